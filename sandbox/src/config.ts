@@ -1,0 +1,131 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export interface Rates {
+  deposit_rate: number;
+  withdraw_rate: number;
+  deposit_limit: number;
+  max_deposit: number;
+  withdraw_limit: number;
+  max_withdraw: number;
+}
+
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  /** SQLite file path, or ":memory:". */
+  dbFile: string;
+  sessionTtlSeconds: number;
+  derivReturnUrl: string;
+  /** Values written into a fresh database. */
+  defaultRates: Rates;
+  /** Values given explicitly in the environment: they win over stored ones at every start. */
+  rateOverrides: Partial<Rates>;
+  loginAttemptsPerMinute: number;
+  linkCodeTtlSeconds: number;
+  verificationCodeTtlSeconds: number;
+  verificationCodeMaxTries: number;
+  openingBalances: { cr: number; mt5: [number, number]; crw: number };
+  googleClientId: string;
+  googleIssuer: string;
+  googleSecret: string;
+  googleTokenTtlSeconds: number;
+  corsOrigins: string[];
+  operatorKey: string | null;
+  seed: boolean;
+  /** Base used for links handed to the app; null means "the address the request came in on". */
+  publicUrl: string | null;
+  /** No console lines (tests). */
+  quiet: boolean;
+}
+
+export const DEFAULT_RATES: Rates = {
+  deposit_rate: 2650,
+  withdraw_rate: 2550,
+  deposit_limit: 5,
+  max_deposit: 1000,
+  withdraw_limit: 10,
+  max_withdraw: 1000,
+};
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = path.resolve(here, "..", "..");
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, key: string, fallback: number, opts: { min?: number; integer?: boolean } = {}): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || (opts.integer && !Number.isInteger(value)) || (opts.min !== undefined && value < opts.min)) {
+    throw new Error(`${key} must be a number${opts.integer ? " (integer)" : ""}${opts.min !== undefined ? ` >= ${opts.min}` : ""}, got "${raw}"`);
+  }
+  return value;
+}
+
+const RATE_ENV: Record<keyof Rates, string> = {
+  deposit_rate: "SANDBOX_DEPOSIT_RATE",
+  withdraw_rate: "SANDBOX_WITHDRAW_RATE",
+  deposit_limit: "SANDBOX_DEPOSIT_LIMIT",
+  max_deposit: "SANDBOX_MAX_DEPOSIT",
+  withdraw_limit: "SANDBOX_WITHDRAW_LIMIT",
+  max_withdraw: "SANDBOX_MAX_WITHDRAW",
+};
+
+export function isLoopback(host: string): boolean {
+  return host === "127.0.0.1" || host === "::1" || host === "localhost" || host.startsWith("127.");
+}
+
+export function loadConfig(env: Env = process.env): SandboxConfig {
+  const rateOverrides: Partial<Rates> = {};
+  for (const key of Object.keys(RATE_ENV) as (keyof Rates)[]) {
+    const raw = env[RATE_ENV[key]];
+    if (raw !== undefined && raw.trim() !== "") rateOverrides[key] = num(env, RATE_ENV[key], 0, { min: 0 });
+  }
+  const dbFile = env.SANDBOX_DB ?? path.join(REPO_ROOT, ".sandbox", "zuvalo.sqlite");
+  const config: SandboxConfig = {
+    host: env.SANDBOX_HOST ?? "127.0.0.1",
+    port: num(env, "SANDBOX_PORT", 4010, { min: 0, integer: true }),
+    dbFile: dbFile === ":memory:" || path.isAbsolute(dbFile) ? dbFile : path.resolve(REPO_ROOT, dbFile),
+    sessionTtlSeconds: num(env, "SANDBOX_SESSION_TTL_SECONDS", 24 * 3600, { min: 1, integer: true }),
+    derivReturnUrl: env.SANDBOX_DERIV_RETURN_URL ?? "http://localhost:8081/verify-deriv?redirected=true",
+    defaultRates: { ...DEFAULT_RATES, ...rateOverrides },
+    rateOverrides,
+    loginAttemptsPerMinute: num(env, "SANDBOX_LOGIN_ATTEMPTS_PER_MINUTE", 5, { min: 1, integer: true }),
+    linkCodeTtlSeconds: 10 * 60,
+    verificationCodeTtlSeconds: 10 * 60,
+    verificationCodeMaxTries: 5,
+    openingBalances: {
+      cr: num(env, "SANDBOX_OPENING_BALANCE", 100, { min: 0 }),
+      mt5: [50, 0],
+      crw: 0,
+    },
+    googleClientId: env.SANDBOX_GOOGLE_CLIENT_ID ?? "zuvalo-sandbox.apps.googleusercontent.com",
+    googleIssuer: "https://accounts.google.sandbox",
+    googleSecret: env.SANDBOX_GOOGLE_SECRET ?? "zuvalo-sandbox-google-secret",
+    googleTokenTtlSeconds: 3600,
+    corsOrigins: [
+      "http://localhost:8081",
+      "http://127.0.0.1:8081",
+      ...(env.SANDBOX_CORS_ORIGINS ?? "").split(",").map((s) => s.trim()).filter(Boolean),
+    ],
+    operatorKey: env.SANDBOX_OPERATOR_KEY?.trim() || null,
+    seed: (env.SANDBOX_SEED ?? "1") === "1",
+    publicUrl: env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, "") || null,
+    quiet: env.SANDBOX_QUIET === "1",
+  };
+  validateConfig(config);
+  return config;
+}
+
+export function validateConfig(config: SandboxConfig): void {
+  if (!isLoopback(config.host) && !config.operatorKey) {
+    throw new Error(`SANDBOX_HOST=${config.host} is not a loopback address: set SANDBOX_OPERATOR_KEY to protect the operator console.`);
+  }
+  new URL(config.derivReturnUrl);
+}
+
+/** Settings for tests: fresh in-memory database, random port, no seed. */
+export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
+  return { ...loadConfig({ SANDBOX_DB: ":memory:", SANDBOX_PORT: "0", SANDBOX_SEED: "0", SANDBOX_QUIET: "1" }), ...overrides };
+}

@@ -1,0 +1,218 @@
+import crypto from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { Ctx } from "../context.ts";
+import { getSettings, updateSettings } from "../db.ts";
+import { HttpError } from "../errors.ts";
+import { esc, page } from "../html.ts";
+import { outboxFor } from "../outbox.ts";
+import { paymentInput, recordPayment } from "../payments.ts";
+import { findUserByEmail, revokeSessions } from "../users.ts";
+import { parse } from "../validation.ts";
+
+/** Pages that stand in for Deriv and Google are opened by customers' browsers, not by the operator. */
+const PUBLIC_PREFIXES = ["/sandbox/deriv/", "/sandbox/google/chooser"];
+
+const emailQuery = z.object({ email: z.string().trim().max(254).optional(), key: z.string().optional() });
+const emailBody = z.object({ email: z.string({ error: "email is required." }).trim().min(1, { error: "email is required." }).max(254) });
+
+const rate = z.coerce.number({ error: "Rates and limits must be numbers." }).finite().min(0, { error: "Rates and limits cannot be negative." });
+const settingsBody = z
+  .object({
+    deposit_rate: rate.positive({ error: "Rates must be greater than 0." }),
+    withdraw_rate: rate.positive({ error: "Rates must be greater than 0." }),
+    deposit_limit: rate,
+    max_deposit: rate,
+    withdraw_limit: rate,
+    max_withdraw: rate,
+  })
+  .partial()
+  .refine((s) => Object.keys(s).length > 0, { error: "Nothing to change." });
+
+interface BalanceRow {
+  email: string;
+  kind: string;
+  account: string;
+  currency: string;
+  balance_cents: number;
+  opening_cents: number;
+  active: number;
+}
+
+const isForm = (request: FastifyRequest) => String(request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded");
+
+export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+
+  app.addHook("onRequest", async (request) => {
+    const path = request.url.split("?")[0]!;
+    if (!(path === "/sandbox" || path.startsWith("/sandbox/")) || PUBLIC_PREFIXES.some((p) => path.startsWith(p))) return;
+    if (!config.operatorKey) return;
+    const given = String(request.headers["x-operator-key"] ?? new URLSearchParams(request.url.split("?")[1] ?? "").get("key") ?? "");
+    const a = crypto.createHash("sha256").update(given).digest();
+    const b = crypto.createHash("sha256").update(config.operatorKey).digest();
+    if (!crypto.timingSafeEqual(a, b)) throw new HttpError(403, "The operator key is missing or wrong.");
+  });
+
+  const keyParam = () => (config.operatorKey ? `?key=${encodeURIComponent(config.operatorKey)}` : "");
+  const backToConsole = (reply: FastifyReply) => reply.redirect(`/sandbox${keyParam()}`, 303);
+
+  const balances = (email?: string) =>
+    (db
+      .prepare(
+        `SELECT u.email, a.kind, a.account, a.currency, a.balance_cents, a.opening_cents, l.active
+         FROM deriv_accounts a JOIN deriv_links l ON l.id = a.link_id JOIN users u ON u.id = l.user_id
+         ${email ? "WHERE u.email = ?" : ""} ORDER BY u.id, a.id`,
+      )
+      .all(...(email ? [email] : [])) as BalanceRow[]).map((r) => ({
+      email: r.email,
+      kind: r.kind,
+      account: r.account,
+      currency: r.currency,
+      balance: r.balance_cents / 100,
+      opening_balance: r.opening_cents / 100,
+      linked: r.active === 1,
+    }));
+
+  const totals = () => {
+    const one = (sql: string) => (db.prepare(sql).pluck().get() as number | null) ?? 0;
+    return {
+      balances: one(`SELECT sum(balance_cents) FROM deriv_accounts`) / 100,
+      opening: one(`SELECT sum(opening_cents) FROM deriv_accounts`) / 100,
+      deposits: one(`SELECT sum(credited_cents) FROM deposit_claims`) / 100,
+      withdrawals: one(`SELECT sum(amount_cents) FROM withdrawals`) / 100,
+    };
+  };
+
+  const users = () =>
+    db.prepare(`SELECT id, guid, email, first_name, surname, user_auth, created_at, last_login FROM users ORDER BY id`).all() as {
+      id: number;
+      guid: string;
+      email: string;
+      first_name: string;
+      surname: string;
+      user_auth: string;
+      created_at: number;
+      last_login: number;
+    }[];
+
+  const payments = () =>
+    db
+      .prepare(
+        `SELECT p.carrier, p.txn_id, p.amount_tzs, p.payer_phone, p.received_at, u.email AS claimed_by, c.credited_cents
+         FROM payments p LEFT JOIN deposit_claims c ON c.payment_id = p.id LEFT JOIN users u ON u.id = c.user_id ORDER BY p.id DESC`,
+      )
+      .all() as { carrier: string; txn_id: string; amount_tzs: number; payer_phone: string; received_at: number; claimed_by: string | null; credited_cents: number | null }[];
+
+  app.get("/sandbox/api/users", async () => ({
+    data: users().map((u) => ({ ...u, accounts: balances(u.email) })),
+  }));
+
+  app.get("/sandbox/api/balances", async (request) => {
+    const { email } = parse(emailQuery, request.query);
+    return { data: balances(email || undefined), totals: totals() };
+  });
+
+  app.get("/sandbox/api/payments", async () => ({
+    data: payments().map(({ credited_cents, ...p }) => ({ ...p, credited_usd: credited_cents === null ? null : credited_cents / 100 })),
+  }));
+
+  app.post("/sandbox/api/payments", async (request, reply) => {
+    const payment = recordPayment(ctx, parse(paymentInput, request.body));
+    if (!config.quiet) console.log(`[sandbox] payment ${payment.txn_id} of ${payment.amount_tzs} TZS recorded (${payment.carrier})`);
+    if (isForm(request)) return backToConsole(reply);
+    reply.code(201);
+    return { data: payment };
+  });
+
+  app.get("/sandbox/api/outbox", async (request) => {
+    const { email } = parse(emailQuery, request.query);
+    return { data: outboxFor(ctx, email || undefined) };
+  });
+
+  app.post("/sandbox/api/sessions/expire", async (request, reply) => {
+    const { email } = parse(emailBody, request.body);
+    const user = findUserByEmail(ctx, email);
+    if (!user) throw new HttpError(404, "No user with this e-mail.");
+    const revoked = revokeSessions(ctx, user.id);
+    if (isForm(request)) return backToConsole(reply);
+    return { message: `Ended ${revoked} session(s) of ${user.email}.`, revoked };
+  });
+
+  app.get("/sandbox/api/settings", async () => ({ data: getSettings(db) }));
+
+  app.post("/sandbox/api/settings", async (request, reply) => {
+    const changes = parse(settingsBody, request.body);
+    let next;
+    try {
+      next = updateSettings(db, changes);
+    } catch (err) {
+      if ((err as { code?: string }).code === "SQLITE_CONSTRAINT_CHECK") throw new HttpError(422, "Each maximum must be at least its minimum.");
+      throw err;
+    }
+    if (isForm(request)) return backToConsole(reply);
+    return { data: next };
+  });
+
+  app.get("/sandbox/outbox", async (request, reply) => {
+    const { email } = parse(emailQuery, request.query);
+    const mails = outboxFor(ctx, email || undefined);
+    reply.type("text/html; charset=utf-8");
+    return page(
+      "Sandbox outbox",
+      `<h1>Outbox${email ? ` of ${esc(email)}` : ""}</h1><p><a href="/sandbox${esc(keyParam())}">Back to the console</a></p>
+${mails.length === 0 ? "<p>No e-mails yet.</p>" : ""}
+${mails
+  .map(
+    (m) => `<div class="card"><strong>${esc(m.subject)}</strong><div class="note">to ${esc(m.to_email)} · ${esc(new Date(m.created_at * 1000).toISOString())}</div><pre>${esc(m.body)}</pre></div>`,
+  )
+  .join("")}`,
+    );
+  });
+
+  app.get("/sandbox", async (_request, reply) => {
+    const k = keyParam();
+    const rates = getSettings(db);
+    const t = totals();
+    const userRows = users()
+      .map((u) => {
+        const accounts = balances(u.email)
+          .filter((a) => a.linked)
+          .map((a) => `${esc(a.kind)} ${esc(a.account)}: ${a.balance.toFixed(2)} ${esc(a.currency)}`)
+          .join("<br>");
+        return `<tr><td>${esc(u.email)}<div class="note">${esc(u.first_name)} ${esc(u.surname)} · ${esc(u.user_auth)}</div></td>
+<td>${accounts || '<span class="note">not linked</span>'}</td>
+<td><a href="/sandbox/outbox${k ? `${esc(k)}&amp;` : "?"}email=${esc(encodeURIComponent(u.email))}">outbox</a>
+<form method="post" action="/sandbox/api/sessions/expire${esc(k)}" style="display:inline"><input type="hidden" name="email" value="${esc(u.email)}"><button class="secondary" type="submit">End sessions</button></form></td></tr>`;
+      })
+      .join("");
+    const paymentRows = payments()
+      .map(
+        (p) =>
+          `<tr><td>${esc(p.txn_id)}</td><td>${esc(p.carrier)}</td><td>${esc(p.amount_tzs.toLocaleString("en-US"))} TZS</td><td>${esc(p.payer_phone)}</td><td>${p.claimed_by ? `credited ${(p.credited_cents! / 100).toFixed(2)} USD to ${esc(p.claimed_by)}` : "ready to claim"}</td></tr>`,
+      )
+      .join("");
+    const rateInputs = (Object.keys(rates) as (keyof typeof rates)[])
+      .map((key) => `<label>${esc(key)}<br><input name="${esc(key)}" value="${esc(rates[key])}" inputmode="decimal"></label><br>`)
+      .join("");
+    reply.type("text/html; charset=utf-8");
+    return page(
+      "ZUVALO PAY sandbox",
+      `<h1>ZUVALO PAY sandbox console</h1>
+<p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
+<h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
+<p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
+<h2>Record an incoming mobile-money payment</h2><div class="card">
+<form method="post" action="/sandbox/api/payments${esc(k)}">
+<label>Carrier<br><select name="carrier"><option value="m_pesa">M-Pesa</option><option value="mixx_by_yass">Mix by Yas</option></select></label><br>
+<label>Transaction ID<br><input name="txn_id" required></label><br>
+<label>Amount (TZS)<br><input name="amount_tzs" inputmode="numeric" required></label><br>
+<label>Payer phone<br><input name="payer_phone"></label><br>
+<button class="primary" type="submit">Record payment</button></form></div>
+<h2>Payments</h2><div class="card"><table><tr><th>ID</th><th>Carrier</th><th>Amount</th><th>Payer</th><th>State</th></tr>${paymentRows || '<tr><td colspan="5">None.</td></tr>'}</table></div>
+<h2>Rates and limits</h2><div class="card"><form method="post" action="/sandbox/api/settings${esc(k)}">${rateInputs}
+<button class="primary" type="submit">Save</button></form><p class="note">Rates in TZS per USD; limits in USD.</p></div>
+<p><a href="/sandbox/outbox${esc(k)}">All e-mails</a></p>`,
+    );
+  });
+}

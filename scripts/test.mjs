@@ -1,0 +1,30 @@
+// The whole test suite: typecheck, lint, unit/component tests, sandbox tests, browser journeys.
+// Stops at the first failing step and exits with its code.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+];
+if (existsSync('sandbox/package.json')) {
+  steps.push(['sandbox typecheck', 'npm', ['--prefix', 'sandbox', 'run', 'typecheck']]);
+  steps.push(['sandbox tests', 'npm', ['--prefix', 'sandbox', 'test']]);
+}
+if (existsSync('e2e/run.mjs') && !process.argv.includes('--no-e2e')) {
+  steps.push(['browser journeys', 'node', ['e2e/run.mjs']]);
+}
+
+for (const [name, command, args] of steps) {
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status !== 0) {
+    console.error(`\n${name} failed after ${seconds}s`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`--- ${name} passed in ${seconds}s`);
+}
+console.log('\nAll test steps passed.');

@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { InitialBinding } from './app/bindings/InitialBinding';
+import { AppNavigator } from './app/routes/AppNavigator';
+import { linking } from './app/routes/linking';
+import { NavigationService } from './app/services/NavigationService';
+import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
+import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
+
+/** The root: theme, route table and the notification host over every screen. */
+export function MyApp() {
+  useState(() => InitialBinding.dependencies());
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme}>
+        <NavigationContainer
+          ref={NavigationService.ref}
+          theme={NavigationAppTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'ZUVALO PAY' }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <AppSnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

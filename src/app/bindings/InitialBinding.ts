@@ -1,0 +1,46 @@
+import { settings } from '../config/settings';
+import { AuthController } from '../controllers/AuthController';
+import { ApiProvider } from '../data/providers/ApiProvider';
+import { AuthRepository } from '../data/repositories/AuthRepository';
+import { MainRepository } from '../data/repositories/MainRepository';
+import { LocalStorageService } from '../services/LocalStorageService';
+import { registry } from './Registry';
+
+/**
+ * Fills the registry once, before the first route is built. Each entry finds
+ * its collaborators among the entries above it, so the order matters.
+ */
+export class InitialBinding {
+  private static done = false;
+
+  static dependencies(): void {
+    if (InitialBinding.done) {
+      return;
+    }
+    InitialBinding.done = true;
+    const permanent = { permanent: true };
+    registry.put(LocalStorageService, new LocalStorageService(), permanent);
+    registry.put(
+      ApiProvider,
+      new ApiProvider(settings().backendBaseUrl, registry.find(LocalStorageService)),
+      permanent,
+    );
+    registry.put(AuthRepository, new AuthRepository(registry.find(ApiProvider)), permanent);
+    registry.put(
+      MainRepository,
+      new MainRepository(registry.find(ApiProvider), registry.find(LocalStorageService)),
+      permanent,
+    );
+    registry.put(
+      AuthController,
+      new AuthController(registry.find(AuthRepository), registry.find(LocalStorageService)),
+      permanent,
+    );
+  }
+
+  /** Forgets the filled registry (tests only). */
+  static resetForTests(): void {
+    registry.reset();
+    InitialBinding.done = false;
+  }
+}

@@ -1,0 +1,164 @@
+import type { LocalStorageService } from '../../services/LocalStorageService';
+import { NavigationService } from '../../services/NavigationService';
+import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
+import { decodeBody } from './decodeBody';
+import { FormatError } from './FormatError';
+
+export type JsonObject = Record<string, unknown>;
+
+/** What the client needs of the storage service: the token, and the wipe on 401. */
+export type SessionStore = Pick<LocalStorageService, 'token' | 'clearAll'>;
+
+/** The part of `fetch` the client uses; injectable so tests can use the host runtime's own. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ApiProviderOptions {
+  fetch?: FetchFunction;
+  /** Time limit of one request, reply body included. */
+  timeoutMs?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+
+/**
+ * The only door to the backend. Adds the JSON content type and the bearer
+ * token, and turns every reply outside 2xx into an ApiException whose message
+ * can be shown to the customer. One request per call: no retry, no cache.
+ */
+export class ApiProvider {
+  private readonly fetchImpl: FetchFunction;
+  private readonly timeoutMs: number;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly storage: SessionStore,
+    options: ApiProviderOptions = {},
+  ) {
+    this.fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** Read on every request, so a token saved or cleared counts from the next one. */
+  get defaultHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = this.storage.token;
+    if (typeof token === 'string' && token !== '') {
+      headers.Authorization = `Bearer ${token}`;
+    }
+    return Promise.resolve(headers);
+  }
+
+  async get(path: string): Promise<JsonObject> {
+    return this._send('GET', path, await this.defaultHeaders);
+  }
+
+  /** Extra headers replace a default one only when the name matches exactly, case included. */
+  async post(path: string, body: unknown, headers?: Record<string, string>): Promise<JsonObject> {
+    const merged = { ...(await this.defaultHeaders), ...(headers ?? {}) };
+    return this._send('POST', path, merged, JSON.stringify(body));
+  }
+
+  private async _send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const transport = (error: unknown): ApiException =>
+      new ApiException(timedOut ? TIME_LIMIT_MESSAGE : messageOf(error), { cause: error, isTransport: true });
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(`${this.baseUrl}${path}`, {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw transport(error);
+      }
+      return await this._processResponse(response, transport);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * 2xx: the JSON object. 401: wipe the session (and, when the backend marks it
+   * expired with "status" 444, tell the customer and go to sign-in). 429: a fixed
+   * text. Anything else: " " + the reply's "message" text, or a generic one.
+   */
+  async _processResponse(
+    response: Response,
+    transport: (error: unknown) => ApiException = (error) =>
+      new ApiException(messageOf(error), { cause: error, isTransport: true }),
+  ): Promise<JsonObject> {
+    const status = response.status;
+    const readBytes = async (): Promise<Uint8Array> => {
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        throw transport(error);
+      }
+    };
+    const contentType = response.headers.get('content-type');
+
+    if (status >= 200 && status <= 299) {
+      return parseObject(await readBytes(), contentType);
+    }
+    if (status === 401) {
+      const reply = parseObject(await readBytes(), contentType);
+      await this.storage.clearAll();
+      if (Object.prototype.hasOwnProperty.call(reply, 'status') && String(reply.status) === '444') {
+        AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
+        NavigationService.offAll('/login');
+      }
+      throw new ApiException('Incorrect Username or Password');
+    }
+    if (status === 429) {
+      throw new ApiException('Sorry: Too Many Attempt. Please valid Credential');
+    }
+    const bytes = await readBytes();
+    let replyMessage = GENERIC_MESSAGE;
+    try {
+      const reply = parseObject(bytes, contentType);
+      if (typeof reply.message === 'string') {
+        replyMessage = reply.message;
+      }
+    } catch {
+      // An unreadable error body gets the generic message.
+    }
+    throw new ApiException(` ${replyMessage}`.replace('Exception: ', ''));
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Decodes and parses a reply body that must hold a JSON object; FormatError otherwise. */
+function parseObject(bytes: Uint8Array, contentType: string | null): JsonObject {
+  const text = decodeBody(bytes, contentType);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // The parser's message quotes the body, which may hold anything: keep it out of the text.
+    throw new FormatError('The reply is not valid JSON', { cause: error });
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    const kind = Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
+    throw new FormatError(`Expected a JSON object in the reply, got ${kind}`);
+  }
+  return value as JsonObject;
+}

@@ -1,0 +1,120 @@
+import { AccountDetailsModel } from '../../models/AccountDetailsModel';
+import { AccountModel } from '../../models/AccountModel';
+import { ExchangeRateModel } from '../../models/ExchangeRateModel';
+import { PhoneNumberModel } from '../../models/PhoneNumberModel';
+import { TransactionModel } from '../../models/TransactionModel';
+import type { UserModel } from '../../models/UserModel';
+import type { LocalStorageService } from '../../services/LocalStorageService';
+import type { ApiProvider } from '../providers/ApiProvider';
+import { dataList, dataRecord, linkUrl, messageText } from './replyShape';
+
+export interface TransferBody {
+  from_account: string;
+  to_account: string;
+  amount: number;
+  source: 'CR' | 'MT5';
+}
+
+export interface WithdrawBody {
+  amount: number;
+  user_merchant_guid: string;
+  /** The verification code from Deriv's e-mail. */
+  token: string;
+}
+
+export interface DepositBody {
+  txnsId: string;
+}
+
+export interface AddPhoneNumberBody {
+  name: string;
+  phone_number: string;
+  merchant_name: string;
+}
+
+export type ConnectType = 'connect' | 'create';
+
+/**
+ * Every backend operation that needs a signed-in customer. Bodies are rebuilt
+ * key by key so the wire order never depends on how a caller built them.
+ */
+export class MainRepository {
+  constructor(
+    readonly api: ApiProvider,
+    readonly storage: Pick<LocalStorageService, 'user'>,
+  ) {}
+
+  async fetchAccount(): Promise<AccountModel> {
+    return dataRecord(await this.api.get('/api/user/deriv-balance'), (json) => AccountModel.fromJson(json));
+  }
+
+  async fetchAccountDetails(): Promise<AccountDetailsModel> {
+    return dataRecord(await this.api.get('/api/user/deriv-account-lists'), (json) =>
+      AccountDetailsModel.fromJson(json),
+    );
+  }
+
+  async getTransactions(limit: number): Promise<TransactionModel[]> {
+    const query = `limit=${encodeURIComponent(String(limit))}&offset=${encodeURIComponent('0')}`;
+    return dataList(await this.api.get(`/api/user/deriv-transaction-history?${query}`), (json) =>
+      TransactionModel.fromJson(json),
+    );
+  }
+
+  async transferDerivBalance(body: TransferBody): Promise<string> {
+    return messageText(await this.api.post('/api/user/transfer-deriv-balance', {
+        from_account: body.from_account,
+        to_account: body.to_account,
+        amount: body.amount,
+        source: body.source,
+      }));
+  }
+
+  /** Has Deriv e-mail a verification code to the customer. */
+  async getVerificationEmail(): Promise<string> {
+    return messageText(await this.api.get('/api/withdraw'));
+  }
+
+  async withdraw(body: WithdrawBody): Promise<string> {
+    return messageText(await this.api.post('/api/withdraw', {
+        amount: body.amount,
+        user_merchant_guid: body.user_merchant_guid,
+        token: body.token,
+      }));
+  }
+
+  async deposit(body: DepositBody): Promise<string> {
+    return messageText(await this.api.post('/api/transactions/verify', { txnsId: body.txnsId }));
+  }
+
+  async fetchPhoneNumbers(): Promise<PhoneNumberModel[]> {
+    return dataList(await this.api.get('/api/user/payment-merchants'), (json) => PhoneNumberModel.fromJson(json));
+  }
+
+  async addPhoneNumbers(body: AddPhoneNumberBody): Promise<string> {
+    return messageText(await this.api.post('/api/user/payment-merchants', {
+        name: body.name,
+        phone_number: body.phone_number,
+        merchant_name: body.merchant_name,
+      }));
+  }
+
+  async getExchangeRates(): Promise<ExchangeRateModel> {
+    return dataRecord(await this.api.get('/api/settings'), (json) => ExchangeRateModel.fromJson(json));
+  }
+
+  /** The Deriv page to open: "oauth_url", else "create_url". */
+  async connectDeriv(type: ConnectType): Promise<string> {
+    return linkUrl(
+      await this.api.get(`/api/user/connect-deriv-transactions-account?type=${encodeURIComponent(type)}`),
+    );
+  }
+
+  async disconnectDeriv(): Promise<string> {
+    return messageText(await this.api.post('/api/user/deactivate-deriv-account', {}));
+  }
+
+  getSavedUser(): UserModel | null {
+    return this.storage.user;
+  }
+}

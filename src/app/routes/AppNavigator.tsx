@@ -1,0 +1,93 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { Animated, Platform, View } from 'react-native';
+import { AuthMiddleware } from '../middleware/AuthMiddleware';
+import { AppPages, type PageSpec } from './AppPages';
+import type { RootStackParamList, RouteName } from './RouteParams';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
+
+const screens = new Map<RouteName, ComponentType<AnyScreenProps>>();
+
+/** One screen component per route, built once: lazy module, guard and fade. */
+function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
+  const existing = screens.get(spec.name);
+  if (existing) {
+    return existing;
+  }
+  const Lazy = lazy(async () => ({ default: (await spec.load()) as ComponentType<AnyScreenProps> }));
+  function Screen(props: AnyScreenProps) {
+    const content = (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+    const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
+    return spec.guarded ? (
+      <Guard name={spec.name} {...props}>
+        {body}
+      </Guard>
+    ) : (
+      body
+    );
+  }
+  Screen.displayName = `Route(${spec.name})`;
+  screens.set(spec.name, Screen);
+  return Screen;
+}
+
+const middleware = new AuthMiddleware();
+
+/**
+ * Runs the sign-in guard whenever a guarded route is opened, however it was
+ * opened (navigation call, typed URL, deep link). A redirect takes the
+ * opened route's place, so a replacement stays a replacement.
+ */
+function Guard({ name, navigation, children }: AnyScreenProps & { name: RouteName; children: React.ReactNode }) {
+  const [redirect] = useStateOnce(() => middleware.redirect(name));
+  useEffect(() => {
+    if (redirect) {
+      navigation.replace(redirect);
+    }
+  }, [redirect, navigation]);
+  return redirect ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+}
+
+function useStateOnce<T>(make: () => T): [T] {
+  const ref = useRef<{ value: T } | null>(null);
+  // eslint-disable-next-line react-hooks/refs -- computed once on the first render, never changes
+  if (ref.current === null) ref.current = { value: make() };
+  // eslint-disable-next-line react-hooks/refs -- see above
+  return [ref.current.value];
+}
+
+function FadeIn({ durationMs, children }: { durationMs: number; children: React.ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity, durationMs]);
+  return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
+}
+
+/** The stack of every route, "/" first. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      {AppPages.pages.map((spec) => (
+        <Stack.Screen
+          key={spec.name}
+          name={spec.name}
+          component={screenFor(spec)}
+          options={spec.fadeMs ? { animation: 'none' } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

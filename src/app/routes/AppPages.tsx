@@ -1,0 +1,65 @@
+import type { ComponentType } from 'react';
+import type { RouteName } from './RouteParams';
+
+type Loader = () => Promise<ComponentType<object>>;
+
+export interface PageSpec {
+  name: RouteName;
+  /** Loads the screen's module on first use, so start-up only pays for the first screen. */
+  load: Loader;
+  guarded: boolean;
+  /** Fade in over this many milliseconds instead of the default transition. */
+  fadeMs?: number;
+}
+
+/** The route table, in order. Guarded routes need a signed-in customer. */
+export class AppPages {
+  static readonly pages: readonly PageSpec[] = [
+    { name: '/', guarded: false, load: async () => (await import('../ui/pages/SplashPage')).SplashPage },
+    { name: '/login', guarded: false, load: async () => (await import('../ui/pages/LoginPage')).LoginPage },
+    {
+      name: '/lock-screen',
+      guarded: false,
+      load: async () => (await import('../ui/pages/LockScreenPage')).LockScreenPage,
+    },
+    {
+      name: '/register',
+      guarded: false,
+      load: async () => (await import('../ui/pages/RegisterPage')).RegisterPage,
+    },
+    {
+      name: '/forgot-password',
+      guarded: false,
+      load: async () => (await import('../ui/pages/ForgotPassPage')).ForgotPassPage,
+    },
+    { name: '/main', guarded: true, load: async () => (await import('../ui/pages/MainPage')).MainPage },
+    {
+      name: '/home',
+      guarded: true,
+      load: async () => (await import('../ui/pages/screens/HomePage')).HomePage,
+    },
+    {
+      name: '/profile',
+      guarded: true,
+      load: async () => (await import('../ui/pages/screens/ProfilePage')).ProfilePage,
+    },
+    {
+      name: '/support',
+      guarded: true,
+      fadeMs: 2000,
+      load: async () => (await import('../ui/pages/screens/SupportPage')).SupportPage,
+    },
+    {
+      name: '/transaction',
+      guarded: true,
+      fadeMs: 2000,
+      load: async () => (await import('../ui/pages/screens/TransactionPage')).TransactionPage,
+    },
+    {
+      name: '/exchange',
+      guarded: true,
+      fadeMs: 2000,
+      load: async () => (await import('../ui/pages/screens/ExchangePage')).ExchangePage,
+    },
+  ];
+}

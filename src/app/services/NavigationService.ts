@@ -1,0 +1,82 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { RootStackParamList, RouteName } from '../routes/RouteParams';
+
+type Action = () => void;
+
+/**
+ * Navigation for code that lives outside the screens (controllers, the API
+ * client). Hand `NavigationService.ref` to the NavigationContainer and call
+ * `NavigationService.onReady` from its onReady; requests made before that
+ * are replayed once the navigator exists.
+ */
+export class NavigationService {
+  static readonly ref = createNavigationContainerRef<RootStackParamList>();
+
+  private static readonly pending: Action[] = [];
+  private static readonly overlays = new Set<() => void>();
+
+  /** Replaces the whole stack with `route`. */
+  static offAll<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+    NavigationService.run(() =>
+      NavigationService.ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route, params: params as object | undefined }] }),
+      ),
+    );
+  }
+
+  /** Pushes `route` on top of the stack, even when it is already showing. */
+  static to<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+    NavigationService.run(() => NavigationService.ref.dispatch(StackActions.push(route, params as object | undefined)));
+  }
+
+  /** Goes back one screen; with `closeOverlays`, first closes every open dialog and notification. */
+  static back(options: { closeOverlays?: boolean } = {}): void {
+    if (options.closeOverlays) {
+      NavigationService.closeOverlays();
+    }
+    NavigationService.run(() => {
+      if (NavigationService.ref.canGoBack()) {
+        NavigationService.ref.goBack();
+      }
+    });
+  }
+
+  /**
+   * Registers something that floats over the screens (a dialog, the
+   * notification bar) so `back({ closeOverlays: true })` can close it.
+   * Returns the unregister function.
+   */
+  static registerOverlay(close: () => void): () => void {
+    NavigationService.overlays.add(close);
+    return () => {
+      NavigationService.overlays.delete(close);
+    };
+  }
+
+  static closeOverlays(): void {
+    for (const close of [...NavigationService.overlays]) {
+      close();
+    }
+  }
+
+  /** The name of the route on top, or undefined before the navigator is ready. */
+  static currentRoute(): RouteName | undefined {
+    return NavigationService.ref.isReady() ? NavigationService.ref.getCurrentRoute()?.name : undefined;
+  }
+
+  /** Called by the NavigationContainer once it is mounted. */
+  static onReady(): void {
+    const queued = NavigationService.pending.splice(0);
+    for (const action of queued) {
+      action();
+    }
+  }
+
+  private static run(action: Action): void {
+    if (NavigationService.ref.isReady()) {
+      action();
+    } else {
+      NavigationService.pending.push(action);
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from './UnderConstruction';
+
+export function ForgotPassPage() {
+  return <UnderConstruction title="Reset password" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from './UnderConstruction';
+
+export function LockScreenPage() {
+  return <UnderConstruction title="Locked" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from './UnderConstruction';
+
+export function LoginPage() {
+  return <UnderConstruction title="Sign in" />;
+}

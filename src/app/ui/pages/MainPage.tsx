@@ -1,0 +1,5 @@
+import { UnderConstruction } from './UnderConstruction';
+
+export function MainPage() {
+  return <UnderConstruction title="ZUVALO PAY" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from './UnderConstruction';
+
+export function RegisterPage() {
+  return <UnderConstruction title="Register" />;
+}

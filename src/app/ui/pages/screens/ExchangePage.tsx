@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../UnderConstruction';
+
+export function ExchangePage() {
+  return <UnderConstruction title="Exchange" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../UnderConstruction';
+
+export function HomePage() {
+  return <UnderConstruction title="Home" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../UnderConstruction';
+
+export function ProfilePage() {
+  return <UnderConstruction title="Profile" />;
+}

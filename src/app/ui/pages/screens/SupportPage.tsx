@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../UnderConstruction';
+
+export function SupportPage() {
+  return <UnderConstruction title="Support" />;
+}

@@ -1,0 +1,5 @@
+import { UnderConstruction } from '../UnderConstruction';
+
+export function TransactionPage() {
+  return <UnderConstruction title="History" />;
+}

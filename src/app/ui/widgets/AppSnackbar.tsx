@@ -1,0 +1,276 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { NavigationService } from '../../services/NavigationService';
+import { AppText } from './AppText';
+import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+
+export type SnackbarKind = 'error' | 'success' | 'info';
+
+type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
+
+export interface SnackbarItem {
+  id: number;
+  kind: SnackbarKind;
+  title: string;
+  /** Already cleaned. */
+  message: string;
+  durationMs: number;
+  gradient: readonly [string, string];
+  icon: IconName;
+}
+
+export const SNACKBAR_COLOURS = {
+  error: '#e53935',
+  success: '#43a047',
+  info: '#8e24aa',
+  blue: '#1e88e5',
+} as const;
+
+const MAX_VISIBLE = 3;
+const MARGIN = 12;
+const SLIDE_IN_MS = 300;
+const SLIDE_OUT_MS = 300;
+const SWIPE_DISMISS_DISTANCE = 80;
+const useNativeDriver = Platform.OS !== 'web';
+
+type HostHandle = {
+  show: (item: SnackbarItem) => void;
+  closeAll: () => void;
+};
+
+// The mounted host, reached from anywhere; calls made before it mounts wait here.
+let host: HostHandle | null = null;
+const waiting: SnackbarItem[] = [];
+let nextId = 1;
+
+/**
+ * Floating notifications at the top of the screen, callable from any
+ * controller. Needs one `AppSnackbarHost` mounted at the root, outside the
+ * navigator, so a notification stays while the screens change.
+ */
+export class AppSnackbar {
+  static error(title: string, message: string): void {
+    AppSnackbar._show(title, message, 'error', 6, [SNACKBAR_COLOURS.error, SNACKBAR_COLOURS.blue], 'error-outline');
+  }
+
+  static success(message: string): void {
+    AppSnackbar._show(
+      'Success',
+      message,
+      'success',
+      4,
+      [SNACKBAR_COLOURS.success, SNACKBAR_COLOURS.blue],
+      'check-circle-outline',
+    );
+  }
+
+  static info(message: string): void {
+    AppSnackbar._show('Coming Soon', message, 'info', 4, [SNACKBAR_COLOURS.info, SNACKBAR_COLOURS.blue], 'info-outline');
+  }
+
+  /** Removes every notification at once (going back with overlays closed). */
+  static closeAll(): void {
+    waiting.length = 0;
+    host?.closeAll();
+  }
+
+  private static _show(
+    title: string,
+    message: string,
+    kind: SnackbarKind,
+    seconds: number,
+    gradient: readonly [string, string],
+    icon: IconName,
+  ): void {
+    const item: SnackbarItem = {
+      id: nextId++,
+      kind,
+      title,
+      message: cleanSnackbarMessage(message),
+      durationMs: seconds * 1000,
+      gradient,
+      icon,
+    };
+    if (host) {
+      host.show(item);
+    } else {
+      waiting.push(item);
+      waiting.splice(0, Math.max(0, waiting.length - MAX_VISIBLE));
+    }
+  }
+}
+
+/** Mount once at the root of the app, above the navigator. */
+export function AppSnackbarHost() {
+  const [items, setItems] = useState<SnackbarItem[]>([]);
+  const insets = useContext(SafeAreaInsetsContext);
+
+  const remove = useCallback((id: number) => {
+    setItems((current) => current.filter((item) => item.id !== id));
+  }, []);
+
+  useEffect(() => {
+    const handle: HostHandle = {
+      // Newest first; the oldest goes when a fourth arrives.
+      show: (item) => setItems((current) => [item, ...current].slice(0, MAX_VISIBLE)),
+      closeAll: () => setItems([]),
+    };
+    host = handle;
+    const queued = waiting.splice(0);
+    if (queued.length > 0) {
+      setItems(queued.reverse().slice(0, MAX_VISIBLE));
+    }
+    const unregister = NavigationService.registerOverlay(() => AppSnackbar.closeAll());
+    return () => {
+      unregister();
+      if (host === handle) {
+        host = null;
+      }
+    };
+  }, []);
+
+  if (items.length === 0) {
+    return null;
+  }
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { top: (insets?.top ?? 0) + MARGIN }]}>
+      {items.map((item) => (
+        <SnackbarBar key={item.id} item={item} onGone={remove} />
+      ))}
+    </View>
+  );
+}
+
+function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number) => void }) {
+  const slide = useRef(new Animated.Value(0)).current;
+  const swipe = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
+  const pulse = useRef(new Animated.Value(1)).current;
+  const leaving = useRef(false);
+
+  const leave = useCallback(() => {
+    if (leaving.current) {
+      return;
+    }
+    leaving.current = true;
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_OUT_MS,
+      easing: Easing.inOut(Easing.back(1.2)),
+      useNativeDriver,
+    }).start(() => onGone(item.id));
+  }, [item.id, onGone, slide]);
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_IN_MS,
+      easing: Easing.inOut(Easing.sin),
+      useNativeDriver,
+    }).start();
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1.2, duration: 600, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    const timer = setTimeout(leave, item.durationMs);
+    return () => {
+      clearTimeout(timer);
+      loop.stop();
+    };
+  }, [item.durationMs, leave, pulse, slide]);
+
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || g.dy < -8,
+      onPanResponderMove: (_, g) => swipe.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_, g) => {
+        const away = Math.abs(g.dx) > SWIPE_DISMISS_DISTANCE || g.dy < -SWIPE_DISMISS_DISTANCE / 2;
+        const fast = Math.abs(g.vx) > 1 || g.vy < -1;
+        if (away || fast) {
+          const x = g.dx === 0 ? 0 : Math.sign(g.dx) * 500;
+          const y = x === 0 ? -200 : 0;
+          Animated.timing(swipe, { toValue: { x, y }, duration: 180, useNativeDriver }).start(() =>
+            onGone(item.id),
+          );
+          leaving.current = true;
+        } else {
+          Animated.spring(swipe, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+        }
+      },
+    }),
+  ).current;
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+  return (
+    <Animated.View
+      testID={`app-snackbar-${item.kind}`}
+      accessibilityRole="alert"
+      {...responder.panHandlers}
+      style={[
+        styles.bar,
+        {
+          opacity: slide,
+          transform: [{ translateY }, { translateX: swipe.x }, { translateY: swipe.y }],
+        },
+      ]}
+    >
+      <LinearGradient colors={item.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+        <View style={styles.titleRow}>
+          <Animated.View style={{ transform: [{ scale: pulse }] }}>
+            <MaterialIcons name={item.icon} size={20} color="#ffffff" />
+          </Animated.View>
+          <AppText style={styles.title}>{item.title}</AppText>
+        </View>
+        <AppText testID="app-snackbar-message" style={styles.message}>
+          {item.message}
+        </AppText>
+      </LinearGradient>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: MARGIN,
+    right: MARGIN,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  bar: {
+    marginBottom: 8,
+    borderRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  gradient: {
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    overflow: 'hidden',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    marginLeft: 8,
+    color: '#ffffff',
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  message: {
+    marginTop: 4,
+    color: '#ffffff',
+    fontSize: 13,
+    fontWeight: '100',
+  },
+});

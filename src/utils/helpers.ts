@@ -1,0 +1,103 @@
+/**
+ * Text forms shared by the screens: money amounts, history dates, long remarks and plain doubles.
+ * Everything is computed here rather than with Intl, whose rounding modes and locale data differ between
+ * Hermes builds and browsers. This file imports nothing, so it also runs on its own in a child process.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// Largest distance from the epoch a date may have: 100,000,000 days.
+const MAX_EPOCH_MS = 8.64e15;
+const MS_PER_DAY = 86400000;
+
+/**
+ * The shortest text that reads back as the same double, with ".0" kept on whole numbers: 10 → "10.0",
+ * 0.1 → "0.1", 1e21 → "1e+21", -0 → "-0.0".
+ */
+export function shortestDecimal(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * "#,##0.00" in en-US: grouped whole part, exactly two decimals, "-" in front of negative values.
+ * Rounding is half away from zero on the exact value of the double, as ICU does: 0.125 (exact in binary)
+ * gives 0.13, while 1.005 (stored as 1.00499999999999989...) gives 1.00. -0 shows as 0.00; a small negative
+ * amount that rounds to zero keeps its sign (-0.001 → -0.00).
+ */
+export function moneyFormat(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  const sign = n < 0 ? '-' : '';
+  if (!Number.isFinite(n)) return `${sign}∞`;
+  const cents = roundedHundredths(Math.abs(n));
+  const hundred = BigInt(100);
+  const whole = (cents / hundred).toString();
+  const decimals = (cents % hundred).toString().padStart(2, '0');
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+}
+
+/** round(a × 100), half up, computed exactly from the bits of the non-negative finite double `a`. */
+function roundedHundredths(a: number): bigint {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, a);
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const biased = (high >>> 20) & 0x7ff;
+  let mantissa = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(low);
+  let exponent: number;
+  if (biased === 0) {
+    exponent = -1074; // subnormal
+  } else {
+    mantissa |= BigInt(1) << BigInt(52);
+    exponent = biased - 1075;
+  }
+  // a = mantissa × 2^exponent
+  const scaled = mantissa * BigInt(100);
+  if (exponent >= 0) return scaled << BigInt(exponent);
+  const divisor = BigInt(1) << BigInt(-exponent);
+  const quotient = scaled / divisor;
+  const remainder = scaled % divisor;
+  return remainder * BigInt(2) >= divisor ? quotient + BigInt(1) : quotient;
+}
+
+/** Minutes to add to UTC to get the device's local time at the given instant (UTC+3 → 180). */
+export function deviceOffsetMinutes(utcMs: number): number {
+  return -new Date(utcMs).getTimezoneOffset();
+}
+
+/**
+ * A Unix time in seconds as "MMM d, yyyy" in the device's time zone, e.g. "Jan 1, 1970". Throws a
+ * RangeError beyond 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones.
+ */
+export function formatDate(seconds: number, offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes): string {
+  const ms = seconds * 1000;
+  if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
+    throw new RangeError(`formatDate: ${seconds} seconds is outside the range of dates`);
+  }
+  const localMs = Math.trunc(ms) + offsetMinutes(ms) * 60000;
+  const { year, month, day } = civilFromDays(Math.floor(localMs / MS_PER_DAY));
+  const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  return `${MONTHS[month - 1]} ${day}, ${yearText}`;
+}
+
+/** Proleptic Gregorian date of a day count from 1970-01-01 (H. Hinnant's algorithm), free of Date's limits. */
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return { year, month, day };
+}
+
+const SHORTEN_LIMIT = 30;
+
+/** The text cut to its first 30 UTF-16 code units plus "..." when longer; shorter texts unchanged. */
+export function shortenWords(text: string): string {
+  return text.length <= SHORTEN_LIMIT ? text : `${text.slice(0, SHORTEN_LIMIT)}...`;
+}
