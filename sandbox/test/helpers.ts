@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { testConfig, type SandboxConfig } from "../src/config.ts";
+import type { Ctx } from "../src/context.ts";
 import { buildServer } from "../src/server.ts";
 
 export interface Reply {
@@ -11,6 +12,7 @@ export interface Reply {
 
 export interface Sandbox {
   base: string;
+  ctx: Ctx;
   /** Moves the sandbox's clock forward. */
   advance(ms: number): void;
   request(method: string, path: string, opts?: { token?: string; body?: unknown; form?: Record<string, string>; headers?: Record<string, string> }): Promise<Reply>;
@@ -23,6 +25,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   const base = await app.listen({ host: "127.0.0.1", port: 0 });
   return {
     base,
+    ctx: app.sandbox,
     advance: (ms) => void (offset += ms),
     async request(method, path, opts = {}) {
       const headers: Record<string, string> = { ...opts.headers };
@@ -112,9 +115,10 @@ export async function verificationCode(sb: Sandbox, token: string, email: string
   const r = await sb.request("GET", "/api/withdraw", { token });
   assert.equal(r.status, 200, r.text);
   const box = await sb.request("GET", `/sandbox/api/outbox?email=${encodeURIComponent(email)}`);
-  const match = /\b(\d{6})\b/.exec(box.body.data[0].body);
-  assert.ok(match, "the e-mail holds a 6-digit code");
-  return match[1]!;
+  const [mail] = box.body.data;
+  assert.match(String(mail.code), /^\d{6}$/);
+  assert.match(mail.body, new RegExp(`\\b${mail.code}\\b`), "the e-mail holds the code");
+  return mail.code;
 }
 
 /** Every error reply is a JSON object with a text message. */

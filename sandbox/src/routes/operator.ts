@@ -127,7 +127,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/sandbox/api/outbox", async (request) => {
     const { email } = parse(emailQuery, request.query);
-    return { data: outboxFor(ctx, email || undefined) };
+    // The code is picked out for browser tests; the outbox stands in for the customer's mailbox.
+    return { data: outboxFor(ctx, email || undefined).map((m) => ({ ...m, code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? null })) };
   });
 
   app.post("/sandbox/api/sessions/expire", async (request, reply) => {

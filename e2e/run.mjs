@@ -1,0 +1,73 @@
+// Browser journeys: exports the web app for a local sandbox, starts a fresh sandbox on an
+// in-memory database and a static server, runs Playwright, and stops everything.
+import { spawn, spawnSync } from 'node:child_process';
+import { APP_URL, DERIV_RETURN_URL, EXPORT_DIR, SANDBOX_PORT, SANDBOX_URL, WEB_PORT } from './config.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const started = Date.now();
+const appEnv = {
+  ...process.env,
+  EXPO_PUBLIC_BACKEND_BASE_URL: SANDBOX_URL,
+  EXPO_PUBLIC_DERIV_RETURN_URL: DERIV_RETURN_URL,
+};
+
+if (!process.argv.includes('--no-build')) {
+  console.log('Exporting the web app for the browser journeys ...');
+  // A development export: the app accepts an http backend on loopback only in development.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR], {
+    stdio: 'inherit',
+    env: appEnv,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const sandbox = spawn('npm', ['--prefix', 'sandbox', 'start'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: {
+    ...process.env,
+    SANDBOX_DB: ':memory:',
+    SANDBOX_PORT: String(SANDBOX_PORT),
+    SANDBOX_SEED: '1',
+    SANDBOX_DERIV_RETURN_URL: DERIV_RETURN_URL,
+    SANDBOX_CORS_ORIGINS: `${APP_URL},http://localhost:${WEB_PORT}`,
+  },
+  detached: true,
+});
+
+async function waitFor(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+let code = 1;
+let web;
+try {
+  web = await startStaticServer(EXPORT_DIR, WEB_PORT);
+  await waitFor(`${SANDBOX_URL}/api/settings`, 30000);
+  const args = ['playwright', 'test', '-c', 'e2e/playwright.config.mjs', ...process.argv.slice(2).filter((a) => a !== '--no-build')];
+  const result = spawnSync('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+  code = result.status ?? 1;
+} catch (error) {
+  console.error(String(error));
+} finally {
+  web?.close();
+  try {
+    process.kill(-sandbox.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+console.log(`Browser journeys ${code === 0 ? 'passed' : 'failed'} in ${((Date.now() - started) / 1000).toFixed(1)}s`);
+process.exit(code);
