@@ -10,10 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'sandbox/node_modules/*', '.expo/*', 'e2e/screenshots/*', 'test-results/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': 'error',
-    },
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/utils/logger.ts', 'scripts/**', 'e2e/**', 'sandbox/**', 'jest/**', '*.config.js'],

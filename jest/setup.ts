@@ -46,3 +46,13 @@ jest.mock('expo-linking', () => {
     openURL: jest.fn(async () => true),
   };
 });
+
+// expo-crypto's native random source is absent under jest (its automock answers zero bytes): use Node's.
+jest.mock('expo-crypto', () => {
+  const { randomBytes } = jest.requireActual('crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    getRandomBytes: jest.fn((count: number) => new Uint8Array(randomBytes(count))),
+    getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(randomBytes(count))),
+  };
+});

@@ -17,6 +17,7 @@ export function MyApp() {
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
           ref={NavigationService.ref}
+          onReady={NavigationService.onReady}
           theme={NavigationAppTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'ZUVALO PAY' }}

@@ -22,43 +22,47 @@ export function shortestDecimal(n: number): string {
 
 /**
  * "#,##0.00" in en-US: grouped whole part, exactly two decimals, "-" in front of negative values.
- * Rounding is half away from zero on the exact value of the double, as ICU does: 0.125 (exact in binary)
- * gives 0.13, while 1.005 (stored as 1.00499999999999989...) gives 1.00. -0 shows as 0.00; a small negative
- * amount that rounds to zero keeps its sign (-0.001 → -0.00).
+ * Like ICU, the double is rounded as the decimal it prints as (its shortest round-trip text), half away
+ * from zero: 1.005 → "1.01", 2.675 → "2.68", -0.125 → "-0.13", although the binary values lie just below
+ * those halves. -0 shows as "0.00"; a negative amount that rounds to zero keeps its sign (-0.001 → "-0.00").
  */
 export function moneyFormat(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
   const sign = n < 0 ? '-' : '';
   if (!Number.isFinite(n)) return `${sign}∞`;
   const cents = roundedHundredths(Math.abs(n));
-  const hundred = BigInt(100);
-  const whole = (cents / hundred).toString();
-  const decimals = (cents % hundred).toString().padStart(2, '0');
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${decimals}`;
+  const whole = cents.slice(0, -2);
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents.slice(-2)}`;
 }
 
-/** round(a × 100), half up, computed exactly from the bits of the non-negative finite double `a`. */
-function roundedHundredths(a: number): bigint {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, a);
-  const high = view.getUint32(0);
-  const low = view.getUint32(4);
-  const biased = (high >>> 20) & 0x7ff;
-  let mantissa = (BigInt(high & 0xfffff) << BigInt(32)) | BigInt(low);
-  let exponent: number;
-  if (biased === 0) {
-    exponent = -1074; // subnormal
-  } else {
-    mantissa |= BigInt(1) << BigInt(52);
-    exponent = biased - 1075;
+/** Digits of round(a × 100) for a non-negative finite double, at least three of them. */
+function roundedHundredths(a: number): string {
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(a));
+  if (!m) throw new Error(`moneyFormat: unexpected number text ${String(a)}`);
+  // a = 0.<digits> × 10^point, i.e. the point sits after `point` digits.
+  let digits = m[1] + (m[2] ?? '');
+  let point = m[1].length + Number(m[3] ?? 0);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
   }
-  // a = mantissa × 2^exponent
-  const scaled = mantissa * BigInt(100);
-  if (exponent >= 0) return scaled << BigInt(exponent);
-  const divisor = BigInt(1) << BigInt(-exponent);
-  const quotient = scaled / divisor;
-  const remainder = scaled % divisor;
-  return remainder * BigInt(2) >= divisor ? quotient + BigInt(1) : quotient;
+  digits = digits.padEnd(point + 3, '0');
+  let kept = digits.slice(0, point + 2);
+  if (digits[point + 2] >= '5') kept = incrementDecimal(kept);
+  return kept.replace(/^0+(?=\d{3})/, '').padStart(3, '0');
+}
+
+/** Adds one to a text of decimal digits. */
+function incrementDecimal(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return `1${out.join('')}`;
 }
 
 /** Minutes to add to UTC to get the device's local time at the given instant (UTC+3 → 180). */
@@ -70,7 +74,10 @@ export function deviceOffsetMinutes(utcMs: number): number {
  * A Unix time in seconds as "MMM d, yyyy" in the device's time zone, e.g. "Jan 1, 1970". Throws a
  * RangeError beyond 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones.
  */
-export function formatDate(seconds: number, offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes): string {
+export function formatDate(
+  seconds: number,
+  offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
+): string {
   const ms = seconds * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
     throw new RangeError(`formatDate: ${seconds} seconds is outside the range of dates`);
@@ -86,7 +93,9 @@ function civilFromDays(days: number): { year: number; month: number; day: number
   const z = days + 719468;
   const era = Math.floor(z / 146097);
   const doe = z - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;

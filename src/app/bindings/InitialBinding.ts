@@ -1,5 +1,7 @@
 import { settings } from '../config/settings';
 import { AuthController } from '../controllers/AuthController';
+import { LockScreenController } from '../controllers/LockScreenController';
+import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
@@ -36,6 +38,13 @@ export class InitialBinding {
       new AuthController(registry.find(AuthRepository), registry.find(LocalStorageService)),
       permanent,
     );
+    registry.put(
+      LockScreenController,
+      new LockScreenController(registry.find(LocalStorageService)),
+      permanent,
+    );
+    // Last: it looks up AccountController, which must already be registered.
+    registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

@@ -33,7 +33,7 @@ export interface Settings {
 }
 
 /** The Google client id the sandbox backend's simulated chooser answers to. */
-export const SANDBOX_GOOGLE_CLIENT_ID = 'sandbox-google-client-id';
+export const SANDBOX_GOOGLE_CLIENT_ID = 'zuvalo-sandbox.apps.googleusercontent.com';
 
 function value(raw: string | undefined, fallback: string): string {
   return raw !== undefined && raw.trim() !== '' ? raw.trim() : fallback;

@@ -1,19 +1,361 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { logger } from '../../utils/logger';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
+import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
+import { UserModel } from '../models/UserModel';
 import type { LocalStorageService } from '../services/LocalStorageService';
+import { NavigationService } from '../services/NavigationService';
+import { AppSnackbar } from '../ui/widgets/AppSnackbar';
 import { Controller } from './Controller';
 
-/** Sign-in state of the customer. */
+/** Failures that close sign-in for a while, when they fall into one window. */
+export const MAX_FAILED_ATTEMPTS = 5;
+/** A window lasts this long from its first failure; a gap of exactly this much is still inside. */
+export const FAILURE_WINDOW_MS = 60_000;
+export const COOLDOWN_SECONDS = 40;
+export const COOLDOWN_TICK_MS = 1_000;
+export const MAX_UNLOCK_ATTEMPTS = 3;
+/** Slows down guessing the lock password. */
+export const UNLOCK_PAUSE_MS = 300;
+/** 8+ characters with an upper- and a lower-case letter, a digit and one of ! @ # $ & * ~. */
+export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+/** Time as the controller sees it; tests hand in fake timers. */
+export interface AuthClock {
+  now(): number;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  delay(ms: number): Promise<void>;
+}
+
+export const systemClock: AuthClock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'googleLogin'>;
+export type AuthStoragePort = Pick<
+  LocalStorageService,
+  | 'token'
+  | 'user'
+  | 'saveToken'
+  | 'clearToken'
+  | 'saveUser'
+  | 'saveLockPassword'
+  | 'checkLockPassword'
+  | 'clearAll'
+>;
+
+export interface AuthControllerOptions {
+  clock?: AuthClock;
+}
+
+/** Who is signed in: e-mail and Google sign-in, registration, sign-out and the lock-password check. */
 export class AuthController extends Controller {
+  email = '';
+  password = '';
+  confirmPassword = '';
+  firstName = '';
+  surname = '';
+  registerEmail = '';
+  user: UserModel | null = null;
+  isLoading = false;
+  isGoogleLoading = false;
+  failedAttempts = 0;
+  isLoginDisabled = false;
+  remainingSeconds = 0;
+  isUnlocking = false;
+  isUnlocked = false;
+  unlockError: string | null = null;
+  unlockAttempts = 0;
+
+  private _cooldownTimer: unknown = null;
+  private _firstFailedAt: number | null = null;
+  private readonly clock: AuthClock;
+
   constructor(
-    private readonly authRepository: AuthRepository,
-    private readonly storage: LocalStorageService,
+    private readonly authRepository: AuthRepositoryPort,
+    private readonly storage: AuthStoragePort,
+    options: AuthControllerOptions = {},
   ) {
     super();
+    this.clock = options.clock ?? systemClock;
+    makeObservable<AuthController, '_loadUser' | '_disableLoginForSeconds' | '_tick'>(this, {
+      email: observable,
+      password: observable,
+      confirmPassword: observable,
+      firstName: observable,
+      surname: observable,
+      registerEmail: observable,
+      user: observableRef,
+      isLoading: observable,
+      isGoogleLoading: observable,
+      failedAttempts: observable,
+      isLoginDisabled: observable,
+      remainingSeconds: observable,
+      isUnlocking: observable,
+      isUnlocked: observable,
+      unlockError: observable,
+      unlockAttempts: observable,
+      isWeakPassword: computed,
+      isPasswordMismatch: computed,
+      isRegistrationValid: computed,
+      lockScreen: action,
+      _loadUser: action,
+      _disableLoginForSeconds: action,
+      _tick: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._loadUser();
+  }
+
+  override onClose(): void {
+    this._stopCooldownTimer();
   }
 
   /** A non-empty session token is stored. */
   get isLoggedIn(): boolean {
     const token = this.storage.token;
     return token !== null && token !== '';
+  }
+
+  /** Full match of the password rule. */
+  isPasswordStrong(text: string): boolean {
+    return PASSWORD_RULE.test(text);
+  }
+
+  /** Registration: a password is typed and breaks the rule. */
+  get isWeakPassword(): boolean {
+    return this.password !== '' && !this.isPasswordStrong(this.password);
+  }
+
+  /** Registration: both passwords are typed and differ. */
+  get isPasswordMismatch(): boolean {
+    return this.password !== '' && this.confirmPassword !== '' && this.password !== this.confirmPassword;
+  }
+
+  /** Registration: every field filled (blanks count), the password strong and confirmed. */
+  get isRegistrationValid(): boolean {
+    return (
+      this.firstName !== '' &&
+      this.surname !== '' &&
+      this.registerEmail !== '' &&
+      this.password !== '' &&
+      this.confirmPassword !== '' &&
+      !this.isWeakPassword &&
+      !this.isPasswordMismatch
+    );
+  }
+
+  async login(): Promise<void> {
+    if (this.email === '' || this.password === '') {
+      AppSnackbar.error('Sorry!', 'Email and password are required');
+      return;
+    }
+    if (this.isLoginDisabled) {
+      AppSnackbar.error('Wait!', `Too many attempts. Try again in ${this.remainingSeconds}s`);
+      return;
+    }
+    const email = this.email;
+    const password = this.password;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const reply = await this.authRepository.login(email.trim(), password);
+      runInAction(() => {
+        this.failedAttempts = 0;
+        this._firstFailedAt = null;
+      });
+      await this._startSession(reply, password);
+    } catch (error) {
+      runInAction(() => {
+        this.failedAttempts += 1;
+        const now = this.clock.now();
+        if (this._firstFailedAt === null || now - this._firstFailedAt > FAILURE_WINDOW_MS) {
+          this._firstFailedAt = now;
+          this.failedAttempts = 1;
+        }
+      });
+      AppSnackbar.error('Login Fail!', String(error));
+      await this._dropSession();
+      if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
+        this._disableLoginForSeconds();
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async register(): Promise<void> {
+    if (!this.isRegistrationValid) {
+      return;
+    }
+    const password = this.password;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const reply = await this.authRepository.register(
+        this.firstName.trim(),
+        this.surname.trim(),
+        this.registerEmail.trim(),
+        password,
+      );
+      await this._startSession(reply, password);
+    } catch (error) {
+      await this._dropSession();
+      AppSnackbar.error('Registration Failed', String(error));
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async googleLogin(): Promise<void> {
+    // A second press while the chooser is open would start a second chooser.
+    if (this.isGoogleLoading) {
+      return;
+    }
+    runInAction(() => {
+      this.isGoogleLoading = true;
+    });
+    try {
+      const idToken = await this.authRepository.googleLogin();
+      // An empty token would be stored as "signed out", so it counts as no answer.
+      if (idToken === null || idToken === '') {
+        AppSnackbar.error('Attention', 'Google sign-in was cancelled');
+      } else {
+        await this.storage.saveToken(idToken);
+        this._loadUser();
+        NavigationService.offAll('/main');
+      }
+    } catch (error) {
+      AppSnackbar.error('Google Sign-In failed', String(error));
+    } finally {
+      runInAction(() => {
+        this.isGoogleLoading = false;
+      });
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.storage.clearAll();
+    } catch (error) {
+      // The stores empty their memory even when a removal fails: finish signing out.
+      logger.warn(
+        `Sign-out could not clear every stored entry: ${error instanceof Error ? error.name : 'unknown'}`,
+      );
+    }
+    runInAction(() => {
+      this.user = null;
+      this.email = '';
+      this.password = '';
+    });
+    NavigationService.offAll('/login');
+  }
+
+  /** Checks `password` against the lock password; the third wrong one in a row signs out. */
+  async unlock(): Promise<boolean> {
+    const password = this.password;
+    runInAction(() => {
+      this.isUnlocking = true;
+      this.unlockError = null;
+      this.unlockAttempts += 1;
+    });
+    let matched = false;
+    try {
+      matched = await this.storage.checkLockPassword(password);
+    } catch {
+      // An unreadable check value cannot confirm the password.
+      matched = false;
+    }
+    await this.clock.delay(UNLOCK_PAUSE_MS);
+    let signOut = false;
+    runInAction(() => {
+      if (matched) {
+        this.unlockAttempts = 0;
+      } else if (this.unlockAttempts >= MAX_UNLOCK_ATTEMPTS) {
+        this.unlockAttempts = 0;
+        signOut = true;
+      } else {
+        this.unlockError = `Incorrect password. ${MAX_UNLOCK_ATTEMPTS - this.unlockAttempts} Attempt remains`;
+      }
+      this.isUnlocking = false;
+      this.isUnlocked = matched;
+    });
+    if (signOut) {
+      void this.logout();
+    }
+    return matched;
+  }
+
+  async lockScreen(): Promise<void> {
+    this.isUnlocked = false;
+  }
+
+  private _loadUser(): void {
+    this.user = this.storage.user;
+  }
+
+  /** Stores the session of a sign-in or registration reply and opens the main shell. */
+  private async _startSession(reply: JsonObject, password: string): Promise<void> {
+    const user = UserModel.fromJson(requiredObject('reply', reply, 'user'));
+    const token = requiredText('reply.data', requiredObject('reply', reply, 'data'), 'access_token');
+    if (token === '') {
+      throw new RecordFormatError('reply', 'data.access_token', 'the session token is empty');
+    }
+    await this.storage.saveToken(token);
+    await this.storage.saveUser(user);
+    await this.storage.saveLockPassword(password);
+    runInAction(() => {
+      this.user = user;
+    });
+    NavigationService.offAll('/main');
+  }
+
+  private async _dropSession(): Promise<void> {
+    try {
+      await this.storage.clearToken();
+    } catch {
+      // clearToken forgets the token in memory even when the keystore fails.
+    }
+    runInAction(() => {
+      this.user = null;
+    });
+  }
+
+  private _disableLoginForSeconds(): void {
+    this.isLoginDisabled = true;
+    this.remainingSeconds = COOLDOWN_SECONDS;
+    this._stopCooldownTimer();
+    this._cooldownTimer = this.clock.setInterval(() => this._tick(), COOLDOWN_TICK_MS);
+  }
+
+  private _tick(): void {
+    if (this.remainingSeconds > 0) {
+      this.remainingSeconds -= 1;
+      return;
+    }
+    this.isLoginDisabled = false;
+    this.failedAttempts = 0;
+    this._firstFailedAt = null;
+    this._stopCooldownTimer();
+  }
+
+  private _stopCooldownTimer(): void {
+    if (this._cooldownTimer !== null) {
+      this.clock.clearInterval(this._cooldownTimer);
+      this._cooldownTimer = null;
+    }
   }
 }

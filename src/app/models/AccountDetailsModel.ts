@@ -32,7 +32,8 @@ export class AccountDetailsModel {
   static fromJson(json: Record<string, unknown>): AccountDetailsModel {
     const r = 'AccountDetailsModel';
     const o = requireObject(r, json);
-    const crAccount = nested(r, 'cr_account', () => Account.fromJson(requiredObject(r, o, 'cr_account')));
+    const crJson = requiredObject(r, o, 'cr_account');
+    const crAccount = nested(r, 'cr_account', () => Account.fromJson(crJson));
     const mt5Accounts = requiredArray(r, o, 'mt5_accounts').map((element, i) =>
       nested(r, `mt5_accounts[${i}]`, () => Account.fromJson(requireObject('Account', element))),
     );
@@ -58,5 +59,9 @@ function readCrwAccount(r: string, o: JsonObject): Account | null {
     if (Object.keys(value).length === 0) return null;
     return nested(r, 'crw_account', () => Account.fromJson(value));
   }
-  throw new RecordFormatError(r, 'crw_account', `expected a JSON object or an empty value, got ${kindOf(value)}`);
+  throw new RecordFormatError(
+    r,
+    'crw_account',
+    `expected a JSON object or an empty value, got ${kindOf(value)}`,
+  );
 }

@@ -1,5 +1,12 @@
 import { ExchangeRate } from './ExchangeRate';
-import { nested, requireObject, requiredNumber, requiredObject, requiredText } from './jsonRead';
+import {
+  nested,
+  requireObject,
+  requiredNumber,
+  requiredObject,
+  requiredText,
+  type JsonObject,
+} from './jsonRead';
 
 export interface AccountModelFields {
   loginid: string;
@@ -36,7 +43,7 @@ export class AccountModel {
       balance: requiredNumber(r, o, 'balance'),
       accountName: requiredText(r, o, 'account_name'),
       currency: requiredText(r, o, 'currency'),
-      exchangeRate: nested(r, 'exchange_rate', () => ExchangeRate.fromJson(requiredObject(r, o, 'exchange_rate'))),
+      exchangeRate: readExchangeRate(r, o),
     });
   }
 
@@ -49,4 +56,9 @@ export class AccountModel {
       exchange_rate: this.exchangeRate.toJson(),
     };
   }
+}
+
+function readExchangeRate(r: string, o: JsonObject): ExchangeRate {
+  const json = requiredObject(r, o, 'exchange_rate');
+  return nested(r, 'exchange_rate', () => ExchangeRate.fromJson(json));
 }

@@ -15,7 +15,10 @@ export class ExchangeRate {
   static fromJson(json: Record<string, unknown>): ExchangeRate {
     const r = 'ExchangeRate';
     const o = requireObject(r, json);
-    return new ExchangeRate({ withdraw: requiredNumber(r, o, 'withdraw'), deposit: requiredNumber(r, o, 'deposit') });
+    return new ExchangeRate({
+      withdraw: requiredNumber(r, o, 'withdraw'),
+      deposit: requiredNumber(r, o, 'deposit'),
+    });
   }
 
   toJson(): Record<string, unknown> {

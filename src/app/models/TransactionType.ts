@@ -1,12 +1,13 @@
-/** Kinds of history entries. `all` is any kind the app does not know, and "no filter" on the history screen. */
-export const TransactionType = {
-  all: 'all',
-  deposit: 'deposit',
-  withdrawal: 'withdrawal',
-  transfer: 'transfer',
-} as const;
-
-export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];
+/**
+ * Kinds of history entries; each member's value is its name, as written by toJson. `all` is any kind the
+ * app does not know, and "no filter" on the history screen.
+ */
+export enum TransactionType {
+  all = 'all',
+  deposit = 'deposit',
+  withdrawal = 'withdrawal',
+  transfer = 'transfer',
+}
 
 /** Lower-cased text selects the kind; anything else, "withdraw" and non-texts included, is `all`. */
 export function transactionTypeFromJson(value: unknown): TransactionType {

@@ -54,7 +54,9 @@ function has(json: JsonObject, key: string): boolean {
 }
 
 function fail(record: string, json: JsonObject, key: string, expected: string): never {
-  const problem = has(json, key) ? `expected ${expected}, got ${kindOf(json[key])}` : `missing, expected ${expected}`;
+  const problem = has(json, key)
+    ? `expected ${expected}, got ${kindOf(json[key])}`
+    : `missing, expected ${expected}`;
   throw new RecordFormatError(record, key, problem);
 }
 
@@ -110,7 +112,11 @@ export function dateTime(record: string, json: JsonObject, key: string): number 
   if (typeof value !== 'string') fail(record, json, key, 'an ISO 8601 date-time text');
   const ms = parseIsoDateTime(value);
   if (ms === null) {
-    throw new RecordFormatError(record, key, 'expected an ISO 8601 date-time text, got a text that is not one');
+    throw new RecordFormatError(
+      record,
+      key,
+      'expected an ISO 8601 date-time text, got a text that is not one',
+    );
   }
   return ms;
 }

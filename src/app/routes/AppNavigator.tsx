@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
+import { NavigationService } from '../services/NavigationService';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -18,7 +19,9 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
   if (existing) {
     return existing;
   }
-  const Lazy = lazy(async () => ({ default: (await spec.load()) as ComponentType<AnyScreenProps> }));
+  const Lazy = lazy(async () => ({
+    default: (await spec.load()) as unknown as ComponentType<AnyScreenProps>,
+  }));
   function Screen(props: AnyScreenProps) {
     const content = (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
@@ -41,12 +44,19 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
 
 const middleware = new AuthMiddleware();
 
+// Pushes and replacements made through the navigation service pass the same guard.
+NavigationService.redirect = AuthMiddleware.guardRoute;
+
 /**
  * Runs the sign-in guard whenever a guarded route is opened, however it was
  * opened (navigation call, typed URL, deep link). A redirect takes the
  * opened route's place, so a replacement stays a replacement.
  */
-function Guard({ name, navigation, children }: AnyScreenProps & { name: RouteName; children: React.ReactNode }) {
+function Guard({
+  name,
+  navigation,
+  children,
+}: AnyScreenProps & { name: RouteName; children: React.ReactNode }) {
   const [redirect] = useStateOnce(() => middleware.redirect(name));
   useEffect(() => {
     if (redirect) {
@@ -58,7 +68,7 @@ function Guard({ name, navigation, children }: AnyScreenProps & { name: RouteNam
 
 function useStateOnce<T>(make: () => T): [T] {
   const ref = useRef<{ value: T } | null>(null);
-  // eslint-disable-next-line react-hooks/refs -- computed once on the first render, never changes
+
   if (ref.current === null) ref.current = { value: make() };
   // eslint-disable-next-line react-hooks/refs -- see above
   return [ref.current.value];

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './RouteParams';
 
-type Loader = () => Promise<ComponentType<object>>;
+// Screens take their own route props; the navigator supplies them.
+type Loader = () => Promise<ComponentType<never>>;
 
 export interface PageSpec {
   name: RouteName;
@@ -60,6 +61,32 @@ export class AppPages {
       guarded: true,
       fadeMs: 2000,
       load: async () => (await import('../ui/pages/screens/ExchangePage')).ExchangePage,
+    },
+    {
+      name: '/deriv-connect',
+      guarded: true,
+      load: async () => (await import('../ui/web_page/DerivWebViewPage')).DerivWebViewPage,
+    },
+    {
+      name: '/verify-deriv',
+      guarded: false,
+      load: async () => (await import('../ui/web_page/VerifyDerivPage')).VerifyDerivPage,
+    },
+    {
+      name: '/phone-numbers',
+      guarded: true,
+      load: async () => (await import('../ui/pages/screens/PhoneNumbersPage')).PhoneNumbersPage,
+    },
+    {
+      name: '/payment-instruction',
+      guarded: true,
+      load: async () => (await import('../ui/pages/screens/exchanges/PaymentInstructionPage')).PaymentInstructionPage,
+    },
+    {
+      name: '/withdrawal-verification',
+      guarded: true,
+      load: async () =>
+        (await import('../ui/pages/screens/exchanges/WithdrawalVerificationPage')).WithdrawalVerificationPage,
     },
   ];
 }

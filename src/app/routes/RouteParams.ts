@@ -17,6 +17,15 @@ export type RootStackParamList = {
   '/support': undefined;
   '/transaction': undefined;
   '/exchange': MainArgs | undefined;
+  /** The Deriv connection page; the request id finds its URLs and its waiting caller. */
+  '/deriv-connect': { requestId?: string } | undefined;
+  /** Where Deriv returns when the link ends; on the web it may open inside the link window. */
+  '/verify-deriv': { redirected?: string; deriv?: string } | undefined;
+  '/phone-numbers': undefined;
+  /** How to pay a deposit: "M-Pesa", or any other label for Mix by Yas. */
+  '/payment-instruction': { carrier?: string } | undefined;
+  /** Confirms a withdrawal with the e-mailed code; everything else comes from the controllers. */
+  '/withdrawal-verification': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -28,4 +37,5 @@ export const OPEN_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   '/lock-screen',
   '/register',
   '/forgot-password',
+  '/verify-deriv',
 ]);

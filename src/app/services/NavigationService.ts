@@ -15,18 +15,26 @@ export class NavigationService {
   private static readonly pending: Action[] = [];
   private static readonly overlays = new Set<() => void>();
 
+  /**
+   * The sign-in guard, consulted by `offAll` and `to` when they run: the route
+   * to open instead of the requested one, or null. The route table installs it.
+   */
+  static redirect: (route: RouteName) => RouteName | null = () => null;
+
   /** Replaces the whole stack with `route`. */
   static offAll<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
-    NavigationService.run(() =>
-      NavigationService.ref.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route, params: params as object | undefined }] }),
-      ),
-    );
+    NavigationService.run(() => {
+      const target = NavigationService.guarded(route, params);
+      NavigationService.ref.dispatch(CommonActions.reset({ index: 0, routes: [target] }));
+    });
   }
 
   /** Pushes `route` on top of the stack, even when it is already showing. */
   static to<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
-    NavigationService.run(() => NavigationService.ref.dispatch(StackActions.push(route, params as object | undefined)));
+    NavigationService.run(() => {
+      const target = NavigationService.guarded(route, params);
+      NavigationService.ref.dispatch(StackActions.push(target.name, target.params));
+    });
   }
 
   /** Goes back one screen; with `closeOverlays`, first closes every open dialog and notification. */
@@ -70,6 +78,12 @@ export class NavigationService {
     for (const action of queued) {
       action();
     }
+  }
+
+  /** A redirected route opens without the requested route's arguments. */
+  private static guarded(route: RouteName, params: object | undefined): { name: RouteName; params?: object } {
+    const instead = NavigationService.redirect(route);
+    return instead === null ? { name: route, params } : { name: instead };
   }
 
   private static run(action: Action): void {

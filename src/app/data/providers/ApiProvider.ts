@@ -1,9 +1,9 @@
+import { kindOf, RecordFormatError } from '../../models/jsonRead';
 import type { LocalStorageService } from '../../services/LocalStorageService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
 import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
 import { decodeBody } from './decodeBody';
-import { FormatError } from './FormatError';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -142,23 +142,34 @@ export class ApiProvider {
   }
 }
 
+// Duck-typed: an error thrown by a fetch from another realm is not an instance of our Error.
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
+    return error.message;
+  }
+  return String(error);
 }
 
-/** Decodes and parses a reply body that must hold a JSON object; FormatError otherwise. */
+/**
+ * Decodes and parses a reply body that must hold a JSON object. Fails with
+ * the reader's own failure (RecordFormatError), never with an ApiException.
+ */
 function parseObject(bytes: Uint8Array, contentType: string | null): JsonObject {
   const text = decodeBody(bytes, contentType);
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    // The parser's message quotes the body, which may hold anything: keep it out of the text.
-    throw new FormatError('The reply is not valid JSON', { cause: error });
+  } catch {
+    // The parser's own message quotes the body, which may hold anything: keep it out.
+    throw new RecordFormatError('reply', '', 'not valid JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    const kind = Array.isArray(value) ? 'a list' : value === null ? 'null' : `a ${typeof value}`;
-    throw new FormatError(`Expected a JSON object in the reply, got ${kind}`);
+    throw new RecordFormatError('reply', '', `expected a JSON object, got ${kindOf(value)}`);
   }
   return value as JsonObject;
 }

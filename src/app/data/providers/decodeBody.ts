@@ -1,4 +1,4 @@
-import { FormatError } from './FormatError';
+import { RecordFormatError } from '../../models/jsonRead';
 
 export type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
 
@@ -54,7 +54,7 @@ export function charsetFor(contentType: string | null): Charset {
   return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
 }
 
-/** Decodes reply bytes strictly: invalid bytes throw a FormatError. */
+/** Decodes reply bytes strictly: invalid bytes throw a RecordFormatError. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   switch (charsetFor(contentType)) {
     case 'utf-8':
@@ -82,7 +82,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 export function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((b) => b > 0x7f);
   if (index >= 0) {
-    throw new FormatError(`Invalid US-ASCII byte at offset ${index}`);
+    throw new RecordFormatError('reply', '', `invalid US-ASCII byte at offset ${index}`);
   }
   return fromCodes(Array.from(bytes));
 }
@@ -96,7 +96,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let i = 0;
   const fail = (): never => {
-    throw new FormatError(`Invalid UTF-8 byte at offset ${i}`);
+    throw new RecordFormatError('reply', '', `invalid UTF-8 byte at offset ${i}`);
   };
   while (i < bytes.length) {
     const b0 = bytes[i];

@@ -1,6 +1,9 @@
 import { settings } from '../../config/settings';
 import { GoogleSignInError } from '../../services/google/GoogleSignInError';
-import { createGoogleSignInService, type GoogleSignInService } from '../../services/google/GoogleSignInService';
+import {
+  createGoogleSignInService,
+  type GoogleSignInService,
+} from '../../services/google/GoogleSignInService';
 import { logger } from '../../../utils/logger';
 import type { ApiProvider, JsonObject } from '../providers/ApiProvider';
 
@@ -22,8 +25,7 @@ export class AuthRepository {
     this.googleConfig = given
       ? () => given
       : () => ({ clientId: settings().googleClientId, webClientId: settings().googleWebClientId });
-    this.google =
-      options.google ?? createGoogleSignInService(this.googleConfig().clientId, api.baseUrl);
+    this.google = options.google ?? createGoogleSignInService(this.googleConfig().clientId, api.baseUrl);
   }
 
   /** The e-mail is trimmed; the password goes exactly as typed. Answers the whole reply. */

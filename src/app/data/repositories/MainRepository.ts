@@ -62,12 +62,14 @@ export class MainRepository {
   }
 
   async transferDerivBalance(body: TransferBody): Promise<string> {
-    return messageText(await this.api.post('/api/user/transfer-deriv-balance', {
+    return messageText(
+      await this.api.post('/api/user/transfer-deriv-balance', {
         from_account: body.from_account,
         to_account: body.to_account,
         amount: body.amount,
         source: body.source,
-      }));
+      }),
+    );
   }
 
   /** Has Deriv e-mail a verification code to the customer. */
@@ -76,11 +78,13 @@ export class MainRepository {
   }
 
   async withdraw(body: WithdrawBody): Promise<string> {
-    return messageText(await this.api.post('/api/withdraw', {
+    return messageText(
+      await this.api.post('/api/withdraw', {
         amount: body.amount,
         user_merchant_guid: body.user_merchant_guid,
         token: body.token,
-      }));
+      }),
+    );
   }
 
   async deposit(body: DepositBody): Promise<string> {
@@ -88,15 +92,19 @@ export class MainRepository {
   }
 
   async fetchPhoneNumbers(): Promise<PhoneNumberModel[]> {
-    return dataList(await this.api.get('/api/user/payment-merchants'), (json) => PhoneNumberModel.fromJson(json));
+    return dataList(await this.api.get('/api/user/payment-merchants'), (json) =>
+      PhoneNumberModel.fromJson(json),
+    );
   }
 
   async addPhoneNumbers(body: AddPhoneNumberBody): Promise<string> {
-    return messageText(await this.api.post('/api/user/payment-merchants', {
+    return messageText(
+      await this.api.post('/api/user/payment-merchants', {
         name: body.name,
         phone_number: body.phone_number,
         merchant_name: body.merchant_name,
-      }));
+      }),
+    );
   }
 
   async getExchangeRates(): Promise<ExchangeRateModel> {

@@ -38,7 +38,10 @@ export class SandboxGoogleSignIn implements GoogleSignInService {
       throw new GoogleSignInError('STATE_MISMATCH', 'The chooser answered a different request.');
     }
     if (result.error !== undefined || result.idToken === undefined) {
-      throw new GoogleSignInError(SIGN_IN_CANCELLED, `The chooser was cancelled (${result.error ?? 'no token'}).`);
+      throw new GoogleSignInError(
+        SIGN_IN_CANCELLED,
+        `The chooser was cancelled (${result.error ?? 'no token'}).`,
+      );
     }
     return { email: idTokenEmail(result.idToken), idToken: result.idToken };
   }
@@ -47,7 +50,12 @@ export class SandboxGoogleSignIn implements GoogleSignInService {
     return runPopup(this.chooserUrl(state), {
       messageOrigin: new URL(this.backendBaseUrl).origin,
       readMessage: (data) => {
-        if (typeof data !== 'object' || data === null || !('type' in data) || data.type !== 'sandbox-google') {
+        if (
+          typeof data !== 'object' ||
+          data === null ||
+          !('type' in data) ||
+          data.type !== 'sandbox-google'
+        ) {
           return null;
         }
         const field = (key: string): string | undefined => {

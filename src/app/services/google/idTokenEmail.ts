@@ -32,7 +32,12 @@ export function idTokenEmail(idToken: string): string {
     throw new Error('The ID token is not a JWT');
   }
   const claims: unknown = JSON.parse(decodeUtf8(base64UrlBytes(payload)));
-  if (typeof claims === 'object' && claims !== null && 'email' in claims && typeof claims.email === 'string') {
+  if (
+    typeof claims === 'object' &&
+    claims !== null &&
+    'email' in claims &&
+    typeof claims.email === 'string'
+  ) {
     return claims.email;
   }
   throw new Error('The ID token has no e-mail');

@@ -1,5 +1,150 @@
-import { UnderConstruction } from './UnderConstruction';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useFind } from '../../bindings/useFind';
+import { AuthController } from '../../controllers/AuthController';
+import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { AppSnackbar } from '../widgets/AppSnackbar';
+import { AppText } from '../widgets/AppText';
+import { CustomTextField } from '../widgets/CustomTextField';
+import { useTextEditingController } from '../widgets/TextEditingController';
 
-export function ForgotPassPage() {
-  return <UnderConstruction title="Reset password" />;
-}
+const GREY = '#757575';
+
+/**
+ * Password reset. The backend has no reset operation yet, so "Send" only says
+ * so; it must not sign in with a password typed on another screen.
+ */
+export const ForgotPassPage = observer(function ForgotPassPage() {
+  const auth = useFind(AuthController);
+  const emailText = useTextEditingController();
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={[AppColors.green, AppColors.blue]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { height: height * 0.15 }]}
+      >
+        <AppText style={styles.headerTitle}>Forgot Password</AppText>
+        <AppText style={styles.headerSub}>Zuvalo Pay</AppText>
+      </LinearGradient>
+      <View style={[styles.panel, { top: height * 0.12, height: height * 0.859 }]}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <AppText style={styles.welcome}>Welcome Back</AppText>
+          <AppText style={styles.explain}>
+            To Reset your password, enter the email address associated with your account. We will send you a
+            link to reset your password.
+          </AppText>
+          <View style={{ height: height * 0.15 }} />
+          <CustomTextField
+            testID="reset-email"
+            textController={emailText}
+            label="Email"
+            icon="email"
+            obscureText={false}
+            keyboardType="email-address"
+            keyboardAppearance="light"
+            errorMessage="Please enter a valid value"
+            onChanged={(text) => runInAction(() => (auth.email = text))}
+          />
+          <Pressable
+            testID="send-button"
+            accessibilityRole="button"
+            onPress={() => AppSnackbar.info('Password Reset Service')}
+            style={[styles.sendButton, { width: width * 0.35 }]}
+          >
+            <LinearGradient
+              colors={[AppColors.green, AppColors.blue]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.gradient}
+            >
+              {auth.isLoading ? (
+                <ActivityIndicator size="small" color="#ffffff" />
+              ) : (
+                <View style={styles.row}>
+                  <MaterialCommunityIcons name="send" size={18} color="#ffffff" />
+                  <AppText style={styles.buttonText}>Send</AppText>
+                </View>
+              )}
+            </LinearGradient>
+          </Pressable>
+          <View style={{ height: height * 0.25 }} />
+          <View style={styles.row}>
+            <View style={styles.divider} />
+            <AppText style={styles.dividerText}>Remember your password?</AppText>
+            <View style={styles.divider} />
+          </View>
+          <View style={{ height: 24 }} />
+          <Pressable
+            testID="back-to-sign-in"
+            accessibilityRole="button"
+            onPress={() => NavigationService.to('/login')}
+            style={[styles.box, { width: width * 0.8 }]}
+          >
+            <MaterialCommunityIcons name="login-variant" size={18} color="#7B1FA2" />
+            <AppText style={styles.boxText}>Go back to Sign in</AppText>
+          </Pressable>
+          <View style={{ height: 60 }} />
+        </ScrollView>
+      </View>
+      <View pointerEvents="none" style={styles.bottomStrip} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { paddingLeft: 30, paddingTop: 55 },
+  headerTitle: { fontSize: 28, color: '#E6E6FA' },
+  headerSub: { fontSize: 13, color: '#E6E6FA' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
+  welcome: { fontSize: 26, color: AppColors.blue, fontWeight: '300' },
+  explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
+  sendButton: { height: 42, borderRadius: 20, overflow: 'hidden', marginTop: 20 },
+  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { marginLeft: 8, color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  divider: { width: 40, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
+  dividerText: { color: GREY, fontSize: 14 },
+  box: {
+    height: 40,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxText: { marginLeft: 8, fontSize: 15, color: '#424242' },
+  bottomStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 43,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+});

@@ -1,5 +1,243 @@
-import { UnderConstruction } from './UnderConstruction';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useFind } from '../../bindings/useFind';
+import { AuthController } from '../../controllers/AuthController';
+import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { AppText } from '../widgets/AppText';
+import { CustomTextField } from '../widgets/CustomTextField';
+import { useTextEditingController } from '../widgets/TextEditingController';
 
-export function LockScreenPage() {
-  return <UnderConstruction title="Locked" />;
-}
+const BACKGROUND = AppColors.navigationBar;
+const ENTRANCE_MS = 900;
+
+const avatars = {
+  woman: require('../../../../assets/images/woman.png'),
+  man: require('../../../../assets/images/man.png'),
+};
+
+/** Covers the app until the lock password is typed; going back is refused until then. */
+export const LockScreenPage = observer(function LockScreenPage() {
+  const auth = useFind(AuthController);
+  const navigation = useNavigation();
+  const passwordText = useTextEditingController();
+  const { width } = useWindowDimensions();
+  const [entrance] = useState(() => new Animated.Value(0));
+  const [blockHeight, setBlockHeight] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    void auth.lockScreen();
+  }, [auth, entrance]);
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    // Back button, gesture and browser history all ask before removing the screen. A sign-out (the
+    // third wrong password, an expired session) replaces the stack and must get through.
+    const offBeforeRemove = navigation.addListener('beforeRemove', (event) => {
+      const allowed = auth.isUnlocked || !auth.isLoggedIn;
+      runInAction(() => {
+        auth.isUnlocked = false;
+      });
+      if (!allowed) {
+        event.preventDefault();
+      }
+    });
+    const backPress = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => !auth.isUnlocked && auth.isLoggedIn,
+    );
+    return () => {
+      offBeforeRemove();
+      backPress.remove();
+    };
+  }, [auth, navigation]);
+
+  const leave = (closeOverlays: boolean) => {
+    if (NavigationService.ref.isReady() && NavigationService.ref.canGoBack()) {
+      NavigationService.back({ closeOverlays });
+    } else {
+      // Opened on its own (a reload on this address): nothing underneath to return to.
+      runInAction(() => {
+        auth.isUnlocked = true;
+      });
+      NavigationService.offAll('/main');
+    }
+  };
+
+  const unlock = async (viaButton: boolean) => {
+    // Both the button and the keyboard key wait for a running check, so a double press is one attempt.
+    if (auth.isUnlocking) {
+      return;
+    }
+    runInAction(() => {
+      auth.password = passwordText.text;
+    });
+    const unlocked = await auth.unlock();
+    if (!unlocked) {
+      return;
+    }
+    if (viaButton) {
+      runInAction(() => {
+        auth.unlockError = null;
+        auth.isUnlocked = true;
+      });
+    }
+    leave(viaButton);
+  };
+
+  const user = auth.user;
+  const name = user ? `${user.firstName} ${user.surname}` : '';
+  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [blockHeight / 5, 0] });
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <NavigationBar style="light" />
+      <View style={styles.appBar}>
+        <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
+        <AppText style={styles.appBarTitle} numberOfLines={1}>
+          Zuvalo pay
+        </AppText>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.card, { width: width * 0.85 }]}>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <Animated.View
+              onLayout={(event) => setBlockHeight(event.nativeEvent.layout.height)}
+              style={[styles.centred, { opacity: entrance, transform: [{ translateY }] }]}
+            >
+              <View style={styles.avatar}>
+                <Image
+                  testID={user?.sex === 'Female' ? 'avatar-woman' : 'avatar-man'}
+                  source={user?.sex === 'Female' ? avatars.woman : avatars.man}
+                  style={styles.avatarImage}
+                />
+              </View>
+              <AppText testID="lock-name" style={styles.name}>
+                {name}
+              </AppText>
+              <AppText style={styles.welcome}>Welcome back!</AppText>
+              <AppText style={styles.hint}>Enter your password to unlock</AppText>
+            </Animated.View>
+            <View style={styles.field}>
+              <CustomTextField
+                testID="lock-password"
+                textController={passwordText}
+                label="Password"
+                icon="lock"
+                obscureText
+                keyboardType="default"
+                keyboardAppearance="light"
+                errorMessage={auth.unlockError ?? 'Password is Required'}
+                onSubmitted={() => void unlock(false)}
+              />
+              {auth.unlockError !== null ? (
+                <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.error}>
+                  {auth.unlockError}
+                </AppText>
+              ) : null}
+            </View>
+            <Pressable
+              testID="unlock-button"
+              accessibilityRole="button"
+              accessibilityLabel="Unlock"
+              accessibilityState={{ busy: auth.isUnlocking }}
+              onPress={() => void unlock(true)}
+              style={styles.button}
+            >
+              <MaterialCommunityIcons name="lock-open-variant" size={20} color="#ffffff" />
+              {auth.isUnlocking ? (
+                <ActivityIndicator
+                  testID="unlock-spinner"
+                  size="small"
+                  color="#ffffff"
+                  style={styles.buttonLabel}
+                />
+              ) : (
+                <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock</AppText>
+              )}
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  appBar: {
+    height: 56,
+    marginTop: 24,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BACKGROUND,
+  },
+  appBarLogo: { width: 22, height: 22 },
+  appBarTitle: { marginLeft: 8, fontSize: 20, color: '#1b1c1c' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    maxHeight: '90%',
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  column: { alignItems: 'center', padding: 20 },
+  centred: { alignItems: 'center' },
+  avatar: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: '#1E63C6',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 68, height: 68 },
+  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
+  welcome: { marginTop: 6, fontSize: 16, color: '#424242' },
+  hint: { marginTop: 2, fontSize: 14, color: '#757575' },
+  field: { alignSelf: 'stretch', marginTop: 18 },
+  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: '#D32F2F' },
+  button: {
+    marginTop: 18,
+    width: 150,
+    minHeight: 45,
+    borderRadius: 10,
+    backgroundColor: AppColors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { marginLeft: 8 },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+});

@@ -1,5 +1,359 @@
-import { UnderConstruction } from './UnderConstruction';
+/**
+ * The main shell: five tab screens, the bottom bar and the docked Home button.
+ *
+ * Tab screens are built with `TabScreenProps`. Only the Exchange screen gets
+ * `view` (0 deposit, 1 withdraw, 2 transfer), passed on untouched from the
+ * route arguments; it is also readable there (`useRoute()` on "/main").
+ * A tab's screen is mounted when its tab is opened and unmounted when left,
+ * so its first-show steps run on every visit.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
+import { afterNextFrame } from '../../../utils/afterNextFrame';
+import { registry } from '../../bindings/Registry';
+import { AccountController } from '../../controllers/AccountController';
+import { NavController } from '../../controllers/NavController';
+import { AppColors } from '../theme/AppTheme';
+import { applySystemBars } from '../theme/systemBars';
+import { AppText } from '../widgets/AppText';
+
+export interface TabScreenProps {
+  /** Exchange only: the inner view to open first. */
+  view?: number;
+}
+
+const TAB_COUNT = 5;
+
+/** The "tab" route argument when it names a tab (an integer 0 to 4); otherwise Home. */
+export function readSelectedTab(args: unknown): number {
+  if (typeof args !== 'object' || args === null || Array.isArray(args) || !('tab' in args)) {
+    return 0;
+  }
+  const tab = (args as { tab: unknown }).tab;
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab < TAB_COUNT ? tab : 0;
+}
+
+function readView(args: unknown): number | undefined {
+  if (typeof args !== 'object' || args === null || !('view' in args)) {
+    return undefined;
+  }
+  const view = (args as { view: unknown }).view;
+  return typeof view === 'number' ? view : undefined;
+}
+
+const tabScreens: ComponentType<TabScreenProps>[] = [
+  lazy(async () => ({ default: (await import('./screens/HomePage')).HomePage })),
+  lazy(async () => ({ default: (await import('./screens/ExchangePage')).ExchangePage })),
+  lazy(async () => ({ default: (await import('./screens/TransactionPage')).TransactionPage })),
+  lazy(async () => ({ default: (await import('./screens/SupportPage')).SupportPage })),
+  lazy(async () => ({ default: (await import('./screens/ProfilePage')).ProfilePage })),
+];
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface BarItem {
+  title: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+const BAR_ITEMS: readonly BarItem[] = [
+  { title: 'Exchange', icon: 'swap-horizontal', selectedIcon: 'swap-horizontal-bold' },
+  { title: 'History', icon: 'format-list-bulleted', selectedIcon: 'format-list-bulleted' },
+  { title: 'Support', icon: 'handshake-outline', selectedIcon: 'handshake' },
+  { title: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+const BAR_HEIGHT = 64;
+const HOME_SIZE = 60;
+const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
+const DIM = 0.38;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Shells that hold the shared NavController; the last one to go removes it.
+let shellsHolding = 0;
+
+/** The NavController of every shell on the stack: found, or registered by the first shell. */
+function useSharedNavController(): NavController {
+  const [nav] = useState(() =>
+    registry.isRegistered(NavController)
+      ? registry.find(NavController)
+      : registry.put(NavController, new NavController()),
+  );
+  useEffect(() => {
+    if (!registry.isRegistered(NavController)) {
+      registry.put(NavController, nav);
+    }
+    shellsHolding += 1;
+    return () => {
+      shellsHolding -= 1;
+      if (shellsHolding === 0) {
+        registry.delete(NavController);
+      }
+    };
+  }, [nav]);
+  return nav;
+}
+
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setOpen(true)),
+      Keyboard.addListener('keyboardDidHide', () => setOpen(false)),
+    ];
+    if (Platform.OS === 'ios') {
+      subscriptions.push(
+        Keyboard.addListener('keyboardWillShow', () => setOpen(true)),
+        Keyboard.addListener('keyboardWillHide', () => setOpen(false)),
+      );
+    }
+    return () => subscriptions.forEach((s) => s.remove());
+  }, []);
+  return open;
+}
 
 export function MainPage() {
-  return <UnderConstruction title="ZUVALO PAY" />;
+  const route = useRoute();
+  const nav = useSharedNavController();
+  const [selectedTab] = useState(() => readSelectedTab(route.params));
+  const [view] = useState(() => readView(route.params));
+  const [page, setPage] = useState(selectedTab);
+  const keyboardOpen = useKeyboardOpen();
+
+  useEffect(() => {
+    applySystemBars();
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    afterNextFrame(() => {
+      if (!mounted) {
+        return;
+      }
+      runInAction(() => {
+        nav.selectedIndex = selectedTab;
+      });
+      _checkAndLoadAccount();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [nav, selectedTab]);
+
+  const jumpTo = (index: number) => {
+    runInAction(() => {
+      nav.selectedIndex = index;
+    });
+    setPage(index);
+  };
+
+  const Screen = tabScreens[page];
+  return (
+    <View style={styles.shell}>
+      <View style={StyleSheet.absoluteFill} testID={`main-page-${page}`}>
+        <Suspense fallback={<View style={styles.pending} />}>
+          <Screen key={page} {...(page === 1 ? { view } : {})} />
+        </Suspense>
+      </View>
+      <BottomBar nav={nav} onSelect={(item) => jumpTo(item + 1)} />
+      {keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+    </View>
+  );
 }
+
+/** Loads the balance unless a record is held or already on its way. */
+function _checkAndLoadAccount(): void {
+  const accountController = registry.find(AccountController);
+  if (accountController.account === null && !accountController.isLoadingAccount) {
+    void accountController.getAccount();
+  }
+}
+
+function barPath(width: number, height: number): string {
+  const cx = width / 2;
+  const r = NOTCH_RADIUS;
+  const shoulder = 8;
+  return [
+    'M0 0',
+    `H${cx - r - shoulder}`,
+    `Q${cx - r} 0 ${cx - r + 1} ${shoulder / 2}`,
+    `A${r} ${r} 0 0 0 ${cx + r - 1} ${shoulder / 2}`,
+    `Q${cx + r} 0 ${cx + r + shoulder} 0`,
+    `H${width}`,
+    `V${height}`,
+    'H0',
+    'Z',
+  ].join(' ');
+}
+
+const BottomBar = observer(function BottomBar({
+  nav,
+  onSelect,
+}: {
+  nav: NavController;
+  onSelect: (item: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = BAR_HEIGHT + insets.bottom;
+  const selected = nav.selectedIndex;
+  // On Home the bar's current item is still item 0, drawn dim so nothing looks selected.
+  const current = Math.max(0, selected - 1);
+  const onHome = selected === 0;
+  const side = (width - 2 * NOTCH_RADIUS) / 2;
+  const renderItem = (item: BarItem, i: number) => (
+    <BarButton
+      key={item.title}
+      item={item}
+      isCurrent={current === i}
+      lit={current === i && !onHome}
+      onPress={() => onSelect(i)}
+    />
+  );
+  return (
+    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar">
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <SvgGradient id="barGradient" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={AppColors.green} stopOpacity={0xd7 / 255} />
+            <Stop offset="1" stopColor={AppColors.blue} stopOpacity={0xcd / 255} />
+          </SvgGradient>
+        </Defs>
+        <Path d={barPath(width, height)} fill="url(#barGradient)" />
+      </Svg>
+      <View style={[styles.items, { height: BAR_HEIGHT }]}>
+        <View style={[styles.side, { width: side }]}>{BAR_ITEMS.slice(0, 2).map((item, i) => renderItem(item, i))}</View>
+        <View style={[styles.side, { width: side }]}>
+          {BAR_ITEMS.slice(2).map((item, i) => renderItem(item, i + 2))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function BarButton({
+  item,
+  isCurrent,
+  lit,
+  onPress,
+}: {
+  item: BarItem;
+  isCurrent: boolean;
+  lit: boolean;
+  onPress: () => void;
+}) {
+  const light = useRef(new Animated.Value(lit ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(light, { toValue: lit ? 1 : 0, duration: 200, useNativeDriver }).start();
+  }, [lit, light]);
+  const opacity = light.interpolate({ inputRange: [0, 1], outputRange: [DIM, 1] });
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.item}
+      accessibilityRole="tab"
+      accessibilityLabel={item.title}
+      accessibilityState={{ selected: lit }}
+      testID={`bar-item-${item.title}`}
+    >
+      <Animated.View style={[styles.itemInner, { opacity }]}>
+        <MaterialCommunityIcons name={isCurrent ? item.selectedIcon : item.icon} size={26} color="#ffffff" />
+        <AppText style={styles.itemTitle}>{item.title}</AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const HomeButton = observer(function HomeButton({ nav, onPress }: { nav: NavController; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  const highlighted = nav.selectedIndex === 0;
+  const scale = useRef(new Animated.Value(highlighted ? 1.2 : 1)).current;
+  const ring = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(scale, {
+      toValue: highlighted ? 1.2 : 1,
+      duration: 250,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start();
+    Animated.timing(ring, {
+      toValue: highlighted ? 1 : 0,
+      duration: 300,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [highlighted, scale, ring]);
+  const bottom = BAR_HEIGHT + insets.bottom - HOME_SIZE / 2;
+  return (
+    <View style={[styles.homeSlot, { bottom }]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.homeRing,
+          {
+            borderWidth: ring.interpolate({ inputRange: [0, 1], outputRange: [0, 2] }),
+            padding: ring.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }),
+            shadowOpacity: ring.interpolate({ inputRange: [0, 1], outputRange: [0, 0.9] }),
+            elevation: ring.interpolate({ inputRange: [0, 1], outputRange: [0, 12] }),
+          },
+        ]}
+      >
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          accessibilityState={{ selected: highlighted }}
+          testID="home-button"
+        >
+          <LinearGradient
+            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.homeCircle}
+          >
+            <Animated.View style={{ transform: [{ scale }] }}>
+              <MaterialCommunityIcons
+                name={highlighted ? 'home' : 'home-outline'}
+                size={28}
+                color={highlighted ? '#ffffff' : `rgba(255,255,255,${DIM})`}
+              />
+            </Animated.View>
+          </LinearGradient>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: 'transparent' },
+  pending: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  items: { flexDirection: 'row', justifyContent: 'space-between' },
+  side: { flexDirection: 'row', justifyContent: 'space-around' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  itemInner: { alignItems: 'center' },
+  itemTitle: { color: '#ffffff', fontSize: 11, marginTop: 2 },
+  homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  homeRing: {
+    borderRadius: HOME_SIZE,
+    borderColor: AppColors.gold,
+    shadowColor: AppColors.gold,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  homeCircle: {
+    width: HOME_SIZE,
+    height: HOME_SIZE,
+    borderRadius: HOME_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
@@ -36,15 +36,34 @@ const SLIDE_OUT_MS = 300;
 const SWIPE_DISMISS_DISTANCE = 80;
 const useNativeDriver = Platform.OS !== 'web';
 
-type HostHandle = {
-  show: (item: SnackbarItem) => void;
-  closeAll: () => void;
-};
-
-// The mounted host, reached from anywhere; calls made before it mounts wait here.
-let host: HostHandle | null = null;
-const waiting: SnackbarItem[] = [];
+/**
+ * The notifications on screen, newest first, kept outside React so they can
+ * be raised from anywhere; a call made before the host mounts simply waits
+ * here until it does.
+ */
+let visible: readonly SnackbarItem[] = [];
+const listeners = new Set<() => void>();
 let nextId = 1;
+
+function setVisible(next: readonly SnackbarItem[]): void {
+  visible = next;
+  for (const listener of [...listeners]) {
+    listener();
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => visible;
+
+function remove(id: number): void {
+  setVisible(visible.filter((item) => item.id !== id));
+}
 
 /**
  * Floating notifications at the top of the screen, callable from any
@@ -53,7 +72,14 @@ let nextId = 1;
  */
 export class AppSnackbar {
   static error(title: string, message: string): void {
-    AppSnackbar._show(title, message, 'error', 6, [SNACKBAR_COLOURS.error, SNACKBAR_COLOURS.blue], 'error-outline');
+    AppSnackbar._show(
+      title,
+      message,
+      'error',
+      6,
+      [SNACKBAR_COLOURS.error, SNACKBAR_COLOURS.blue],
+      'error-outline',
+    );
   }
 
   static success(message: string): void {
@@ -68,13 +94,19 @@ export class AppSnackbar {
   }
 
   static info(message: string): void {
-    AppSnackbar._show('Coming Soon', message, 'info', 4, [SNACKBAR_COLOURS.info, SNACKBAR_COLOURS.blue], 'info-outline');
+    AppSnackbar._show(
+      'Coming Soon',
+      message,
+      'info',
+      4,
+      [SNACKBAR_COLOURS.info, SNACKBAR_COLOURS.blue],
+      'info-outline',
+    );
   }
 
   /** Removes every notification at once (going back with overlays closed). */
   static closeAll(): void {
-    waiting.length = 0;
-    host?.closeAll();
+    setVisible([]);
   }
 
   private static _show(
@@ -94,43 +126,17 @@ export class AppSnackbar {
       gradient,
       icon,
     };
-    if (host) {
-      host.show(item);
-    } else {
-      waiting.push(item);
-      waiting.splice(0, Math.max(0, waiting.length - MAX_VISIBLE));
-    }
+    // Newest first; the oldest goes when a fourth arrives.
+    setVisible([item, ...visible].slice(0, MAX_VISIBLE));
   }
 }
 
 /** Mount once at the root of the app, above the navigator. */
 export function AppSnackbarHost() {
-  const [items, setItems] = useState<SnackbarItem[]>([]);
+  const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
 
-  const remove = useCallback((id: number) => {
-    setItems((current) => current.filter((item) => item.id !== id));
-  }, []);
-
-  useEffect(() => {
-    const handle: HostHandle = {
-      // Newest first; the oldest goes when a fourth arrives.
-      show: (item) => setItems((current) => [item, ...current].slice(0, MAX_VISIBLE)),
-      closeAll: () => setItems([]),
-    };
-    host = handle;
-    const queued = waiting.splice(0);
-    if (queued.length > 0) {
-      setItems(queued.reverse().slice(0, MAX_VISIBLE));
-    }
-    const unregister = NavigationService.registerOverlay(() => AppSnackbar.closeAll());
-    return () => {
-      unregister();
-      if (host === handle) {
-        host = null;
-      }
-    };
-  }, []);
+  useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
 
   if (items.length === 0) {
     return null;
@@ -144,17 +150,13 @@ export function AppSnackbarHost() {
   );
 }
 
+// Removal is by id and idempotent, so the timer and a swipe may both end the same bar.
 function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number) => void }) {
-  const slide = useRef(new Animated.Value(0)).current;
-  const swipe = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const pulse = useRef(new Animated.Value(1)).current;
-  const leaving = useRef(false);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+  const [pulse] = useState(() => new Animated.Value(1));
 
   const leave = useCallback(() => {
-    if (leaving.current) {
-      return;
-    }
-    leaving.current = true;
     Animated.timing(slide, {
       toValue: 0,
       duration: SLIDE_OUT_MS,
@@ -172,8 +174,18 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
     }).start();
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.2, duration: 600, easing: Easing.inOut(Easing.sin), useNativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.sin), useNativeDriver }),
+        Animated.timing(pulse, {
+          toValue: 1.2,
+          duration: 600,
+          easing: Easing.inOut(Easing.sin),
+          useNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 600,
+          easing: Easing.inOut(Easing.sin),
+          useNativeDriver,
+        }),
       ]),
     );
     loop.start();
@@ -184,7 +196,7 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
     };
   }, [item.durationMs, leave, pulse, slide]);
 
-  const responder = useRef(
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || g.dy < -8,
       onPanResponderMove: (_, g) => swipe.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
@@ -197,13 +209,12 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
           Animated.timing(swipe, { toValue: { x, y }, duration: 180, useNativeDriver }).start(() =>
             onGone(item.id),
           );
-          leaving.current = true;
         } else {
           Animated.spring(swipe, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
         }
       },
     }),
-  ).current;
+  );
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
   return (
@@ -219,7 +230,12 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         },
       ]}
     >
-      <LinearGradient colors={item.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+      <LinearGradient
+        colors={item.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
         <View style={styles.titleRow}>
           <Animated.View style={{ transform: [{ scale: pulse }] }}>
             <MaterialIcons name={item.icon} size={20} color="#ffffff" />

@@ -1,5 +1,205 @@
-import { UnderConstruction } from '../UnderConstruction';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Linking from 'expo-linking';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { logger } from '../../../../utils/logger';
+import { settings } from '../../../config/settings';
+import { applySystemBars } from '../../theme/systemBars';
+import { Fonts } from '../../theme/fonts';
+import { AppSnackbar } from '../../widgets/AppSnackbar';
+import { AppText } from '../../widgets/AppText';
+import type { IconName } from '../../widgets/CustomTextField';
 
-export function SupportPage() {
-  return <UnderConstruction title="Support" />;
+const logo = require('../../../../../assets/images/zuvalo_pay.png');
+
+const ENTRANCE_MS = 800;
+const useNativeDriver = Platform.OS !== 'web';
+
+export const WHATSAPP_GREETING = 'Hello! I need support with Zuvalo Pay.';
+
+interface SupportItem {
+  title: string;
+  subtitle: string;
+  detail: string;
+  icon: IconName;
+  color: string;
+  /** Absent: this way to reach us is not available yet. */
+  onTap?: () => Promise<void>;
 }
+
+export function supportCallUrl(): string {
+  return `tel:${settings().supportPhoneInternational}`;
+}
+
+export function supportWhatsAppUrl(): string {
+  return `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(WHATSAPP_GREETING)}`;
+}
+
+/**
+ * Hands `url` to the platform when it can be opened; otherwise, or on failure, nothing happens.
+ * `external` opens it outside the app: a new browser tab on the web, the owning app on a phone.
+ */
+async function launch(url: string, external: boolean): Promise<void> {
+  try {
+    if (!(await Linking.canOpenURL(url))) return;
+    if (external && Platform.OS === 'web' && typeof window !== 'undefined') {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    await Linking.openURL(url);
+  } catch (error) {
+    logger.warn(`Could not open a support link: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function supportItems(): SupportItem[] {
+  const s = settings();
+  return [
+    {
+      title: 'Call Us',
+      subtitle: 'Available 24/7',
+      detail: s.supportPhoneDisplay,
+      icon: 'phone',
+      color: '#2E7D32',
+      onTap: () => launch(supportCallUrl(), false),
+    },
+    {
+      title: 'WhatsApp',
+      subtitle: '24/7 Quick Chat',
+      detail: 'Instant support',
+      icon: 'whatsapp',
+      color: '#00897B',
+      onTap: () => launch(supportWhatsAppUrl(), true),
+    },
+    {
+      title: 'Instagram',
+      subtitle: 'Follow Us',
+      detail: s.instagramHandle,
+      icon: 'camera-outline',
+      color: '#D81B60',
+      onTap: () => launch(s.instagramUrl, true),
+    },
+    {
+      title: 'Live Chat',
+      subtitle: 'Coming soon',
+      detail: 'Chat with agent',
+      icon: 'chat-outline',
+      color: '#448AFF',
+    },
+  ];
+}
+
+/** The Support tab: the ways to reach the agent. Nothing is loaded from the backend. */
+export function SupportPage() {
+  const insets = useSafeAreaInsets();
+  const [items] = useState(supportItems);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [bannerHeight, setBannerHeight] = useState(0);
+
+  useEffect(() => {
+    applySystemBars();
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  const easedOut = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
+  const bannerOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * bannerHeight, 0] });
+
+  const onTap = (item: SupportItem) => {
+    if (item.onTap) {
+      void item.onTap();
+    } else {
+      AppSnackbar.info(`${item.title} Service`);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Image source={logo} style={styles.logo} />
+        <AppText style={styles.headerTitle}>Support</AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        <Animated.View
+          onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
+          style={{ opacity: easedOut, transform: [{ translateY: bannerOffset }] }}
+        >
+          <LinearGradient colors={['#6A11CB', '#2575FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+            <AppText style={styles.bannerTitle}>Need Help?</AppText>
+            <AppText style={styles.bannerText}>We’re here for you 24/7. Choose a way to reach us:</AppText>
+          </LinearGradient>
+        </Animated.View>
+        {items.map((item, i) => {
+          // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another.
+          const start = 0.1 * (i + 1);
+          const opacity = progress.interpolate({
+            inputRange: [0, start, 1],
+            outputRange: [0, 0, 1 - start],
+          });
+          const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+          return (
+            <Animated.View key={item.title} style={{ opacity, transform: [{ translateY }] }}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.title}
+                onPress={() => onTap(item)}
+                style={styles.card}
+              >
+                <View style={[styles.iconCircle, { backgroundColor: `${item.color}22` }]}>
+                  <MaterialCommunityIcons name={item.icon} size={24} color={item.color} />
+                </View>
+                <View style={styles.cardText}>
+                  <AppText style={styles.cardTitle}>{item.title}</AppText>
+                  <AppText style={styles.cardSubtitle}>{item.subtitle}</AppText>
+                </View>
+                <AppText style={[styles.cardDetail, { color: item.color }]}>{item.detail}</AppText>
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    backgroundColor: '#F2F3F5',
+  },
+  logo: { width: 22, height: 22 },
+  headerTitle: { fontSize: 20, color: '#003246' },
+  list: { padding: 16, gap: 14 },
+  banner: { borderRadius: 20, padding: 22, gap: 6 },
+  bannerTitle: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF' },
+  bannerText: { fontSize: 15, color: '#FFFFFF' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.06)',
+  },
+  iconCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
+  cardSubtitle: { fontSize: 13, color: '#6b6b6b' },
+  cardDetail: { fontSize: 12, fontFamily: Fonts.poppinsSemiBold, maxWidth: 130, textAlign: 'right' },
+  bottomSpace: { height: 150 },
+});

@@ -1,0 +1,250 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { afterNextFrame } from '../../utils/afterNextFrame';
+import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
+import type { AccountDetailsModel } from '../models/AccountDetailsModel';
+import type { AccountModel } from '../models/AccountModel';
+import type { PhoneNumberModel } from '../models/PhoneNumberModel';
+import type { UserModel } from '../models/UserModel';
+import { openDerivPage } from '../ui/web_page/openDerivPage';
+import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { Controller } from './Controller';
+
+type Repository = Pick<
+  MainRepository,
+  | 'fetchAccount'
+  | 'fetchAccountDetails'
+  | 'fetchPhoneNumbers'
+  | 'addPhoneNumbers'
+  | 'connectDeriv'
+  | 'disconnectDeriv'
+  | 'getSavedUser'
+>;
+
+/**
+ * Shows the Deriv page at `url` and settles once it has closed: with the URL
+ * that ended the link, or null when the customer left it.
+ */
+export type DerivPageOpener = (url: string) => Promise<string | null>;
+
+/**
+ * The Deriv link: the signed-in user, the CR balance (non-null means linked),
+ * the account lists and the withdrawal numbers. Loads fail silently and keep
+ * what was there; linking and unlinking report their failures at once.
+ */
+export class AccountController extends Controller {
+  user: UserModel | null = null;
+  account: AccountModel | null = null;
+  accountDetails: AccountDetailsModel | null = null;
+  phoneNumbers: PhoneNumberModel[] = [];
+  isLoadingAccount = false;
+  isLoadingAccountDetails = false;
+  isLoadingPhoneNumbers = false;
+  isConnecting = false;
+  isCreatingAccount = false;
+  isDisconnecting = false;
+  isBalanceVisible = false;
+  newHolderName = '';
+  newPhoneNumber = '';
+  newMerchantName = '';
+
+  constructor(
+    private readonly repository: Repository,
+    private readonly openPage: DerivPageOpener = openDerivPage,
+    private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
+  ) {
+    super();
+    makeObservable<AccountController, '_loadUser' | '_clearNewNumber'>(this, {
+      user: observableRef,
+      // Records count as changed on every load, so listeners of `account` hear each reload.
+      account: observableRef,
+      accountDetails: observableRef,
+      phoneNumbers: observableRef,
+      isLoadingAccount: observable,
+      isLoadingAccountDetails: observable,
+      isLoadingPhoneNumbers: observable,
+      isConnecting: observable,
+      isCreatingAccount: observable,
+      isDisconnecting: observable,
+      isBalanceVisible: observable,
+      newHolderName: observable,
+      newPhoneNumber: observable,
+      newMerchantName: observable,
+      toggleBalanceVisible: action,
+      setNewNumber: action,
+      _loadUser: action,
+      _clearNewNumber: action,
+    });
+  }
+
+  /**
+   * Re-reads the saved user and loads the balance after the next frame.
+   * Public: screens run it again to pick up a sign-in that happened after start-up.
+   */
+  override onInit(): void {
+    this.nextFrame(() => this.onReady());
+    this._loadUser();
+  }
+
+  override onReady(): void {
+    void this.getAccount();
+  }
+
+  toggleBalanceVisible(): void {
+    this.isBalanceVisible = !this.isBalanceVisible;
+  }
+
+  /** Describes the number the next `addPhoneNumbers` call saves. */
+  setNewNumber(fields: { name: string; phoneNumber: string; merchantName: string }): void {
+    this.newHolderName = fields.name;
+    this.newPhoneNumber = fields.phoneNumber;
+    this.newMerchantName = fields.merchantName;
+  }
+
+  async getAccount(): Promise<boolean> {
+    if (this.user === null) {
+      this.setFlag('isLoadingAccount', false);
+      return false;
+    }
+    this.setFlag('isLoadingAccount', true);
+    try {
+      const record = await this.repository.fetchAccount();
+      runInAction(() => {
+        this.account = record;
+        this.isLoadingAccount = false;
+      });
+      return this.account !== null;
+    } catch {
+      // A failed refresh keeps the card connected; only an unlink clears the record.
+      this.setFlag('isLoadingAccount', false);
+      return false;
+    }
+  }
+
+  async getAccountDetails(): Promise<boolean> {
+    if (this.account === null || this.user === null) {
+      this.setFlag('isLoadingAccountDetails', false);
+      return false;
+    }
+    this.setFlag('isLoadingAccountDetails', true);
+    try {
+      const record = await this.repository.fetchAccountDetails();
+      runInAction(() => {
+        this.accountDetails = record;
+        this.isLoadingAccountDetails = false;
+      });
+      return true;
+    } catch {
+      this.setFlag('isLoadingAccountDetails', false);
+      return false;
+    }
+  }
+
+  async getPhoneNumbers(): Promise<boolean> {
+    if (this.account === null || this.user === null) {
+      this.setFlag('isLoadingPhoneNumbers', false);
+      return false;
+    }
+    this.setFlag('isLoadingPhoneNumbers', true);
+    try {
+      const list = await this.repository.fetchPhoneNumbers();
+      runInAction(() => {
+        this.phoneNumbers = list;
+        this.isLoadingPhoneNumbers = false;
+      });
+      return true;
+    } catch {
+      this.setFlag('isLoadingPhoneNumbers', false);
+      return false;
+    }
+  }
+
+  /** Links an existing Deriv account ("connect") or signs up at Deriv ("create"). */
+  async connectAccount({ type = 'connect' }: { type?: ConnectType } = {}): Promise<void> {
+    const flag = type === 'create' ? 'isCreatingAccount' : 'isConnecting';
+    this.setFlag(flag, true);
+    try {
+      const url = await this.repository.connectDeriv(type);
+      // However the page closes (return URL or back), the balance tells whether the link took.
+      await this.openPage(url);
+      await this.getAccount();
+    } catch (error) {
+      AppSnackbar.error('Attention', String(error));
+    } finally {
+      this.setFlag(flag, false);
+    }
+  }
+
+  async disconnectAccount(): Promise<void> {
+    this.setFlag('isDisconnecting', true);
+    try {
+      await this.repository.disconnectDeriv();
+      AppSnackbar.success('Account Disconnected');
+      runInAction(() => {
+        this.account = null;
+      });
+      await this.getAccount();
+    } catch (error) {
+      AppSnackbar.error('Attention', String(error));
+    } finally {
+      this.setFlag('isDisconnecting', false);
+    }
+  }
+
+  /** Saves the number described by the three `new…` texts, which are cleared on every path. */
+  async addPhoneNumbers(): Promise<boolean> {
+    if (this.account === null || this.user === null) {
+      this.setFlag('isLoadingPhoneNumbers', false);
+      this._clearNewNumber();
+      return false;
+    }
+    this.setFlag('isLoadingPhoneNumbers', true);
+    if (this.newPhoneNumber.length === 0 || this.newHolderName.length === 0 || this.newMerchantName.length === 0) {
+      AppSnackbar.error('Validation', 'Please fill all fields.');
+      this.setFlag('isLoadingPhoneNumbers', false);
+      this._clearNewNumber();
+      return false;
+    }
+    const body = { name: this.newHolderName, phone_number: this.newPhoneNumber, merchant_name: this.newMerchantName };
+    try {
+      await this.repository.addPhoneNumbers(body);
+      this.setFlag('isLoadingPhoneNumbers', false);
+      this._clearNewNumber();
+      return true;
+    } catch (error) {
+      this._handleError(error);
+      this.setFlag('isLoadingPhoneNumbers', false);
+      this._clearNewNumber();
+      return false;
+    }
+  }
+
+  private _handleError(error: unknown): void {
+    const text = String(error);
+    this.nextFrame(() => AppSnackbar.error('Attention', text));
+  }
+
+  private _loadUser(): void {
+    this.user = this.repository.getSavedUser();
+  }
+
+  private _clearNewNumber(): void {
+    this.newHolderName = '';
+    this.newPhoneNumber = '';
+    this.newMerchantName = '';
+  }
+
+  private setFlag(
+    name:
+      | 'isLoadingAccount'
+      | 'isLoadingAccountDetails'
+      | 'isLoadingPhoneNumbers'
+      | 'isConnecting'
+      | 'isCreatingAccount'
+      | 'isDisconnecting',
+    value: boolean,
+  ): void {
+    runInAction(() => {
+      this[name] = value;
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import type { RouteName } from '../routes/RouteParams';
+import { OPEN_ROUTES } from '../routes/RouteParams';
+import type { LocalStorageService } from '../services/LocalStorageService';
+import { NavigationService } from '../services/NavigationService';
+import { Controller } from './Controller';
+
+/** Time in the background from which the app locks on return. */
+export const LOCK_AFTER_MS = 120_000;
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The platform's lifecycle: on Android the activity, on the web the page's visibility. */
+export interface AppLifecycle {
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** What the lock needs from navigation. */
+export interface LockNavigator {
+  currentRoute(): RouteName | undefined;
+  pushLockScreen(): void;
+  /** Called once the navigator is ready and after every change of the stack. */
+  onRouteChange(listener: () => void): () => void;
+}
+
+export function lifecycleFromAppState(status: AppStateStatus): AppLifecycleState {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      return 'detached';
+  }
+}
+
+// react-native-web answers 'background' while the page is hidden and 'active' when it shows again.
+export const platformLifecycle: AppLifecycle = {
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (status) =>
+      listener(lifecycleFromAppState(status)),
+    );
+    return () => subscription?.remove();
+  },
+};
+
+export const stackNavigator: LockNavigator = {
+  currentRoute: () => NavigationService.currentRoute(),
+  pushLockScreen: () => NavigationService.to('/lock-screen'),
+  onRouteChange(listener) {
+    const offReady = NavigationService.ref.addListener('ready', listener);
+    const offState = NavigationService.ref.addListener('state', listener);
+    return () => {
+      offReady();
+      offState();
+    };
+  },
+};
+
+export interface LockScreenControllerOptions {
+  now?: () => number;
+  lifecycle?: AppLifecycle;
+  navigator?: LockNavigator;
+}
+
+/** Covers the app with the lock screen when it returns after two minutes or more in the background. */
+export class LockScreenController extends Controller {
+  readonly lockAfter = LOCK_AFTER_MS;
+  private _pausedAt: number | null = null;
+  // A restart must not skip the lock: the first signed-in screen of the run gets covered too.
+  private _coldStartPending = true;
+  private readonly now: () => number;
+  private readonly lifecycle: AppLifecycle;
+  private readonly navigator: LockNavigator;
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(
+    private readonly storage: Pick<LocalStorageService, 'token'>,
+    options: LockScreenControllerOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? (() => Date.now());
+    this.lifecycle = options.lifecycle ?? platformLifecycle;
+    this.navigator = options.navigator ?? stackNavigator;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.unsubscribers.length > 0) {
+      return;
+    }
+    this.unsubscribers.push(
+      this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)),
+      this.navigator.onRouteChange(() => this._onRouteChange()),
+    );
+  }
+
+  override onClose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) {
+      unsubscribe();
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this._pausedAt = this.now();
+    } else if (state === 'resumed') {
+      if (this._pausedAt !== null && this.now() - this._pausedAt >= this.lockAfter) {
+        this._checkLock();
+      }
+    }
+  }
+
+  /** Pushes the lock screen when a session is stored, unless it is already showing. */
+  _checkLock(): void {
+    const token = this.storage.token;
+    if (token === null || token === '') {
+      return;
+    }
+    if (this.navigator.currentRoute() === '/lock-screen') {
+      return;
+    }
+    this.navigator.pushLockScreen();
+  }
+
+  /**
+   * Cold start: the first screen after the splash decides. A signed-in screen (the splash's
+   * "/main", or one opened by URL or deep link) is covered by the lock; the sign-in screen
+   * or another open screen ends the cold start without a lock.
+   */
+  private _onRouteChange(): void {
+    if (!this._coldStartPending) {
+      return;
+    }
+    const route = this.navigator.currentRoute();
+    if (route === undefined || route === '/') {
+      return;
+    }
+    this._coldStartPending = false;
+    if (!OPEN_ROUTES.has(route)) {
+      this._checkLock();
+    }
+  }
+}

@@ -1,0 +1,445 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { afterNextFrame } from '../../utils/afterNextFrame';
+import { registry } from '../bindings/Registry';
+import type { MainRepository } from '../data/repositories/MainRepository';
+import type { Account } from '../models/Account';
+import type { AccountModel } from '../models/AccountModel';
+import type { ExchangeRateModel } from '../models/ExchangeRateModel';
+import type { PhoneNumberModel } from '../models/PhoneNumberModel';
+import type { TransactionModel } from '../models/TransactionModel';
+import { TransactionType } from '../models/TransactionType';
+import type { UserModel } from '../models/UserModel';
+import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { AccountController } from './AccountController';
+import { Controller } from './Controller';
+
+export const CR_TO_MT5 = 'CR → MT5';
+export const MT5_TO_CR = 'MT5 → CR';
+export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
+
+export type DepositCurrency = 'USD' | 'TZS';
+
+/** What this controller needs of the account controller: the link state and the balance reload. */
+export type AccountState = Pick<AccountController, 'account' | 'getAccount'>;
+
+type Repository = Pick<
+  MainRepository,
+  'getExchangeRates' | 'deposit' | 'getVerificationEmail' | 'withdraw' | 'transferDerivBalance' | 'getTransactions' | 'getSavedUser'
+>;
+
+export const DEPOSIT_SUCCESS = 'Your Deposit Request completed successfully. Please wait for verification.';
+export const WITHDRAW_SUCCESS = 'Your withdrawal request completed successfully. Please wait for payment';
+export const TRANSFER_SUCCESS = 'Transfer completed successfully';
+
+/**
+ * Rates, the three money operations and the history. Every check, request
+ * body and success text lives here; the forms only write what is typed.
+ */
+export class TransactionController extends Controller {
+  user: UserModel | null = null;
+  transactions: TransactionModel[] = [];
+  isLoadingTransactions = false;
+  isProcessing = false;
+  exchangeRates: ExchangeRateModel | null = null;
+  isLoadingRates = false;
+  selectedPhoneNumber: PhoneNumberModel | null = null;
+  isSendingVerification = false;
+  depositCurrency: DepositCurrency = 'USD';
+  selectedCarrier = '';
+  depositAmount = 0;
+  withdrawAmount = 0;
+  verificationCode = '';
+  paymentTransactionId = '';
+  filter: TransactionType = TransactionType.all;
+  sourceAccount: Account | null = null;
+  destinationAccount: Account | null = null;
+  transferDirection: string = CR_TO_MT5;
+  transferAmount = 0;
+
+  private readonly accounts: AccountState;
+  private accountListener: IReactionDisposer | null = null;
+
+  constructor(
+    private readonly repository: Repository,
+    accounts?: AccountState,
+    private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
+  ) {
+    super();
+    this.accounts = accounts ?? registry.find(AccountController);
+    makeObservable<TransactionController, '_loadUser'>(this, {
+      user: observableRef,
+      transactions: observableRef,
+      isLoadingTransactions: observable,
+      isProcessing: observable,
+      exchangeRates: observableRef,
+      isLoadingRates: observable,
+      selectedPhoneNumber: observableRef,
+      isSendingVerification: observable,
+      depositCurrency: observable,
+      selectedCarrier: observable,
+      depositAmount: observable,
+      withdrawAmount: observable,
+      verificationCode: observable,
+      paymentTransactionId: observable,
+      filter: observable,
+      sourceAccount: observableRef,
+      destinationAccount: observableRef,
+      transferDirection: observable,
+      transferAmount: observable,
+      canSubmitTransfer: computed,
+      filteredTransactions: computed,
+      totalCount: computed,
+      depositCount: computed,
+      withdrawCount: computed,
+      transferCount: computed,
+      setDirection: action,
+      setFilter: action,
+      setDepositCurrency: action,
+      setSelectedCarrier: action,
+      setDepositAmount: action,
+      setWithdrawAmount: action,
+      setSelectedPhoneNumber: action,
+      setVerificationCode: action,
+      setPaymentTransactionId: action,
+      setSourceAccount: action,
+      setDestinationAccount: action,
+      setTransferAmount: action,
+      startDepositForm: action,
+      startWithdrawForm: action,
+      startTransferForm: action,
+      openPaymentInstructions: action,
+      openWithdrawalVerification: action,
+      resetTransferAfterSuccess: action,
+      _loadUser: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._loadUser();
+    if (this.accountListener === null) {
+      // Every newly loaded balance record means money may have moved: refresh the latest history.
+      this.accountListener = reaction(
+        () => this.accounts.account,
+        (account: AccountModel | null) => {
+          if (account !== null) {
+            void this.getTransactions();
+          }
+        },
+      );
+    }
+  }
+
+  override onClose(): void {
+    this.accountListener?.();
+    this.accountListener = null;
+  }
+
+  private get isConnected(): boolean {
+    return this.accounts.account !== null;
+  }
+
+  // ---- rates ----
+
+  async getExchangeRates(): Promise<void> {
+    if (!this.isConnected) {
+      runInAction(() => {
+        this.isLoadingRates = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isLoadingRates = true;
+    });
+    try {
+      const rates = await this.repository.getExchangeRates();
+      runInAction(() => {
+        this.exchangeRates = rates;
+        this.selectedPhoneNumber = null;
+      });
+    } catch (error) {
+      this._handleError(error);
+    } finally {
+      runInAction(() => {
+        this.isLoadingRates = false;
+      });
+    }
+  }
+
+  // ---- money operations ----
+
+  async deposit(): Promise<boolean> {
+    if (this.paymentTransactionId.length === 0) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid transaction ID.');
+      return false;
+    }
+    const body = { txnsId: this.paymentTransactionId };
+    return this._performTransaction(() => this.repository.deposit(body), DEPOSIT_SUCCESS);
+  }
+
+  async getVerificationEmail(): Promise<boolean> {
+    // Read afresh: whoever is signed in now, not whoever was at start-up.
+    this._loadUser();
+    if (this.user === null) {
+      this.setSendingVerification(false);
+      return false;
+    }
+    if (!(this.withdrawAmount > 0)) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
+      this.setSendingVerification(false);
+      return false;
+    }
+    if (this.selectedPhoneNumber === null) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have selected a phone number.');
+      this.setSendingVerification(false);
+      return false;
+    }
+    this.setSendingVerification(true);
+    try {
+      await this.repository.getVerificationEmail();
+      this.setSendingVerification(false);
+      return true;
+    } catch (error) {
+      this._handleError(error);
+      this.setSendingVerification(false);
+      return false;
+    }
+  }
+
+  async withdraw(): Promise<boolean> {
+    if (!(this.withdrawAmount > 0)) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
+      return false;
+    }
+    const number = this.selectedPhoneNumber;
+    if (number === null) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have selected a phone number.');
+      return false;
+    }
+    if (this.verificationCode.length === 0) {
+      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid verification code.');
+      return false;
+    }
+    const body = { amount: this.withdrawAmount, user_merchant_guid: number.guid, token: this.verificationCode };
+    return this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS);
+  }
+
+  async transferDerivBalance(): Promise<boolean> {
+    const source = this.sourceAccount;
+    const destination = this.destinationAccount;
+    if (!this.canSubmitTransfer || source === null || destination === null) {
+      AppSnackbar.error('Attention', 'Please fill all fields and enter valid amount.');
+      return false;
+    }
+    if (this.transferAmount > source.balance) {
+      AppSnackbar.error('Attention', 'Insufficient balance in source account.');
+      return false;
+    }
+    const body = {
+      from_account: source.account,
+      to_account: destination.account,
+      amount: this.transferAmount,
+      source: this.transferDirection === CR_TO_MT5 ? ('CR' as const) : ('MT5' as const),
+    };
+    return this._performTransaction(() => this.repository.transferDerivBalance(body), TRANSFER_SUCCESS);
+  }
+
+  get canSubmitTransfer(): boolean {
+    const source = this.sourceAccount;
+    const destination = this.destinationAccount;
+    return source !== null && destination !== null && !source.equals(destination) && this.transferAmount > 0;
+  }
+
+  setDirection(direction: string, crAccount: Account | null): void {
+    this.transferDirection = direction;
+    if (direction === CR_TO_MT5) {
+      this.sourceAccount = crAccount;
+      this.destinationAccount = null;
+    } else {
+      this.destinationAccount = crAccount;
+      this.sourceAccount = null;
+    }
+  }
+
+  private async _performTransaction(request: () => Promise<unknown>, successMessage: string): Promise<boolean> {
+    runInAction(() => {
+      this.isProcessing = true;
+    });
+    try {
+      await request();
+    } catch (error) {
+      this._handleError(error);
+      runInAction(() => {
+        this.isProcessing = false;
+      });
+      return false;
+    }
+    await this.getTransactions();
+    await this.accounts.getAccount();
+    AppSnackbar.success(successMessage);
+    runInAction(() => {
+      this.isProcessing = false;
+    });
+    return true;
+  }
+
+  // ---- history ----
+
+  async getTransactions(limit = 3): Promise<void> {
+    if (!this.isConnected) {
+      runInAction(() => {
+        this.isLoadingTransactions = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isLoadingTransactions = true;
+    });
+    try {
+      const list = await this.repository.getTransactions(limit);
+      runInAction(() => {
+        this.transactions = list;
+      });
+    } catch (error) {
+      this._handleError(error);
+    } finally {
+      runInAction(() => {
+        this.isLoadingTransactions = false;
+      });
+    }
+  }
+
+  setFilter(type: TransactionType): void {
+    this.filter = type;
+  }
+
+  get filteredTransactions(): TransactionModel[] {
+    if (this.filter === TransactionType.all) {
+      return this.transactions;
+    }
+    return this.transactions.filter((t) => t.type === this.filter);
+  }
+
+  get totalCount(): number {
+    return this.isConnected ? this.transactions.length : 0;
+  }
+
+  get depositCount(): number {
+    return this.countOf(TransactionType.deposit);
+  }
+
+  get withdrawCount(): number {
+    return this.countOf(TransactionType.withdrawal);
+  }
+
+  get transferCount(): number {
+    return this.countOf(TransactionType.transfer);
+  }
+
+  private countOf(type: TransactionType): number {
+    return this.isConnected ? this.transactions.filter((t) => t.type === type).length : 0;
+  }
+
+  // ---- what the forms write ----
+
+  setDepositCurrency(currency: DepositCurrency): void {
+    this.depositCurrency = currency;
+  }
+
+  setSelectedCarrier(carrier: string): void {
+    this.selectedCarrier = carrier;
+  }
+
+  setDepositAmount(amount: number): void {
+    this.depositAmount = amount;
+  }
+
+  setWithdrawAmount(amount: number): void {
+    this.withdrawAmount = amount;
+  }
+
+  setSelectedPhoneNumber(number: PhoneNumberModel | null): void {
+    this.selectedPhoneNumber = number;
+  }
+
+  setVerificationCode(code: string): void {
+    this.verificationCode = code;
+  }
+
+  setPaymentTransactionId(id: string): void {
+    this.paymentTransactionId = id;
+  }
+
+  setSourceAccount(account: Account | null): void {
+    this.sourceAccount = account;
+  }
+
+  setDestinationAccount(account: Account | null): void {
+    this.destinationAccount = account;
+  }
+
+  setTransferAmount(amount: number): void {
+    this.transferAmount = amount;
+  }
+
+  /** A new deposit form starts from an empty field, so nothing unseen is carried over. The currency stays. */
+  startDepositForm(): void {
+    this.depositAmount = 0;
+    this.selectedCarrier = '';
+  }
+
+  startWithdrawForm(): void {
+    this.withdrawAmount = 0;
+  }
+
+  startTransferForm(): void {
+    this.transferAmount = 0;
+    this.transferDirection = CR_TO_MT5;
+    this.sourceAccount = null;
+    this.destinationAccount = null;
+  }
+
+  /** An ID from an earlier payment must never enable the button over an empty field. */
+  openPaymentInstructions(): void {
+    this.paymentTransactionId = '';
+  }
+
+  /** A code from an earlier withdrawal must never be sent again. */
+  openWithdrawalVerification(): void {
+    this.verificationCode = '';
+  }
+
+  /** After a transfer went through: back to the first direction with the CR account as source. */
+  resetTransferAfterSuccess(crAccount: Account | null): void {
+    this.transferAmount = 0;
+    this.transferDirection = CR_TO_MT5;
+    this.sourceAccount = crAccount;
+    this.destinationAccount = null;
+  }
+
+  // ---- internals ----
+
+  private setSendingVerification(value: boolean): void {
+    runInAction(() => {
+      this.isSendingVerification = value;
+    });
+  }
+
+  private _handleError(error: unknown): void {
+    const text = String(error);
+    this.nextFrame(() => AppSnackbar.error('Attention', text));
+  }
+
+  private _loadUser(): void {
+    this.user = this.repository.getSavedUser();
+  }
+}

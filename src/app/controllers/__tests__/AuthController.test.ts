@@ -1,0 +1,473 @@
+import { ApiException } from '../../data/providers/ApiException';
+import { UserModel } from '../../models/UserModel';
+import { NavigationService } from '../../services/NavigationService';
+import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AuthController } from '../AuthController';
+import { FakeAuthRepository, FakeStorage, sessionReply, userJson } from '../testing/authFakes';
+
+let repo: FakeAuthRepository;
+let storage: FakeStorage;
+let auth: AuthController;
+let snackError: jest.SpyInstance;
+let offAll: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-06-01T08:00:00Z') });
+  repo = new FakeAuthRepository();
+  storage = new FakeStorage();
+  auth = new AuthController(repo, storage);
+  snackError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  auth.onClose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function typeCredentials(email = 'asha@example.com', password = 'Secret#1') {
+  auth.email = email;
+  auth.password = password;
+}
+
+const refused = () => Promise.reject(new ApiException(' Incorrect Username or Password'));
+
+async function failLogin(times = 1) {
+  for (let i = 0; i < times; i += 1) {
+    repo.login.mockImplementationOnce(refused);
+    await auth.login();
+  }
+}
+
+describe('isLoggedIn', () => {
+  test.each([
+    [null, false],
+    ['', false],
+    ['tok', true],
+  ])('token %p → %p', (token, expected) => {
+    storage.token = token;
+    expect(auth.isLoggedIn).toBe(expected);
+  });
+});
+
+describe('login', () => {
+  test('stores token, user and lock password in that order, then replaces the stack with /main', async () => {
+    typeCredentials('  asha@example.com ', 'Secret#1 ');
+    const order: string[] = [];
+    storage.saveToken.mockImplementation(async () => void order.push('token'));
+    storage.saveUser.mockImplementation(async () => void order.push('user'));
+    storage.saveLockPassword.mockImplementation(async () => void order.push('lock'));
+
+    await auth.login();
+
+    expect(repo.login).toHaveBeenCalledWith('asha@example.com', 'Secret#1 ');
+    expect(order).toEqual(['token', 'user', 'lock']);
+    expect(storage.saveToken).toHaveBeenCalledWith('session-token');
+    expect(storage.saveLockPassword).toHaveBeenCalledWith('Secret#1 ');
+    expect(auth.user?.firstName).toBe('Asha');
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  test.each([
+    ['', 'Secret#1'],
+    ['asha@example.com', ''],
+  ])('empty e-mail or password (%p, %p) shows "Sorry!" and sends nothing', async (email, password) => {
+    typeCredentials(email, password);
+    await auth.login();
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Email and password are required');
+    expect(repo.login).not.toHaveBeenCalled();
+  });
+
+  test('an e-mail of blanks passes the empty test and is sent trimmed', async () => {
+    typeCredentials('   ', 'Secret#1');
+    await auth.login();
+    expect(repo.login).toHaveBeenCalledWith('', 'Secret#1');
+  });
+
+  test('isLoading is set while the request runs', async () => {
+    typeCredentials();
+    let answer: (reply: ReturnType<typeof sessionReply>) => void = () => undefined;
+    repo.login.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const running = auth.login();
+    expect(auth.isLoading).toBe(true);
+    answer(sessionReply());
+    await running;
+    expect(auth.isLoading).toBe(false);
+  });
+
+  test('a refused sign-in shows "Login Fail!" with the text form, removes the token and the user', async () => {
+    typeCredentials();
+    storage.token = 'old';
+    storage.user = UserModel.fromJson(userJson());
+    auth.onInit();
+    await failLogin();
+    expect(snackError).toHaveBeenCalledWith('Login Fail!', 'Exception:  Incorrect Username or Password');
+    expect(storage.clearToken).toHaveBeenCalled();
+    expect(storage.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(auth.failedAttempts).toBe(1);
+  });
+
+  test.each([
+    ['no user object', { data: { access_token: 'tok' } }],
+    ['no data object', { user: userJson() }],
+    ['an empty token', sessionReply('')],
+    ['a broken user record', sessionReply('tok', userJson({ email: 5 }))],
+  ])('a reply with %s counts as a failure and stores nothing', async (_label, reply) => {
+    typeCredentials();
+    repo.login.mockResolvedValueOnce(reply);
+    await auth.login();
+    expect(snackError).toHaveBeenCalledWith('Login Fail!', expect.any(String));
+    expect(storage.saveToken).not.toHaveBeenCalled();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(auth.failedAttempts).toBe(1);
+  });
+});
+
+describe('sign-in cooldown', () => {
+  beforeEach(() => typeCredentials());
+
+  test('four failures within a minute leave sign-in open; the fifth starts the cooldown at 40', async () => {
+    await failLogin(4);
+    expect(auth.failedAttempts).toBe(4);
+    expect(auth.isLoginDisabled).toBe(false);
+
+    await failLogin();
+    expect(auth.failedAttempts).toBe(5);
+    expect(auth.isLoginDisabled).toBe(true);
+    expect(auth.remainingSeconds).toBe(40);
+  });
+
+  test.each([
+    // gap between the first and the fifth failure → state after the fifth
+    [59_999, true, 5],
+    [60_000, true, 5],
+    [60_001, false, 1],
+    [61_000, false, 1],
+  ])('fifth failure %p ms after the first: cooldown %p, count %p', async (gap, disabled, count) => {
+    await failLogin();
+    jest.advanceTimersByTime(1_000);
+    await failLogin(3);
+    jest.advanceTimersByTime(gap - 1_000);
+    await failLogin();
+    expect(auth.isLoginDisabled).toBe(disabled);
+    expect(auth.failedAttempts).toBe(count);
+  });
+
+  test('a restarted window needs five new failures', async () => {
+    await failLogin(4);
+    jest.advanceTimersByTime(61_000);
+    await failLogin(4);
+    expect(auth.failedAttempts).toBe(4);
+    expect(auth.isLoginDisabled).toBe(false);
+    await failLogin();
+    expect(auth.isLoginDisabled).toBe(true);
+  });
+
+  test('a success after four failures resets the count; the next failure starts a new window', async () => {
+    await failLogin(4);
+    await auth.login();
+    expect(auth.failedAttempts).toBe(0);
+    await failLogin();
+    expect(auth.failedAttempts).toBe(1);
+    await failLogin(3);
+    expect(auth.isLoginDisabled).toBe(false);
+  });
+
+  test('during the cooldown sign-in shows "Wait!" with the current count and sends nothing', async () => {
+    await failLogin(5);
+    jest.advanceTimersByTime(3_000);
+    snackError.mockClear();
+    repo.login.mockClear();
+
+    await auth.login();
+
+    expect(snackError).toHaveBeenCalledWith('Wait!', 'Too many attempts. Try again in 37s');
+    expect(repo.login).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+
+  test('the count runs 40 → 0 and the 41st tick opens sign-in again with a fresh window', async () => {
+    await failLogin(5);
+    const seen: number[] = [auth.remainingSeconds];
+    for (let tick = 1; tick <= 40; tick += 1) {
+      jest.advanceTimersByTime(1_000);
+      seen.push(auth.remainingSeconds);
+      expect(auth.isLoginDisabled).toBe(true);
+    }
+    expect(seen).toEqual(Array.from({ length: 41 }, (_, i) => 40 - i));
+
+    jest.advanceTimersByTime(1_000);
+    expect(auth.isLoginDisabled).toBe(false);
+    expect(auth.failedAttempts).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await failLogin();
+    expect(auth.failedAttempts).toBe(1);
+  });
+
+  test('an empty form during the cooldown still answers "Sorry!" first', async () => {
+    await failLogin(5);
+    auth.password = '';
+    snackError.mockClear();
+    await auth.login();
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Email and password are required');
+  });
+
+  test('onClose stops the cooldown timer', async () => {
+    await failLogin(5);
+    expect(jest.getTimerCount()).toBe(1);
+    auth.onClose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('isPasswordStrong', () => {
+  test.each([
+    ['Abcdef1!', true, 'all four kinds, 8 characters'],
+    ['Abcde1!', false, '7 characters'],
+    ['abcdef1!', false, 'no upper-case letter'],
+    ['ABCDEF1!', false, 'no lower-case letter'],
+    ['Abcdefg!', false, 'no digit'],
+    ['Abcdefg1', false, 'no symbol'],
+    ['Abcdef1%', false, 'only "%" as symbol'],
+    ['Abcdef1\\', false, 'only a backslash as symbol'],
+    ['Abcdef1$', true, 'dollar is one of the seven'],
+    ['Ab1~ %%%', true, 'other symbols count toward the length'],
+    ['Ébcdéf1!', false, 'accented capital is not upper case'],
+    ['ABCDÉ1!é', false, 'accented small letter is not lower case'],
+    ['Aaééé1!', false, 'accented letters count toward the length: 7'],
+    ['Aaéééé1!', true, 'accented letters count toward the length: 8'],
+    ['Abcd\nef1!', false, 'a line break is not matched'],
+  ])('%p → %p (%s)', (text, expected) => {
+    expect(auth.isPasswordStrong(text)).toBe(expected);
+  });
+});
+
+describe('registration checks', () => {
+  function fill(
+    values: Partial<
+      Record<'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword', string>
+    >,
+  ) {
+    auth.firstName = values.firstName ?? 'Asha';
+    auth.surname = values.surname ?? 'Mrema';
+    auth.registerEmail = values.registerEmail ?? 'asha@example.com';
+    auth.password = values.password ?? 'Secret#1';
+    auth.confirmPassword = values.confirmPassword ?? 'Secret#1';
+  }
+
+  test.each([
+    ['complete and valid', {}, false, false, true],
+    ['blanks count as filled', { firstName: '  ' }, false, false, true],
+    ['first name missing', { firstName: '' }, false, false, false],
+    ['surname missing', { surname: '' }, false, false, false],
+    ['e-mail missing', { registerEmail: '' }, false, false, false],
+    ['weak password', { password: 'secret', confirmPassword: 'secret' }, true, false, false],
+    ['weak at the first character', { password: 'a', confirmPassword: '' }, true, false, false],
+    ['strong, confirmation differs', { confirmPassword: 'Secret#2' }, false, true, false],
+    ['weak and different', { password: 'abc', confirmPassword: 'abd' }, true, true, false],
+    ['confirmation empty', { confirmPassword: '' }, false, false, false],
+    ['password empty', { password: '', confirmPassword: 'Secret#1' }, false, false, false],
+  ])('%s %j: weak %p, mismatch %p, valid %p', (_label, values, weak, mismatch, valid) => {
+    fill(values);
+    expect(auth.isWeakPassword).toBe(weak);
+    expect(auth.isPasswordMismatch).toBe(mismatch);
+    expect(auth.isRegistrationValid).toBe(valid);
+  });
+
+  test('an invalid form sends nothing and shows nothing', async () => {
+    fill({ confirmPassword: 'Other#12' });
+    await auth.register();
+    expect(repo.register).not.toHaveBeenCalled();
+    expect(snackError).not.toHaveBeenCalled();
+    expect(auth.isLoading).toBe(false);
+  });
+
+  test('success sends trimmed names and e-mail, stores the session and the lock password, opens /main', async () => {
+    fill({ firstName: ' Asha ', surname: ' Mrema', registerEmail: ' asha@example.com ' });
+    await auth.register();
+    expect(repo.register).toHaveBeenCalledWith('Asha', 'Mrema', 'asha@example.com', 'Secret#1');
+    expect(storage.token).toBe('session-token');
+    expect(storage.lockPassword).toBe('Secret#1');
+    expect(auth.user?.surname).toBe('Mrema');
+    expect(offAll).toHaveBeenCalledWith('/main');
+  });
+
+  test('failure tells why, removes the token and the user, and leaves the sign-in counters alone', async () => {
+    typeCredentials();
+    await failLogin(2);
+    snackError.mockClear();
+    fill({});
+    storage.token = 'old';
+    repo.register.mockRejectedValueOnce(new ApiException(' Email already registered'));
+
+    await auth.register();
+
+    expect(snackError).toHaveBeenCalledWith('Registration Failed', 'Exception:  Email already registered');
+    expect(storage.token).toBeNull();
+    expect(auth.user).toBeNull();
+    expect(auth.failedAttempts).toBe(2);
+    expect(auth.isLoading).toBe(false);
+    expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('googleLogin', () => {
+  test('stores the ID token as received, reloads the saved user and opens /main without a lock password', async () => {
+    storage.user = UserModel.fromJson(userJson({ first_name: 'Baraka' }));
+    await auth.googleLogin();
+    expect(storage.saveToken).toHaveBeenCalledWith('google-id-token');
+    expect(auth.user?.firstName).toBe('Baraka');
+    expect(storage.saveLockPassword).not.toHaveBeenCalled();
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(auth.isGoogleLoading).toBe(false);
+  });
+
+  test.each([null, ''])('an answer of %p means cancelled', async (answer) => {
+    repo.googleLogin.mockResolvedValueOnce(answer);
+    await auth.googleLogin();
+    expect(snackError).toHaveBeenCalledWith('Attention', 'Google sign-in was cancelled');
+    expect(storage.saveToken).not.toHaveBeenCalled();
+    expect(offAll).not.toHaveBeenCalled();
+  });
+
+  test('a storage failure shows "Google Sign-In failed"', async () => {
+    storage.saveToken.mockRejectedValueOnce(new Error('keystore locked'));
+    await auth.googleLogin();
+    expect(snackError).toHaveBeenCalledWith('Google Sign-In failed', 'Error: keystore locked');
+    expect(offAll).not.toHaveBeenCalled();
+    expect(auth.isGoogleLoading).toBe(false);
+  });
+
+  test('a second press while the chooser is open starts nothing', async () => {
+    let answer: (token: string | null) => void = () => undefined;
+    repo.googleLogin.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = auth.googleLogin();
+    expect(auth.isGoogleLoading).toBe(true);
+    await auth.googleLogin();
+    expect(repo.googleLogin).toHaveBeenCalledTimes(1);
+    answer('tok');
+    await first;
+  });
+});
+
+describe('logout', () => {
+  test('clears storage, user, e-mail and password, keeps registration texts, and opens /login', async () => {
+    typeCredentials();
+    await auth.login();
+    auth.firstName = 'Asha';
+    await auth.logout();
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(auth.user).toBeNull();
+    expect(auth.email).toBe('');
+    expect(auth.password).toBe('');
+    expect(auth.firstName).toBe('Asha');
+    expect(offAll).toHaveBeenLastCalledWith('/login');
+
+    await auth.login();
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Email and password are required');
+  });
+
+  test('a failing store still ends the session in memory and opens /login', async () => {
+    storage.clearAll.mockRejectedValueOnce(new Error('disk'));
+    auth.password = 'Secret#1';
+    await auth.logout();
+    expect(auth.password).toBe('');
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('unlock', () => {
+  async function tryUnlock(password: string): Promise<boolean> {
+    auth.password = password;
+    const result = auth.unlock();
+    await jest.advanceTimersByTimeAsync(300);
+    return result;
+  }
+
+  beforeEach(() => {
+    storage.token = 'session-token';
+    storage.lockPassword = 'Secret#1';
+  });
+
+  test('the answer comes after a 300 ms pause, with isUnlocking set meanwhile', async () => {
+    auth.password = 'Secret#1';
+    let done = false;
+    const running = auth.unlock().then((ok) => {
+      done = true;
+      return ok;
+    });
+    expect(auth.isUnlocking).toBe(true);
+    await jest.advanceTimersByTimeAsync(299);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(running).resolves.toBe(true);
+    expect(auth.isUnlocking).toBe(false);
+  });
+
+  test('two wrong passwords, then the right one: unlocked, and the next lock starts with three attempts', async () => {
+    await expect(tryUnlock('wrong-1')).resolves.toBe(false);
+    expect(auth.unlockError).toBe('Incorrect password. 2 Attempt remains');
+    expect(auth.isUnlocked).toBe(false);
+    await expect(tryUnlock('wrong-2')).resolves.toBe(false);
+    expect(auth.unlockError).toBe('Incorrect password. 1 Attempt remains');
+
+    await expect(tryUnlock('Secret#1')).resolves.toBe(true);
+    expect(auth.unlockError).toBeNull();
+    expect(auth.unlockAttempts).toBe(0);
+    expect(auth.isUnlocked).toBe(true);
+
+    await auth.lockScreen();
+    expect(auth.isUnlocked).toBe(false);
+    await tryUnlock('wrong-3');
+    await tryUnlock('wrong-4');
+    expect(storage.clearAll).not.toHaveBeenCalled();
+  });
+
+  test('three wrong passwords in a row sign out', async () => {
+    await tryUnlock('a');
+    await tryUnlock('b');
+    await expect(tryUnlock('c')).resolves.toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.unlockError).toBeNull();
+    expect(auth.unlockAttempts).toBe(0);
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(storage.token).toBeNull();
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  test('wrong passwords on an earlier lock screen still count toward the three', async () => {
+    await tryUnlock('a');
+    await tryUnlock('b');
+    await auth.lockScreen();
+    await tryUnlock('c');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  test('a Google sign-in after a sign-out has no lock password: even the old one fails three times', async () => {
+    await auth.logout();
+    await auth.googleLogin();
+    expect(storage.lockPassword).toBeNull();
+    offAll.mockClear();
+
+    for (const attempt of ['Secret#1', 'Secret#1']) {
+      await expect(tryUnlock(attempt)).resolves.toBe(false);
+    }
+    expect(offAll).not.toHaveBeenCalled();
+    await expect(tryUnlock('Secret#1')).resolves.toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  test('a check that fails counts as a wrong password', async () => {
+    storage.checkLockPassword.mockRejectedValueOnce(new Error('keystore'));
+    await expect(tryUnlock('Secret#1')).resolves.toBe(false);
+    expect(auth.unlockError).toBe('Incorrect password. 2 Attempt remains');
+    expect(auth.isUnlocking).toBe(false);
+  });
+});

@@ -1,0 +1,474 @@
+import { ApiException } from '../../data/providers/ApiException';
+import { TransactionType } from '../../models/TransactionType';
+import type { UserModel } from '../../models/UserModel';
+import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import {
+  account,
+  accountRecord,
+  FakeAccountState,
+  phoneNumber,
+  ratesRecord,
+  transaction,
+  userRecord,
+} from '../testing/moneyFixtures';
+import { CR_TO_MT5, MT5_TO_CR, TransactionController, type AccountState } from '../TransactionController';
+
+// The real account controller is replaced by a fake state below; its module (web view and all) is not needed.
+jest.mock('../AccountController', () => ({ AccountController: class AccountController {} }));
+
+type Repo = ConstructorParameters<typeof TransactionController>[0];
+
+function setup(options: { connected?: boolean; user?: UserModel | null } = {}) {
+  const log: string[] = [];
+  const accounts = new FakeAccountState(log);
+  if (options.connected ?? true) {
+    accounts.account = accountRecord();
+  }
+  let savedUser: UserModel | null = options.user === undefined ? userRecord() : options.user;
+  const repo = {
+    getExchangeRates: jest.fn(async () => ratesRecord()),
+    deposit: jest.fn(async (_body: unknown) => {
+      log.push('request');
+      return 'ok';
+    }),
+    getVerificationEmail: jest.fn(async () => 'sent'),
+    withdraw: jest.fn(async (_body: unknown) => {
+      log.push('request');
+      return 'ok';
+    }),
+    transferDerivBalance: jest.fn(async (_body: unknown) => {
+      log.push('request');
+      return 'ok';
+    }),
+    getTransactions: jest.fn(async (limit: number) => {
+      log.push(`history(${limit})`);
+      return [1, 2, 3, 4, 5].slice(0, limit).map((id) => transaction('deposit', id));
+    }),
+    getSavedUser: jest.fn(() => savedUser),
+  };
+  const controller = new TransactionController(repo as unknown as Repo, accounts as unknown as AccountState, (cb) =>
+    cb(),
+  );
+  controller.onInit();
+  return {
+    controller,
+    repo,
+    accounts,
+    log,
+    setSavedUser: (user: UserModel | null) => {
+      savedUser = user;
+    },
+  };
+}
+
+let errorSpy: jest.SpyInstance;
+let successSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  errorSpy = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  successSpy = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('without a connected Deriv account', () => {
+  it('requests neither rates nor history and reports every count as 0', async () => {
+    const { controller, repo } = setup({ connected: false });
+    controller.transactions = [transaction('deposit', 1), transaction('withdrawal', 2), transaction('transfer', 3)];
+
+    await controller.getExchangeRates();
+    await controller.getTransactions(20);
+
+    expect(repo.getExchangeRates).not.toHaveBeenCalled();
+    expect(repo.getTransactions).not.toHaveBeenCalled();
+    expect(controller.isLoadingRates).toBe(false);
+    expect(controller.isLoadingTransactions).toBe(false);
+    expect([
+      controller.totalCount,
+      controller.depositCount,
+      controller.withdrawCount,
+      controller.transferCount,
+    ]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('account listener', () => {
+  it('reloads the latest three on every new account record and ignores a change to null', async () => {
+    const { accounts, repo } = setup({ connected: false });
+    accounts.setAccount(accountRecord(10));
+    accounts.setAccount(accountRecord(10)); // same balance, new record: still a change
+    await flush();
+    expect(repo.getTransactions.mock.calls).toEqual([[3], [3]]);
+
+    accounts.setAccount(null);
+    await flush();
+    expect(repo.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening when the controller is removed', async () => {
+    const { controller, accounts, repo } = setup();
+    controller.onClose();
+    accounts.setAccount(accountRecord(5));
+    await flush();
+    expect(repo.getTransactions).not.toHaveBeenCalled();
+  });
+});
+
+describe('rates', () => {
+  it('a successful load stores the record and clears the chosen number', async () => {
+    const { controller } = setup();
+    controller.setSelectedPhoneNumber(phoneNumber());
+    await controller.getExchangeRates();
+    expect(controller.exchangeRates?.depositRate).toBe(2500);
+    expect(controller.selectedPhoneNumber).toBeNull();
+    expect(controller.isLoadingRates).toBe(false);
+  });
+
+  it('a failed load keeps the old record and the chosen number and reports the failure', async () => {
+    const { controller, repo } = setup();
+    await controller.getExchangeRates();
+    const old = controller.exchangeRates;
+    const chosen = phoneNumber();
+    controller.setSelectedPhoneNumber(chosen);
+    repo.getExchangeRates.mockRejectedValueOnce(new ApiException(' Server down'));
+
+    await controller.getExchangeRates();
+
+    expect(controller.exchangeRates).toBe(old);
+    expect(controller.selectedPhoneNumber).toBe(chosen);
+    expect(controller.isLoadingRates).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Server down');
+  });
+});
+
+describe('deposit', () => {
+  it('refuses an empty ID without sending anything', async () => {
+    const { controller, repo } = setup();
+    expect(await controller.deposit()).toBe(false);
+    expect(repo.deposit).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Attention',
+      'Please fill make sure you have entered a valid transaction ID.',
+    );
+  });
+
+  it('sends an ID of one blank exactly as typed', async () => {
+    const { controller, repo } = setup();
+    controller.setPaymentTransactionId(' ');
+    expect(await controller.deposit()).toBe(true);
+    expect(JSON.stringify(repo.deposit.mock.calls[0][0])).toBe('{"txnsId":" "}');
+  });
+
+  it('runs request, history of 3, balance, then the fixed success text, in that order', async () => {
+    const { controller, log } = setup();
+    successSpy.mockImplementation(() => {
+      log.push('success');
+    });
+    controller.setPaymentTransactionId('QK12ABC');
+
+    const result = controller.deposit();
+    expect(controller.isProcessing).toBe(true);
+    expect(await result).toBe(true);
+
+    // The new balance record starts one more history load from the listener, not awaited.
+    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
+    expect(successSpy).toHaveBeenCalledWith(
+      'Your Deposit Request completed successfully. Please wait for verification.',
+    );
+    expect(controller.isProcessing).toBe(false);
+    await flush();
+    expect(controller.transactions).toHaveLength(3);
+  });
+
+  it('a refused request reports its failure, reloads nothing and keeps the ID', async () => {
+    const { controller, repo, log } = setup();
+    repo.deposit.mockRejectedValueOnce(new ApiException(' Transaction ID already used'));
+    controller.setPaymentTransactionId('QK12ABC');
+
+    expect(await controller.deposit()).toBe(false);
+
+    expect(log).toEqual([]);
+    expect(successSpy).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Transaction ID already used');
+    expect(controller.isProcessing).toBe(false);
+    expect(controller.paymentTransactionId).toBe('QK12ABC');
+  });
+
+  it('reports the failure only after the next frame', async () => {
+    const frames: (() => void)[] = [];
+    const accounts = new FakeAccountState();
+    accounts.account = accountRecord();
+    const repo = {
+      deposit: jest.fn(async () => {
+        throw new ApiException(' nope');
+      }),
+      getSavedUser: () => null,
+    };
+    const controller = new TransactionController(
+      repo as unknown as Repo,
+      accounts as unknown as AccountState,
+      (cb) => frames.push(cb),
+    );
+    controller.setPaymentTransactionId('X');
+    await controller.deposit();
+    expect(errorSpy).not.toHaveBeenCalled();
+    frames.forEach((cb) => cb());
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  nope');
+  });
+});
+
+describe('verification e-mail', () => {
+  it.each([
+    ['no amount', 0, null, 'Please fill make sure you have entered a valid amount.'],
+    ['a negative amount', -1, phoneNumber(), 'Please fill make sure you have entered a valid amount.'],
+    ['no number', 20, null, 'Please fill make sure you have selected a phone number.'],
+  ])('with %s it refuses with its message', async (_case, amount, number, message) => {
+    const { controller, repo } = setup();
+    controller.setWithdrawAmount(amount);
+    controller.setSelectedPhoneNumber(number);
+    expect(await controller.getVerificationEmail()).toBe(false);
+    expect(repo.getVerificationEmail).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', message);
+    expect(controller.isSendingVerification).toBe(false);
+  });
+
+  it('asks for the code and holds the sending flag while it waits', async () => {
+    const { controller, repo } = setup();
+    controller.setWithdrawAmount(20);
+    controller.setSelectedPhoneNumber(phoneNumber());
+    const pending = controller.getVerificationEmail();
+    expect(controller.isSendingVerification).toBe(true);
+    expect(await pending).toBe(true);
+    expect(repo.getVerificationEmail).toHaveBeenCalledTimes(1);
+    expect(controller.isSendingVerification).toBe(false);
+  });
+
+  it('reads the saved user at each call: a sign-in after start-up works, a sign-out stops it silently', async () => {
+    const { controller, repo, setSavedUser } = setup({ user: null });
+    controller.setWithdrawAmount(20);
+    controller.setSelectedPhoneNumber(phoneNumber());
+
+    expect(await controller.getVerificationEmail()).toBe(false);
+    expect(errorSpy).not.toHaveBeenCalled();
+
+    const second = userRecord('second@example.com');
+    setSavedUser(second);
+    expect(await controller.getVerificationEmail()).toBe(true);
+    expect(controller.user).toBe(second);
+
+    setSavedUser(null);
+    expect(await controller.getVerificationEmail()).toBe(false);
+    expect(controller.user).toBeNull();
+    expect(repo.getVerificationEmail).toHaveBeenCalledTimes(1);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('a backend failure is reported and answers false', async () => {
+    const { controller, repo } = setup();
+    repo.getVerificationEmail.mockRejectedValueOnce(new ApiException(' Deriv is unavailable'));
+    controller.setWithdrawAmount(20);
+    controller.setSelectedPhoneNumber(phoneNumber());
+    expect(await controller.getVerificationEmail()).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Deriv is unavailable');
+    expect(controller.isSendingVerification).toBe(false);
+  });
+});
+
+describe('withdraw', () => {
+  it('checks amount, then number, then code, each with its own message', async () => {
+    const { controller, repo } = setup();
+    const messages: string[] = [];
+    errorSpy.mockImplementation((_title: string, message: string) => messages.push(message));
+
+    expect(await controller.withdraw()).toBe(false);
+    controller.setWithdrawAmount(12.5);
+    expect(await controller.withdraw()).toBe(false);
+    controller.setSelectedPhoneNumber(phoneNumber());
+    expect(await controller.withdraw()).toBe(false);
+
+    expect(messages).toEqual([
+      'Please fill make sure you have entered a valid amount.',
+      'Please fill make sure you have selected a phone number.',
+      'Please fill make sure you have entered a valid verification code.',
+    ]);
+    expect(repo.withdraw).not.toHaveBeenCalled();
+  });
+
+  it('sends amount, the number guid and the code untrimmed, in that key order', async () => {
+    const { controller, repo, log } = setup();
+    successSpy.mockImplementation(() => log.push('success'));
+    controller.setWithdrawAmount(12.5);
+    controller.setSelectedPhoneNumber(phoneNumber('0712000111', 'm_pesa', 'merchant-guid-9'));
+    controller.setVerificationCode(' 8F3K2 ');
+
+    expect(await controller.withdraw()).toBe(true);
+
+    expect(JSON.stringify(repo.withdraw.mock.calls[0][0])).toBe(
+      '{"amount":12.5,"user_merchant_guid":"merchant-guid-9","token":" 8F3K2 "}',
+    );
+    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
+    expect(successSpy).toHaveBeenCalledWith('Your withdrawal request completed successfully. Please wait for payment');
+  });
+});
+
+describe('transfer', () => {
+  const cr = account('CR123456', 100);
+  const mt5 = account('MTR1001', 40);
+
+  function ready(direction = CR_TO_MT5, amount = 100) {
+    const ctx = setup();
+    ctx.controller.setDirection(direction, cr);
+    if (direction === CR_TO_MT5) ctx.controller.setDestinationAccount(mt5);
+    else ctx.controller.setSourceAccount(mt5);
+    ctx.controller.setTransferAmount(amount);
+    return ctx;
+  }
+
+  it('sends an amount equal to the source balance', async () => {
+    const { controller, repo } = ready(CR_TO_MT5, 100);
+    expect(await controller.transferDerivBalance()).toBe(true);
+    expect(JSON.stringify(repo.transferDerivBalance.mock.calls[0][0])).toBe(
+      '{"from_account":"CR123456","to_account":"MTR1001","amount":100,"source":"CR"}',
+    );
+    expect(successSpy).toHaveBeenCalledWith('Transfer completed successfully');
+  });
+
+  it('refuses one cent more than the source balance', async () => {
+    const { controller, repo } = ready(CR_TO_MT5, 100.01);
+    expect(await controller.transferDerivBalance()).toBe(false);
+    expect(repo.transferDerivBalance).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Insufficient balance in source account.');
+  });
+
+  it('MT5 → CR takes the MT5 balance as the limit and sends source "MT5"', async () => {
+    const { controller, repo } = ready(MT5_TO_CR, 40);
+    expect(await controller.transferDerivBalance()).toBe(true);
+    expect(JSON.stringify(repo.transferDerivBalance.mock.calls[0][0])).toBe(
+      '{"from_account":"MTR1001","to_account":"CR123456","amount":40,"source":"MT5"}',
+    );
+  });
+
+  it('without a source says "Please fill all fields" and never reaches the balance check', async () => {
+    const { controller, repo } = setup();
+    controller.setDirection(MT5_TO_CR, cr);
+    controller.setTransferAmount(1_000_000);
+    expect(controller.sourceAccount).toBeNull();
+    expect(controller.canSubmitTransfer).toBe(false);
+    expect(await controller.transferDerivBalance()).toBe(false);
+    expect(errorSpy).toHaveBeenCalledTimes(1);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Please fill all fields and enter valid amount.');
+    expect(repo.transferDerivBalance).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['both sides set and an amount of 0.5: true', mt5, 0.5, true],
+    ['the same account on both sides (by ID): false', account('CR123456', 3), 5, false],
+    ['an amount of 0: false', mt5, 0, false],
+    ['no destination: false', null, 5, false],
+  ])('canSubmitTransfer with %s', (_case, destination, amount, expected) => {
+    const { controller } = setup();
+    controller.setDirection(CR_TO_MT5, cr);
+    controller.setDestinationAccount(destination);
+    controller.setTransferAmount(amount);
+    expect(controller.canSubmitTransfer).toBe(expected);
+  });
+
+  it('setDirection puts the CR account on its side and clears the other', () => {
+    const { controller } = setup();
+    controller.setDirection(CR_TO_MT5, cr);
+    controller.setDestinationAccount(mt5);
+    controller.setDirection(MT5_TO_CR, cr);
+    expect([controller.transferDirection, controller.sourceAccount, controller.destinationAccount]).toEqual([
+      MT5_TO_CR,
+      null,
+      cr,
+    ]);
+    controller.setDirection(CR_TO_MT5, cr);
+    expect([controller.sourceAccount, controller.destinationAccount]).toEqual([cr, null]);
+  });
+});
+
+describe('history', () => {
+  it('a failed load keeps the list and reports the failure', async () => {
+    const { controller, repo } = setup();
+    await controller.getTransactions(20);
+    expect(controller.transactions).toHaveLength(5);
+    repo.getTransactions.mockRejectedValueOnce(new ApiException(' boom'));
+    await controller.getTransactions();
+    expect(controller.transactions).toHaveLength(5);
+    expect(controller.isLoadingTransactions).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  boom');
+  });
+
+  it('filters by type in list order while the counts ignore the filter', () => {
+    const { controller } = setup();
+    const list = [
+      transaction('deposit', 1),
+      transaction('Withdrawal', 2),
+      transaction('deposit', 3),
+      transaction('transfer', 4),
+      transaction('withdraw', 5),
+    ];
+    controller.transactions = list;
+    controller.setFilter(TransactionType.deposit);
+    expect(controller.filteredTransactions.map((t) => t.transactionId)).toEqual([1, 3]);
+    controller.setFilter(TransactionType.all);
+    expect(controller.filteredTransactions).toBe(list);
+    controller.setFilter(TransactionType.withdrawal);
+    expect([
+      controller.totalCount,
+      controller.depositCount,
+      controller.withdrawCount,
+      controller.transferCount,
+    ]).toEqual([5, 2, 1, 1]);
+  });
+});
+
+describe('forms start clean', () => {
+  it('each form clears what it would otherwise send unseen; the deposit currency stays', () => {
+    const { controller } = setup();
+    controller.setDepositCurrency('TZS');
+    controller.setDepositAmount(50000);
+    controller.setSelectedCarrier('M-Pesa');
+    controller.setWithdrawAmount(30);
+    controller.setDirection(MT5_TO_CR, account('CR123456', 100));
+    controller.setSourceAccount(account('MTR1001', 40));
+    controller.setTransferAmount(12);
+    controller.setPaymentTransactionId('OLD-ID');
+    controller.setVerificationCode('OLD-CODE');
+
+    controller.startDepositForm();
+    controller.startWithdrawForm();
+    controller.startTransferForm();
+    controller.openPaymentInstructions();
+    controller.openWithdrawalVerification();
+
+    expect({
+      depositCurrency: controller.depositCurrency,
+      depositAmount: controller.depositAmount,
+      selectedCarrier: controller.selectedCarrier,
+      withdrawAmount: controller.withdrawAmount,
+      transferAmount: controller.transferAmount,
+      transferDirection: controller.transferDirection,
+      sourceAccount: controller.sourceAccount,
+      destinationAccount: controller.destinationAccount,
+      paymentTransactionId: controller.paymentTransactionId,
+      verificationCode: controller.verificationCode,
+    }).toEqual({
+      depositCurrency: 'TZS',
+      depositAmount: 0,
+      selectedCarrier: '',
+      withdrawAmount: 0,
+      transferAmount: 0,
+      transferDirection: CR_TO_MT5,
+      sourceAccount: null,
+      destinationAccount: null,
+      paymentTransactionId: '',
+      verificationCode: '',
+    });
+  });
+});

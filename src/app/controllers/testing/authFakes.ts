@@ -1,0 +1,61 @@
+import type { JsonObject } from '../../models/jsonRead';
+import type { UserModel } from '../../models/UserModel';
+import type { AuthRepositoryPort, AuthStoragePort } from '../AuthController';
+
+/** A customer record as sign-in and registration return it. */
+export function userJson(overrides: Partial<Record<string, unknown>> = {}): JsonObject {
+  return {
+    guid: 'u-1',
+    user_auth: 'auth-1',
+    first_name: 'Asha',
+    surname: 'Mrema',
+    phone_number: null,
+    email: 'asha@example.com',
+    sex: 'Female',
+    user_type: 'customer',
+    last_login: '2024-05-01T10:00:00Z',
+    created_at: '2024-01-01T10:00:00Z',
+    ...overrides,
+  };
+}
+
+export function sessionReply(token = 'session-token', user: JsonObject = userJson()): JsonObject {
+  return { user, data: { access_token: token } };
+}
+
+/** The backend seen through AuthRepository; each test sets what the calls answer. */
+export class FakeAuthRepository implements AuthRepositoryPort {
+  readonly login = jest.fn<Promise<JsonObject>, [string, string]>(async () => sessionReply());
+  readonly register = jest.fn<Promise<JsonObject>, [string, string, string, string]>(async () =>
+    sessionReply(),
+  );
+  readonly googleLogin = jest.fn<Promise<string | null>, []>(async () => 'google-id-token');
+}
+
+/** The device stores in memory; the lock password is kept as typed so tests can read what was saved. */
+export class FakeStorage implements AuthStoragePort {
+  token: string | null = null;
+  user: UserModel | null = null;
+  lockPassword: string | null = null;
+
+  readonly saveToken = jest.fn(async (token: string) => {
+    this.token = token;
+  });
+  readonly clearToken = jest.fn(async () => {
+    this.token = null;
+  });
+  readonly saveUser = jest.fn(async (user: UserModel) => {
+    this.user = user;
+  });
+  readonly saveLockPassword = jest.fn(async (password: string) => {
+    this.lockPassword = password;
+  });
+  readonly checkLockPassword = jest.fn(
+    async (password: string) => this.lockPassword !== null && this.lockPassword === password,
+  );
+  readonly clearAll = jest.fn(async () => {
+    this.token = null;
+    this.user = null;
+    this.lockPassword = null;
+  });
+}

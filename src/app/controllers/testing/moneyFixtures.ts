@@ -1,0 +1,114 @@
+import { makeAutoObservable } from 'mobx';
+import { Account } from '../../models/Account';
+import { AccountDetailsModel } from '../../models/AccountDetailsModel';
+import { AccountModel } from '../../models/AccountModel';
+import { ExchangeRateModel } from '../../models/ExchangeRateModel';
+import { PhoneNumberModel } from '../../models/PhoneNumberModel';
+import { TransactionModel } from '../../models/TransactionModel';
+import { UserModel } from '../../models/UserModel';
+
+/** Records as the backend would send them, for the money tests. */
+
+export function accountRecord(balance = 100): AccountModel {
+  return AccountModel.fromJson({
+    loginid: 'CR123456',
+    balance,
+    account_name: 'Real',
+    currency: 'USD',
+    exchange_rate: { withdraw: 2500, deposit: 2600 },
+  });
+}
+
+export function ratesRecord(overrides: Partial<Record<string, number>> = {}): ExchangeRateModel {
+  return ExchangeRateModel.fromJson({
+    withdraw_rate: 2500,
+    deposit_rate: 2500,
+    deposit_limit: 5,
+    withdraw_limit: 10,
+    max_deposit: 1000,
+    max_withdraw: 1000,
+    ...overrides,
+  });
+}
+
+export function account(id: string, balance: number, currency = 'USD'): Account {
+  return Account.fromJson({ account: id, balance, currency, account_name: id });
+}
+
+export function detailsRecord(
+  options: { crBalance?: number; mt5?: Account[]; crw?: Account | null } = {},
+): AccountDetailsModel {
+  return new AccountDetailsModel({
+    crAccount: account('CR123456', options.crBalance ?? 100),
+    mt5Accounts: options.mt5 ?? [account('MTR1001', 50), account('MTR1002', 1234.5)],
+    crwAccount: options.crw ?? null,
+  });
+}
+
+export function phoneNumber(phone = '0712000111', merchantName = 'm_pesa', guid = 'guid-1'): PhoneNumberModel {
+  return PhoneNumberModel.fromJson({ guid, phone_number: phone, name: 'Asha Juma', merchant_name: merchantName });
+}
+
+export function transaction(type: string, id: number): TransactionModel {
+  return TransactionModel.fromJson({ type, amount: 10, transaction_id: id, transaction_time: 1700000000 });
+}
+
+export function userRecord(email = 'asha@example.com'): UserModel {
+  return UserModel.fromJson({
+    guid: 'u-1',
+    user_auth: 'auth',
+    first_name: 'Asha',
+    surname: 'Juma',
+    phone_number: null,
+    email,
+    sex: 'Female',
+    user_type: 'customer',
+    last_login: '2024-01-01T10:00:00Z',
+    created_at: '2023-01-01T10:00:00Z',
+  });
+}
+
+/**
+ * The part of the account controller the money screens and controller use,
+ * observable like the real one. `getAccount` replaces `account` with a new
+ * record, as every successful balance load does.
+ */
+export class FakeAccountState {
+  account: AccountModel | null = null;
+  accountDetails: AccountDetailsModel | null = null;
+  phoneNumbers: PhoneNumberModel[] = [];
+  isLoadingAccount = false;
+  isLoadingAccountDetails = false;
+  isLoadingPhoneNumbers = false;
+  nextBalance = 100;
+  readonly log: string[];
+
+  constructor(log: string[] = []) {
+    this.log = log;
+    makeAutoObservable<FakeAccountState, 'log'>(this, { log: false });
+  }
+
+  setAccount(record: AccountModel | null): void {
+    this.account = record;
+  }
+
+  setAccountDetails(record: AccountDetailsModel | null): void {
+    this.accountDetails = record;
+  }
+
+  async getAccount(): Promise<boolean> {
+    this.log.push('getAccount');
+    this.account = accountRecord(this.nextBalance);
+    return true;
+  }
+
+  async getAccountDetails(): Promise<boolean> {
+    this.log.push('getAccountDetails');
+    return this.accountDetails !== null;
+  }
+
+  async getPhoneNumbers(): Promise<boolean> {
+    this.log.push('getPhoneNumbers');
+    return true;
+  }
+}

@@ -1,0 +1,363 @@
+/**
+ * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
+ */
+import { RecordFormatError } from '../../../models/jsonRead';
+import { NavigationService } from '../../../services/NavigationService';
+import { AppSnackbar } from '../../../ui/widgets/AppSnackbar';
+import { LocalServer, nodeFetch, type Reply } from '../../testing/localServer';
+import { ApiException, TIME_LIMIT_MESSAGE } from '../ApiException';
+import { ApiProvider, type SessionStore } from '../ApiProvider';
+
+/** Storage with the two members the client uses; clearAll really empties it. */
+class FakeStorage implements SessionStore {
+  cleared = 0;
+  constructor(public token: string | null) {}
+  async clearAll(): Promise<void> {
+    this.cleared += 1;
+    this.token = null;
+  }
+}
+
+let server: LocalServer;
+let storage: FakeStorage;
+let api: ApiProvider;
+let snackbarError: jest.SpyInstance;
+let offAll: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await LocalServer.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => {
+  storage = new FakeStorage('tok-123');
+  api = new ApiProvider(server.baseUrl, storage, { fetch: nodeFetch, timeoutMs: 2000 });
+  snackbarError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const json = 'application/json';
+const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+describe('request framing', () => {
+  test.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s only Content-Type is sent', async (_, token) => {
+    storage.token = token;
+    await api.get('/api/settings');
+    expect(server.last.headers['content-type']).toEqual(['application/json']);
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  test('get sends the bearer token to baseUrl + path, query untouched', async () => {
+    await api.get('/api/user/deriv-transaction-history?limit=3&offset=0');
+    expect(server.last).toMatchObject({
+      method: 'GET',
+      url: '/api/user/deriv-transaction-history?limit=3&offset=0',
+    });
+    expect(server.last.headers.authorization).toEqual(['Bearer tok-123']);
+    expect(server.last.body.length).toBe(0);
+  });
+
+  test('the token is read again for every request', async () => {
+    await api.get('/a');
+    storage.token = 'tok-456';
+    await api.get('/b');
+    storage.token = null;
+    await api.get('/c');
+    expect(server.requests.slice(-3).map((r) => r.headers.authorization)).toEqual([
+      ['Bearer tok-123'],
+      ['Bearer tok-456'],
+      undefined,
+    ]);
+  });
+
+  test('post merges extra headers by exact name and sends the body as UTF-8 JSON', async () => {
+    const body = { name: 'Zuhura Mwinyi ✓', amount: 12.5 };
+    await api.post('/api/user/payment-merchants', body, {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'App-Type': 'mobile',
+    });
+    const sent = server.last;
+    expect(sent.method).toBe('POST');
+    expect(sent.headers['content-type']).toEqual(['application/json']);
+    expect(sent.headers.accept).toEqual(['application/json']);
+    expect(sent.headers['app-type']).toEqual(['mobile']);
+    expect(sent.headers.authorization).toEqual(['Bearer tok-123']);
+    expect(sent.body.equals(Buffer.from(JSON.stringify(body), 'utf8'))).toBe(true);
+  });
+
+  test('an extra header replaces the bearer token when its name matches exactly', async () => {
+    await api.post('/x', {}, { Authorization: 'Bearer other' });
+    expect(server.last.headers.authorization).toEqual(['Bearer other']);
+  });
+
+  test('defaultHeaders answers the content type and the token', async () => {
+    await expect(api.defaultHeaders).resolves.toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok-123',
+    });
+  });
+});
+
+type Outcome = { ok: Record<string, unknown> } | { apiMessage: string } | { formatError: true };
+
+interface Case {
+  name: string;
+  reply: Reply;
+  outcome: Outcome;
+  wiped?: boolean;
+  expired?: boolean;
+}
+
+const cases: Case[] = [
+  {
+    name: '200 JSON object',
+    reply: { status: 200, body: '{"a":1}', contentType: json },
+    outcome: { ok: { a: 1 } },
+  },
+  {
+    name: '201 application/json without charset is UTF-8',
+    reply: { status: 201, body: Buffer.from('{"city":"Dar es Salaam — ✓"}', 'utf8'), contentType: json },
+    outcome: { ok: { city: 'Dar es Salaam — ✓' } },
+  },
+  {
+    name: '299 with an explicit quoted UTF-8 charset',
+    reply: {
+      status: 299,
+      body: Buffer.from('{"n":"é"}', 'utf8'),
+      contentType: 'application/json; charset="UTF-8"',
+    },
+    outcome: { ok: { n: 'é' } },
+  },
+  {
+    name: '200 Latin-1 body',
+    reply: {
+      status: 200,
+      body: latin1('{"name":"José"}'),
+      contentType: 'application/json; charset=ISO-8859-1',
+    },
+    outcome: { ok: { name: 'José' } },
+  },
+  {
+    name: '200 text/plain without charset is read as Latin-1',
+    reply: { status: 200, body: latin1('{"name":"Zoë"}'), contentType: 'text/plain' },
+    outcome: { ok: { name: 'Zoë' } },
+  },
+  {
+    name: '200 with an unknown charset is read as Latin-1',
+    reply: { status: 200, body: latin1('{"name":"Zoë"}'), contentType: 'application/json; charset=klingon' },
+    outcome: { ok: { name: 'Zoë' } },
+  },
+  {
+    name: '200 JSON list',
+    reply: { status: 200, body: '[{"a":1}]', contentType: json },
+    outcome: { formatError: true },
+  },
+  {
+    name: '200 JSON null',
+    reply: { status: 200, body: 'null', contentType: json },
+    outcome: { formatError: true },
+  },
+  {
+    name: '200 not JSON',
+    reply: { status: 200, body: 'OK', contentType: json },
+    outcome: { formatError: true },
+  },
+  {
+    name: '200 empty body',
+    reply: { status: 200, body: '', contentType: json },
+    outcome: { formatError: true },
+  },
+  {
+    name: '200 invalid UTF-8 bytes',
+    reply: {
+      status: 200,
+      body: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+      contentType: json,
+    },
+    outcome: { formatError: true },
+  },
+  {
+    name: '200 US-ASCII body with a byte above 0x7f',
+    reply: { status: 200, body: latin1('{"a":"é"}'), contentType: 'application/json; charset=us-ascii' },
+    outcome: { formatError: true },
+  },
+  {
+    name: '401 with status 444 (number)',
+    reply: { status: 401, body: '{"status":444,"message":"expired"}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+    expired: true,
+  },
+  {
+    name: '401 with status "444" (text)',
+    reply: { status: 401, body: '{"status":"444"}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+    expired: true,
+  },
+  {
+    name: '401 with status "401"',
+    reply: { status: 401, body: '{"status":"401"}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+  },
+  {
+    name: '401 without status',
+    reply: { status: 401, body: '{"message":"Bad credentials"}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+  },
+  {
+    name: '401 with status null',
+    reply: { status: 401, body: '{"status":null}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+  },
+  {
+    name: '401 with a non-JSON body',
+    reply: { status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' },
+    outcome: { formatError: true },
+  },
+  {
+    name: '401 with a JSON list',
+    reply: { status: 401, body: '[444]', contentType: json },
+    outcome: { formatError: true },
+  },
+  {
+    name: '429, body not read',
+    reply: { status: 429, body: Buffer.from([0xff, 0xfe]), contentType: json },
+    outcome: { apiMessage: 'Sorry: Too Many Attempt. Please valid Credential' },
+  },
+  {
+    name: '422 whose message begins with "Exception: "',
+    reply: { status: 422, body: '{"message":"Exception: Amount is below the limit"}', contentType: json },
+    outcome: { apiMessage: ' Amount is below the limit' },
+  },
+  {
+    name: '500 with a message text',
+    reply: { status: 500, body: '{"message":"Deriv is unavailable"}', contentType: json },
+    outcome: { apiMessage: ' Deriv is unavailable' },
+  },
+  {
+    name: '500 with an HTML body',
+    reply: { status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+  {
+    name: '404 whose message is the number 12',
+    reply: { status: 404, body: '{"message":12}', contentType: json },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+  {
+    name: '400 whose message is null',
+    reply: { status: 400, body: '{"message":null}', contentType: json },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+  {
+    name: '403 with a JSON list',
+    reply: { status: 403, body: '[{"message":"no"}]', contentType: json },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+  {
+    name: '503 with invalid UTF-8 bytes',
+    reply: { status: 503, body: Buffer.from('{"message":"\xc3\x28"}', 'latin1'), contentType: json },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+  {
+    name: '502 with an empty body',
+    reply: { status: 502, body: '', contentType: null },
+    outcome: { apiMessage: ' Something went wrong. Please try again.' },
+  },
+];
+
+describe('reply handling', () => {
+  test.each(cases)('$name', async ({ reply, outcome, wiped = false, expired = false }) => {
+    server.reply = reply;
+    const call = api.post('/api/user/transfer-deriv-balance', { amount: 1 });
+    if ('ok' in outcome) {
+      await expect(call).resolves.toEqual(outcome.ok);
+    } else if ('apiMessage' in outcome) {
+      const error = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).message).toBe(outcome.apiMessage);
+      expect(String(error)).toBe(`Exception: ${outcome.apiMessage}`);
+      expect((error as ApiException).isTransport).toBe(false);
+    } else {
+      const error = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(RecordFormatError);
+      expect(error).not.toBeInstanceOf(ApiException);
+    }
+    expect(storage.cleared).toBe(wiped ? 1 : 0);
+    expect(storage.token).toBe(wiped ? null : 'tok-123');
+    if (expired) {
+      expect(snackbarError).toHaveBeenCalledWith(
+        'Unauthorized',
+        'Your Session Expired. Please log in again.',
+      );
+      expect(offAll).toHaveBeenCalledWith('/login');
+    } else {
+      expect(snackbarError).not.toHaveBeenCalled();
+      expect(offAll).not.toHaveBeenCalled();
+    }
+  });
+
+  test('the 401 wipe is finished before the failure reaches the caller', async () => {
+    let finished = false;
+    storage.clearAll = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      finished = true;
+    };
+    server.reply = { status: 401, body: '{}', contentType: json };
+    await expect(api.get('/x')).rejects.toThrow('Incorrect Username or Password');
+    expect(finished).toBe(true);
+  });
+});
+
+describe('transport failures', () => {
+  test('a refused connection fails with the original error kept', async () => {
+    const closed = await LocalServer.start();
+    const url = closed.baseUrl;
+    await closed.stop();
+    const client = new ApiProvider(url, storage, { fetch: nodeFetch });
+    const error = await client.get('/api/settings').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isTransport).toBe(true);
+    const cause = (error as ApiException).cause as { name: string; message: string };
+    expect(cause.name).toBe('TypeError');
+    expect((error as ApiException).message).toBe(cause.message);
+    expect(String(error)).toBe(`Exception: ${cause.message}`);
+    expect(storage.cleared).toBe(0);
+  });
+
+  test('a server that never answers hits the time limit', async () => {
+    server.reply = { status: 200, hang: true };
+    const client = new ApiProvider(server.baseUrl, storage, { fetch: nodeFetch, timeoutMs: 150 });
+    const started = Date.now();
+    const error = await client.get('/slow').catch((e: unknown) => e);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isTransport).toBe(true);
+    expect(String(error)).toBe(`Exception: ${TIME_LIMIT_MESSAGE}`);
+  });
+
+  test('one request per call: a failure is not retried', async () => {
+    server.reply = { status: 500, body: '{}', contentType: json };
+    const before = server.requests.length;
+    await expect(api.get('/once')).rejects.toBeInstanceOf(ApiException);
+    expect(server.requests.length - before).toBe(1);
+  });
+});

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from '../../utils/logger';
+import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
+import { PasswordDigest } from './PasswordDigest';
+import { SecureStore } from './SecureStore';
+
+const TOKEN_KEY = 'token';
+const USER_KEY = 'user';
+const LOCK_PASSWORD_KEY = 'lock_password';
+
+type Preferences = typeof AsyncStorage;
+
+// Loaded once by init and kept equal to the stores by every write, so any instance answers synchronously.
+let preferences: Preferences | null = null;
+let tokenCache: string | null = null;
+let userCache: UserModel | null = null;
+let lockPasswordSaved = false;
+
+/** A stored user entry that cannot be read back counts as no user; the entry itself is left as it is. */
+function readUser(text: string | null): UserModel | null {
+  if (text === null || text === '') return null;
+  try {
+    return userModelFromJson(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What outlives a restart: the session token and the lock-password check value in the keystore, the
+ * signed-in user's record in the preferences store. Reads answer from memory; writes are awaited.
+ */
+export class LocalStorageService {
+  private readonly _secureStorage = SecureStore;
+
+  /** Opens the stores and loads the token, the user record and whether a lock password is saved. */
+  static async init(): Promise<void> {
+    const prefs = AsyncStorage;
+    try {
+      userCache = readUser(await prefs.getItem(USER_KEY));
+    } catch {
+      logger.warn('LocalStorageService: the preferences store could not be read; starting without a user');
+      userCache = null;
+    }
+    preferences = prefs;
+    try {
+      tokenCache = await SecureStore.getItem(TOKEN_KEY);
+      lockPasswordSaved = (await SecureStore.getItem(LOCK_PASSWORD_KEY)) !== null;
+    } catch {
+      // An unreadable keystore means no session: the customer signs in again.
+      logger.warn('LocalStorageService: the secure store could not be read; starting signed out');
+      tokenCache = null;
+      lockPasswordSaved = false;
+    }
+  }
+
+  /** The session token, or null. Callers treat an empty text like null. */
+  get token(): string | null {
+    return tokenCache;
+  }
+
+  /** The saved user record, or null when there is none or it cannot be read. */
+  get user(): UserModel | null {
+    return preferences === null ? null : userCache;
+  }
+
+  /** Whether a lock-password check value is stored. */
+  get hasLockPassword(): boolean {
+    return lockPasswordSaved;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    await this._secureStorage.setItem(TOKEN_KEY, token);
+    tokenCache = token;
+  }
+
+  /** Removes the token only; the user record and the lock password stay. */
+  async clearToken(): Promise<void> {
+    try {
+      await this._secureStorage.deleteItem(TOKEN_KEY);
+    } finally {
+      // Even when the removal fails the session is over in memory.
+      tokenCache = null;
+    }
+  }
+
+  async saveUser(user: UserModel): Promise<void> {
+    if (preferences === null) return;
+    const text = userModelToJson(user);
+    await preferences.setItem(USER_KEY, text);
+    userCache = readUser(text);
+  }
+
+  async saveLockPassword(password: string): Promise<void> {
+    const checkValue = await PasswordDigest.create(password);
+    await this._secureStorage.setItem(LOCK_PASSWORD_KEY, checkValue);
+    lockPasswordSaved = true;
+  }
+
+  /** False without a saved check value; otherwise whether the password matches it. */
+  async checkLockPassword(password: string): Promise<boolean> {
+    const checkValue = await this._secureStorage.getItem(LOCK_PASSWORD_KEY);
+    if (checkValue === null || checkValue === '') return false;
+    return PasswordDigest.verify(password, checkValue);
+  }
+
+  /**
+   * Removes the preferences, then the secure entries, then empties memory. Every step is tried even when
+   * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
+   * failure is then passed on.
+   */
+  async clearAll(): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    const prefs = preferences;
+    if (prefs !== null) {
+      await attempt(() => prefs.clear());
+      userCache = null;
+    }
+    await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));
+    await attempt(() => this._secureStorage.deleteItem(LOCK_PASSWORD_KEY));
+    tokenCache = null;
+    lockPasswordSaved = false;
+    if (failures.length > 0) throw failures[0];
+  }
+}

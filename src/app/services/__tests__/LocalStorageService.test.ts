@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import { UserModel, userModelToJson } from '../../models/UserModel';
+import { logger } from '../../../utils/logger';
+import { LocalStorageService } from '../LocalStorageService';
+
+const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+const user = UserModel.fromJson({
+  guid: 'u-1',
+  user_auth: 'auth-1',
+  first_name: 'Asha',
+  surname: 'Mushi',
+  phone_number: null,
+  email: 'asha@example.com',
+  sex: 'Female',
+  user_type: 'customer',
+  last_login: '2024-03-01T10:20:30.123Z',
+  created_at: '2023-11-05T08:00:00Z',
+});
+
+/** The preferences store's exact contents (the mock's own reads turn an empty text into null). */
+async function preferences(): Promise<Record<string, string>> {
+  return {
+    ...(AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__,
+  };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureValues.clear();
+  jest.clearAllMocks();
+  await LocalStorageService.init();
+});
+
+describe('reads answer synchronously', () => {
+  test('init loads the stored token and user', async () => {
+    secureValues.set('token', 'tok-1');
+    await AsyncStorage.setItem('user', userModelToJson(user));
+    await LocalStorageService.init();
+    const service = new LocalStorageService();
+    expect(service.token).toBe('tok-1');
+    expect(service.user?.toJson()).toEqual(user.toJson());
+  });
+
+  test('after saveToken and saveUser, for every instance', async () => {
+    const service = new LocalStorageService();
+    expect(service.token).toBeNull();
+    expect(service.user).toBeNull();
+    await service.saveToken('tok-2');
+    expect(new LocalStorageService().token).toBe('tok-2');
+    expect(secureValues.get('token')).toBe('tok-2');
+    await service.saveUser(user);
+    expect(new LocalStorageService().user?.toJson()).toEqual(user.toJson());
+    expect(await preferences()).toEqual({ user: userModelToJson(user) });
+    await service.saveToken('tok-3');
+    expect(service.token).toBe('tok-3');
+  });
+
+  test('a failed token write keeps the old token and reaches the caller', async () => {
+    const service = new LocalStorageService();
+    await service.saveToken('tok-1');
+    mocked(ExpoSecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(service.saveToken('tok-2')).rejects.toThrow('keystore busy');
+    expect(service.token).toBe('tok-1');
+  });
+
+  test('an unreadable secure store at start means no session', async () => {
+    secureValues.set('token', 'tok-1');
+    await AsyncStorage.setItem('user', userModelToJson(user));
+    mocked(ExpoSecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await LocalStorageService.init();
+    const service = new LocalStorageService();
+    expect(service.token).toBeNull();
+    expect(service.user?.guid).toBe('u-1');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('tok-1');
+    warn.mockRestore();
+  });
+});
+
+describe('the stored user', () => {
+  const withoutCreatedAt = JSON.stringify({ ...user.toJson(), created_at: undefined });
+  test.each([
+    ['the empty text', ''],
+    ['the text "null"', 'null'],
+    ['an object without created_at', withoutCreatedAt],
+    ['malformed JSON', '{"guid": '],
+    ['an array', '[]'],
+    ['a bad date', JSON.stringify({ ...user.toJson(), last_login: 'soon' })],
+  ])('%s reads as none and stays untouched', async (_name, text) => {
+    await AsyncStorage.setItem('user', text);
+    await LocalStorageService.init();
+    const service = new LocalStorageService();
+    expect(service.user).toBeNull();
+    expect(await preferences()).toEqual({ user: text });
+  });
+
+  test('the next saveUser replaces an unreadable entry', async () => {
+    await AsyncStorage.setItem('user', 'null');
+    await LocalStorageService.init();
+    await new LocalStorageService().saveUser(user);
+    expect(new LocalStorageService().user?.email).toBe('asha@example.com');
+  });
+
+  test('before init there is no user and saveUser writes nothing', async () => {
+    let Fresh: typeof LocalStorageService = LocalStorageService;
+    let freshPreferences: typeof AsyncStorage = AsyncStorage;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a copy of the module that has not run init */
+      Fresh = require('../LocalStorageService').LocalStorageService;
+      freshPreferences = require('@react-native-async-storage/async-storage');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    expect(Fresh).not.toBe(LocalStorageService);
+    await freshPreferences.setItem('user', userModelToJson(user));
+    const fresh = new Fresh();
+    expect(fresh.user).toBeNull();
+    expect(fresh.token).toBeNull();
+    await freshPreferences.clear();
+    await fresh.saveUser(user);
+    expect(await freshPreferences.getAllKeys()).toEqual([]);
+    expect(fresh.user).toBeNull();
+  });
+});
+
+describe('the lock password', () => {
+  test('no check value → false', async () => {
+    const service = new LocalStorageService();
+    expect(service.hasLockPassword).toBe(false);
+    expect(await service.checkLockPassword('')).toBe(false);
+    expect(await service.checkLockPassword('anything')).toBe(false);
+  });
+
+  test('two saves of one password give two check values that both accept it', async () => {
+    const service = new LocalStorageService();
+    await service.saveLockPassword('lock-1234');
+    const first = secureValues.get('lock_password');
+    await service.saveLockPassword('lock-1234');
+    const second = secureValues.get('lock_password');
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
+    expect(first).not.toBe(second);
+    expect(second).not.toContain('lock-1234');
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(await service.checkLockPassword('lock-12345')).toBe(false);
+    secureValues.set('lock_password', first as string);
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(service.hasLockPassword).toBe(true);
+  });
+
+  test('a saved check value is known after a restart', async () => {
+    await new LocalStorageService().saveLockPassword('lock-1234');
+    await LocalStorageService.init();
+    expect(new LocalStorageService().hasLockPassword).toBe(true);
+  });
+
+  test('a damaged check value accepts nothing', async () => {
+    secureValues.set('lock_password', 'lock-1234');
+    expect(await new LocalStorageService().checkLockPassword('lock-1234')).toBe(false);
+  });
+});
+
+describe('clearing', () => {
+  async function signedIn(): Promise<LocalStorageService> {
+    const service = new LocalStorageService();
+    await service.saveToken('tok-1');
+    await service.saveUser(user);
+    await service.saveLockPassword('lock-1234');
+    return service;
+  }
+
+  test('clearToken removes the token only', async () => {
+    const service = await signedIn();
+    await service.clearToken();
+    expect(service.token).toBeNull();
+    expect(secureValues.has('token')).toBe(false);
+    expect(service.user?.guid).toBe('u-1');
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+  });
+
+  test('clearAll leaves nothing, preferences first', async () => {
+    const service = await signedIn();
+    await service.clearAll();
+    expect(await preferences()).toEqual({});
+    expect([...secureValues.keys()]).toEqual([]);
+    expect(service.token).toBeNull();
+    expect(service.user).toBeNull();
+    expect(service.hasLockPassword).toBe(false);
+    expect(await service.checkLockPassword('lock-1234')).toBe(false);
+    expect(await service.checkLockPassword('')).toBe(false);
+    const clearOrder = mocked(AsyncStorage.clear).mock.invocationCallOrder[0];
+    const deleteOrders = mocked(ExpoSecureStore.deleteItemAsync).mock.invocationCallOrder;
+    expect(deleteOrders.length).toBeGreaterThan(0);
+    expect(Math.min(...deleteOrders)).toBeGreaterThan(clearOrder);
+    await LocalStorageService.init();
+    expect(new LocalStorageService().token).toBeNull();
+    expect(new LocalStorageService().user).toBeNull();
+  });
+
+  test('a failing preferences store still lets clearAll remove the session, then reports the failure', async () => {
+    const service = await signedIn();
+    mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.clearAll()).rejects.toThrow('disk full');
+    expect([...secureValues.keys()]).toEqual([]);
+    expect(service.token).toBeNull();
+  });
+
+  test('a failing token removal still ends the session in memory and reaches the caller', async () => {
+    const service = await signedIn();
+    mocked(ExpoSecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(service.clearToken()).rejects.toThrow('keystore busy');
+    expect(service.token).toBeNull();
+  });
+});

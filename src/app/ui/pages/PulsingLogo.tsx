@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+const PULSE_MS = 2000;
+
+/** The app logo breathing between 90 % and full size, 2 s each way, for as long as it is shown. */
+export function PulsingLogo({ size }: { size: number }) {
+  const [scale] = useState(() => new Animated.Value(0.9));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const easing = Easing.inOut(Easing.ease);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, easing, useNativeDriver }),
+        Animated.timing(scale, { toValue: 0.9, duration: PULSE_MS, easing, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.Image
+      testID="pulsing-logo"
+      source={require('../../../../assets/images/zuvalo_pay.png')}
+      accessibilityLabel="Zuvalo Pay logo"
+      resizeMode="contain"
+      style={{ width: size, height: size, transform: [{ scale }] }}
+    />
+  );
+}

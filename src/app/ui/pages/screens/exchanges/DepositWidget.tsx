@@ -1,0 +1,410 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFind } from '../../../../bindings/useFind';
+import { AccountController } from '../../../../controllers/AccountController';
+import { TransactionController, type DepositCurrency } from '../../../../controllers/TransactionController';
+import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
+import { NavigationService } from '../../../../services/NavigationService';
+import { afterNextFrame } from '../../../../../utils/afterNextFrame';
+import { moneyFormat } from '../../../../../utils/helpers';
+import { AppText } from '../../../widgets/AppText';
+import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { FormLoading, NotConnectedCard } from './FormStates';
+import { ImageOrFallback } from './ImageOrFallback';
+import { useIncompleteInfoBar } from './IncompleteInfoBar';
+
+export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
+
+/** Smallest deposit in the current currency; 1 before the rates are known. */
+export function _getMinAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
+  if (rates === null) return 1;
+  return currency === 'USD' ? rates.depositLimit : rates.depositLimit * rates.depositRate;
+}
+
+/** Largest deposit in the current currency; unbounded before the rates are known. */
+export function _getMaxAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
+  if (rates === null) return Number.POSITIVE_INFINITY;
+  return currency === 'USD' ? rates.maxDeposit : rates.maxDeposit * rates.depositRate;
+}
+
+/** Shillings to pay and dollars to be credited for amount A in the given currency. */
+export function depositConversion(amount: number, rate: number, currency: DepositCurrency) {
+  return {
+    shillings: currency === 'USD' ? amount * rate : amount,
+    dollars: currency === 'USD' ? amount : amount / rate,
+  };
+}
+
+function limitText(prefix: string, bound: number, rate: number, currency: DepositCurrency): string {
+  return currency === 'USD'
+    ? `${prefix}$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
+    : `${prefix}${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
+}
+
+/** The field's message: why the amount is not accepted, or "" when it is (or nothing is typed). */
+export function _getValidationMessage(
+  rates: ExchangeRateModel | null,
+  currency: DepositCurrency,
+  amount: number,
+): string {
+  if (rates === null) return 'Loading rates...';
+  if (amount === 0) return '';
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
+  if (amount < min) return limitText('Min: ', min, rates.depositRate, currency);
+  if (amount > max) return limitText('Max: ', max, rates.depositRate, currency);
+  return '';
+}
+
+export function _buildRangeText(rates: ExchangeRateModel, currency: DepositCurrency): string {
+  return currency === 'USD'
+    ? `Range: $ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
+    : `Range: ${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
+}
+
+export interface DepositWidgetProps {
+  /** Scrolls the screen so that `target` comes to rest near the top. */
+  bringIntoView?: (target: View) => void;
+}
+
+/** The deposit view of the Exchange screen: amount, conversion, limits and the carrier to pay with. */
+export const DepositWidget = observer(function DepositWidget({ bringIntoView }: DepositWidgetProps) {
+  const accounts = useFind(AccountController);
+  const transactions = useFind(TransactionController);
+  const amountText = useTextEditingController();
+  const summaryRef = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const incomplete = useIncompleteInfoBar('Please enter a valid deposit amount first');
+
+  const latestBringIntoView = useRef(bringIntoView);
+  useEffect(() => {
+    latestBringIntoView.current = bringIntoView;
+  });
+
+  useLayoutEffect(() => {
+    // A new form shows an empty field, so it must not carry an amount or carrier from before.
+    transactions.startDepositForm();
+  }, [transactions]);
+
+  useEffect(() => {
+    const _onAmountChanged = () => {
+      const amount = parseDecimal(amountText.text);
+      transactions.setDepositAmount(amount);
+      if (amount > 0 && transactions.exchangeRates !== null) {
+        afterNextFrame(() => {
+          const target = summaryRef.current;
+          if (target) latestBringIntoView.current?.(target);
+        });
+      }
+    };
+    amountText.addListener(_onAmountChanged);
+    return () => amountText.removeListener(_onAmountChanged);
+  }, [amountText, transactions]);
+
+  useEffect(() => {
+    afterNextFrame(() => {
+      void accounts.getAccountDetails();
+      void transactions.getExchangeRates();
+    });
+  }, [accounts, transactions]);
+
+  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates) {
+    return <FormLoading text="Fetching Exchange Rates ..." />;
+  }
+  const details = accounts.accountDetails;
+  if (details === null) {
+    return (
+      <View style={{ height: 180 }}>
+        <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />
+      </View>
+    );
+  }
+
+  const rates = transactions.exchangeRates;
+  const currency = transactions.depositCurrency;
+  const amount = transactions.depositAmount;
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
+  const tilesEnabled = rates !== null && amount > 0;
+  const boxWidth = width * 0.85;
+
+  const chooseCurrency = (next: DepositCurrency) => {
+    transactions.setDepositCurrency(next);
+    amountText.clear();
+    transactions.setDepositAmount(0);
+  };
+
+  const _showPaymentInstructions = (carrier: string) => {
+    if (transactions.exchangeRates !== null && transactions.depositAmount > 0) {
+      NavigationService.to('/payment-instruction', { carrier });
+    } else {
+      incomplete.show();
+    }
+  };
+
+  const chooseCarrier = (carrier: string) => {
+    transactions.setSelectedCarrier(carrier);
+    _showPaymentInstructions(carrier);
+  };
+
+  return (
+    <View testID="deposit-widget" style={styles.column}>
+      {incomplete.bar}
+      <AppText style={styles.title}>Deposit Funds</AppText>
+      <AppText style={styles.subtitle}>(Add funds to your Deriv account)</AppText>
+
+      {rates !== null ? (
+        <View style={[styles.rateCard, { width: boxWidth }]}>
+          <MaterialIcons name="info-outline" size={18} color="#00416A" />
+          <AppText style={styles.rateText}>{`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`}</AppText>
+        </View>
+      ) : null}
+
+      <View style={styles.currencyRow}>
+        {(['TZS', 'USD'] as const).map((code) => (
+          <CurrencyTile key={code} code={code} selected={code === currency} onPress={() => chooseCurrency(code)} />
+        ))}
+      </View>
+
+      <View style={{ width: boxWidth }}>
+        <CustomTextField
+          testID="deposit-amount"
+          textController={amountText}
+          label="Deposit Amount"
+          icon="hand-coin"
+          obscureText={false}
+          keyboardType="decimal-pad"
+          keyboardAppearance="dark"
+          suffixText={currency}
+          minValue={min}
+          maxValue={max}
+          errorMessage={_getValidationMessage(rates, currency, amount)}
+          onChanged={(text) => transactions.setDepositAmount(parseDecimal(text))}
+        />
+      </View>
+
+      <View ref={summaryRef} collapsable={false} style={{ width: boxWidth }}>
+        {rates !== null && amount > 0 ? <DepositSummary rates={rates} currency={currency} amount={amount} /> : null}
+      </View>
+
+      <View style={[styles.destination, { width: boxWidth }]}>
+        <AppText style={styles.destinationHeading}>Destination Account ( CR )</AppText>
+        <View style={styles.destinationRow}>
+          <AppText style={styles.destinationId}>
+            <AppText style={styles.bold}>{details.crAccount.account}</AppText> (Real Account)
+          </AppText>
+          <AppText style={styles.bold}>{`$ ${moneyFormat(details.crAccount.balance)}`}</AppText>
+        </View>
+        <AppText style={styles.destinationNote}>Funds will be deposited to your connected Deriv account</AppText>
+      </View>
+
+      <AppText style={styles.heading}>Select Payment Method</AppText>
+      <View style={styles.carrierRow}>
+        {DEPOSIT_CARRIERS.map((label) => (
+          <CarrierTile
+            key={label}
+            label={label}
+            selected={transactions.selectedCarrier === label}
+            enabled={tilesEnabled}
+            onPress={() => chooseCarrier(label)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+function DepositSummary({
+  rates,
+  currency,
+  amount,
+}: {
+  rates: ExchangeRateModel;
+  currency: DepositCurrency;
+  amount: number;
+}) {
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
+  const range = _buildRangeText(rates, currency);
+  if (!(min <= amount && amount <= max)) {
+    return (
+      <View testID="deposit-summary-invalid" style={styles.invalidCard}>
+        <MaterialIcons name="error-outline" size={22} color="#C62828" />
+        <View style={styles.invalidTexts}>
+          <AppText style={styles.invalidTitle}>Invalid Amount</AppText>
+          <AppText style={styles.invalidRange}>{range}</AppText>
+        </View>
+      </View>
+    );
+  }
+  const { shillings, dollars } = depositConversion(amount, rates.depositRate, currency);
+  return (
+    <View testID="deposit-summary" style={styles.summaryCard}>
+      <SummaryRow icon="cash-minus" label="You will pay" value={`${moneyFormat(shillings)} TZS`} />
+      <SummaryRow icon="cash-plus" label="You will receive" value={`$ ${moneyFormat(dollars)}`} />
+      <SummaryRow icon="arrow-expand-horizontal" label="Valid Range" value={range} small />
+    </View>
+  );
+}
+
+function SummaryRow({
+  icon,
+  label,
+  value,
+  small = false,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  value: string;
+  small?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <View style={styles.summaryLeft}>
+        <MaterialCommunityIcons name={icon} size={18} color="#00416A" />
+        <AppText style={[styles.summaryLabel, small && styles.small]}>{label}</AppText>
+      </View>
+      <AppText style={[styles.summaryValue, small && styles.small]}>{value}</AppText>
+    </View>
+  );
+}
+
+function CurrencyTile({ code, selected, onPress }: { code: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={`currency-${code}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={['#1565C0', '#0D47A1']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.currencyGradient]}
+        />
+      ) : null}
+      <AppText style={[styles.currencyText, { color: selected ? '#ffffff' : '#546E7A' }]}>{code}</AppText>
+    </Pressable>
+  );
+}
+
+function CarrierTile({
+  label,
+  selected,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const source = label === 'M-Pesa' ? CarrierLogos.mpesa : CarrierLogos.mix;
+  return (
+    <Pressable
+      testID={`carrier-${label}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, selected }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.carrierTile,
+        selected ? styles.carrierTileSelected : styles.carrierTilePlain,
+        { opacity: enabled ? 1 : 0.5 },
+      ]}
+    >
+      <ImageOrFallback
+        source={source}
+        style={styles.carrierLogo}
+        fallback={
+          <View style={[styles.carrierLogo, styles.carrierFallback]}>
+            <MaterialIcons name="payment" size={30} color="#ffffff" />
+          </View>
+        }
+      />
+      <AppText style={[styles.carrierLabel, { color: selected ? '#FFA000' : '#757575' }]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 12 },
+  title: { fontSize: 22, color: '#00416A' },
+  subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
+  rateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E3F2FD',
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 12,
+  },
+  rateText: { marginLeft: 8, fontSize: 14, color: '#00416A' },
+  currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
+  currencyTile: {
+    width: 120,
+    height: 44,
+    marginHorizontal: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  currencyTileSelected: { borderWidth: 2, borderColor: '#FFC107' },
+  currencyTilePlain: { borderWidth: 1, borderColor: '#90A4AE', backgroundColor: '#ffffff' },
+  currencyGradient: { borderRadius: 12 },
+  currencyText: { fontSize: 17 },
+  summaryCard: { marginTop: 12, backgroundColor: '#F1F8E9', borderRadius: 14, padding: 12 },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  summaryLeft: { flexDirection: 'row', alignItems: 'center' },
+  summaryLabel: { marginLeft: 8, fontSize: 14, color: '#37474F' },
+  summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  small: { fontSize: 12 },
+  invalidCard: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEBEE',
+    borderRadius: 14,
+    padding: 12,
+  },
+  invalidTexts: { marginLeft: 10, flex: 1 },
+  invalidTitle: { fontSize: 15, color: '#C62828' },
+  invalidRange: { fontSize: 13, color: '#C62828' },
+  destination: { marginTop: 14, backgroundColor: '#ffffff', borderRadius: 14, padding: 12, elevation: 1 },
+  destinationHeading: { fontSize: 14, color: '#00416A' },
+  destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
+  destinationId: { fontSize: 14, color: '#1b1c1c', flexShrink: 1 },
+  destinationNote: { fontSize: 12, color: '#616161' },
+  bold: { fontWeight: 'bold' },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: '#00416A' },
+  carrierRow: { flexDirection: 'row', justifyContent: 'center' },
+  carrierTile: {
+    marginHorizontal: 10,
+    padding: 10,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    width: 120,
+  },
+  carrierTileSelected: { borderWidth: 3, borderColor: '#FFA000' },
+  carrierTilePlain: { borderWidth: 1, borderColor: '#BDBDBD' },
+  carrierLogo: { width: 60, height: 60, borderRadius: 10 },
+  carrierFallback: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  carrierLabel: { marginTop: 6, fontSize: 14 },
+});

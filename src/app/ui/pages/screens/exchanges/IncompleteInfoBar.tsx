@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from '../../../widgets/AppText';
+
+const SHOWN_MS = 3000;
+
+/**
+ * The plain orange bar at the top that a form shows when the customer goes
+ * on too early. Returns the bar to place in the tree and the function that
+ * shows it.
+ */
+export function useIncompleteInfoBar(message: string) {
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const show = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    setVisible(true);
+    timer.current = setTimeout(() => setVisible(false), SHOWN_MS);
+  }, []);
+
+  const bar = visible ? <IncompleteInfoBar message={message} /> : null;
+  return { bar, show };
+}
+
+function IncompleteInfoBar({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <View testID="incomplete-info-bar" style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="none">
+        <MaterialIcons name="warning-amber" size={22} color="#ffffff" />
+        <View style={styles.texts}>
+          <AppText style={styles.title}>Incomplete Information</AppText>
+          <AppText style={styles.message}>{message}</AppText>
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FF9800',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    elevation: 8,
+  },
+  texts: { marginLeft: 10, flex: 1 },
+  title: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  message: { color: '#ffffff', fontSize: 13 },
+});

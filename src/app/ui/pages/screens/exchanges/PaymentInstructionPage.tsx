@@ -1,0 +1,341 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Clipboard from 'expo-clipboard';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFind } from '../../../../bindings/useFind';
+import { settings } from '../../../../config/settings';
+import { TransactionController } from '../../../../controllers/TransactionController';
+import { NavigationService } from '../../../../services/NavigationService';
+import { moneyFormat } from '../../../../../utils/helpers';
+import { applySystemBars } from '../../../theme/systemBars';
+import { AppText } from '../../../widgets/AppText';
+import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { depositConversion } from './DepositWidget';
+import { ImageOrFallback } from './ImageOrFallback';
+
+const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
+const ACCENT = '#00416A';
+
+export interface CarrierDetails {
+  label: string;
+  isMpesa: boolean;
+  merchantNumber: string;
+  merchantName: string;
+  qrPayload: string;
+}
+
+/** Any label other than "M-Pesa" means Mix by Yas. */
+export function carrierDetails(carrier: string): CarrierDetails {
+  const s = settings();
+  return carrier === 'M-Pesa'
+    ? {
+        label: carrier,
+        isMpesa: true,
+        merchantNumber: s.mpesaMerchantNumber,
+        merchantName: s.mpesaMerchantName,
+        qrPayload: s.mpesaQrPayload,
+      }
+    : {
+        label: carrier,
+        isMpesa: false,
+        merchantNumber: s.mixMerchantNumber,
+        merchantName: s.mixMerchantName,
+        qrPayload: s.mixQrPayload,
+      };
+}
+
+export function _getMpesaInstructions(number: string): string[] {
+  return [
+    'Piga *150*00#',
+    'Chagua 4 (Lipa kwa M-Pesa)',
+    'Chagua 1 (Weka Lipa Number)',
+    `Weka Lipa Number ${number} 📋`,
+    'Weka kiasi unachotaka kulipa',
+    'Weka namba yako ya siri, kisha thibitisha',
+  ];
+}
+
+export function _getMixInstructions(number: string): string[] {
+  return [
+    'Ingia kwenye menu ya Mix by Yas',
+    'Chagua namba 5 (Lipa kwa simu)',
+    'Chagua Namba 1 (Mix by Yas lipa namba)',
+    `Ingiza Lipa namba ${number} 📋`,
+    'Ingiza kiasi kisha thibitisha',
+  ];
+}
+
+export type InstructionSpan = { text: string; copy: boolean };
+
+/** Splits a step so the merchant number, then the name after it, become copy spans. */
+export function _buildInstructionText(step: string, number: string, name: string): InstructionSpan[] {
+  const spans: InstructionSpan[] = [];
+  let rest = step;
+  for (const piece of [number, name]) {
+    if (piece === '') continue;
+    const at = rest.indexOf(piece);
+    if (at < 0) continue;
+    if (at > 0) spans.push({ text: rest.slice(0, at), copy: false });
+    spans.push({ text: piece, copy: true });
+    rest = rest.slice(at + piece.length);
+  }
+  if (rest !== '') spans.push({ text: rest, copy: false });
+  return spans;
+}
+
+type Props = { route?: { params?: { carrier?: string } } };
+
+/** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
+export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
+  const transactions = useFind(TransactionController);
+  const idText = useTextEditingController();
+  const { width } = useWindowDimensions();
+  const carrier = carrierDetails(route?.params?.carrier ?? 'Mix by Yas');
+
+  useLayoutEffect(() => {
+    // An ID typed for an earlier payment must not count for this one.
+    transactions.openPaymentInstructions();
+  }, [transactions]);
+
+  useEffect(() => {
+    applySystemBars();
+  }, []);
+
+  // The amounts are those of the moment the page opened.
+  const [amounts] = useState(() => {
+    const rate = transactions.exchangeRates?.depositRate ?? 0;
+    const { shillings, dollars } = depositConversion(transactions.depositAmount, rate, transactions.depositCurrency);
+    return { shillings, dollars: Number.isFinite(dollars) ? dollars : 0 };
+  });
+
+  const steps = carrier.isMpesa ? _getMpesaInstructions(carrier.merchantNumber) : _getMixInstructions(carrier.merchantNumber);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable testID="payment-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => NavigationService.back()} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
+        </Pressable>
+        <ImageOrFallback
+          source={LOGO}
+          style={styles.appLogo}
+          fallback={
+            <View style={[styles.appLogo, styles.darkBox]}>
+              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
+            </View>
+          }
+        />
+        <View style={styles.headerTexts}>
+          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
+          <AppText style={styles.headerSub}>{`Pay with ${carrier.label}`}</AppText>
+        </View>
+        <ImageOrFallback
+          source={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+          style={styles.carrierLogo}
+          fallback={
+            <View style={[styles.carrierLogo, styles.darkBox]}>
+              <MaterialIcons name="payment" size={22} color="#ffffff" />
+            </View>
+          }
+        />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View testID="deposit-summary-card" style={styles.card}>
+          <View style={styles.row}>
+            <AppText style={styles.rowLabel}>Deposit Amount</AppText>
+            <AppText style={styles.rowValue}>{`${moneyFormat(amounts.shillings)} TZS`}</AppText>
+          </View>
+          <View style={styles.row}>
+            <AppText style={styles.rowLabel}>Deriv will receive</AppText>
+            <AppText style={styles.rowValue}>{`$${amounts.dollars.toFixed(2)}`}</AppText>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.qrPanel}>
+            <View style={styles.qrBox}>
+              {carrier.qrPayload !== '' ? <QRCode value={carrier.qrPayload} size={80} /> : null}
+            </View>
+            <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+            <View style={styles.row}>
+              <AppText style={styles.rowLabel}>Merchant Name : </AppText>
+              <AppText style={styles.rowValue}>{carrier.merchantName}</AppText>
+            </View>
+          </View>
+
+          <AppText style={styles.stepsHeading}>Follow these steps:</AppText>
+          {steps.map((step, index) => (
+            <View key={index} style={styles.step}>
+              <View style={styles.badge}>
+                <AppText style={styles.badgeText}>{String(index + 1)}</AppText>
+              </View>
+              <AppText testID={`step-${index + 1}`} style={styles.stepText}>
+                {_buildInstructionText(step, carrier.merchantNumber, carrier.merchantName).map((span, i) =>
+                  span.copy ? (
+                    <AppText
+                      key={i}
+                      testID="copy-span"
+                      accessibilityRole="button"
+                      onPress={() => void Clipboard.setStringAsync(span.text)}
+                      style={styles.copySpan}
+                    >
+                      {span.text}
+                    </AppText>
+                  ) : (
+                    span.text
+                  ),
+                )}
+              </AppText>
+            </View>
+          ))}
+
+          <View style={styles.verifyHeading}>
+            <MaterialCommunityIcons name="receipt" size={20} color={ACCENT} />
+            <AppText style={styles.verifyTitle}>Transaction Verification</AppText>
+          </View>
+          <AppText style={styles.verifyText}>Enter Transaction ID from your payment receipt:</AppText>
+          <View style={{ width: width * 0.85, alignSelf: 'center' }}>
+            <CustomTextField
+              testID="transaction-id"
+              textController={idText}
+              label="Transaction ID"
+              icon="identifier"
+              obscureText={false}
+              keyboardType="default"
+              keyboardAppearance="light"
+              errorMessage="Transaction ID is required to verify your payment"
+              onChanged={(text) => transactions.setPaymentTransactionId(text)}
+            />
+          </View>
+          <View style={styles.note}>
+            <MaterialIcons name="info-outline" size={16} color="#616161" />
+            <AppText style={styles.noteText}>We will updates you, after confirming your deposit</AppText>
+          </View>
+        </View>
+
+        <PaymentActions />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const PaymentActions = observer(function PaymentActions() {
+  const transactions = useFind(TransactionController);
+  const busy = transactions.isProcessing;
+  const hasId = transactions.paymentTransactionId.trim() !== '';
+
+  const verify = async () => {
+    if (await transactions.deposit()) {
+      NavigationService.to('/main', { tab: 0 });
+    }
+  };
+
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        testID="payment-cancel"
+        accessibilityRole="button"
+        onPress={() => {
+          if (!transactions.isProcessing) NavigationService.back();
+        }}
+        style={[styles.cancel, { opacity: busy ? 0.5 : 1 }]}
+      >
+        <AppText style={styles.cancelText}>Cancel</AppText>
+      </Pressable>
+      <Pressable
+        testID="verify-deposit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy || !hasId }}
+        disabled={busy || !hasId}
+        onPress={() => void verify()}
+        style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}
+      >
+        {busy ? (
+          <ActivityIndicator testID="verify-spinner" size="small" color="#ffffff" />
+        ) : (
+          <AppText style={styles.mainText}>{hasId ? 'Verify & Deposit' : 'Enter Transaction ID'}</AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+  },
+  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
+  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, marginLeft: 10 },
+  headerTitle: { fontSize: 17, color: ACCENT },
+  headerSub: { fontSize: 13, color: '#616161' },
+  carrierLogo: { width: 44, height: 44, borderRadius: 8 },
+  body: { padding: 30, paddingBottom: 60 },
+  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  rowLabel: { fontSize: 14, color: '#37474F' },
+  rowValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  qrPanel: { alignItems: 'center', marginBottom: 12 },
+  qrBox: {
+    width: 96,
+    height: 96,
+    borderWidth: 1,
+    borderColor: '#CFD8DC',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: '#616161' },
+  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: ACCENT },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  badgeText: { color: '#ffffff', fontSize: 13 },
+  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: '#1b1c1c' },
+  copySpan: {
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    color: ACCENT,
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+  },
+  verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  verifyTitle: { marginLeft: 8, fontSize: 16, color: ACCENT },
+  verifyText: { marginVertical: 8, fontSize: 14, color: '#37474F' },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  noteText: { marginLeft: 6, fontSize: 12, color: '#616161' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  cancel: {
+    paddingHorizontal: 18,
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  cancelText: { color: ACCENT, fontSize: 15 },
+  main: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  mainText: { color: '#ffffff', fontSize: 16 },
+});

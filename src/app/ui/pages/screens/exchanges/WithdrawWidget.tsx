@@ -1,0 +1,404 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useFind } from '../../../../bindings/useFind';
+import { AccountController } from '../../../../controllers/AccountController';
+import { TransactionController } from '../../../../controllers/TransactionController';
+import type { Account } from '../../../../models/Account';
+import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
+import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
+import { NavigationService } from '../../../../services/NavigationService';
+import { afterNextFrame } from '../../../../../utils/afterNextFrame';
+import { moneyFormat } from '../../../../../utils/helpers';
+import { AppText } from '../../../widgets/AppText';
+import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { FormLoading, NotConnectedCard } from './FormStates';
+import { ImageOrFallback } from './ImageOrFallback';
+import { useIncompleteInfoBar } from './IncompleteInfoBar';
+
+export type MerchantLogo = 'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
+
+/** The carrier logo of a withdrawal number; the test ignores case. */
+export function _getMerchantLogoPath(code: string): MerchantLogo {
+  const lower = code.toLowerCase();
+  if (lower.includes('m_pesa')) return 'assets/img/m-pesa.png';
+  if (lower.includes('mix')) return 'assets/img/mix-by-yas.png';
+  return 'assets/img/default-payment.png';
+}
+
+export function merchantLogoSource(code: string): ImageSourcePropType {
+  switch (_getMerchantLogoPath(code)) {
+    case 'assets/img/m-pesa.png':
+      return CarrierLogos.mpesa;
+    case 'assets/img/mix-by-yas.png':
+      return CarrierLogos.mix;
+    default:
+      return CarrierLogos.defaultPayment;
+  }
+}
+
+/** The label test is exact, unlike the logo test. */
+export function merchantLabel(code: string): string {
+  return code === 'm_pesa' ? 'M-PESA' : 'MIX BY YAS';
+}
+
+/** Everything the form derives from the amount, in USD. */
+export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Account | null, amount: number) {
+  const min = rates?.withdrawLimit ?? 1;
+  const max = rates?.maxWithdraw ?? Number.POSITIVE_INFINITY;
+  const balance = crAccount?.balance ?? 0;
+  const withinLimits = min <= amount && amount <= max && amount >= 0;
+  const withinBalance = amount <= balance;
+  return { min, max, balance, valid: withinLimits && withinBalance, tzs: amount * (rates?.withdrawRate ?? 0) };
+}
+
+export function _getWithdrawValidationMessage(
+  rates: ExchangeRateModel | null,
+  crAccount: Account | null,
+  amount: number,
+): string {
+  if (rates === null) return 'Loading rates...';
+  const { min, max, balance } = withdrawFigures(rates, crAccount, amount);
+  if (amount > 0 && min > amount) return `Minimum withdrawal amount is $ ${moneyFormat(min)}`;
+  if (amount > 0 && max < amount) return `Maximum withdrawal amount is $ ${moneyFormat(max)}`;
+  if (amount > 0 && !(amount <= balance)) return `Insufficient balance. Available: $ ${moneyFormat(balance)}`;
+  return `The withdraw Amount must be between $ ${moneyFormat(min)} and $ ${moneyFormat(max)} `;
+}
+
+/** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
+export const WithdrawWidget = observer(function WithdrawWidget() {
+  const accounts = useFind(AccountController);
+  const transactions = useFind(TransactionController);
+  const amountText = useTextEditingController();
+  const { width } = useWindowDimensions();
+  const incomplete = useIncompleteInfoBar('Please enter a valid withdrawal amount first');
+
+  useLayoutEffect(() => {
+    // The field starts empty, so the amount it stands for starts at 0 too.
+    transactions.startWithdrawForm();
+  }, [transactions]);
+
+  useEffect(() => {
+    afterNextFrame(() => {
+      void accounts.getAccountDetails();
+      void accounts.getPhoneNumbers();
+      void transactions.getExchangeRates();
+    });
+  }, [accounts, transactions]);
+
+  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates) {
+    return <FormLoading text="Initiating Withdrawal..." />;
+  }
+  const details = accounts.accountDetails;
+  if (details === null) {
+    return <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />;
+  }
+
+  const rates = transactions.exchangeRates;
+  const cr = details.crAccount;
+  const amount = transactions.withdrawAmount;
+  const figures = withdrawFigures(rates, cr, amount);
+  const message = _getWithdrawValidationMessage(rates, cr, amount);
+  const showActions = rates !== null && amount > 0;
+  const boxWidth = width * 0.85;
+
+  const _showWithdrawalVerification = () => {
+    if (transactions.exchangeRates !== null && transactions.withdrawAmount > 0) {
+      NavigationService.to('/withdrawal-verification');
+    } else {
+      incomplete.show();
+    }
+  };
+
+  return (
+    <View testID="withdraw-widget" style={styles.column}>
+      {incomplete.bar}
+      <AppText style={styles.title}>Withdraw Funds</AppText>
+      <AppText style={styles.subtitle}>(Withdraw to your mobile money account)</AppText>
+
+      <View style={[styles.card, { width: boxWidth }]}>
+        <AppText style={styles.cardHeading}>Source Account ( CR )</AppText>
+        <View style={styles.spread}>
+          <AppText style={styles.cardText}>
+            <AppText style={styles.bold}>{cr.account}</AppText> (Real Account)
+          </AppText>
+          <AppText style={styles.bold}>{`$ ${moneyFormat(cr.balance)}`}</AppText>
+        </View>
+        <AppText style={styles.note}>Funds will be withdrawn from your connected Deriv account</AppText>
+      </View>
+
+      {rates !== null ? (
+        <View style={[styles.rateCard, { width: boxWidth }]}>
+          <MaterialIcons name="info-outline" size={18} color="#00416A" />
+          <AppText style={styles.rateText}>{`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`}</AppText>
+        </View>
+      ) : null}
+
+      <View style={{ width: boxWidth }}>
+        <CustomTextField
+          testID="withdraw-amount"
+          textController={amountText}
+          label="Withdraw Amount (USD)"
+          icon="cash"
+          obscureText={false}
+          keyboardType="decimal-pad"
+          keyboardAppearance="dark"
+          suffixText="USD"
+          minValue={figures.min}
+          maxValue={figures.max}
+          errorMessage={message}
+          onChanged={(text) => transactions.setWithdrawAmount(parseDecimal(text))}
+        />
+      </View>
+
+      {showActions ? (
+        figures.valid ? (
+          <View testID="withdraw-summary" style={[styles.summary, { width: boxWidth }]}>
+            <View style={styles.spread}>
+              <View style={styles.inline}>
+                <MaterialIcons name="attach-money" size={20} color="#2E7D32" />
+                <AppText style={styles.summaryLabel}>You withdraw</AppText>
+              </View>
+              <AppText style={styles.summaryValue}>{`$ ${moneyFormat(amount)}`}</AppText>
+            </View>
+            <View style={styles.spread}>
+              <View style={styles.inline}>
+                <MaterialIcons name="account-balance-wallet" size={20} color="#00416A" />
+                <AppText style={styles.summaryLabel}>You receive</AppText>
+              </View>
+              <AppText style={styles.summaryValue}>{`${moneyFormat(figures.tzs)} TZS`}</AppText>
+            </View>
+          </View>
+        ) : (
+          <View testID="withdraw-summary-invalid" style={[styles.invalid, { width: boxWidth }]}>
+            <MaterialIcons name="warning" size={22} color="#C62828" />
+            <View style={styles.invalidTexts}>
+              <AppText style={styles.invalidTitle}>Invalid Withdraw Amount</AppText>
+              <AppText style={styles.invalidText}>{message}</AppText>
+            </View>
+          </View>
+        )
+      ) : null}
+
+      <View style={{ width: boxWidth, marginTop: 14 }}>
+        <NumberDropdown
+          numbers={accounts.phoneNumbers}
+          selected={transactions.selectedPhoneNumber}
+          onPick={(number) => transactions.setSelectedPhoneNumber(number)}
+        />
+      </View>
+
+      {showActions ? (
+        <ConfirmButton
+          width={width * 0.52}
+          ready={figures.valid && transactions.selectedPhoneNumber !== null}
+          sending={transactions.isSendingVerification}
+          onPress={async () => {
+            if (await transactions.getVerificationEmail()) {
+              _showWithdrawalVerification();
+            }
+          }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function ConfirmButton({
+  width,
+  ready,
+  sending,
+  onPress,
+}: {
+  width: number;
+  ready: boolean;
+  sending: boolean;
+  onPress: () => void;
+}) {
+  const tappable = ready && !sending;
+  const colour = ready ? '#ffffff' : '#757575';
+  return (
+    <Pressable
+      testID="withdraw-continue"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !tappable }}
+      disabled={!tappable}
+      onPress={onPress}
+      style={[styles.confirm, { width, opacity: sending ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' }]}
+    >
+      <LinearGradient
+        colors={ready ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.confirmGradient]}
+      />
+      {sending ? (
+        <ActivityIndicator size="small" color={colour} />
+      ) : (
+        <MaterialCommunityIcons name="send" size={18} color={colour} />
+      )}
+      <AppText style={[styles.confirmText, { color: colour }]}>{sending ? 'deriv verifying email' : 'Continue'}</AppText>
+    </Pressable>
+  );
+}
+
+function MerchantLogo({ code, size }: { code: string; size: number }) {
+  return (
+    <View style={[styles.logoFrame, { width: size + 6, height: size + 6 }]}>
+      <ImageOrFallback
+        source={merchantLogoSource(code)}
+        style={{ width: size, height: size }}
+        fallback={<MaterialIcons name="credit-card" size={size} color="#9E9E9E" />}
+      />
+    </View>
+  );
+}
+
+function NumberDropdown({
+  numbers,
+  selected,
+  onPick,
+}: {
+  numbers: readonly PhoneNumberModel[];
+  selected: PhoneNumberModel | null;
+  onPick: (number: PhoneNumberModel) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        testID="number-dropdown"
+        accessibilityRole="combobox"
+        accessibilityLabel="Select Payment Number"
+        onPress={() => setOpen(true)}
+        style={styles.dropdown}
+      >
+        {selected !== null ? (
+          <MerchantLogo code={selected.merchantName} size={22} />
+        ) : (
+          <MaterialIcons name="phone-android" size={22} color="#191970" />
+        )}
+        <View style={styles.dropdownMiddle}>
+          <AppText style={selected ? styles.dropdownLabelSmall : styles.dropdownLabel}>Select Payment Number</AppText>
+          {selected !== null ? (
+            <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
+              {selected.phoneNumber}
+            </AppText>
+          ) : null}
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color="#191970" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View style={styles.menu}>
+            <ScrollView style={{ maxHeight: 300 }}>
+              {numbers.map((number, index) => (
+                <Pressable
+                  key={`${number.phoneNumber}-${index}`}
+                  testID={`number-item-${index}`}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(number);
+                  }}
+                  style={[styles.menuRow, selected?.equals(number) ? styles.menuRowSelected : null]}
+                >
+                  <MerchantLogo code={number.merchantName} size={30} />
+                  <View style={styles.menuTexts}>
+                    <AppText style={styles.menuPhone}>{number.phoneNumber}</AppText>
+                    <AppText style={styles.menuName}>{number.name}</AppText>
+                  </View>
+                  <AppText style={styles.menuCarrier}>{merchantLabel(number.merchantName)}</AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 12 },
+  title: { fontSize: 22, color: '#00416A' },
+  subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
+  card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
+  cardHeading: { fontSize: 14, color: '#00416A' },
+  cardText: { fontSize: 14, color: '#1b1c1c', flexShrink: 1 },
+  note: { fontSize: 12, color: '#616161' },
+  bold: { fontWeight: 'bold' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
+  inline: { flexDirection: 'row', alignItems: 'center' },
+  rateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#E3F2FD',
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 12,
+  },
+  rateText: { marginLeft: 8, fontSize: 14, color: '#00416A' },
+  summary: { marginTop: 12, backgroundColor: '#ECEFF1', borderRadius: 14, padding: 12 },
+  summaryLabel: { marginLeft: 6, fontSize: 14, color: '#37474F' },
+  summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
+  invalid: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEBEE',
+    borderRadius: 14,
+    padding: 12,
+  },
+  invalidTexts: { marginLeft: 10, flex: 1 },
+  invalidTitle: { fontSize: 15, color: '#C62828' },
+  invalidText: { fontSize: 13, color: '#C62828' },
+  dropdown: {
+    minHeight: 56,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#191970',
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+  },
+  dropdownMiddle: { flex: 1, marginLeft: 12 },
+  dropdownLabel: { fontSize: 16, color: '#616161' },
+  dropdownLabelSmall: { fontSize: 12, color: '#616161' },
+  dropdownValue: { fontSize: 15, color: '#1b1c1c' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 24 },
+  menu: { backgroundColor: '#ffffff', borderRadius: 16, overflow: 'hidden' },
+  menuRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  menuRowSelected: { backgroundColor: '#ECEFF1' },
+  menuTexts: { flex: 1, marginLeft: 10 },
+  menuPhone: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
+  menuName: { fontSize: 11, color: '#757575' },
+  menuCarrier: { fontSize: 12, color: '#37474F' },
+  logoFrame: { backgroundColor: '#ffffff', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    marginTop: 18,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  confirmGradient: { borderRadius: 21 },
+  confirmText: { marginLeft: 8, fontSize: 15 },
+});

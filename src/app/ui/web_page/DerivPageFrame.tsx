@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../theme/AppTheme';
+import { AppText } from '../widgets/AppText';
+
+const STRIP_HEIGHT = 49;
+
+/** The Deriv page's frame: a flat bar with the logo, the body, a gradient strip at the bottom. */
+export function DerivPageFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.leading}>
+          <Image
+            source={require('../../../../assets/images/zuvalo_pay.png')}
+            style={styles.logo}
+            accessibilityLabel="ZUVALO PAY logo"
+          />
+          <AppText numberOfLines={1} style={styles.title}>
+            Zuvalo Pay
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.body}>{children}</View>
+      <LinearGradient
+        testID="deriv-page-strip"
+        colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.strip, { height: STRIP_HEIGHT + insets.bottom }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { backgroundColor: '#ffffff', elevation: 0 },
+  leading: { width: 200, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 8 },
+  logo: { width: 22, height: 22 },
+  title: { fontSize: 20, color: '#1b1c1c' },
+  body: { flex: 1 },
+  strip: { width: '100%' },
+});

@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { Fonts } from '../theme/fonts';
+import { AppText } from '../widgets/AppText';
+import { DerivPageFrame } from './DerivPageFrame';
+import { isReturnUrl } from './isReturnUrl';
+import { DERIV_RETURN_MESSAGE } from './returnWindow';
+import { useDerivRequest } from './useDerivRequest';
+
+const POLL_MS = 250;
+const WINDOW_FEATURES = 'width=480,height=720';
+
+/** The link window's address, or null while it shows another origin (or is gone). */
+function readLocation(popup: Window): string | null {
+  try {
+    return popup.location.href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * On the web the Deriv pages cannot be embedded: they open in a window of
+ * their own, watched until it reaches the return URL (readable once it is
+ * back on the app's origin) or is closed.
+ */
+export function DerivWebViewPage() {
+  const { request, close } = useDerivRequest();
+  const popupRef = useRef<Window | null>(null);
+  const [blocked, setBlocked] = useState(false);
+
+  const finish = useCallback(
+    (result: string | null) => {
+      const popup = popupRef.current;
+      popupRef.current = null;
+      if (popup && !popup.closed) {
+        popup.close();
+      }
+      close(result);
+    },
+    [close],
+  );
+
+  const openWindow = useCallback(() => {
+    if (!request) {
+      return;
+    }
+    const popup = window.open(request.url, 'deriv-connect', WINDOW_FEATURES);
+    popupRef.current = popup;
+    setBlocked(popup === null);
+  }, [request]);
+
+  useEffect(() => {
+    if (!request) {
+      return;
+    }
+    openWindow();
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; url?: unknown } | null;
+      if (
+        popupRef.current !== null &&
+        event.source === popupRef.current &&
+        event.origin === window.location.origin &&
+        data?.type === DERIV_RETURN_MESSAGE &&
+        typeof data.url === 'string' &&
+        isReturnUrl(data.url, request.returnUrl)
+      ) {
+        finish(data.url);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    const timer = setInterval(() => {
+      const popup = popupRef.current;
+      if (popup === null) {
+        return;
+      }
+      const href = readLocation(popup);
+      if (href !== null && isReturnUrl(href, request.returnUrl)) {
+        finish(href);
+      } else if (popup.closed) {
+        finish(null);
+      }
+    }, POLL_MS);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      clearInterval(timer);
+      const popup = popupRef.current;
+      popupRef.current = null;
+      if (popup && !popup.closed) {
+        popup.close();
+      }
+    };
+  }, [request, openWindow, finish]);
+
+  return (
+    <DerivPageFrame>
+      {request ? (
+        <View style={styles.body}>
+          <MaterialCommunityIcons name="open-in-new" size={48} color="#00008B" />
+          <AppText style={styles.title}>
+            {blocked ? 'The Deriv window was blocked' : 'Continue in the opened window'}
+          </AppText>
+          <AppText style={styles.text}>
+            {blocked
+              ? 'Allow the window to open, then link your Deriv account there.'
+              : 'Link your Deriv account in the Deriv window. This page closes by itself when you are done.'}
+          </AppText>
+          {blocked ? (
+            <Button mode="contained" onPress={openWindow} labelStyle={styles.label}>
+              Open Deriv
+            </Button>
+          ) : (
+            <ActivityIndicator color="#006400" />
+          )}
+          <Button mode="outlined" onPress={() => finish(null)} labelStyle={styles.label}>
+            Cancel
+          </Button>
+        </View>
+      ) : null}
+    </DerivPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  title: { fontSize: 20, textAlign: 'center' },
+  text: { fontFamily: Fonts.abel, fontSize: 15, textAlign: 'center', color: '#4a4a4a' },
+  label: { fontFamily: Fonts.acme },
+});

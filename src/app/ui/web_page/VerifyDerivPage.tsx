@@ -1,0 +1,21 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../widgets/AppText';
+
+/**
+ * The return URL's page inside this app. The app that started the link
+ * closes the window on its own; this is only what shows meanwhile.
+ */
+export function VerifyDerivPage() {
+  return (
+    <View style={styles.page}>
+      <MaterialCommunityIcons name="check-decagram" size={56} color="#006400" />
+      <AppText style={styles.text}>You can close this window</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', gap: 12 },
+  text: { fontSize: 20 },
+});

@@ -1,0 +1,285 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
+import { moneyFormat } from '../../../utils/helpers';
+import { useFind } from '../../bindings/useFind';
+import { AccountController } from '../../controllers/AccountController';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+import { AccountDetailsDialog } from './AccountDetailsDialog';
+import { AppText } from './AppText';
+
+/** Two decimals, half away from zero on the exact double, no thousands separators: 1234.5 → "1234.50". */
+export function twoDecimals(value: number): string {
+  return moneyFormat(value).replace(/,/g, '');
+}
+
+/** "$" and the amount in two-decimal form; a minus sign stays after the "$". */
+export function dollars(value: number): string {
+  return `$${twoDecimals(value)}`;
+}
+
+export const DERIV_RED = '#FF444F';
+export const derivLogo = require('../../../../assets/images/deriv.png');
+
+const BLUR_RADIUS = 8;
+
+/** Draws its content blurred (radius 8) while `blurred`, so amounts cannot be read. */
+function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode }) {
+  const target = useRef<View | null>(null);
+  if (Platform.OS === 'web') {
+    return (
+      <View testID={blurred ? 'blurred' : undefined} style={blurred ? { filter: `blur(${BLUR_RADIUS}px)` } : undefined}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <BlurTargetView ref={target}>{children}</BlurTargetView>
+      {blurred ? (
+        <BlurView
+          testID="blurred"
+          blurTarget={target}
+          blurMethod="dimezisBlurView"
+          // expo-blur draws intensity / 5 as the radius.
+          intensity={BLUR_RADIUS * 5}
+          tint="default"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The home screen's card: the Deriv CR balance with its TSH estimate, or the
+ * two ways to link an account. All state lives in AccountController.
+ */
+export const BalanceCard = observer(function BalanceCard() {
+  const controller = useFind(AccountController);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [noAccountMessage, setNoAccountMessage] = useState(false);
+  const { account, isLoadingAccount } = controller;
+
+  let face: ReactNode;
+  if (account === null && isLoadingAccount) {
+    face = (
+      <Panel testID="balance-card-loading">
+        <HeaderRow controller={controller} />
+        <View style={styles.loadingRow}>
+          <AppText style={styles.loadingText}>Loading</AppText>
+          <MaterialCommunityIcons name="circle-outline" size={16} color="#ffffff" />
+        </View>
+      </Panel>
+    );
+  } else if (account === null) {
+    face = <NotConnectedFace controller={controller} />;
+  } else {
+    const hidden = !controller.isBalanceVisible;
+    face = (
+      <Panel testID="balance-card-connected">
+        <HeaderRow controller={controller} />
+        <View style={styles.balanceRow}>
+          <Blurred blurred={hidden}>
+            <AppText testID="balance-amount" style={styles.balance}>
+              {dollars(account.balance)}
+            </AppText>
+          </Blurred>
+          <AppText style={styles.usd}>USD</AppText>
+        </View>
+        <Blurred blurred={hidden}>
+          <View style={styles.estimateRow}>
+            <AppText testID="balance-estimate" style={styles.estimate}>
+              {`≈ TSH ${twoDecimals(account.balance * account.exchangeRate.withdraw)}`}
+            </AppText>
+            <View style={styles.divider} />
+            <AppText style={styles.estimate}>{` ${account.accountName}`}</AppText>
+          </View>
+        </Blurred>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.detailsLink}
+          onPress={() => {
+            if (controller.account === null) {
+              setNoAccountMessage(true);
+              return;
+            }
+            void controller.getAccountDetails();
+            setDialogOpen(true);
+          }}
+        >
+          <AppText style={styles.detailsText}>Account Details</AppText>
+          <MaterialCommunityIcons name="arrow-right" size={18} color={AppColors.gold} />
+        </Pressable>
+      </Panel>
+    );
+  }
+
+  return (
+    <>
+      {face}
+      <AccountDetailsDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} />
+      <Portal>
+        <Snackbar
+          visible={noAccountMessage}
+          duration={2000}
+          onDismiss={() => setNoAccountMessage(false)}
+          style={styles.noAccount}
+        >
+          No account found
+        </Snackbar>
+      </Portal>
+    </>
+  );
+});
+
+function Panel({ children, testID, width }: { children: ReactNode; testID: string; width?: number }) {
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.card, width === undefined ? styles.fullWidth : { width }]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+const HeaderRow = observer(function HeaderRow({ controller }: { controller: AccountController }) {
+  return (
+    <View style={styles.headerRow}>
+      <AppText style={styles.title}>Total Balance</AppText>
+      <View style={styles.headerActions}>
+        <Pressable
+          testID="balance-eye"
+          accessibilityRole="button"
+          accessibilityLabel={controller.isBalanceVisible ? 'Hide balance' : 'Show balance'}
+          onPress={() => controller.toggleBalanceVisible()}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name={controller.isBalanceVisible ? 'eye' : 'eye-off'} size={22} color="#ffffff" />
+        </Pressable>
+        <Pressable
+          testID="balance-refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Refresh balance"
+          onPress={() => void controller.getAccount()}
+          style={styles.iconButton}
+        >
+          {controller.isLoadingAccount ? (
+            <ActivityIndicator testID="balance-refreshing" size={18} color="#ffffff" />
+          ) : (
+            <MaterialCommunityIcons name="refresh" size={22} color="#ffffff" />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const NotConnectedFace = observer(function NotConnectedFace({ controller }: { controller: AccountController }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Panel testID="balance-card-not-connected" width={width * 0.85}>
+      <View style={styles.notConnectedRow}>
+        <View style={styles.notConnectedText}>
+          <View style={styles.warningRow}>
+            <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#ffffff" />
+            <AppText style={styles.warning}>No Deriv Account Connected</AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.connectButton}
+            onPress={() => void controller.connectAccount()}
+          >
+            {controller.isConnecting ? (
+              <>
+                <ActivityIndicator size={14} color="#ffffff" />
+                <AppText style={styles.connectText}> Connecting</AppText>
+              </>
+            ) : (
+              <AppText style={styles.connectText}>Connect to Deriv</AppText>
+            )}
+          </Pressable>
+        </View>
+        <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
+      </View>
+      <View style={styles.signUpRow}>
+        <AppText style={styles.signUpText}>{"Don't have a Deriv account? "}</AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create Account"
+          style={styles.createButton}
+          onPress={() => void controller.connectAccount({ type: 'create' })}
+        >
+          {controller.isCreatingAccount ? (
+            <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
+          ) : (
+            <>
+              <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
+              <AppText style={styles.createText}>Create Account</AppText>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </Panel>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    borderRadius: 20,
+    padding: 18,
+    marginVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  fullWidth: { alignSelf: 'stretch', marginHorizontal: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
+  title: { color: '#ffffff', fontSize: 18 },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  loadingText: { color: '#ffffff', fontSize: 16 },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 6 },
+  balance: { color: '#ffffff', fontSize: 34 },
+  usd: { color: '#ffffff', fontSize: 13, marginBottom: 6 },
+  estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  estimate: { color: 'rgba(255,255,255,0.9)', fontSize: 14, fontFamily: Fonts.poppins },
+  divider: { width: 1, height: 14, backgroundColor: 'rgba(255,255,255,0.7)', marginLeft: 8 },
+  detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
+  detailsText: { color: AppColors.gold, fontSize: 15 },
+  notConnectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  notConnectedText: { flex: 1, gap: 10 },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  warning: { color: '#ffffff', fontSize: 16 },
+  connectButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  connectText: { color: '#ffffff', fontSize: 14 },
+  logo: { width: 46, height: 46, marginLeft: 8 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14, flexWrap: 'wrap' },
+  signUpText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
+  createText: { color: AppColors.gold, fontSize: 14 },
+  noAccount: { backgroundColor: '#d32f2f' },
+});

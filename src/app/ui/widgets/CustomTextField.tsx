@@ -1,0 +1,294 @@
+/**
+ * Usage: `<CustomTextField textController={amount} label="Deposit Amount" icon="cash"
+ * obscureText={false} keyboardType="decimal-pad" keyboardAppearance="dark"
+ * errorMessage="Minimum deposit is $10" minValue={10} suffixText="USD" onChanged={setAmountText} />`.
+ * The owner creates the controller (`useTextEditingController()`), reads and sets the text
+ * through it, and re-renders the field with new props whenever it likes. `icon` is a
+ * MaterialCommunityIcons glyph name, drawn in the accent. Each change of the controller
+ * (typing, the owner's own `setText(…)` or `clear()`, or only a moved cursor) runs the range
+ * check and then `onChanged(text)`; with no bound given nothing is ever shown as an error.
+ * Bounds are strict (a value equal to a bound is fine), negative numbers are never an error,
+ * and empty or unparsable text counts as 0. New bounds or a new message take effect at the
+ * next change: the error on screen stays until then. Secret text (`obscureText`) is drawn by
+ * the platform's password input (one "•" per character) with an eye toggle at the right.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  type ComponentProps,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputSelectionChangeEventData,
+  View,
+} from 'react-native';
+import { AppTheme } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+import { scaleTextStyle } from '../theme/textScale';
+import { AppText } from './AppText';
+import type { TextEditingController } from './TextEditingController';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
+
+export interface CustomTextFieldProps {
+  textController: TextEditingController;
+  label: string;
+  icon: IconName;
+  obscureText: boolean;
+  /** A keyboard hint only; nothing typed or pasted is filtered. */
+  keyboardType: FieldKeyboardType;
+  /** Honoured by iOS keyboards; Android keyboards keep their own look. */
+  keyboardAppearance: 'light' | 'dark';
+  errorMessage: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  suffixText?: string;
+  minValue?: number | null;
+  maxValue?: number | null;
+  testID?: string;
+  editable?: boolean;
+  autoFocus?: boolean;
+  /** Defaults to `label`. */
+  accessibilityLabel?: string;
+}
+
+export const FIELD_ACCENT = '#191970';
+const ERROR_RED = '#F44336';
+const BASE_GREY = '#BDBDBD';
+const LABEL_GREY = '#616161';
+const FIELD_HEIGHT = 56;
+const FLOAT_MS = 150;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Optional sign, digits with an optional fraction or a bare fraction, optional exponent.
+const DECIMAL_SYNTAX = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The number a customer typed, after trimming: "12", "12.5", ".5", "5.", "-3", "1e3".
+ * Anything else — empty text, "1,000", "0x10", "Infinity", "NaN" — is 0, so such text
+ * is checked like an empty amount instead of slipping past the bounds.
+ */
+export function parseDecimal(text: string): number {
+  const trimmed = text.trim();
+  return DECIMAL_SYNTAX.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** The message to show for `text`, or null. Without any bound there is never an error. */
+export function rangeError(
+  text: string,
+  minValue: number | null | undefined,
+  maxValue: number | null | undefined,
+  errorMessage: string,
+): string | null {
+  if (minValue == null && maxValue == null) return null;
+  const value = parseDecimal(text);
+  if (value < 0) return null;
+  const belowMin = minValue != null && value < minValue;
+  const aboveMax = maxValue != null && value > maxValue;
+  return belowMin || aboveMax ? errorMessage : null;
+}
+
+export function CustomTextField(props: CustomTextFieldProps) {
+  const {
+    textController,
+    label,
+    icon,
+    obscureText,
+    keyboardType,
+    keyboardAppearance,
+    suffixText,
+    testID,
+    editable = true,
+    autoFocus,
+    accessibilityLabel,
+  } = props;
+
+  const [obscured, setObscured] = useState(obscureText);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+
+  // The listener lives as long as the controller; it reads the latest props at each change.
+  const latestProps = useRef(props);
+  useLayoutEffect(() => {
+    latestProps.current = props;
+  });
+
+  useEffect(() => {
+    const validate = () => {
+      const current = latestProps.current;
+      const text = textController.text;
+      setErrorText(rangeError(text, current.minValue, current.maxValue, current.errorMessage));
+      current.onChanged?.(text);
+    };
+    textController.addListener(validate);
+    return () => textController.removeListener(validate);
+  }, [textController]);
+
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => {
+      textController.addListener(onStoreChange);
+      return () => textController.removeListener(onStoreChange);
+    },
+    [textController],
+  );
+  const value = useSyncExternalStore(
+    subscribe,
+    () => textController.value,
+    () => textController.value,
+  );
+
+  const floated = focused || value.text.length > 0;
+  const [floatAnim] = useState(() => new Animated.Value(floated ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(floatAnim, {
+      toValue: floated ? 1 : 0,
+      duration: FLOAT_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start();
+  }, [floated, floatAnim]);
+
+  const onChangeText = (text: string) => {
+    // The input reports the cursor in a separate event. Predict it (typing, deleting or
+    // pasting over the selection leaves it after the edit) so a keystroke is one change;
+    // a wrong guess is corrected by that event.
+    const previous = textController.value;
+    const cursor = Math.max(
+      0,
+      Math.min(text.length, previous.selection.end + text.length - previous.text.length),
+    );
+    textController.setValue({ text, selection: { start: cursor, end: cursor } });
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = event.nativeEvent.selection;
+    textController.setSelection({ start, end });
+  };
+
+  const borderColor = errorText != null ? ERROR_RED : editable ? FIELD_ACCENT : BASE_GREY;
+  const borderWidth = focused ? 2 : 1;
+  const base = testID ?? 'text-field';
+
+  const labelShift = floatAnim.interpolate({ inputRange: [0, 1], outputRange: [0, -13] });
+  const labelScale = floatAnim.interpolate({ inputRange: [0, 1], outputRange: [1, 0.75] });
+
+  return (
+    <View style={styles.wrapper} testID={testID}>
+      <Pressable
+        accessible={false}
+        onPress={() => inputRef.current?.focus()}
+        style={[styles.outline, { borderColor, borderWidth, paddingHorizontal: 15 - borderWidth }]}
+      >
+        <MaterialCommunityIcons name={icon} size={22} color={FIELD_ACCENT} style={styles.icon} />
+        <View style={styles.middle}>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.labelBox, { transform: [{ translateY: labelShift }, { scale: labelScale }] }]}
+          >
+            <AppText style={styles.label} numberOfLines={1}>
+              {label}
+            </AppText>
+          </Animated.View>
+          <TextInput
+            ref={inputRef}
+            testID={`${base}-input`}
+            accessibilityLabel={accessibilityLabel ?? label}
+            value={value.text}
+            onChangeText={onChangeText}
+            onSelectionChange={onSelectionChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => latestProps.current.onSubmitted?.(textController.text)}
+            secureTextEntry={obscured}
+            keyboardType={keyboardType}
+            keyboardAppearance={keyboardAppearance}
+            autoCapitalize="none"
+            autoCorrect={!obscureText && keyboardType !== 'email-address'}
+            editable={editable}
+            autoFocus={autoFocus}
+            multiline={false}
+            allowFontScaling={false}
+            selectionColor={FIELD_ACCENT}
+            cursorColor={FIELD_ACCENT}
+            underlineColorAndroid="transparent"
+            style={styles.input}
+          />
+        </View>
+        {suffixText != null && suffixText !== '' && floated ? (
+          <AppText testID={`${base}-suffix`} style={styles.suffix}>
+            {suffixText}
+          </AppText>
+        ) : null}
+        {obscureText ? (
+          <Pressable
+            testID={`${base}-toggle`}
+            accessibilityRole="button"
+            accessibilityLabel={obscured ? 'Show text' : 'Hide text'}
+            hitSlop={8}
+            onPress={() => setObscured((hidden) => !hidden)}
+            style={styles.toggle}
+          >
+            <MaterialCommunityIcons
+              testID={`${base}-${obscured ? 'eye-off' : 'eye'}`}
+              name={obscured ? 'eye-off' : 'eye'}
+              size={22}
+              color={FIELD_ACCENT}
+            />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {errorText != null ? (
+        <AppText testID={`${base}-error`} accessibilityLiveRegion="polite" style={styles.error}>
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  outline: {
+    height: FIELD_HEIGHT,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: { marginRight: 12 },
+  middle: { flex: 1, height: '100%', justifyContent: 'center' },
+  labelBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    transformOrigin: 'left center',
+  },
+  label: { fontSize: 16, color: LABEL_GREY },
+  input: {
+    ...scaleTextStyle({ fontSize: 16, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
+    height: '100%',
+    paddingTop: 18,
+    paddingBottom: 0,
+    paddingHorizontal: 0,
+    margin: 0,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
+  suffix: { marginLeft: 8, fontSize: 16, fontFamily: Fonts.poppinsBold, color: FIELD_ACCENT },
+  toggle: { marginLeft: 8, padding: 2 },
+  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppTheme.colors.error },
+});

@@ -1,0 +1,123 @@
+/**
+ * Usage: `<FilterDashboardCard index={1} currentIndex={filter} onTap={() => setFilter(1)}
+ * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={['#43a047', '#1e88e5']} />`.
+ * A square 80 × 80 filter tile with a white icon (a MaterialCommunityIcons glyph name) and the
+ * count, and the label under it. The tile is selected when `index === currentIndex`: an amber
+ * border fades in over 300 ms, the label turns amber and a short amber bar appears under it.
+ * Tapping the tile or its label runs `onTap`; the owner moves `currentIndex`.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+import type { IconName } from './CustomTextField';
+
+export interface FilterDashboardCardProps {
+  index: number;
+  currentIndex: number;
+  onTap: () => void;
+  label: string;
+  count: number;
+  icon: IconName;
+  /** At least two colours, drawn from the top left to the bottom right. */
+  gradientColors: readonly string[];
+  testID?: string;
+}
+
+export const FILTER_AMBER = '#FFA000';
+const LABEL_DARK = '#212121';
+const BORDER_MS = 300;
+
+export function FilterDashboardCard({
+  index,
+  currentIndex,
+  onTap,
+  label,
+  count,
+  icon,
+  gradientColors,
+  testID,
+}: FilterDashboardCardProps) {
+  const selected = index === currentIndex;
+  const [border] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(border, {
+      toValue: selected ? 1 : 0,
+      duration: BORDER_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, border]);
+
+  // A gradient needs two stops; a single colour is drawn flat.
+  const colors = (gradientColors.length >= 2
+    ? gradientColors
+    : [gradientColors[0] ?? 'transparent', gradientColors[0] ?? 'transparent']) as unknown as readonly [
+    string,
+    string,
+    ...string[],
+  ];
+  const base = testID ?? `filter-card-${index}`;
+
+  return (
+    <Pressable
+      testID={base}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={styles.column}
+    >
+      <View style={styles.tileShadow}>
+        <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <View style={styles.gap} />
+          <AppText style={styles.count}>{String(count)}</AppText>
+        </LinearGradient>
+        {/* The amber border sits on top and fades, so the content never shifts. */}
+        <Animated.View
+          testID={`${base}-border`}
+          pointerEvents="none"
+          style={[styles.border, { opacity: border }]}
+        />
+      </View>
+      <View style={styles.gap} />
+      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER : LABEL_DARK }]}>
+        {label}
+      </AppText>
+      {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  tileShadow: {
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.06)',
+  },
+  tile: {
+    flex: 1,
+    borderRadius: 16,
+    padding: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  border: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: FILTER_AMBER,
+  },
+  gap: { height: 6 },
+  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
+  underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
+});

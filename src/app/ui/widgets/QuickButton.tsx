@@ -1,0 +1,70 @@
+/**
+ * Usage: `<QuickButton icon="bank-transfer-in" label="Deposit" onTap={openDeposit} />`.
+ * A 60 × 60 rounded tile in the app's green-to-blue gradient with a gold border and a white
+ * icon (a MaterialCommunityIcons glyph name), and the label under it. Only the tile is
+ * tappable; the label is not.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+import type { IconName } from './CustomTextField';
+
+export interface QuickButtonProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
+
+export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
+  return (
+    <View style={styles.column}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+        style={({ pressed }) => [styles.tileShadow, pressed && styles.pressed]}
+      >
+        <LinearGradient
+          colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.tile}
+        >
+          <MaterialCommunityIcons name={icon} size={26} color="#FFFFFF" />
+        </LinearGradient>
+      </Pressable>
+      <View style={styles.gap} />
+      <AppText numberOfLines={1} style={styles.label}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  tileShadow: {
+    width: 60,
+    height: 60,
+    borderRadius: 20,
+    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.25)',
+  },
+  pressed: { opacity: 0.85 },
+  tile: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: AppColors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 6 },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: LABEL_SLATE },
+});

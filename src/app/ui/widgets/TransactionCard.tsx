@@ -1,0 +1,414 @@
+/**
+ * Usage: `<TransactionCard limit={3} resetFilter />` (Home: the three latest, with the
+ * "Make a New Transaction" footer) or `<TransactionCard title="All Transactions" height={380}
+ * limit={20} resetFilter={false} />` (History: every loaded row, scrolling in a box of `height`).
+ * It loads `limit` transactions after its first frame and redraws from the controllers.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { afterNextFrame } from '../../../utils/afterNextFrame';
+import { formatDate, shortenWords, shortestDecimal } from '../../../utils/helpers';
+import { useFind } from '../../bindings/useFind';
+import { AccountController } from '../../controllers/AccountController';
+import { TransactionController } from '../../controllers/TransactionController';
+import type { TransactionModel } from '../../models/TransactionModel';
+import { TransactionType } from '../../models/TransactionType';
+import { NavigationService } from '../../services/NavigationService';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface TransactionTypeLook {
+  label: string;
+  icon: MaterialIconName;
+  /** The type's colour, already at the 80% opacity it is drawn with. */
+  color: string;
+}
+
+const LOOKS: Record<TransactionType, TransactionTypeLook> = {
+  [TransactionType.deposit]: { label: 'DEPOSIT', icon: 'arrow-downward', color: 'rgba(0, 100, 0, 0.8)' },
+  [TransactionType.withdrawal]: { label: 'WITHDRAW', icon: 'arrow-upward', color: 'rgba(118, 17, 31, 0.8)' },
+  [TransactionType.transfer]: { label: 'TRANSFER', icon: 'swap-horiz', color: 'rgba(0, 0, 139, 0.8)' },
+  // A kind the record did not recognise.
+  [TransactionType.all]: { label: 'ALL', icon: 'history', color: 'rgba(0, 50, 70, 0.8)' },
+};
+
+export function transactionLook(type: TransactionType): TransactionTypeLook {
+  return LOOKS[type] ?? LOOKS[TransactionType.all];
+}
+
+/** "+ $25.00" / "- $12.50": the sign comes from the amount alone, never from the type. */
+export function amountText(amount: number): string {
+  return `${amount > 0 ? '+' : '-'} $${Math.abs(amount).toFixed(2)}`;
+}
+
+export const DEFAULT_TITLE = 'Recent Transactions';
+const DEFAULT_HEIGHT = 285;
+const HOME_ROWS = 3;
+const SHIMMER_MS = 1500;
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface TransactionCardProps {
+  title?: string;
+  /** Height of the box under the header. Absent: 285 and the short Home form. */
+  height?: number;
+  limit: number;
+  /** Sets the controller's filter back to all whenever the card draws. */
+  resetFilter: boolean;
+}
+
+export const TransactionCard = observer(function TransactionCard({
+  title,
+  height,
+  limit,
+  resetFilter,
+}: TransactionCardProps) {
+  const controller = useFind(TransactionController);
+  const accounts = useFind(AccountController);
+  const [opened, setOpened] = useState<TransactionModel | null>(null);
+  const [initialLimit] = useState(limit);
+
+  useEffect(() => {
+    afterNextFrame(() => {
+      void controller.getTransactions(initialLimit);
+    });
+  }, [controller, initialLimit]);
+
+  // Runs after every draw, so a filter chosen elsewhere never survives on this card.
+  useEffect(() => {
+    if (resetFilter && controller.filter !== TransactionType.all) {
+      controller.setFilter(TransactionType.all);
+    }
+  });
+
+  const isShort = height === undefined;
+  const loading = controller.isLoadingTransactions;
+  const rows = controller.filteredTransactions;
+  const account = accounts.account;
+
+  let body;
+  if (loading && rows.length === 0) {
+    body = <Placeholders count={isShort ? 3 : 5} />;
+  } else if (!loading && accounts.isLoadingAccount) {
+    body = (
+      <StateBox
+        icon={<ActivityIndicator size="small" color="#00008B" />}
+        title="Waiting For Deriv Account .."
+        text="Please wait while we connect your Deriv account."
+      />
+    );
+  } else if (!loading && account === null) {
+    body = (
+      <StateBox
+        icon={<MaterialIcons name="link-off" size={40} color="#76111F" />}
+        title="Deriv Account Not Connected"
+        text="Connect with Deriv Account for latest Transaction Details"
+      />
+    );
+  } else if (!loading && rows.length === 0) {
+    body = (
+      <StateBox
+        icon={<MaterialIcons name="insert-chart-outlined" size={40} color="#003246" />}
+        title="No Transactions Found"
+        text="You have not made any transactions yet."
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="transaction-list"
+        data={isShort ? rows.slice(0, HOME_ROWS) : rows}
+        keyExtractor={(item, index) => `${item.transactionId}-${index}`}
+        renderItem={({ item }) => <TransactionRow transaction={item} onPress={() => setOpened(item)} />}
+        ItemSeparatorComponent={RowGap}
+        scrollEnabled={!isShort}
+        nestedScrollEnabled
+        showsVerticalScrollIndicator={!isShort}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.card} testID="transaction-card">
+      <View style={styles.header}>
+        <AppText style={styles.title}>{title ?? DEFAULT_TITLE}</AppText>
+        {loading ? (
+          <ActivityIndicator testID="transactions-loading" size="small" color="#00008B" />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.getTransactions(limit)}
+            style={styles.refresh}
+          >
+            <MaterialIcons name="refresh" size={18} color="#00008B" />
+            <AppText style={styles.refreshText}>Refresh</AppText>
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.box, { height: height ?? DEFAULT_HEIGHT }]}>{body}</View>
+      {isShort && account !== null ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => NavigationService.to('/main', { tab: 1, view: 0 })}
+          style={styles.footer}
+        >
+          <LinearGradient
+            colors={['rgba(0,100,0,0.843)', 'rgba(0,0,139,0.804)']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.footerButton}
+          >
+            <AppText style={styles.footerText}>Make a New Transaction</AppText>
+            <MaterialIcons name="open-in-new" size={18} color="#FFFFFF" />
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+      <TransactionDetailsDialog transaction={opened} onClose={() => setOpened(null)} />
+    </View>
+  );
+});
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function TransactionRow({ transaction, onPress }: { transaction: TransactionModel; onPress: () => void }) {
+  const look = transactionLook(transaction.type);
+  const middle =
+    transaction.type === TransactionType.transfer ? (
+      <View style={styles.route}>
+        <AppText numberOfLines={1} style={styles.rowText}>
+          {transaction.source}
+        </AppText>
+        <MaterialIcons name="arrow-forward" size={14} color="#555555" style={styles.routeArrow} />
+        <AppText numberOfLines={1} style={styles.rowText}>
+          {transaction.destination}
+        </AppText>
+      </View>
+    ) : (
+      <AppText numberOfLines={1} style={styles.rowText}>
+        {shortenWords(transaction.remark)}
+      </AppText>
+    );
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="transaction-row">
+      <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} />
+      </View>
+      <View style={styles.rowMiddle}>
+        <AppText style={styles.rowLabel}>{look.label}</AppText>
+        {middle}
+        <AppText style={styles.rowDate}>{formatDate(transaction.transactionTime)}</AppText>
+      </View>
+      <View style={styles.rowRight}>
+        <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
+        <MaterialIcons name="done-all" size={14} color="#2e7d32" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The colour at a light tint, for the circle behind an icon. */
+function tint(color: string): string {
+  return color.replace(/, [\d.]+\)$/, ', 0.12)');
+}
+
+function TransactionDetailsDialog({
+  transaction,
+  onClose,
+}: {
+  transaction: TransactionModel | null;
+  onClose: () => void;
+}) {
+  const record = transaction;
+  return (
+    <Modal visible={record !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {record === null ? null : (
+          <LinearGradient
+            testID="transaction-details"
+            colors={['#00416A', '#799F0C']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.dialog}
+          >
+            <ScrollView contentContainerStyle={styles.dialogContent}>
+              <View style={styles.dialogHeader}>
+                <View style={styles.dialogIcon}>
+                  <MaterialIcons
+                    name={transactionLook(record.type).icon}
+                    size={26}
+                    color={transactionLook(record.type).color}
+                  />
+                </View>
+                <AppText style={styles.dialogTitle}>{transactionLook(record.type).label}</AppText>
+              </View>
+              <AppText
+                style={styles.dialogLine}
+              >{`Transaction ID: ${shortestDecimal(record.transactionId)}`}</AppText>
+              <AppText style={styles.dialogAmount}>{`Amount: ${amountText(record.amount)}`}</AppText>
+              <AppText
+                style={styles.dialogLine}
+              >{`Balance After: $${shortestDecimal(record.balanceAfter)}`}</AppText>
+              <AppText style={styles.dialogLine}>{`Remark: ${record.remark}`}</AppText>
+              <AppText style={styles.dialogLine}>{`Date: ${formatDate(record.transactionTime)}`}</AppText>
+              <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+                <AppText style={styles.closeText}>Close</AppText>
+              </Pressable>
+            </ScrollView>
+          </LinearGradient>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function StateBox({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <View style={styles.stateBox}>
+      {icon}
+      <AppText style={styles.stateTitle}>{title}</AppText>
+      <AppText style={styles.stateText}>{text}</AppText>
+    </View>
+  );
+}
+
+function Placeholders({ count }: { count: number }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHIMMER_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View testID="transaction-placeholders" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} testID="transaction-placeholder" style={styles.placeholderRow}>
+          <View style={styles.placeholderCircle} />
+          <View style={styles.placeholderBars}>
+            <View style={[styles.placeholderBar, { width: '40%' }]} />
+            <View style={[styles.placeholderBar, { width: '70%' }]} />
+            <View style={[styles.placeholderBar, { width: '30%' }]} />
+          </View>
+          <View style={[styles.placeholderBar, styles.placeholderAmount]} />
+        </View>
+      ))}
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient
+          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.6)', 'rgba(255,255,255,0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 12,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.82)',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 139, 0.08)',
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.08)',
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  title: { fontSize: 18, color: '#003246' },
+  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
+  refreshText: { fontSize: 14, color: '#00008B' },
+  box: { overflow: 'hidden' },
+  rowGap: { height: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+  },
+  rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  rowMiddle: { flex: 1, marginHorizontal: 10 },
+  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: '#1b1c1c' },
+  rowText: { fontSize: 13, color: '#333333', flexShrink: 1 },
+  route: { flexDirection: 'row', alignItems: 'center' },
+  routeArrow: { marginHorizontal: 4 },
+  rowDate: { fontSize: 11, color: '#8a8a8a' },
+  rowRight: { alignItems: 'flex-end', gap: 2 },
+  rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
+  footer: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
+  footerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 14,
+  },
+  footerText: { fontSize: 15, color: '#FFFFFF' },
+  stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 6 },
+  stateTitle: { fontSize: 17, color: '#003246', textAlign: 'center' },
+  stateText: { fontSize: 13, color: '#6b6b6b', textAlign: 'center' },
+  placeholderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  placeholderCircle: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#e3e3e3' },
+  placeholderBars: { flex: 1, gap: 6 },
+  placeholderBar: { height: 10, borderRadius: 5, backgroundColor: '#e3e3e3' },
+  placeholderAmount: { width: 60 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: '88%', maxHeight: '80%', borderRadius: 24, overflow: 'hidden' },
+  dialogContent: { padding: 22, gap: 10 },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
+  dialogIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  dialogLine: { fontSize: 15, color: '#FFFFFF' },
+  dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  closeButton: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  closeText: { fontSize: 15, color: '#FFFFFF' },
+});

@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { CustomTextField, type CustomTextFieldProps, parseDecimal } from '../CustomTextField';
+import { TextEditingController } from '../TextEditingController';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const MESSAGE = 'Minimum deposit is $10';
+
+function renderField(overrides: Partial<CustomTextFieldProps> = {}) {
+  const controller = overrides.textController ?? new TextEditingController();
+  const onChanged = jest.fn();
+  const props: CustomTextFieldProps = {
+    textController: controller,
+    label: 'Deposit Amount',
+    icon: 'cash',
+    obscureText: false,
+    keyboardType: 'decimal-pad',
+    keyboardAppearance: 'dark',
+    errorMessage: MESSAGE,
+    onChanged,
+    testID: 'amount',
+    ...overrides,
+  };
+  const view = render(<CustomTextField {...props} />);
+  const rerender = (next: Partial<CustomTextFieldProps>) =>
+    view.rerender(<CustomTextField {...props} {...next} />);
+  return { controller, onChanged, props, rerender, unmount: view.unmount };
+}
+
+const input = () => screen.getByTestId('amount-input');
+const shownError = () => screen.queryByTestId('amount-error')?.props.children ?? null;
+
+describe('parseDecimal', () => {
+  test.each<[string, number]>([
+    ['12', 12],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-2', 0.025],
+    ['+7', 7],
+    ['-5', -5],
+    ['-.5e1', -5],
+    ['  12  ', 12],
+    ['\n3\t', 3],
+    ['1e400', Infinity],
+    ['', 0],
+    ['   ', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    ['1,000', 0],
+    ['1 000', 0],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['1_000', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['NaN', 0],
+    ['.', 0],
+    ['e3', 0],
+    ['1e', 0],
+    ['--1', 0],
+    ['١٢', 0],
+  ])('%j → %d', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('CustomTextField range check', () => {
+  // Each step types a text and states the error expected afterwards (null: none).
+  test.each<[string, Partial<CustomTextFieldProps>, [string, string | null][]]>([
+    [
+      'no bounds never shows an error',
+      { minValue: undefined, maxValue: undefined, errorMessage: 'never shown' },
+      [
+        ['5', null],
+        ['', null],
+        ['abc', null],
+        ['-1', null],
+        ['1e9', null],
+      ],
+    ],
+    [
+      'min 10: clearing shows it, 10 clears it, 9.99 shows it',
+      { minValue: 10 },
+      [
+        ['12', null],
+        ['', MESSAGE],
+        ['10', null],
+        ['9.99', MESSAGE],
+      ],
+    ],
+    [
+      'only min 1: 0.5 shows it, 1 and 5000 clear it',
+      { minValue: 1, errorMessage: 'Minimum transfer amount is $1' },
+      [
+        ['0.5', 'Minimum transfer amount is $1'],
+        ['1', null],
+        ['0.5', 'Minimum transfer amount is $1'],
+        ['5000', null],
+        ['.5', 'Minimum transfer amount is $1'],
+      ],
+    ],
+    [
+      'letters count as 0 and -5 clears any error',
+      { minValue: 5 },
+      [
+        ['abc', MESSAGE],
+        ['-5', null],
+        ['12abc', MESSAGE],
+        ['  7  ', null],
+      ],
+    ],
+    [
+      'only max 100: equal is fine, above shows it, empty is fine',
+      { maxValue: 100 },
+      [
+        ['100', null],
+        ['100.01', MESSAGE],
+        ['', null],
+        ['1e3', MESSAGE],
+        ['-500', null],
+      ],
+    ],
+    [
+      'both bounds',
+      { minValue: 10, maxValue: 100 },
+      [
+        ['50', null],
+        ['150', MESSAGE],
+        ['5', MESSAGE],
+        ['Infinity', MESSAGE],
+        ['-5', null],
+      ],
+    ],
+  ])('%s', (_name, props, steps) => {
+    const { onChanged } = renderField(props);
+    expect(shownError()).toBeNull();
+    for (const [typed, expected] of steps) {
+      fireEvent.changeText(input(), typed);
+      expect([typed, shownError()]).toEqual([typed, expected]);
+    }
+    expect(onChanged.mock.calls.map(([text]) => text)).toEqual(steps.map(([typed]) => typed));
+  });
+
+  test('shows nothing before the first change, even when the start text is out of range', () => {
+    renderField({ textController: new TextEditingController('1'), minValue: 10 });
+    expect(shownError()).toBeNull();
+    expect(input().props.value).toBe('1');
+  });
+
+  test("the owner's own set and clear run the check and onChanged, and redraw the text", () => {
+    const { controller, onChanged } = renderField({ minValue: 10 });
+    act(() => {
+      controller.text = '3';
+    });
+    expect(shownError()).toBe(MESSAGE);
+    expect(input().props.value).toBe('3');
+    act(() => {
+      controller.setText('30');
+    });
+    expect(shownError()).toBeNull();
+    act(() => controller.clear());
+    expect(shownError()).toBe(MESSAGE);
+    expect(input().props.value).toBe('');
+    expect(onChanged.mock.calls).toEqual([['3'], ['30'], ['']]);
+  });
+
+  test.each<[string, string, { start: number; end: number }, string, number]>([
+    ['typing at the end', 'ab', { start: 2, end: 2 }, 'abc', 3],
+    ['typing in the middle', 'ac', { start: 1, end: 1 }, 'abc', 2],
+    ['backspace', 'abc', { start: 3, end: 3 }, 'ab', 2],
+    ['pasting over a selection', 'abcd', { start: 1, end: 3 }, 'a12345d', 6],
+  ])('%s is one change, with the cursor after the edit', (_name, before, selection, after, cursor) => {
+    const controller = new TextEditingController(before);
+    controller.setSelection(selection);
+    const { onChanged } = renderField({ textController: controller });
+    fireEvent.changeText(input(), after);
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: cursor, end: cursor } } });
+    expect(onChanged.mock.calls).toEqual([[after]]);
+    expect(controller.value).toEqual({ text: after, selection: { start: cursor, end: cursor } });
+  });
+
+  test('a cursor move alone calls onChanged with the unchanged text', () => {
+    const { controller, onChanged } = renderField({ textController: new TextEditingController('25') });
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 1 } } });
+    expect(controller.selection).toEqual({ start: 0, end: 1 });
+    expect(onChanged).toHaveBeenCalledWith('25');
+    // The same position reported again is no change.
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 1 } } });
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  test('new bounds or message keep the shown error until the next change, which uses them', () => {
+    const { rerender } = renderField({ minValue: 10 });
+    fireEvent.changeText(input(), '5');
+    expect(shownError()).toBe(MESSAGE);
+
+    rerender({ minValue: 1, errorMessage: 'Minimum transfer amount is $1' });
+    expect(shownError()).toBe(MESSAGE);
+    fireEvent.changeText(input(), '6');
+    expect(shownError()).toBeNull();
+
+    rerender({ minValue: 10, errorMessage: 'Minimum is $10' });
+    expect(shownError()).toBeNull();
+    fireEvent.changeText(input(), '7');
+    expect(shownError()).toBe('Minimum is $10');
+  });
+
+  test('the latest onChanged is the one called', () => {
+    const { rerender, onChanged } = renderField();
+    const next = jest.fn();
+    rerender({ onChanged: next });
+    fireEvent.changeText(input(), '1');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledWith('1');
+  });
+
+  test('removing the field detaches it from the controller', () => {
+    const { controller, onChanged, unmount } = renderField({ minValue: 10 });
+    expect(controller.hasListeners).toBe(true);
+    unmount();
+    expect(controller.hasListeners).toBe(false);
+    controller.text = '1';
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  test('the action key hands the current text to onSubmitted', () => {
+    const onSubmitted = jest.fn();
+    renderField({ onSubmitted });
+    fireEvent.changeText(input(), 'secret');
+    fireEvent(input(), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledWith('secret');
+  });
+});
+
+describe('CustomTextField look', () => {
+  test('the suffix shows only while the label floats (focused or holding text)', () => {
+    renderField({ suffixText: 'USD' });
+    expect(screen.queryByText('USD')).toBeNull();
+    fireEvent(input(), 'focus');
+    expect(screen.getByText('USD')).toBeTruthy();
+    fireEvent(input(), 'blur');
+    expect(screen.queryByText('USD')).toBeNull();
+    fireEvent.changeText(input(), '12');
+    expect(screen.getByText('USD')).toBeTruthy();
+  });
+
+  test('text size ignores the device setting and is drawn at the app scale', () => {
+    renderField();
+    expect(input().props.allowFontScaling).toBe(false);
+    expect(input().props.style).toEqual(expect.objectContaining({ fontSize: 16 * 0.9 }));
+  });
+});
+
+describe('CustomTextField show/hide toggle', () => {
+  test('secret text starts hidden with the crossed eye; each press flips it', () => {
+    renderField({ obscureText: true, label: 'Password', keyboardType: 'default' });
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('amount-eye-off')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('amount-toggle'));
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('amount-eye')).toBeTruthy();
+    expect(screen.queryByTestId('amount-eye-off')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('amount-toggle'));
+    expect(input().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('amount-eye-off')).toBeTruthy();
+  });
+
+  test('plain text has no toggle and is always shown', () => {
+    renderField({ obscureText: false });
+    expect(input().props.secureTextEntry).toBe(false);
+    expect(screen.queryByTestId('amount-toggle')).toBeNull();
+  });
+});

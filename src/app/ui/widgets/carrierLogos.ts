@@ -1,0 +1,24 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The carrier codes of withdrawal numbers. */
+export const M_PESA = 'm_pesa';
+export const MIXX_BY_YASS = 'mixx_by_yass';
+
+export const CarrierLogos = {
+  mPesa: require('../../../../assets/images/carriers/m-pesa.png') as ImageSourcePropType,
+  mixByYas: require('../../../../assets/images/carriers/mix-by-yas.png') as ImageSourcePropType,
+  defaultPayment: require('../../../../assets/images/carriers/default-payment.png') as ImageSourcePropType,
+} as const;
+
+/**
+ * The logo of a carrier code (compared exactly). Screens differ on unknown
+ * codes, so they pass their own fallback.
+ */
+export function carrierLogo(
+  code: string,
+  fallback: ImageSourcePropType = CarrierLogos.defaultPayment,
+): ImageSourcePropType {
+  if (code === M_PESA) return CarrierLogos.mPesa;
+  if (code === MIXX_BY_YASS) return CarrierLogos.mixByYas;
+  return fallback;
+}
