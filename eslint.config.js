@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'sandbox/node_modules/*', '.expo/*', 'e2e/screenshots/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'sandbox/node_modules/*',
+      '.expo/*',
+      'e2e/screenshots/*',
+      'test-results/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },
@@ -15,6 +22,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Sandbox tests read loosely typed JSON replies.
+    files: ['sandbox/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['src/utils/logger.ts', 'scripts/**', 'e2e/**', 'sandbox/**', 'jest/**', '*.config.js'],

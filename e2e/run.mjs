@@ -14,10 +14,14 @@ const appEnv = {
 if (!process.argv.includes('--no-build')) {
   console.log('Exporting the web app for the browser journeys ...');
   // A development export: the app accepts an http backend on loopback only in development.
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR], {
-    stdio: 'inherit',
-    env: appEnv,
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR],
+    {
+      stdio: 'inherit',
+      env: appEnv,
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -53,7 +57,13 @@ let web;
 try {
   web = await startStaticServer(EXPORT_DIR, WEB_PORT);
   await waitFor(`${SANDBOX_URL}/api/settings`, 30000);
-  const args = ['playwright', 'test', '-c', 'e2e/playwright.config.mjs', ...process.argv.slice(2).filter((a) => a !== '--no-build')];
+  const args = [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/playwright.config.mjs',
+    ...process.argv.slice(2).filter((a) => a !== '--no-build'),
+  ];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
@@ -69,5 +79,7 @@ try {
     // already gone
   }
 }
-console.log(`Browser journeys ${code === 0 ? 'passed' : 'failed'} in ${((Date.now() - started) / 1000).toFixed(1)}s`);
+console.log(
+  `Browser journeys ${code === 0 ? 'passed' : 'failed'} in ${((Date.now() - started) / 1000).toFixed(1)}s`,
+);
 process.exit(code);

@@ -9,7 +9,9 @@ test.describe('start-up', () => {
     await shot(page, info, 'sign-in');
   });
 
-  test('a stale session token gets the expired-session reply and lands on sign-in', async ({ page }, info) => {
+  test('a stale session token gets the expired-session reply and lands on sign-in', async ({
+    page,
+  }, info) => {
     const email = uniqueEmail('stale');
     const token = await sandbox.register(email);
     await sandbox.expireSessions(email);

@@ -8,7 +8,10 @@ export const STRONG_PASSWORD = 'Zuvalo#2026';
 
 /** Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png. */
 export async function shot(page: Page, info: TestInfo, step: string): Promise<void> {
-  const spec = info.file.split('/').pop()!.replace(/\.spec\.ts$/, '');
+  const spec = info.file
+    .split('/')
+    .pop()!
+    .replace(/\.spec\.ts$/, '');
   const test = info.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
   const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
@@ -39,7 +42,12 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, tok
 
 export const sandbox = {
   /** Registers a customer through the backend protocol and answers its session token. */
-  async register(email: string, password = STRONG_PASSWORD, firstName = 'Asha', surname = 'Mushi'): Promise<string> {
+  async register(
+    email: string,
+    password = STRONG_PASSWORD,
+    firstName = 'Asha',
+    surname = 'Mushi',
+  ): Promise<string> {
     const reply = await call<{ data: { access_token: string } }>('POST', '/api/auth/register', {
       first_name: firstName,
       surname,

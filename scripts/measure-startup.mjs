@@ -56,5 +56,9 @@ const first = all.filter((f) => loadedFirst.has(f.path));
 const sum = (files) => files.reduce((total, f) => total + f.bytes, 0);
 times.sort((a, b) => a - b);
 console.log(`JS loaded for the sign-in screen: ${kb(sum(first))} in ${first.length} file(s)`);
-console.log(`JS loaded later, on demand:       ${kb(sum(all) - sum(first))} in ${all.length - first.length} file(s)`);
-console.log(`Sign-in button visible after (median of ${RUNS} cold loads): ${times[Math.floor(RUNS / 2)].toFixed(0)} ms`);
+console.log(
+  `JS loaded later, on demand:       ${kb(sum(all) - sum(first))} in ${all.length - first.length} file(s)`,
+);
+console.log(
+  `Sign-in button visible after (median of ${RUNS} cold loads): ${times[Math.floor(RUNS / 2)].toFixed(0)} ms`,
+);

@@ -45,7 +45,10 @@ if (existsSync('sandbox/package.json')) {
 run('app', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   env: {
     ...process.env,
-    EXPO_PUBLIC_BACKEND_BASE_URL: process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? `http://127.0.0.1:${sandboxPort}`,
+    EXPO_PUBLIC_BACKEND_BASE_URL:
+      process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? `http://127.0.0.1:${sandboxPort}`,
   },
 });
-console.log(`\nThe app: http://localhost:${webPort}   The sandbox backend: http://127.0.0.1:${sandboxPort}/sandbox\n`);
+console.log(
+  `\nThe app: http://localhost:${webPort}   The sandbox backend: http://127.0.0.1:${sandboxPort}/sandbox\n`,
+);

@@ -1,5 +1,5 @@
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface Rates {
   deposit_rate: number;
@@ -49,70 +49,84 @@ export const DEFAULT_RATES: Rates = {
 };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const REPO_ROOT = path.resolve(here, "..", "..");
+export const REPO_ROOT = path.resolve(here, '..', '..');
 
 type Env = Record<string, string | undefined>;
 
-function num(env: Env, key: string, fallback: number, opts: { min?: number; integer?: boolean } = {}): number {
+function num(
+  env: Env,
+  key: string,
+  fallback: number,
+  opts: { min?: number; integer?: boolean } = {},
+): number {
   const raw = env[key];
-  if (raw === undefined || raw.trim() === "") return fallback;
+  if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || (opts.integer && !Number.isInteger(value)) || (opts.min !== undefined && value < opts.min)) {
-    throw new Error(`${key} must be a number${opts.integer ? " (integer)" : ""}${opts.min !== undefined ? ` >= ${opts.min}` : ""}, got "${raw}"`);
+  if (
+    !Number.isFinite(value) ||
+    (opts.integer && !Number.isInteger(value)) ||
+    (opts.min !== undefined && value < opts.min)
+  ) {
+    throw new Error(
+      `${key} must be a number${opts.integer ? ' (integer)' : ''}${opts.min !== undefined ? ` >= ${opts.min}` : ''}, got "${raw}"`,
+    );
   }
   return value;
 }
 
 const RATE_ENV: Record<keyof Rates, string> = {
-  deposit_rate: "SANDBOX_DEPOSIT_RATE",
-  withdraw_rate: "SANDBOX_WITHDRAW_RATE",
-  deposit_limit: "SANDBOX_DEPOSIT_LIMIT",
-  max_deposit: "SANDBOX_MAX_DEPOSIT",
-  withdraw_limit: "SANDBOX_WITHDRAW_LIMIT",
-  max_withdraw: "SANDBOX_MAX_WITHDRAW",
+  deposit_rate: 'SANDBOX_DEPOSIT_RATE',
+  withdraw_rate: 'SANDBOX_WITHDRAW_RATE',
+  deposit_limit: 'SANDBOX_DEPOSIT_LIMIT',
+  max_deposit: 'SANDBOX_MAX_DEPOSIT',
+  withdraw_limit: 'SANDBOX_WITHDRAW_LIMIT',
+  max_withdraw: 'SANDBOX_MAX_WITHDRAW',
 };
 
 export function isLoopback(host: string): boolean {
-  return host === "127.0.0.1" || host === "::1" || host === "localhost" || host.startsWith("127.");
+  return host === '127.0.0.1' || host === '::1' || host === 'localhost' || host.startsWith('127.');
 }
 
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const rateOverrides: Partial<Rates> = {};
   for (const key of Object.keys(RATE_ENV) as (keyof Rates)[]) {
     const raw = env[RATE_ENV[key]];
-    if (raw !== undefined && raw.trim() !== "") rateOverrides[key] = num(env, RATE_ENV[key], 0, { min: 0 });
+    if (raw !== undefined && raw.trim() !== '') rateOverrides[key] = num(env, RATE_ENV[key], 0, { min: 0 });
   }
-  const dbFile = env.SANDBOX_DB ?? path.join(REPO_ROOT, ".sandbox", "zuvalo.sqlite");
+  const dbFile = env.SANDBOX_DB ?? path.join(REPO_ROOT, '.sandbox', 'zuvalo.sqlite');
   const config: SandboxConfig = {
-    host: env.SANDBOX_HOST ?? "127.0.0.1",
-    port: num(env, "SANDBOX_PORT", 4010, { min: 0, integer: true }),
-    dbFile: dbFile === ":memory:" || path.isAbsolute(dbFile) ? dbFile : path.resolve(REPO_ROOT, dbFile),
-    sessionTtlSeconds: num(env, "SANDBOX_SESSION_TTL_SECONDS", 24 * 3600, { min: 1, integer: true }),
-    derivReturnUrl: env.SANDBOX_DERIV_RETURN_URL ?? "http://localhost:8081/verify-deriv?redirected=true",
+    host: env.SANDBOX_HOST ?? '127.0.0.1',
+    port: num(env, 'SANDBOX_PORT', 4010, { min: 0, integer: true }),
+    dbFile: dbFile === ':memory:' || path.isAbsolute(dbFile) ? dbFile : path.resolve(REPO_ROOT, dbFile),
+    sessionTtlSeconds: num(env, 'SANDBOX_SESSION_TTL_SECONDS', 24 * 3600, { min: 1, integer: true }),
+    derivReturnUrl: env.SANDBOX_DERIV_RETURN_URL ?? 'http://localhost:8081/verify-deriv?redirected=true',
     defaultRates: { ...DEFAULT_RATES, ...rateOverrides },
     rateOverrides,
-    loginAttemptsPerMinute: num(env, "SANDBOX_LOGIN_ATTEMPTS_PER_MINUTE", 5, { min: 1, integer: true }),
+    loginAttemptsPerMinute: num(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_MINUTE', 5, { min: 1, integer: true }),
     linkCodeTtlSeconds: 10 * 60,
     verificationCodeTtlSeconds: 10 * 60,
     verificationCodeMaxTries: 5,
     openingBalances: {
-      cr: num(env, "SANDBOX_OPENING_BALANCE", 100, { min: 0 }),
+      cr: num(env, 'SANDBOX_OPENING_BALANCE', 100, { min: 0 }),
       mt5: [50, 0],
       crw: 0,
     },
-    googleClientId: env.SANDBOX_GOOGLE_CLIENT_ID ?? "zuvalo-sandbox.apps.googleusercontent.com",
-    googleIssuer: "https://accounts.google.sandbox",
-    googleSecret: env.SANDBOX_GOOGLE_SECRET ?? "zuvalo-sandbox-google-secret",
+    googleClientId: env.SANDBOX_GOOGLE_CLIENT_ID ?? 'zuvalo-sandbox.apps.googleusercontent.com',
+    googleIssuer: 'https://accounts.google.sandbox',
+    googleSecret: env.SANDBOX_GOOGLE_SECRET ?? 'zuvalo-sandbox-google-secret',
     googleTokenTtlSeconds: 3600,
     corsOrigins: [
-      "http://localhost:8081",
-      "http://127.0.0.1:8081",
-      ...(env.SANDBOX_CORS_ORIGINS ?? "").split(",").map((s) => s.trim()).filter(Boolean),
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      ...(env.SANDBOX_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
     ],
     operatorKey: env.SANDBOX_OPERATOR_KEY?.trim() || null,
-    seed: (env.SANDBOX_SEED ?? "1") === "1",
-    publicUrl: env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, "") || null,
-    quiet: env.SANDBOX_QUIET === "1",
+    seed: (env.SANDBOX_SEED ?? '1') === '1',
+    publicUrl: env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || null,
+    quiet: env.SANDBOX_QUIET === '1',
   };
   validateConfig(config);
   return config;
@@ -120,12 +134,17 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
 
 export function validateConfig(config: SandboxConfig): void {
   if (!isLoopback(config.host) && !config.operatorKey) {
-    throw new Error(`SANDBOX_HOST=${config.host} is not a loopback address: set SANDBOX_OPERATOR_KEY to protect the operator console.`);
+    throw new Error(
+      `SANDBOX_HOST=${config.host} is not a loopback address: set SANDBOX_OPERATOR_KEY to protect the operator console.`,
+    );
   }
   new URL(config.derivReturnUrl);
 }
 
 /** Settings for tests: fresh in-memory database, random port, no seed. */
 export function testConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
-  return { ...loadConfig({ SANDBOX_DB: ":memory:", SANDBOX_PORT: "0", SANDBOX_SEED: "0", SANDBOX_QUIET: "1" }), ...overrides };
+  return {
+    ...loadConfig({ SANDBOX_DB: ':memory:', SANDBOX_PORT: '0', SANDBOX_SEED: '0', SANDBOX_QUIET: '1' }),
+    ...overrides,
+  };
 }

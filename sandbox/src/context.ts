@@ -1,5 +1,5 @@
-import type { SandboxConfig } from "./config.ts";
-import type { DB } from "./db.ts";
+import type { SandboxConfig } from './config.ts';
+import type { DB } from './db.ts';
 
 export interface Ctx {
   db: DB;

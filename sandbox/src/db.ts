@@ -1,29 +1,29 @@
-import fs from "node:fs";
-import path from "node:path";
-import Database from "better-sqlite3";
-import { migrations } from "./migrations/index.ts";
-import type { Rates } from "./config.ts";
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { migrations } from './migrations/index.ts';
+import type { Rates } from './config.ts';
 
 export type DB = Database.Database;
 
 export function openDatabase(file: string): DB {
-  if (file !== ":memory:") {
+  if (file !== ':memory:') {
     const dir = path.dirname(file);
     fs.mkdirSync(dir, { recursive: true });
     // The data folder ignores itself, so it never lands in a commit.
-    const ignore = path.join(dir, ".gitignore");
-    if (!fs.existsSync(ignore)) fs.writeFileSync(ignore, "*\n");
+    const ignore = path.join(dir, '.gitignore');
+    if (!fs.existsSync(ignore)) fs.writeFileSync(ignore, '*\n');
   }
   const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
 
 export function migrate(db: DB): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
+  const current = db.pragma('user_version', { simple: true }) as number;
   for (const m of migrations) {
     if (m.version <= current) continue;
     db.transaction(() => {
@@ -43,15 +43,24 @@ export function initSettings(db: DB, defaults: Rates, overrides: Partial<Rates>)
 
 export function getSettings(db: DB): Rates {
   return db
-    .prepare(`SELECT deposit_rate, withdraw_rate, deposit_limit, max_deposit, withdraw_limit, max_withdraw FROM settings WHERE id = 1`)
+    .prepare(
+      `SELECT deposit_rate, withdraw_rate, deposit_limit, max_deposit, withdraw_limit, max_withdraw FROM settings WHERE id = 1`,
+    )
     .get() as Rates;
 }
 
-const RATE_KEYS = ["deposit_rate", "withdraw_rate", "deposit_limit", "max_deposit", "withdraw_limit", "max_withdraw"] as const;
+const RATE_KEYS = [
+  'deposit_rate',
+  'withdraw_rate',
+  'deposit_limit',
+  'max_deposit',
+  'withdraw_limit',
+  'max_withdraw',
+] as const;
 
 export function updateSettings(db: DB, changes: Partial<Rates>): Rates {
   const next = { ...getSettings(db), ...changes };
   // Column names come from the fixed list above, values are bound.
-  db.prepare(`UPDATE settings SET ${RATE_KEYS.map((k) => `${k} = @${k}`).join(", ")} WHERE id = 1`).run(next);
+  db.prepare(`UPDATE settings SET ${RATE_KEYS.map((k) => `${k} = @${k}`).join(', ')} WHERE id = 1`).run(next);
   return getSettings(db);
 }

@@ -9,4 +9,4 @@ export class HttpError extends Error {
   }
 }
 
-export const notConnected = () => new HttpError(404, "No Deriv account connected");
+export const notConnected = () => new HttpError(404, 'No Deriv account connected');

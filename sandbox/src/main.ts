@@ -1,6 +1,6 @@
-import { loadConfig } from "./config.ts";
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAYMENT, seedDemo } from "./seed.ts";
-import { buildServer } from "./server.ts";
+import { loadConfig } from './config.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAYMENT, seedDemo } from './seed.ts';
+import { buildServer } from './server.ts';
 
 const config = loadConfig();
 const app = buildServer(config);
@@ -9,7 +9,7 @@ const address = await app.listen({ host: config.host, port: config.port });
 
 console.log(`ZUVALO PAY sandbox (development and test tool, not the production backend) on ${address}`);
 console.log(`  database: ${config.dbFile}`);
-console.log(`  operator console: ${address}/sandbox${config.operatorKey ? " (needs the operator key)" : ""}`);
+console.log(`  operator console: ${address}/sandbox${config.operatorKey ? ' (needs the operator key)' : ''}`);
 console.log(`  Deriv return URL: ${config.derivReturnUrl}`);
 if (config.seed) {
   console.log(`  demo customer: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
@@ -20,5 +20,5 @@ const stop = async () => {
   await app.close();
   process.exit(0);
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,4 +1,4 @@
-import crypto from "node:crypto";
+import crypto from 'node:crypto';
 
 const SCRYPT_KEYLEN = 32;
 
@@ -19,13 +19,14 @@ export async function verifyPassword(password: string, salt: Buffer, hash: Buffe
 }
 
 /** Random URL-safe token of 32 bytes. */
-export const randomToken = (): string => crypto.randomBytes(32).toString("base64url");
+export const randomToken = (): string => crypto.randomBytes(32).toString('base64url');
 
-export const sha256 = (value: string): Buffer => crypto.createHash("sha256").update(value, "utf8").digest();
+export const sha256 = (value: string): Buffer => crypto.createHash('sha256').update(value, 'utf8').digest();
 
-export const sixDigitCode = (): string => crypto.randomInt(0, 1_000_000).toString().padStart(6, "0");
+export const sixDigitCode = (): string => crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 
-export const randomDigits = (n: number): string => Array.from({ length: n }, () => crypto.randomInt(0, 10)).join("");
+export const randomDigits = (n: number): string =>
+  Array.from({ length: n }, () => crypto.randomInt(0, 10)).join('');
 
 /** The password rule the app applies on its registration screen. */
 export const STRONG_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;

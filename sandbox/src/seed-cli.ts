@@ -1,6 +1,6 @@
-import { loadConfig } from "./config.ts";
-import { DEMO_EMAIL, seedDemo } from "./seed.ts";
-import { buildServer } from "./server.ts";
+import { loadConfig } from './config.ts';
+import { DEMO_EMAIL, seedDemo } from './seed.ts';
+import { buildServer } from './server.ts';
 
 // Seeds the configured database without starting the server.
 const config = loadConfig();

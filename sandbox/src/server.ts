@@ -1,23 +1,23 @@
-import Fastify, { type FastifyInstance } from "fastify";
-import type { SandboxConfig } from "./config.ts";
-import type { Ctx } from "./context.ts";
-import { cors } from "./cors.ts";
-import { initSettings, openDatabase } from "./db.ts";
-import { HttpError } from "./errors.ts";
-import { authRoutes } from "./routes/auth.ts";
-import { derivRoutes } from "./routes/deriv.ts";
-import { googleRoutes } from "./routes/google.ts";
-import { moneyRoutes } from "./routes/money.ts";
-import { numberRoutes } from "./routes/numbers.ts";
-import { operatorRoutes } from "./routes/operator.ts";
-import { settingsRoutes } from "./routes/settings.ts";
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { SandboxConfig } from './config.ts';
+import type { Ctx } from './context.ts';
+import { cors } from './cors.ts';
+import { initSettings, openDatabase } from './db.ts';
+import { HttpError } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { derivRoutes } from './routes/deriv.ts';
+import { googleRoutes } from './routes/google.ts';
+import { moneyRoutes } from './routes/money.ts';
+import { numberRoutes } from './routes/numbers.ts';
+import { operatorRoutes } from './routes/operator.ts';
+import { settingsRoutes } from './routes/settings.ts';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests replace it. */
   now?: () => number;
 }
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyInstance {
     sandbox: Ctx;
   }
@@ -30,11 +30,11 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
 
   // No request logging: URLs carry link codes and bodies carry passwords and verification codes.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  app.decorate("sandbox", ctx);
-  app.addHook("onClose", async () => db.close());
+  app.decorate('sandbox', ctx);
+  app.addHook('onClose', async () => db.close());
 
   // The sandbox's own HTML forms post url-encoded bodies.
-  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
@@ -43,14 +43,21 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
       return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
     }
     const err = error as { code?: string; statusCode?: number };
-    if (err.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") return reply.code(415).send({ message: "Send the request body as JSON." });
-    if (err.code === "FST_ERR_CTP_BODY_TOO_LARGE") return reply.code(413).send({ message: "The request is too large." });
-    if (err.statusCode === 400) return reply.code(422).send({ message: "The request body is not valid JSON." });
-    console.error("[sandbox] unexpected error:", err.code ?? "", error instanceof Error ? error.message : String(error));
-    return reply.code(500).send({ message: "Something went wrong in the sandbox. Please try again." });
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return reply.code(415).send({ message: 'Send the request body as JSON.' });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ message: 'The request is too large.' });
+    if (err.statusCode === 400)
+      return reply.code(422).send({ message: 'The request body is not valid JSON.' });
+    console.error(
+      '[sandbox] unexpected error:',
+      err.code ?? '',
+      error instanceof Error ? error.message : String(error),
+    );
+    return reply.code(500).send({ message: 'Something went wrong in the sandbox. Please try again.' });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "Not found." }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   cors(app, config);
   operatorRoutes(app, ctx);

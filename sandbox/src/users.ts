@@ -1,9 +1,9 @@
-import crypto from "node:crypto";
-import type { FastifyRequest } from "fastify";
-import { seconds, type Ctx } from "./context.ts";
-import { HttpError } from "./errors.ts";
-import { verifyHs256 } from "./jwt.ts";
-import { randomToken, sha256 } from "./secrets.ts";
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { seconds, type Ctx } from './context.ts';
+import { HttpError } from './errors.ts';
+import { verifyHs256 } from './jwt.ts';
+import { randomToken, sha256 } from './secrets.ts';
 
 export interface UserRow {
   id: number;
@@ -53,7 +53,7 @@ export interface NewUser {
   surname: string;
   sex: string;
   user_type: string;
-  user_auth: "email" | "google";
+  user_auth: 'email' | 'google';
   password?: { salt: Buffer; hash: Buffer };
 }
 
@@ -66,11 +66,23 @@ export function createUser(ctx: Ctx, u: NewUser): UserRow {
         `INSERT INTO users (guid, email, first_name, surname, sex, user_type, user_auth, password_salt, password_hash, created_at, last_login)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(crypto.randomUUID(), u.email, u.first_name, u.surname, u.sex, u.user_type, u.user_auth, u.password?.salt ?? null, u.password?.hash ?? null, now, now);
+      .run(
+        crypto.randomUUID(),
+        u.email,
+        u.first_name,
+        u.surname,
+        u.sex,
+        u.user_type,
+        u.user_auth,
+        u.password?.salt ?? null,
+        u.password?.hash ?? null,
+        now,
+        now,
+      );
     return findUserById(ctx, Number(info.lastInsertRowid));
   } catch (err) {
-    if ((err as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
-      throw new HttpError(409, "An account with this e-mail already exists. Please sign in.");
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw new HttpError(409, 'An account with this e-mail already exists. Please sign in.');
     }
     throw err;
   }
@@ -92,18 +104,20 @@ export function issueSession(ctx: Ctx, userId: number): string {
 }
 
 export function revokeSessions(ctx: Ctx, userId: number): number {
-  return ctx.db.prepare(`UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`).run(seconds(ctx), userId).changes;
+  return ctx.db
+    .prepare(`UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`)
+    .run(seconds(ctx), userId).changes;
 }
 
-const expired = () => new HttpError(401, "Your session has expired. Please sign in again.", { status: 444 });
+const expired = () => new HttpError(401, 'Your session has expired. Please sign in again.', { status: 444 });
 
 /** The signed-in user behind the bearer token: a sandbox session, or a sandbox Google ID token. */
 export function authenticate(ctx: Ctx, request: FastifyRequest): UserRow {
   const header = request.headers.authorization;
-  const match = typeof header === "string" ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!match) throw new HttpError(401, "Please sign in first.", { status: 401 });
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Please sign in first.', { status: 401 });
   const token = match[1]!;
-  if (token.split(".").length === 3) return userFromGoogleToken(ctx, token);
+  if (token.split('.').length === 3) return userFromGoogleToken(ctx, token);
   const row = ctx.db
     .prepare(`SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`)
     .get(sha256(token), seconds(ctx)) as { user_id: number } | undefined;
@@ -118,23 +132,23 @@ function userFromGoogleToken(ctx: Ctx, token: string): UserRow {
     !claims ||
     claims.iss !== config.googleIssuer ||
     claims.aud !== config.googleClientId ||
-    typeof claims.exp !== "number" ||
+    typeof claims.exp !== 'number' ||
     claims.exp <= seconds(ctx) ||
-    typeof claims.email !== "string" ||
-    typeof claims.sub !== "string"
+    typeof claims.email !== 'string' ||
+    typeof claims.sub !== 'string'
   ) {
     throw expired();
   }
   const email = claims.email;
   const existing = findUserByEmail(ctx, email);
   if (existing) return existing;
-  const local = email.split("@")[0] ?? "Customer";
+  const local = email.split('@')[0] ?? 'Customer';
   return createUser(ctx, {
     email,
-    first_name: typeof claims.given_name === "string" && claims.given_name ? claims.given_name : local,
-    surname: typeof claims.family_name === "string" ? claims.family_name : "",
-    sex: "M",
-    user_type: "customer",
-    user_auth: "google",
+    first_name: typeof claims.given_name === 'string' && claims.given_name ? claims.given_name : local,
+    surname: typeof claims.family_name === 'string' ? claims.family_name : '',
+    sex: 'M',
+    user_type: 'customer',
+    user_auth: 'google',
   });
 }

@@ -1,12 +1,17 @@
-import { z } from "zod";
-import { HttpError } from "./errors.ts";
+import { z } from 'zod';
+import { HttpError } from './errors.ts';
 
 /** Parses a body or query; the first problem becomes a 422 with a message for the customer. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value ?? {});
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  throw new HttpError(422, issue?.message && !issue.message.startsWith("Invalid") ? issue.message : "Please check the details you entered.");
+  throw new HttpError(
+    422,
+    issue?.message && !issue.message.startsWith('Invalid')
+      ? issue.message
+      : 'Please check the details you entered.',
+  );
 }
 
 /** A required text, trimmed. */
@@ -19,14 +24,14 @@ export const text = (label: string, max = 200) =>
 
 /** A US dollar amount: a positive JSON number with at most two decimals, returned in cents. */
 export const usdAmount = z
-  .number({ error: "Enter a valid amount." })
-  .finite({ error: "Enter a valid amount." })
-  .positive({ error: "The amount must be greater than 0." })
-  .max(1e9, { error: "The amount is too large." })
+  .number({ error: 'Enter a valid amount.' })
+  .finite({ error: 'Enter a valid amount.' })
+  .positive({ error: 'The amount must be greater than 0.' })
+  .max(1e9, { error: 'The amount is too large.' })
   .transform((usd, ctx) => {
     const cents = Math.round(usd * 100);
     if (Math.abs(cents - usd * 100) > 1e-6) {
-      ctx.addIssue({ code: "custom", message: "Amounts can have at most two decimal places." });
+      ctx.addIssue({ code: 'custom', message: 'Amounts can have at most two decimal places.' });
       return z.NEVER;
     }
     return cents;

@@ -1,71 +1,80 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { z } from "zod";
-import { seconds, type Ctx } from "../context.ts";
-import { getSettings } from "../db.ts";
-import { accountJson, activeLinkId, crAccount, linkDeriv, linkedAccounts } from "../deriv.ts";
-import { notConnected } from "../errors.ts";
-import { esc, page } from "../html.ts";
-import { randomToken, sha256 } from "../secrets.ts";
-import { authenticate, findUserById } from "../users.ts";
-import { digits, parse } from "../validation.ts";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { seconds, type Ctx } from '../context.ts';
+import { getSettings } from '../db.ts';
+import { accountJson, activeLinkId, crAccount, linkDeriv, linkedAccounts } from '../deriv.ts';
+import { notConnected } from '../errors.ts';
+import { esc, page } from '../html.ts';
+import { randomToken, sha256 } from '../secrets.ts';
+import { authenticate, findUserById } from '../users.ts';
+import { digits, parse } from '../validation.ts';
 
 const connectQuery = z.object({
-  type: z.enum(["connect", "create"], { error: 'type must be "connect" or "create".' }).default("connect"),
+  type: z.enum(['connect', 'create'], { error: 'type must be "connect" or "create".' }).default('connect'),
 });
 
 const historyQuery = z.object({
-  limit: digits("limit", 10, 100),
-  offset: digits("offset", 0, 1_000_000_000),
+  limit: digits('limit', 10, 100),
+  offset: digits('offset', 0, 1_000_000_000),
 });
 
-const emptyBody = z.object({}, { error: "The request body must be a JSON object." });
+const emptyBody = z.object({}, { error: 'The request body must be a JSON object.' });
 
-const pageQuery = z.object({ session: z.string().max(200).default("") });
-const pageForm = z.object({ session: z.string().max(200).default(""), action: z.enum(["authorize", "cancel"]).default("cancel") });
+const pageQuery = z.object({ session: z.string().max(200).default('') });
+const pageForm = z.object({
+  session: z.string().max(200).default(''),
+  action: z.enum(['authorize', 'cancel']).default('cancel'),
+});
 
 export function origin(ctx: Ctx, request: FastifyRequest): string {
   return ctx.config.publicUrl ?? `${request.protocol}://${request.host}`;
 }
 
 function withParam(url: string, key: string, value: string): string {
-  return `${url}${url.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+  return `${url}${url.includes('?') ? '&' : '?'}${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
 }
 
 const PAGES = {
   connect: {
-    path: "/sandbox/deriv/authorize",
-    title: "Sign in to Deriv (sandbox)",
-    intro: "ZUVALO PAY would like to access your Deriv account: read balances, move money between your Deriv accounts and request withdrawals.",
-    confirm: "Authorize",
-    done: "linked",
+    path: '/sandbox/deriv/authorize',
+    title: 'Sign in to Deriv (sandbox)',
+    intro:
+      'ZUVALO PAY would like to access your Deriv account: read balances, move money between your Deriv accounts and request withdrawals.',
+    confirm: 'Authorize',
+    done: 'linked',
   },
   create: {
-    path: "/sandbox/deriv/create",
-    title: "Create a Deriv account (sandbox)",
-    intro: "Open a new Deriv real account (CR, USD) with two MT5 accounts and a wallet, and link it to ZUVALO PAY.",
-    confirm: "Create account",
-    done: "created",
+    path: '/sandbox/deriv/create',
+    title: 'Create a Deriv account (sandbox)',
+    intro:
+      'Open a new Deriv real account (CR, USD) with two MT5 accounts and a wallet, and link it to ZUVALO PAY.',
+    confirm: 'Create account',
+    done: 'created',
   },
 } as const;
 
 export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
   const codes = {
-    insert: ctx.db.prepare(`INSERT INTO link_codes (code_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)`),
-    find: ctx.db.prepare(`SELECT * FROM link_codes WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`),
+    insert: ctx.db.prepare(
+      `INSERT INTO link_codes (code_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)`,
+    ),
+    find: ctx.db.prepare(
+      `SELECT * FROM link_codes WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
+    ),
     use: ctx.db.prepare(`UPDATE link_codes SET used_at = ? WHERE id = ? AND used_at IS NULL`),
   };
 
-  app.get("/api/user/connect-deriv-transactions-account", async (request) => {
+  app.get('/api/user/connect-deriv-transactions-account', async (request) => {
     const user = authenticate(ctx, request);
     const { type } = parse(connectQuery, request.query);
     // The page opens in a browser without the bearer token, so it carries a one-off code instead.
     const code = randomToken();
     codes.insert.run(sha256(code), user.id, type, seconds(ctx) + ctx.config.linkCodeTtlSeconds);
     const url = `${origin(ctx, request)}${PAGES[type].path}?session=${code}`;
-    return type === "connect" ? { oauth_url: url } : { create_url: url };
+    return type === 'connect' ? { oauth_url: url } : { create_url: url };
   });
 
-  app.get("/api/user/deriv-balance", async (request) => {
+  app.get('/api/user/deriv-balance', async (request) => {
     const user = authenticate(ctx, request);
     const cr = crAccount(ctx, user.id);
     const rates = getSettings(ctx.db);
@@ -80,22 +89,22 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/user/deriv-account-lists", async (request) => {
+  app.get('/api/user/deriv-account-lists', async (request) => {
     const user = authenticate(ctx, request);
     const accounts = linkedAccounts(ctx, user.id);
-    const cr = accounts.find((a) => a.kind === "CR");
+    const cr = accounts.find((a) => a.kind === 'CR');
     if (!cr) throw notConnected();
-    const crw = accounts.find((a) => a.kind === "CRW");
+    const crw = accounts.find((a) => a.kind === 'CRW');
     return {
       data: {
         cr_account: accountJson(cr),
-        mt5_accounts: accounts.filter((a) => a.kind === "MT5").map(accountJson),
+        mt5_accounts: accounts.filter((a) => a.kind === 'MT5').map(accountJson),
         crw_account: crw ? accountJson(crw) : {},
       },
     };
   });
 
-  app.get("/api/user/deriv-transaction-history", async (request) => {
+  app.get('/api/user/deriv-transaction-history', async (request) => {
     const user = authenticate(ctx, request);
     const { limit, offset } = parse(historyQuery, request.query);
     if (activeLinkId(ctx, user.id) === null) throw notConnected();
@@ -125,29 +134,34 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/user/deactivate-deriv-account", async (request) => {
+  app.post('/api/user/deactivate-deriv-account', async (request) => {
     const user = authenticate(ctx, request);
     parse(emptyBody, request.body ?? {});
     const changed = ctx.db
       .prepare(`UPDATE deriv_links SET active = 0, deactivated_at = ? WHERE user_id = ? AND active = 1`)
       .run(seconds(ctx), user.id).changes;
     if (changed === 0) throw notConnected();
-    return { message: "Your Deriv account has been disconnected." };
+    return { message: 'Your Deriv account has been disconnected.' };
   });
 
-  for (const purpose of ["connect", "create"] as const) {
+  for (const purpose of ['connect', 'create'] as const) {
     const p = PAGES[purpose];
 
     const expiredPage = (reply: FastifyReply) =>
       reply
         .code(410)
-        .type("text/html; charset=utf-8")
-        .send(page(p.title, `<h1>${esc(p.title)}</h1><div class="card"><p>This link has expired or was already used.</p><p class="note">Go back to the app and start again.</p></div>`));
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            p.title,
+            `<h1>${esc(p.title)}</h1><div class="card"><p>This link has expired or was already used.</p><p class="note">Go back to the app and start again.</p></div>`,
+          ),
+        );
 
     app.get(p.path, async (request, reply) => {
       const { session } = parse(pageQuery, request.query);
       if (!session || !codes.find.get(sha256(session), purpose, seconds(ctx))) return expiredPage(reply);
-      reply.type("text/html; charset=utf-8");
+      reply.type('text/html; charset=utf-8');
       return page(
         p.title,
         `<h1>${esc(p.title)}</h1>
@@ -165,15 +179,18 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
       const form = parse(pageForm, request.body);
       const outcome = ctx.db
         .transaction(() => {
-          const row = form.session ? (codes.find.get(sha256(form.session), purpose, seconds(ctx)) as { id: number; user_id: number } | undefined) : undefined;
+          const row = form.session
+            ? (codes.find.get(sha256(form.session), purpose, seconds(ctx)) as
+                { id: number; user_id: number } | undefined)
+            : undefined;
           if (!row || codes.use.run(seconds(ctx), row.id).changes !== 1) return null;
-          if (form.action === "cancel") return "cancelled";
+          if (form.action === 'cancel') return 'cancelled';
           linkDeriv(ctx, findUserById(ctx, row.user_id), purpose);
           return p.done;
         })
         .immediate();
       if (outcome === null) return expiredPage(reply);
-      return reply.redirect(withParam(ctx.config.derivReturnUrl, "deriv", outcome), 302);
+      return reply.redirect(withParam(ctx.config.derivReturnUrl, 'deriv', outcome), 302);
     });
   }
 }

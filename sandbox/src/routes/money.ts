@@ -1,33 +1,33 @@
-import type { FastifyInstance } from "fastify";
-import { z } from "zod";
-import { seconds, type Ctx } from "../context.ts";
-import { getSettings } from "../db.ts";
-import { crAccount, linkedAccounts } from "../deriv.ts";
-import { HttpError } from "../errors.ts";
-import { formatUsd, toCents } from "../money.ts";
-import { sendEmail } from "../outbox.ts";
-import { sha256, sixDigitCode } from "../secrets.ts";
-import { authenticate } from "../users.ts";
-import { parse, text, usdAmount } from "../validation.ts";
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { seconds, type Ctx } from '../context.ts';
+import { getSettings } from '../db.ts';
+import { crAccount, linkedAccounts } from '../deriv.ts';
+import { HttpError } from '../errors.ts';
+import { formatUsd, toCents } from '../money.ts';
+import { sendEmail } from '../outbox.ts';
+import { sha256, sixDigitCode } from '../secrets.ts';
+import { authenticate } from '../users.ts';
+import { parse, text, usdAmount } from '../validation.ts';
 
-const CARRIER_LABEL: Record<string, string> = { m_pesa: "M-Pesa", mixx_by_yass: "Mix by Yas" };
+const CARRIER_LABEL: Record<string, string> = { m_pesa: 'M-Pesa', mixx_by_yass: 'Mix by Yas' };
 
-const depositBody = z.object({ txnsId: text("Transaction ID", 64) });
+const depositBody = z.object({ txnsId: text('Transaction ID', 64) });
 
 const withdrawBody = z.object({
   amount: usdAmount,
-  user_merchant_guid: text("Withdrawal number", 64),
+  user_merchant_guid: text('Withdrawal number', 64),
   token: z
-    .string({ error: "Enter the verification code from your e-mail." })
+    .string({ error: 'Enter the verification code from your e-mail.' })
     .trim()
-    .regex(/^\d{6}$/, { error: "The verification code has 6 digits." }),
+    .regex(/^\d{6}$/, { error: 'The verification code has 6 digits.' }),
 });
 
 const transferBody = z.object({
-  from_account: text("Source account", 40),
-  to_account: text("Destination account", 40),
+  from_account: text('Source account', 40),
+  to_account: text('Destination account', 40),
   amount: usdAmount,
-  source: z.enum(["CR", "MT5"], { error: 'source must be "CR" or "MT5".' }),
+  source: z.enum(['CR', 'MT5'], { error: 'source must be "CR" or "MT5".' }),
 });
 
 const emptyQuery = z.object({});
@@ -43,24 +43,29 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const credit = db.prepare(`UPDATE deriv_accounts SET balance_cents = balance_cents + ? WHERE id = ?`);
   // The guard in WHERE and the CHECK on the column both keep a balance from going below 0.
-  const debit = db.prepare(`UPDATE deriv_accounts SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?`);
+  const debit = db.prepare(
+    `UPDATE deriv_accounts SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?`,
+  );
   const balanceOf = db.prepare(`SELECT balance_cents FROM deriv_accounts WHERE id = ?`).pluck();
   const addTransaction = db.prepare(
     `INSERT INTO transactions (user_id, type, amount_cents, remark, balance_after_cents, source, destination, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.post("/api/transactions/verify", async (request) => {
+  app.post('/api/transactions/verify', async (request) => {
     const user = authenticate(ctx, request);
     const { txnsId } = parse(depositBody, request.body);
     return immediate(ctx, () => {
       const cr = crAccount(ctx, user.id);
       const payment = db.prepare(`SELECT * FROM payments WHERE txn_id = ?`).get(txnsId) as
-        | { id: number; carrier: string; txn_id: string; amount_tzs: number }
-        | undefined;
-      if (!payment) return new HttpError(404, "We could not find a payment with this transaction ID. Check the ID on your receipt.");
+        { id: number; carrier: string; txn_id: string; amount_tzs: number } | undefined;
+      if (!payment)
+        return new HttpError(
+          404,
+          'We could not find a payment with this transaction ID. Check the ID on your receipt.',
+        );
       if (db.prepare(`SELECT 1 FROM deposit_claims WHERE payment_id = ?`).get(payment.id)) {
-        return new HttpError(409, "This transaction ID has already been used.");
+        return new HttpError(409, 'This transaction ID has already been used.');
       }
       const rates = getSettings(db);
       const dollars = payment.amount_tzs / rates.deposit_rate;
@@ -75,7 +80,16 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       const now = seconds(ctx);
       const label = CARRIER_LABEL[payment.carrier] ?? payment.carrier;
       const txId = Number(
-        addTransaction.run(user.id, "deposit", cents, `Deposit via ${label} (${payment.txn_id})`, balanceOf.get(cr.id), label, cr.account, now).lastInsertRowid,
+        addTransaction.run(
+          user.id,
+          'deposit',
+          cents,
+          `Deposit via ${label} (${payment.txn_id})`,
+          balanceOf.get(cr.id),
+          label,
+          cr.account,
+          now,
+        ).lastInsertRowid,
       );
       db.prepare(
         `INSERT INTO deposit_claims (payment_id, user_id, account_id, transaction_id, rate, credited_cents, claimed_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -84,7 +98,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get("/api/withdraw", async (request) => {
+  app.get('/api/withdraw', async (request) => {
     const user = authenticate(ctx, request);
     parse(emptyQuery, request.query);
     crAccount(ctx, user.id);
@@ -95,7 +109,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       sha256(`${user.id}:${code}`),
       now + ctx.config.verificationCodeTtlSeconds,
     );
-    sendEmail(ctx, user, "Your Deriv withdrawal verification code", [
+    sendEmail(ctx, user, 'Your Deriv withdrawal verification code', [
       `Hello ${user.first_name},`,
       ``,
       `Use this code to confirm your withdrawal: ${code}`,
@@ -103,69 +117,109 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       `The code can be used once and expires in ${Math.round(ctx.config.verificationCodeTtlSeconds / 60)} minutes.`,
       `If you did not ask for a withdrawal, ignore this e-mail.`,
     ]);
-    return { message: "We have sent a verification code to your e-mail." };
+    return { message: 'We have sent a verification code to your e-mail.' };
   });
 
-  app.post("/api/withdraw", async (request) => {
+  app.post('/api/withdraw', async (request) => {
     const user = authenticate(ctx, request);
     const body = parse(withdrawBody, request.body);
     return immediate(ctx, () => {
       const cr = crAccount(ctx, user.id);
       const number = db
         .prepare(`SELECT * FROM withdrawal_numbers WHERE guid = ? AND user_id = ?`)
-        .get(body.user_merchant_guid, user.id) as { id: number; phone_number: string; merchant_name: string } | undefined;
-      if (!number) return new HttpError(404, "Withdrawal number not found.");
+        .get(body.user_merchant_guid, user.id) as
+        { id: number; phone_number: string; merchant_name: string } | undefined;
+      if (!number) return new HttpError(404, 'Withdrawal number not found.');
       const rates = getSettings(db);
       if (body.amount < toCents(rates.withdraw_limit) || body.amount > toCents(rates.max_withdraw)) {
-        return new HttpError(422, `Withdrawals must be between ${rates.withdraw_limit.toFixed(2)} and ${rates.max_withdraw.toFixed(2)} USD.`);
+        return new HttpError(
+          422,
+          `Withdrawals must be between ${rates.withdraw_limit.toFixed(2)} and ${rates.max_withdraw.toFixed(2)} USD.`,
+        );
       }
-      if (body.amount > cr.balance_cents) return new HttpError(422, "Insufficient balance in your Deriv account.");
+      if (body.amount > cr.balance_cents)
+        return new HttpError(422, 'Insufficient balance in your Deriv account.');
 
       const now = seconds(ctx);
       const live = db
-        .prepare(`SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND wrong_tries < ?`)
+        .prepare(
+          `SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
+        )
         .all(user.id, now, ctx.config.verificationCodeMaxTries) as { id: number; code_hash: Buffer }[];
-      if (live.length === 0) return new HttpError(422, "Your verification code is no longer valid. Please request a new one.");
+      if (live.length === 0)
+        return new HttpError(422, 'Your verification code is no longer valid. Please request a new one.');
       const given = sha256(`${user.id}:${body.token}`);
       const match = live.find((c) => c.code_hash.equals(given));
       if (!match) {
         // Every live code pays for a wrong guess, so asking for more codes does not buy more guesses.
-        db.prepare(`UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND used_at IS NULL AND expires_at > ?`).run(user.id, now);
-        return new HttpError(422, "The verification code is incorrect.");
+        db.prepare(
+          `UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND used_at IS NULL AND expires_at > ?`,
+        ).run(user.id, now);
+        return new HttpError(422, 'The verification code is incorrect.');
       }
       db.prepare(`UPDATE verification_codes SET used_at = ? WHERE id = ?`).run(now, match.id);
-      if (debit.run(body.amount, cr.id, body.amount).changes !== 1) return new HttpError(422, "Insufficient balance in your Deriv account.");
+      if (debit.run(body.amount, cr.id, body.amount).changes !== 1)
+        return new HttpError(422, 'Insufficient balance in your Deriv account.');
       const label = CARRIER_LABEL[number.merchant_name] ?? number.merchant_name;
       const txId = Number(
-        addTransaction.run(user.id, "withdrawal", -body.amount, `Withdrawal to ${label} ${number.phone_number}`, balanceOf.get(cr.id), cr.account, number.phone_number, now)
-          .lastInsertRowid,
+        addTransaction.run(
+          user.id,
+          'withdrawal',
+          -body.amount,
+          `Withdrawal to ${label} ${number.phone_number}`,
+          balanceOf.get(cr.id),
+          cr.account,
+          number.phone_number,
+          now,
+        ).lastInsertRowid,
       );
       db.prepare(
         `INSERT INTO withdrawals (user_id, account_id, number_id, transaction_id, amount_cents, rate, amount_tzs, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user.id, cr.id, number.id, txId, body.amount, rates.withdraw_rate, (body.amount / 100) * rates.withdraw_rate, now);
-      return { message: `Withdrawal of ${formatUsd(body.amount)} USD to ${number.phone_number} is on its way.` };
+      ).run(
+        user.id,
+        cr.id,
+        number.id,
+        txId,
+        body.amount,
+        rates.withdraw_rate,
+        (body.amount / 100) * rates.withdraw_rate,
+        now,
+      );
+      return {
+        message: `Withdrawal of ${formatUsd(body.amount)} USD to ${number.phone_number} is on its way.`,
+      };
     });
   });
 
-  app.post("/api/user/transfer-deriv-balance", async (request) => {
+  app.post('/api/user/transfer-deriv-balance', async (request) => {
     const user = authenticate(ctx, request);
     const body = parse(transferBody, request.body);
     return immediate(ctx, () => {
       const accounts = linkedAccounts(ctx, user.id);
-      if (accounts.length === 0) return new HttpError(404, "No Deriv account connected");
+      if (accounts.length === 0) return new HttpError(404, 'No Deriv account connected');
       const from = accounts.find((a) => a.account === body.from_account);
       const to = accounts.find((a) => a.account === body.to_account);
-      if (!from || !to) return new HttpError(404, "Account not found.");
-      const want = body.source === "CR" ? ["CR", "MT5"] : ["MT5", "CR"];
+      if (!from || !to) return new HttpError(404, 'Account not found.');
+      const want = body.source === 'CR' ? ['CR', 'MT5'] : ['MT5', 'CR'];
       if (from.kind !== want[0] || to.kind !== want[1]) {
-        return new HttpError(422, "Transfers run only between your CR account and your MT5 accounts.");
+        return new HttpError(422, 'Transfers run only between your CR account and your MT5 accounts.');
       }
-      if (debit.run(body.amount, from.id, body.amount).changes !== 1) return new HttpError(422, "Insufficient balance in source account.");
+      if (debit.run(body.amount, from.id, body.amount).changes !== 1)
+        return new HttpError(422, 'Insufficient balance in source account.');
       credit.run(body.amount, to.id);
-      const cr = from.kind === "CR" ? from : to;
+      const cr = from.kind === 'CR' ? from : to;
       // History is the CR account's statement: money leaving CR is negative.
-      const signed = from.kind === "CR" ? -body.amount : body.amount;
-      addTransaction.run(user.id, "transfer", signed, `Transfer ${from.account} → ${to.account}`, balanceOf.get(cr.id), from.account, to.account, seconds(ctx));
+      const signed = from.kind === 'CR' ? -body.amount : body.amount;
+      addTransaction.run(
+        user.id,
+        'transfer',
+        signed,
+        `Transfer ${from.account} → ${to.account}`,
+        balanceOf.get(cr.id),
+        from.account,
+        to.account,
+        seconds(ctx),
+      );
       return { message: `Transferred ${formatUsd(body.amount)} USD from ${from.account} to ${to.account}.` };
     });
   });

@@ -1,33 +1,38 @@
-import crypto from "node:crypto";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { z } from "zod";
-import type { Ctx } from "../context.ts";
-import { getSettings, updateSettings } from "../db.ts";
-import { HttpError } from "../errors.ts";
-import { esc, page } from "../html.ts";
-import { outboxFor } from "../outbox.ts";
-import { paymentInput, recordPayment } from "../payments.ts";
-import { findUserByEmail, revokeSessions } from "../users.ts";
-import { parse } from "../validation.ts";
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.ts';
+import { getSettings, updateSettings } from '../db.ts';
+import { HttpError } from '../errors.ts';
+import { esc, page } from '../html.ts';
+import { outboxFor } from '../outbox.ts';
+import { paymentInput, recordPayment } from '../payments.ts';
+import { findUserByEmail, revokeSessions } from '../users.ts';
+import { parse } from '../validation.ts';
 
 /** Pages that stand in for Deriv and Google are opened by customers' browsers, not by the operator. */
-const PUBLIC_PREFIXES = ["/sandbox/deriv/", "/sandbox/google/chooser"];
+const PUBLIC_PREFIXES = ['/sandbox/deriv/', '/sandbox/google/chooser'];
 
 const emailQuery = z.object({ email: z.string().trim().max(254).optional(), key: z.string().optional() });
-const emailBody = z.object({ email: z.string({ error: "email is required." }).trim().min(1, { error: "email is required." }).max(254) });
+const emailBody = z.object({
+  email: z.string({ error: 'email is required.' }).trim().min(1, { error: 'email is required.' }).max(254),
+});
 
-const rate = z.coerce.number({ error: "Rates and limits must be numbers." }).finite().min(0, { error: "Rates and limits cannot be negative." });
+const rate = z.coerce
+  .number({ error: 'Rates and limits must be numbers.' })
+  .finite()
+  .min(0, { error: 'Rates and limits cannot be negative.' });
 const settingsBody = z
   .object({
-    deposit_rate: rate.positive({ error: "Rates must be greater than 0." }),
-    withdraw_rate: rate.positive({ error: "Rates must be greater than 0." }),
+    deposit_rate: rate.positive({ error: 'Rates must be greater than 0.' }),
+    withdraw_rate: rate.positive({ error: 'Rates must be greater than 0.' }),
     deposit_limit: rate,
     max_deposit: rate,
     withdraw_limit: rate,
     max_withdraw: rate,
   })
   .partial()
-  .refine((s) => Object.keys(s).length > 0, { error: "Nothing to change." });
+  .refine((s) => Object.keys(s).length > 0, { error: 'Nothing to change.' });
 
 interface BalanceRow {
   email: string;
@@ -39,32 +44,43 @@ interface BalanceRow {
   active: number;
 }
 
-const isForm = (request: FastifyRequest) => String(request.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded");
+const isForm = (request: FastifyRequest) =>
+  String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
 
 export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
-  app.addHook("onRequest", async (request) => {
-    const path = request.url.split("?")[0]!;
-    if (!(path === "/sandbox" || path.startsWith("/sandbox/")) || PUBLIC_PREFIXES.some((p) => path.startsWith(p))) return;
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0]!;
+    if (
+      !(path === '/sandbox' || path.startsWith('/sandbox/')) ||
+      PUBLIC_PREFIXES.some((p) => path.startsWith(p))
+    )
+      return;
     if (!config.operatorKey) return;
-    const given = String(request.headers["x-operator-key"] ?? new URLSearchParams(request.url.split("?")[1] ?? "").get("key") ?? "");
-    const a = crypto.createHash("sha256").update(given).digest();
-    const b = crypto.createHash("sha256").update(config.operatorKey).digest();
-    if (!crypto.timingSafeEqual(a, b)) throw new HttpError(403, "The operator key is missing or wrong.");
+    const given = String(
+      request.headers['x-operator-key'] ??
+        new URLSearchParams(request.url.split('?')[1] ?? '').get('key') ??
+        '',
+    );
+    const a = crypto.createHash('sha256').update(given).digest();
+    const b = crypto.createHash('sha256').update(config.operatorKey).digest();
+    if (!crypto.timingSafeEqual(a, b)) throw new HttpError(403, 'The operator key is missing or wrong.');
   });
 
-  const keyParam = () => (config.operatorKey ? `?key=${encodeURIComponent(config.operatorKey)}` : "");
+  const keyParam = () => (config.operatorKey ? `?key=${encodeURIComponent(config.operatorKey)}` : '');
   const backToConsole = (reply: FastifyReply) => reply.redirect(`/sandbox${keyParam()}`, 303);
 
   const balances = (email?: string) =>
-    (db
-      .prepare(
-        `SELECT u.email, a.kind, a.account, a.currency, a.balance_cents, a.opening_cents, l.active
+    (
+      db
+        .prepare(
+          `SELECT u.email, a.kind, a.account, a.currency, a.balance_cents, a.opening_cents, l.active
          FROM deriv_accounts a JOIN deriv_links l ON l.id = a.link_id JOIN users u ON u.id = l.user_id
-         ${email ? "WHERE u.email = ?" : ""} ORDER BY u.id, a.id`,
-      )
-      .all(...(email ? [email] : [])) as BalanceRow[]).map((r) => ({
+         ${email ? 'WHERE u.email = ?' : ''} ORDER BY u.id, a.id`,
+        )
+        .all(...(email ? [email] : [])) as BalanceRow[]
+    ).map((r) => ({
       email: r.email,
       kind: r.kind,
       account: r.account,
@@ -85,7 +101,11 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   const users = () =>
-    db.prepare(`SELECT id, guid, email, first_name, surname, user_auth, created_at, last_login FROM users ORDER BY id`).all() as {
+    db
+      .prepare(
+        `SELECT id, guid, email, first_name, surname, user_auth, created_at, last_login FROM users ORDER BY id`,
+      )
+      .all() as {
       id: number;
       guid: string;
       email: string;
@@ -102,76 +122,97 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT p.carrier, p.txn_id, p.amount_tzs, p.payer_phone, p.received_at, u.email AS claimed_by, c.credited_cents
          FROM payments p LEFT JOIN deposit_claims c ON c.payment_id = p.id LEFT JOIN users u ON u.id = c.user_id ORDER BY p.id DESC`,
       )
-      .all() as { carrier: string; txn_id: string; amount_tzs: number; payer_phone: string; received_at: number; claimed_by: string | null; credited_cents: number | null }[];
+      .all() as {
+      carrier: string;
+      txn_id: string;
+      amount_tzs: number;
+      payer_phone: string;
+      received_at: number;
+      claimed_by: string | null;
+      credited_cents: number | null;
+    }[];
 
-  app.get("/sandbox/api/users", async () => ({
+  app.get('/sandbox/api/users', async () => ({
     data: users().map((u) => ({ ...u, accounts: balances(u.email) })),
   }));
 
-  app.get("/sandbox/api/balances", async (request) => {
+  app.get('/sandbox/api/balances', async (request) => {
     const { email } = parse(emailQuery, request.query);
     return { data: balances(email || undefined), totals: totals() };
   });
 
-  app.get("/sandbox/api/payments", async () => ({
-    data: payments().map(({ credited_cents, ...p }) => ({ ...p, credited_usd: credited_cents === null ? null : credited_cents / 100 })),
+  app.get('/sandbox/api/payments', async () => ({
+    data: payments().map(({ credited_cents, ...p }) => ({
+      ...p,
+      credited_usd: credited_cents === null ? null : credited_cents / 100,
+    })),
   }));
 
-  app.post("/sandbox/api/payments", async (request, reply) => {
+  app.post('/sandbox/api/payments', async (request, reply) => {
     const payment = recordPayment(ctx, parse(paymentInput, request.body));
-    if (!config.quiet) console.log(`[sandbox] payment ${payment.txn_id} of ${payment.amount_tzs} TZS recorded (${payment.carrier})`);
+    if (!config.quiet)
+      console.log(
+        `[sandbox] payment ${payment.txn_id} of ${payment.amount_tzs} TZS recorded (${payment.carrier})`,
+      );
     if (isForm(request)) return backToConsole(reply);
     reply.code(201);
     return { data: payment };
   });
 
-  app.get("/sandbox/api/outbox", async (request) => {
+  app.get('/sandbox/api/outbox', async (request) => {
     const { email } = parse(emailQuery, request.query);
     // The code is picked out for browser tests; the outbox stands in for the customer's mailbox.
-    return { data: outboxFor(ctx, email || undefined).map((m) => ({ ...m, code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? null })) };
+    return {
+      data: outboxFor(ctx, email || undefined).map((m) => ({
+        ...m,
+        code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? null,
+      })),
+    };
   });
 
-  app.post("/sandbox/api/sessions/expire", async (request, reply) => {
+  app.post('/sandbox/api/sessions/expire', async (request, reply) => {
     const { email } = parse(emailBody, request.body);
     const user = findUserByEmail(ctx, email);
-    if (!user) throw new HttpError(404, "No user with this e-mail.");
+    if (!user) throw new HttpError(404, 'No user with this e-mail.');
     const revoked = revokeSessions(ctx, user.id);
     if (isForm(request)) return backToConsole(reply);
     return { message: `Ended ${revoked} session(s) of ${user.email}.`, revoked };
   });
 
-  app.get("/sandbox/api/settings", async () => ({ data: getSettings(db) }));
+  app.get('/sandbox/api/settings', async () => ({ data: getSettings(db) }));
 
-  app.post("/sandbox/api/settings", async (request, reply) => {
+  app.post('/sandbox/api/settings', async (request, reply) => {
     const changes = parse(settingsBody, request.body);
     let next;
     try {
       next = updateSettings(db, changes);
     } catch (err) {
-      if ((err as { code?: string }).code === "SQLITE_CONSTRAINT_CHECK") throw new HttpError(422, "Each maximum must be at least its minimum.");
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_CHECK')
+        throw new HttpError(422, 'Each maximum must be at least its minimum.');
       throw err;
     }
     if (isForm(request)) return backToConsole(reply);
     return { data: next };
   });
 
-  app.get("/sandbox/outbox", async (request, reply) => {
+  app.get('/sandbox/outbox', async (request, reply) => {
     const { email } = parse(emailQuery, request.query);
     const mails = outboxFor(ctx, email || undefined);
-    reply.type("text/html; charset=utf-8");
+    reply.type('text/html; charset=utf-8');
     return page(
-      "Sandbox outbox",
-      `<h1>Outbox${email ? ` of ${esc(email)}` : ""}</h1><p><a href="/sandbox${esc(keyParam())}">Back to the console</a></p>
-${mails.length === 0 ? "<p>No e-mails yet.</p>" : ""}
+      'Sandbox outbox',
+      `<h1>Outbox${email ? ` of ${esc(email)}` : ''}</h1><p><a href="/sandbox${esc(keyParam())}">Back to the console</a></p>
+${mails.length === 0 ? '<p>No e-mails yet.</p>' : ''}
 ${mails
   .map(
-    (m) => `<div class="card"><strong>${esc(m.subject)}</strong><div class="note">to ${esc(m.to_email)} · ${esc(new Date(m.created_at * 1000).toISOString())}</div><pre>${esc(m.body)}</pre></div>`,
+    (m) =>
+      `<div class="card"><strong>${esc(m.subject)}</strong><div class="note">to ${esc(m.to_email)} · ${esc(new Date(m.created_at * 1000).toISOString())}</div><pre>${esc(m.body)}</pre></div>`,
   )
-  .join("")}`,
+  .join('')}`,
     );
   });
 
-  app.get("/sandbox", async (_request, reply) => {
+  app.get('/sandbox', async (_request, reply) => {
     const k = keyParam();
     const rates = getSettings(db);
     const t = totals();
@@ -180,25 +221,28 @@ ${mails
         const accounts = balances(u.email)
           .filter((a) => a.linked)
           .map((a) => `${esc(a.kind)} ${esc(a.account)}: ${a.balance.toFixed(2)} ${esc(a.currency)}`)
-          .join("<br>");
+          .join('<br>');
         return `<tr><td>${esc(u.email)}<div class="note">${esc(u.first_name)} ${esc(u.surname)} · ${esc(u.user_auth)}</div></td>
 <td>${accounts || '<span class="note">not linked</span>'}</td>
-<td><a href="/sandbox/outbox${k ? `${esc(k)}&amp;` : "?"}email=${esc(encodeURIComponent(u.email))}">outbox</a>
+<td><a href="/sandbox/outbox${k ? `${esc(k)}&amp;` : '?'}email=${esc(encodeURIComponent(u.email))}">outbox</a>
 <form method="post" action="/sandbox/api/sessions/expire${esc(k)}" style="display:inline"><input type="hidden" name="email" value="${esc(u.email)}"><button class="secondary" type="submit">End sessions</button></form></td></tr>`;
       })
-      .join("");
+      .join('');
     const paymentRows = payments()
       .map(
         (p) =>
-          `<tr><td>${esc(p.txn_id)}</td><td>${esc(p.carrier)}</td><td>${esc(p.amount_tzs.toLocaleString("en-US"))} TZS</td><td>${esc(p.payer_phone)}</td><td>${p.claimed_by ? `credited ${(p.credited_cents! / 100).toFixed(2)} USD to ${esc(p.claimed_by)}` : "ready to claim"}</td></tr>`,
+          `<tr><td>${esc(p.txn_id)}</td><td>${esc(p.carrier)}</td><td>${esc(p.amount_tzs.toLocaleString('en-US'))} TZS</td><td>${esc(p.payer_phone)}</td><td>${p.claimed_by ? `credited ${(p.credited_cents! / 100).toFixed(2)} USD to ${esc(p.claimed_by)}` : 'ready to claim'}</td></tr>`,
       )
-      .join("");
+      .join('');
     const rateInputs = (Object.keys(rates) as (keyof typeof rates)[])
-      .map((key) => `<label>${esc(key)}<br><input name="${esc(key)}" value="${esc(rates[key])}" inputmode="decimal"></label><br>`)
-      .join("");
-    reply.type("text/html; charset=utf-8");
+      .map(
+        (key) =>
+          `<label>${esc(key)}<br><input name="${esc(key)}" value="${esc(rates[key])}" inputmode="decimal"></label><br>`,
+      )
+      .join('');
+    reply.type('text/html; charset=utf-8');
     return page(
-      "ZUVALO PAY sandbox",
+      'ZUVALO PAY sandbox',
       `<h1>ZUVALO PAY sandbox console</h1>
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
 <h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
