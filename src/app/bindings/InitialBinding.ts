@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { AccountController } from '../controllers/AccountController';
 import { AuthController } from '../controllers/AuthController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { TransactionController } from '../controllers/TransactionController';
@@ -38,6 +39,7 @@ export class InitialBinding {
       new AuthController(registry.find(AuthRepository), registry.find(LocalStorageService)),
       permanent,
     );
+    registry.put(AccountController, new AccountController(registry.find(MainRepository)), permanent);
     registry.put(
       LockScreenController,
       new LockScreenController(registry.find(LocalStorageService)),

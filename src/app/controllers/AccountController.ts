@@ -198,13 +198,21 @@ export class AccountController extends Controller {
       return false;
     }
     this.setFlag('isLoadingPhoneNumbers', true);
-    if (this.newPhoneNumber.length === 0 || this.newHolderName.length === 0 || this.newMerchantName.length === 0) {
+    if (
+      this.newPhoneNumber.length === 0 ||
+      this.newHolderName.length === 0 ||
+      this.newMerchantName.length === 0
+    ) {
       AppSnackbar.error('Validation', 'Please fill all fields.');
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
       return false;
     }
-    const body = { name: this.newHolderName, phone_number: this.newPhoneNumber, merchant_name: this.newMerchantName };
+    const body = {
+      name: this.newHolderName,
+      phone_number: this.newPhoneNumber,
+      merchant_name: this.newMerchantName,
+    };
     try {
       await this.repository.addPhoneNumbers(body);
       this.setFlag('isLoadingPhoneNumbers', false);

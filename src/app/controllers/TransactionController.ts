@@ -33,7 +33,13 @@ export type AccountState = Pick<AccountController, 'account' | 'getAccount'>;
 
 type Repository = Pick<
   MainRepository,
-  'getExchangeRates' | 'deposit' | 'getVerificationEmail' | 'withdraw' | 'transferDerivBalance' | 'getTransactions' | 'getSavedUser'
+  | 'getExchangeRates'
+  | 'deposit'
+  | 'getVerificationEmail'
+  | 'withdraw'
+  | 'transferDerivBalance'
+  | 'getTransactions'
+  | 'getSavedUser'
 >;
 
 export const DEPOSIT_SUCCESS = 'Your Deposit Request completed successfully. Please wait for verification.';
@@ -229,7 +235,11 @@ export class TransactionController extends Controller {
       AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid verification code.');
       return false;
     }
-    const body = { amount: this.withdrawAmount, user_merchant_guid: number.guid, token: this.verificationCode };
+    const body = {
+      amount: this.withdrawAmount,
+      user_merchant_guid: number.guid,
+      token: this.verificationCode,
+    };
     return this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS);
   }
 
@@ -270,7 +280,10 @@ export class TransactionController extends Controller {
     }
   }
 
-  private async _performTransaction(request: () => Promise<unknown>, successMessage: string): Promise<boolean> {
+  private async _performTransaction(
+    request: () => Promise<unknown>,
+    successMessage: string,
+  ): Promise<boolean> {
     runInAction(() => {
       this.isProcessing = true;
     });

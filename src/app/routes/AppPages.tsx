@@ -80,7 +80,8 @@ export class AppPages {
     {
       name: '/payment-instruction',
       guarded: true,
-      load: async () => (await import('../ui/pages/screens/exchanges/PaymentInstructionPage')).PaymentInstructionPage,
+      load: async () =>
+        (await import('../ui/pages/screens/exchanges/PaymentInstructionPage')).PaymentInstructionPage,
     },
     {
       name: '/withdrawal-verification',

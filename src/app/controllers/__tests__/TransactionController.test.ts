@@ -46,8 +46,10 @@ function setup(options: { connected?: boolean; user?: UserModel | null } = {}) {
     }),
     getSavedUser: jest.fn(() => savedUser),
   };
-  const controller = new TransactionController(repo as unknown as Repo, accounts as unknown as AccountState, (cb) =>
-    cb(),
+  const controller = new TransactionController(
+    repo as unknown as Repo,
+    accounts as unknown as AccountState,
+    (cb) => cb(),
   );
   controller.onInit();
   return {
@@ -78,7 +80,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('without a connected Deriv account', () => {
   it('requests neither rates nor history and reports every count as 0', async () => {
     const { controller, repo } = setup({ connected: false });
-    controller.transactions = [transaction('deposit', 1), transaction('withdrawal', 2), transaction('transfer', 3)];
+    controller.transactions = [
+      transaction('deposit', 1),
+      transaction('withdrawal', 2),
+      transaction('transfer', 3),
+    ];
 
     await controller.getExchangeRates();
     await controller.getTransactions(20);
@@ -311,7 +317,9 @@ describe('withdraw', () => {
       '{"amount":12.5,"user_merchant_guid":"merchant-guid-9","token":" 8F3K2 "}',
     );
     expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
-    expect(successSpy).toHaveBeenCalledWith('Your withdrawal request completed successfully. Please wait for payment');
+    expect(successSpy).toHaveBeenCalledWith(
+      'Your withdrawal request completed successfully. Please wait for payment',
+    );
   });
 });
 

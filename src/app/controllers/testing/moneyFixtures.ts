@@ -45,8 +45,17 @@ export function detailsRecord(
   });
 }
 
-export function phoneNumber(phone = '0712000111', merchantName = 'm_pesa', guid = 'guid-1'): PhoneNumberModel {
-  return PhoneNumberModel.fromJson({ guid, phone_number: phone, name: 'Asha Juma', merchant_name: merchantName });
+export function phoneNumber(
+  phone = '0712000111',
+  merchantName = 'm_pesa',
+  guid = 'guid-1',
+): PhoneNumberModel {
+  return PhoneNumberModel.fromJson({
+    guid,
+    phone_number: phone,
+    name: 'Asha Juma',
+    merchant_name: merchantName,
+  });
 }
 
 export function transaction(type: string, id: number): TransactionModel {

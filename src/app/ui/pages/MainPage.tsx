@@ -13,7 +13,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { afterNextFrame } from '../../../utils/afterNextFrame';
@@ -230,7 +239,9 @@ const BottomBar = observer(function BottomBar({
         <Path d={barPath(width, height)} fill="url(#barGradient)" />
       </Svg>
       <View style={[styles.items, { height: BAR_HEIGHT }]}>
-        <View style={[styles.side, { width: side }]}>{BAR_ITEMS.slice(0, 2).map((item, i) => renderItem(item, i))}</View>
+        <View style={[styles.side, { width: side }]}>
+          {BAR_ITEMS.slice(0, 2).map((item, i) => renderItem(item, i))}
+        </View>
         <View style={[styles.side, { width: side }]}>
           {BAR_ITEMS.slice(2).map((item, i) => renderItem(item, i + 2))}
         </View>
@@ -272,7 +283,13 @@ function BarButton({
   );
 }
 
-const HomeButton = observer(function HomeButton({ nav, onPress }: { nav: NavController; onPress: () => void }) {
+const HomeButton = observer(function HomeButton({
+  nav,
+  onPress,
+}: {
+  nav: NavController;
+  onPress: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const highlighted = nav.selectedIndex === 0;
   const scale = useRef(new Animated.Value(highlighted ? 1.2 : 1)).current;

@@ -5,26 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
-import { moneyFormat } from '../../../utils/helpers';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
-
-/** Two decimals, half away from zero on the exact double, no thousands separators: 1234.5 → "1234.50". */
-export function twoDecimals(value: number): string {
-  return moneyFormat(value).replace(/,/g, '');
-}
-
-/** "$" and the amount in two-decimal form; a minus sign stays after the "$". */
-export function dollars(value: number): string {
-  return `$${twoDecimals(value)}`;
-}
-
-export const DERIV_RED = '#FF444F';
-export const derivLogo = require('../../../../assets/images/deriv.png');
+import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
 
 const BLUR_RADIUS = 8;
 
@@ -33,7 +20,10 @@ function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode 
   const target = useRef<View | null>(null);
   if (Platform.OS === 'web') {
     return (
-      <View testID={blurred ? 'blurred' : undefined} style={blurred ? { filter: `blur(${BLUR_RADIUS}px)` } : undefined}>
+      <View
+        testID={blurred ? 'blurred' : undefined}
+        style={blurred ? { filter: `blur(${BLUR_RADIUS}px)` } : undefined}
+      >
         {children}
       </View>
     );
@@ -164,7 +154,11 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           onPress={() => controller.toggleBalanceVisible()}
           style={styles.iconButton}
         >
-          <MaterialCommunityIcons name={controller.isBalanceVisible ? 'eye' : 'eye-off'} size={22} color="#ffffff" />
+          <MaterialCommunityIcons
+            name={controller.isBalanceVisible ? 'eye' : 'eye-off'}
+            size={22}
+            color="#ffffff"
+          />
         </Pressable>
         <Pressable
           testID="balance-refresh"
@@ -184,7 +178,11 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   );
 });
 
-const NotConnectedFace = observer(function NotConnectedFace({ controller }: { controller: AccountController }) {
+const NotConnectedFace = observer(function NotConnectedFace({
+  controller,
+}: {
+  controller: AccountController;
+}) {
   const { width } = useWindowDimensions();
   return (
     <Panel testID="balance-card-not-connected" width={width * 0.85}>
@@ -277,7 +275,13 @@ const styles = StyleSheet.create({
   },
   connectText: { color: '#ffffff', fontSize: 14 },
   logo: { width: 46, height: 46, marginLeft: 8 },
-  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14, flexWrap: 'wrap' },
+  signUpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+    flexWrap: 'wrap',
+  },
   signUpText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
   createText: { color: AppColors.gold, fontSize: 14 },

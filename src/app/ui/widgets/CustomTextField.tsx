@@ -195,7 +195,6 @@ export function CustomTextField(props: CustomTextFieldProps) {
         <MaterialCommunityIcons name={icon} size={22} color={FIELD_ACCENT} style={styles.icon} />
         <View style={styles.middle}>
           <Animated.View
-            pointerEvents="none"
             style={[styles.labelBox, { transform: [{ translateY: labelShift }, { scale: labelScale }] }]}
           >
             <AppText style={styles.label} numberOfLines={1}>
@@ -270,6 +269,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   middle: { flex: 1, height: '100%', justifyContent: 'center' },
   labelBox: {
+    pointerEvents: 'none',
     position: 'absolute',
     left: 0,
     right: 0,

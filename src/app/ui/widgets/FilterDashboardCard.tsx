@@ -80,11 +80,7 @@ export function FilterDashboardCard({
           <AppText style={styles.count}>{String(count)}</AppText>
         </LinearGradient>
         {/* The amber border sits on top and fades, so the content never shifts. */}
-        <Animated.View
-          testID={`${base}-border`}
-          pointerEvents="none"
-          style={[styles.border, { opacity: border }]}
-        />
+        <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
       <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER : LABEL_DARK }]}>
@@ -112,6 +108,7 @@ const styles = StyleSheet.create({
   },
   border: {
     ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
     borderRadius: 16,
     borderWidth: 2,
     borderColor: FILTER_AMBER,

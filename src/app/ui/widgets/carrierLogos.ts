@@ -5,8 +5,8 @@ export const M_PESA = 'm_pesa';
 export const MIXX_BY_YASS = 'mixx_by_yass';
 
 export const CarrierLogos = {
-  mPesa: require('../../../../assets/images/carriers/m-pesa.png') as ImageSourcePropType,
-  mixByYas: require('../../../../assets/images/carriers/mix-by-yas.png') as ImageSourcePropType,
+  mpesa: require('../../../../assets/images/carriers/m-pesa.png') as ImageSourcePropType,
+  mix: require('../../../../assets/images/carriers/mix-by-yas.png') as ImageSourcePropType,
   defaultPayment: require('../../../../assets/images/carriers/default-payment.png') as ImageSourcePropType,
 } as const;
 
@@ -18,7 +18,7 @@ export function carrierLogo(
   code: string,
   fallback: ImageSourcePropType = CarrierLogos.defaultPayment,
 ): ImageSourcePropType {
-  if (code === M_PESA) return CarrierLogos.mPesa;
-  if (code === MIXX_BY_YASS) return CarrierLogos.mixByYas;
+  if (code === M_PESA) return CarrierLogos.mpesa;
+  if (code === MIXX_BY_YASS) return CarrierLogos.mix;
   return fallback;
 }

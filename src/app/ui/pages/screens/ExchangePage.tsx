@@ -1,5 +1,193 @@
-import { UnderConstruction } from '../UnderConstruction';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { applySystemBars } from '../../theme/systemBars';
+import { AppText } from '../../widgets/AppText';
+import { DepositWidget } from './exchanges/DepositWidget';
+import { TransferWidget } from './exchanges/TransferWidget';
+import { WithdrawWidget } from './exchanges/WithdrawWidget';
 
-export function ExchangePage() {
-  return <UnderConstruction title="Exchange" />;
+const LOGO = require('../../../../../assets/images/zuvalo_pay.png');
+const ANIMATION_MS = 300;
+/** Where the deposit summary comes to rest, below the top of the screen. */
+const SUMMARY_TOP = 100;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const CHOICES: { label: string; icon: IconName; colours: readonly [string, string] }[] = [
+  { label: 'Deposit', icon: 'arrow-down', colours: ['#2E7D32', '#00897B'] },
+  { label: 'Withdraw', icon: 'arrow-up', colours: ['#C62828', '#EF6C00'] },
+  { label: 'Transfer', icon: 'swap-horizontal', colours: ['#1565C0', '#303F9F'] },
+];
+
+/** The initial view from route arguments: their integer "view", else 0. */
+export function initialView(args: unknown): number {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) return 0;
+  const view = (args as { view?: unknown }).view;
+  return typeof view === 'number' && Number.isInteger(view) ? view : 0;
 }
+
+export interface ExchangePageProps {
+  /** The view the shell opens on (0 deposit, 1 withdraw, 2 transfer). */
+  view?: number | null;
+  /** Set when the screen is opened as the "/exchange" route. */
+  route?: { params?: unknown };
+}
+
+/** The Exchange tab: three choices and the form of the chosen one. */
+export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
+  const [view, setView] = useState(() =>
+    viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
+  );
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    applySystemBars();
+  });
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const bringIntoView = useCallback((target: View) => {
+    target.measureInWindow((_x, y) => {
+      if (!Number.isFinite(y) || Math.abs(y - SUMMARY_TOP) < 4) return;
+      scrollRef.current?.scrollTo({ y: Math.max(0, offset.current + y - SUMMARY_TOP), animated: true });
+    });
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.bar}>
+        <View style={styles.leading}>
+          <Image source={LOGO} style={styles.logo} />
+          <AppText style={styles.brand}>Zuvalo Pay</AppText>
+        </View>
+        <Pressable
+          testID="exchange-bell"
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          hitSlop={8}
+        >
+          <MaterialIcons name="notifications-none" size={24} color="#1b1c1c" />
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        testID="exchange-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+      >
+        <AppText style={styles.title}>Money Exchange</AppText>
+        <AppText style={styles.lead}>
+          {'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.'}
+        </AppText>
+        <View style={styles.choices}>
+          {CHOICES.map((choice, index) => (
+            <Choice key={choice.label} {...choice} selected={view === index} onPress={() => setView(index)} />
+          ))}
+        </View>
+        {view === 0 ? <DepositWidget bringIntoView={bringIntoView} /> : null}
+        {view === 1 ? <WithdrawWidget /> : null}
+        {view === 2 ? <TransferWidget /> : null}
+        <View style={{ height: 120 }} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function Choice({
+  label,
+  icon,
+  colours,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  colours: readonly [string, string];
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [lit] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    // Colours cannot run on the native driver.
+    Animated.timing(lit, {
+      toValue: selected ? 1 : 0,
+      duration: ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [lit, selected]);
+  const borderColor = lit.interpolate({ inputRange: [0, 1], outputRange: ['#BDBDBD', '#FFC107'] });
+  const shadowOpacity = lit.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] });
+  const colour = selected ? '#ffffff' : '#263238';
+  return (
+    <Pressable
+      testID={`choice-${label}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.choiceSlot}
+    >
+      <Animated.View style={[styles.choice, { borderColor, shadowOpacity }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: lit }]}>
+          <LinearGradient
+            colors={colours}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <MaterialCommunityIcons name={icon} size={26} color={colour} />
+        <AppText style={[styles.choiceLabel, { color: colour }]}>{label}</AppText>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  leading: { width: 200, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 22, height: 22, borderRadius: 4 },
+  brand: { marginLeft: 8, fontSize: 18, color: '#00416A' },
+  body: { padding: 16 },
+  title: { fontSize: 24, color: '#00416A' },
+  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: '#616161' },
+  choices: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
+  choiceSlot: { flex: 1, paddingHorizontal: 5 },
+  choice: {
+    height: 84,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: '#FFC107',
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  choiceLabel: { marginTop: 4, fontSize: 15 },
+});

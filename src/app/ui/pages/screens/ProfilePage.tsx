@@ -1,5 +1,249 @@
-import { UnderConstruction } from '../UnderConstruction';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFind } from '../../../bindings/useFind';
+import { AccountController } from '../../../controllers/AccountController';
+import { AuthController } from '../../../controllers/AuthController';
+import type { UserModel } from '../../../models/UserModel';
+import { NavigationService } from '../../../services/NavigationService';
+import { applySystemBars } from '../../theme/systemBars';
+import { Fonts } from '../../theme/fonts';
+import { AppSnackbar } from '../../widgets/AppSnackbar';
+import { AppText } from '../../widgets/AppText';
+import type { IconName } from '../../widgets/CustomTextField';
+import { DerivAccountCard } from '../../widgets/DerivAccountCard';
 
-export function ProfilePage() {
-  return <UnderConstruction title="Profile" />;
+const logo = require('../../../../../assets/images/zuvalo_pay.png');
+const womanAvatar = require('../../../../../assets/images/woman.png');
+const manAvatar = require('../../../../../assets/images/man.png');
+
+const ENTRANCE_MS = 900;
+const OPTIONS_MS = 1200;
+const RED_ACCENT = '#FF5252';
+const BLUE_GREY = '#546E7A';
+const useNativeDriver = Platform.OS !== 'web';
+
+interface ProfileOption {
+  icon: IconName;
+  title: string;
+  subtitle: string;
 }
+
+export const PROFILE_OPTIONS: readonly ProfileOption[] = [
+  { icon: 'lock-outline', title: 'Change Password', subtitle: 'Keep your account safe' },
+  { icon: 'phone-outline', title: 'Withdraw Phone Number', subtitle: 'Preview your phone numbers' },
+  { icon: 'logout', title: 'Logout', subtitle: 'Sign out from this device' },
+];
+
+/** Only the exact text "Female" picks the woman avatar. */
+export function isFemale(user: Pick<UserModel, 'sex'>): boolean {
+  return user.sex === 'Female';
+}
+
+/** The phone number's text form, or null when there is none to show. */
+export function phoneLine(phoneNumber: unknown): string | null {
+  if (phoneNumber === null || phoneNumber === undefined) return null;
+  const text = String(phoneNumber);
+  return text === '' ? null : text;
+}
+
+/** The Profile tab: who is signed in, the Deriv link and the account options. */
+export const ProfilePage = observer(function ProfilePage() {
+  const accounts = useFind(AccountController);
+  const auth = useFind(AuthController);
+  const insets = useSafeAreaInsets();
+  const [entrance] = useState(() => new Animated.Value(0));
+  const [options] = useState(() => new Animated.Value(0));
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
+
+  useEffect(() => {
+    applySystemBars();
+    const header = Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    });
+    const list = Animated.timing(options, {
+      toValue: 1,
+      duration: OPTIONS_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    header.start();
+    list.start();
+    // Both re-read the saved user; the account controller also reloads the balance after the next frame.
+    auth.onInit();
+    accounts.onInit();
+    return () => {
+      header.stop();
+      list.stop();
+    };
+  }, [auth, accounts, entrance, options]);
+
+  const onOption = (title: string) => {
+    switch (title) {
+      case 'Logout':
+        setConfirmingLogout(true);
+        break;
+      case 'Withdraw Phone Number':
+        NavigationService.to('/phone-numbers');
+        break;
+      case 'Change Password':
+        // No password-change operation exists on the backend yet.
+        AppSnackbar.info('Change Password Service');
+        break;
+    }
+  };
+
+  const logout = () => {
+    setConfirmingLogout(false);
+    void auth.logout();
+  };
+
+  const user = accounts.user;
+  const phone = user === null ? null : phoneLine(user.phoneNumber);
+  const headerOffset = entrance.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Image source={logo} style={styles.logo} />
+        <AppText style={styles.headerTitle}>Profile</AppText>
+      </View>
+      {user === null ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>No profile available</AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Animated.View style={[styles.userHeader, { opacity: entrance, transform: [{ translateY: headerOffset }] }]}>
+            <Image
+              testID={isFemale(user) ? 'avatar-woman' : 'avatar-man'}
+              source={isFemale(user) ? womanAvatar : manAvatar}
+              style={styles.avatar}
+            />
+            <AppText style={styles.name}>{`${user.firstName} ${user.surname}`}</AppText>
+            <AppText style={styles.email}>{user.email}</AppText>
+            {phone === null ? null : (
+              <AppText testID="profile-phone" style={styles.phone}>
+                {phone}
+              </AppText>
+            )}
+          </Animated.View>
+          <DerivAccountCard slideAnimation={headerOffset} fadeAnimation={entrance} />
+          <View style={styles.options}>
+            {PROFILE_OPTIONS.map((option, i) => {
+              // Option i arrives during [0.1 i, 0.1 i + 0.6] of the run, one after the other.
+              const range = [0.1 * i, 0.1 * i + 0.6];
+              const opacity = options.interpolate({
+                inputRange: range,
+                outputRange: [0, 1],
+                easing: Easing.in(Easing.ease),
+                extrapolate: 'clamp',
+              });
+              const translateY = options.interpolate({
+                inputRange: range,
+                outputRange: [14, 0],
+                easing: Easing.out(Easing.ease),
+                extrapolate: 'clamp',
+              });
+              const isLogout = option.title === 'Logout';
+              return (
+                <Animated.View key={option.title} style={{ opacity, transform: [{ translateY }] }}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={option.title}
+                    onPress={() => onOption(option.title)}
+                    style={styles.option}
+                  >
+                    <MaterialCommunityIcons
+                      name={option.icon}
+                      size={24}
+                      color={isLogout ? RED_ACCENT : BLUE_GREY}
+                    />
+                    <View style={styles.optionText}>
+                      <AppText style={styles.optionTitle}>{option.title}</AppText>
+                      <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
+                    </View>
+                    <MaterialCommunityIcons name="chevron-right" size={20} color="#9E9E9E" />
+                  </Pressable>
+                </Animated.View>
+              );
+            })}
+          </View>
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+      )}
+      <Modal
+        visible={confirmingLogout}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setConfirmingLogout(false)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="logout-dialog">
+            <AppText style={styles.dialogTitle}>Confirm Logout</AppText>
+            <AppText style={styles.dialogText}>Are you sure you want to log out from this device?</AppText>
+            <View style={styles.dialogActions}>
+              <Pressable accessibilityRole="button" onPress={() => setConfirmingLogout(false)} style={styles.cancel}>
+                <AppText style={styles.cancelText}>Cancel</AppText>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
+                <AppText style={styles.logoutText}>Logout</AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    backgroundColor: '#F2F3F5',
+  },
+  logo: { width: 22, height: 22 },
+  headerTitle: { fontSize: 20, color: '#003246' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#6b6b6b' },
+  content: { alignItems: 'center', paddingTop: 12 },
+  userHeader: { alignItems: 'center', marginBottom: 16 },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 10 },
+  name: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
+  email: { fontSize: 14, color: '#555555', marginTop: 2 },
+  phone: { fontSize: 14, color: '#555555', marginTop: 2 },
+  options: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16, gap: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.04)',
+  },
+  optionText: { flex: 1 },
+  optionTitle: { fontSize: 16, color: '#1b1c1c' },
+  optionSubtitle: { fontSize: 12, color: '#7a7a7a' },
+  bottomSpace: { height: 150 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: '#FFFFFF', gap: 12 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
+  dialogText: { fontSize: 15, color: '#444444' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 15, color: '#006a6a' },
+  logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },
+  logoutText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: '#FFFFFF' },
+});

@@ -162,13 +162,20 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       {rates !== null ? (
         <View style={[styles.rateCard, { width: boxWidth }]}>
           <MaterialIcons name="info-outline" size={18} color="#00416A" />
-          <AppText style={styles.rateText}>{`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`}</AppText>
+          <AppText
+            style={styles.rateText}
+          >{`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`}</AppText>
         </View>
       ) : null}
 
       <View style={styles.currencyRow}>
         {(['TZS', 'USD'] as const).map((code) => (
-          <CurrencyTile key={code} code={code} selected={code === currency} onPress={() => chooseCurrency(code)} />
+          <CurrencyTile
+            key={code}
+            code={code}
+            selected={code === currency}
+            onPress={() => chooseCurrency(code)}
+          />
         ))}
       </View>
 
@@ -190,7 +197,9 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       </View>
 
       <View ref={summaryRef} collapsable={false} style={{ width: boxWidth }}>
-        {rates !== null && amount > 0 ? <DepositSummary rates={rates} currency={currency} amount={amount} /> : null}
+        {rates !== null && amount > 0 ? (
+          <DepositSummary rates={rates} currency={currency} amount={amount} />
+        ) : null}
       </View>
 
       <View style={[styles.destination, { width: boxWidth }]}>
@@ -201,7 +210,9 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           </AppText>
           <AppText style={styles.bold}>{`$ ${moneyFormat(details.crAccount.balance)}`}</AppText>
         </View>
-        <AppText style={styles.destinationNote}>Funds will be deposited to your connected Deriv account</AppText>
+        <AppText style={styles.destinationNote}>
+          Funds will be deposited to your connected Deriv account
+        </AppText>
       </View>
 
       <AppText style={styles.heading}>Select Payment Method</AppText>

@@ -17,5 +17,13 @@ export function ImageOrFallback({
   if (failed) {
     return <>{fallback}</>;
   }
-  return <Image testID={testID} source={source} style={style} resizeMode="contain" onError={() => setFailed(true)} />;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={style}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+    />
+  );
 }

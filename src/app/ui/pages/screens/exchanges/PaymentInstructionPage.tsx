@@ -3,7 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '../../../../bindings/useFind';
@@ -110,16 +118,28 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
   // The amounts are those of the moment the page opened.
   const [amounts] = useState(() => {
     const rate = transactions.exchangeRates?.depositRate ?? 0;
-    const { shillings, dollars } = depositConversion(transactions.depositAmount, rate, transactions.depositCurrency);
+    const { shillings, dollars } = depositConversion(
+      transactions.depositAmount,
+      rate,
+      transactions.depositCurrency,
+    );
     return { shillings, dollars: Number.isFinite(dollars) ? dollars : 0 };
   });
 
-  const steps = carrier.isMpesa ? _getMpesaInstructions(carrier.merchantNumber) : _getMixInstructions(carrier.merchantNumber);
+  const steps = carrier.isMpesa
+    ? _getMpesaInstructions(carrier.merchantNumber)
+    : _getMixInstructions(carrier.merchantNumber);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <Pressable testID="payment-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => NavigationService.back()} hitSlop={8}>
+        <Pressable
+          testID="payment-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => NavigationService.back()}
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
         <ImageOrFallback

@@ -30,10 +30,11 @@ import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 
-export type MerchantLogo = 'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
+export type MerchantLogo =
+  'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
 
 /** The carrier logo of a withdrawal number; the test ignores case. */
-export function _getMerchantLogoPath(code: string): MerchantLogo {
+export function _getMerchantLogoPath(code: string): MerchantLogoPath {
   const lower = code.toLowerCase();
   if (lower.includes('m_pesa')) return 'assets/img/m-pesa.png';
   if (lower.includes('mix')) return 'assets/img/mix-by-yas.png';
@@ -63,7 +64,13 @@ export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Acco
   const balance = crAccount?.balance ?? 0;
   const withinLimits = min <= amount && amount <= max && amount >= 0;
   const withinBalance = amount <= balance;
-  return { min, max, balance, valid: withinLimits && withinBalance, tzs: amount * (rates?.withdrawRate ?? 0) };
+  return {
+    min,
+    max,
+    balance,
+    valid: withinLimits && withinBalance,
+    tzs: amount * (rates?.withdrawRate ?? 0),
+  };
 }
 
 export function _getWithdrawValidationMessage(
@@ -144,7 +151,9 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
       {rates !== null ? (
         <View style={[styles.rateCard, { width: boxWidth }]}>
           <MaterialIcons name="info-outline" size={18} color="#00416A" />
-          <AppText style={styles.rateText}>{`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`}</AppText>
+          <AppText
+            style={styles.rateText}
+          >{`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`}</AppText>
         </View>
       ) : null}
 
@@ -238,7 +247,10 @@ function ConfirmButton({
       accessibilityState={{ disabled: !tappable }}
       disabled={!tappable}
       onPress={onPress}
-      style={[styles.confirm, { width, opacity: sending ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' }]}
+      style={[
+        styles.confirm,
+        { width, opacity: sending ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' },
+      ]}
     >
       <LinearGradient
         colors={ready ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
@@ -251,7 +263,9 @@ function ConfirmButton({
       ) : (
         <MaterialCommunityIcons name="send" size={18} color={colour} />
       )}
-      <AppText style={[styles.confirmText, { color: colour }]}>{sending ? 'deriv verifying email' : 'Continue'}</AppText>
+      <AppText style={[styles.confirmText, { color: colour }]}>
+        {sending ? 'deriv verifying email' : 'Continue'}
+      </AppText>
     </Pressable>
   );
 }
@@ -293,7 +307,9 @@ function NumberDropdown({
           <MaterialIcons name="phone-android" size={22} color="#191970" />
         )}
         <View style={styles.dropdownMiddle}>
-          <AppText style={selected ? styles.dropdownLabelSmall : styles.dropdownLabel}>Select Payment Number</AppText>
+          <AppText style={selected ? styles.dropdownLabelSmall : styles.dropdownLabel}>
+            Select Payment Number
+          </AppText>
           {selected !== null ? (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
               {selected.phoneNumber}

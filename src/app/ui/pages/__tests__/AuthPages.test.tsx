@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registry } from '../../../bindings/Registry';
+import { AuthController } from '../../../controllers/AuthController';
+import { FakeAuthRepository, FakeStorage } from '../../../controllers/testing/authFakes';
+import { ApiException } from '../../../data/providers/ApiException';
+import { NavigationService } from '../../../services/NavigationService';
+import { AppSnackbar } from '../../widgets/AppSnackbar';
+import { ForgotPassPage } from '../ForgotPassPage';
+import { LoginPage } from '../LoginPage';
+import { RegisterPage } from '../RegisterPage';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let repo: FakeAuthRepository;
+let storage: FakeStorage;
+let auth: AuthController;
+let snackError: jest.SpyInstance;
+let to: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  repo = new FakeAuthRepository();
+  storage = new FakeStorage();
+  auth = registry.put(AuthController, new AuthController(repo, storage));
+  snackError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
+  to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const signInButton = () => screen.getByTestId('sign-in-button');
+
+async function pressSignIn() {
+  await act(async () => {
+    fireEvent.press(signInButton());
+  });
+}
+
+describe('LoginPage', () => {
+  function typeCredentials() {
+    fireEvent.changeText(screen.getByTestId('login-email-input'), 'asha@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'Wrong#123');
+  }
+
+  test('typing writes into the controller, including a field cleared again', () => {
+    render(<LoginPage />);
+    typeCredentials();
+    expect(auth.email).toBe('asha@example.com');
+    expect(auth.password).toBe('Wrong#123');
+    fireEvent.changeText(screen.getByTestId('login-email-input'), '');
+    expect(auth.email).toBe('');
+  });
+
+  test('during the cooldown the button reads "Wait Ns", is disabled, counts down and opens one second after 0', async () => {
+    repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+    render(<LoginPage />);
+    typeCredentials();
+    for (let i = 0; i < 5; i += 1) {
+      await pressSignIn();
+    }
+    expect(repo.login).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('Wait 40s')).toBeTruthy();
+    expect(signInButton()).toBeDisabled();
+
+    await pressSignIn();
+    expect(repo.login).toHaveBeenCalledTimes(5);
+
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Wait 39s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(39_000));
+    expect(screen.getByText('Wait 0s')).toBeTruthy();
+    expect(signInButton()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(signInButton()).toBeEnabled();
+  });
+
+  test('while a sign-in runs the button shows a spinner and still sends a second request', async () => {
+    repo.login.mockImplementation(() => new Promise(() => undefined));
+    render(<LoginPage />);
+    typeCredentials();
+    await pressSignIn();
+    expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(signInButton()).toBeEnabled();
+    await pressSignIn();
+    expect(repo.login).toHaveBeenCalledTimes(2);
+  });
+
+  test('pressing "Sign in" with empty fields shows "Sorry!"', async () => {
+    render(<LoginPage />);
+    await pressSignIn();
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Email and password are required');
+    expect(repo.login).not.toHaveBeenCalled();
+  });
+
+  test('the Google button is disabled with a spinner while Google sign-in runs', async () => {
+    repo.googleLogin.mockImplementation(() => new Promise(() => undefined));
+    render(<LoginPage />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('google-button'));
+    });
+    expect(screen.getByTestId('google-spinner')).toBeTruthy();
+    expect(screen.getByTestId('google-button')).toBeDisabled();
+    expect(repo.googleLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Sign up now" pushes /register', () => {
+    render(<LoginPage />);
+    fireEvent.press(screen.getByText('Sign up now'));
+    expect(to).toHaveBeenCalledWith('/register');
+  });
+});
+
+describe('RegisterPage', () => {
+  const weakLine = 'Password must be 8+ chars, upper, lower, number & special';
+  const mismatchLine = 'Passwords do not match';
+  const type = (key: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-${key}-input`), text);
+  const signUp = () => screen.getByTestId('sign-up-button');
+
+  test('the red lines and the button follow the typed values', () => {
+    render(<RegisterPage />);
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+
+    type('password', 'a');
+    expect(screen.getByText(weakLine)).toBeTruthy();
+    expect(signUp()).toBeDisabled();
+
+    type('password', 'Secret#1');
+    expect(screen.queryByText(weakLine)).toBeNull();
+    type('confirmPassword', 'Secret#2');
+    expect(screen.getByText(mismatchLine)).toBeTruthy();
+    expect(screen.queryByText(weakLine)).toBeNull();
+    expect(signUp()).toBeDisabled();
+
+    type('confirmPassword', 'Secret#1');
+    expect(screen.queryByText(mismatchLine)).toBeNull();
+    expect(signUp()).toBeEnabled();
+
+    type('firstName', '');
+    expect(signUp()).toBeDisabled();
+    expect(screen.queryByText(weakLine)).toBeNull();
+    expect(screen.queryByText(mismatchLine)).toBeNull();
+  });
+
+  test('a weak password typed on the sign-in screen shows the red line before anything is typed here', () => {
+    auth.password = 'weak';
+    render(<RegisterPage />);
+    expect(screen.getByText(weakLine)).toBeTruthy();
+  });
+
+  test('"Sign Up" on a valid form registers; a second press while it runs registers again', async () => {
+    repo.register.mockImplementation(() => new Promise(() => undefined));
+    render(<RegisterPage />);
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+    type('password', 'Secret#1');
+    type('confirmPassword', 'Secret#1');
+    await act(async () => {
+      fireEvent.press(signUp());
+    });
+    expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(signUp());
+    });
+    expect(repo.register).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Back to Login" pushes a new sign-in screen', () => {
+    render(<RegisterPage />);
+    fireEvent.press(screen.getByText('Back to Login'));
+    expect(to).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('ForgotPassPage', () => {
+  test('"Send" says the reset service is coming and signs nobody in', () => {
+    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+    auth.password = 'Typed#123';
+    render(<ForgotPassPage />);
+    fireEvent.changeText(screen.getByTestId('reset-email-input'), 'asha@example.com');
+    fireEvent.press(screen.getByText('Send'));
+    expect(info).toHaveBeenCalledWith('Password Reset Service');
+    expect(repo.login).not.toHaveBeenCalled();
+    expect(auth.email).toBe('asha@example.com');
+  });
+
+  test('"Go back to Sign in" pushes /login', () => {
+    render(<ForgotPassPage />);
+    fireEvent.press(screen.getByText('Go back to Sign in'));
+    expect(to).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,152 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { registry } from '../../../bindings/Registry';
+import { AuthController } from '../../../controllers/AuthController';
+import { FakeAuthRepository, FakeStorage, userJson } from '../../../controllers/testing/authFakes';
+import { UserModel } from '../../../models/UserModel';
+import type { RootStackParamList } from '../../../routes/RouteParams';
+import { NavigationService } from '../../../services/NavigationService';
+import { LockScreenPage } from '../LockScreenPage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainStandIn() {
+  return <Text>main shell</Text>;
+}
+
+function LoginStandIn() {
+  return <Text>sign-in screen</Text>;
+}
+
+let storage: FakeStorage;
+let auth: AuthController;
+
+function renderLocked() {
+  render(
+    <NavigationContainer
+      ref={NavigationService.ref}
+      initialState={{ index: 1, routes: [{ name: '/main' }, { name: '/lock-screen' }] }}
+      onReady={() => NavigationService.onReady()}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/main" component={MainStandIn} />
+        <Stack.Screen name="/lock-screen" component={LockScreenPage} />
+        <Stack.Screen name="/login" component={LoginStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const current = () => NavigationService.currentRoute();
+
+async function submit(password: string, via: 'button' | 'keyboard' = 'button') {
+  const input = screen.getByTestId('lock-password-input');
+  fireEvent.changeText(input, password);
+  await act(async () => {
+    if (via === 'button') {
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    } else {
+      fireEvent(input, 'submitEditing');
+    }
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  storage = new FakeStorage();
+  storage.token = 'session-token';
+  storage.lockPassword = 'Secret#1';
+  storage.user = UserModel.fromJson(userJson());
+  auth = registry.put(AuthController, new AuthController(new FakeAuthRepository(), storage));
+  auth.onInit();
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('LockScreenPage', () => {
+  test.each([
+    ['Female', 'avatar-woman', 'Asha Mrema'],
+    ['female', 'avatar-man', 'Asha Mrema'],
+    ['Male', 'avatar-man', 'Asha Mrema'],
+    [null, 'avatar-man', ''],
+  ])('sex %p shows %s and the name %p', (sex, avatar, name) => {
+    storage.user = sex === null ? null : UserModel.fromJson(userJson({ sex }));
+    auth.onInit();
+    renderLocked();
+    expect(screen.getByTestId(avatar)).toBeTruthy();
+    expect(screen.getByTestId('lock-name')).toHaveTextContent(name, { exact: true });
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    expect(screen.getByText('Enter your password to unlock')).toBeTruthy();
+  });
+
+  test('two wrong passwords show the message under the field; the right one returns to the screen underneath', async () => {
+    renderLocked();
+    await submit('nope');
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent('Incorrect password. 2 Attempt remains');
+    expect(screen.getByText('Unlock')).toBeTruthy();
+    await submit('still-no');
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent('Incorrect password. 1 Attempt remains');
+    expect(current()).toBe('/lock-screen');
+
+    await submit('Secret#1');
+    expect(current()).toBe('/main');
+    expect(screen.getByText('main shell')).toBeTruthy();
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  test('the keyboard action key unlocks too', async () => {
+    renderLocked();
+    await submit('Secret#1', 'keyboard');
+    expect(current()).toBe('/main');
+  });
+
+  test('a second Enter while the check runs is not a second attempt', async () => {
+    renderLocked();
+    const input = screen.getByTestId('lock-password-input');
+    fireEvent.changeText(input, 'nope');
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+      fireEvent(input, 'submitEditing');
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    });
+    expect(screen.getByTestId('unlock-spinner')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(storage.checkLockPassword).toHaveBeenCalledTimes(1);
+    expect(auth.unlockAttempts).toBe(1);
+  });
+
+  test('going back is refused while locked', async () => {
+    renderLocked();
+    await act(async () => {
+      NavigationService.ref.goBack();
+    });
+    expect(current()).toBe('/lock-screen');
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  test('the third wrong password signs out to the sign-in screen', async () => {
+    renderLocked();
+    await submit('a');
+    await submit('b');
+    await submit('c');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(current()).toBe('/login');
+    expect(NavigationService.ref.getRootState().routes.map((route) => route.name)).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,351 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFind } from '../../../bindings/useFind';
+import { AccountController } from '../../../controllers/AccountController';
+import type { PhoneNumberModel } from '../../../models/PhoneNumberModel';
+import { NavigationService } from '../../../services/NavigationService';
+import { Fonts } from '../../theme/fonts';
+import { applySystemBars } from '../../theme/systemBars';
+import { AppSnackbar } from '../../widgets/AppSnackbar';
+import { AppText } from '../../widgets/AppText';
+import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
+
+const ACCENT = '#00008B';
+
+/** The carriers a number can be saved with, in the order offered. */
+const CARRIER_CHOICES: readonly { label: string; code: string }[] = [
+  { label: 'M-Pesa', code: M_PESA },
+  { label: 'Mixx By Yass', code: MIXX_BY_YASS },
+];
+
+/** The carrier's label on this screen; an unknown code is shown as it is. */
+export function _formatMerchantName(code: string): string {
+  switch (code) {
+    case M_PESA:
+      return 'M-Pesa';
+    case MIXX_BY_YASS:
+      return 'Mixx By Yass';
+    default:
+      return code;
+  }
+}
+
+export function _getMerchantColor(code: string): string {
+  switch (code) {
+    case M_PESA:
+      return '#00A650';
+    case MIXX_BY_YASS:
+      return '#8B4513';
+    default:
+      return '#9E9E9E';
+  }
+}
+
+/** The saved withdrawal numbers, with dialogs to add one and to look at one. */
+export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
+  const controller = useFind(AccountController);
+  const insets = useSafeAreaInsets();
+  const [adding, setAdding] = useState(false);
+  const [editing, setEditing] = useState<PhoneNumberModel | null>(null);
+
+  useEffect(() => {
+    applySystemBars();
+    void controller.getPhoneNumbers();
+  }, [controller]);
+
+  const _showAddNumberDialog = () => setAdding(true);
+  const _showEditNumberDialog = (number: PhoneNumberModel) => setEditing(number);
+
+  const _buildNumberCard = (number: PhoneNumberModel, index: number) => (
+    <Pressable
+      key={`${number.guid}-${index}`}
+      accessibilityRole="button"
+      testID={`number-card-${number.phoneNumber}`}
+      onPress={() => _showEditNumberDialog(number)}
+      style={styles.card}
+    >
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="cellphone" size={24} color={ACCENT} />
+      </View>
+      <View style={styles.cardTexts}>
+        <AppText style={styles.cardName}>{number.name}</AppText>
+        <AppText style={styles.cardPhone}>{number.phoneNumber}</AppText>
+        <AppText style={[styles.cardCarrier, { color: _getMerchantColor(number.merchantName) }]}>
+          {_formatMerchantName(number.merchantName)}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+
+  const _buildNumbersList = (list: readonly PhoneNumberModel[]) => (
+    <ScrollView contentContainerStyle={styles.list}>{list.map((n, i) => _buildNumberCard(n, i))}</ScrollView>
+  );
+
+  const _buildEmptyState = () => (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="cellphone-off" size={80} color="#BDBDBD" />
+      <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
+      <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
+      <Button mode="contained" onPress={_showAddNumberDialog} labelStyle={styles.buttonLabel}>
+        Add Number
+      </Button>
+    </View>
+  );
+
+  let body;
+  if (controller.isLoadingPhoneNumbers) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="numbers-loading" />
+      </View>
+    );
+  } else if (controller.phoneNumbers.length > 0) {
+    body = _buildNumbersList(controller.phoneNumbers);
+  } else {
+    body = _buildEmptyState();
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => NavigationService.back()} />
+        <AppText style={styles.title}>Withdrawal Numbers</AppText>
+        <IconButton icon="plus" accessibilityLabel="Add number" onPress={_showAddNumberDialog} />
+      </View>
+      <View style={styles.body}>{body}</View>
+      {adding ? <AddNumberDialog controller={controller} onClose={() => setAdding(false)} /> : null}
+      {editing !== null ? <EditNumberDialog number={editing} onClose={() => setEditing(null)} /> : null}
+    </View>
+  );
+});
+
+/** Created on every opening, so each one starts empty with M-Pesa chosen. */
+const AddNumberDialog = observer(function AddNumberDialog({
+  controller,
+  onClose,
+}: {
+  controller: AccountController;
+  onClose: () => void;
+}) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState<string>(M_PESA);
+
+  const confirm = async () => {
+    if (name.length === 0 || phone.length === 0) {
+      AppSnackbar.error('Error', 'Please fill all fields');
+      return;
+    }
+    controller.setNewNumber({ name, phoneNumber: phone, merchantName: code });
+    const added = await controller.addPhoneNumbers();
+    if (added) {
+      AppSnackbar.success('Phone number added successfully');
+      void controller.getPhoneNumbers();
+      onClose();
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="add-number-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Add Withdrawal Number</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <TextInput
+            mode="outlined"
+            label="Full Name"
+            value={name}
+            onChangeText={setName}
+            keyboardType="default"
+            allowFontScaling={false}
+          />
+          <TextInput
+            mode="outlined"
+            label="Phone Number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            allowFontScaling={false}
+          />
+          <CarrierPicker label="Payment Method" value={code} onChange={setCode} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={() => void confirm()} labelStyle={styles.buttonLabel}>
+            {controller.isLoadingPhoneNumbers ? (
+              <ActivityIndicator testID="add-number-spinner" size={14} color="#ffffff" />
+            ) : (
+              'Add Number'
+            )}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+/**
+ * Shows a saved number. No backend operation changes a saved number, so
+ * "Save" says the service is not available yet and changes nothing.
+ */
+function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClose: () => void }) {
+  const [name, setName] = useState(number.name);
+  const [phone, setPhone] = useState(number.phoneNumber);
+  const [code, setCode] = useState(number.merchantName);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="edit-number-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Edit Number</Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <TextInput
+            mode="outlined"
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            allowFontScaling={false}
+          />
+          <TextInput
+            mode="outlined"
+            label="Phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            allowFontScaling={false}
+          />
+          <CarrierPicker value={code} onChange={setCode} />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => {
+              AppSnackbar.info('Edit Number Service');
+              onClose();
+            }}
+            labelStyle={styles.buttonLabel}
+          >
+            Save
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A small drop-down over the two carriers; an unknown code shows as it is until one is picked. */
+function CarrierPicker({
+  label,
+  value,
+  onChange,
+}: {
+  label?: string;
+  value: string;
+  onChange: (code: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label ?? 'Carrier'}
+        accessibilityState={{ expanded: open }}
+        testID="carrier-picker"
+        onPress={() => setOpen((o) => !o)}
+        style={styles.picker}
+      >
+        <AppText style={[styles.pickerValue, { color: _getMerchantColor(value) }]}>
+          {_formatMerchantName(value)}
+        </AppText>
+        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#616161" />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu}>
+          {CARRIER_CHOICES.map((choice) => (
+            <Pressable
+              key={choice.code}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: choice.code === value }}
+              testID={`carrier-choice-${choice.code}`}
+              onPress={() => {
+                onChange(choice.code);
+                setOpen(false);
+              }}
+              style={styles.menuItem}
+            >
+              <AppText style={styles.menuText}>{choice.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  badge: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,139,0.1)',
+  },
+  cardTexts: { flex: 1 },
+  cardName: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
+  cardPhone: { fontSize: 14, color: '#757575', fontFamily: Fonts.poppins },
+  cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  emptyTitle: { fontSize: 20, color: '#424242' },
+  emptyText: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 8 },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
+  dialogTitle: { fontFamily: Fonts.acme },
+  dialogContent: { gap: 12 },
+  pickerLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  pickerValue: { fontSize: 15 },
+  menu: { marginTop: 4, borderRadius: 12, backgroundColor: '#ffffff', elevation: 4, overflow: 'hidden' },
+  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuText: { fontSize: 15 },
+  buttonLabel: { fontFamily: Fonts.acme },
+});

@@ -1,0 +1,490 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { useFind } from '../../../../bindings/useFind';
+import { AccountController } from '../../../../controllers/AccountController';
+import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '../../../../controllers/TransactionController';
+import type { Account } from '../../../../models/Account';
+import type { AccountDetailsModel } from '../../../../models/AccountDetailsModel';
+import { afterNextFrame } from '../../../../../utils/afterNextFrame';
+import { moneyFormat, shortestDecimal } from '../../../../../utils/helpers';
+import { AppText } from '../../../widgets/AppText';
+import { CustomDropdown } from '../../../widgets/CustomDropdown';
+import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
+import { FormLoading, NotConnectedCard } from './FormStates';
+
+export interface DetailRow {
+  prefix: string;
+  label: string;
+  value: string;
+  amount: string;
+  highlight: boolean;
+}
+
+/** The rows of the review dialog, in order. The CRW row only exists with a CRW account. */
+export function transferReviewRows(
+  direction: string,
+  source: Account | null,
+  destination: Account | null,
+  crw: Account | null,
+  amount: number,
+): DetailRow[] {
+  const crToMt5 = direction === CR_TO_MT5;
+  const side = (prefix: string, label: string, account: Account | null): DetailRow => ({
+    prefix,
+    label,
+    value: account?.account ?? '-',
+    amount: `$${moneyFormat(account?.balance ?? 0)}`,
+    highlight: false,
+  });
+  const rows = [side('', `Source (${crToMt5 ? 'CR' : 'MT5'}):`, source)];
+  if (crw !== null) rows.push(side('→ ', 'Via (CRW):', crw));
+  rows.push(side('', `Destination (${crToMt5 ? 'MT5' : 'CR'}):`, destination));
+  rows.push({
+    prefix: '',
+    label: 'Transfer Amount:',
+    value: '',
+    amount: `$${moneyFormat(amount)}`,
+    highlight: true,
+  });
+  return rows;
+}
+
+/** A row's left-hand text: prefix, a blank, the label, a blank and the value. */
+export function detailRowText(row: DetailRow): string {
+  return `${row.prefix} ${row.label} ${row.value}`;
+}
+
+/** The Transfer view: USD between the CR account and one MT5 account, with a review before sending. */
+export const TransferWidget = observer(function TransferWidget() {
+  const accounts = useFind(AccountController);
+  const transactions = useFind(TransactionController);
+  const amountText = useTextEditingController();
+  const { width } = useWindowDimensions();
+  const [reviewing, setReviewing] = useState(false);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    // A new form shows nothing chosen, so the controller must hold nothing chosen either.
+    transactions.startTransferForm();
+    // The CR side always holds the latest CR record loaded.
+    const dispose = autorun(() => {
+      const details = accounts.accountDetails;
+      if (details === null) return;
+      if (transactions.transferDirection === CR_TO_MT5) {
+        if (transactions.sourceAccount !== details.crAccount)
+          transactions.setSourceAccount(details.crAccount);
+      } else if (transactions.destinationAccount !== details.crAccount) {
+        transactions.setDestinationAccount(details.crAccount);
+      }
+    });
+    return () => {
+      mounted.current = false;
+      dispose();
+    };
+  }, [accounts, transactions]);
+
+  useEffect(() => {
+    void accounts.getAccountDetails();
+  }, [accounts]);
+
+  if (accounts.isLoadingAccountDetails) {
+    return <FormLoading text="Initiating Process.." />;
+  }
+  const details = accounts.accountDetails;
+  if (details === null) {
+    return <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />;
+  }
+
+  const direction = transactions.transferDirection;
+  const crToMt5 = direction === CR_TO_MT5;
+  const cr = details.crAccount;
+  const boxWidth = width * 0.85;
+
+  const onSelected = (account: Account) => {
+    if (transactions.transferDirection === CR_TO_MT5) transactions.setDestinationAccount(account);
+    else transactions.setSourceAccount(account);
+  };
+
+  const dropdown = (
+    <View key={`mt5-${direction}`} style={{ width: boxWidth, marginVertical: 8 }}>
+      <CustomDropdown<Account>
+        testID="mt5-dropdown"
+        label={crToMt5 ? 'Select Destination MT5 Account' : 'Select Source MT5 Account'}
+        prefix={
+          <View style={styles.mt5Badge}>
+            <AppText style={styles.mt5BadgeText}>MT5</AppText>
+          </View>
+        }
+        items={details.mt5Accounts}
+        itemLabel={(a) => a.account}
+        itemDetail={(a) => `$${a.balance.toFixed(2)}`}
+        value={crToMt5 ? transactions.destinationAccount : transactions.sourceAccount}
+        onChanged={(account) => afterNextFrame(() => onSelected(account))}
+      />
+    </View>
+  );
+  const crCard = <CrCard key={`cr-${direction}`} account={cr} isSource={crToMt5} width={boxWidth} />;
+
+  const confirm = async () => {
+    if (!(await transactions.transferDerivBalance())) return;
+    if (mounted.current) setReviewing(false);
+    await accounts.getAccountDetails();
+    amountText.clear();
+    transactions.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
+  };
+
+  return (
+    <View testID="transfer-widget" style={styles.column}>
+      <AppText style={styles.title}>Transfer Funds</AppText>
+      {details.crwAccount !== null ? <AppText style={styles.subtitle}>( Via Deriv CRW)</AppText> : null}
+
+      <View style={styles.chips}>
+        {[CR_TO_MT5, MT5_TO_CR].map((chip) => (
+          <DirectionChip
+            key={chip}
+            text={chip}
+            selected={chip === direction}
+            onPress={() => {
+              const latest = accounts.accountDetails;
+              if (latest !== null) transactions.setDirection(chip, latest.crAccount);
+            }}
+          />
+        ))}
+      </View>
+
+      <View style={[styles.explain, { width: boxWidth }]}>
+        <AppText testID="transfer-explanation" style={styles.explainText}>
+          {crToMt5 ? (
+            <>
+              Transfer funds from your main <AppText style={styles.crPiece}> CR </AppText> account to your{' '}
+              <AppText style={styles.mt5Piece}> MT5 </AppText> account for trading.
+            </>
+          ) : (
+            <>
+              Transfer funds from your <AppText style={styles.mt5Piece}> MT5 </AppText> account back to your
+              main <AppText style={styles.crPiece}> CR </AppText> account.
+            </>
+          )}
+        </AppText>
+      </View>
+
+      <View style={{ width: boxWidth }}>
+        <AmountField controller={amountText} onAmount={(amount) => transactions.setTransferAmount(amount)} />
+      </View>
+
+      {crToMt5 ? (
+        <>
+          {crCard}
+          {dropdown}
+        </>
+      ) : (
+        <>
+          {dropdown}
+          {crCard}
+        </>
+      )}
+
+      <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
+
+      {reviewing ? (
+        <ReviewDialog
+          details={details}
+          onCancel={() => setReviewing(false)}
+          onConfirm={() => void confirm()}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function AmountField({
+  controller,
+  onAmount,
+}: {
+  controller: TextEditingController;
+  onAmount: (n: number) => void;
+}) {
+  return (
+    <CustomTextField
+      testID="transfer-amount"
+      textController={controller}
+      label="Transfer Amount (USD)"
+      icon="cash"
+      obscureText={false}
+      keyboardType="decimal-pad"
+      keyboardAppearance="dark"
+      suffixText="USD"
+      minValue={1}
+      errorMessage="Minimum transfer amount is $1"
+      onChanged={(text) => onAmount(parseDecimal(text))}
+    />
+  );
+}
+
+function DirectionChip({
+  text,
+  selected,
+  onPress,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`direction-${text}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={['#1565C0', '#0D47A1']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.chipGradient]}
+        />
+      ) : null}
+      <AppText style={[styles.chipText, { color: selected ? '#ffffff' : '#546E7A' }]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+function CrCard({ account, isSource, width }: { account: Account; isSource: boolean; width: number }) {
+  return (
+    <LinearGradient
+      testID={isSource ? 'source-cr-card' : 'destination-cr-card'}
+      colors={['#00695C', '#1565C0']}
+      start={isSource ? { x: 0, y: 0 } : { x: 1, y: 1 }}
+      end={isSource ? { x: 1, y: 1 } : { x: 0, y: 0 }}
+      style={[styles.crCard, { width }]}
+    >
+      <AppText style={styles.crHeading}>
+        {isSource ? 'Source Account ( CR )' : 'Destination Account ( CR )'}
+      </AppText>
+      <View style={styles.spread}>
+        <AppText style={styles.crText}>
+          <AppText style={styles.bold}>{account.account}</AppText> (Real Account)
+        </AppText>
+        <AppText
+          style={[styles.crText, styles.bold]}
+        >{`${shortestDecimal(account.balance)} ${account.currency}`}</AppText>
+      </View>
+      <AppText style={styles.crNote}>Auto-detected from your connected Deriv account</AppText>
+    </LinearGradient>
+  );
+}
+
+const ConfirmTransferButton = observer(function ConfirmTransferButton({
+  width,
+  onPress,
+}: {
+  width: number;
+  onPress: () => void;
+}) {
+  const transactions = useFind(TransactionController);
+  const enabled = transactions.canSubmitTransfer;
+  const colour = enabled ? '#ffffff' : '#757575';
+  return (
+    <Pressable
+      testID="confirm-transfer"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.confirm, { width, borderColor: enabled ? '#FFD600' : '#9E9E9E' }]}
+    >
+      <LinearGradient
+        colors={enabled ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.confirmGradient]}
+      />
+      <MaterialIcons name="swap-horiz" size={20} color={colour} />
+      <AppText
+        style={[styles.confirmText, { color: colour }]}
+      >{`Confirm Transfer  ${transactions.transferDirection}`}</AppText>
+    </Pressable>
+  );
+});
+
+/** The review before sending; a tap outside does not close it. */
+export const ReviewDialog = observer(function ReviewDialog({
+  details,
+  onCancel,
+  onConfirm,
+}: {
+  details: AccountDetailsModel;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const transactions = useFind(TransactionController);
+  const { height } = useWindowDimensions();
+  const rows = transferReviewRows(
+    transactions.transferDirection,
+    transactions.sourceAccount,
+    transactions.destinationAccount,
+    details.crwAccount,
+    transactions.transferAmount,
+  );
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} style={styles.dialog}>
+        {transactions.isProcessing ? (
+          <View testID="transfer-processing" style={styles.processing}>
+            <ActivityIndicator size="large" color="#2E7D32" />
+          </View>
+        ) : (
+          <LinearGradient
+            testID="transfer-review"
+            colors={['#00416A', '#799F0C']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.review, { height: height * 0.46 }]}
+          >
+            <View style={styles.reviewHeader}>
+              <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color="#ffffff" />
+              <AppText style={styles.reviewTitle}>Confirm Transfer</AppText>
+            </View>
+            <ScrollView style={styles.reviewBody}>
+              <AppText style={styles.reviewIntro}>Please review your transaction before proceeding:</AppText>
+              {rows.map((row) => _buildDetailRow(row))}
+            </ScrollView>
+            <View style={styles.reviewActions}>
+              <Pressable
+                testID="review-cancel"
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={styles.reviewCancel}
+              >
+                <AppText style={styles.reviewButtonText}>Cancel</AppText>
+              </Pressable>
+              <Pressable
+                testID="review-confirm"
+                accessibilityRole="button"
+                onPress={onConfirm}
+                style={styles.reviewConfirm}
+              >
+                <AppText style={styles.reviewButtonText}>Confirm</AppText>
+              </Pressable>
+            </View>
+          </LinearGradient>
+        )}
+      </Dialog>
+    </Portal>
+  );
+});
+
+function _buildDetailRow(row: DetailRow) {
+  const crw = row.prefix !== '';
+  const colour = crw ? '#FFEB3B' : '#ffffff';
+  return (
+    <View key={row.label} testID="review-row" style={[styles.detailRow, crw && styles.detailRowIndented]}>
+      <AppText
+        style={[styles.detailText, { color: colour }, row.highlight && styles.highlight]}
+        numberOfLines={2}
+      >
+        {detailRowText(row)}
+      </AppText>
+      <AppText style={[styles.detailAmount, { color: colour }, row.highlight && styles.highlight]}>
+        {row.amount}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 12 },
+  title: { fontSize: 22, color: '#00416A' },
+  subtitle: { fontSize: 13, color: '#616161' },
+  chips: { flexDirection: 'row', marginVertical: 12 },
+  chip: {
+    minWidth: 120,
+    height: 42,
+    marginHorizontal: 8,
+    paddingHorizontal: 12,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  chipSelected: { borderWidth: 2.5, borderColor: '#FFC107' },
+  chipPlain: { borderWidth: 1, borderColor: '#90A4AE', backgroundColor: '#ffffff' },
+  chipGradient: { borderRadius: 21 },
+  chipText: { fontSize: 15 },
+  explain: { backgroundColor: '#ffffff', borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
+  explainText: { fontSize: 14, color: '#37474F' },
+  crPiece: { fontWeight: 'bold', color: '#2E7D32' },
+  mt5Piece: { fontWeight: 'bold', color: '#C62828' },
+  crCard: { borderRadius: 16, padding: 14, marginVertical: 8 },
+  crHeading: { color: '#ffffff', fontSize: 14 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },
+  crText: { color: '#ffffff', fontSize: 14, flexShrink: 1 },
+  crNote: { color: '#E0F2F1', fontSize: 12 },
+  bold: { fontWeight: 'bold' },
+  mt5Badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  mt5BadgeText: { color: '#C62828', fontWeight: 'bold', fontSize: 12 },
+  confirm: {
+    marginTop: 16,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  confirmGradient: { borderRadius: 21 },
+  confirmText: { marginLeft: 8, fontSize: 15 },
+  dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  processing: {
+    height: 220,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+  },
+  review: { borderRadius: 20, padding: 16 },
+  reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  reviewTitle: { marginLeft: 8, fontSize: 18, color: '#ffffff' },
+  reviewBody: { flex: 1 },
+  reviewIntro: { color: '#ffffff', fontSize: 13, marginBottom: 8 },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  detailRowIndented: { paddingLeft: 16 },
+  detailText: { fontSize: 13, flexShrink: 1 },
+  detailAmount: { fontSize: 13, marginLeft: 8 },
+  highlight: { fontSize: 16, color: '#FFEB3B' },
+  reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  reviewCancel: { backgroundColor: '#D32F2F', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  reviewConfirm: {
+    marginLeft: 10,
+    backgroundColor: '#00416A',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: '#FFD600',
+  },
+  reviewButtonText: { color: '#ffffff', fontSize: 15 },
+});

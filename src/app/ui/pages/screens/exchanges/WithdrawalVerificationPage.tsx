@@ -1,0 +1,312 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFind } from '../../../../bindings/useFind';
+import { AccountController } from '../../../../controllers/AccountController';
+import { TransactionController } from '../../../../controllers/TransactionController';
+import { NavigationService } from '../../../../services/NavigationService';
+import { moneyFormat } from '../../../../../utils/helpers';
+import { applySystemBars } from '../../../theme/systemBars';
+import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { AppText } from '../../../widgets/AppText';
+import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { ImageOrFallback } from './ImageOrFallback';
+
+const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
+const ACCENT = '#00416A';
+
+export interface SummaryRowData {
+  label: string;
+  value: string;
+  colour: string;
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+}
+
+/** The four rows recalling the withdrawal, as they stand when the page opens. */
+export function withdrawalSummaryRows(
+  amount: number,
+  rate: number,
+  account: { loginid: string; balance: number } | null,
+): SummaryRowData[] {
+  const balance = account?.balance ?? 0;
+  return [
+    {
+      label: 'Withdrawal',
+      value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(amount * rate)} TZS`,
+      colour: '#8B0000',
+      icon: 'cash-minus',
+    },
+    {
+      label: `From deriv [ ${account?.loginid ?? '-'} ]`,
+      value: `$ ${moneyFormat(balance)}`,
+      colour: '#191970',
+      icon: 'bank',
+    },
+    {
+      label: 'Remaining Balance',
+      value: `$ ${moneyFormat(balance - amount)}`,
+      colour: '#006400',
+      icon: 'wallet',
+    },
+    {
+      label: 'Current Withdraw Rate',
+      value: `$ 1 = ${moneyFormat(rate)} TZS`,
+      colour: '#8B4513',
+      icon: 'swap-horizontal',
+    },
+  ];
+}
+
+/** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
+export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage() {
+  const transactions = useFind(TransactionController);
+  const accounts = useFind(AccountController);
+  const codeText = useTextEditingController();
+
+  useLayoutEffect(() => {
+    // A code from an earlier withdrawal must never be sent again.
+    transactions.openWithdrawalVerification();
+  }, [transactions]);
+
+  useEffect(() => {
+    applySystemBars();
+  }, []);
+
+  const [snapshot] = useState(() => {
+    const number = transactions.selectedPhoneNumber;
+    return {
+      rows: withdrawalSummaryRows(
+        transactions.withdrawAmount,
+        transactions.exchangeRates?.withdrawRate ?? 0,
+        accounts.account,
+      ),
+      phone: number?.phoneNumber ?? '-',
+      name: number?.name ?? '-',
+      isMpesa: number?.merchantName === 'm_pesa',
+    };
+  });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable
+          testID="verification-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => NavigationService.back()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
+        </Pressable>
+        <ImageOrFallback
+          source={LOGO}
+          style={styles.appLogo}
+          fallback={
+            <View style={[styles.appLogo, styles.darkBox]}>
+              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
+            </View>
+          }
+        />
+        <View style={styles.headerTexts}>
+          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
+          <AppText style={styles.headerSub}>Withdrawal Verification</AppText>
+        </View>
+        <View style={styles.carrierFrame}>
+          <ImageOrFallback
+            source={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+            style={styles.carrierLogo}
+            fallback={
+              <View style={[styles.carrierLogo, styles.darkBox]}>
+                <MaterialIcons name="account-balance" size={22} color="#ffffff" />
+              </View>
+            }
+          />
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View testID="withdrawal-summary" style={styles.card}>
+          {snapshot.rows.map((row) => (
+            <View key={row.label} style={styles.row}>
+              <View style={styles.inline}>
+                <MaterialCommunityIcons name={row.icon} size={18} color={row.colour} />
+                <AppText style={[styles.rowLabel, { color: row.colour }]}>{row.label}</AppText>
+              </View>
+              <AppText style={[styles.rowValue, { color: row.colour }]}>{row.value}</AppText>
+            </View>
+          ))}
+        </View>
+
+        <View testID="recipient-info" style={styles.card}>
+          <AppText style={styles.cardHeading}>Recipient Information</AppText>
+          <InfoRow label="Phone Number:" value={snapshot.phone} />
+          <InfoRow label="Receiver Name:" value={snapshot.name} />
+          <InfoRow label="Payment Method:" value={snapshot.isMpesa ? 'M-Pesa' : 'Mixx By Yass'} />
+        </View>
+
+        <VerificationSection
+          field={
+            <CustomTextField
+              testID="verification-code"
+              textController={codeText}
+              label="Verification Code"
+              icon="shield-check"
+              obscureText={false}
+              keyboardType="default"
+              keyboardAppearance="light"
+              errorMessage="Verification code is required to confirm withdrawal"
+              onChanged={(text) => transactions.setVerificationCode(text)}
+            />
+          }
+        />
+
+        <ActionButtons />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.infoLabel}>{label}</AppText>
+      <AppText style={styles.infoValue}>{value}</AppText>
+    </View>
+  );
+}
+
+const VerificationSection = observer(function VerificationSection({ field }: { field: React.ReactNode }) {
+  const transactions = useFind(TransactionController);
+  const sending = transactions.isSendingVerification;
+
+  const resend = async () => {
+    if (await transactions.getVerificationEmail()) {
+      AppSnackbar.success('Please check your email');
+    }
+  };
+
+  return (
+    <View testID="verification-section" style={[styles.card, { opacity: sending ? 0.6 : 1 }]}>
+      <AppText style={styles.cardHeading}>Email Verification</AppText>
+      {/* The field stays mounted while sending, so what was typed survives. */}
+      <View style={sending ? styles.hidden : null}>
+        <AppText style={styles.instruction}>Enter the verification code sent to your email:</AppText>
+        {field}
+        <View style={styles.inline}>
+          <MaterialIcons name="info-outline" size={16} color="#616161" />
+          <AppText style={styles.noteText}>
+            {' '}
+            check your email for the verification code from deriv to confirm this withdraw
+          </AppText>
+        </View>
+        {sending ? null : (
+          <Pressable
+            testID="resend-code"
+            accessibilityRole="button"
+            onPress={() => void resend()}
+            style={styles.resend}
+          >
+            <MaterialIcons name="refresh" size={18} color={ACCENT} />
+            <AppText style={styles.resendText}>Resend Verification Code</AppText>
+          </Pressable>
+        )}
+      </View>
+      {sending ? (
+        <View style={styles.sending}>
+          <ActivityIndicator color={ACCENT} />
+          <AppText style={styles.sendingText}>Sending verification email...</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const ActionButtons = observer(function ActionButtons() {
+  const transactions = useFind(TransactionController);
+  const busy = transactions.isProcessing;
+  const hasCode = transactions.verificationCode.trim() !== '';
+
+  const confirm = async () => {
+    if (await transactions.withdraw()) {
+      NavigationService.to('/main', { tab: 0 });
+    }
+  };
+
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        testID="verification-cancel"
+        accessibilityRole="button"
+        onPress={() => {
+          if (!transactions.isProcessing) NavigationService.back();
+        }}
+        style={[styles.button, styles.cancel, { opacity: busy ? 0.5 : 1 }]}
+      >
+        <AppText style={styles.cancelText}>Cancel</AppText>
+      </Pressable>
+      <Pressable
+        testID="confirm-withdrawal"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !hasCode || busy }}
+        disabled={!hasCode || busy}
+        onPress={() => void confirm()}
+        style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}
+      >
+        {busy ? (
+          <ActivityIndicator testID="confirm-spinner" size="small" color="#ffffff" />
+        ) : (
+          <AppText style={styles.confirmText}>
+            {hasCode ? 'Confirm Withdrawal' : 'Enter Verification Code'}
+          </AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+  },
+  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
+  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, marginLeft: 10 },
+  headerTitle: { fontSize: 17, color: ACCENT },
+  headerSub: { fontSize: 13, color: '#616161' },
+  carrierFrame: { backgroundColor: '#ffffff', borderRadius: 8, padding: 3, elevation: 1 },
+  carrierLogo: { width: 40, height: 40, borderRadius: 6 },
+  body: { padding: 20, paddingBottom: 60 },
+  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
+  cardHeading: { fontSize: 16, color: ACCENT, marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
+  inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowLabel: { marginLeft: 6, fontSize: 14 },
+  rowValue: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
+  infoLabel: { fontSize: 14, color: '#616161' },
+  infoValue: { fontSize: 14, color: '#1b1c1c' },
+  instruction: { marginBottom: 8, fontSize: 14, color: '#37474F' },
+  noteText: { fontSize: 12, color: '#616161', flexShrink: 1 },
+  hidden: { display: 'none' },
+  resend: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
+  resendText: { marginLeft: 6, color: ACCENT, fontSize: 14 },
+  sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  sendingText: { marginLeft: 10, fontSize: 14, color: ACCENT },
+  actions: { flexDirection: 'row' },
+  button: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cancel: { marginRight: 12, borderWidth: 1.5, borderColor: ACCENT, backgroundColor: '#ffffff' },
+  cancelText: { color: ACCENT, fontSize: 15 },
+  confirmReady: { backgroundColor: '#00416A', elevation: 4 },
+  confirmGrey: { backgroundColor: '#BDBDBD' },
+  confirmText: { color: '#ffffff', fontSize: 15 },
+});

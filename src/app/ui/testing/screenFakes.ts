@@ -1,0 +1,120 @@
+import { registry } from '../../bindings/Registry';
+import { AccountController } from '../../controllers/AccountController';
+import { AuthController } from '../../controllers/AuthController';
+import { FakeAuthRepository, FakeStorage } from '../../controllers/testing/authFakes';
+import { accountRecord, detailsRecord, userRecord } from '../../controllers/testing/moneyFixtures';
+import { TransactionController } from '../../controllers/TransactionController';
+import type { MainRepository } from '../../data/repositories/MainRepository';
+import type { AccountModel } from '../../models/AccountModel';
+import { TransactionModel } from '../../models/TransactionModel';
+import type { UserModel } from '../../models/UserModel';
+
+/** A promise the test settles when it wants to. */
+export interface Gate<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+export function gate<T>(): Gate<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function historyEntry(fields: {
+  type: string;
+  amount: number;
+  id?: number;
+  remark?: string;
+  source?: string;
+  destination?: string;
+  balanceAfter?: number;
+  time?: number;
+}): TransactionModel {
+  return TransactionModel.fromJson({
+    type: fields.type,
+    amount: fields.amount,
+    transaction_id: fields.id ?? 1,
+    remark: fields.remark ?? '',
+    source: fields.source ?? '',
+    destination: fields.destination ?? '',
+    balance_after: fields.balanceAfter ?? 0,
+    transaction_time: fields.time ?? 1700000000,
+  });
+}
+
+/**
+ * The backend as the account and exchange controllers see it. The history
+ * answers the whole `history` list whatever the limit, so a test decides
+ * exactly what the controller holds; the limits asked for are in the mock.
+ */
+export class FakeMainRepository {
+  user: UserModel | null = userRecord();
+  /** What the balance load answers; null makes it fail (no linked account). */
+  account: AccountModel | null = accountRecord(100);
+  history: TransactionModel[] = [];
+
+  readonly getSavedUser = jest.fn(() => this.user);
+  readonly fetchAccount = jest.fn(async (): Promise<AccountModel> => {
+    if (this.account === null) throw new Error('No Deriv account linked');
+    return this.account;
+  });
+  readonly fetchAccountDetails = jest.fn(async () => detailsRecord());
+  readonly fetchPhoneNumbers = jest.fn(async () => []);
+  readonly addPhoneNumbers = jest.fn(async () => 'saved');
+  readonly connectDeriv = jest.fn(async () => 'https://deriv.example/link');
+  readonly disconnectDeriv = jest.fn(async () => 'unlinked');
+  readonly getTransactions = jest.fn(async (limit: number): Promise<TransactionModel[]> => {
+    void limit;
+    return this.history;
+  });
+  readonly getExchangeRates = jest.fn(async () => {
+    throw new Error('not used by these screens');
+  });
+  readonly deposit = jest.fn(async () => 'ok');
+  readonly withdraw = jest.fn(async () => 'ok');
+  readonly transferDerivBalance = jest.fn(async () => 'ok');
+  readonly getVerificationEmail = jest.fn(async () => 'ok');
+}
+
+export interface ScreenControllers {
+  repo: FakeMainRepository;
+  accounts: AccountController;
+  transactions: TransactionController;
+  auth: AuthController;
+  authStorage: FakeStorage;
+}
+
+const nextFrame = (callback: () => void) => {
+  setTimeout(callback, 0);
+};
+
+/**
+ * Registers the real controllers over a fake backend, as the start-up
+ * registry would. `configure` runs before registration, so the controllers'
+ * creation hooks already see the chosen user and account.
+ */
+export function registerControllers(configure: (repo: FakeMainRepository) => void = () => {}): ScreenControllers {
+  registry.reset();
+  const repo = new FakeMainRepository();
+  configure(repo);
+  const authStorage = new FakeStorage();
+  authStorage.user = repo.user;
+  authStorage.token = repo.user === null ? null : 'session-token';
+  const auth = new AuthController(new FakeAuthRepository(), authStorage);
+  registry.put(AuthController, auth);
+  const accounts = new AccountController(
+    repo as unknown as MainRepository,
+    async () => null,
+    nextFrame,
+  );
+  registry.put(AccountController, accounts);
+  const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
+  registry.put(TransactionController, transactions);
+  return { repo, accounts, transactions, auth, authStorage };
+}

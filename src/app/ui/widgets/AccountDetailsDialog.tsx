@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { useFind } from '../../bindings/useFind';
+import { AccountController } from '../../controllers/AccountController';
+import type { Account } from '../../models/Account';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+import { dollars } from './derivAccountLook';
+
+/**
+ * The customer's CR, MT5 and CRW accounts. Opened after `getAccountDetails()`
+ * has been started; shows whatever `accountDetails` holds once it ends.
+ * A tap outside does not close it.
+ */
+export const AccountDetailsDialog = observer(function AccountDetailsDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const controller = useFind(AccountController);
+  const { height } = useWindowDimensions();
+  const details = controller.accountDetails;
+
+  let content;
+  if (controller.isLoadingAccountDetails) {
+    content = (
+      <View testID="account-details-loading" style={styles.loading}>
+        <ActivityIndicator color="#2e7d32" />
+      </View>
+    );
+  } else if (details === null) {
+    content = (
+      <View style={styles.notConnected}>
+        <MaterialCommunityIcons name="link-variant-off" size={36} color="#c62828" />
+        <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
+        <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          Close
+        </Button>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={[styles.panel, { height: height * 0.65 }]}>
+        <View style={styles.header}>
+          <MaterialCommunityIcons name="wallet" size={24} color="#00008B" />
+          <AppText style={styles.headerText}>Account Details</AppText>
+        </View>
+        <Divider />
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {_buildAccountCard('CR Account', details.crAccount)}
+          {details.mt5Accounts.length > 0 ? (
+            <View style={styles.mt5}>
+              <AppText style={styles.sectionTitle}>MT5 Accounts</AppText>
+              {details.mt5Accounts.map((account) => _buildSimpleAccountCard(account))}
+            </View>
+          ) : null}
+          {details.crwAccount !== null ? _buildAccountCard('CRW Account', details.crwAccount) : null}
+        </ScrollView>
+        <Divider />
+        <View style={styles.footer}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+            Close
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="account-details-dialog">
+        {content}
+      </Dialog>
+    </Portal>
+  );
+});
+
+function _buildAccountCard(title: string, account: Account) {
+  return (
+    <View key={title} style={styles.accountCard} testID={`account-card-${title}`}>
+      <AppText style={styles.cardTitle}>{title}</AppText>
+      <View style={styles.cardRow}>
+        <AppText style={styles.cardName}>{account.accountName}</AppText>
+        <AppText style={styles.cardBalance}>{dollars(account.balance)}</AppText>
+      </View>
+      <AppText style={styles.cardId}>{`Account: ${account.account}`}</AppText>
+    </View>
+  );
+}
+
+function _buildSimpleAccountCard(account: Account) {
+  return (
+    <View key={account.account} style={styles.simpleCard} testID={`mt5-row-${account.account}`}>
+      <AppText style={styles.cardId}>{`Account: ${account.account}`}</AppText>
+      <AppText style={styles.simpleBalance}>{dollars(account.balance)}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, backgroundColor: '#ffffff' },
+  loading: { height: 220, alignItems: 'center', justifyContent: 'center' },
+  notConnected: {
+    height: 180,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+  },
+  notConnectedTitle: { fontSize: 17 },
+  notConnectedText: { fontSize: 13, color: '#616161', textAlign: 'center', fontFamily: Fonts.abel },
+  panel: { paddingHorizontal: 16, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  headerText: { fontSize: 19 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 10, gap: 10 },
+  mt5: { gap: 6 },
+  sectionTitle: { fontSize: 15, marginTop: 4 },
+  accountCard: { borderRadius: 14, padding: 12, backgroundColor: '#eef4f4' },
+  cardTitle: { fontSize: 15, color: '#00008B' },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  cardName: { fontSize: 14, fontFamily: Fonts.poppins, flexShrink: 1 },
+  cardBalance: { fontSize: 16, fontFamily: Fonts.poppinsSemiBold },
+  cardId: { fontSize: 12, color: '#546e7a', fontFamily: Fonts.poppins, marginTop: 4 },
+  simpleCard: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#f4f6f8',
+  },
+  simpleBalance: { fontSize: 14, fontFamily: Fonts.poppinsSemiBold },
+  footer: { alignItems: 'flex-end', paddingTop: 4 },
+  buttonLabel: { fontFamily: Fonts.acme },
+});

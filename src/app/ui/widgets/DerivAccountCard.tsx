@@ -1,0 +1,180 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { registry } from '../../bindings/Registry';
+import { useFind } from '../../bindings/useFind';
+import { AccountController } from '../../controllers/AccountController';
+import { TransactionController } from '../../controllers/TransactionController';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+import { DERIV_RED, derivLogo } from './derivAccountLook';
+
+type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+export interface DerivAccountCardProps {
+  /** Vertical offset the whole card is shifted by. */
+  slideAnimation: AnimatedNumber;
+  /** Opacity (0 to 1) the whole card is faded by. */
+  fadeAnimation: AnimatedNumber;
+}
+
+/** Links an account, then loads its history: the new link's transactions. */
+async function connectThenLoadHistory(controller: AccountController): Promise<void> {
+  try {
+    await controller.connectAccount();
+    if (registry.isRegistered(TransactionController)) {
+      await registry.find(TransactionController).getTransactions();
+    }
+  } catch {
+    // connectAccount reports its own failures; nothing more to show here.
+  }
+}
+
+/** The profile screen's Deriv link card: link, sign up, or the linked login ID and unlink. */
+export const DerivAccountCard = observer(function DerivAccountCard({
+  slideAnimation,
+  fadeAnimation,
+}: DerivAccountCardProps) {
+  const controller = useFind(AccountController);
+  const { width } = useWindowDimensions();
+  const account = controller.account;
+
+  let face: ReactNode;
+  if (controller.isLoadingAccount) {
+    face = (
+      <View style={styles.row} testID="deriv-card-loading">
+        <ActivityIndicator size={16} color="#ffffff" />
+        <View style={styles.texts}>
+          <AppText style={styles.title}>Deriv Account Details</AppText>
+          <AppText style={styles.subtitle}>{'   loading ...'}</AppText>
+        </View>
+        <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
+      </View>
+    );
+  } else if (account === null) {
+    face = (
+      <View testID="deriv-card-not-connected">
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color="#ffffff" />
+          <View style={styles.texts}>
+            <AppText style={styles.title}>No Deriv Account Connected</AppText>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={() => void connectThenLoadHistory(controller)}
+            >
+              {controller.isConnecting ? (
+                <>
+                  <ActivityIndicator size={14} color="#ffffff" />
+                  <AppText style={styles.buttonText}> Connecting</AppText>
+                </>
+              ) : (
+                <AppText style={styles.buttonText}>Connect to Deriv</AppText>
+              )}
+            </Pressable>
+          </View>
+          <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
+        </View>
+        <View style={styles.signUpRow}>
+          <AppText style={styles.signUpText}>{"Don't have a Deriv account? "}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Create Account"
+            style={styles.createButton}
+            onPress={() => void controller.connectAccount({ type: 'create' })}
+          >
+            {controller.isCreatingAccount ? (
+              <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
+                <AppText style={styles.createText}>Create Account</AppText>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    );
+  } else {
+    face = (
+      <View testID="deriv-card-connected">
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="check-all" size={22} color="#ffffff" />
+          <View style={styles.texts}>
+            <AppText style={styles.title}>Connected Deriv Account</AppText>
+            <AppText style={styles.subtitle}>
+              <AppText style={styles.loginId}>{account.loginid}</AppText> (Real Account)
+            </AppText>
+          </View>
+          <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Disconnect"
+          style={[styles.button, styles.disconnect]}
+          onPress={() => void controller.disconnectAccount()}
+        >
+          {controller.isDisconnecting ? (
+            <ActivityIndicator testID="disconnect-spinner" size={14} color="#ffffff" />
+          ) : (
+            <>
+              <AppText style={styles.buttonText}>Disconnect</AppText>
+              <MaterialCommunityIcons name="link-variant-off" size={16} color="#ffffff" />
+            </>
+          )}
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <Animated.View style={{ opacity: fadeAnimation, transform: [{ translateY: slideAnimation }] }}>
+      <LinearGradient
+        colors={['rgba(28,112,28,0.843)', AppColors.gradientEnd]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.card, { width: width * 0.85 }]}
+      >
+        {face}
+      </LinearGradient>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', borderRadius: 18, padding: 16, elevation: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1, gap: 6 },
+  title: { color: '#ffffff', fontSize: 16 },
+  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: Fonts.poppins },
+  loginId: { color: '#ffffff', fontSize: 13, fontFamily: Fonts.poppinsBold },
+  logo: { width: 46, height: 46 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  buttonText: { color: '#ffffff', fontSize: 14 },
+  disconnect: { alignSelf: 'flex-end', marginTop: 12 },
+  signUpRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+    flexWrap: 'wrap',
+  },
+  signUpText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
+  createText: { color: AppColors.gold, fontSize: 14 },
+});

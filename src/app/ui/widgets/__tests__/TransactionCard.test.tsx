@@ -1,0 +1,246 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { registry } from '../../../bindings/Registry';
+import type { AccountModel } from '../../../models/AccountModel';
+import type { TransactionModel } from '../../../models/TransactionModel';
+import { TransactionType } from '../../../models/TransactionType';
+import { NavigationService } from '../../../services/NavigationService';
+import { gate, historyEntry, registerControllers } from '../../testing/screenFakes';
+import { amountText, transactionLook, TransactionCard } from '../TransactionCard';
+
+const homeCard = () => <TransactionCard limit={3} resetFilter />;
+const historyCard = () => <TransactionCard title="All Transactions" height={400} limit={20} resetFilter={false} />;
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('amount text', () => {
+  test.each([
+    [25, '+ $25.00'],
+    [-12.5, '- $12.50'],
+    [0.125, '+ $0.13'],
+    [-0.125, '- $0.13'],
+    [1234.5, '+ $1234.50'],
+    [0, '- $0.00'],
+  ])('%p → %p', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+});
+
+describe('TransactionCard box', () => {
+  test('a first load shows 3 placeholders on Home and 5 with a height, then the rows', async () => {
+    for (const [card, count] of [
+      [homeCard, 3],
+      [historyCard, 5],
+    ] as const) {
+      const { repo } = registerControllers((r) => {
+        r.history = [historyEntry({ type: 'deposit', amount: 10, remark: 'First' })];
+      });
+      const pending = gate<TransactionModel[]>();
+      repo.getTransactions.mockImplementation(() => pending.promise);
+      const view = render(card());
+      expect(await screen.findAllByTestId('transaction-placeholder')).toHaveLength(count);
+      expect(screen.getByTestId('transactions-loading')).toBeTruthy();
+      expect(screen.queryByText('Refresh')).toBeNull();
+      pending.resolve(repo.history);
+      expect(await screen.findByText('First')).toBeTruthy();
+      expect(screen.queryByTestId('transaction-placeholders')).toBeNull();
+      view.unmount();
+    }
+  });
+
+  test('while the account is looked up the card says it is waiting, then lists the rows', async () => {
+    const accountLoad = gate<AccountModel>();
+    const { repo } = registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 10, remark: 'After link' })];
+    });
+    const record = repo.account!;
+    repo.fetchAccount.mockImplementation(() => accountLoad.promise);
+    render(homeCard());
+    expect(await screen.findByText('Waiting For Deriv Account ..')).toBeTruthy();
+    expect(screen.getByText('Please wait while we connect your Deriv account.')).toBeTruthy();
+    accountLoad.resolve(record);
+    expect(await screen.findByText('After link')).toBeTruthy();
+  });
+
+  test('without a linked account: not connected, no footer button, no history request', async () => {
+    const { repo, accounts } = registerControllers((r) => {
+      r.account = null;
+    });
+    render(homeCard());
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalled());
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    expect(await screen.findByText('Deriv Account Not Connected')).toBeTruthy();
+    expect(screen.getByText('Connect with Deriv Account for latest Transaction Details')).toBeTruthy();
+    expect(screen.queryByText('Make a New Transaction')).toBeNull();
+    expect(repo.getTransactions).not.toHaveBeenCalled();
+  });
+
+  test('a linked account with an empty history shows "No Transactions Found"', async () => {
+    registerControllers();
+    render(homeCard());
+    expect(await screen.findByText('No Transactions Found')).toBeTruthy();
+    expect(screen.getByText('You have not made any transactions yet.')).toBeTruthy();
+    expect(screen.getByText('Make a New Transaction')).toBeTruthy();
+  });
+
+  test('the placeholders win over the account lookup while the history loads with nothing to show', async () => {
+    const { repo, accounts } = registerControllers();
+    await waitFor(() => expect(accounts.account).not.toBeNull());
+    const history = gate<TransactionModel[]>();
+    const account = gate<AccountModel>();
+    repo.getTransactions.mockImplementation(() => history.promise);
+    repo.fetchAccount.mockImplementation(() => account.promise);
+    render(historyCard());
+    void accounts.getAccount();
+    expect(await screen.findAllByTestId('transaction-placeholder')).toHaveLength(5);
+    expect(screen.queryByText('Waiting For Deriv Account ..')).toBeNull();
+    history.resolve([]);
+    expect(await screen.findByText('Waiting For Deriv Account ..')).toBeTruthy();
+  });
+
+  test('a refresh over shown rows keeps them and puts the spinner in place of "Refresh"', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 10, remark: 'Kept' })];
+    });
+    render(historyCard());
+    expect(await screen.findByText('Kept')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Refresh')).toBeTruthy());
+    const pending = gate<TransactionModel[]>();
+    repo.getTransactions.mockImplementation(() => pending.promise);
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(repo.getTransactions).toHaveBeenLastCalledWith(20);
+    expect(await screen.findByTestId('transactions-loading')).toBeTruthy();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.queryByTestId('transaction-placeholders')).toBeNull();
+    pending.resolve(repo.history);
+    expect(await screen.findByText('Refresh')).toBeTruthy();
+  });
+});
+
+describe('TransactionCard rows', () => {
+  test.each([
+    ['a deposit', 'deposit', 25, 'DEPOSIT', '+ $25.00'],
+    ['a negative withdrawal', 'withdrawal', -12.5, 'WITHDRAW', '- $12.50'],
+    ['a withdrawal sent with a positive amount', 'withdrawal', 12.5, 'WITHDRAW', '+ $12.50'],
+    ['a deposit sent with a negative amount', 'deposit', -3, 'DEPOSIT', '- $3.00'],
+    ['an unknown kind', 'refund', 7, 'ALL', '+ $7.00'],
+  ])('%s shows its label and the sign of its amount', async (_name, type, amount, label, text) => {
+    registerControllers((r) => {
+      r.history = [historyEntry({ type, amount, remark: 'Row' })];
+    });
+    render(homeCard());
+    const row = await screen.findByTestId('transaction-row');
+    expect(within(row).getByText(label)).toBeTruthy();
+    const amountNode = within(row).getByText(text);
+    const look = transactionLook(historyEntry({ type, amount }).type);
+    expect(amountNode).toHaveStyle({ color: look.color });
+  });
+
+  test('withdrawals are drawn in dark red whatever their sign', () => {
+    expect(transactionLook(TransactionType.withdrawal).color).toBe('rgba(118, 17, 31, 0.8)');
+    expect(transactionLook(TransactionType.all)).toMatchObject({ label: 'ALL', icon: 'history' });
+  });
+
+  test.each([
+    [1, 1],
+    [3, 3],
+    [5, 3],
+  ])('Home shows %p loaded transactions as %p rows', async (loaded, shown) => {
+    registerControllers((r) => {
+      r.history = Array.from({ length: loaded }, (_, i) => historyEntry({ type: 'deposit', amount: i + 1, id: i }));
+    });
+    render(homeCard());
+    await screen.findAllByTestId('transaction-row');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(shown);
+  });
+
+  test('with a height every loaded transaction is listed', async () => {
+    registerControllers((r) => {
+      r.history = Array.from({ length: 5 }, (_, i) => historyEntry({ type: 'deposit', amount: i + 1, id: i }));
+    });
+    render(historyCard());
+    await screen.findAllByTestId('transaction-row');
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(5);
+  });
+
+  test('a transfer row shows source → destination; other rows the remark cut to 30 characters', async () => {
+    const remark = 'Deposit via M-Pesa reference QWERTY123456';
+    registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'transfer', amount: -20, id: 1, source: 'CR123456', destination: 'MTR1001', remark: 'x' }),
+        historyEntry({ type: 'deposit', amount: 20, id: 2, remark }),
+      ];
+    });
+    render(homeCard());
+    const [transfer, deposit] = await screen.findAllByTestId('transaction-row');
+    expect(within(transfer).getByText('CR123456')).toBeTruthy();
+    expect(within(transfer).getByText('MTR1001')).toBeTruthy();
+    expect(within(transfer).queryByText('x')).toBeNull();
+    expect(within(deposit).getByText(`${remark.slice(0, 30)}...`)).toBeTruthy();
+  });
+
+  test('the details dialog prints the ID and balance in shortest form and the whole remark', async () => {
+    const remark = 'Deposit via M-Pesa reference QWERTY123456';
+    registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'deposit', amount: 25, id: 987, balanceAfter: 150, remark, time: 1700000000 }),
+        historyEntry({ type: 'withdrawal', amount: -12.5, id: 1.5, balanceAfter: 150.5, remark: 'Out' }),
+      ];
+    });
+    render(homeCard());
+    const rows = await screen.findAllByTestId('transaction-row');
+    fireEvent.press(rows[0]);
+    const dialog = await screen.findByTestId('transaction-details');
+    expect(within(dialog).getByText('Transaction ID: 987.0')).toBeTruthy();
+    expect(within(dialog).getByText('Amount: + $25.00')).toBeTruthy();
+    expect(within(dialog).getByText('Balance After: $150.0')).toBeTruthy();
+    expect(within(dialog).getByText(`Remark: ${remark}`)).toBeTruthy();
+    expect(within(dialog).getByText(/^Date: [A-Z][a-z]{2} \d{1,2}, 2023$/)).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Close'));
+    expect(screen.queryByTestId('transaction-details')).toBeNull();
+
+    fireEvent.press(screen.getAllByTestId('transaction-row')[1]);
+    const second = await screen.findByTestId('transaction-details');
+    expect(within(second).getByText('Transaction ID: 1.5')).toBeTruthy();
+    expect(within(second).getByText('Balance After: $150.5')).toBeTruthy();
+    expect(within(second).getByText('WITHDRAW')).toBeTruthy();
+  });
+});
+
+describe('TransactionCard actions', () => {
+  test('it asks for its own limit after the first frame', async () => {
+    const { repo } = registerControllers();
+    render(historyCard());
+    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+
+  test('the Home card resets a filter chosen elsewhere; the History card keeps it', async () => {
+    const { transactions } = registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'deposit', amount: 1, id: 1, remark: 'In' }),
+        historyEntry({ type: 'withdrawal', amount: -1, id: 2, remark: 'Out' }),
+      ];
+    });
+    runInAction(() => transactions.setFilter(TransactionType.deposit));
+    const history = render(historyCard());
+    expect(await screen.findByText('In')).toBeTruthy();
+    expect(screen.queryByText('Out')).toBeNull();
+    expect(transactions.filter).toBe(TransactionType.deposit);
+    history.unmount();
+
+    render(homeCard());
+    expect(await screen.findByText('Out')).toBeTruthy();
+    expect(transactions.filter).toBe(TransactionType.all);
+  });
+
+  test('"Make a New Transaction" pushes a new shell on the deposit view', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
+    registerControllers();
+    render(homeCard());
+    fireEvent.press(await screen.findByText('Make a New Transaction'));
+    expect(to).toHaveBeenCalledWith('/main', { tab: 1, view: 0 });
+  });
+});
