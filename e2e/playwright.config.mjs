@@ -11,7 +11,7 @@ export default defineConfig({
   workers: process.env.CI ? 3 : 4,
   retries: 0,
   reporter: [['list']],
-  outputDir: '../test-results',
+  outputDir: `../test-results/e2e-${process.env.E2E_WEB_PORT ?? 8091}`,
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },

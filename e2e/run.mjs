@@ -9,21 +9,32 @@ const appEnv = {
   ...process.env,
   EXPO_PUBLIC_BACKEND_BASE_URL: SANDBOX_URL,
   EXPO_PUBLIC_DERIV_RETURN_URL: DERIV_RETURN_URL,
+  // A production bundle marked as a local test build, so it may use the sandbox over http.
+  EXPO_PUBLIC_APP_ENV: 'development',
 };
 
 if (!process.argv.includes('--no-build')) {
   console.log('Exporting the web app for the browser journeys ...');
-  // A development export: the app accepts an http backend on loopback only in development.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', EXPORT_DIR],
-    {
-      stdio: 'inherit',
-      env: appEnv,
-    },
-  );
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
+    stdio: 'inherit',
+    env: appEnv,
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+
+async function assertFree(port) {
+  const { createServer } = await import('node:net');
+  await new Promise((resolvePromise, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`Port ${port} is taken (another run?): set E2E_SANDBOX_PORT and E2E_WEB_PORT`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(resolvePromise));
+  });
+}
+
+await assertFree(SANDBOX_PORT);
+await assertFree(WEB_PORT);
 
 const sandbox = spawn('npm', ['--prefix', 'sandbox', 'start'], {
   stdio: ['ignore', 'inherit', 'inherit'],
@@ -64,11 +75,12 @@ try {
     'e2e/playwright.config.mjs',
     ...process.argv.slice(2).filter((a) => a !== '--no-build'),
   ];
-  const result = spawnSync('npx', args, {
+  // Not spawnSync: the static server lives in this process and must keep serving.
+  const runner = spawn('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
-  code = result.status ?? 1;
+  code = await new Promise((resolvePromise) => runner.on('exit', (status) => resolvePromise(status ?? 1)));
 } catch (error) {
   console.error(String(error));
 } finally {

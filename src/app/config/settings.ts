@@ -62,7 +62,10 @@ export function readSettings(): Settings {
     supportPhoneWhatsApp: value(process.env.EXPO_PUBLIC_SUPPORT_PHONE_WHATSAPP, '255712345678'),
     instagramUrl: value(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/zuvalopay'),
     instagramHandle: value(process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE, '@zuvalopay'),
-    isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
+    // A bundle built for local testing says so explicitly; release builds never set it.
+    isDevelopment:
+      process.env.EXPO_PUBLIC_APP_ENV === 'development' ||
+      (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production'),
   };
 }
 

@@ -37,6 +37,8 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
       body
     );
   }
+  // React Navigation wants a capitalised component name, which minification takes away.
+  Object.defineProperty(Screen, 'name', { value: 'RouteScreen' });
   Screen.displayName = `Route(${spec.name})`;
   screens.set(spec.name, Screen);
   return Screen;

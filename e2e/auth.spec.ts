@@ -1,0 +1,188 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
+
+/** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function backgroundFor(page: Page, ms: number): Promise<void> {
+  await setPageHidden(page, true);
+  await page.clock.fastForward(ms);
+  await setPageHidden(page, false);
+}
+
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock' });
+
+async function typeUnlock(page: Page, password: string): Promise<void> {
+  await passwordField(page).fill(password);
+  await unlockButton(page).click();
+}
+
+test.describe('sign-in and registration', () => {
+  test('registration follows the password checks and lands on /main', async ({ page }, info) => {
+    await page.goto('/register');
+    await page.getByLabel('First Name').fill('Neema');
+    await page.getByLabel('Surname').fill('Kimaro');
+    await page.getByLabel('Email').fill(uniqueEmail('register'));
+    const signUp = page.getByRole('button', { name: 'Sign Up' });
+    const weak = page.getByText('Password must be 8+ chars, upper, lower, number & special');
+    const mismatch = page.getByText('Passwords do not match');
+
+    await passwordField(page).fill('weak');
+    await expect(weak).toBeVisible();
+    await expect(signUp).toBeDisabled();
+    await shot(page, info, 'weak');
+
+    await passwordField(page).fill(STRONG_PASSWORD);
+    await page.getByLabel('Confirm Password').fill(`${STRONG_PASSWORD}x`);
+    await expect(weak).toBeHidden();
+    await expect(mismatch).toBeVisible();
+    await expect(signUp).toBeDisabled();
+    await shot(page, info, 'mismatch');
+
+    await page.getByLabel('Confirm Password').fill(STRONG_PASSWORD);
+    await expect(mismatch).toBeHidden();
+    await expect(signUp).toBeEnabled();
+    await shot(page, info, 'valid');
+    await signUp.click();
+    await expect(page).toHaveURL(/\/main/);
+    await shot(page, info, 'main');
+  });
+
+  test('five wrong sign-ins start a 40 s cooldown; sign-in opens again after it', async ({ page }, info) => {
+    const email = uniqueEmail('cooldown');
+    await sandbox.register(email);
+    await page.clock.install();
+    await page.goto('/login');
+    await page.getByLabel('Username').fill(email);
+    await passwordField(page).fill('Wrong#2026');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      const reply = page.waitForResponse((res) => res.url().includes('/api/auth/login'));
+      await page.getByText('Sign in', { exact: true }).click();
+      await reply;
+      if (attempt < 5) {
+        await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+      }
+    }
+    const button = page.getByRole('button', { name: 'Wait 40s' });
+    await expect(button).toBeVisible();
+    await expect(button).toBeDisabled();
+    await shot(page, info, 'wait-40');
+
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Wait 39s')).toBeVisible();
+    await page.clock.runFor(39_000);
+    await expect(page.getByText('Wait 0s')).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await shot(page, info, 'open-again');
+
+    await passwordField(page).fill(STRONG_PASSWORD);
+    await page.getByText('Sign in', { exact: true }).click();
+    await expect(page).toHaveURL(/\/main/);
+  });
+
+  test('opening /main by URL while signed out shows the sign-in screen', async ({ page }, info) => {
+    await page.goto('/main');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
+    await shot(page, info, 'sign-in');
+  });
+
+  test('the reset screen sends nothing and says the service is coming', async ({ page }, info) => {
+    await page.goto('/forgot-password');
+    await page.getByLabel('Email').fill('asha@zuvalo.test');
+    let loginRequests = 0;
+    page.on('request', (req) => {
+      if (req.url().includes('/api/auth/login')) loginRequests += 1;
+    });
+    await page.getByText('Send', { exact: true }).click();
+    await expect(page.getByText('Password Reset Service')).toBeVisible();
+    await expect(page.getByText('Coming Soon')).toBeVisible();
+    await shot(page, info, 'coming-soon');
+    expect(loginRequests).toBe(0);
+  });
+
+  test('Google sign-in through the sandbox chooser lands on /main', async ({ page }, info) => {
+    await page.goto('/login');
+    const chooser = page.waitForEvent('popup');
+    await page.getByText('Sign in with Google').click();
+    const popup = await chooser;
+    await popup.locator('#demo').click();
+    await expect(page).toHaveURL(/\/main/);
+    await shot(page, info, 'main');
+  });
+});
+
+test.describe('app lock', () => {
+  test('two minutes hidden locks; two wrong passwords show the message, the right one returns', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('lock');
+    await sandbox.register(email);
+    await page.clock.install();
+    await signIn(page, email);
+
+    await backgroundFor(page, 119_000);
+    await expect(page.getByText('Welcome back!')).toBeHidden();
+
+    await backgroundFor(page, 120_000);
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+    await expect(page).toHaveURL(/\/lock-screen/);
+    await shot(page, info, 'locked');
+
+    await typeUnlock(page, 'Wrong#1');
+    await expect(page.getByText('Incorrect password. 2 Attempt remains')).toBeVisible();
+    await typeUnlock(page, 'Wrong#2');
+    await expect(page.getByText('Incorrect password. 1 Attempt remains')).toBeVisible();
+    await shot(page, info, 'two-wrong');
+
+    await page.goBack();
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+
+    await typeUnlock(page, STRONG_PASSWORD);
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByText('Welcome back!')).toBeHidden();
+    await shot(page, info, 'unlocked');
+  });
+
+  test('three wrong lock passwords sign out to /login', async ({ page }, info) => {
+    const email = uniqueEmail('lockout');
+    await sandbox.register(email);
+    await page.clock.install();
+    await signIn(page, email);
+    await backgroundFor(page, 5 * 60_000);
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+
+    for (const password of ['a', 'b', 'c']) {
+      await typeUnlock(page, password);
+    }
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
+    await shot(page, info, 'signed-out');
+    expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
+  });
+
+  test('a restart with a stored session ends on the lock screen over the main shell', async ({ page }, info) => {
+    const email = uniqueEmail('coldstart');
+    await sandbox.register(email);
+    await signIn(page, email);
+    await page.goto('/');
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+    await expect(page).toHaveURL(/\/lock-screen/);
+    await shot(page, info, 'locked-at-start');
+
+    await typeUnlock(page, STRONG_PASSWORD);
+    await expect(page).toHaveURL(/\/main/);
+    await shot(page, info, 'main');
+  });
+});
