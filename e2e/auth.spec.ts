@@ -172,7 +172,9 @@ test.describe('app lock', () => {
     expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
   });
 
-  test('a restart with a stored session ends on the lock screen over the main shell', async ({ page }, info) => {
+  test('a restart with a stored session ends on the lock screen over the main shell', async ({
+    page,
+  }, info) => {
     const email = uniqueEmail('coldstart');
     await sandbox.register(email);
     await signIn(page, email);

@@ -35,7 +35,12 @@ async function customerWithHistory(prefix: string): Promise<string> {
   });
 
   const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-  await sandbox.recordPayment({ carrier: 'm_pesa', txn_id: txn, amount_tzs: 26500, payer_phone: '0712345678' });
+  await sandbox.recordPayment({
+    carrier: 'm_pesa',
+    txn_id: txn,
+    amount_tzs: 26500,
+    payer_phone: '0712345678',
+  });
   await api('POST', '/api/transactions/verify', token, { txnsId: txn });
 
   await api('GET', '/api/withdraw', token);
@@ -44,7 +49,11 @@ async function customerWithHistory(prefix: string): Promise<string> {
     .filter((c): c is string => typeof c === 'string')
     .pop();
   const numbers = await api<{ data: { guid: string }[] }>('GET', '/api/user/payment-merchants', token);
-  await api('POST', '/api/withdraw', token, { amount: 12.5, user_merchant_guid: numbers.data[0].guid, token: code });
+  await api('POST', '/api/withdraw', token, {
+    amount: 12.5,
+    user_merchant_guid: numbers.data[0].guid,
+    token: code,
+  });
 
   const lists = await api<{ data: { cr_account: { account: string }; mt5_accounts: { account: string }[] } }>(
     'GET',
@@ -61,7 +70,9 @@ async function customerWithHistory(prefix: string): Promise<string> {
 }
 
 test.describe('screens', () => {
-  test('Home lists the three latest; History counts them, filters and opens a row', async ({ page }, info) => {
+  test('Home lists the three latest; History counts them, filters and opens a row', async ({
+    page,
+  }, info) => {
     const email = await customerWithHistory('history');
     await signIn(page, email);
     await expect(page.getByText('Recent Transactions')).toBeVisible();
@@ -79,7 +90,9 @@ test.describe('screens', () => {
     await expect(page.getByText('Transaction History')).toBeVisible();
     await expect(page.getByText('All Transactions')).toBeVisible();
     const counts = async () =>
-      Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`filter-card-${i}`).getByText(/^\d+$/).innerText()));
+      Promise.all(
+        [0, 1, 2, 3].map((i) => page.getByTestId(`filter-card-${i}`).getByText(/^\d+$/).innerText()),
+      );
     await expect.poll(counts).toEqual(['3', '1', '1', '1']);
     await shot(page, info, 'history-all');
 
@@ -132,7 +145,9 @@ test.describe('screens', () => {
     await expect(page).toHaveURL(/\/login/);
   });
 
-  test('Support opens the click-to-chat link with the greeting; Live Chat is coming soon', async ({ page }, info) => {
+  test('Support opens the click-to-chat link with the greeting; Live Chat is coming soon', async ({
+    page,
+  }, info) => {
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { registry } from '../../bindings/Registry';
 import { Account } from '../../models/Account';
 import { AccountDetailsModel } from '../../models/AccountDetailsModel';
 import { AccountModel } from '../../models/AccountModel';
@@ -6,6 +7,8 @@ import { ExchangeRateModel } from '../../models/ExchangeRateModel';
 import { PhoneNumberModel } from '../../models/PhoneNumberModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import { UserModel } from '../../models/UserModel';
+import { AccountController } from '../AccountController';
+import { TransactionController, type AccountState } from '../TransactionController';
 
 /** Records as the backend would send them, for the money tests. */
 
@@ -120,4 +123,47 @@ export class FakeAccountState {
     this.log.push('getPhoneNumbers');
     return true;
   }
+}
+
+export interface MoneyHarness {
+  accounts: FakeAccountState;
+  transactions: TransactionController;
+  repo: {
+    getExchangeRates: jest.Mock;
+    deposit: jest.Mock;
+    getVerificationEmail: jest.Mock;
+    withdraw: jest.Mock;
+    transferDerivBalance: jest.Mock;
+    getTransactions: jest.Mock;
+    getSavedUser: jest.Mock;
+  };
+}
+
+/**
+ * Registers a fake account state and a real TransactionController over a
+ * fake repository, as the screens find them. Call `registry.reset()` after.
+ */
+export function registerMoneyControllers(
+  options: { rates?: ExchangeRateModel; details?: AccountDetailsModel | null; balance?: number } = {},
+): MoneyHarness {
+  const accounts = new FakeAccountState();
+  accounts.setAccount(accountRecord(options.balance ?? 100));
+  accounts.setAccountDetails(options.details === undefined ? detailsRecord() : options.details);
+  const repo = {
+    getExchangeRates: jest.fn(async () => options.rates ?? ratesRecord()),
+    deposit: jest.fn(async () => 'ok'),
+    getVerificationEmail: jest.fn(async () => 'sent'),
+    withdraw: jest.fn(async () => 'ok'),
+    transferDerivBalance: jest.fn(async () => 'ok'),
+    getTransactions: jest.fn(async () => []),
+    getSavedUser: jest.fn(() => userRecord()),
+  };
+  const transactions = new TransactionController(
+    repo as unknown as ConstructorParameters<typeof TransactionController>[0],
+    accounts as unknown as AccountState,
+    (cb) => cb(),
+  );
+  registry.put(AccountController, accounts as unknown as AccountController);
+  registry.put(TransactionController, transactions);
+  return { accounts, transactions, repo };
 }

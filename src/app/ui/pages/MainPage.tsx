@@ -12,7 +12,7 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -32,11 +32,9 @@ import { NavController } from '../../controllers/NavController';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
+import { tabScreens } from './mainTabScreens';
 
-export interface TabScreenProps {
-  /** Exchange only: the inner view to open first. */
-  view?: number;
-}
+export type { TabScreenProps } from './mainTabScreens';
 
 const TAB_COUNT = 5;
 
@@ -56,14 +54,6 @@ function readView(args: unknown): number | undefined {
   const view = (args as { view: unknown }).view;
   return typeof view === 'number' ? view : undefined;
 }
-
-const tabScreens: ComponentType<TabScreenProps>[] = [
-  lazy(async () => ({ default: (await import('./screens/HomePage')).HomePage })),
-  lazy(async () => ({ default: (await import('./screens/ExchangePage')).ExchangePage })),
-  lazy(async () => ({ default: (await import('./screens/TransactionPage')).TransactionPage })),
-  lazy(async () => ({ default: (await import('./screens/SupportPage')).SupportPage })),
-  lazy(async () => ({ default: (await import('./screens/ProfilePage')).ProfilePage })),
-];
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -261,7 +251,7 @@ function BarButton({
   lit: boolean;
   onPress: () => void;
 }) {
-  const light = useRef(new Animated.Value(lit ? 1 : 0)).current;
+  const [light] = useState(() => new Animated.Value(lit ? 1 : 0));
   useEffect(() => {
     Animated.timing(light, { toValue: lit ? 1 : 0, duration: 200, useNativeDriver }).start();
   }, [lit, light]);
@@ -292,8 +282,8 @@ const HomeButton = observer(function HomeButton({
 }) {
   const insets = useSafeAreaInsets();
   const highlighted = nav.selectedIndex === 0;
-  const scale = useRef(new Animated.Value(highlighted ? 1.2 : 1)).current;
-  const ring = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
+  const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
   useEffect(() => {
     Animated.timing(scale, {
       toValue: highlighted ? 1.2 : 1,

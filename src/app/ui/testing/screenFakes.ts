@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { registry } from '../../bindings/Registry';
 import { AccountController } from '../../controllers/AccountController';
 import { AuthController } from '../../controllers/AuthController';
@@ -99,7 +100,9 @@ const nextFrame = (callback: () => void) => {
  * registry would. `configure` runs before registration, so the controllers'
  * creation hooks already see the chosen user and account.
  */
-export function registerControllers(configure: (repo: FakeMainRepository) => void = () => {}): ScreenControllers {
+export function registerControllers(
+  configure: (repo: FakeMainRepository) => void = () => {},
+): ScreenControllers {
   registry.reset();
   const repo = new FakeMainRepository();
   configure(repo);
@@ -108,13 +111,16 @@ export function registerControllers(configure: (repo: FakeMainRepository) => voi
   authStorage.token = repo.user === null ? null : 'session-token';
   const auth = new AuthController(new FakeAuthRepository(), authStorage);
   registry.put(AuthController, auth);
-  const accounts = new AccountController(
-    repo as unknown as MainRepository,
-    async () => null,
-    nextFrame,
-  );
+  const accounts = new AccountController(repo as unknown as MainRepository, async () => null, nextFrame);
   registry.put(AccountController, accounts);
   const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
   registry.put(TransactionController, transactions);
   return { repo, accounts, transactions, auth, authStorage };
+}
+
+/** Lets the loads started by a screen (after its frames) finish inside act before the test ends. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 }

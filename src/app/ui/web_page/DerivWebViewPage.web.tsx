@@ -10,6 +10,7 @@ import { DERIV_RETURN_MESSAGE } from './returnWindow';
 import { useDerivRequest } from './useDerivRequest';
 
 const POLL_MS = 250;
+const WINDOW_NAME = 'deriv-connect';
 const WINDOW_FEATURES = 'width=480,height=720';
 
 /** The link window's address, or null while it shows another origin (or is gone). */
@@ -30,9 +31,11 @@ export function DerivWebViewPage() {
   const { request, close } = useDerivRequest();
   const popupRef = useRef<Window | null>(null);
   const [blocked, setBlocked] = useState(false);
+  const finished = useRef(false);
 
   const finish = useCallback(
     (result: string | null) => {
+      finished.current = true;
       const popup = popupRef.current;
       popupRef.current = null;
       if (popup && !popup.closed) {
@@ -47,7 +50,7 @@ export function DerivWebViewPage() {
     if (!request) {
       return;
     }
-    const popup = window.open(request.url, 'deriv-connect', WINDOW_FEATURES);
+    const popup = window.open(request.url, WINDOW_NAME, WINDOW_FEATURES);
     popupRef.current = popup;
     setBlocked(popup === null);
   }, [request]);
@@ -56,7 +59,7 @@ export function DerivWebViewPage() {
     if (!request) {
       return;
     }
-    openWindow();
+    popupRef.current = window.open(request.url, WINDOW_NAME, WINDOW_FEATURES);
     const onMessage = (event: MessageEvent) => {
       const data = event.data as { type?: unknown; url?: unknown } | null;
       if (
@@ -73,7 +76,12 @@ export function DerivWebViewPage() {
     window.addEventListener('message', onMessage);
     const timer = setInterval(() => {
       const popup = popupRef.current;
+      if (finished.current) {
+        return;
+      }
       if (popup === null) {
+        // The browser refused the window: offer to open it from a tap.
+        setBlocked(true);
         return;
       }
       const href = readLocation(popup);
@@ -92,7 +100,7 @@ export function DerivWebViewPage() {
         popup.close();
       }
     };
-  }, [request, openWindow, finish]);
+  }, [request, finish]);
 
   return (
     <DerivPageFrame>

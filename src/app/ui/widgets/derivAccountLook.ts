@@ -1,9 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
-import { moneyFormat } from '../../../utils/helpers';
 
-/** Two decimals, half away from zero on the exact double, no thousands separators: 1234.5 → "1234.50". */
+/**
+ * Two decimals, no thousands separators: 1234.5 → "1234.50". Rounded from the
+ * exact value of the double, ties away from zero (toFixed's rule): 1.005 is
+ * stored just below the half and gives "1.00"; 0.125 is exact and gives "0.13".
+ */
 export function twoDecimals(value: number): string {
-  return moneyFormat(value).replace(/,/g, '');
+  return value.toFixed(2);
 }
 
 /** "$" and the amount in two-decimal form; a minus sign stays after the "$". */

@@ -121,7 +121,8 @@ describe('LoginPage', () => {
 describe('RegisterPage', () => {
   const weakLine = 'Password must be 8+ chars, upper, lower, number & special';
   const mismatchLine = 'Passwords do not match';
-  const type = (key: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-${key}-input`), text);
+  const type = (key: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(`register-${key}-input`), text);
   const signUp = () => screen.getByTestId('sign-up-button');
 
   test('the red lines and the button follow the typed values', () => {

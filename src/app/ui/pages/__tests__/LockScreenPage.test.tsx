@@ -147,6 +147,6 @@ describe('LockScreenPage', () => {
     });
     expect(storage.clearAll).toHaveBeenCalled();
     expect(current()).toBe('/login');
-    expect(NavigationService.ref.getRootState().routes.map((route) => route.name)).toEqual(['/login']);
+    expect(NavigationService.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
   });
 });

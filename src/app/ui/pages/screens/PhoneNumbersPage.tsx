@@ -157,6 +157,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
           <TextInput
             mode="outlined"
             label="Full Name"
+            accessibilityLabel="Full Name"
             value={name}
             onChangeText={setName}
             keyboardType="default"
@@ -165,6 +166,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
           <TextInput
             mode="outlined"
             label="Phone Number"
+            accessibilityLabel="Phone Number"
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
@@ -176,7 +178,12 @@ const AddNumberDialog = observer(function AddNumberDialog({
           <Button onPress={onClose} labelStyle={styles.buttonLabel}>
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => void confirm()} labelStyle={styles.buttonLabel}>
+          <Button
+            mode="contained"
+            testID="add-number-confirm"
+            onPress={() => void confirm()}
+            labelStyle={styles.buttonLabel}
+          >
             {controller.isLoadingPhoneNumbers ? (
               <ActivityIndicator testID="add-number-spinner" size={14} color="#ffffff" />
             ) : (
@@ -205,6 +212,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
           <TextInput
             mode="outlined"
             label="Name"
+            accessibilityLabel="Name"
             value={name}
             onChangeText={setName}
             allowFontScaling={false}
@@ -212,6 +220,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
           <TextInput
             mode="outlined"
             label="Phone"
+            accessibilityLabel="Phone"
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"

@@ -1,7 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
@@ -36,6 +46,27 @@ export const PROFILE_OPTIONS: readonly ProfileOption[] = [
   { icon: 'phone-outline', title: 'Withdraw Phone Number', subtitle: 'Preview your phone numbers' },
   { icon: 'logout', title: 'Logout', subtitle: 'Sign out from this device' },
 ];
+
+const CURVE_STEPS = 8;
+
+/**
+ * An interpolation over [from, to] that follows `easing`, sampled, since the native
+ * animation driver cannot run an easing inside an interpolation. Flat outside the range.
+ */
+function eased(
+  easing: (t: number) => number,
+  [from, to]: number[],
+  [start, end]: [number, number],
+): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let step = 0; step <= CURVE_STEPS; step++) {
+    const t = step / CURVE_STEPS;
+    inputRange.push(from + (to - from) * t);
+    outputRange.push(start + (end - start) * easing(t));
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' };
+}
 
 /** Only the exact text "Female" picks the woman avatar. */
 export function isFemale(user: Pick<UserModel, 'sex'>): boolean {
@@ -119,7 +150,9 @@ export const ProfilePage = observer(function ProfilePage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Animated.View style={[styles.userHeader, { opacity: entrance, transform: [{ translateY: headerOffset }] }]}>
+          <Animated.View
+            style={[styles.userHeader, { opacity: entrance, transform: [{ translateY: headerOffset }] }]}
+          >
             <Image
               testID={isFemale(user) ? 'avatar-woman' : 'avatar-man'}
               source={isFemale(user) ? womanAvatar : manAvatar}
@@ -138,18 +171,8 @@ export const ProfilePage = observer(function ProfilePage() {
             {PROFILE_OPTIONS.map((option, i) => {
               // Option i arrives during [0.1 i, 0.1 i + 0.6] of the run, one after the other.
               const range = [0.1 * i, 0.1 * i + 0.6];
-              const opacity = options.interpolate({
-                inputRange: range,
-                outputRange: [0, 1],
-                easing: Easing.in(Easing.ease),
-                extrapolate: 'clamp',
-              });
-              const translateY = options.interpolate({
-                inputRange: range,
-                outputRange: [14, 0],
-                easing: Easing.out(Easing.ease),
-                extrapolate: 'clamp',
-              });
+              const opacity = options.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
+              const translateY = options.interpolate(eased(Easing.out(Easing.ease), range, [14, 0]));
               const isLogout = option.title === 'Logout';
               return (
                 <Animated.View key={option.title} style={{ opacity, transform: [{ translateY }] }}>
@@ -188,7 +211,11 @@ export const ProfilePage = observer(function ProfilePage() {
             <AppText style={styles.dialogTitle}>Confirm Logout</AppText>
             <AppText style={styles.dialogText}>Are you sure you want to log out from this device?</AppText>
             <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" onPress={() => setConfirmingLogout(false)} style={styles.cancel}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setConfirmingLogout(false)}
+                style={styles.cancel}
+              >
                 <AppText style={styles.cancelText}>Cancel</AppText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
@@ -237,7 +264,12 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, color: '#1b1c1c' },
   optionSubtitle: { fontSize: 12, color: '#7a7a7a' },
   bottomSpace: { height: 150 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: '#FFFFFF', gap: 12 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
   dialogText: { fontSize: 15, color: '#444444' },

@@ -95,22 +95,31 @@ function supportItems(): SupportItem[] {
 export function SupportPage() {
   const insets = useSafeAreaInsets();
   const [items] = useState(supportItems);
+  // The same 800 ms run, once linear and once eased out.
   const [progress] = useState(() => new Animated.Value(0));
+  const [easedOut] = useState(() => new Animated.Value(0));
   const [bannerHeight, setBannerHeight] = useState(0);
 
   useEffect(() => {
     applySystemBars();
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
+    const animation = Animated.parallel([
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.timing(easedOut, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, easedOut]);
 
-  const easedOut = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
   const bannerOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * bannerHeight, 0] });
 
   const onTap = (item: SupportItem) => {
@@ -132,7 +141,12 @@ export function SupportPage() {
           onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
           style={{ opacity: easedOut, transform: [{ translateY: bannerOffset }] }}
         >
-          <LinearGradient colors={['#6A11CB', '#2575FC']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.banner}>
+          <LinearGradient
+            colors={['#6A11CB', '#2575FC']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.banner}
+          >
             <AppText style={styles.bannerTitle}>Need Help?</AppText>
             <AppText style={styles.bannerText}>We’re here for you 24/7. Choose a way to reach us:</AppText>
           </LinearGradient>

@@ -74,7 +74,9 @@ export const TransactionPage = observer(function TransactionPage() {
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
+  // The same 800 ms run, once linear and once eased out.
   const [progress] = useState(() => new Animated.Value(0));
+  const [easedOut] = useState(() => new Animated.Value(0));
   const [tilesHeight, setTilesHeight] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -82,15 +84,23 @@ export const TransactionPage = observer(function TransactionPage() {
     applySystemBars();
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
     controller.setFilter(TransactionType.all);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
+    const animation = Animated.parallel([
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.timing(easedOut, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
     animation.start();
     return () => animation.stop();
-  }, [controller, progress]);
+  }, [controller, progress, easedOut]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -102,7 +112,6 @@ export const TransactionPage = observer(function TransactionPage() {
     controller.setFilter(HISTORY_FILTERS[index].filter);
   };
 
-  const easedOut = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
   const tilesOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * tilesHeight, 0] });
   const cardOpacity = progress.interpolate({ inputRange: [0, 0.1, 1], outputRange: [0, 0, 0.9] });
   const cardOffset = cardOpacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });

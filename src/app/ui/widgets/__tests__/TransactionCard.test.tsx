@@ -1,17 +1,20 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '../../../bindings/Registry';
 import type { AccountModel } from '../../../models/AccountModel';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { TransactionType } from '../../../models/TransactionType';
 import { NavigationService } from '../../../services/NavigationService';
-import { gate, historyEntry, registerControllers } from '../../testing/screenFakes';
+import { gate, historyEntry, registerControllers, settle } from '../../testing/screenFakes';
 import { amountText, transactionLook, TransactionCard } from '../TransactionCard';
 
 const homeCard = () => <TransactionCard limit={3} resetFilter />;
-const historyCard = () => <TransactionCard title="All Transactions" height={400} limit={20} resetFilter={false} />;
+const historyCard = () => (
+  <TransactionCard title="All Transactions" height={400} limit={20} resetFilter={false} />
+);
 
-afterEach(() => {
+afterEach(async () => {
+  await settle();
   registry.reset();
   jest.restoreAllMocks();
 });
@@ -94,7 +97,9 @@ describe('TransactionCard box', () => {
     repo.getTransactions.mockImplementation(() => history.promise);
     repo.fetchAccount.mockImplementation(() => account.promise);
     render(historyCard());
-    void accounts.getAccount();
+    act(() => {
+      void accounts.getAccount();
+    });
     expect(await screen.findAllByTestId('transaction-placeholder')).toHaveLength(5);
     expect(screen.queryByText('Waiting For Deriv Account ..')).toBeNull();
     history.resolve([]);
@@ -150,7 +155,9 @@ describe('TransactionCard rows', () => {
     [5, 3],
   ])('Home shows %p loaded transactions as %p rows', async (loaded, shown) => {
     registerControllers((r) => {
-      r.history = Array.from({ length: loaded }, (_, i) => historyEntry({ type: 'deposit', amount: i + 1, id: i }));
+      r.history = Array.from({ length: loaded }, (_, i) =>
+        historyEntry({ type: 'deposit', amount: i + 1, id: i }),
+      );
     });
     render(homeCard());
     await screen.findAllByTestId('transaction-row');
@@ -159,7 +166,9 @@ describe('TransactionCard rows', () => {
 
   test('with a height every loaded transaction is listed', async () => {
     registerControllers((r) => {
-      r.history = Array.from({ length: 5 }, (_, i) => historyEntry({ type: 'deposit', amount: i + 1, id: i }));
+      r.history = Array.from({ length: 5 }, (_, i) =>
+        historyEntry({ type: 'deposit', amount: i + 1, id: i }),
+      );
     });
     render(historyCard());
     await screen.findAllByTestId('transaction-row');
@@ -170,7 +179,14 @@ describe('TransactionCard rows', () => {
     const remark = 'Deposit via M-Pesa reference QWERTY123456';
     registerControllers((r) => {
       r.history = [
-        historyEntry({ type: 'transfer', amount: -20, id: 1, source: 'CR123456', destination: 'MTR1001', remark: 'x' }),
+        historyEntry({
+          type: 'transfer',
+          amount: -20,
+          id: 1,
+          source: 'CR123456',
+          destination: 'MTR1001',
+          remark: 'x',
+        }),
         historyEntry({ type: 'deposit', amount: 20, id: 2, remark }),
       ];
     });

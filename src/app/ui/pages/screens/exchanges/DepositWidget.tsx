@@ -18,6 +18,7 @@ import { useTextEditingController } from '../../../widgets/TextEditingController
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
+import { useFreshFieldMessage } from './useFreshFieldMessage';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
 
@@ -86,6 +87,13 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   useEffect(() => {
     latestBringIntoView.current = bringIntoView;
   });
+
+  const message = _getValidationMessage(
+    transactions.exchangeRates,
+    transactions.depositCurrency,
+    transactions.depositAmount,
+  );
+  useFreshFieldMessage(amountText, message);
 
   useLayoutEffect(() => {
     // A new form shows an empty field, so it must not carry an amount or carrier from before.
@@ -191,7 +199,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           suffixText={currency}
           minValue={min}
           maxValue={max}
-          errorMessage={_getValidationMessage(rates, currency, amount)}
+          errorMessage={message}
           onChanged={(text) => transactions.setDepositAmount(parseDecimal(text))}
         />
       </View>

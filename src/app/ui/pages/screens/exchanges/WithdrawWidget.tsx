@@ -29,8 +29,9 @@ import { useTextEditingController } from '../../../widgets/TextEditingController
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
+import { useFreshFieldMessage } from './useFreshFieldMessage';
 
-export type MerchantLogo =
+export type MerchantLogoPath =
   'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
 
 /** The carrier logo of a withdrawal number; the test ignores case. */
@@ -94,6 +95,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   const { width } = useWindowDimensions();
   const incomplete = useIncompleteInfoBar('Please enter a valid withdrawal amount first');
 
+  const message = _getWithdrawValidationMessage(
+    transactions.exchangeRates,
+    accounts.accountDetails?.crAccount ?? null,
+    transactions.withdrawAmount,
+  );
+  useFreshFieldMessage(amountText, message);
+
   useLayoutEffect(() => {
     // The field starts empty, so the amount it stands for starts at 0 too.
     transactions.startWithdrawForm();
@@ -119,7 +127,6 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   const cr = details.crAccount;
   const amount = transactions.withdrawAmount;
   const figures = withdrawFigures(rates, cr, amount);
-  const message = _getWithdrawValidationMessage(rates, cr, amount);
   const showActions = rates !== null && amount > 0;
   const boxWidth = width * 0.85;
 

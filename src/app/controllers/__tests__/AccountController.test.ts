@@ -1,0 +1,348 @@
+import { reaction } from 'mobx';
+import { ApiException } from '../../data/providers/ApiException';
+import type { AccountModel } from '../../models/AccountModel';
+import type { UserModel } from '../../models/UserModel';
+import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AccountController } from '../AccountController';
+import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
+
+type Repo = ConstructorParameters<typeof AccountController>[0];
+
+/** A step the test resolves by hand, to look at the controller while a request waits. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: { user?: UserModel | null; connected?: boolean } = {}) {
+  const log: string[] = [];
+  let savedUser: UserModel | null = options.user === undefined ? userRecord() : options.user;
+  const frames: (() => void)[] = [];
+  const repo = {
+    fetchAccount: jest.fn(async (): Promise<AccountModel> => {
+      log.push('fetchAccount');
+      return accountRecord(250);
+    }),
+    fetchAccountDetails: jest.fn(async () => detailsRecord()),
+    fetchPhoneNumbers: jest.fn(async () => [
+      phoneNumber('0712000111'),
+      phoneNumber('0755000222', 'mixx_by_yass'),
+    ]),
+    addPhoneNumbers: jest.fn(async (_body: unknown) => 'Saved'),
+    connectDeriv: jest.fn(async (type: string) => {
+      log.push(`connectDeriv(${type})`);
+      return `https://deriv.example/${type}`;
+    }),
+    disconnectDeriv: jest.fn(async () => {
+      log.push('disconnectDeriv');
+      return 'Unlinked';
+    }),
+    getSavedUser: jest.fn(() => savedUser),
+  };
+  const openPage = jest.fn(async (url: string): Promise<string | null> => {
+    log.push(`open(${url})`);
+    return null;
+  });
+  const controller = new AccountController(repo as unknown as Repo, openPage, (cb) => frames.push(cb));
+  controller.onInit();
+  if (options.connected) {
+    controller.account = accountRecord(100);
+  }
+  const runFrames = () => frames.splice(0).forEach((cb) => cb());
+  return {
+    controller,
+    repo,
+    openPage,
+    log,
+    runFrames,
+    setSavedUser: (user: UserModel | null) => {
+      savedUser = user;
+    },
+  };
+}
+
+let errorSpy: jest.SpyInstance;
+let successSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  errorSpy = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  successSpy = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('on creation', () => {
+  it('reads the saved user at once and loads the balance only after the next frame', async () => {
+    const { controller, repo, runFrames } = setup();
+    expect(controller.user).not.toBeNull();
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+    runFrames();
+    await Promise.resolve();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.account?.balance).toBe(250);
+  });
+
+  it('running the hook again picks up a sign-in made after start-up', async () => {
+    const { controller, repo, runFrames, setSavedUser } = setup({ user: null });
+    runFrames();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+
+    setSavedUser(userRecord('later@example.com'));
+    controller.onInit();
+    expect(controller.user?.email).toBe('later@example.com');
+    runFrames();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    expect(controller.account).not.toBeNull();
+  });
+});
+
+describe('nobody signed in', () => {
+  it.each([
+    ['getAccount', (c: AccountController) => c.getAccount()],
+    ['getAccountDetails', (c: AccountController) => c.getAccountDetails()],
+    ['getPhoneNumbers', (c: AccountController) => c.getPhoneNumbers()],
+    ['addPhoneNumbers', (c: AccountController) => c.addPhoneNumbers()],
+  ])('%s answers false without a request or a notification', async (_name, run) => {
+    const { controller, repo } = setup({ user: null, connected: true });
+    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+    await expect(run(controller)).resolves.toBe(false);
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+    expect(repo.fetchAccountDetails).not.toHaveBeenCalled();
+    expect(repo.fetchPhoneNumbers).not.toHaveBeenCalled();
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+    expect(errorSpy).not.toHaveBeenCalled();
+    expect(
+      controller.isLoadingAccount || controller.isLoadingAccountDetails || controller.isLoadingPhoneNumbers,
+    ).toBe(false);
+  });
+});
+
+describe('getAccount', () => {
+  it('raises the flag while the request waits and stores the new record', async () => {
+    const { controller, repo } = setup();
+    const reply = deferred<AccountModel>();
+    repo.fetchAccount.mockReturnValueOnce(reply.promise);
+    const result = controller.getAccount();
+    expect(controller.isLoadingAccount).toBe(true);
+    reply.resolve(accountRecord(42));
+    await expect(result).resolves.toBe(true);
+    expect(controller.isLoadingAccount).toBe(false);
+    expect(controller.account?.balance).toBe(42);
+  });
+
+  it('a failed refresh keeps the record it held, clears the flag and shows nothing', async () => {
+    const { controller, repo } = setup({ connected: true });
+    const before = controller.account;
+    repo.fetchAccount.mockRejectedValueOnce(new ApiException(' Server down'));
+    await expect(controller.getAccount()).resolves.toBe(false);
+    expect(controller.account).toBe(before);
+    expect(controller.isLoadingAccount).toBe(false);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('tells listeners of `account` about every load, even with an unchanged balance', async () => {
+    const { controller } = setup();
+    const seen: (AccountModel | null)[] = [];
+    const stop = reaction(
+      () => controller.account,
+      (a) => seen.push(a),
+    );
+    await controller.getAccount();
+    await controller.getAccount();
+    stop();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+});
+
+describe('getAccountDetails and getPhoneNumbers', () => {
+  it('without a connected account answer false and keep what they held', async () => {
+    const { controller, repo } = setup();
+    const details = detailsRecord();
+    controller.accountDetails = details;
+    await expect(controller.getAccountDetails()).resolves.toBe(false);
+    await expect(controller.getPhoneNumbers()).resolves.toBe(false);
+    expect(controller.accountDetails).toBe(details);
+    expect(repo.fetchAccountDetails).not.toHaveBeenCalled();
+    expect(repo.fetchPhoneNumbers).not.toHaveBeenCalled();
+  });
+
+  it('load the lists while connected', async () => {
+    const { controller } = setup({ connected: true });
+    await expect(controller.getAccountDetails()).resolves.toBe(true);
+    await expect(controller.getPhoneNumbers()).resolves.toBe(true);
+    expect(controller.accountDetails?.crAccount.account).toBe('CR123456');
+    expect(controller.phoneNumbers.map((n) => n.phoneNumber)).toEqual(['0712000111', '0755000222']);
+  });
+
+  it('fail silently, keeping the previous lists', async () => {
+    const { controller, repo } = setup({ connected: true });
+    await controller.getAccountDetails();
+    await controller.getPhoneNumbers();
+    const details = controller.accountDetails;
+    const numbers = controller.phoneNumbers;
+    repo.fetchAccountDetails.mockRejectedValueOnce(new ApiException(' nope'));
+    repo.fetchPhoneNumbers.mockRejectedValueOnce(new ApiException(' nope'));
+    await expect(controller.getAccountDetails()).resolves.toBe(false);
+    await expect(controller.getPhoneNumbers()).resolves.toBe(false);
+    expect(controller.accountDetails).toBe(details);
+    expect(controller.phoneNumbers).toBe(numbers);
+    expect(controller.isLoadingAccountDetails).toBe(false);
+    expect(controller.isLoadingPhoneNumbers).toBe(false);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('connectAccount', () => {
+  it.each([
+    [undefined, 'connect', 'isConnecting', 'isCreatingAccount'],
+    ['connect', 'connect', 'isConnecting', 'isCreatingAccount'],
+    ['create', 'create', 'isCreatingAccount', 'isConnecting'],
+  ] as const)('type %s asks for "%s" and raises %s only', async (type, sent, raised, untouched) => {
+    const { controller, repo, openPage } = setup();
+    const page = deferred<string | null>();
+    openPage.mockReturnValueOnce(page.promise);
+    const flow = controller.connectAccount(type === undefined ? undefined : { type });
+    expect(controller[raised]).toBe(true);
+    expect(controller[untouched]).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repo.connectDeriv).toHaveBeenCalledWith(sent);
+    expect(openPage).toHaveBeenCalledWith(`https://deriv.example/${sent}`);
+    expect(controller[raised]).toBe(true);
+    page.resolve('https://app.example/verify-deriv?redirected=true');
+    await flow;
+    expect(controller[raised]).toBe(false);
+  });
+
+  it('reloads the balance once the page has closed, also when it was left by back', async () => {
+    const { controller, openPage, log } = setup();
+    openPage.mockImplementationOnce(async () => {
+      log.push('left by back');
+      return null;
+    });
+    await controller.connectAccount();
+    expect(log).toEqual(['connectDeriv(connect)', 'left by back', 'fetchAccount']);
+    expect(controller.account).not.toBeNull();
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused link request at once under "Attention", opens no page and clears the flag', async () => {
+    const { controller, repo, openPage } = setup();
+    repo.connectDeriv.mockRejectedValueOnce(new ApiException(' Deriv is unavailable'));
+    await controller.connectAccount();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Deriv is unavailable');
+    expect(openPage).not.toHaveBeenCalled();
+    expect(controller.isConnecting).toBe(false);
+  });
+});
+
+describe('disconnectAccount', () => {
+  it('shows "Account Disconnected" before the reload, with `account` null while it runs', async () => {
+    const { controller, repo, log } = setup({ connected: true });
+    successSpy.mockImplementation((message: string) => log.push(`success(${message})`));
+    const reload = deferred<AccountModel>();
+    let accountDuringReload: AccountModel | null | undefined;
+    repo.fetchAccount.mockImplementationOnce(() => {
+      log.push('fetchAccount');
+      accountDuringReload = controller.account;
+      return reload.promise;
+    });
+    const flow = controller.disconnectAccount();
+    expect(controller.isDisconnecting).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['disconnectDeriv', 'success(Account Disconnected)', 'fetchAccount']);
+    expect(accountDuringReload).toBeNull();
+    expect(controller.isDisconnecting).toBe(true);
+    reload.reject(new ApiException(' Not connected'));
+    await flow;
+    expect(controller.account).toBeNull();
+    expect(controller.isDisconnecting).toBe(false);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('a refused unlink keeps the account and shows the failure under "Attention"', async () => {
+    const { controller, repo } = setup({ connected: true });
+    const before = controller.account;
+    repo.disconnectDeriv.mockRejectedValueOnce(new ApiException(' Try later'));
+    await controller.disconnectAccount();
+    expect(controller.account).toBe(before);
+    expect(successSpy).not.toHaveBeenCalled();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Try later');
+    expect(controller.isDisconnecting).toBe(false);
+  });
+
+  it('leaves the account lists alone', async () => {
+    const { controller, repo } = setup({ connected: true });
+    await controller.getAccountDetails();
+    const details = controller.accountDetails;
+    repo.fetchAccount.mockRejectedValueOnce(new ApiException(' gone'));
+    await controller.disconnectAccount();
+    expect(controller.accountDetails).toBe(details);
+  });
+});
+
+describe('addPhoneNumbers', () => {
+  const texts = (c: AccountController) => [c.newHolderName, c.newPhoneNumber, c.newMerchantName];
+
+  it('sends the three texts as typed (a name of one blank passes) and clears them', async () => {
+    const { controller, repo } = setup({ connected: true });
+    controller.setNewNumber({ name: ' ', phoneNumber: '0712 000 111', merchantName: 'm_pesa' });
+    await expect(controller.addPhoneNumbers()).resolves.toBe(true);
+    expect(repo.addPhoneNumbers).toHaveBeenCalledWith({
+      name: ' ',
+      phone_number: '0712 000 111',
+      merchant_name: 'm_pesa',
+    });
+    expect(texts(controller)).toEqual(['', '', '']);
+    expect(controller.isLoadingPhoneNumbers).toBe(false);
+    expect(successSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['name', { name: '', phoneNumber: '0712', merchantName: 'm_pesa' }],
+    ['phone number', { name: 'Asha', phoneNumber: '', merchantName: 'm_pesa' }],
+    ['carrier', { name: 'Asha', phoneNumber: '0712', merchantName: '' }],
+  ])('an empty %s gives "Validation", sends nothing and clears all three texts', async (_field, fields) => {
+    const { controller, repo } = setup({ connected: true });
+    controller.setNewNumber(fields);
+    await expect(controller.addPhoneNumbers()).resolves.toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Validation', 'Please fill all fields.');
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+    expect(texts(controller)).toEqual(['', '', '']);
+    expect(controller.isLoadingPhoneNumbers).toBe(false);
+  });
+
+  it('without a connected account clears the texts silently', async () => {
+    const { controller, repo } = setup();
+    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+    await expect(controller.addPhoneNumbers()).resolves.toBe(false);
+    expect(texts(controller)).toEqual(['', '', '']);
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('a refused save is shown after the next frame, and the texts are cleared', async () => {
+    const { controller, repo, runFrames } = setup({ connected: true });
+    runFrames();
+    repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
+    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+    const pending = controller.addPhoneNumbers();
+    expect(controller.isLoadingPhoneNumbers).toBe(true);
+    await expect(pending).resolves.toBe(false);
+    expect(errorSpy).not.toHaveBeenCalled();
+    runFrames();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Number already saved');
+    expect(texts(controller)).toEqual(['', '', '']);
+    expect(controller.isLoadingPhoneNumbers).toBe(false);
+  });
+});

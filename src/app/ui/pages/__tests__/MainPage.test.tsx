@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, Text } from 'react-native';
+import { registry } from '../../../bindings/Registry';
+import { AccountController } from '../../../controllers/AccountController';
+import { accountRecord, userRecord } from '../../../controllers/testing/moneyFixtures';
+import { NavController } from '../../../controllers/NavController';
+import { MainPage, readSelectedTab } from '../MainPage';
+
+// Tab screens are other screens' business: stand-ins that count their first shows.
+const mockShows: string[] = [];
+function mockScreen(name: string) {
+  const { useEffect } = jest.requireActual('react');
+  const { Text: MockText } = jest.requireActual('react-native');
+  return function MockTab(props: { view?: number }) {
+    useEffect(() => {
+      mockShows.push(name);
+    }, []);
+    return <MockText>{`${name} screen${props.view === undefined ? '' : ` view ${props.view}`}`}</MockText>;
+  };
+}
+jest.mock('../mainTabScreens', () => ({
+  tabScreens: ['home', 'exchange', 'history', 'support', 'profile'].map(mockScreen),
+}));
+
+const Stack = createNativeStackNavigator();
+
+function setup(params?: unknown, options: { account?: boolean; loading?: boolean } = {}) {
+  const repo = {
+    fetchAccount: jest.fn(async () => accountRecord()),
+    getSavedUser: () => userRecord(),
+  };
+  const controller = new AccountController(
+    repo as never,
+    async () => null,
+    () => undefined,
+  );
+  registry.put(AccountController, controller);
+  if (options.account) controller.account = accountRecord();
+  if (options.loading) controller.isLoadingAccount = true;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/main" component={MainPage} initialParams={params as object} />
+        <Stack.Screen name="/other" component={() => <Text>other</Text>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { repo, controller };
+}
+
+const lit = (title: string) => screen.getByTestId(`bar-item-${title}`).props.accessibilityState?.selected;
+const litItems = () => ['Exchange', 'History', 'Support', 'Profile'].filter(lit);
+const homeLit = () => screen.getByTestId('home-button').props.accessibilityState?.selected;
+
+beforeEach(() => {
+  mockShows.length = 0;
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('readSelectedTab', () => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    ['2', 0],
+    [[2], 0],
+    [{ view: 1 }, 0],
+    [{ tab: 2 }, 2],
+    [{ tab: 4, view: 1 }, 4],
+    [{ tab: '2' }, 0],
+    [{ tab: 7 }, 0],
+    [{ tab: 1.5 }, 0],
+  ])('%j → tab %d', (args, tab) => {
+    expect(readSelectedTab(args)).toBe(tab);
+  });
+});
+
+describe('MainPage', () => {
+  it('opens on Home with the Home button lit and no bar item lit', async () => {
+    setup();
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(0));
+    expect(homeLit()).toBe(true);
+    expect(litItems()).toEqual([]);
+  });
+
+  it('{"tab": 2} opens the history at once with "History" lit', async () => {
+    setup({ tab: 2 });
+    expect(await screen.findByText('history screen')).toBeTruthy();
+    await waitFor(() => expect(litItems()).toEqual(['History']));
+    expect(homeLit()).toBe(false);
+  });
+
+  it('{"tab": 1, "view": 1} hands the view to the Exchange screen', async () => {
+    setup({ tab: 1, view: 1 });
+    expect(await screen.findByText('exchange screen view 1')).toBeTruthy();
+    await waitFor(() => expect(litItems()).toEqual(['Exchange']));
+  });
+
+  it('taps switch tabs; each opening builds the tab afresh', async () => {
+    setup();
+    await screen.findByText('home screen');
+    fireEvent.press(screen.getByTestId('bar-item-Profile'));
+    expect(await screen.findByText('profile screen')).toBeTruthy();
+    expect(litItems()).toEqual(['Profile']);
+    expect(registry.find(NavController).selectedIndex).toBe(4);
+    expect(screen.queryByText('home screen')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('bar-item-History'));
+    await screen.findByText('history screen');
+    fireEvent.press(screen.getByTestId('bar-item-Support'));
+    await screen.findByText('support screen');
+    fireEvent.press(screen.getByTestId('bar-item-History'));
+    await screen.findByText('history screen');
+    expect(mockShows.filter((s) => s === 'history')).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('home-button'));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(homeLit()).toBe(true);
+    expect(litItems()).toEqual([]);
+  });
+
+  it('hides the Home button while the keyboard is open', async () => {
+    const listeners = new Map<string, () => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return { remove: () => listeners.delete(event) };
+    }) as never);
+    setup({ tab: 1 });
+    await screen.findByText('exchange screen');
+    act(() => listeners.get('keyboardDidShow')?.());
+    expect(screen.queryByTestId('home-button')).toBeNull();
+    act(() => listeners.get('keyboardDidHide')?.());
+    expect(screen.getByTestId('home-button')).toBeTruthy();
+  });
+
+  it.each([
+    ['no record yet: one request', {}, 1],
+    ['a record already loaded: no request', { account: true }, 0],
+    ['a load already running: no second request', { loading: true }, 0],
+  ])('after the first frame with %s', async (_case, options, calls) => {
+    const { repo } = setup(undefined, options);
+    await screen.findByText('home screen');
+    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(calls);
+  });
+
+  it('registers one NavController for the shell and removes it with the shell', async () => {
+    setup();
+    await screen.findByText('home screen');
+    expect(registry.isRegistered(NavController)).toBe(true);
+    screen.unmount();
+    expect(registry.isRegistered(NavController)).toBe(false);
+  });
+});

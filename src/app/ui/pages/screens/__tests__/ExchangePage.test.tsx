@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../bindings/Registry';
+import { registerMoneyControllers } from '../../../../controllers/testing/moneyFixtures';
+import { ExchangePage, initialView } from '../ExchangePage';
+
+jest.mock('../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+
+describe('initial view', () => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    ['view=2', 0],
+    [[2], 0],
+    [{ tab: 1 }, 0],
+    [{ tab: 1, view: null }, 0],
+    [{ tab: 1, view: 1 }, 1],
+    [{ tab: 1, view: 2 }, 2],
+    [{ tab: 1, view: 7 }, 7],
+  ])('%p → %p', (args, view) => {
+    expect(initialView(args)).toBe(view);
+  });
+});
+
+describe('ExchangePage', () => {
+  afterEach(() => registry.reset());
+
+  const renderPage = (props: Parameters<typeof ExchangePage>[0]) => {
+    registerMoneyControllers();
+    render(
+      <PaperProvider>
+        <ExchangePage {...props} />
+      </PaperProvider>,
+    );
+  };
+
+  const lit = () =>
+    ['Deposit', 'Withdraw', 'Transfer'].filter(
+      (label) => screen.getByTestId(`choice-${label}`).props.accessibilityState.selected,
+    );
+
+  it('opens on the view the shell passes', async () => {
+    renderPage({ view: 2 });
+    expect(await screen.findByTestId('transfer-widget')).toBeTruthy();
+    expect(lit()).toEqual(['Transfer']);
+  });
+
+  it('as the "/exchange" route it reads the view from the route arguments', async () => {
+    renderPage({ route: { params: { view: 1 } } });
+    expect(await screen.findByTestId('withdraw-widget')).toBeTruthy();
+  });
+
+  it('a view outside 0 to 2 lights no choice and shows no form until one is tapped', async () => {
+    renderPage({ view: 5 });
+    expect(lit()).toEqual([]);
+    expect(screen.queryByTestId('deposit-widget')).toBeNull();
+    expect(screen.queryByTestId('withdraw-widget')).toBeNull();
+    expect(screen.queryByTestId('transfer-widget')).toBeNull();
+    fireEvent.press(screen.getByTestId('choice-Deposit'));
+    expect(await screen.findByTestId('deposit-widget')).toBeTruthy();
+    expect(lit()).toEqual(['Deposit']);
+  });
+});

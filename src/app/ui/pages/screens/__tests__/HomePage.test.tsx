@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { registry } from '../../../../bindings/Registry';
+import { userJson } from '../../../../controllers/testing/authFakes';
+import { TransactionType } from '../../../../models/TransactionType';
+import { UserModel } from '../../../../models/UserModel';
+import { NavigationService } from '../../../../services/NavigationService';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { historyEntry, registerControllers, settle } from '../../../testing/screenFakes';
+import { HomePage } from '../HomePage';
+
+// The balance card's dialog needs the Paper portal host that the app root provides.
+const withPaper = {
+  wrapper: ({ children }: { children: ReactNode }) => <PaperProvider>{children}</PaperProvider>,
+};
+
+afterEach(async () => {
+  await settle();
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('HomePage', () => {
+  test.each([
+    ['Deposit', { tab: 1, view: 0 }],
+    ['Withdraw', { tab: 1, view: 1 }],
+    ['Transfer', { tab: 1, view: 2 }],
+    ['History', { tab: 2 }],
+  ])('"%s" pushes a new shell with %p', async (label, args) => {
+    registerControllers();
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
+    render(<HomePage />, withPaper);
+    await settle();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(to).toHaveBeenCalledTimes(1);
+    expect(to).toHaveBeenCalledWith('/main', args);
+  });
+
+  test('shows the promotions exactly as written', async () => {
+    registerControllers();
+    render(<HomePage />, withPaper);
+    await settle();
+    expect(screen.getByText('Our Promotions')).toBeTruthy();
+    expect(
+      screen.getByText('All transactions over $70 are fee-free. No hidden charges, no extra cost.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Enjoy 0% fees when you transact more than $70 \u2014 it\u2019s our way of giving you more value.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Spend above $70, and I\u2019ll waive the fees for you \u2014 100% free transactions.',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('after its first frame it re-reads the saved user and loads the balance and three transactions', async () => {
+    const { repo, accounts } = registerControllers((r) => {
+      r.user = null;
+    });
+    await waitFor(() => expect(repo.getSavedUser).toHaveBeenCalled());
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+    repo.user = UserModel.fromJson(userJson());
+    repo.history = [historyEntry({ type: 'deposit', amount: 25, remark: 'Welcome' })];
+    render(<HomePage />, withPaper);
+    await waitFor(() => expect(accounts.user).not.toBeNull());
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(repo.getTransactions).toHaveBeenCalledWith(3);
+    expect(screen.getByText('Recent Transactions')).toBeTruthy();
+  });
+
+  test('coming back to Home resets the history filter to all', async () => {
+    const { transactions } = registerControllers();
+    act(() => transactions.setFilter(TransactionType.deposit));
+    render(<HomePage />, withPaper);
+    await waitFor(() => expect(transactions.filter).toBe(TransactionType.all));
+  });
+
+  test('pulling down reloads the balance and the three latest transactions', async () => {
+    const { repo, accounts } = registerControllers();
+    render(<HomePage />, withPaper);
+    await waitFor(() => expect(accounts.account).not.toBeNull());
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    repo.fetchAccount.mockClear();
+    repo.getTransactions.mockClear();
+    const { refreshControl } = screen.getByTestId('home-page').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalled());
+    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(3));
+  });
+});

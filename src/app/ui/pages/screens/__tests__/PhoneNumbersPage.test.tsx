@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../bindings/Registry';
+import { AccountController } from '../../../../controllers/AccountController';
+import { accountRecord, phoneNumber, userRecord } from '../../../../controllers/testing/moneyFixtures';
+import { ApiException } from '../../../../data/providers/ApiException';
+import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
+import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { _formatMerchantName, _getMerchantColor, PhoneNumbersPage } from '../PhoneNumbersPage';
+
+function setup(initial: PhoneNumberModel[] = []) {
+  const repo = {
+    fetchPhoneNumbers: jest.fn(async () => initial),
+    addPhoneNumbers: jest.fn(async (_body: unknown) => 'Saved'),
+    getSavedUser: () => userRecord(),
+  };
+  const frames: (() => void)[] = [];
+  const controller = new AccountController(
+    repo as never,
+    async () => null,
+    (cb) => frames.push(cb),
+  );
+  controller.onInit();
+  frames.length = 0;
+  controller.account = accountRecord();
+  registry.put(AccountController, controller);
+  render(
+    <PaperProvider>
+      <PhoneNumbersPage />
+    </PaperProvider>,
+  );
+  return { controller, repo, runFrames: () => frames.splice(0).forEach((cb) => cb()) };
+}
+
+let errorSpy: jest.SpyInstance;
+let successSpy: jest.SpyInstance;
+let infoSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  errorSpy = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  successSpy = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+  infoSpy = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('carrier labels', () => {
+  it.each([
+    ['m_pesa', 'M-Pesa', '#00A650'],
+    ['mixx_by_yass', 'Mixx By Yass', '#8B4513'],
+    ['M_PESA', 'M_PESA', '#9E9E9E'],
+    ['airtel', 'airtel', '#9E9E9E'],
+  ])('%s → %s in %s', (code, label, colour) => {
+    expect(_formatMerchantName(code)).toBe(label);
+    expect(_getMerchantColor(code)).toBe(colour);
+  });
+});
+
+async function fillAndAdd(name: string, phone: string) {
+  fireEvent.changeText(screen.getByLabelText('Full Name'), name);
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+  fireEvent.press(screen.getByTestId('add-number-confirm'));
+  // Let the add request and what follows it settle.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('PhoneNumbersPage', () => {
+  it('lists the saved numbers in order with their carrier labels', async () => {
+    setup([phoneNumber('0712000111', 'm_pesa', 'g1'), phoneNumber('0755000222', 'airtel', 'g2')]);
+    expect(await screen.findByText('0712000111')).toBeTruthy();
+    expect(screen.getByText('M-Pesa')).toBeTruthy();
+    expect(screen.getByText('airtel')).toBeTruthy();
+    expect(screen.getAllByTestId(/^number-card-/).map((c) => c.props.testID)).toEqual([
+      'number-card-0712000111',
+      'number-card-0755000222',
+    ]);
+  });
+
+  it('with no numbers shows the empty state; its button and the "+" open the same dialog', async () => {
+    setup();
+    expect(await screen.findByText('No Withdrawal Numbers')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add Number'));
+    expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Add Withdrawal Number')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Add number'));
+    expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
+  });
+
+  it('an empty field gives "Error" / "Please fill all fields" and keeps the dialog open', async () => {
+    const { repo } = setup();
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    await fillAndAdd('Asha', '');
+    expect(errorSpy).toHaveBeenCalledWith('Error', 'Please fill all fields');
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+    expect(screen.getByText('Add Withdrawal Number')).toBeTruthy();
+  });
+
+  it('adds the number as typed with the chosen carrier, reports success, closes and reloads', async () => {
+    const { repo } = setup();
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    fireEvent.press(screen.getByTestId('carrier-picker'));
+    fireEvent.press(screen.getByTestId('carrier-choice-mixx_by_yass'));
+    repo.fetchPhoneNumbers.mockResolvedValueOnce([phoneNumber('0755 000', 'mixx_by_yass')]);
+    await fillAndAdd('  ', '0755 000');
+    expect(repo.addPhoneNumbers).toHaveBeenCalledWith({
+      name: '  ',
+      phone_number: '0755 000',
+      merchant_name: 'mixx_by_yass',
+    });
+    expect(successSpy).toHaveBeenCalledWith('Phone number added successfully');
+    expect(await screen.findByText('Mixx By Yass')).toBeTruthy();
+    expect(repo.fetchPhoneNumbers).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByText('Add Withdrawal Number')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Add number'));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    expect(screen.getByTestId('carrier-picker')).toHaveTextContent(/^M-Pesa/);
+  });
+
+  it('a refused add leaves the dialog open with what was typed', async () => {
+    const { repo, runFrames } = setup();
+    repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Already saved'));
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    await fillAndAdd('Asha', '0712');
+    runFrames();
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Already saved');
+    expect(successSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('Add Withdrawal Number')).toBeTruthy();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha');
+  });
+
+  it('the edit dialog\'s "Save" says the service is not available and leaves the card as it was', async () => {
+    const { repo } = setup([phoneNumber('0712000111', 'm_pesa')]);
+    fireEvent.press(await screen.findByTestId('number-card-0712000111'));
+    expect(await screen.findByText('Edit Number')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Someone Else');
+    fireEvent.press(screen.getByText('Save'));
+    expect(infoSpy).toHaveBeenCalledWith('Edit Number Service');
+    await waitFor(() => expect(screen.queryByText('Edit Number')).toBeNull());
+    expect(screen.getByText('Asha Juma')).toBeTruthy();
+    expect(screen.queryByText('Someone Else')).toBeNull();
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+  });
+});

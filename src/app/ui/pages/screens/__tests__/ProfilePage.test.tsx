@@ -1,0 +1,124 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { registry } from '../../../../bindings/Registry';
+import { userJson } from '../../../../controllers/testing/authFakes';
+import { UserModel } from '../../../../models/UserModel';
+import { NavigationService } from '../../../../services/NavigationService';
+import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { registerControllers, settle } from '../../../testing/screenFakes';
+import { phoneLine, ProfilePage } from '../ProfilePage';
+
+afterEach(async () => {
+  await settle();
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+function signedInAs(overrides: Partial<Record<string, unknown>> = {}) {
+  return registerControllers((r) => {
+    r.user = UserModel.fromJson(userJson(overrides));
+  });
+}
+
+describe('ProfilePage', () => {
+  test('without a saved user only "No profile available" shows', async () => {
+    registerControllers((r) => {
+      r.user = null;
+    });
+    render(<ProfilePage />);
+    expect(screen.getByText('No profile available')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(screen.queryByText('No Deriv Account Connected')).toBeNull();
+    expect(screen.queryByText('Deriv Account Details')).toBeNull();
+  });
+
+  test('a sign-in after start-up is picked up when the screen opens, and the balance is requested', async () => {
+    const { repo, accounts } = registerControllers((r) => {
+      r.user = null;
+    });
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    repo.user = UserModel.fromJson(userJson({ first_name: 'Neema', surname: 'Kweka' }));
+    repo.fetchAccount.mockClear();
+    render(<ProfilePage />);
+    expect(await screen.findByText('Neema Kweka')).toBeTruthy();
+    expect(screen.getByText('asha@example.com')).toBeTruthy();
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalledTimes(1));
+  });
+
+  test.each([
+    ['Female', 'avatar-woman'],
+    ['female', 'avatar-man'],
+    ['FEMALE', 'avatar-man'],
+    ['Male', 'avatar-man'],
+    ['', 'avatar-man'],
+  ])('sex %p gets %s', async (sex, avatar) => {
+    signedInAs({ sex });
+    render(<ProfilePage />);
+    expect(await screen.findByTestId(avatar)).toBeTruthy();
+  });
+
+  test.each([
+    ['a text', '0712 000 111', '0712 000 111'],
+    ['a number', 255712345678, '255712345678'],
+    ['an empty text', '', null],
+    ['null', null, null],
+  ])('a phone number sent as %s shows %p', async (_kind, phone, shown) => {
+    signedInAs({ phone_number: phone });
+    render(<ProfilePage />);
+    await screen.findByText('Asha Mrema');
+    if (shown === null) {
+      expect(screen.queryByTestId('profile-phone')).toBeNull();
+    } else {
+      expect(screen.getByTestId('profile-phone')).toHaveTextContent(shown);
+    }
+  });
+
+  test('an absent phone number shows no line', () => {
+    expect(phoneLine(undefined)).toBeNull();
+  });
+
+  test('the Deriv account card and the three options are shown for a signed-in user', async () => {
+    signedInAs();
+    render(<ProfilePage />);
+    expect(await screen.findByText('CR123456')).toBeTruthy();
+    for (const text of [
+      'Change Password',
+      'Keep your account safe',
+      'Withdraw Phone Number',
+      'Preview your phone numbers',
+      'Logout',
+      'Sign out from this device',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('"Cancel" keeps the customer signed in; "Logout" closes the dialog, then signs out', async () => {
+    const { auth } = signedInAs();
+    const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
+    const logout = jest.spyOn(auth, 'logout');
+    render(<ProfilePage />);
+    fireEvent.press(await screen.findByLabelText('Logout'));
+    expect(screen.getByText('Confirm Logout')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to log out from this device?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Confirm Logout')).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
+    expect(screen.queryByText('Confirm Logout')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(offAll).toHaveBeenCalledWith('/login'));
+  });
+
+  test('"Withdraw Phone Number" opens the numbers page; "Change Password" says it is coming', async () => {
+    signedInAs();
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
+    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
+    render(<ProfilePage />);
+    fireEvent.press(await screen.findByLabelText('Withdraw Phone Number'));
+    expect(to).toHaveBeenCalledWith('/phone-numbers');
+    fireEvent.press(screen.getByLabelText('Change Password'));
+    expect(info).toHaveBeenCalledWith('Change Password Service');
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { registry } from '../../../../bindings/Registry';
+import { TransactionType } from '../../../../models/TransactionType';
+import { historyEntry, registerControllers, settle } from '../../../testing/screenFakes';
+import { TransactionPage } from '../TransactionPage';
+
+afterEach(async () => {
+  await settle();
+  registry.reset();
+});
+
+const mixedHistory = () => [
+  historyEntry({ type: 'deposit', amount: 50, id: 1, remark: 'Paid in' }),
+  historyEntry({ type: 'withdrawal', amount: -20, id: 2, remark: 'Paid out' }),
+  historyEntry({ type: 'transfer', amount: -10, id: 3, source: 'CR123456', destination: 'MTR1001' }),
+  historyEntry({ type: 'refund', amount: 5, id: 4, remark: 'Unknown kind' }),
+];
+
+function tileCount(index: number): string {
+  const tile = screen.getByTestId(`filter-card-${index}`);
+  return within(tile).getAllByText(/^\d+$/)[0].props.children as string;
+}
+
+describe('TransactionPage', () => {
+  test('the tiles count by kind; an unknown kind counts only under All', async () => {
+    registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect([0, 1, 2, 3].map(tileCount)).toEqual(['4', '1', '1', '1']);
+    expect(screen.getByText('All Transactions')).toBeTruthy();
+  });
+
+  test('a filter tile changes the title and the rows but not the counts, and reloads nothing', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Refresh')).toBeTruthy());
+    const requests = repo.getTransactions.mock.calls.length;
+
+    fireEvent.press(screen.getByTestId('filter-card-2'));
+    expect(screen.getByText('Withdraw Transactions')).toBeTruthy();
+    expect(screen.getByText('Paid out')).toBeTruthy();
+    expect(screen.queryByText('Paid in')).toBeNull();
+    expect(screen.queryByText('Unknown kind')).toBeNull();
+    expect(screen.getByTestId('filter-card-2').props.accessibilityState).toMatchObject({ selected: true });
+    expect([0, 1, 2, 3].map(tileCount)).toEqual(['4', '1', '1', '1']);
+
+    fireEvent.press(screen.getByTestId('filter-card-3'));
+    expect(screen.getByText('Transfer Transactions')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+    expect(screen.getByText('MTR1001')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('filter-card-0'));
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(4);
+    expect(screen.getByText('Unknown kind')).toBeTruthy();
+    expect(repo.getTransactions.mock.calls.length).toBe(requests);
+  });
+
+  test('opening the tab resets a narrower filter from an earlier visit and loads 20', async () => {
+    const { repo, transactions } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    runInAction(() => transactions.setFilter(TransactionType.withdrawal));
+    render(<TransactionPage />);
+    expect(transactions.filter).toBe(TransactionType.all);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect(screen.getByTestId('filter-card-0').props.accessibilityState).toMatchObject({ selected: true });
+    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+
+  test('without a linked account every count is 0 and the card says so', async () => {
+    const { repo, accounts } = registerControllers((r) => {
+      r.account = null;
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalled());
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    expect(await screen.findByText('Deriv Account Not Connected')).toBeTruthy();
+    expect([0, 1, 2, 3].map(tileCount)).toEqual(['0', '0', '0', '0']);
+    expect(repo.getTransactions).not.toHaveBeenCalled();
+  });
+
+  test('pulling down reloads the history with the tab limit', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    repo.getTransactions.mockClear();
+    const { refreshControl } = screen.getByTestId('history-page').props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
+    act(() => refreshControl.props.onRefresh());
+    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+});

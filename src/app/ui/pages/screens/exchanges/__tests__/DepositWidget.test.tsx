@@ -1,0 +1,152 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../../bindings/Registry';
+import { ratesRecord, registerMoneyControllers } from '../../../../../controllers/testing/moneyFixtures';
+import { NavigationService } from '../../../../../services/NavigationService';
+import { _buildRangeText, _getValidationMessage, depositConversion, DepositWidget } from '../DepositWidget';
+
+jest.mock('../../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+
+const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1000 });
+
+describe('deposit validation message (limits 5–1000 at 2,500)', () => {
+  it.each([
+    ['USD', 0, ''],
+    ['USD', 2, 'Min: $5.00 (12,500.00 TZS)'],
+    ['USD', 5, ''],
+    ['USD', 1000, ''],
+    ['USD', 1000.01, 'Max: $1000.00 (2,500,000.00 TZS)'],
+    ['USD', -3, 'Min: $5.00 (12,500.00 TZS)'],
+    ['TZS', 10000, 'Min: 12,500.00 TZS (~ $5.00)'],
+    ['TZS', 12500, ''],
+    ['TZS', 2500000, ''],
+    ['TZS', 2500001, 'Max: 2,500,000.00 TZS (~ $1000.00)'],
+  ] as const)('%s %p → %p', (currency, amount, message) => {
+    expect(_getValidationMessage(rates, currency, amount)).toBe(message);
+  });
+
+  it('says "Loading rates..." before the rates are known, whatever the amount', () => {
+    expect(_getValidationMessage(null, 'USD', 0)).toBe('Loading rates...');
+    expect(_getValidationMessage(null, 'TZS', 50000)).toBe('Loading rates...');
+  });
+
+  it.each([
+    ['USD', 5, { shillings: 12500, dollars: 5 }],
+    ['TZS', 12500, { shillings: 12500, dollars: 5 }],
+    ['TZS', 25000, { shillings: 25000, dollars: 10 }],
+  ] as const)('converts %s %p', (currency, amount, expected) => {
+    expect(depositConversion(amount, 2500, currency)).toEqual(expected);
+  });
+
+  it('writes the range in each currency', () => {
+    expect(_buildRangeText(rates, 'USD')).toBe('Range: $ 5.00  -  $ 1000.00');
+    expect(_buildRangeText(rates, 'TZS')).toBe('Range: 12,500.00 - 2,500,000.00 TZS');
+  });
+});
+
+describe('DepositWidget', () => {
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  async function renderForm() {
+    const harness = registerMoneyControllers({ rates });
+    render(
+      <PaperProvider>
+        <DepositWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Deposit Rate: 1 USD = 2,500.00 TZS');
+    return harness;
+  }
+
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('deposit-amount-input'), text);
+
+  it('shows what a valid USD amount costs and credits', async () => {
+    const { transactions } = await renderForm();
+    type('5');
+    expect(transactions.depositAmount).toBe(5);
+    expect(screen.getByText('12,500.00 TZS')).toBeTruthy();
+    expect(screen.getByText('$ 5.00')).toBeTruthy();
+    expect(screen.getByText('Range: $ 5.00  -  $ 1000.00')).toBeTruthy();
+
+    type('1000.01');
+    expect(screen.getByText('Invalid Amount')).toBeTruthy();
+    expect(screen.getByTestId('deposit-amount-error').props.children).toBe(
+      'Max: $1000.00 (2,500,000.00 TZS)',
+    );
+  });
+
+  it('in TZS the minimum is 12,500 and 12,500 receives $ 5.00', async () => {
+    await renderForm();
+    fireEvent.press(screen.getByTestId('currency-TZS'));
+    type('10000');
+    expect(screen.getByTestId('deposit-amount-error').props.children).toBe('Min: 12,500.00 TZS (~ $5.00)');
+    expect(screen.getByText('Range: 12,500.00 - 2,500,000.00 TZS')).toBeTruthy();
+
+    type('12500');
+    expect(screen.queryByTestId('deposit-amount-error')).toBeNull();
+    expect(screen.getByText('$ 5.00')).toBeTruthy();
+    expect(screen.getByText('12,500.00 TZS')).toBeTruthy();
+  });
+
+  it('switching the currency clears the field and hides the summary', async () => {
+    const { transactions } = await renderForm();
+    type('20');
+    expect(screen.getByTestId('deposit-summary')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('currency-TZS'));
+    expect(transactions.depositCurrency).toBe('TZS');
+    expect(transactions.depositAmount).toBe(0);
+    expect(screen.getByTestId('deposit-amount-input').props.value).toBe('');
+    expect(screen.queryByTestId('deposit-summary')).toBeNull();
+  });
+
+  it('carrier tiles wait for an amount above 0, then open the instructions even above the maximum', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const { transactions } = await renderForm();
+    type('abc');
+    expect(transactions.depositAmount).toBe(0);
+    fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
+    expect(to).not.toHaveBeenCalled();
+
+    type('5000');
+    fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
+    expect(transactions.selectedCarrier).toBe('M-Pesa');
+    expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' });
+  });
+
+  it('a new form starts from 0 and no carrier, but keeps the chosen currency', async () => {
+    const harness = registerMoneyControllers({ rates });
+    harness.transactions.setDepositCurrency('TZS');
+    harness.transactions.setDepositAmount(30000);
+    harness.transactions.setSelectedCarrier('Mix by Yas');
+    render(
+      <PaperProvider>
+        <DepositWidget />
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(harness.repo.getExchangeRates).toHaveBeenCalled());
+    expect(harness.transactions.depositAmount).toBe(0);
+    expect(harness.transactions.selectedCarrier).toBe('');
+    expect(harness.transactions.depositCurrency).toBe('TZS');
+    expect(screen.queryByTestId('deposit-summary')).toBeNull();
+  });
+
+  it('without account lists shows the not-connected card; reload asks only for the lists', async () => {
+    const { accounts, repo } = registerMoneyControllers({ details: null });
+    const spy = jest.spyOn(accounts, 'getAccountDetails');
+    render(
+      <PaperProvider>
+        <DepositWidget />
+      </PaperProvider>,
+    );
+    await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Deriv Account Not Connected')).toBeTruthy();
+    fireEvent.press(screen.getByText('reload'));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(repo.getExchangeRates).toHaveBeenCalledTimes(1);
+  });
+});

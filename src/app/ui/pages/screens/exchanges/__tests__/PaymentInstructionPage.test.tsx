@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../../bindings/Registry';
+import { settings } from '../../../../../config/settings';
+import { registerMoneyControllers } from '../../../../../controllers/testing/moneyFixtures';
+import { NavigationService } from '../../../../../services/NavigationService';
+import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
+import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
+
+jest.mock('../../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+describe('step text', () => {
+  it.each([
+    [
+      'the number in the middle',
+      'Weka Lipa Number 57900454 📋',
+      '57900454',
+      'ZUVALO PAY LTD',
+      [
+        { text: 'Weka Lipa Number ', copy: false },
+        { text: '57900454', copy: true },
+        { text: ' 📋', copy: false },
+      ],
+    ],
+    [
+      'the name after the number',
+      'Lipa 17461093 kwa ZUVALO PAY 1 sasa',
+      '17461093',
+      'ZUVALO PAY 1',
+      [
+        { text: 'Lipa ', copy: false },
+        { text: '17461093', copy: true },
+        { text: ' kwa ', copy: false },
+        { text: 'ZUVALO PAY 1', copy: true },
+        { text: ' sasa', copy: false },
+      ],
+    ],
+    [
+      'a name before the number stays plain',
+      'ZUVALO PAY 1 ni 17461093',
+      '17461093',
+      'ZUVALO PAY 1',
+      [
+        { text: 'ZUVALO PAY 1 ni ', copy: false },
+        { text: '17461093', copy: true },
+      ],
+    ],
+    ['neither', 'Piga *150*00#', '57900454', 'ZUVALO PAY LTD', [{ text: 'Piga *150*00#', copy: false }]],
+  ])('%s', (_case, step, number, name, spans) => {
+    expect(_buildInstructionText(step, number, name)).toEqual(spans);
+  });
+});
+
+describe('PaymentInstructionPage', () => {
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  async function open(carrier: string, setUp?: (h: ReturnType<typeof registerMoneyControllers>) => void) {
+    const harness = registerMoneyControllers();
+    await harness.transactions.getExchangeRates();
+    setUp?.(harness);
+    render(
+      <PaperProvider>
+        <PaymentInstructionPage route={{ params: { carrier } }} />
+      </PaperProvider>,
+    );
+    return harness;
+  }
+
+  it('sums up a TZS deposit and lists the M-Pesa steps with the merchant number', async () => {
+    await open('M-Pesa', ({ transactions }) => {
+      transactions.setDepositCurrency('TZS');
+      transactions.setDepositAmount(25000);
+    });
+    expect(screen.getByText('25,000.00 TZS')).toBeTruthy();
+    expect(screen.getByText('$10.00')).toBeTruthy();
+    expect(screen.getByText('Pay with M-Pesa')).toBeTruthy();
+    expect(screen.getByTestId('step-1')).toHaveTextContent('Piga *150*00#');
+    expect(screen.getByTestId('step-4')).toHaveTextContent(
+      `Weka Lipa Number ${settings().mpesaMerchantNumber} 📋`,
+    );
+    expect(screen.getByTestId('step-6')).toHaveTextContent('Weka namba yako ya siri, kisha thibitisha');
+  });
+
+  it('tapping the underlined number copies only the eight digits', async () => {
+    await open('M-Pesa');
+    fireEvent.press(screen.getByTestId('copy-span'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(settings().mpesaMerchantNumber);
+  });
+
+  it('any other label is Mix by Yas, with its five steps', async () => {
+    await open('Mix by Yas');
+    expect(screen.getByTestId('step-4')).toHaveTextContent(
+      `Ingiza Lipa namba ${settings().mixMerchantNumber} 📋`,
+    );
+    expect(screen.getByTestId('step-5')).toHaveTextContent('Ingiza kiasi kisha thibitisha');
+    expect(screen.queryByTestId('step-6')).toBeNull();
+  });
+
+  it('an ID from an earlier visit is forgotten; blanks keep the button off; a padded ID is sent as typed', async () => {
+    jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const { transactions, repo } = await open('M-Pesa', (h) =>
+      h.transactions.setPaymentTransactionId('USED-BEFORE'),
+    );
+    expect(transactions.paymentTransactionId).toBe('');
+    expect(screen.getByText('Enter Transaction ID')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('transaction-id-input'), '   ');
+    expect(screen.getByTestId('verify-deposit')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('transaction-id-input'), ' QK12ABC ');
+    expect(screen.getByText('Verify & Deposit')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('verify-deposit'));
+    });
+    expect(repo.deposit).toHaveBeenCalledWith({ txnsId: ' QK12ABC ' });
+    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+  });
+});

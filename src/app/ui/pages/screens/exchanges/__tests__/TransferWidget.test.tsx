@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../../bindings/Registry';
+import { CR_TO_MT5, MT5_TO_CR } from '../../../../../controllers/TransactionController';
+import {
+  account,
+  detailsRecord,
+  registerMoneyControllers,
+} from '../../../../../controllers/testing/moneyFixtures';
+import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
+import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
+
+jest.mock('../../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+
+const cr = account('CR123456', 100);
+const mt5 = account('MTR1002', 1234.5);
+const crw = account('CRW777', 20);
+
+describe('review rows', () => {
+  it.each([
+    [
+      'CR → MT5 with a CRW account',
+      CR_TO_MT5,
+      cr,
+      mt5,
+      crw,
+      [
+        [' Source (CR): CR123456', '$100.00'],
+        ['→  Via (CRW): CRW777', '$20.00'],
+        [' Destination (MT5): MTR1002', '$1,234.50'],
+        [' Transfer Amount: ', '$12.50'],
+      ],
+    ],
+    [
+      'MT5 → CR without a CRW account',
+      MT5_TO_CR,
+      mt5,
+      cr,
+      null,
+      [
+        [' Source (MT5): MTR1002', '$1,234.50'],
+        [' Destination (CR): CR123456', '$100.00'],
+        [' Transfer Amount: ', '$12.50'],
+      ],
+    ],
+    [
+      'a missing side',
+      CR_TO_MT5,
+      cr,
+      null,
+      null,
+      [
+        [' Source (CR): CR123456', '$100.00'],
+        [' Destination (MT5): -', '$0.00'],
+        [' Transfer Amount: ', '$12.50'],
+      ],
+    ],
+  ])('%s', (_case, direction, source, destination, via, expected) => {
+    const rows = transferReviewRows(direction, source, destination, via, 12.5);
+    expect(rows.map((row) => [detailRowText(row), row.amount])).toEqual(expected);
+    expect(rows.map((row) => row.highlight)).toEqual(expected.map((_, i) => i === expected.length - 1));
+  });
+});
+
+describe('TransferWidget', () => {
+  beforeEach(() => {
+    jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+    jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  async function renderForm(options: { crw?: boolean } = {}) {
+    const details = detailsRecord({
+      crBalance: 100,
+      mt5: [account('MTR1001', 50), mt5],
+      crw: options.crw ? crw : null,
+    });
+    const harness = registerMoneyControllers({ details });
+    render(
+      <PaperProvider>
+        <TransferWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Transfer Funds');
+    return harness;
+  }
+
+  const pickMt5 = async (index: number) => {
+    fireEvent.press(screen.getByTestId('mt5-dropdown'));
+    fireEvent.press(screen.getByTestId(`mt5-dropdown-item-${index}`));
+  };
+
+  it('starts clean with the CR account as source, whatever an earlier form left', async () => {
+    const harness = registerMoneyControllers({ details: detailsRecord() });
+    harness.transactions.setDirection(MT5_TO_CR, cr);
+    harness.transactions.setSourceAccount(mt5);
+    harness.transactions.setTransferAmount(40);
+    render(
+      <PaperProvider>
+        <TransferWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Transfer Funds');
+    expect(harness.transactions.transferDirection).toBe(CR_TO_MT5);
+    expect(harness.transactions.sourceAccount?.account).toBe('CR123456');
+    expect(harness.transactions.destinationAccount).toBeNull();
+    expect(harness.transactions.transferAmount).toBe(0);
+    expect(screen.getByTestId('confirm-transfer')).toBeDisabled();
+  });
+
+  it('shows the CR balance as its shortest decimal with the currency, the MT5 balances with two decimals', async () => {
+    await renderForm();
+    expect(within(screen.getByTestId('source-cr-card')).getByText('100.0 USD')).toBeTruthy();
+    expect(screen.queryByText('( Via Deriv CRW)')).toBeNull();
+    fireEvent.press(screen.getByTestId('mt5-dropdown'));
+    expect(screen.getByText('$1234.50')).toBeTruthy();
+  });
+
+  it('an MT5 pick reaches the controller after the next frame and enables the button with an amount', async () => {
+    const { transactions } = await renderForm();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '0.5');
+    expect(screen.getByText('Minimum transfer amount is $1')).toBeTruthy();
+    await pickMt5(1);
+    await waitFor(() => expect(transactions.destinationAccount?.account).toBe('MTR1002'));
+    expect(screen.getByTestId('confirm-transfer')).toBeEnabled();
+    expect(screen.getByText('Confirm Transfer  CR → MT5')).toBeTruthy();
+  });
+
+  it('switching the direction clears the MT5 side and moves the CR card below the drop-down', async () => {
+    const { transactions } = await renderForm();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '10');
+    await pickMt5(0);
+    await waitFor(() => expect(transactions.destinationAccount).not.toBeNull());
+
+    fireEvent.press(screen.getByTestId('direction-MT5 → CR'));
+    expect(transactions.sourceAccount).toBeNull();
+    expect(transactions.destinationAccount?.account).toBe('CR123456');
+    expect(screen.getByTestId('destination-cr-card')).toBeTruthy();
+    expect(screen.getByText('Select Source MT5 Account')).toBeTruthy();
+    expect(screen.queryByTestId('mt5-dropdown-choice')).toBeNull();
+    expect(screen.getByTestId('confirm-transfer')).toBeDisabled();
+  });
+
+  it('the review shows the CRW row only with a CRW account', async () => {
+    await renderForm({ crw: true });
+    expect(screen.getByText('( Via Deriv CRW)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '12.5');
+    await pickMt5(1);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    const rows = screen.getAllByTestId('review-row');
+    expect(
+      rows.map((row) => row.props.children.map((c: { props: { children: string } }) => c.props.children)),
+    ).toEqual([
+      [' Source (CR): CR123456', '$100.00'],
+      ['→  Via (CRW): CRW777', '$20.00'],
+      [' Destination (MT5): MTR1002', '$1,234.50'],
+      [' Transfer Amount: ', '$12.50'],
+    ]);
+  });
+
+  it('an amount above the source balance is refused in the dialog, which stays open', async () => {
+    const { repo } = await renderForm();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '100.01');
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    fireEvent.press(screen.getByTestId('review-confirm'));
+    await waitFor(() =>
+      expect(AppSnackbar.error).toHaveBeenCalledWith('Attention', 'Insufficient balance in source account.'),
+    );
+    expect(repo.transferDerivBalance).not.toHaveBeenCalled();
+    expect(screen.getByTestId('transfer-review')).toBeTruthy();
+  });
+
+  it('after a success the dialog closes, the lists reload and the form is back to CR → MT5 and empty', async () => {
+    const { transactions, accounts, repo } = await renderForm();
+    fireEvent.press(screen.getByTestId('direction-MT5 → CR'));
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '50');
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    const reloads = accounts.log.filter((entry) => entry === 'getAccountDetails').length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('review-confirm'));
+    });
+
+    await waitFor(() => expect(screen.queryByTestId('transfer-review')).toBeNull());
+    expect(JSON.stringify(repo.transferDerivBalance.mock.calls[0][0])).toBe(
+      '{"from_account":"MTR1001","to_account":"CR123456","amount":50,"source":"MT5"}',
+    );
+    expect(accounts.log.filter((entry) => entry === 'getAccountDetails').length).toBe(reloads + 1);
+    expect(screen.getByTestId('transfer-amount-input').props.value).toBe('');
+    expect(transactions.transferAmount).toBe(0);
+    expect(transactions.transferDirection).toBe(CR_TO_MT5);
+    expect(transactions.sourceAccount?.account).toBe('CR123456');
+    expect(transactions.destinationAccount).toBeNull();
+  });
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../../bindings/Registry';
+import {
+  phoneNumber,
+  ratesRecord,
+  registerMoneyControllers,
+} from '../../../../../controllers/testing/moneyFixtures';
+import { ApiException } from '../../../../../data/providers/ApiException';
+import { NavigationService } from '../../../../../services/NavigationService';
+import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
+import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
+
+jest.mock('../../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+
+it('summary rows: 100 at 2,500 from a balance of 80', () => {
+  expect(
+    withdrawalSummaryRows(100, 2500, { loginid: 'CR123456', balance: 80 }).map((r) => [r.label, r.value]),
+  ).toEqual([
+    ['Withdrawal', '$ 100.00 ~ 250,000.00 TZS'],
+    ['From deriv [ CR123456 ]', '$ 80.00'],
+    ['Remaining Balance', '$ -20.00'],
+    ['Current Withdraw Rate', '$ 1 = 2,500.00 TZS'],
+  ]);
+});
+
+describe('WithdrawalVerificationPage', () => {
+  let success: jest.SpyInstance;
+  beforeEach(() => {
+    success = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+    jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  async function open(code = 'mixx_by_yass') {
+    const harness = registerMoneyControllers({ rates: ratesRecord({ withdraw_rate: 2500 }), balance: 80 });
+    await harness.transactions.getExchangeRates();
+    harness.transactions.setWithdrawAmount(100);
+    harness.transactions.setSelectedPhoneNumber(phoneNumber('0688000222', code, 'guid-77'));
+    harness.transactions.setVerificationCode('OLD-CODE');
+    render(
+      <PaperProvider>
+        <WithdrawalVerificationPage />
+      </PaperProvider>,
+    );
+    return harness;
+  }
+
+  it('recalls the withdrawal and the recipient, and forgets a code from an earlier withdrawal', async () => {
+    const { transactions } = await open();
+    expect(screen.getByText('$ 100.00 ~ 250,000.00 TZS')).toBeTruthy();
+    expect(screen.getByText('$ -20.00')).toBeTruthy();
+    expect(screen.getByText('0688000222')).toBeTruthy();
+    expect(screen.getByText('Asha Juma')).toBeTruthy();
+    expect(screen.getByText('Mixx By Yass')).toBeTruthy();
+    expect(transactions.verificationCode).toBe('');
+    expect(screen.getByText('Enter Verification Code')).toBeTruthy();
+    expect(screen.getByTestId('confirm-withdrawal')).toBeDisabled();
+  });
+
+  it('a blank code keeps the button off; a padded code is sent untrimmed and leads to Home', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const { repo } = await open('m_pesa');
+    expect(screen.getByText('M-Pesa')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('verification-code-input'), '  ');
+    expect(screen.getByTestId('confirm-withdrawal')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('verification-code-input'), ' 8F3K2 ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Confirm Withdrawal'));
+    });
+    expect(JSON.stringify(repo.withdraw.mock.calls[0][0])).toBe(
+      '{"amount":100,"user_merchant_guid":"guid-77","token":" 8F3K2 "}',
+    );
+    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+  });
+
+  it('a refused code keeps the page and the code', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const { repo, transactions } = await open();
+    repo.withdraw.mockRejectedValueOnce(new ApiException(' Invalid verification code'));
+    fireEvent.changeText(screen.getByTestId('verification-code-input'), 'WRONG');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Confirm Withdrawal'));
+    });
+    expect(to).not.toHaveBeenCalled();
+    expect(transactions.verificationCode).toBe('WRONG');
+    expect(screen.getByText('Confirm Withdrawal')).toBeTruthy();
+  });
+
+  it('resend asks again and says "Please check your email" each time it succeeds', async () => {
+    const { repo } = await open();
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('resend-code'));
+      });
+    }
+    expect(repo.getVerificationEmail).toHaveBeenCalledTimes(2);
+    expect(success).toHaveBeenCalledTimes(2);
+    expect(success).toHaveBeenCalledWith('Please check your email');
+  });
+});
