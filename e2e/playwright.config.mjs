@@ -5,8 +5,8 @@ import { findChromium } from './findChromium.mjs';
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
-  timeout: 90_000,
-  expect: { timeout: 15_000 },
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 3 : 4,
   retries: 0,

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
@@ -77,7 +77,7 @@ function useStateOnce<T>(make: () => T): [T] {
 }
 
 function FadeIn({ durationMs, children }: { durationMs: number; children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
@@ -97,7 +97,13 @@ export function AppNavigator() {
           key={spec.name}
           name={spec.name}
           component={screenFor(spec)}
-          options={spec.fadeMs ? { animation: 'none' } : undefined}
+          options={
+            spec.fadeMs
+              ? { animation: 'none' }
+              : spec.slide
+                ? { animation: 'slide_from_right', animationDuration: 300 }
+                : undefined
+          }
         />
       ))}
     </Stack.Navigator>

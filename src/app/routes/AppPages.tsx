@@ -11,6 +11,8 @@ export interface PageSpec {
   guarded: boolean;
   /** Fade in over this many milliseconds instead of the default transition. */
   fadeMs?: number;
+  /** Slides in from the right instead of the default transition. */
+  slide?: boolean;
 }
 
 /** The route table, in order. Guarded routes need a signed-in customer. */
@@ -74,6 +76,7 @@ export class AppPages {
     },
     {
       name: '/phone-numbers',
+      slide: true,
       guarded: true,
       load: async () => (await import('../ui/pages/screens/PhoneNumbersPage')).PhoneNumbersPage,
     },

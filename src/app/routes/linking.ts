@@ -21,5 +21,5 @@ const paths = Object.fromEntries(
 /** On the web the route names are the URL paths; on Android they are deep links. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
-  config: { initialRouteName: '/', screens: paths },
+  config: { screens: paths },
 };
