@@ -19,7 +19,9 @@ async function signedInCustomer(page: Page, prefix: string): Promise<void> {
 }
 
 test.describe('Deriv link', () => {
-  test('links through the Deriv window, shows the blurred balance and the account lists', async ({ page }, info) => {
+  test('links through the Deriv window, shows the blurred balance and the account lists', async ({
+    page,
+  }, info) => {
     await signedInCustomer(page, 'link');
     await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();
     await shot(page, info, 'not-connected');
@@ -52,7 +54,9 @@ test.describe('Deriv link', () => {
     await shot(page, info, 'still-not-connected');
   });
 
-  test('withdrawal numbers: the empty-field error, then a number added and listed', async ({ page }, info) => {
+  test('withdrawal numbers: the empty-field error, then a number added and listed', async ({
+    page,
+  }, info) => {
     await signedInCustomer(page, 'numbers');
     await linkThroughDerivWindow(page, 'Connect to Deriv', 'Authorize');
     await expect(page.getByTestId('balance-card-connected')).toBeVisible();

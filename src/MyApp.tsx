@@ -9,6 +9,9 @@ import { NavigationService } from './app/services/NavigationService';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 
+// Navigation from outside React goes through this container ref.
+const navigationRef = NavigationService.ref;
+
 /** The root: theme, route table and the notification host over every screen. */
 export function MyApp() {
   useState(() => InitialBinding.dependencies());
@@ -16,7 +19,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
-          ref={NavigationService.ref}
+          ref={navigationRef}
           onReady={NavigationService.onReady}
           theme={NavigationAppTheme}
           linking={linking}

@@ -17,7 +17,11 @@ describe('deployment settings', () => {
   ])('backend URL: %s', (_name, url, isDevelopment, accepted) => {
     const check = () =>
       validateSettings(
-        base({ backendBaseUrl: url, derivReturnUrl: 'https://zuvalo.example/verify-deriv?redirected=true', isDevelopment }),
+        base({
+          backendBaseUrl: url,
+          derivReturnUrl: 'https://zuvalo.example/verify-deriv?redirected=true',
+          isDevelopment,
+        }),
       );
     if (accepted) {
       expect(check()).toMatchObject({ backendBaseUrl: url });
