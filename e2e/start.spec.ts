@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { sandbox, shot, uniqueEmail } from './support';
+import { sandbox, shot, signIn, uniqueEmail } from './support';
 
 test.describe('start-up', () => {
   test('opens on the sign-in screen', async ({ page }, info) => {
@@ -9,20 +9,24 @@ test.describe('start-up', () => {
     await shot(page, info, 'sign-in');
   });
 
-  test('a stale session token gets the expired-session reply and lands on sign-in', async ({
+  test('a session the backend has ended gets the expired-session reply and lands on sign-in', async ({
     page,
   }, info) => {
     const email = uniqueEmail('stale');
-    const token = await sandbox.register(email);
+    await sandbox.register(email);
+    await signIn(page, email);
+    // Let the shell's first loads finish with the live session.
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByText('No Deriv Account Connected')).toBeVisible();
     await sandbox.expireSessions(email);
-    await page.goto('/login');
-    await page.evaluate((value) => localStorage.setItem('zuvalo_pay.secure.token', value), token);
+    // Opening the Profile tab reloads the balance, now with a token the backend has ended.
     const reply = page.waitForResponse((res) => res.url().includes('/api/user/deriv-balance'));
-    await page.goto('/main');
+    await page.getByTestId('bar-item-Profile').click();
     const response = await reply;
     expect(response.status()).toBe(401);
     expect(await response.json()).toMatchObject({ status: 444 });
     await expect(page.getByText('Your Session Expired. Please log in again.')).toBeVisible();
+    await expect(page.getByText('Unauthorized')).toBeInViewport({ ratio: 1 });
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'session-expired');
     expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
