@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SANDBOX_URL } from './config.mjs';
-import { sandbox, shot, signIn, uniqueEmail } from './support';
+import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 /** Presses "Connect to Deriv" (or "Create Account") and answers the Deriv window. */
 async function linkThroughDerivWindow(page: Page, button: string, answer: 'Authorize' | 'Cancel') {
@@ -10,6 +10,30 @@ async function linkThroughDerivWindow(page: Page, button: string, answer: 'Autho
   await expect(page.getByText('Continue in the opened window')).toBeVisible();
   await popup.getByRole('button', { name: answer }).click();
   await popup.waitForEvent('close');
+}
+
+/** How opaque the element is as drawn: its own opacity times every ancestor's. */
+function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let e: Element | null = el; e !== null; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return Math.round(opacity * 100) / 100;
+  });
+}
+
+/** Waits until the element's fade-in has ended, so the screenshot shows the settled screen. */
+async function faded(locator: Locator): Promise<void> {
+  await expect.poll(() => drawnOpacity(locator)).toBe(1);
+}
+
+/** The notification is on top of everything (a covering dialog would take the tap instead). */
+async function expectNotification(page: Page, text: string): Promise<void> {
+  const message = page.getByTestId('app-snackbar-message').filter({ hasText: text });
+  await expect(message).toHaveText(text);
+  await message.click({ trial: true });
+  await faded(message);
 }
 
 async function signedInCustomer(page: Page, prefix: string): Promise<void> {
@@ -34,7 +58,7 @@ test.describe('Deriv link', () => {
     await page.getByTestId('balance-eye').click();
     await expect(page.getByTestId('blurred')).toHaveCount(0);
     const balance = Number((await page.getByTestId('balance-amount').innerText()).replace('$', ''));
-    const rates = await (await fetch(`${SANDBOX_URL}/api/settings`)).json();
+    const rates = await (await fetch(`${SANDBOX_URL}/sandbox/api/settings`)).json();
     const estimate = (balance * Number(rates.data.withdraw_rate)).toFixed(2);
     await expect(page.getByTestId('balance-estimate')).toHaveText(`≈ TSH ${estimate}`);
     await shot(page, info, 'connected-plain');
@@ -43,6 +67,7 @@ test.describe('Deriv link', () => {
     await expect(page.getByText('CR Account')).toBeVisible();
     await expect(page.getByText('MT5 Accounts')).toBeVisible();
     await expect(page.getByText('CRW Account')).toBeVisible();
+    await faded(page.getByText('CRW Account'));
     await shot(page, info, 'account-details');
   });
 
@@ -66,13 +91,19 @@ test.describe('Deriv link', () => {
     await page.getByLabel('Add number').click();
     await page.getByLabel('Full Name').fill('Asha Mushi');
     await page.getByTestId('add-number-confirm').click();
-    await expect(page.getByText('Please fill all fields', { exact: true })).toBeVisible();
+    await expectNotification(page, 'Please fill all fields');
+    await expect(page.getByTestId('add-number-dialog')).toBeVisible();
     await shot(page, info, 'empty-field');
-    await page.getByLabel('Phone Number').fill('0712345678');
+    await page.getByLabel('Phone Number', { exact: true }).fill('0712345678');
     await page.getByTestId('add-number-confirm').click();
-    await expect(page.getByText('Phone number added successfully')).toBeVisible();
-    await expect(page.getByText('0712345678')).toBeVisible();
-    await expect(page.getByText('M-Pesa')).toBeVisible();
+    await expectNotification(page, 'Phone number added successfully');
+    await expect(page.getByTestId('add-number-dialog')).toHaveCount(0);
+    const card = page.getByTestId('number-card-0712345678');
+    await expect(card).toContainText('Asha Mushi');
+    await expect(card).toContainText('M-Pesa');
+    // The notifications stand over the top of the list until their own timers end.
+    await expect(page.getByTestId('app-snackbar-message')).toHaveCount(0);
+    await expect(card).toBeVisible();
     await shot(page, info, 'number-listed');
   });
 
@@ -82,28 +113,52 @@ test.describe('Deriv link', () => {
     await expect(page.getByTestId('balance-card-connected')).toBeVisible();
     await page.getByTestId('bar-item-Profile').click();
     await expect(page.getByText('Connected Deriv Account')).toBeVisible();
+    await faded(page.getByLabel('Disconnect'));
     await shot(page, info, 'profile-connected');
     await page.getByLabel('Disconnect').click();
-    await expect(page.getByText('Account Disconnected')).toBeVisible();
-    await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();
+    await expectNotification(page, 'Account Disconnected');
+    await expect(page.getByTestId('deriv-card-not-connected')).toBeVisible();
     await shot(page, info, 'profile-disconnected');
   });
 });
 
 test.describe('main shell', () => {
   test('tabs switch by the bar and the Home button; {"tab": 2} opens History lit', async ({ page }, info) => {
+    const item = (title: string) => page.getByTestId(`bar-item-${title}`);
+    const itemOpacity = (title: string) => drawnOpacity(item(title).getByText(title, { exact: true }));
     await signedInCustomer(page, 'tabs');
-    await expect(page.getByTestId('main-page-0')).toBeAttached();
-    await page.getByTestId('bar-item-Support').click();
-    await expect(page.getByTestId('main-page-3')).toBeAttached();
-    await expect(page.getByTestId('bar-item-Support')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('main-page-0')).toBeVisible();
+    await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'true');
+    // On Home no item looks selected.
+    for (const title of ['Exchange', 'History', 'Support', 'Profile']) {
+      await expect(item(title)).toHaveAttribute('aria-selected', 'false');
+      await expect.poll(() => itemOpacity(title)).toBe(0.38);
+    }
+
+    await item('Support').click();
+    await expect(page.getByTestId('main-page-3')).toBeVisible();
+    await expect(item('Support')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(() => itemOpacity('Support')).toBe(1);
+    await faded(page.getByText('Need Help?'));
+    await shot(page, info, 'support');
+
     await page.getByTestId('home-button').click();
-    await expect(page.getByTestId('main-page-0')).toBeAttached();
+    await expect(page.getByTestId('main-page-0')).toBeVisible();
+    await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'true');
+    await expect(item('Support')).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(() => itemOpacity('Support')).toBe(0.38);
+    await faded(page.getByTestId('main-page-0').getByText('No Deriv Account Connected'));
     await shot(page, info, 'home');
 
+    // A fresh page load with the stored session opens behind the lock screen.
     await page.goto('/main?tab=2');
-    await expect(page.getByTestId('main-page-2')).toBeAttached();
-    await expect(page.getByTestId('bar-item-History')).toHaveAttribute('aria-selected', 'true');
+    await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
+    await page.getByLabel('Unlock').click();
+    await expect(page.getByTestId('main-page-2')).toBeVisible();
+    await expect(item('History')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'false');
+    await expect.poll(() => itemOpacity('History')).toBe(1);
     await shot(page, info, 'history-lit');
   });
 });

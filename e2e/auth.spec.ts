@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 /** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
@@ -17,6 +17,21 @@ async function backgroundFor(page: Page, ms: number): Promise<void> {
   await setPageHidden(page, true);
   await page.clock.fastForward(ms);
   await setPageHidden(page, false);
+}
+
+/** Waits until a fading element (a dialog, a notification) is fully drawn, for a clear screenshot. */
+async function fullyShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
@@ -84,11 +99,21 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText('Wait 0s')).toBeVisible();
     await page.clock.runFor(1_000);
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('sign-in-button')).toBeEnabled();
     await shot(page, info, 'open-again');
 
+    // The app sends sign-ins again. The sandbox keeps its own limit of five attempts per real
+    // minute, which the page's fake clock does not move, so it still refuses this one.
     await passwordField(page).fill(STRONG_PASSWORD);
+    const reply = page.waitForResponse((res) => res.url().includes('/api/auth/login'));
     await page.getByText('Sign in', { exact: true }).click();
-    await expect(page).toHaveURL(/\/main/);
+    expect((await reply).status()).toBe(429);
+    await expect(page.getByText('Login Fail!')).toBeVisible();
+    await expect(page.getByText('Sorry: Too Many Attempt. Please valid Credential')).toBeVisible();
+    await shot(page, info, 'backend-limit');
+    await expect(page).toHaveURL(/\/login$/);
+    // A failure after the cooldown opens a new window: one failure does not close sign-in again.
+    await expect(page.getByTestId('sign-in-button')).toBeEnabled();
   });
 
   test('opening /main by URL while signed out shows the sign-in screen', async ({ page }, info) => {
@@ -110,6 +135,43 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText('Coming Soon')).toBeVisible();
     await shot(page, info, 'coming-soon');
     expect(loginRequests).toBe(0);
+  });
+
+  test('sign out from the Profile tab asks first, then returns to an empty sign-in screen', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('signout');
+    await sandbox.register(email);
+    await signIn(page, email);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await expect(page.getByText(email)).toBeVisible();
+
+    const dialog = page.getByTestId('logout-dialog');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(dialog.getByText('Confirm Logout')).toBeVisible();
+    await expect(dialog.getByText('Are you sure you want to log out from this device?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByText(email)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(dialog.getByText('Confirm Logout')).toBeVisible();
+    await fullyShown(dialog);
+    await shot(page, info, 'confirm');
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
+    await expect(page.getByLabel('Username')).toHaveValue('');
+    await expect(passwordField(page)).toHaveValue('');
+    await shot(page, info, 'signed-out');
+    expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
+
+    // Nothing of the signed-out customer is sent again.
+    await page.getByText('Sign in', { exact: true }).click();
+    await expect(page.getByText('Email and password are required')).toBeVisible();
+    await page.goto('/main');
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('Google sign-in through the sandbox chooser lands on /main', async ({ page }, info) => {
@@ -163,9 +225,12 @@ test.describe('app lock', () => {
     await backgroundFor(page, 5 * 60_000);
     await expect(page.getByText('Welcome back!')).toBeVisible();
 
-    for (const password of ['a', 'b', 'c']) {
-      await typeUnlock(page, password);
-    }
+    // Each check takes 300 ms and the button refuses presses meanwhile: wait for each answer.
+    await typeUnlock(page, 'a');
+    await expect(page.getByText('Incorrect password. 2 Attempt remains')).toBeVisible();
+    await typeUnlock(page, 'b');
+    await expect(page.getByText('Incorrect password. 1 Attempt remains')).toBeVisible();
+    await typeUnlock(page, 'c');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
     await shot(page, info, 'signed-out');

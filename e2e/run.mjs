@@ -1,6 +1,9 @@
 // Browser journeys: exports the web app for a local sandbox, starts a fresh sandbox on an
 // in-memory database and a static server, runs Playwright, and stops everything.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { APP_URL, DERIV_RETURN_URL, EXPORT_DIR, SANDBOX_PORT, SANDBOX_URL, WEB_PORT } from './config.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
@@ -11,7 +14,11 @@ const appEnv = {
   EXPO_PUBLIC_DERIV_RETURN_URL: DERIV_RETURN_URL,
   // A production bundle marked as a local test build, so it may use the sandbox over http.
   EXPO_PUBLIC_APP_ENV: 'development',
+  // Metro's transform cache misses a change of the inlined EXPO_PUBLIC_ values, so an export for
+  // other ports would reuse their addresses: each pair of ports keeps its own cache.
+  TMPDIR: join(tmpdir(), `zuvalo-e2e-${SANDBOX_PORT}-${WEB_PORT}`),
 };
+mkdirSync(appEnv.TMPDIR, { recursive: true });
 
 if (!process.argv.includes('--no-build')) {
   console.log('Exporting the web app for the browser journeys ...');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SANDBOX_URL } from './config.mjs';
 import { sandbox, shot, signIn, uniqueEmail } from './support';
 
@@ -17,9 +17,29 @@ async function api<T>(method: 'GET' | 'POST', path: string, token: string, body?
   return (text.startsWith('{') ? JSON.parse(text) : {}) as T;
 }
 
-/** A linked customer with one deposit, one withdrawal and one transfer in the history. */
-async function customerWithHistory(prefix: string): Promise<string> {
-  const email = uniqueEmail(prefix);
+/** Waits until every element of `entrance` has ended its entrance: fully opaque and in place. */
+async function entered(entrance: Locator): Promise<void> {
+  await expect(entrance.first()).toBeAttached();
+  for (const element of await entrance.all()) {
+    await expect(element).toHaveCSS('opacity', '1');
+    await expect(element).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  }
+}
+
+/** Waits for the page's finite CSS animations (a dialog fading in) to end. */
+async function cssAnimationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** A customer whose Deriv account is linked; answers the session token. */
+async function linkedCustomer(email: string): Promise<string> {
   const token = await sandbox.register(email);
   const { oauth_url } = await api<{ oauth_url: string }>(
     'GET',
@@ -28,6 +48,13 @@ async function customerWithHistory(prefix: string): Promise<string> {
   );
   const session = new URL(oauth_url).searchParams.get('session');
   await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
+  return token;
+}
+
+/** A linked customer with one deposit, one withdrawal and one transfer in the history. */
+async function customerWithHistory(prefix: string): Promise<string> {
+  const email = uniqueEmail(prefix);
+  const token = await linkedCustomer(email);
   await api('POST', '/api/user/payment-merchants', token, {
     name: 'Asha Mushi',
     phone_number: '0712345678',
@@ -75,36 +102,49 @@ test.describe('screens', () => {
   }, info) => {
     const email = await customerWithHistory('history');
     await signIn(page, email);
-    await expect(page.getByText('Recent Transactions')).toBeVisible();
-    for (const label of ['DEPOSIT', 'WITHDRAW', 'TRANSFER']) {
-      await expect(page.getByText(label, { exact: true })).toBeVisible();
-    }
-    await expect(page.getByText('+ $10.00')).toBeVisible();
-    await expect(page.getByText(/^[+-] \$12\.50$/)).toBeVisible();
-    await expect(page.getByText(/^[+-] \$5\.00$/)).toBeVisible();
-    await expect(page.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/).first()).toBeVisible();
-    await expect(page.getByText('Make a New Transaction')).toBeVisible();
+    const home = page.getByTestId('home-page');
+    await expect(home.getByText('Recent Transactions')).toBeVisible();
+    // Newest first: the transfer, then the withdrawal, then the deposit.
+    await expect(home.getByTestId('transaction-row')).toHaveCount(3);
+    const rows = home.getByTestId('transaction-row');
+    await expect(rows.nth(0)).toContainText('TRANSFER');
+    await expect(rows.nth(1)).toContainText('WITHDRAW');
+    await expect(rows.nth(2)).toContainText('DEPOSIT');
+    await expect(rows.nth(2).getByText('+ $10.00', { exact: true })).toBeVisible();
+    await expect(rows.nth(1).getByText(/^[+-] \$12\.50$/)).toBeVisible();
+    await expect(rows.nth(0).getByText(/^[+-] \$5\.00$/)).toBeVisible();
+    await expect(home.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/)).toHaveCount(3);
+    await expect(home.getByText('Make a New Transaction')).toBeVisible();
+    await entered(home.getByTestId('balance-entrance'));
     await shot(page, info, 'home');
 
-    await page.getByLabel('History', { exact: true }).first().click();
+    // The quick action, not the bar's History tab: it pushes a new shell over Home.
+    await home.getByLabel('History', { exact: true }).click();
+    await expect(page).toHaveURL(/\/main\?tab=2/);
+    const history = page.getByTestId('history-page');
     await expect(page.getByText('Transaction History')).toBeVisible();
-    await expect(page.getByText('All Transactions')).toBeVisible();
+    await expect(history.getByText('All Transactions', { exact: true })).toBeVisible();
     const counts = async () =>
       Promise.all(
-        [0, 1, 2, 3].map((i) => page.getByTestId(`filter-card-${i}`).getByText(/^\d+$/).innerText()),
+        [0, 1, 2, 3].map((i) => history.getByTestId(`filter-card-${i}`).getByText(/^\d+$/).innerText()),
       );
     await expect.poll(counts).toEqual(['3', '1', '1', '1']);
+    await expect(history.getByTestId('transaction-row')).toHaveCount(3);
+    await entered(history.getByTestId('history-tiles-entrance'));
+    await entered(history.getByTestId('history-card-entrance'));
     await shot(page, info, 'history-all');
 
-    await page.getByTestId('filter-card-2').click();
-    await expect(page.getByText('Withdraw Transactions')).toBeVisible();
-    await expect(page.getByTestId('transaction-row')).toHaveCount(1);
+    await history.getByTestId('filter-card-2').click();
+    await expect(history.getByText('Withdraw Transactions', { exact: true })).toBeVisible();
+    await expect(history.getByTestId('transaction-row')).toHaveCount(1);
+    await expect(history.getByTestId('transaction-row')).toContainText('WITHDRAW');
     await expect.poll(counts).toEqual(['3', '1', '1', '1']);
     await shot(page, info, 'history-withdraw');
 
-    await page.getByTestId('transaction-row').first().click();
+    await history.getByTestId('transaction-row').click();
     await expect(page.getByText(/^Transaction ID: /)).toBeVisible();
     await expect(page.getByText(/^Balance After: \$/)).toBeVisible();
+    await cssAnimationsDone(page);
     await shot(page, info, 'details');
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText(/^Transaction ID: /)).toHaveCount(0);
@@ -112,17 +152,22 @@ test.describe('screens', () => {
 
   test('the Home quick actions open the Exchange views and the history', async ({ page }) => {
     const email = uniqueEmail('quick');
-    await sandbox.register(email);
+    // Linked, so each Exchange view draws its own form rather than the shared not-connected card.
+    await linkedCustomer(email);
     await signIn(page, email);
-    for (const [label, url] of [
-      ['Deposit', /\/main\?tab=1&view=0/],
-      ['Withdraw', /\/main\?tab=1&view=1/],
-      ['Transfer', /\/main\?tab=1&view=2/],
-      ['History', /\/main\?tab=2/],
+    for (const [label, url, shown] of [
+      ['Deposit', /\/main\?tab=1&view=0$/, 'deposit-widget'],
+      ['Withdraw', /\/main\?tab=1&view=1$/, 'withdraw-widget'],
+      ['Transfer', /\/main\?tab=1&view=2$/, 'transfer-widget'],
+      ['History', /\/main\?tab=2$/, 'history-page'],
     ] as const) {
-      await page.goto('/main');
-      await page.getByLabel(label, { exact: true }).first().click();
+      await page.getByTestId('home-page').getByLabel(label, { exact: true }).click();
       await expect(page).toHaveURL(url);
+      await expect(page.getByTestId(shown)).toBeVisible();
+      // Back returns to the Home screen of the shell underneath.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(page.getByTestId('home-page')).toBeVisible();
     }
   });
 
@@ -130,10 +175,14 @@ test.describe('screens', () => {
     const email = uniqueEmail('profile');
     await sandbox.register(email);
     await signIn(page, email);
-    await page.goto('/main?tab=4');
-    await expect(page.getByText('Asha Mushi')).toBeVisible();
-    await expect(page.getByText(email)).toBeVisible();
-    await expect(page.getByText('No Deriv Account Connected')).toBeVisible();
+    // Through the bar: reloading the page would open the lock screen over the shell.
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    const profile = page.getByTestId('main-page-4');
+    await expect(profile.getByText('Asha Mushi', { exact: true })).toBeVisible();
+    await expect(profile.getByText(email, { exact: true })).toBeVisible();
+    await expect(profile.getByText('No Deriv Account Connected')).toBeVisible();
+    await entered(profile.getByTestId('profile-header-entrance'));
+    await entered(profile.getByTestId('profile-option-entrance'));
     await shot(page, info, 'profile');
     await page.getByLabel('Logout', { exact: true }).click();
     await expect(page.getByText('Confirm Logout')).toBeVisible();
@@ -159,15 +208,21 @@ test.describe('screens', () => {
     const email = uniqueEmail('support');
     await sandbox.register(email);
     await signIn(page, email);
-    await page.goto('/main?tab=3');
+    await page.getByRole('tab', { name: 'Support', exact: true }).click();
     await expect(page.getByText('Need Help?')).toBeVisible();
     await page.getByLabel('WhatsApp', { exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
       .toEqual(['https://wa.me/255712345678?text=Hello!%20I%20need%20support%20with%20Zuvalo%20Pay.']);
     await page.getByLabel('Live Chat', { exact: true }).click();
-    await expect(page.getByText('Coming Soon')).toBeVisible();
-    await expect(page.getByText('Live Chat Service')).toBeVisible();
+    const note = page.getByTestId('app-snackbar-info');
+    await expect(note.getByText('Coming Soon', { exact: true })).toBeVisible();
+    await expect(note.getByText('Live Chat Service', { exact: true })).toBeVisible();
+    // Live Chat opens nothing.
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
+    await entered(page.getByTestId('support-banner-entrance'));
+    await entered(page.getByTestId('support-card-entrance'));
+    await entered(note);
     await shot(page, info, 'live-chat');
   });
 });

@@ -15,9 +15,13 @@ const PORT = 8097;
 const RUNS = Number(process.env.RUNS ?? 7);
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', OUT], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BACKEND_BASE_URL: 'https://backend.invalid' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BACKEND_BASE_URL: 'https://backend.invalid',
+      EXPO_PUBLIC_DERIV_RETURN_URL: 'https://app.invalid/verify-deriv?redirected=true',
+    },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -27,8 +27,9 @@ export function MyApp() {
         >
           <AppNavigator />
         </NavigationContainer>
-        <AppSnackbarHost />
       </PaperProvider>
+      {/* Outside the Paper provider, so notifications stand above its dialogs' portals. */}
+      <AppSnackbarHost />
     </SafeAreaProvider>
   );
 }

@@ -1,14 +1,26 @@
 import { registerRootComponent } from 'expo';
+import { settings } from './app/config/settings';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { loadFonts } from './app/ui/theme/fonts';
 import { applySystemBars } from './app/ui/theme/systemBars';
+import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
+import { logger } from './utils/logger';
 import { MyApp } from './MyApp';
 
 /**
- * Opens the local stores (and loads the fonts alongside) before anything is
- * drawn, then hands over to the root component.
+ * Checks the build's settings, opens the local stores (and loads the fonts
+ * alongside) before anything is drawn, then hands over to the root component.
  */
 export async function main(): Promise<void> {
+  try {
+    settings();
+  } catch (error) {
+    // A build with unusable settings says why instead of starting half-configured.
+    const message = error instanceof Error ? error.message : String(error);
+    logger.warn(message);
+    registerRootComponent(() => <SettingsErrorPage message={message} />);
+    return;
+  }
   await Promise.all([LocalStorageService.init(), loadFonts()]);
   applySystemBars();
   registerRootComponent(MyApp);

@@ -88,10 +88,16 @@ function FadeIn({ durationMs, children }: { durationMs: number; children: React.
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;
 }
 
+// The browser gets no page transitions: they only delay the next screen there.
+const screenOptions = {
+  headerShown: false,
+  animation: Platform.OS === 'web' ? ('none' as const) : ('default' as const),
+};
+
 /** The stack of every route, "/" first. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
       {AppPages.pages.map((spec) => (
         <Stack.Screen
           key={spec.name}

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { LoginPage } from '../ui/pages/LoginPage';
+import { SplashPage } from '../ui/pages/SplashPage';
 import type { RouteName } from './RouteParams';
 
 // Screens take their own route props; the navigator supplies them.
@@ -18,8 +20,9 @@ export interface PageSpec {
 /** The route table, in order. Guarded routes need a signed-in customer. */
 export class AppPages {
   static readonly pages: readonly PageSpec[] = [
-    { name: '/', guarded: false, load: async () => (await import('../ui/pages/SplashPage')).SplashPage },
-    { name: '/login', guarded: false, load: async () => (await import('../ui/pages/LoginPage')).LoginPage },
+    // The first two screens ship in the start-up bundle; every other screen loads on first use.
+    { name: '/', guarded: false, load: async () => SplashPage },
+    { name: '/login', guarded: false, load: async () => LoginPage },
     {
       name: '/lock-screen',
       guarded: false,

@@ -1,5 +1,3 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { getRandomBytesAsync } from 'expo-crypto';
 
 /**
@@ -25,6 +23,11 @@ async function derive(
   iterations: number,
   length: number,
 ): Promise<Uint8Array> {
+  // Loaded on first use: only sign-in and the lock screen need the digest, never the first paint.
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ]);
   return pbkdf2Async(sha256, utf8(password), salt, { c: iterations, dkLen: length, asyncTick: 8 });
 }
 

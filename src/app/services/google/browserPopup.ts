@@ -67,9 +67,15 @@ export function runPopup(url: string, options: PopupOptions): Promise<PopupResul
       }
     };
     window.addEventListener('message', onMessage);
+    // A popup that posts its answer and closes itself at once can be seen closed before that
+    // message is delivered, so a closed popup counts as cancelled only on the next check.
+    let closedSeen = false;
     const timer = setInterval(() => {
       if (popup.closed) {
-        finish(null, new GoogleSignInError(SIGN_IN_CANCELLED, 'The sign-in window was closed.'));
+        if (closedSeen) {
+          finish(null, new GoogleSignInError(SIGN_IN_CANCELLED, 'The sign-in window was closed.'));
+        }
+        closedSeen = true;
         return;
       }
       if (!options.watchRedirect) {

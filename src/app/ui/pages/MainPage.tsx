@@ -12,7 +12,7 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useId, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -208,6 +208,9 @@ const BottomBar = observer(function BottomBar({
   const current = Math.max(0, selected - 1);
   const onHome = selected === 0;
   const side = (width - 2 * NOTCH_RADIUS) / 2;
+  // A shell pushed over another keeps the first one in the page, hidden: a shared gradient id would
+  // resolve to the hidden copy and leave this bar unpainted.
+  const gradientId = `barGradient${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const renderItem = (item: BarItem, i: number) => (
     <BarButton
       key={item.title}
@@ -221,12 +224,12 @@ const BottomBar = observer(function BottomBar({
     <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar">
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <SvgGradient id="barGradient" x1="0" y1="0" x2="1" y2="1">
+          <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={AppColors.green} stopOpacity={0xd7 / 255} />
             <Stop offset="1" stopColor={AppColors.blue} stopOpacity={0xcd / 255} />
           </SvgGradient>
         </Defs>
-        <Path d={barPath(width, height)} fill="url(#barGradient)" />
+        <Path d={barPath(width, height)} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={[styles.items, { height: BAR_HEIGHT }]}>
         <View style={[styles.side, { width: side }]}>
@@ -262,7 +265,7 @@ function BarButton({
       style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={item.title}
-      accessibilityState={{ selected: lit }}
+      aria-selected={lit}
       testID={`bar-item-${item.title}`}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
@@ -316,7 +319,7 @@ const HomeButton = observer(function HomeButton({
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel="Home"
-          accessibilityState={{ selected: highlighted }}
+          aria-selected={highlighted}
           testID="home-button"
         >
           <LinearGradient

@@ -1,13 +1,8 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Fonts } from './fonts';
+import { tealScheme } from './tealScheme';
 import { TEXT_SCALE } from './textScale';
-
-export const SEED_COLOR = '#008080';
-
-const scheme = themeFromSourceColor(argbFromHex(SEED_COLOR)).schemes.light;
-const hex = (argb: number): string => hexFromArgb(argb);
 
 const baseFonts = MD3LightTheme.fonts;
 type Variant = keyof typeof baseFonts;
@@ -37,38 +32,8 @@ const fonts = configureFonts({
 export const AppTheme: MD3Theme = {
   ...MD3LightTheme,
   fonts,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-  },
+  // The teal seed's light scheme, precomputed by the Material rules (see tealScheme.ts).
+  colors: { ...MD3LightTheme.colors, ...tealScheme },
 };
 
 export const NavigationAppTheme: NavigationTheme = {

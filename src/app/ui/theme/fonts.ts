@@ -41,14 +41,23 @@ const sources: Record<FontFamily, number> = {
   [Fonts.eagleLake]: EagleLake_400Regular,
 };
 
-/**
- * Loads every family. A font that fails to load falls back to the system
- * font instead of keeping the app from starting.
- */
-export async function loadFonts(): Promise<void> {
+/** Families the first screens draw with: the first paint waits for these only. */
+const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold];
+
+async function load(families: readonly FontFamily[]): Promise<void> {
   try {
-    await Font.loadAsync(sources);
+    await Font.loadAsync(Object.fromEntries(families.map((family) => [family, sources[family]])));
   } catch {
     // The system font stands in; nothing else depends on the families.
   }
+}
+
+/**
+ * Loads the default family before the first paint and the others right
+ * after, so start-up does not wait for fonts no first screen uses. A font
+ * that fails to load falls back to the system font.
+ */
+export async function loadFonts(): Promise<void> {
+  await load(FIRST_PAINT);
+  void load((Object.keys(sources) as FontFamily[]).filter((family) => !FIRST_PAINT.includes(family)));
 }

@@ -5,9 +5,10 @@
  * It loads `limit` transactions after its first frame and redraws from the controllers.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentProps, type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -82,6 +83,7 @@ export const TransactionCard = observer(function TransactionCard({
   const accounts = useFind(AccountController);
   const [opened, setOpened] = useState<TransactionModel | null>(null);
   const [initialLimit] = useState(limit);
+  const focused = useScreenFocused();
 
   useEffect(() => {
     afterNextFrame(() => {
@@ -89,9 +91,10 @@ export const TransactionCard = observer(function TransactionCard({
     });
   }, [controller, initialLimit]);
 
-  // Runs after every draw, so a filter chosen elsewhere never survives on this card.
+  // Runs after every draw, so a filter chosen elsewhere never survives on this card. Not while
+  // its screen is covered: a Home kept under a pushed History would undo every filter tapped there.
   useEffect(() => {
-    if (resetFilter && controller.filter !== TransactionType.all) {
+    if (resetFilter && focused && controller.filter !== TransactionType.all) {
       controller.setFilter(TransactionType.all);
     }
   });
@@ -182,6 +185,23 @@ export const TransactionCard = observer(function TransactionCard({
     </View>
   );
 });
+
+/** Whether the screen holding this card is the one shown; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
 
 function RowGap() {
   return <View style={styles.rowGap} />;

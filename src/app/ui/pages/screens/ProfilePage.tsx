@@ -151,6 +151,7 @@ export const ProfilePage = observer(function ProfilePage() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Animated.View
+            testID="profile-header-entrance"
             style={[styles.userHeader, { opacity: entrance, transform: [{ translateY: headerOffset }] }]}
           >
             <Image
@@ -175,7 +176,11 @@ export const ProfilePage = observer(function ProfilePage() {
               const translateY = options.interpolate(eased(Easing.out(Easing.ease), range, [14, 0]));
               const isLogout = option.title === 'Logout';
               return (
-                <Animated.View key={option.title} style={{ opacity, transform: [{ translateY }] }}>
+                <Animated.View
+                  key={option.title}
+                  testID="profile-option-entrance"
+                  style={{ opacity, transform: [{ translateY }] }}
+                >
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={option.title}

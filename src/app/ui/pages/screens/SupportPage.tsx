@@ -138,6 +138,7 @@ export function SupportPage() {
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <Animated.View
+          testID="support-banner-entrance"
           onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
           style={{ opacity: easedOut, transform: [{ translateY: bannerOffset }] }}
         >
@@ -152,15 +153,20 @@ export function SupportPage() {
           </LinearGradient>
         </Animated.View>
         {items.map((item, i) => {
-          // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another.
+          // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another,
+          // and every card ends fully opaque and in place.
           const start = 0.1 * (i + 1);
           const opacity = progress.interpolate({
             inputRange: [0, start, 1],
-            outputRange: [0, 0, 1 - start],
+            outputRange: [0, 0, 1],
           });
           const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
           return (
-            <Animated.View key={item.title} style={{ opacity, transform: [{ translateY }] }}>
+            <Animated.View
+              key={item.title}
+              testID="support-card-entrance"
+              style={{ opacity, transform: [{ translateY }] }}
+            >
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={item.title}

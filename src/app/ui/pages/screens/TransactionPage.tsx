@@ -113,12 +113,14 @@ export const TransactionPage = observer(function TransactionPage() {
   };
 
   const tilesOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * tilesHeight, 0] });
-  const cardOpacity = progress.interpolate({ inputRange: [0, 0.1, 1], outputRange: [0, 0, 0.9] });
+  // The card starts to show a tenth of the way in and ends fully opaque and in place.
+  const cardOpacity = progress.interpolate({ inputRange: [0, 0.1, 1], outputRange: [0, 0, 1] });
   const cardOffset = cardOpacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
 
   const content = (
     <View>
       <Animated.View
+        testID="history-tiles-entrance"
         onLayout={(e) => setTilesHeight(e.nativeEvent.layout.height)}
         style={[styles.tiles, { opacity: easedOut, transform: [{ translateY: tilesOffset }] }]}
       >
@@ -135,7 +137,10 @@ export const TransactionPage = observer(function TransactionPage() {
           />
         ))}
       </Animated.View>
-      <Animated.View style={{ opacity: cardOpacity, transform: [{ translateY: cardOffset }] }}>
+      <Animated.View
+        testID="history-card-entrance"
+        style={{ opacity: cardOpacity, transform: [{ translateY: cardOffset }] }}
+      >
         <TransactionCard
           title={`${HISTORY_FILTERS[selectedFilterIndex].label} Transactions`}
           height={0.455 * screenHeight}

@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '../../../bindings/Registry';
@@ -250,6 +251,45 @@ describe('TransactionCard actions', () => {
     render(homeCard());
     expect(await screen.findByText('Out')).toBeTruthy();
     expect(transactions.filter).toBe(TransactionType.all);
+  });
+
+  test('a Home card under a pushed screen leaves the filter tapped there, and resets it when shown again', async () => {
+    const { transactions } = registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'deposit', amount: 1, id: 1, remark: 'In' }),
+        historyEntry({ type: 'withdrawal', amount: -1, id: 2, remark: 'Out' }),
+      ];
+    });
+    // The screen holding the card, as the navigator sees it.
+    let focused = true;
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const emit = (type: 'focus' | 'blur') =>
+      act(() => {
+        focused = type === 'focus';
+        listeners.get(type)?.();
+      });
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <TransactionCard limit={3} resetFilter />
+      </NavigationContext.Provider>,
+    );
+    expect(await screen.findByText('Out')).toBeTruthy();
+
+    emit('blur');
+    act(() => transactions.setFilter(TransactionType.withdrawal));
+    expect(screen.queryByText('In')).toBeNull();
+    expect(transactions.filter).toBe(TransactionType.withdrawal);
+
+    emit('focus');
+    await waitFor(() => expect(transactions.filter).toBe(TransactionType.all));
+    expect(screen.getByText('In')).toBeTruthy();
   });
 
   test('"Make a New Transaction" pushes a new shell on the deposit view', async () => {
