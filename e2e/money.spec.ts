@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SANDBOX_URL } from './config.mjs';
-import { sandbox, shot, signIn, uniqueEmail } from './support';
+import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 /* Deposit, withdrawal and transfer against the sandbox. Each journey links its own customer to Deriv through the
  * backend protocol (the link screens have their own journeys) and then works in the app. */
@@ -40,9 +40,25 @@ async function crBalance(token: string): Promise<number> {
   return reply.data.balance;
 }
 
-async function openExchange(page: Page, view: number): Promise<void> {
+/* The stack keeps earlier screens in the page (hidden), so every lookup keeps to what is shown. */
+const text = (page: Page, t: string, exact?: boolean): Locator =>
+  page.getByText(t, exact === undefined ? undefined : { exact }).filter({ visible: true });
+const id = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** From the main shell: the Exchange tab, then one of its three choices. */
+async function openExchangeTab(page: Page, choice: 'Deposit' | 'Withdraw' | 'Transfer'): Promise<void> {
+  await id(page, 'bar-item-Exchange').click();
+  await expect(id(page, 'main-page-1').getByText('Money Exchange')).toBeVisible();
+  await id(page, `choice-${choice}`).click();
+  await expect(id(page, `choice-${choice}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A fresh page load on the Exchange tab's given view: the stored session opens behind the lock screen. */
+async function openExchangeLink(page: Page, view: number): Promise<void> {
   await page.goto(`/main?tab=1&view=${view}`);
-  await expect(page.getByText('Money Exchange')).toBeVisible();
+  await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await expect(id(page, 'main-page-1').getByText('Money Exchange')).toBeVisible();
 }
 
 test.describe('money', () => {
@@ -62,46 +78,46 @@ test.describe('money', () => {
     const before = await crBalance(token);
 
     await signIn(page, email);
-    await openExchange(page, 0);
-    await expect(page.getByText('Deposit Rate: 1 USD = 2,650.00 TZS')).toBeVisible();
-    await page.getByTestId('currency-TZS').click();
-    await page.getByTestId('deposit-amount-input').fill('26500');
-    await expect(page.getByText('26,500.00 TZS')).toBeVisible();
-    await expect(page.getByText('$ 10.00')).toBeVisible();
+    await openExchangeTab(page, 'Deposit');
+    await expect(text(page, 'Deposit Rate: 1 USD = 2,650.00 TZS')).toBeVisible();
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26500');
+    await expect(text(page, '26,500.00 TZS')).toBeVisible();
+    await expect(text(page, '$ 10.00')).toBeVisible();
     await shot(page, info, 'deposit-form');
 
-    await page.getByTestId('carrier-M-Pesa').click();
-    await expect(page.getByText('Pay with M-Pesa')).toBeVisible();
-    await expect(page.getByText('Deriv will receive')).toBeVisible();
-    await expect(page.getByText('$10.00')).toBeVisible();
-    const number = page.getByTestId('copy-span');
-    await expect(page.getByTestId('step-4')).toContainText('Weka Lipa Number');
+    await id(page, 'carrier-M-Pesa').click();
+    await expect(text(page, 'Pay with M-Pesa')).toBeVisible();
+    await expect(text(page, 'Deriv will receive')).toBeVisible();
+    await expect(text(page, '$10.00')).toBeVisible();
+    const number = id(page, 'copy-span');
+    await expect(id(page, 'step-4')).toContainText('Weka Lipa Number');
     const digits = (await number.innerText()).trim();
     expect(digits).toMatch(/^\d{8}$/);
     await number.click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(digits);
-    await expect(page.getByText('Enter Transaction ID')).toBeVisible();
-    await page.getByTestId('transaction-id-input').fill(txn);
+    await expect(text(page, 'Enter Transaction ID')).toBeVisible();
+    await id(page, 'transaction-id-input').fill(txn);
     await shot(page, info, 'payment-instructions');
 
-    await page.getByText('Verify & Deposit').click();
+    await text(page, 'Verify & Deposit').click();
     await expect(
-      page.getByText('Your Deposit Request completed successfully. Please wait for verification.'),
+      text(page, 'Your Deposit Request completed successfully. Please wait for verification.'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/main/);
     await shot(page, info, 'after-deposit');
     expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before + 10) * 100));
 
     // The same receipt a second time.
-    await openExchange(page, 0);
-    await page.getByTestId('currency-TZS').click();
-    await page.getByTestId('deposit-amount-input').fill('26500');
-    await page.getByTestId('carrier-M-Pesa').click();
-    await page.getByTestId('transaction-id-input').fill(txn);
-    await page.getByText('Verify & Deposit').click();
-    await expect(page.getByText('Attention')).toBeVisible();
-    await expect(page.getByText('This transaction ID has already been used.')).toBeVisible();
-    await expect(page.getByText('Pay with M-Pesa')).toBeVisible();
+    await openExchangeTab(page, 'Deposit');
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26500');
+    await id(page, 'carrier-M-Pesa').click();
+    await id(page, 'transaction-id-input').fill(txn);
+    await text(page, 'Verify & Deposit').click();
+    await expect(text(page, 'Attention')).toBeVisible();
+    await expect(text(page, 'This transaction ID has already been used.')).toBeVisible();
+    await expect(text(page, 'Pay with M-Pesa')).toBeVisible();
     await shot(page, info, 'already-used');
   });
 
@@ -109,21 +125,22 @@ test.describe('money', () => {
     const { email, token } = await linkedCustomer('withdraw');
     const before = await crBalance(token);
     await signIn(page, email);
-    await openExchange(page, 1);
-    await page.getByTestId('withdraw-amount-input').fill('12.50');
-    await expect(page.getByText('You withdraw')).toBeVisible();
-    await page.getByTestId('number-dropdown').click();
-    await page.getByTestId('number-item-0').click();
+    await openExchangeLink(page, 1);
+    await expect(id(page, 'choice-Withdraw')).toHaveAttribute('aria-selected', 'true');
+    await id(page, 'withdraw-amount-input').fill('12.50');
+    await expect(text(page, 'You withdraw')).toBeVisible();
+    await id(page, 'number-dropdown').click();
+    await id(page, 'number-item-0').click();
     await shot(page, info, 'withdraw-form');
-    await page.getByTestId('withdraw-continue').click();
-    await expect(page.getByText('Withdrawal Verification')).toBeVisible();
-    await expect(page.getByText('Recipient Information')).toBeVisible();
-    await expect(page.getByText('0712345678')).toBeVisible();
+    await id(page, 'withdraw-continue').click();
+    await expect(text(page, 'Withdrawal Verification')).toBeVisible();
+    await expect(text(page, 'Recipient Information')).toBeVisible();
+    await expect(text(page, '0712345678')).toBeVisible();
 
-    await page.getByTestId('verification-code-input').fill('000000');
-    await page.getByText('Confirm Withdrawal').click();
-    await expect(page.getByText('Attention')).toBeVisible();
-    await expect(page.getByText('Withdrawal Verification')).toBeVisible();
+    await id(page, 'verification-code-input').fill('000000');
+    await text(page, 'Confirm Withdrawal').click();
+    await expect(text(page, 'Attention')).toBeVisible();
+    await expect(text(page, 'Withdrawal Verification')).toBeVisible();
     await shot(page, info, 'wrong-code');
 
     const mails = await sandbox.outbox(email);
@@ -132,10 +149,10 @@ test.describe('money', () => {
       .filter((c): c is string => typeof c === 'string')
       .pop();
     expect(code).toMatch(/^\d{6}$/);
-    await page.getByTestId('verification-code-input').fill(code!);
-    await page.getByText('Confirm Withdrawal').click();
+    await id(page, 'verification-code-input').fill(code!);
+    await text(page, 'Confirm Withdrawal').click();
     await expect(
-      page.getByText('Your withdrawal request completed successfully. Please wait for payment'),
+      text(page, 'Your withdrawal request completed successfully. Please wait for payment'),
     ).toBeVisible();
     await shot(page, info, 'after-withdrawal');
     expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before - 12.5) * 100));
@@ -146,38 +163,38 @@ test.describe('money', () => {
   }, info) => {
     const { email, token } = await linkedCustomer('transfer');
     await signIn(page, email);
-    await openExchange(page, 2);
-    await expect(page.getByText('Transfer Funds')).toBeVisible();
+    await openExchangeTab(page, 'Transfer');
+    await expect(text(page, 'Transfer Funds')).toBeVisible();
 
     // More than the CR balance of 100.00.
-    await page.getByTestId('transfer-amount-input').fill('150');
-    await page.getByTestId('mt5-dropdown').click();
-    await page.getByTestId('mt5-dropdown-item-0').click();
-    await page.getByTestId('confirm-transfer').click();
-    await expect(page.getByText('Please review your transaction before proceeding:')).toBeVisible();
-    await page.getByTestId('review-confirm').click();
-    await expect(page.getByText('Insufficient balance in source account.')).toBeVisible();
-    await expect(page.getByTestId('transfer-review')).toBeVisible();
+    await id(page, 'transfer-amount-input').fill('150');
+    await id(page, 'mt5-dropdown').click();
+    await id(page, 'mt5-dropdown-item-0').click();
+    await id(page, 'confirm-transfer').click();
+    await expect(text(page, 'Please review your transaction before proceeding:')).toBeVisible();
+    await id(page, 'review-confirm').click();
+    await expect(text(page, 'Insufficient balance in source account.')).toBeVisible();
+    await expect(id(page, 'transfer-review')).toBeVisible();
     await shot(page, info, 'insufficient');
-    await page.getByTestId('review-cancel').click();
+    await id(page, 'review-cancel').click();
 
-    await page.getByTestId('transfer-amount-input').fill('20');
-    await page.getByTestId('confirm-transfer').click();
+    await id(page, 'transfer-amount-input').fill('20');
+    await id(page, 'confirm-transfer').click();
     await shot(page, info, 'review-cr-to-mt5');
-    await page.getByTestId('review-confirm').click();
-    await expect(page.getByText('Transfer completed successfully')).toBeVisible();
-    await expect(page.getByTestId('transfer-review')).toHaveCount(0);
+    await id(page, 'review-confirm').click();
+    await expect(text(page, 'Transfer completed successfully')).toBeVisible();
+    await expect(id(page, 'transfer-review')).toHaveCount(0);
     expect(Math.round((await crBalance(token)) * 100)).toBe(8000);
 
-    await page.getByTestId('direction-MT5 → CR').click();
-    await page.getByTestId('mt5-dropdown').click();
-    await page.getByTestId('mt5-dropdown-item-0').click();
-    await page.getByTestId('transfer-amount-input').fill('5');
-    await page.getByTestId('confirm-transfer').click();
-    await expect(page.getByText('Source (MT5):', { exact: false })).toBeVisible();
+    await id(page, 'direction-MT5 → CR').click();
+    await id(page, 'mt5-dropdown').click();
+    await id(page, 'mt5-dropdown-item-0').click();
+    await id(page, 'transfer-amount-input').fill('5');
+    await id(page, 'confirm-transfer').click();
+    await expect(text(page, 'Source (MT5):', false)).toBeVisible();
     await shot(page, info, 'review-mt5-to-cr');
-    await page.getByTestId('review-confirm').click();
-    await expect(page.getByText('Transfer completed successfully').first()).toBeVisible();
+    await id(page, 'review-confirm').click();
+    await expect(text(page, 'Transfer completed successfully')).toBeVisible();
     await expect.poll(async () => Math.round((await crBalance(token)) * 100)).toBe(8500);
   });
 });

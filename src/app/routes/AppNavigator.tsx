@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
@@ -12,6 +12,52 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 
 const screens = new Map<RouteName, ComponentType<AnyScreenProps>>();
+const loadedModules = new Map<RouteName, ComponentType<AnyScreenProps>>();
+const pendingModules = new Map<RouteName, Promise<ComponentType<AnyScreenProps>>>();
+
+function loadModule(spec: PageSpec): Promise<ComponentType<AnyScreenProps>> {
+  let pending = pendingModules.get(spec.name);
+  if (!pending) {
+    pending = spec.load().then((component) => {
+      const screen = component as unknown as ComponentType<AnyScreenProps>;
+      loadedModules.set(spec.name, screen);
+      return screen;
+    });
+    pendingModules.set(spec.name, pending);
+  }
+  return pending;
+}
+
+/** Fetches the modules of these routes ahead of use, so opening them later waits for nothing. */
+export function preloadRoutes(names: readonly RouteName[]): void {
+  for (const spec of AppPages.pages) {
+    if (names.includes(spec.name)) {
+      void loadModule(spec).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * Draws a route's screen once its module is loaded. Plain state rather than
+ * React.lazy/Suspense: a resolved Suspense boundary is held back for a
+ * while before it is shown, which would delay every first visit.
+ */
+function LazyScreen({ spec, ...props }: AnyScreenProps & { spec: PageSpec }) {
+  const [Component, setComponent] = useState<ComponentType<AnyScreenProps> | null>(
+    () => loadedModules.get(spec.name) ?? null,
+  );
+  useEffect(() => {
+    if (Component) return;
+    let live = true;
+    void loadModule(spec).then((loaded) => {
+      if (live) setComponent(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Component, spec]);
+  return Component ? <Component {...props} /> : <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+}
 
 /** One screen component per route, built once: lazy module, guard and fade. */
 function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
@@ -19,15 +65,11 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
   if (existing) {
     return existing;
   }
-  const Lazy = lazy(async () => ({
-    default: (await spec.load()) as unknown as ComponentType<AnyScreenProps>,
-  }));
+  if (spec.component) {
+    loadedModules.set(spec.name, spec.component as unknown as ComponentType<AnyScreenProps>);
+  }
   function Screen(props: AnyScreenProps) {
-    const content = (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const content = <LazyScreen spec={spec} {...props} />;
     const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
     return spec.guarded ? (
       <Guard name={spec.name} {...props}>
@@ -96,6 +138,11 @@ const screenOptions = {
 
 /** The stack of every route, "/" first. */
 export function AppNavigator() {
+  useEffect(() => {
+    // Once the first screen is up, fetch what a customer opens next while they type.
+    const timer = setTimeout(() => preloadRoutes(['/main', '/lock-screen', '/register']), 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
       {AppPages.pages.map((spec) => (

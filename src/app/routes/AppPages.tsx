@@ -10,6 +10,8 @@ export interface PageSpec {
   name: RouteName;
   /** Loads the screen's module on first use, so start-up only pays for the first screen. */
   load: Loader;
+  /** Set for the screens that ship in the start-up bundle: drawn without waiting a tick. */
+  component?: ComponentType<never>;
   guarded: boolean;
   /** Fade in over this many milliseconds instead of the default transition. */
   fadeMs?: number;
@@ -21,8 +23,8 @@ export interface PageSpec {
 export class AppPages {
   static readonly pages: readonly PageSpec[] = [
     // The first two screens ship in the start-up bundle; every other screen loads on first use.
-    { name: '/', guarded: false, load: async () => SplashPage },
-    { name: '/login', guarded: false, load: async () => LoginPage },
+    { name: '/', guarded: false, component: SplashPage, load: async () => SplashPage },
+    { name: '/login', guarded: false, component: LoginPage, load: async () => LoginPage },
     {
       name: '/lock-screen',
       guarded: false,
