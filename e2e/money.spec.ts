@@ -96,7 +96,7 @@ test.describe('money', () => {
     expect(digits).toMatch(/^\d{8}$/);
     await number.click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(digits);
-    await expect(text(page, 'Enter Transaction ID')).toBeVisible();
+    await expect(text(page, 'Enter Transaction ID', true)).toBeVisible();
     await id(page, 'transaction-id-input').fill(txn);
     await shot(page, info, 'payment-instructions');
 
@@ -131,6 +131,8 @@ test.describe('money', () => {
     await expect(text(page, 'You withdraw')).toBeVisible();
     await id(page, 'number-dropdown').click();
     await id(page, 'number-item-0').click();
+    await expect(id(page, 'number-item-0')).toHaveCount(0);
+    await expect(id(page, 'number-dropdown')).toContainText('0712345678');
     await shot(page, info, 'withdraw-form');
     await id(page, 'withdraw-continue').click();
     await expect(text(page, 'Withdrawal Verification')).toBeVisible();
@@ -154,6 +156,8 @@ test.describe('money', () => {
     await expect(
       text(page, 'Your withdrawal request completed successfully. Please wait for payment'),
     ).toBeVisible();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(text(page, 'Recent Transactions', true)).toBeVisible();
     await shot(page, info, 'after-withdrawal');
     expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before - 12.5) * 100));
   });
@@ -164,7 +168,7 @@ test.describe('money', () => {
     const { email, token } = await linkedCustomer('transfer');
     await signIn(page, email);
     await openExchangeTab(page, 'Transfer');
-    await expect(text(page, 'Transfer Funds')).toBeVisible();
+    await expect(text(page, 'Transfer Funds', true)).toBeVisible();
 
     // More than the CR balance of 100.00.
     await id(page, 'transfer-amount-input').fill('150');
@@ -194,7 +198,8 @@ test.describe('money', () => {
     await expect(text(page, 'Source (MT5):', false)).toBeVisible();
     await shot(page, info, 'review-mt5-to-cr');
     await id(page, 'review-confirm').click();
-    await expect(text(page, 'Transfer completed successfully')).toBeVisible();
+    // The first transfer's notification may still be up.
+    await expect(text(page, 'Transfer completed successfully').last()).toBeVisible();
     await expect.poll(async () => Math.round((await crBalance(token)) * 100)).toBe(8500);
   });
 });

@@ -2,14 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
@@ -17,7 +10,9 @@ import { AppColors } from '../theme/AppTheme';
 import { AppSnackbar } from '../widgets/AppSnackbar';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
+import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
+import { AuthSwitchLink } from './AuthSwitchLink';
 
 const GREY = '#757575';
 
@@ -60,44 +55,29 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             errorMessage="Please enter a valid value"
             onChanged={(text) => runInAction(() => (auth.email = text))}
           />
-          <Pressable
+          <GradientButton
             testID="send-button"
-            accessibilityRole="button"
             onPress={() => AppSnackbar.info('Password Reset Service')}
             style={[styles.sendButton, { width: width * 0.35 }]}
           >
-            <LinearGradient
-              colors={[AppColors.green, AppColors.blue]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.gradient}
-            >
-              {auth.isLoading ? (
-                <ActivityIndicator size="small" color="#ffffff" />
-              ) : (
-                <View style={styles.row}>
-                  <MaterialCommunityIcons name="send" size={18} color="#ffffff" />
-                  <AppText style={styles.buttonText}>Send</AppText>
-                </View>
-              )}
-            </LinearGradient>
-          </Pressable>
+            {auth.isLoading ? (
+              <ActivityIndicator size="small" color="#ffffff" />
+            ) : (
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="send" size={18} color="#ffffff" />
+                <AppText style={styles.buttonText}>Send</AppText>
+              </View>
+            )}
+          </GradientButton>
           <View style={{ height: height * 0.25 }} />
-          <View style={styles.row}>
-            <View style={styles.divider} />
-            <AppText style={styles.dividerText}>Remember your password?</AppText>
-            <View style={styles.divider} />
-          </View>
-          <View style={{ height: 24 }} />
-          <Pressable
+          <AuthSwitchLink
+            prompt="Remember your password?"
             testID="back-to-sign-in"
-            accessibilityRole="button"
+            icon="login-variant"
+            iconColor="#7B1FA2"
+            label="Go back to Sign in"
             onPress={() => NavigationService.to('/login')}
-            style={[styles.box, { width: width * 0.8 }]}
-          >
-            <MaterialCommunityIcons name="login-variant" size={18} color="#7B1FA2" />
-            <AppText style={styles.boxText}>Go back to Sign in</AppText>
-          </Pressable>
+          />
           <View style={{ height: 60 }} />
         </ScrollView>
       </View>
@@ -123,22 +103,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
   welcome: { fontSize: 26, color: AppColors.blue, fontWeight: '300' },
   explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
-  sendButton: { height: 42, borderRadius: 20, overflow: 'hidden', marginTop: 20 },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sendButton: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { marginLeft: 8, color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
-  divider: { width: 40, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
-  dividerText: { color: GREY, fontSize: 14 },
-  box: {
-    height: 40,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxText: { marginLeft: 8, fontSize: 15, color: '#424242' },
   bottomStrip: {
     position: 'absolute',
     left: 0,

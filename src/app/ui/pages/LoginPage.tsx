@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
@@ -16,12 +15,13 @@ import {
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
-import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
+import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
-import { PulsingLogo } from './PulsingLogo';
+import { AuthBrandHeader } from './AuthBrandHeader';
+import { AuthSwitchLink } from './AuthSwitchLink';
 
 const BACKGROUND = '#E6E6EC';
 const GREY = '#757575';
@@ -44,18 +44,11 @@ export const LoginPage = observer(function LoginPage() {
       <NavigationBar style="dark" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
-        <FadeInUp duration={900} style={styles.centred}>
-          <View style={{ marginTop: 40 }}>
-            <PulsingLogo size={height * 0.09} />
-          </View>
-          <AppText style={styles.title} numberOfLines={2}>
-            Zuvalo Pay
-          </AppText>
-          <AppText style={styles.tagline}>Trusted Payment Agent</AppText>
+        <AuthBrandHeader>
           <AppText style={[styles.intro, { width: width * 0.8 }]}>
             To keep Connected with us please login with your personal info
           </AppText>
-        </FadeInUp>
+        </AuthBrandHeader>
         <View style={{ height: height * 0.02 }} />
         <FadeInUp duration={950} style={styles.centred}>
           <View style={[styles.field, { width: width * 0.85 }]}>
@@ -84,32 +77,24 @@ export const LoginPage = observer(function LoginPage() {
               onChanged={(text) => runInAction(() => (auth.password = text))}
             />
           </View>
-          <Pressable
+          <GradientButton
             testID="sign-in-button"
-            accessibilityRole="button"
             accessibilityState={{ disabled: auth.isLoginDisabled, busy: auth.isLoading }}
             disabled={auth.isLoginDisabled}
             onPress={signIn}
             style={[styles.signInButton, { width: width * 0.68 }]}
           >
-            <LinearGradient
-              colors={[AppColors.green, AppColors.blue]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.gradient}
-            >
-              {auth.isLoginDisabled ? (
-                <AppText style={styles.buttonText}>{`Wait ${auth.remainingSeconds}s`}</AppText>
-              ) : auth.isLoading ? (
-                <ActivityIndicator testID="sign-in-spinner" size="small" color="#ffffff" />
-              ) : (
-                <View style={styles.row}>
-                  <MaterialCommunityIcons name="login" size={20} color="#ffffff" />
-                  <AppText style={[styles.buttonText, styles.bold]}>Sign in</AppText>
-                </View>
-              )}
-            </LinearGradient>
-          </Pressable>
+            {auth.isLoginDisabled ? (
+              <AppText style={styles.buttonText}>{`Wait ${auth.remainingSeconds}s`}</AppText>
+            ) : auth.isLoading ? (
+              <ActivityIndicator testID="sign-in-spinner" size="small" color="#ffffff" />
+            ) : (
+              <View style={styles.row}>
+                <MaterialCommunityIcons name="login" size={20} color="#ffffff" />
+                <AppText style={[styles.buttonText, styles.bold]}>Sign in</AppText>
+              </View>
+            )}
+          </GradientButton>
           <AppText style={styles.or}>OR</AppText>
           <Pressable
             testID="google-button"
@@ -130,21 +115,14 @@ export const LoginPage = observer(function LoginPage() {
           </Pressable>
         </FadeInUp>
         <View style={{ height: height * 0.08 }} />
-        <View style={styles.row}>
-          <View style={styles.divider} />
-          <AppText style={styles.dividerText}>{"Don't have an account? "}</AppText>
-          <View style={styles.divider} />
-        </View>
-        <View style={{ height: 24 }} />
-        <Pressable
+        <AuthSwitchLink
+          prompt={"Don't have an account? "}
           testID="sign-up-link"
-          accessibilityRole="button"
+          icon="account-plus"
+          iconColor="#D32F2F"
+          label="Sign up now"
           onPress={() => NavigationService.to('/register')}
-          style={[styles.box, { width: width * 0.8 }]}
-        >
-          <MaterialCommunityIcons name="account-plus" size={18} color="#D32F2F" />
-          <AppText style={styles.boxText}>Sign up now</AppText>
-        </Pressable>
+        />
         <View style={{ height: 24 }} />
       </ScrollView>
     </View>
@@ -155,12 +133,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   column: { alignItems: 'center', flexGrow: 1 },
   centred: { alignItems: 'center' },
-  title: { marginTop: 12, fontSize: 34, color: AppColors.blue, textAlign: 'center' },
-  tagline: { fontSize: 13, color: AppColors.green },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
-  signInButton: { height: 42, borderRadius: 20, overflow: 'hidden', marginTop: 16 },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signInButton: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#ffffff', fontSize: 17 },
   bold: { marginLeft: 8, fontWeight: 'bold' },
@@ -174,16 +149,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   googleText: { marginLeft: 8, fontSize: 15, color: '#424242' },
-  divider: { width: 40, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
-  dividerText: { color: GREY, fontSize: 14 },
-  box: {
-    height: 40,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxText: { marginLeft: 8, fontSize: 15, color: '#424242' },
 });

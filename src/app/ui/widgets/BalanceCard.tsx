@@ -11,6 +11,8 @@ import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
+import { DerivConnectButton } from './DerivConnectButton';
+import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
 
 const BLUR_RADIUS = 8;
@@ -192,41 +194,11 @@ const NotConnectedFace = observer(function NotConnectedFace({
             <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#ffffff" />
             <AppText style={styles.warning}>No Deriv Account Connected</AppText>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.connectButton}
-            onPress={() => void controller.connectAccount()}
-          >
-            {controller.isConnecting ? (
-              <>
-                <ActivityIndicator size={14} color="#ffffff" />
-                <AppText style={styles.connectText}> Connecting</AppText>
-              </>
-            ) : (
-              <AppText style={styles.connectText}>Connect to Deriv</AppText>
-            )}
-          </Pressable>
+          <DerivConnectButton onPress={() => void controller.connectAccount()} />
         </View>
         <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
       </View>
-      <View style={styles.signUpRow}>
-        <AppText style={styles.signUpText}>{"Don't have a Deriv account? "}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create Account"
-          style={styles.createButton}
-          onPress={() => void controller.connectAccount({ type: 'create' })}
-        >
-          {controller.isCreatingAccount ? (
-            <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
-          ) : (
-            <>
-              <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
-              <AppText style={styles.createText}>Create Account</AppText>
-            </>
-          )}
-        </Pressable>
-      </View>
+      <DerivSignUpRow />
     </Panel>
   );
 });
@@ -262,28 +234,6 @@ const styles = StyleSheet.create({
   notConnectedText: { flex: 1, gap: 10 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warning: { color: '#ffffff', fontSize: 16 },
-  connectButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderColor: 'rgba(255,255,255,0.6)',
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
-  connectText: { color: '#ffffff', fontSize: 14 },
   logo: { width: 46, height: 46, marginLeft: 8 },
-  signUpRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 14,
-    flexWrap: 'wrap',
-  },
-  signUpText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
-  createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
-  createText: { color: AppColors.gold, fontSize: 14 },
   noAccount: { backgroundColor: '#d32f2f' },
 });

@@ -11,6 +11,8 @@ import { TransactionController } from '../../controllers/TransactionController';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { DerivConnectButton } from './DerivConnectButton';
+import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_RED, derivLogo } from './derivAccountLook';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -62,41 +64,14 @@ export const DerivAccountCard = observer(function DerivAccountCard({
           <MaterialCommunityIcons name="alert-circle-outline" size={22} color="#ffffff" />
           <View style={styles.texts}>
             <AppText style={styles.title}>No Deriv Account Connected</AppText>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.button}
+            <DerivConnectButton
+              style={styles.connectGap}
               onPress={() => void connectThenLoadHistory(controller)}
-            >
-              {controller.isConnecting ? (
-                <>
-                  <ActivityIndicator size={14} color="#ffffff" />
-                  <AppText style={styles.buttonText}> Connecting</AppText>
-                </>
-              ) : (
-                <AppText style={styles.buttonText}>Connect to Deriv</AppText>
-              )}
-            </Pressable>
+            />
           </View>
           <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
         </View>
-        <View style={styles.signUpRow}>
-          <AppText style={styles.signUpText}>{"Don't have a Deriv account? "}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Create Account"
-            style={styles.createButton}
-            onPress={() => void controller.connectAccount({ type: 'create' })}
-          >
-            {controller.isCreatingAccount ? (
-              <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
-            ) : (
-              <>
-                <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
-                <AppText style={styles.createText}>Create Account</AppText>
-              </>
-            )}
-          </Pressable>
-        </View>
+        <DerivSignUpRow />
       </View>
     );
   } else {
@@ -167,14 +142,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#ffffff', fontSize: 14 },
   disconnect: { alignSelf: 'flex-end', marginTop: 12 },
-  signUpRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 14,
-    flexWrap: 'wrap',
-  },
-  signUpText: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
-  createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
-  createText: { color: AppColors.gold, fontSize: 14 },
+  connectGap: { gap: 4 },
 });

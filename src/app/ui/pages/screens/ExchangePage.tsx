@@ -140,7 +140,7 @@ function Choice({
     <Pressable
       testID={`choice-${label}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.choiceSlot}
     >

@@ -1,35 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { afterNextFrame } from '../../../../utils/afterNextFrame';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
 import { TransactionController } from '../../../controllers/TransactionController';
 import type { MainArgs } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
+import { useEntrance } from '../../hooks/useEntrance';
 import { applySystemBars } from '../../theme/systemBars';
 import { AppText } from '../../widgets/AppText';
 import { BalanceCard } from '../../widgets/BalanceCard';
 import { CustomCard } from '../../widgets/CustomCard';
 import type { IconName } from '../../widgets/CustomTextField';
 import { QuickButton } from '../../widgets/QuickButton';
+import { RiseInView } from '../../widgets/RiseInView';
+import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
-
-const logo = require('../../../../../assets/images/zuvalo_pay.png');
 
 const ENTRANCE_MS = 600;
 const HOME_LIMIT = 3;
-const useNativeDriver = Platform.OS !== 'web';
 
 interface QuickAction {
   label: string;
@@ -54,10 +44,8 @@ export const PROMOTIONS: readonly string[] = [
 export function HomePage() {
   const accounts = useFind(AccountController);
   const transactions = useFind(TransactionController);
-  const insets = useSafeAreaInsets();
   const [isVisible, setIsVisible] = useState(false);
-  const [entrance] = useState(() => new Animated.Value(0));
-  const [cardHeight, setCardHeight] = useState(0);
+  const entrance = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease), isVisible);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -74,18 +62,6 @@ export function HomePage() {
     };
   }, [accounts]);
 
-  useEffect(() => {
-    if (!isVisible) return;
-    const animation = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isVisible, entrance]);
-
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void Promise.all([accounts.getAccount(), transactions.getTransactions(HOME_LIMIT)]).finally(() =>
@@ -93,28 +69,19 @@ export function HomePage() {
     );
   }, [accounts, transactions]);
 
-  const cardOffset = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.2 * cardHeight, 0] });
-
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <View style={styles.brand}>
-          <Image source={logo} style={styles.logo} />
-          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-        </View>
-        <MaterialIcons name="notifications-none" size={26} color="#003246" />
-      </View>
+      <TabHeader
+        title="Zuvalo Pay"
+        trailing={<MaterialIcons name="notifications-none" size={26} color="#003246" />}
+      />
       <ScrollView
         testID="home-page"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <Animated.View
-          testID="balance-entrance"
-          onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
-          style={{ opacity: entrance, transform: [{ translateY: cardOffset }] }}
-        >
+        <RiseInView testID="balance-entrance" progress={entrance}>
           <BalanceCard />
-        </Animated.View>
+        </RiseInView>
         <View style={styles.quickActions}>
           {QUICK_ACTIONS.map((action) => (
             <QuickButton
@@ -148,17 +115,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: '#F2F3F5',
-  },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  logo: { width: 22, height: 22 },
-  headerTitle: { fontSize: 20, color: '#003246' },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',

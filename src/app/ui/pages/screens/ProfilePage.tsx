@@ -1,31 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
 import { AuthController } from '../../../controllers/AuthController';
 import type { UserModel } from '../../../models/UserModel';
 import { NavigationService } from '../../../services/NavigationService';
+import { useEntrance } from '../../hooks/useEntrance';
 import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
+import { TabHeader } from '../../widgets/TabHeader';
 
-const logo = require('../../../../../assets/images/zuvalo_pay.png');
 const womanAvatar = require('../../../../../assets/images/woman.png');
 const manAvatar = require('../../../../../assets/images/man.png');
 
@@ -33,7 +23,6 @@ const ENTRANCE_MS = 900;
 const OPTIONS_MS = 1200;
 const RED_ACCENT = '#FF5252';
 const BLUE_GREY = '#546E7A';
-const useNativeDriver = Platform.OS !== 'web';
 
 interface ProfileOption {
   icon: IconName;
@@ -84,35 +73,16 @@ export function phoneLine(phoneNumber: unknown): string | null {
 export const ProfilePage = observer(function ProfilePage() {
   const accounts = useFind(AccountController);
   const auth = useFind(AuthController);
-  const insets = useSafeAreaInsets();
-  const [entrance] = useState(() => new Animated.Value(0));
-  const [options] = useState(() => new Animated.Value(0));
+  const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
+  const options = useEntrance(OPTIONS_MS, Easing.linear);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
 
   useEffect(() => {
     applySystemBars();
-    const header = Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver,
-    });
-    const list = Animated.timing(options, {
-      toValue: 1,
-      duration: OPTIONS_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    header.start();
-    list.start();
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
     auth.onInit();
     accounts.onInit();
-    return () => {
-      header.stop();
-      list.stop();
-    };
-  }, [auth, accounts, entrance, options]);
+  }, [auth, accounts]);
 
   const onOption = (title: string) => {
     switch (title) {
@@ -140,10 +110,7 @@ export const ProfilePage = observer(function ProfilePage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Image source={logo} style={styles.logo} />
-        <AppText style={styles.headerTitle}>Profile</AppText>
-      </View>
+      <TabHeader title="Profile" />
       {user === null ? (
         <View style={styles.empty}>
           <AppText style={styles.emptyText}>No profile available</AppText>
@@ -236,16 +203,6 @@ export const ProfilePage = observer(function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: '#F2F3F5',
-  },
-  logo: { width: 22, height: 22 },
-  headerTitle: { fontSize: 20, color: '#003246' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#6b6b6b' },
   content: { alignItems: 'center', paddingTop: 12 },

@@ -2,20 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Linking from 'expo-linking';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { logger } from '../../../../utils/logger';
 import { settings } from '../../../config/settings';
+import { useEntrance } from '../../hooks/useEntrance';
 import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
-
-const logo = require('../../../../../assets/images/zuvalo_pay.png');
+import { LateRiseView } from '../../widgets/LateRiseView';
+import { RiseInView } from '../../widgets/RiseInView';
+import { TabHeader } from '../../widgets/TabHeader';
 
 const ENTRANCE_MS = 800;
-const useNativeDriver = Platform.OS !== 'web';
 
 export const WHATSAPP_GREETING = 'Hello! I need support with Zuvalo Pay.';
 
@@ -93,34 +93,14 @@ function supportItems(): SupportItem[] {
 
 /** The Support tab: the ways to reach the agent. Nothing is loaded from the backend. */
 export function SupportPage() {
-  const insets = useSafeAreaInsets();
   const [items] = useState(supportItems);
   // The same 800 ms run, once linear and once eased out.
-  const [progress] = useState(() => new Animated.Value(0));
-  const [easedOut] = useState(() => new Animated.Value(0));
-  const [bannerHeight, setBannerHeight] = useState(0);
+  const progress = useEntrance(ENTRANCE_MS, Easing.linear);
+  const easedOut = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease));
 
   useEffect(() => {
     applySystemBars();
-    const animation = Animated.parallel([
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-      Animated.timing(easedOut, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [progress, easedOut]);
-
-  const bannerOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * bannerHeight, 0] });
+  }, []);
 
   const onTap = (item: SupportItem) => {
     if (item.onTap) {
@@ -132,16 +112,9 @@ export function SupportPage() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Image source={logo} style={styles.logo} />
-        <AppText style={styles.headerTitle}>Support</AppText>
-      </View>
+      <TabHeader title="Support" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Animated.View
-          testID="support-banner-entrance"
-          onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
-          style={{ opacity: easedOut, transform: [{ translateY: bannerOffset }] }}
-        >
+        <RiseInView testID="support-banner-entrance" progress={easedOut}>
           <LinearGradient
             colors={['#6A11CB', '#2575FC']}
             start={{ x: 0, y: 0 }}
@@ -151,40 +124,32 @@ export function SupportPage() {
             <AppText style={styles.bannerTitle}>Need Help?</AppText>
             <AppText style={styles.bannerText}>We’re here for you 24/7. Choose a way to reach us:</AppText>
           </LinearGradient>
-        </Animated.View>
-        {items.map((item, i) => {
-          // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another,
-          // and every card ends fully opaque and in place.
-          const start = 0.1 * (i + 1);
-          const opacity = progress.interpolate({
-            inputRange: [0, start, 1],
-            outputRange: [0, 0, 1],
-          });
-          const translateY = opacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
-          return (
-            <Animated.View
-              key={item.title}
-              testID="support-card-entrance"
-              style={{ opacity, transform: [{ translateY }] }}
+        </RiseInView>
+        {items.map((item, i) => (
+          // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another.
+          <LateRiseView
+            key={item.title}
+            testID="support-card-entrance"
+            progress={progress}
+            start={0.1 * (i + 1)}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.title}
+              onPress={() => onTap(item)}
+              style={styles.card}
             >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.title}
-                onPress={() => onTap(item)}
-                style={styles.card}
-              >
-                <View style={[styles.iconCircle, { backgroundColor: `${item.color}22` }]}>
-                  <MaterialCommunityIcons name={item.icon} size={24} color={item.color} />
-                </View>
-                <View style={styles.cardText}>
-                  <AppText style={styles.cardTitle}>{item.title}</AppText>
-                  <AppText style={styles.cardSubtitle}>{item.subtitle}</AppText>
-                </View>
-                <AppText style={[styles.cardDetail, { color: item.color }]}>{item.detail}</AppText>
-              </Pressable>
-            </Animated.View>
-          );
-        })}
+              <View style={[styles.iconCircle, { backgroundColor: `${item.color}22` }]}>
+                <MaterialCommunityIcons name={item.icon} size={24} color={item.color} />
+              </View>
+              <View style={styles.cardText}>
+                <AppText style={styles.cardTitle}>{item.title}</AppText>
+                <AppText style={styles.cardSubtitle}>{item.subtitle}</AppText>
+              </View>
+              <AppText style={[styles.cardDetail, { color: item.color }]}>{item.detail}</AppText>
+            </Pressable>
+          </LateRiseView>
+        ))}
         <View style={styles.bottomSpace} />
       </ScrollView>
     </View>
@@ -193,16 +158,6 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: '#F2F3F5',
-  },
-  logo: { width: 22, height: 22 },
-  headerTitle: { fontSize: 20, color: '#003246' },
   list: { padding: 16, gap: 14 },
   banner: { borderRadius: 20, padding: 22, gap: 6 },
   bannerTitle: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF' },

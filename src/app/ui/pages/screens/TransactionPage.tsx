@@ -1,31 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Image,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Easing, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../../bindings/useFind';
 import { TransactionController } from '../../../controllers/TransactionController';
 import { TransactionType } from '../../../models/TransactionType';
+import { useEntrance } from '../../hooks/useEntrance';
 import { applySystemBars } from '../../theme/systemBars';
-import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
 import { FilterDashboardCard } from '../../widgets/FilterDashboardCard';
+import { LateRiseView } from '../../widgets/LateRiseView';
+import { RiseInView } from '../../widgets/RiseInView';
+import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
-
-const logo = require('../../../../../assets/images/zuvalo_pay.png');
 
 const HISTORY_LIMIT = 20;
 const ENTRANCE_MS = 800;
-const useNativeDriver = Platform.OS !== 'web';
 
 type CountKey = 'totalCount' | 'depositCount' | 'withdrawCount' | 'transferCount';
 
@@ -71,36 +60,18 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 /** The History tab: filter tiles with their counts over the long transaction card. */
 export const TransactionPage = observer(function TransactionPage() {
   const controller = useFind(TransactionController);
-  const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
   // The same 800 ms run, once linear and once eased out.
-  const [progress] = useState(() => new Animated.Value(0));
-  const [easedOut] = useState(() => new Animated.Value(0));
-  const [tilesHeight, setTilesHeight] = useState(0);
+  const progress = useEntrance(ENTRANCE_MS, Easing.linear);
+  const easedOut = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease));
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     applySystemBars();
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
     controller.setFilter(TransactionType.all);
-    const animation = Animated.parallel([
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-      Animated.timing(easedOut, {
-        toValue: 1,
-        duration: ENTRANCE_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [controller, progress, easedOut]);
+  }, [controller]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -112,18 +83,9 @@ export const TransactionPage = observer(function TransactionPage() {
     controller.setFilter(HISTORY_FILTERS[index].filter);
   };
 
-  const tilesOffset = easedOut.interpolate({ inputRange: [0, 1], outputRange: [0.2 * tilesHeight, 0] });
-  // The card starts to show a tenth of the way in and ends fully opaque and in place.
-  const cardOpacity = progress.interpolate({ inputRange: [0, 0.1, 1], outputRange: [0, 0, 1] });
-  const cardOffset = cardOpacity.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
-
   const content = (
     <View>
-      <Animated.View
-        testID="history-tiles-entrance"
-        onLayout={(e) => setTilesHeight(e.nativeEvent.layout.height)}
-        style={[styles.tiles, { opacity: easedOut, transform: [{ translateY: tilesOffset }] }]}
-      >
+      <RiseInView testID="history-tiles-entrance" progress={easedOut} style={styles.tiles}>
         {HISTORY_FILTERS.map((f, index) => (
           <FilterDashboardCard
             key={f.label}
@@ -136,28 +98,23 @@ export const TransactionPage = observer(function TransactionPage() {
             gradientColors={f.gradient}
           />
         ))}
-      </Animated.View>
-      <Animated.View
-        testID="history-card-entrance"
-        style={{ opacity: cardOpacity, transform: [{ translateY: cardOffset }] }}
-      >
+      </RiseInView>
+      {/* The card starts to show a tenth of the way in. */}
+      <LateRiseView testID="history-card-entrance" progress={progress} start={0.1}>
         <TransactionCard
           title={`${HISTORY_FILTERS[selectedFilterIndex].label} Transactions`}
           height={0.455 * screenHeight}
           limit={HISTORY_LIMIT}
           resetFilter={false}
         />
-      </Animated.View>
+      </LateRiseView>
       <View style={styles.bottomSpace} />
     </View>
   );
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-        <Image source={logo} style={styles.logo} />
-        <AppText style={styles.headerTitle}>Transaction History</AppText>
-      </View>
+      <TabHeader title="Transaction History" />
       {/* A list, not a plain scroll view, so the card's own row list can scroll inside it. */}
       <FlatList
         testID="history-page"
@@ -172,16 +129,6 @@ export const TransactionPage = observer(function TransactionPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: '#F2F3F5',
-  },
-  logo: { width: 22, height: 22 },
-  headerTitle: { fontSize: 20, color: '#003246' },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 8, paddingTop: 12 },
   bottomSpace: { height: 150 },
 });

@@ -19,6 +19,7 @@ import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { useFreshFieldMessage } from './useFreshFieldMessage';
+import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
 
@@ -121,8 +122,12 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       void transactions.getExchangeRates();
     });
   }, [accounts, transactions]);
+  useReloadWhenLinked(accounts, () => {
+    void accounts.getAccountDetails();
+    void transactions.getExchangeRates();
+  });
 
-  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates) {
+  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
     return <FormLoading text="Fetching Exchange Rates ..." />;
   }
   const details = accounts.accountDetails;
@@ -299,7 +304,7 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
     <Pressable
       testID={`currency-${code}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
     >
@@ -333,7 +338,8 @@ function CarrierTile({
       testID={`carrier-${label}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, selected }}
+      aria-disabled={!enabled}
+      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[

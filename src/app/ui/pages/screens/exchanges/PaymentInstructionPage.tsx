@@ -272,7 +272,7 @@ const PaymentActions = observer(function PaymentActions() {
       <Pressable
         testID="verify-deposit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy || !hasId }}
+        aria-disabled={busy || !hasId}
         disabled={busy || !hasId}
         onPress={() => void verify()}
         style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}

@@ -25,6 +25,7 @@ import { CustomDropdown } from '../../../widgets/CustomDropdown';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
+import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
 export interface DetailRow {
   prefix: string;
@@ -101,8 +102,9 @@ export const TransferWidget = observer(function TransferWidget() {
   useEffect(() => {
     void accounts.getAccountDetails();
   }, [accounts]);
+  useReloadWhenLinked(accounts, () => void accounts.getAccountDetails());
 
-  if (accounts.isLoadingAccountDetails) {
+  if (accounts.isLoadingAccountDetails || isAwaitingAccount(accounts)) {
     return <FormLoading text="Initiating Process.." />;
   }
   const details = accounts.accountDetails;
@@ -249,7 +251,7 @@ function DirectionChip({
     <Pressable
       testID={`direction-${text}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >
@@ -305,7 +307,7 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
     <Pressable
       testID="confirm-transfer"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.confirm, { width, borderColor: enabled ? '#FFD600' : '#9E9E9E' }]}

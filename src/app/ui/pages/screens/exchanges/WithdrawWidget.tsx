@@ -27,6 +27,7 @@ import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
+import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { useFreshFieldMessage } from './useFreshFieldMessage';
@@ -114,8 +115,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
       void transactions.getExchangeRates();
     });
   }, [accounts, transactions]);
+  useReloadWhenLinked(accounts, () => {
+    void accounts.getAccountDetails();
+    void accounts.getPhoneNumbers();
+    void transactions.getExchangeRates();
+  });
 
-  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates) {
+  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
     return <FormLoading text="Initiating Withdrawal..." />;
   }
   const details = accounts.accountDetails;
@@ -251,7 +257,7 @@ function ConfirmButton({
     <Pressable
       testID="withdraw-continue"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !tappable }}
+      aria-disabled={!tappable}
       disabled={!tappable}
       onPress={onPress}
       style={[

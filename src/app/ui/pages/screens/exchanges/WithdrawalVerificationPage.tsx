@@ -252,7 +252,7 @@ const ActionButtons = observer(function ActionButtons() {
       <Pressable
         testID="confirm-withdrawal"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !hasCode || busy }}
+        aria-disabled={!hasCode || busy}
         disabled={!hasCode || busy}
         onPress={() => void confirm()}
         style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppColors } from '../theme/AppTheme';
+import { AppText } from '../widgets/AppText';
+import { FadeInUp } from '../widgets/FadeInUp';
+import { PulsingLogo } from './PulsingLogo';
+
+/** The sign-in and registration pages' top: the pulsing logo, name and tagline, then `children`. */
+export function AuthBrandHeader({ children }: { children?: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <FadeInUp duration={900} style={styles.centred}>
+      <View style={styles.logo}>
+        <PulsingLogo size={height * 0.09} />
+      </View>
+      <AppText style={styles.title} numberOfLines={2}>
+        Zuvalo Pay
+      </AppText>
+      <AppText style={styles.tagline}>Trusted Payment Agent</AppText>
+      {children}
+    </FadeInUp>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
+  logo: { marginTop: 40 },
+  title: { marginTop: 12, fontSize: 34, color: AppColors.blue, textAlign: 'center' },
+  tagline: { fontSize: 13, color: AppColors.green },
+});

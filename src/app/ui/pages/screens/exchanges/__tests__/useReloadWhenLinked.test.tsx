@@ -1,0 +1,88 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../../../../bindings/Registry';
+import {
+  accountRecord,
+  detailsRecord,
+  ratesRecord,
+  registerMoneyControllers,
+  userRecord,
+  type FakeAccountState,
+} from '../../../../../controllers/testing/moneyFixtures';
+import type { UserModel } from '../../../../../models/UserModel';
+import { DepositWidget } from '../DepositWidget';
+import { TransferWidget } from '../TransferWidget';
+import { WithdrawWidget } from '../WithdrawWidget';
+
+jest.mock('../../../../../controllers/AccountController', () => ({
+  AccountController: class AccountController {},
+}));
+
+/** The account controller as it stands right after a sign-in that came after start-up. */
+function signedInJustNow(accounts: FakeAccountState) {
+  const state = accounts as FakeAccountState & { user: UserModel | null; onInit: () => void };
+  runInAction(() => {
+    accounts.setAccount(null);
+    accounts.setAccountDetails(null);
+  });
+  state.user = null;
+  const onInit = jest.fn(() => {
+    state.user = userRecord();
+    runInAction(() => {
+      accounts.isLoadingAccount = true;
+    });
+  });
+  state.onInit = onInit;
+  return onInit;
+}
+
+describe.each<[string, ComponentType, string, boolean]>([
+  ['DepositWidget', DepositWidget, 'Deposit Rate: 1 USD = 2,500.00 TZS', true],
+  ['WithdrawWidget', WithdrawWidget, 'Withdraw Rate: 1 USD = 2,500.00 TZS', true],
+  ['TransferWidget', TransferWidget, 'Transfer Funds', false],
+])('%s opened right after a sign-in', (_name, Form, shown, needsRates) => {
+  afterEach(() => registry.reset());
+
+  it('picks up the user, waits for the account and then loads instead of staying "not connected"', async () => {
+    const { accounts, repo } = registerMoneyControllers({ rates: ratesRecord() });
+    const onInit = signedInJustNow(accounts);
+    render(
+      <PaperProvider>
+        <Form />
+      </PaperProvider>,
+    );
+    expect(onInit).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('form-loading')).toBeTruthy();
+    expect(screen.queryByText('Deriv Account Not Connected')).toBeNull();
+    // The form's own first load has gone out and sent nothing.
+    await waitFor(() => expect(accounts.log).toContain('getAccountDetails'));
+    expect(repo.getExchangeRates).not.toHaveBeenCalled();
+
+    const detailsLoads = accounts.log.filter((entry) => entry === 'getAccountDetails').length;
+    runInAction(() => {
+      accounts.setAccountDetails(detailsRecord());
+      accounts.setAccount(accountRecord());
+      accounts.isLoadingAccount = false;
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(accounts.log.filter((entry) => entry === 'getAccountDetails').length).toBe(detailsLoads + 1);
+    if (needsRates) {
+      await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalledTimes(1));
+    }
+  });
+
+  it('leaves the start-up step alone when the user is already known', async () => {
+    const { accounts } = registerMoneyControllers({ rates: ratesRecord() });
+    const onInit = jest.fn();
+    Object.assign(accounts, { user: userRecord(), onInit });
+    render(
+      <PaperProvider>
+        <Form />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(onInit).not.toHaveBeenCalled();
+  });
+});

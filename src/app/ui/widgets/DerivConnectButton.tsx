@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useFind } from '../../bindings/useFind';
+import { AccountController } from '../../controllers/AccountController';
+import { AppText } from './AppText';
+
+export interface DerivConnectButtonProps {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The outlined "Connect to Deriv" pill; it shows a spinner while a link is under way. */
+export const DerivConnectButton = observer(function DerivConnectButton({
+  onPress,
+  style,
+}: DerivConnectButtonProps) {
+  const controller = useFind(AccountController);
+  return (
+    <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
+      {controller.isConnecting ? (
+        <>
+          <ActivityIndicator size={14} color="#ffffff" />
+          <AppText style={styles.text}> Connecting</AppText>
+        </>
+      ) : (
+        <AppText style={styles.text}>Connect to Deriv</AppText>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+});
