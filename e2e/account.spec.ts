@@ -8,8 +8,10 @@ async function linkThroughDerivWindow(page: Page, button: string, answer: 'Autho
   await page.getByText(button, { exact: true }).first().click();
   const popup = await popupOpened;
   await expect(page.getByText('Continue in the opened window')).toBeVisible();
-  await popup.getByRole('button', { name: answer }).click();
-  await popup.waitForEvent('close');
+  // The app closes the window as soon as it reaches the return page, which can be before the click returns.
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: answer }).click({ noWaitAfter: true });
+  await closed;
 }
 
 /** How opaque the element is as drawn: its own opacity times every ancestor's. */

@@ -20,7 +20,10 @@ test.describe('start-up', () => {
     await expect(page.getByText('No Deriv Account Connected')).toBeVisible();
     await sandbox.expireSessions(email);
     // Opening the Profile tab reloads the balance, now with a token the backend has ended.
-    const reply = page.waitForResponse((res) => res.url().includes('/api/user/deriv-balance'));
+    // A late first load may still answer 404 (not linked); the one that matters is the refusal.
+    const reply = page.waitForResponse(
+      (res) => res.url().includes('/api/user/deriv-balance') && res.status() !== 404,
+    );
     await page.getByTestId('bar-item-Profile').click();
     const response = await reply;
     expect(response.status()).toBe(401);
