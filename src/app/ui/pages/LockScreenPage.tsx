@@ -3,14 +3,12 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   BackHandler,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,9 +19,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { useEntrance } from '../hooks/useEntrance';
 import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
+import { RiseInView } from '../widgets/RiseInView';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.navigationBar;
@@ -40,18 +40,11 @@ export const LockScreenPage = observer(function LockScreenPage() {
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
-  const [entrance] = useState(() => new Animated.Value(0));
-  const [blockHeight, setBlockHeight] = useState(0);
+  const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
 
   useEffect(() => {
-    Animated.timing(entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
     void auth.lockScreen();
-  }, [auth, entrance]);
+  }, [auth]);
 
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
@@ -111,7 +104,6 @@ export const LockScreenPage = observer(function LockScreenPage() {
 
   const user = auth.user;
   const name = user ? `${user.firstName} ${user.surname}` : '';
-  const translateY = entrance.interpolate({ inputRange: [0, 1], outputRange: [blockHeight / 5, 0] });
 
   return (
     <View style={styles.page}>
@@ -126,10 +118,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
       <View style={styles.body}>
         <View style={[styles.card, { width: width * 0.85 }]}>
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <Animated.View
-              onLayout={(event) => setBlockHeight(event.nativeEvent.layout.height)}
-              style={[styles.centred, { opacity: entrance, transform: [{ translateY }] }]}
-            >
+            <RiseInView progress={entrance} style={styles.centred}>
               <View style={styles.avatar}>
                 <Image
                   testID={user?.sex === 'Female' ? 'avatar-woman' : 'avatar-man'}
@@ -142,7 +131,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
               </AppText>
               <AppText style={styles.welcome}>Welcome back!</AppText>
               <AppText style={styles.hint}>Enter your password to unlock</AppText>
-            </Animated.View>
+            </RiseInView>
             <View style={styles.field}>
               <CustomTextField
                 testID="lock-password"

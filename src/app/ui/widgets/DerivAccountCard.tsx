@@ -13,7 +13,7 @@ import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
-import { DERIV_RED, derivLogo } from './derivAccountLook';
+import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -128,18 +128,7 @@ const styles = StyleSheet.create({
   subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: Fonts.poppins },
   loginId: { color: '#ffffff', fontSize: 13, fontFamily: Fonts.poppinsBold },
   logo: { width: 46, height: 46 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderColor: 'rgba(255,255,255,0.6)',
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
+  button: { ...DERIV_PILL, gap: 4 },
   buttonText: { color: '#ffffff', fontSize: 14 },
   disconnect: { alignSelf: 'flex-end', marginTop: 12 },
   connectGap: { gap: 4 },

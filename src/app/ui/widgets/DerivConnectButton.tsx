@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { AppText } from './AppText';
+import { DERIV_PILL } from './derivAccountLook';
 
 export interface DerivConnectButtonProps {
   onPress: () => void;
@@ -31,16 +32,6 @@ export const DerivConnectButton = observer(function DerivConnectButton({
 });
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderColor: 'rgba(255,255,255,0.6)',
-    borderWidth: 1,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
+  button: DERIV_PILL,
   text: { color: '#ffffff', fontSize: 14 },
 });
