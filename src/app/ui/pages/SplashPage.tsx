@@ -1,11 +1,13 @@
-import { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 
 const SPLASH_DELAY_MS = 5;
+const SPINNER_BLUE = '#1565C0';
+const SPINNER_STROKE = 2;
+const TURN_MS = 1000;
 
 /** Chooses between the main shell and the sign-in screen. */
 export function SplashPage() {
@@ -22,7 +24,7 @@ export function SplashPage() {
   return (
     <View style={styles.page}>
       <View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator size={box} color="#1565C0" style={StyleSheet.absoluteFill} />
+        <ThinSpinner size={box} />
         <Image
           source={require('../../../../assets/images/zuvalo_pay.png')}
           style={{ width: logo, height: logo }}
@@ -34,6 +36,41 @@ export function SplashPage() {
   );
 }
 
+/** A turning ring only 2 wide: the stock spinners draw their stroke in proportion to their size. */
+function ThinSpinner({ size }: { size: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="splash-spinner"
+      accessibilityRole="progressbar"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.ring,
+        { width: size, height: size, borderRadius: size / 2, transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  ring: {
+    borderWidth: SPINNER_STROKE,
+    borderColor: 'transparent',
+    borderTopColor: SPINNER_BLUE,
+    borderRightColor: SPINNER_BLUE,
+  },
   page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
 });

@@ -31,6 +31,7 @@ import {
   StyleSheet,
   TextInput,
   type TextInputSelectionChangeEventData,
+  type TextStyle,
   View,
 } from 'react-native';
 import { AppTheme } from '../theme/AppTheme';
@@ -258,6 +259,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
   );
 }
 
+// React Native's types know no 'none' outline; react-native-web passes it to the browser.
+const WEB_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   outline: {
@@ -286,7 +290,9 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     paddingHorizontal: 0,
     margin: 0,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    // The outline is drawn by the field itself; the browser's focus ring (style "auto", which ignores
+    // a zero width) would draw a second box inside it.
+    ...Platform.select({ web: { outlineWidth: 0, ...WEB_NO_FOCUS_RING }, default: {} }),
   },
   suffix: { marginLeft: 8, fontSize: 16, fontFamily: Fonts.poppinsBold, color: FIELD_ACCENT },
   toggle: { marginLeft: 8, padding: 2 },
