@@ -60,6 +60,20 @@ function fail(record: string, json: JsonObject, key: string, expected: string): 
   throw new RecordFormatError(record, key, problem);
 }
 
+// Numbers written with a fraction or an exponent ("5.0", "5e0"), by holder and key. JSON.parse forgets how a
+// number was written, so the reply parser records it here: an integer field must refuse 5.0.
+const writtenAsDecimal = new WeakMap<object, Set<string>>();
+
+export function markWrittenAsDecimal(holder: object, key: string): void {
+  const keys = writtenAsDecimal.get(holder);
+  if (keys) keys.add(key);
+  else writtenAsDecimal.set(holder, new Set([key]));
+}
+
+export function isWrittenAsDecimal(holder: object, key: string): boolean {
+  return writtenAsDecimal.get(holder)?.has(key) ?? false;
+}
+
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -96,6 +110,9 @@ export function integerOrZero(record: string, json: JsonObject, key: string): nu
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (!isNumber(value) || !Number.isInteger(value)) fail(record, json, key, 'an integer or null');
+  if (isWrittenAsDecimal(json, key)) {
+    throw new RecordFormatError(record, key, 'expected an integer or null, got a decimal number');
+  }
   return value;
 }
 

@@ -1,9 +1,10 @@
-import { kindOf, RecordFormatError } from '../../models/jsonRead';
+import { isWrittenAsDecimal, kindOf, RecordFormatError } from '../../models/jsonRead';
 import type { LocalStorageService } from '../../services/LocalStorageService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
 import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
 import { decodeBody } from './decodeBody';
+import { parseJson } from './parseJson';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -119,7 +120,7 @@ export class ApiProvider {
     if (status === 401) {
       const reply = parseObject(await readBytes(), contentType);
       await this.storage.clearAll();
-      if (Object.prototype.hasOwnProperty.call(reply, 'status') && String(reply.status) === '444') {
+      if (isSessionExpired(reply)) {
         AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
         NavigationService.offAll('/login');
       }
@@ -140,6 +141,17 @@ export class ApiProvider {
     }
     throw new ApiException(` ${replyMessage}`.replace('Exception: ', ''));
   }
+}
+
+/**
+ * "status" compared by its text form: the number 444 and the text "444" match; 444.0 (text form "444.0"),
+ * a list holding 444 ("[444]") or any other value does not.
+ */
+function isSessionExpired(reply: JsonObject): boolean {
+  if (!Object.prototype.hasOwnProperty.call(reply, 'status')) return false;
+  const status = reply.status;
+  if (typeof status === 'string') return status === '444';
+  return typeof status === 'number' && status === 444 && !isWrittenAsDecimal(reply, 'status');
 }
 
 // Duck-typed: an error thrown by a fetch from another realm is not an instance of our Error.
@@ -163,7 +175,7 @@ function parseObject(bytes: Uint8Array, contentType: string | null): JsonObject 
   const text = decodeBody(bytes, contentType);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
     // The parser's own message quotes the body, which may hold anything: keep it out.
     throw new RecordFormatError('reply', '', 'not valid JSON');

@@ -216,6 +216,18 @@ const cases: Case[] = [
     wiped: true,
   },
   {
+    name: '401 with status 444.0 (text form "444.0")',
+    reply: { status: 401, body: '{"status":444.0}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+  },
+  {
+    name: '401 with status ["444"] (text form "[444]")',
+    reply: { status: 401, body: '{"status":["444"]}', contentType: json },
+    outcome: { apiMessage: 'Incorrect Username or Password' },
+    wiped: true,
+  },
+  {
     name: '401 with status null',
     reply: { status: 401, body: '{"status":null}', contentType: json },
     outcome: { apiMessage: 'Incorrect Username or Password' },

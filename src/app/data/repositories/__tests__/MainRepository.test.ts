@@ -263,6 +263,29 @@ describe('reply shapes', () => {
     expect(error).toBeInstanceOf(RecordFormatError);
   });
 
+  // JSON.stringify cannot write 5.0, so these bodies are written out by hand.
+  test.each([
+    ['1709288430', true],
+    ['1709288430.0', false],
+    ['1.70928843e9', false],
+  ])('a history entry whose transaction_time is written %s reads: %p', async (time, reads) => {
+    server.reply = {
+      status: 200,
+      body: `{"data":[{"type":"deposit","amount":10.0,"transaction_time":${time}}]}`,
+      contentType: 'application/json',
+    };
+    const call = repo.getTransactions(3);
+    if (reads) {
+      const [entry] = await call;
+      expect(entry.transactionTime).toBe(1709288430);
+      expect(entry.amount).toBe(10);
+    } else {
+      const error = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RecordFormatError);
+      expect((error as RecordFormatError).path).toBe('transaction_time');
+    }
+  });
+
   test('status failures pass through unchanged', async () => {
     server.reply = { status: 422, body: '{"message":"Amount too small"}', contentType: 'application/json' };
     const error = await repo
