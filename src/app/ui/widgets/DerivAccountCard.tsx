@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { registry } from '../../bindings/Registry';
@@ -18,7 +18,7 @@ import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 export interface DerivAccountCardProps {
-  /** Vertical offset the whole card is shifted by. */
+  /** Vertical offset the whole card is shifted by, as a fraction of its own height (0.2 = a fifth down). */
   slideAnimation: AnimatedNumber;
   /** Opacity (0 to 1) the whole card is faded by. */
   fadeAnimation: AnimatedNumber;
@@ -43,6 +43,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
 }: DerivAccountCardProps) {
   const controller = useFind(AccountController);
   const { width } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
   const account = controller.account;
 
   let face: ReactNode;
@@ -107,7 +108,14 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   }
 
   return (
-    <Animated.View style={{ opacity: fadeAnimation, transform: [{ translateY: slideAnimation }] }}>
+    <Animated.View
+      testID="deriv-card-entrance"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={{
+        opacity: fadeAnimation,
+        transform: [{ translateY: Animated.multiply(slideAnimation, height) }],
+      }}
+    >
       <LinearGradient
         colors={['rgba(28,112,28,0.843)', AppColors.gradientEnd]}
         start={{ x: 0, y: 0.5 }}

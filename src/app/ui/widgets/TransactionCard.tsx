@@ -58,6 +58,18 @@ export function amountText(amount: number): string {
   return `${amount > 0 ? '+' : '-'} $${Math.abs(amount).toFixed(2)}`;
 }
 
+/**
+ * The row's date. A time outside the range of dates would throw while drawing and take the whole
+ * screen down with it, so such an entry shows no date instead.
+ */
+function dateText(seconds: number): string {
+  try {
+    return formatDate(seconds);
+  } catch {
+    return '';
+  }
+}
+
 export const DEFAULT_TITLE = 'Recent Transactions';
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
@@ -232,7 +244,7 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       <View style={styles.rowMiddle}>
         <AppText style={styles.rowLabel}>{look.label}</AppText>
         {middle}
-        <AppText style={styles.rowDate}>{formatDate(transaction.transactionTime)}</AppText>
+        <AppText style={styles.rowDate}>{dateText(transaction.transactionTime)}</AppText>
       </View>
       <View style={styles.rowRight}>
         <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
@@ -285,7 +297,7 @@ function TransactionDetailsDialog({
                 style={styles.dialogLine}
               >{`Balance After: $${shortestDecimal(record.balanceAfter)}`}</AppText>
               <AppText style={styles.dialogLine}>{`Remark: ${record.remark}`}</AppText>
-              <AppText style={styles.dialogLine}>{`Date: ${formatDate(record.transactionTime)}`}</AppText>
+              <AppText style={styles.dialogLine}>{`Date: ${dateText(record.transactionTime)}`}</AppText>
               <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
                 <AppText style={styles.closeText}>Close</AppText>
               </Pressable>

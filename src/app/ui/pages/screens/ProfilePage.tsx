@@ -14,6 +14,7 @@ import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
+import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 
 const womanAvatar = require('../../../../../assets/images/woman.png');
@@ -69,6 +70,49 @@ export function phoneLine(phoneNumber: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/**
+ * One option. Option i arrives during [0.1 i, 0.1 i + 0.6] of the run, rising from a fifth of
+ * its own height, so the options come one after the other.
+ */
+function ProfileOptionRow({
+  option,
+  index,
+  progress,
+  onPress,
+}: {
+  option: ProfileOption;
+  index: number;
+  progress: Animated.Value;
+  onPress: () => void;
+}) {
+  const [height, setHeight] = useState(0);
+  const range = [0.1 * index, 0.1 * index + 0.6];
+  const opacity = progress.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
+  const translateY = progress.interpolate(eased(Easing.out(Easing.ease), range, [0.2 * height, 0]));
+  const isLogout = option.title === 'Logout';
+  return (
+    <Animated.View
+      testID="profile-option-entrance"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={{ opacity, transform: [{ translateY }] }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={option.title}
+        onPress={onPress}
+        style={styles.option}
+      >
+        <MaterialCommunityIcons name={option.icon} size={24} color={isLogout ? RED_ACCENT : BLUE_GREY} />
+        <View style={styles.optionText}>
+          <AppText style={styles.optionTitle}>{option.title}</AppText>
+          <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={20} color="#9E9E9E" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
 /** The Profile tab: who is signed in, the Deriv link and the account options. */
 export const ProfilePage = observer(function ProfilePage() {
   const accounts = useFind(AccountController);
@@ -106,7 +150,8 @@ export const ProfilePage = observer(function ProfilePage() {
 
   const user = accounts.user;
   const phone = user === null ? null : phoneLine(user.phoneNumber);
-  const headerOffset = entrance.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+  // The card rises from a fifth of its own height, like the header above it.
+  const cardSlide = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0] });
 
   return (
     <View style={styles.page}>
@@ -117,10 +162,7 @@ export const ProfilePage = observer(function ProfilePage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Animated.View
-            testID="profile-header-entrance"
-            style={[styles.userHeader, { opacity: entrance, transform: [{ translateY: headerOffset }] }]}
-          >
+          <RiseInView testID="profile-header-entrance" progress={entrance} style={styles.userHeader}>
             <Image
               testID={isFemale(user) ? 'avatar-woman' : 'avatar-man'}
               source={isFemale(user) ? womanAvatar : manAvatar}
@@ -133,41 +175,18 @@ export const ProfilePage = observer(function ProfilePage() {
                 {phone}
               </AppText>
             )}
-          </Animated.View>
-          <DerivAccountCard slideAnimation={headerOffset} fadeAnimation={entrance} />
+          </RiseInView>
+          <DerivAccountCard slideAnimation={cardSlide} fadeAnimation={entrance} />
           <View style={styles.options}>
-            {PROFILE_OPTIONS.map((option, i) => {
-              // Option i arrives during [0.1 i, 0.1 i + 0.6] of the run, one after the other.
-              const range = [0.1 * i, 0.1 * i + 0.6];
-              const opacity = options.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
-              const translateY = options.interpolate(eased(Easing.out(Easing.ease), range, [14, 0]));
-              const isLogout = option.title === 'Logout';
-              return (
-                <Animated.View
-                  key={option.title}
-                  testID="profile-option-entrance"
-                  style={{ opacity, transform: [{ translateY }] }}
-                >
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={option.title}
-                    onPress={() => onOption(option.title)}
-                    style={styles.option}
-                  >
-                    <MaterialCommunityIcons
-                      name={option.icon}
-                      size={24}
-                      color={isLogout ? RED_ACCENT : BLUE_GREY}
-                    />
-                    <View style={styles.optionText}>
-                      <AppText style={styles.optionTitle}>{option.title}</AppText>
-                      <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
-                    </View>
-                    <MaterialCommunityIcons name="chevron-right" size={20} color="#9E9E9E" />
-                  </Pressable>
-                </Animated.View>
-              );
-            })}
+            {PROFILE_OPTIONS.map((option, i) => (
+              <ProfileOptionRow
+                key={option.title}
+                option={option}
+                index={i}
+                progress={options}
+                onPress={() => onOption(option.title)}
+              />
+            ))}
           </View>
           <View style={styles.bottomSpace} />
         </ScrollView>

@@ -225,6 +225,23 @@ describe('TransactionCard rows', () => {
     expect(within(second).getByText('Balance After: $150.5')).toBeTruthy();
     expect(within(second).getByText('WITHDRAW')).toBeTruthy();
   });
+
+  test('an entry whose time lies beyond the range of dates shows no date and spoils no other row', async () => {
+    registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'deposit', amount: 5, id: 1, remark: 'Far future', time: 1e13 }),
+        historyEntry({ type: 'deposit', amount: 6, id: 2, remark: 'Normal', time: 0 }),
+      ];
+    });
+    render(homeCard());
+    const [far, normal] = await screen.findAllByTestId('transaction-row');
+    expect(within(far).getByText('Far future')).toBeTruthy();
+    expect(within(far).queryByText(/\d{4}$/)).toBeNull();
+    expect(within(normal).getByText(/^(Jan 1, 1970|Dec 31, 1969)$/)).toBeTruthy();
+    fireEvent.press(far);
+    const dialog = await screen.findByTestId('transaction-details');
+    expect(within(dialog).getByText('Date: ')).toBeTruthy();
+  });
 });
 
 describe('TransactionCard actions', () => {

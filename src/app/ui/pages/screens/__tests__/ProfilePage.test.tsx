@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { registry } from '../../../../bindings/Registry';
 import { userJson } from '../../../../controllers/testing/authFakes';
 import { UserModel } from '../../../../models/UserModel';
@@ -120,5 +121,32 @@ describe('ProfilePage', () => {
     expect(to).toHaveBeenCalledWith('/phone-numbers');
     fireEvent.press(screen.getByLabelText('Change Password'));
     expect(info).toHaveBeenCalledWith('Change Password Service');
+  });
+});
+
+describe('ProfilePage entrance', () => {
+  const translateY = (node: { props: { style: unknown } }): number => {
+    const style = StyleSheet.flatten(node.props.style as never) as { transform?: { translateY?: number }[] };
+    return style.transform?.find((t) => t.translateY !== undefined)?.translateY ?? 0;
+  };
+  const layout = (node: ReturnType<typeof screen.getByTestId>, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+  // Fake timers hold the entrance at its start.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the header, the Deriv card and each option rise from a fifth of their own height', () => {
+    signedInAs();
+    render(<ProfilePage />);
+    const header = screen.getByTestId('profile-header-entrance');
+    const card = screen.getByTestId('deriv-card-entrance');
+    const options = screen.getAllByTestId('profile-option-entrance');
+    layout(header, 150);
+    layout(card, 120);
+    options.forEach((option) => layout(option, 90));
+    expect(translateY(header)).toBeCloseTo(30);
+    expect(translateY(card)).toBeCloseTo(24);
+    options.forEach((option) => expect(translateY(option)).toBeCloseTo(18));
   });
 });
