@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SANDBOX_URL } from './config.mjs';
-import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
+import { shot, signedInCustomer, STRONG_PASSWORD } from './support';
 
 /** Presses "Connect to Deriv" (or "Create Account") and answers the Deriv window. */
 async function linkThroughDerivWindow(page: Page, button: string, answer: 'Authorize' | 'Cancel') {
@@ -36,12 +36,6 @@ async function expectNotification(page: Page, text: string): Promise<void> {
   await expect(message).toHaveText(text);
   await message.click({ trial: true });
   await faded(message);
-}
-
-async function signedInCustomer(page: Page, prefix: string): Promise<void> {
-  const email = uniqueEmail(prefix);
-  await sandbox.register(email);
-  await signIn(page, email);
 }
 
 test.describe('Deriv link', () => {

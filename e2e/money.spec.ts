@@ -1,37 +1,23 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SANDBOX_URL } from './config.mjs';
-import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
+import {
+  api,
+  linkedCustomer,
+  sandbox,
+  saveMpesaNumber,
+  shot,
+  signIn,
+  STRONG_PASSWORD,
+  uniqueEmail,
+} from './support';
 
 /* Deposit, withdrawal and transfer against the sandbox. Each journey links its own customer to Deriv through the
  * backend protocol (the link screens have their own journeys) and then works in the app. */
 
-async function api<T>(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${SANDBOX_URL}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    redirect: 'manual',
-  });
-  const text = await res.text();
-  return (text.startsWith('{') ? JSON.parse(text) : {}) as T;
-}
-
 /** A registered customer with a linked Deriv account (CR 100.00 USD, MT5 50.00) and one saved M-Pesa number. */
-async function linkedCustomer(prefix: string): Promise<{ email: string; token: string }> {
+async function customerWithNumber(prefix: string): Promise<{ email: string; token: string }> {
   const email = uniqueEmail(prefix);
-  const token = await sandbox.register(email);
-  const { oauth_url } = await api<{ oauth_url: string }>(
-    'GET',
-    '/api/user/connect-deriv-transactions-account?type=connect',
-    token,
-  );
-  const session = new URL(oauth_url).searchParams.get('session');
-  await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
-  await api('POST', '/api/user/payment-merchants', token, {
-    name: 'Asha Mushi',
-    phone_number: '0712345678',
-    merchant_name: 'm_pesa',
-  });
+  const token = await linkedCustomer(email);
+  await saveMpesaNumber(token);
   return { email, token };
 }
 
@@ -67,7 +53,7 @@ test.describe('money', () => {
     context,
   }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const { email, token } = await linkedCustomer('deposit');
+    const { email, token } = await customerWithNumber('deposit');
     const txn = `MP${Date.now().toString(36).toUpperCase()}`;
     await sandbox.recordPayment({
       carrier: 'm_pesa',
@@ -122,7 +108,7 @@ test.describe('money', () => {
   });
 
   test('withdrawal of 12.50 with the e-mailed code; a wrong code keeps the page', async ({ page }, info) => {
-    const { email, token } = await linkedCustomer('withdraw');
+    const { email, token } = await customerWithNumber('withdraw');
     const before = await crBalance(token);
     await signIn(page, email);
     await openExchangeLink(page, 1);
@@ -165,7 +151,7 @@ test.describe('money', () => {
   test('transfers CR → MT5 and MT5 → CR through the review; too much is refused and the dialog stays', async ({
     page,
   }, info) => {
-    const { email, token } = await linkedCustomer('transfer');
+    const { email, token } = await customerWithNumber('transfer');
     await signIn(page, email);
     await openExchangeTab(page, 'Transfer');
     await expect(text(page, 'Transfer Funds', true)).toBeVisible();

@@ -1,21 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { SANDBOX_URL } from './config.mjs';
-import { sandbox, shot, signIn, uniqueEmail } from './support';
+import {
+  api,
+  linkedCustomer,
+  sandbox,
+  saveMpesaNumber,
+  shot,
+  signedInCustomer,
+  signIn,
+  uniqueEmail,
+} from './support';
 
 /* Home, history, profile and support. The money moves behind the history go through the backend protocol
  * (the exchange screens have their own journeys); everything checked here is drawn by the app. */
-
-async function api<T>(method: 'GET' | 'POST', path: string, token: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${SANDBOX_URL}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    redirect: 'manual',
-  });
-  const text = await res.text();
-  if (res.status >= 400) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
-  return (text.startsWith('{') ? JSON.parse(text) : {}) as T;
-}
 
 /** Waits until every element of `entrance` has ended its entrance: fully opaque and in place. */
 async function entered(entrance: Locator): Promise<void> {
@@ -38,28 +34,11 @@ async function cssAnimationsDone(page: Page): Promise<void> {
   );
 }
 
-/** A customer whose Deriv account is linked; answers the session token. */
-async function linkedCustomer(email: string): Promise<string> {
-  const token = await sandbox.register(email);
-  const { oauth_url } = await api<{ oauth_url: string }>(
-    'GET',
-    '/api/user/connect-deriv-transactions-account?type=connect',
-    token,
-  );
-  const session = new URL(oauth_url).searchParams.get('session');
-  await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
-  return token;
-}
-
 /** A linked customer with one deposit, one withdrawal and one transfer in the history. */
 async function customerWithHistory(prefix: string): Promise<string> {
   const email = uniqueEmail(prefix);
   const token = await linkedCustomer(email);
-  await api('POST', '/api/user/payment-merchants', token, {
-    name: 'Asha Mushi',
-    phone_number: '0712345678',
-    merchant_name: 'm_pesa',
-  });
+  await saveMpesaNumber(token);
 
   const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
   await sandbox.recordPayment({
@@ -172,9 +151,7 @@ test.describe('screens', () => {
   });
 
   test('Profile shows the customer and signs out only after confirming', async ({ page }, info) => {
-    const email = uniqueEmail('profile');
-    await sandbox.register(email);
-    await signIn(page, email);
+    const email = await signedInCustomer(page, 'profile');
     // Through the bar: reloading the page would open the lock screen over the shell.
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     const profile = page.getByTestId('main-page-4');
@@ -205,9 +182,7 @@ test.describe('screens', () => {
         return null;
       }) as typeof window.open;
     });
-    const email = uniqueEmail('support');
-    await sandbox.register(email);
-    await signIn(page, email);
+    await signedInCustomer(page, 'support');
     await page.getByRole('tab', { name: 'Support', exact: true }).click();
     await expect(page.getByText('Need Help?')).toBeVisible();
     await page.getByLabel('WhatsApp', { exact: true }).click();

@@ -88,3 +88,51 @@ export async function signIn(page: Page, email: string, password = STRONG_PASSWO
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page).toHaveURL(/\/main/);
 }
+
+/** Calls the backend with a customer's token; redirects are answered as they are, a failure throws. */
+export async function api<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(`${SANDBOX_URL}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    redirect: 'manual',
+  });
+  const text = await res.text();
+  if (res.status >= 400) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  return (text.startsWith('{') ? JSON.parse(text) : {}) as T;
+}
+
+/** Registers a customer and links its Deriv account through the backend protocol; answers the session token. */
+export async function linkedCustomer(email: string): Promise<string> {
+  const token = await sandbox.register(email);
+  const { oauth_url } = await api<{ oauth_url: string }>(
+    'GET',
+    '/api/user/connect-deriv-transactions-account?type=connect',
+    token,
+  );
+  const session = new URL(oauth_url).searchParams.get('session');
+  await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
+  return token;
+}
+
+/** Saves the customer's M-Pesa number 0712345678 (Asha Mushi) for withdrawals. */
+export async function saveMpesaNumber(token: string): Promise<void> {
+  await api('POST', '/api/user/payment-merchants', token, {
+    name: 'Asha Mushi',
+    phone_number: '0712345678',
+    merchant_name: 'm_pesa',
+  });
+}
+
+/** A freshly registered customer, signed in; answers the e-mail. */
+export async function signedInCustomer(page: Page, prefix: string): Promise<string> {
+  const email = uniqueEmail(prefix);
+  await sandbox.register(email);
+  await signIn(page, email);
+  return email;
+}

@@ -118,9 +118,15 @@ export function registerControllers(
   return { repo, accounts, transactions, auth, authStorage };
 }
 
-/** Lets the loads started by a screen (after its frames) finish inside act before the test ends. */
-export async function settle(): Promise<void> {
+/**
+ * Lets the loads started by a screen (after its frames) finish inside act before the test ends.
+ * Pass `LATE_RENDERS_MS` to also let animations and list batches play out.
+ */
+export async function settle(ms = 20): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+/** Longer than any screen's animation (300 ms) and the lists' batched renders (50 ms apart). */
+export const LATE_RENDERS_MS = 400;

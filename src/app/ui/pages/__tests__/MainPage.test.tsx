@@ -6,6 +6,7 @@ import { registry } from '../../../bindings/Registry';
 import { AccountController } from '../../../controllers/AccountController';
 import { accountRecord, userRecord } from '../../../controllers/testing/moneyFixtures';
 import { NavController } from '../../../controllers/NavController';
+import { LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
 import { MainPage, readSelectedTab } from '../MainPage';
 
 // Tab screens are other screens' business: stand-ins that count their first shows.
@@ -81,6 +82,9 @@ describe('readSelectedTab', () => {
 });
 
 describe('MainPage', () => {
+  // The bar and Home button animate when lit; let them finish inside act before the shell unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
+
   it('opens on Home with the Home button lit and no bar item lit', async () => {
     setup();
     expect(await screen.findByText('home screen')).toBeTruthy();

@@ -3,6 +3,9 @@ import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiExc
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
 import { cleanSnackbarMessage } from '../cleanSnackbarMessage';
+import { loadIconFonts } from '../../testing/iconFonts';
+
+beforeAll(loadIconFonts);
 
 describe('cleanSnackbarMessage', () => {
   test.each([

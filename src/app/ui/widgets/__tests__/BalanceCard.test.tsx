@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../bindings/Registry';
 import { AccountController } from '../../../controllers/AccountController';
@@ -71,7 +72,9 @@ describe('BalanceCard faces', () => {
   it('the eye shows the amounts plainly, with the TSH estimate at the withdraw rate', async () => {
     const { controller } = setup();
     act(() => {
-      controller.account = accountRecord(1234.5); // withdraw rate 2500, deposit rate 2600
+      runInAction(() => {
+        controller.account = accountRecord(1234.5);
+      }); // withdraw rate 2500, deposit rate 2600
     });
     fireEvent.press(screen.getByTestId('balance-eye'));
     expect(screen.queryByTestId('blurred')).toBeNull();
@@ -84,7 +87,9 @@ describe('BalanceCard faces', () => {
   it('a zero balance reads $0.00 and ≈ TSH 0.00', () => {
     const { controller } = setup();
     act(() => {
-      controller.account = accountRecord(0);
+      runInAction(() => {
+        controller.account = accountRecord(0);
+      });
     });
     expect(screen.getByText('$0.00')).toBeTruthy();
     expect(screen.getByText('≈ TSH 0.00')).toBeTruthy();
@@ -93,7 +98,9 @@ describe('BalanceCard faces', () => {
   it('a failed refresh keeps the connected face and the old balance', async () => {
     const { controller, repo } = setup();
     act(() => {
-      controller.account = accountRecord(77);
+      runInAction(() => {
+        controller.account = accountRecord(77);
+      });
     });
     let fail!: (e: unknown) => void;
     repo.fetchAccount.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
@@ -132,7 +139,9 @@ describe('account-details dialog', () => {
     let finish!: (d: AccountDetailsModel) => void;
     repo.fetchAccountDetails.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     act(() => {
-      controller.account = accountRecord(100);
+      runInAction(() => {
+        controller.account = accountRecord(100);
+      });
     });
     fireEvent.press(screen.getByText('Account Details'));
     expect(await screen.findByTestId('account-details-loading')).toBeTruthy();
@@ -171,7 +180,9 @@ describe('account-details dialog', () => {
   it('nobody signed in: no request, and "Deriv Account Not Connected" when nothing was loaded', async () => {
     const { controller, repo } = setup({ user: false });
     act(() => {
-      controller.account = accountRecord(100);
+      runInAction(() => {
+        controller.account = accountRecord(100);
+      });
     });
     fireEvent.press(screen.getByText('Account Details'));
     expect(await screen.findByText('Deriv Account Not Connected')).toBeTruthy();

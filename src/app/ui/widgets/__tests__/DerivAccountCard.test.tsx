@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Animated } from 'react-native';
 import { registry } from '../../../bindings/Registry';
 import { AccountController } from '../../../controllers/AccountController';
@@ -82,7 +83,9 @@ describe('DerivAccountCard', () => {
   it('shows the loading face during any balance load, even over a linked account', async () => {
     const { controller, repo } = setup();
     act(() => {
-      controller.account = accountRecord();
+      runInAction(() => {
+        controller.account = accountRecord();
+      });
     });
     const reload = deferred<AccountModel>();
     repo.fetchAccount.mockReturnValueOnce(reload.promise);
@@ -95,7 +98,9 @@ describe('DerivAccountCard', () => {
   it('"Disconnect" unlinks at once, spinning, then shows the not-connected face', async () => {
     const { controller, repo } = setup();
     act(() => {
-      controller.account = accountRecord();
+      runInAction(() => {
+        controller.account = accountRecord();
+      });
     });
     const unlink = deferred<string>();
     repo.disconnectDeriv.mockReturnValueOnce(unlink.promise);

@@ -6,7 +6,7 @@ import type { AccountModel } from '../../../models/AccountModel';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { TransactionType } from '../../../models/TransactionType';
 import { NavigationService } from '../../../services/NavigationService';
-import { gate, historyEntry, registerControllers, settle } from '../../testing/screenFakes';
+import { gate, historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
 import { amountText, transactionLook, TransactionCard } from '../TransactionCard';
 
 const homeCard = () => <TransactionCard limit={3} resetFilter />;
@@ -34,6 +34,9 @@ describe('amount text', () => {
 });
 
 describe('TransactionCard box', () => {
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
+
   test('a first load shows 3 placeholders on Home and 5 with a height, then the rows', async () => {
     for (const [card, count] of [
       [homeCard, 3],
@@ -127,6 +130,9 @@ describe('TransactionCard box', () => {
 });
 
 describe('TransactionCard rows', () => {
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
+
   test.each([
     ['a deposit', 'deposit', 25, 'DEPOSIT', '+ $25.00'],
     ['a negative withdrawal', 'withdrawal', -12.5, 'WITHDRAW', '- $12.50'],
@@ -245,6 +251,9 @@ describe('TransactionCard rows', () => {
 });
 
 describe('TransactionCard actions', () => {
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
+
   test('it asks for its own limit after the first frame', async () => {
     const { repo } = registerControllers();
     render(historyCard());

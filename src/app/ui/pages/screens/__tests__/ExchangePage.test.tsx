@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../bindings/Registry';
 import { registerMoneyControllers } from '../../../../controllers/testing/moneyFixtures';
+import { LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
 import { ExchangePage, initialView } from '../ExchangePage';
 
 jest.mock('../../../../controllers/AccountController', () => ({
@@ -25,7 +26,11 @@ describe('initial view', () => {
 });
 
 describe('ExchangePage', () => {
-  afterEach(() => registry.reset());
+  afterEach(async () => {
+    // The choice highlight animates; let it finish inside act before the page unmounts.
+    await settle(LATE_RENDERS_MS);
+    registry.reset();
+  });
 
   const renderPage = (props: Parameters<typeof ExchangePage>[0]) => {
     registerMoneyControllers();

@@ -78,6 +78,8 @@ describe('HomePage', () => {
     act(() => transactions.setFilter(TransactionType.deposit));
     render(<HomePage />, withPaper);
     await waitFor(() => expect(transactions.filter).toBe(TransactionType.all));
+    // The balance and history loads started after the first frame land inside act.
+    await settle();
   });
 
   test('pulling down reloads the balance and the three latest transactions', async () => {

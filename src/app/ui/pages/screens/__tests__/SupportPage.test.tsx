@@ -3,6 +3,9 @@ import * as Linking from 'expo-linking';
 import { settings } from '../../../../config/settings';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
 import { SupportPage } from '../SupportPage';
+import { loadIconFonts } from '../../../testing/iconFonts';
+
+beforeAll(loadIconFonts);
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { registry } from '../../../../bindings/Registry';
 import { TransactionType } from '../../../../models/TransactionType';
-import { historyEntry, registerControllers, settle } from '../../../testing/screenFakes';
+import { historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
 import { TransactionPage } from '../TransactionPage';
 
 afterEach(async () => {
@@ -23,6 +23,9 @@ function tileCount(index: number): string {
 }
 
 describe('TransactionPage', () => {
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
+
   test('the tiles count by kind; an unknown kind counts only under All', async () => {
     registerControllers((r) => {
       r.history = mixedHistory();

@@ -17,7 +17,9 @@ import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField'
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
+import { InvalidAmountCard } from './InvalidAmountCard';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
+import { RateCard } from './RateCard';
 import { useFreshFieldMessage } from './useFreshFieldMessage';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
@@ -173,12 +175,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       <AppText style={styles.subtitle}>(Add funds to your Deriv account)</AppText>
 
       {rates !== null ? (
-        <View style={[styles.rateCard, { width: boxWidth }]}>
-          <MaterialIcons name="info-outline" size={18} color="#00416A" />
-          <AppText
-            style={styles.rateText}
-          >{`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`}</AppText>
-        </View>
+        <RateCard text={`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`} width={boxWidth} />
       ) : null}
 
       <View style={styles.currencyRow}>
@@ -258,13 +255,12 @@ function DepositSummary({
   const range = _buildRangeText(rates, currency);
   if (!(min <= amount && amount <= max)) {
     return (
-      <View testID="deposit-summary-invalid" style={styles.invalidCard}>
-        <MaterialIcons name="error-outline" size={22} color="#C62828" />
-        <View style={styles.invalidTexts}>
-          <AppText style={styles.invalidTitle}>Invalid Amount</AppText>
-          <AppText style={styles.invalidRange}>{range}</AppText>
-        </View>
-      </View>
+      <InvalidAmountCard
+        testID="deposit-summary-invalid"
+        icon="error-outline"
+        title="Invalid Amount"
+        detail={range}
+      />
     );
   }
   const { shillings, dollars } = depositConversion(amount, rates.depositRate, currency);
@@ -366,15 +362,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
   title: { fontSize: 22, color: '#00416A' },
   subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
-  rateCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#E3F2FD',
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 12,
-  },
-  rateText: { marginLeft: 8, fontSize: 14, color: '#00416A' },
   currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   currencyTile: {
     width: 120,
@@ -400,17 +387,6 @@ const styles = StyleSheet.create({
   summaryLabel: { marginLeft: 8, fontSize: 14, color: '#37474F' },
   summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
   small: { fontSize: 12 },
-  invalidCard: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFEBEE',
-    borderRadius: 14,
-    padding: 12,
-  },
-  invalidTexts: { marginLeft: 10, flex: 1 },
-  invalidTitle: { fontSize: 15, color: '#C62828' },
-  invalidRange: { fontSize: 13, color: '#C62828' },
   destination: { marginTop: 14, backgroundColor: '#ffffff', borderRadius: 14, padding: 12, elevation: 1 },
   destinationHeading: { fontSize: 14, color: '#00416A' },
   destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },

@@ -26,6 +26,7 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { depositConversion } from './DepositWidget';
 import { ImageOrFallback } from './ImageOrFallback';
+import { useFinalStepActions } from './useFinalStepActions';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -248,23 +249,15 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
 const PaymentActions = observer(function PaymentActions() {
   const transactions = useFind(TransactionController);
-  const busy = transactions.isProcessing;
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit());
   const hasId = transactions.paymentTransactionId.trim() !== '';
-
-  const verify = async () => {
-    if (await transactions.deposit()) {
-      NavigationService.to('/main', { tab: 0 });
-    }
-  };
 
   return (
     <View style={styles.actions}>
       <Pressable
         testID="payment-cancel"
         accessibilityRole="button"
-        onPress={() => {
-          if (!transactions.isProcessing) NavigationService.back();
-        }}
+        onPress={cancel}
         style={[styles.cancel, { opacity: busy ? 0.5 : 1 }]}
       >
         <AppText style={styles.cancelText}>Cancel</AppText>
@@ -274,7 +267,7 @@ const PaymentActions = observer(function PaymentActions() {
         accessibilityRole="button"
         aria-disabled={busy || !hasId}
         disabled={busy || !hasId}
-        onPress={() => void verify()}
+        onPress={() => void confirm()}
         style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}
       >
         {busy ? (

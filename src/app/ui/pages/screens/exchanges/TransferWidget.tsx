@@ -24,6 +24,7 @@ import { AppText } from '../../../widgets/AppText';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
+import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
@@ -302,27 +303,17 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
 }) {
   const transactions = useFind(TransactionController);
   const enabled = transactions.canSubmitTransfer;
-  const colour = enabled ? '#ffffff' : '#757575';
   return (
-    <Pressable
+    <FormConfirmButton
       testID="confirm-transfer"
-      accessibilityRole="button"
-      aria-disabled={!enabled}
+      width={width}
+      marginTop={16}
+      ready={enabled}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.confirm, { width, borderColor: enabled ? '#FFD600' : '#9E9E9E' }]}
-    >
-      <LinearGradient
-        colors={enabled ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[StyleSheet.absoluteFill, styles.confirmGradient]}
-      />
-      <MaterialIcons name="swap-horiz" size={20} color={colour} />
-      <AppText
-        style={[styles.confirmText, { color: colour }]}
-      >{`Confirm Transfer  ${transactions.transferDirection}`}</AppText>
-    </Pressable>
+      icon={(colour) => <MaterialIcons name="swap-horiz" size={20} color={colour} />}
+      label={`Confirm Transfer  ${transactions.transferDirection}`}
+    />
   );
 });
 
@@ -442,18 +433,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   mt5Badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   mt5BadgeText: { color: '#C62828', fontWeight: 'bold', fontSize: 12 },
-  confirm: {
-    marginTop: 16,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  confirmGradient: { borderRadius: 21 },
-  confirmText: { marginLeft: 8, fontSize: 15 },
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   processing: {
     height: 220,

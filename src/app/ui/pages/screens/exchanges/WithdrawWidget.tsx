@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -26,10 +25,13 @@ import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
+import { InvalidAmountCard } from './InvalidAmountCard';
+import { RateCard } from './RateCard';
 import { useFreshFieldMessage } from './useFreshFieldMessage';
 
 export type MerchantLogoPath =
@@ -162,12 +164,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
       </View>
 
       {rates !== null ? (
-        <View style={[styles.rateCard, { width: boxWidth }]}>
-          <MaterialIcons name="info-outline" size={18} color="#00416A" />
-          <AppText
-            style={styles.rateText}
-          >{`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`}</AppText>
-        </View>
+        <RateCard text={`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`} width={boxWidth} />
       ) : null}
 
       <View style={{ width: boxWidth }}>
@@ -206,13 +203,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
             </View>
           </View>
         ) : (
-          <View testID="withdraw-summary-invalid" style={[styles.invalid, { width: boxWidth }]}>
-            <MaterialIcons name="warning" size={22} color="#C62828" />
-            <View style={styles.invalidTexts}>
-              <AppText style={styles.invalidTitle}>Invalid Withdraw Amount</AppText>
-              <AppText style={styles.invalidText}>{message}</AppText>
-            </View>
-          </View>
+          <InvalidAmountCard
+            testID="withdraw-summary-invalid"
+            icon="warning"
+            title="Invalid Withdraw Amount"
+            detail={message}
+            width={boxWidth}
+          />
         )
       ) : null}
 
@@ -251,35 +248,24 @@ function ConfirmButton({
   sending: boolean;
   onPress: () => void;
 }) {
-  const tappable = ready && !sending;
-  const colour = ready ? '#ffffff' : '#757575';
   return (
-    <Pressable
+    <FormConfirmButton
       testID="withdraw-continue"
-      accessibilityRole="button"
-      aria-disabled={!tappable}
-      disabled={!tappable}
+      width={width}
+      marginTop={18}
+      ready={ready}
+      disabled={!(ready && !sending)}
+      dimmed={sending}
       onPress={onPress}
-      style={[
-        styles.confirm,
-        { width, opacity: sending ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' },
-      ]}
-    >
-      <LinearGradient
-        colors={ready ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[StyleSheet.absoluteFill, styles.confirmGradient]}
-      />
-      {sending ? (
-        <ActivityIndicator size="small" color={colour} />
-      ) : (
-        <MaterialCommunityIcons name="send" size={18} color={colour} />
-      )}
-      <AppText style={[styles.confirmText, { color: colour }]}>
-        {sending ? 'deriv verifying email' : 'Continue'}
-      </AppText>
-    </Pressable>
+      icon={(colour) =>
+        sending ? (
+          <ActivityIndicator size="small" color={colour} />
+        ) : (
+          <MaterialCommunityIcons name="send" size={18} color={colour} />
+        )
+      }
+      label={sending ? 'deriv verifying email' : 'Continue'}
+    />
   );
 }
 
@@ -372,29 +358,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  rateCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#E3F2FD',
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 12,
-  },
-  rateText: { marginLeft: 8, fontSize: 14, color: '#00416A' },
   summary: { marginTop: 12, backgroundColor: '#ECEFF1', borderRadius: 14, padding: 12 },
   summaryLabel: { marginLeft: 6, fontSize: 14, color: '#37474F' },
   summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
-  invalid: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFEBEE',
-    borderRadius: 14,
-    padding: 12,
-  },
-  invalidTexts: { marginLeft: 10, flex: 1 },
-  invalidTitle: { fontSize: 15, color: '#C62828' },
-  invalidText: { fontSize: 13, color: '#C62828' },
   dropdown: {
     minHeight: 56,
     borderRadius: 20,
@@ -418,16 +384,4 @@ const styles = StyleSheet.create({
   menuName: { fontSize: 11, color: '#757575' },
   menuCarrier: { fontSize: 12, color: '#37474F' },
   logoFrame: { backgroundColor: '#ffffff', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  confirm: {
-    marginTop: 18,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  confirmGradient: { borderRadius: 21 },
-  confirmText: { marginLeft: 8, fontSize: 15 },
 });

@@ -16,6 +16,7 @@ import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { ImageOrFallback } from './ImageOrFallback';
+import { useFinalStepActions } from './useFinalStepActions';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -228,23 +229,15 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
 
 const ActionButtons = observer(function ActionButtons() {
   const transactions = useFind(TransactionController);
-  const busy = transactions.isProcessing;
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw());
   const hasCode = transactions.verificationCode.trim() !== '';
-
-  const confirm = async () => {
-    if (await transactions.withdraw()) {
-      NavigationService.to('/main', { tab: 0 });
-    }
-  };
 
   return (
     <View style={styles.actions}>
       <Pressable
         testID="verification-cancel"
         accessibilityRole="button"
-        onPress={() => {
-          if (!transactions.isProcessing) NavigationService.back();
-        }}
+        onPress={cancel}
         style={[styles.button, styles.cancel, { opacity: busy ? 0.5 : 1 }]}
       >
         <AppText style={styles.cancelText}>Cancel</AppText>

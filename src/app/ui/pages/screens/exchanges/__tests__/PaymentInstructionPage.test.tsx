@@ -7,6 +7,9 @@ import { registerMoneyControllers } from '../../../../../controllers/testing/mon
 import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
+import { loadIconFonts } from '../../../../testing/iconFonts';
+
+beforeAll(loadIconFonts);
 
 jest.mock('../../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},

@@ -10,6 +10,9 @@ import { ApiException } from '../../../../../data/providers/ApiException';
 import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
+import { loadIconFonts } from '../../../../testing/iconFonts';
+
+beforeAll(loadIconFonts);
 
 jest.mock('../../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -61,10 +61,12 @@ describe.each<[string, ComponentType, string, boolean]>([
     expect(repo.getExchangeRates).not.toHaveBeenCalled();
 
     const detailsLoads = accounts.log.filter((entry) => entry === 'getAccountDetails').length;
-    runInAction(() => {
-      accounts.setAccountDetails(detailsRecord());
-      accounts.setAccount(accountRecord());
-      accounts.isLoadingAccount = false;
+    act(() => {
+      runInAction(() => {
+        accounts.setAccountDetails(detailsRecord());
+        accounts.setAccount(accountRecord());
+        accounts.isLoadingAccount = false;
+      });
     });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(accounts.log.filter((entry) => entry === 'getAccountDetails').length).toBe(detailsLoads + 1);

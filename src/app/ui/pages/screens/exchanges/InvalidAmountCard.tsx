@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../../../widgets/AppText';
+
+export interface InvalidAmountCardProps {
+  testID: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  detail: string;
+  /** Left out where the parent already sets the width. */
+  width?: number;
+}
+
+/** The red card that stands in for a form's summary while the amount is not accepted. */
+export function InvalidAmountCard({ testID, icon, title, detail, width }: InvalidAmountCardProps) {
+  return (
+    <View testID={testID} style={[styles.card, width === undefined ? null : { width }]}>
+      <MaterialIcons name={icon} size={22} color="#C62828" />
+      <View style={styles.texts}>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.detail}>{detail}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEBEE',
+    borderRadius: 14,
+    padding: 12,
+  },
+  texts: { marginLeft: 10, flex: 1 },
+  title: { fontSize: 15, color: '#C62828' },
+  detail: { fontSize: 13, color: '#C62828' },
+});
