@@ -81,6 +81,11 @@ test.describe('sign-in and registration', () => {
     await page.getByLabel('Username').fill(email);
     await passwordField(page).fill('Wrong#2026');
     for (let attempt = 1; attempt <= 5; attempt += 1) {
+      if (attempt === 5) {
+        // From the cooldown on, the page's time moves only when the journey moves it,
+        // however busy the machine is (the jump lands a moment ahead of the page's now).
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      }
       const reply = page.waitForResponse((res) => res.url().includes('/api/auth/login'));
       await page.getByText('Sign in', { exact: true }).click();
       await reply;
@@ -101,6 +106,7 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByTestId('sign-in-button')).toBeEnabled();
     await shot(page, info, 'open-again');
+    await page.clock.resume();
 
     // The app sends sign-ins again. The sandbox keeps its own limit of five attempts per real
     // minute, which the page's fake clock does not move, so it still refuses this one.
