@@ -14,9 +14,13 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 async function backgroundFor(page: Page, ms: number): Promise<void> {
+  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
+  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await setPageHidden(page, true);
   await page.clock.fastForward(ms);
   await setPageHidden(page, false);
+  await page.clock.resume();
 }
 
 /** Waits until a fading element (a dialog, a notification) is fully drawn, for a clear screenshot. */
