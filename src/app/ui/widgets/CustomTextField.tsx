@@ -63,6 +63,12 @@ export interface CustomTextFieldProps {
   autoFocus?: boolean;
   /** Defaults to `label`. */
   accessibilityLabel?: string;
+  /**
+   * Checks the range again when the message or bounds change, without reporting a change.
+   * For owners whose message depends on the typed amount itself: otherwise the field would
+   * show the message computed for the amount typed before.
+   */
+  recheckOnRuleChange?: boolean;
 }
 
 export const FIELD_ACCENT = '#191970';
@@ -127,16 +133,26 @@ export function CustomTextField(props: CustomTextFieldProps) {
     latestProps.current = props;
   });
 
+  // The check runs only after the first change: a fresh field shows no error.
+  const changedOnce = useRef(false);
   useEffect(() => {
     const validate = () => {
       const current = latestProps.current;
       const text = textController.text;
+      changedOnce.current = true;
       setErrorText(rangeError(text, current.minValue, current.maxValue, current.errorMessage));
       current.onChanged?.(text);
     };
     textController.addListener(validate);
     return () => textController.removeListener(validate);
   }, [textController]);
+
+  const { recheckOnRuleChange, minValue, maxValue, errorMessage } = props;
+  useLayoutEffect(() => {
+    if (recheckOnRuleChange && changedOnce.current) {
+      setErrorText(rangeError(textController.text, minValue, maxValue, errorMessage));
+    }
+  }, [recheckOnRuleChange, textController, minValue, maxValue, errorMessage]);
 
   const subscribe = useCallback(
     (onStoreChange: () => void) => {

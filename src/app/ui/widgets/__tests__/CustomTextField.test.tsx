@@ -208,6 +208,22 @@ describe('CustomTextField range check', () => {
     expect(shownError()).toBe('Minimum is $10');
   });
 
+  test('with recheckOnRuleChange a new message or bound is applied at once, without reporting a change', () => {
+    const { rerender, onChanged } = renderField({ minValue: 10, recheckOnRuleChange: true });
+    rerender({ minValue: 20, errorMessage: 'Min: $20.00' });
+    expect(shownError()).toBeNull(); // still nothing before the first change
+
+    fireEvent.changeText(input(), '5');
+    expect(shownError()).toBe('Min: $20.00');
+    onChanged.mockClear();
+
+    rerender({ minValue: 20, errorMessage: 'Min: $20.00 (50,000.00 TZS)' });
+    expect(shownError()).toBe('Min: $20.00 (50,000.00 TZS)');
+    rerender({ minValue: 1, errorMessage: 'Min: $1.00' });
+    expect(shownError()).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
   test('the latest onChanged is the one called', () => {
     const { rerender, onChanged } = renderField();
     const next = jest.fn();

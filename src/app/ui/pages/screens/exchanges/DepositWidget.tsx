@@ -20,7 +20,6 @@ import { ImageOrFallback } from './ImageOrFallback';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
-import { useFreshFieldMessage } from './useFreshFieldMessage';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
@@ -96,7 +95,6 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     transactions.depositCurrency,
     transactions.depositAmount,
   );
-  useFreshFieldMessage(amountText, message);
 
   useLayoutEffect(() => {
     // A new form shows an empty field, so it must not carry an amount or carrier from before.
@@ -202,6 +200,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           minValue={min}
           maxValue={max}
           errorMessage={message}
+          recheckOnRuleChange
           onChanged={(text) => transactions.setDepositAmount(parseDecimal(text))}
         />
       </View>

@@ -32,7 +32,6 @@ import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
-import { useFreshFieldMessage } from './useFreshFieldMessage';
 
 export type MerchantLogoPath =
   'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
@@ -103,7 +102,6 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
     accounts.accountDetails?.crAccount ?? null,
     transactions.withdrawAmount,
   );
-  useFreshFieldMessage(amountText, message);
 
   useLayoutEffect(() => {
     // The field starts empty, so the amount it stands for starts at 0 too.
@@ -180,6 +178,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           minValue={figures.min}
           maxValue={figures.max}
           errorMessage={message}
+          recheckOnRuleChange
           onChanged={(text) => transactions.setWithdrawAmount(parseDecimal(text))}
         />
       </View>
