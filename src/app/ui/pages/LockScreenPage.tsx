@@ -25,6 +25,7 @@ import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
 import { useTextEditingController } from '../widgets/TextEditingController';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
@@ -36,6 +37,7 @@ const avatars = {
 
 /** Covers the app until the lock password is typed; going back is refused until then. */
 export const LockScreenPage = observer(function LockScreenPage() {
+  useScreenCaptureProtection();
   const auth = useFind(AuthController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
