@@ -40,7 +40,16 @@ function templateTarball() {
 /** A copy of what prebuild reads, with the app's node_modules linked in. */
 function projectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'zuvalo-prebuild-'));
-  for (const entry of ['package.json', 'app.json', 'index.ts', 'plugins', 'assets']) {
+  const entries = [
+    'package.json',
+    'app.json',
+    'app.config.js',
+    'app.config.ts',
+    'index.ts',
+    'plugins',
+    'assets',
+  ];
+  for (const entry of entries.filter((name) => existsSync(join(root, name)))) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -165,6 +174,11 @@ async function main() {
     check(
       app.$['android:usesCleartextTraffic'] === 'false',
       'cleartext traffic is off in the release manifest',
+    );
+    const debugManifest = readFileSync(join(android, 'app', 'src', 'debug', 'AndroidManifest.xml'), 'utf8');
+    check(
+      /android:usesCleartextTraffic="true"/.test(debugManifest),
+      'the debug manifest keeps cleartext traffic for the emulator',
     );
 
     // Queries for the support links (Linking.canOpenURL on Android 11+).
