@@ -7,6 +7,7 @@ import { AppNavigator } from './app/routes/AppNavigator';
 import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
+import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 
 // Navigation from outside React goes through this container ref.
@@ -20,7 +21,12 @@ export function MyApp() {
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
           ref={navigationRef}
-          onReady={NavigationService.onReady}
+          onReady={() => {
+            NavigationService.onReady();
+            applySystemBars();
+          }}
+          // The bars follow the route on top, also when a page closes.
+          onStateChange={() => applySystemBars()}
           theme={NavigationAppTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'ZUVALO PAY' }}

@@ -1,6 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -25,6 +23,8 @@ import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
 import { useTextEditingController } from '../widgets/TextEditingController';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
+import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
@@ -36,6 +36,10 @@ const avatars = {
 
 /** Covers the app until the lock password is typed; going back is refused until then. */
 export const LockScreenPage = observer(function LockScreenPage() {
+  useEffect(() => {
+    applySystemBars();
+  }, []);
+  useScreenCaptureProtection();
   const auth = useFind(AuthController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
@@ -107,8 +111,6 @@ export const LockScreenPage = observer(function LockScreenPage() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
-      <NavigationBar style="light" />
       <View style={styles.appBar}>
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
         <AppText style={styles.appBarTitle} numberOfLines={1}>

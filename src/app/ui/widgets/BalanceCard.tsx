@@ -14,6 +14,7 @@ import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 
 const BLUR_RADIUS = 8;
 
@@ -54,6 +55,8 @@ function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode 
  */
 export const BalanceCard = observer(function BalanceCard() {
   const controller = useFind(AccountController);
+  // A readable balance is kept out of screenshots and the recent-apps thumbnail.
+  useScreenCaptureProtection(controller.account !== null && controller.isBalanceVisible);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [noAccountMessage, setNoAccountMessage] = useState(false);
   const { account, isLoadingAccount } = controller;

@@ -9,6 +9,11 @@ import { UserModel } from '../../../models/UserModel';
 import type { RootStackParamList } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
 import { LockScreenPage } from '../LockScreenPage';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../testing/screenCapture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -148,5 +153,18 @@ describe('LockScreenPage', () => {
     expect(storage.clearAll).toHaveBeenCalled();
     expect(current()).toBe('/login');
     expect(NavigationService.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
+  });
+});
+
+describe('LockScreenPage screen capture', () => {
+  afterEach(() => forgetScreenCapture());
+
+  test('is blocked while the lock screen covers the app, and lifted once it is unlocked', async () => {
+    releaseScreenCaptureSetting();
+    renderLocked();
+    expect(screensBlockingCapture()).toBe(1);
+    await submit('Secret#1');
+    expect(current()).toBe('/main');
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

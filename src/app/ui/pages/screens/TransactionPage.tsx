@@ -12,6 +12,7 @@ import { LateRiseView } from '../../widgets/LateRiseView';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
+import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
 
 const HISTORY_LIMIT = 20;
 const ENTRANCE_MS = 800;
@@ -59,6 +60,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 
 /** The History tab: filter tiles with their counts over the long transaction card. */
 export const TransactionPage = observer(function TransactionPage() {
+  useScreenCaptureProtection();
   const controller = useFind(TransactionController);
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);

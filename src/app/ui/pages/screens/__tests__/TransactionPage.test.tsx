@@ -4,6 +4,11 @@ import { registry } from '../../../../bindings/Registry';
 import { TransactionType } from '../../../../models/TransactionType';
 import { historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
 import { TransactionPage } from '../TransactionPage';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../testing/screenCapture';
 
 afterEach(async () => {
   await settle();
@@ -101,5 +106,25 @@ describe('TransactionPage', () => {
     };
     act(() => refreshControl.props.onRefresh());
     await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+});
+
+describe('TransactionPage screen capture', () => {
+  afterEach(async () => {
+    await settle(LATE_RENDERS_MS);
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  test('is blocked while the history is open', async () => {
+    releaseScreenCaptureSetting();
+    registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    const page = render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

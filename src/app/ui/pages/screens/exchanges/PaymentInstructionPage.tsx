@@ -27,6 +27,7 @@ import { useTextEditingController } from '../../../widgets/TextEditingController
 import { depositConversion } from './DepositWidget';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
+import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -102,6 +103,7 @@ type Props = { route?: { params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
+  useScreenCaptureProtection();
   const transactions = useFind(TransactionController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();

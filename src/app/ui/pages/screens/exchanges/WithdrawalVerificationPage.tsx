@@ -17,6 +17,7 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
+import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -65,6 +66,7 @@ export function withdrawalSummaryRows(
 
 /** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage() {
+  useScreenCaptureProtection();
   const transactions = useFind(TransactionController);
   const accounts = useFind(AccountController);
   const codeText = useTextEditingController();

@@ -8,6 +8,11 @@ import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
 import { loadIconFonts } from '../../../../testing/iconFonts';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../../testing/screenCapture';
 
 beforeAll(loadIconFonts);
 
@@ -125,5 +130,27 @@ describe('PaymentInstructionPage', () => {
     });
     expect(repo.deposit).toHaveBeenCalledWith({ txnsId: ' QK12ABC ' });
     expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+  });
+});
+
+describe('PaymentInstructionPage screen capture', () => {
+  afterEach(() => {
+    registry.reset();
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked while the page is open', async () => {
+    releaseScreenCaptureSetting();
+    const harness = registerMoneyControllers();
+    await harness.transactions.getExchangeRates();
+    const page = render(
+      <PaperProvider>
+        <PaymentInstructionPage route={{ params: { carrier: 'M-Pesa' } }} />
+      </PaperProvider>,
+    );
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

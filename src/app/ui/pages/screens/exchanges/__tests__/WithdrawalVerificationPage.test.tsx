@@ -11,6 +11,11 @@ import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 import { loadIconFonts } from '../../../../testing/iconFonts';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../../testing/screenCapture';
 
 beforeAll(loadIconFonts);
 
@@ -105,5 +110,27 @@ describe('WithdrawalVerificationPage', () => {
     expect(repo.getVerificationEmail).toHaveBeenCalledTimes(2);
     expect(success).toHaveBeenCalledTimes(2);
     expect(success).toHaveBeenCalledWith('Please check your email');
+  });
+});
+
+describe('WithdrawalVerificationPage screen capture', () => {
+  afterEach(() => {
+    registry.reset();
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked while the page is open', async () => {
+    releaseScreenCaptureSetting();
+    const harness = registerMoneyControllers();
+    await harness.transactions.getExchangeRates();
+    const page = render(
+      <PaperProvider>
+        <WithdrawalVerificationPage />
+      </PaperProvider>,
+    );
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
