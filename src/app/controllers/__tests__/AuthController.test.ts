@@ -3,7 +3,7 @@ import { UserModel } from '../../models/UserModel';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
 import { AuthController } from '../AuthController';
-import { FakeAuthRepository, FakeStorage, sessionReply, userJson } from '../testing/authFakes';
+import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';
 
 let repo: FakeAuthRepository;
 let storage: FakeStorage;
@@ -317,11 +317,16 @@ describe('registration checks', () => {
 });
 
 describe('googleLogin', () => {
-  test('stores the ID token as received, reloads the saved user and opens /main without a lock password', async () => {
+  test('stores the ID token as received, saves a user record from its claims and opens /main without a lock password', async () => {
     storage.user = UserModel.fromJson(userJson({ first_name: 'Baraka' }));
+    const idToken = fakeIdToken();
+    repo.googleLogin.mockResolvedValueOnce(idToken);
     await auth.googleLogin();
-    expect(storage.saveToken).toHaveBeenCalledWith('google-id-token');
-    expect(auth.user?.firstName).toBe('Baraka');
+    expect(storage.saveToken).toHaveBeenCalledWith(idToken);
+    // The record of whoever signed in before is replaced by the Google customer's own.
+    expect(storage.user?.email).toBe('neema@example.com');
+    expect(auth.user?.firstName).toBe('Neema');
+    expect(auth.user?.surname).toBe('Kweka');
     expect(storage.saveLockPassword).not.toHaveBeenCalled();
     expect(offAll).toHaveBeenCalledWith('/main');
     expect(auth.isGoogleLoading).toBe(false);
