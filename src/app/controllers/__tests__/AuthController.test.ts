@@ -568,7 +568,7 @@ describe('unlockWithGoogle', () => {
     storage.user = null;
   });
 
-  test('the signed-in customer\'s Google account unlocks and refreshes the session token', async () => {
+  test("the signed-in customer's Google account unlocks and refreshes the session token", async () => {
     const fresh = fakeIdToken({ email: 'neema@example.com', iat: 2 });
     repo.googleLogin.mockResolvedValueOnce(fresh);
     await expect(auth.unlockWithGoogle()).resolves.toBe(true);
