@@ -67,7 +67,7 @@ function renderApp() {
   );
 }
 
-const routeNames = () => NavigationService.ref.getRootState().routes.map((r) => r.name);
+const routeNames = () => (NavigationService.ref.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function lock() {
   await act(async () => {
