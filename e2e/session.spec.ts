@@ -170,11 +170,17 @@ test.describe('one customer at a time', () => {
     await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
     await page.getByText('Sign in', { exact: true }).click();
     await expect.poll(() => calls).toBe(1);
-    await page.getByText('Sign in', { exact: true }).click();
+    // The button shows a spinner while the first press runs; it still takes the second press.
+    await page.getByTestId('sign-in-button').click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByText('Login Fail!')).toBeVisible({ timeout: 5000 });
-    // The late refusal left the second press's session alone: still signed in, and it works.
+    // The failure's clean-up runs right after its notification; give it time to (wrongly) act.
+    await page.waitForTimeout(500);
     expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).not.toBeNull();
+    // A restart proves the session is still stored: it opens on the lock, not on sign-in.
+    await page.goto('/main');
+    await expect(page.getByText('Welcome back!')).toBeVisible();
+    await unlockWithPassword(page);
     await id(page, 'bar-item-Profile').click();
     await expect(shown(page.getByText(email))).toBeVisible();
     await expect(page).toHaveURL(/\/main/);
