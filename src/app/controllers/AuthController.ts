@@ -92,35 +92,31 @@ export class AuthController extends Controller {
   ) {
     super();
     this.clock = options.clock ?? systemClock;
-    makeObservable<AuthController, '_loadUser' | '_forgetCustomer' | '_disableLoginForSeconds' | '_tick'>(
-      this,
-      {
-        email: observable,
-        password: observable,
-        confirmPassword: observable,
-        firstName: observable,
-        surname: observable,
-        registerEmail: observable,
-        user: observableRef,
-        isLoading: observable,
-        isGoogleLoading: observable,
-        failedAttempts: observable,
-        isLoginDisabled: observable,
-        remainingSeconds: observable,
-        isUnlocking: observable,
-        isUnlocked: observable,
-        unlockError: observable,
-        unlockAttempts: observable,
-        isWeakPassword: computed,
-        isPasswordMismatch: computed,
-        isRegistrationValid: computed,
-        lockScreen: action,
-        _forgetCustomer: action,
-        _loadUser: action,
-        _disableLoginForSeconds: action,
-        _tick: action,
-      },
-    );
+    makeObservable<AuthController, '_loadUser' | '_disableLoginForSeconds' | '_tick'>(this, {
+      email: observable,
+      password: observable,
+      confirmPassword: observable,
+      firstName: observable,
+      surname: observable,
+      registerEmail: observable,
+      user: observableRef,
+      isLoading: observable,
+      isGoogleLoading: observable,
+      failedAttempts: observable,
+      isLoginDisabled: observable,
+      remainingSeconds: observable,
+      isUnlocking: observable,
+      isUnlocked: observable,
+      unlockError: observable,
+      unlockAttempts: observable,
+      isWeakPassword: computed,
+      isPasswordMismatch: computed,
+      isRegistrationValid: computed,
+      lockScreen: action,
+      _loadUser: action,
+      _disableLoginForSeconds: action,
+      _tick: action,
+    });
     this._offSessionEnd = CustomerSession.onEnd(() => this._forgetCustomer());
   }
 
@@ -447,10 +443,12 @@ export class AuthController extends Controller {
 
   /** The end of a session, however it ended: nothing typed or known of the customer stays. */
   private _forgetCustomer(): void {
-    this.user = null;
-    this.email = '';
-    this.password = '';
-    this.unlockError = null;
+    runInAction(() => {
+      this.user = null;
+      this.email = '';
+      this.password = '';
+      this.unlockError = null;
+    });
   }
 
   private _disableLoginForSeconds(): void {
