@@ -112,6 +112,16 @@ test.describe('Deriv link', () => {
     await faded(page.getByLabel('Disconnect'));
     await shot(page, info, 'profile-connected');
     await page.getByLabel('Disconnect').click();
+    // Nothing is unlinked before the customer confirms.
+    const confirm = page.getByTestId('disconnect-dialog');
+    await expect(confirm.getByText('Disconnect Deriv Account')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.getByText('Connected Deriv Account')).toBeVisible();
+    await page.getByLabel('Disconnect').click();
+    await faded(confirm);
+    await shot(page, info, 'confirm-disconnect');
+    await confirm.getByRole('button', { name: 'Yes, Disconnect' }).click();
     await expectNotification(page, 'Account Disconnected');
     await expect(page.getByTestId('deriv-card-not-connected')).toBeVisible();
     await shot(page, info, 'profile-disconnected');

@@ -18,6 +18,7 @@ import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
+import { CustomerSession } from '../services/CustomerSession';
 import { AppSnackbar } from '../ui/widgets/AppSnackbar';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
@@ -73,6 +74,7 @@ export class TransactionController extends Controller {
 
   private readonly accounts: AccountState;
   private accountListener: IReactionDisposer | null = null;
+  private readonly offSessionEnd: () => void;
 
   constructor(
     private readonly repository: Repository,
@@ -125,8 +127,10 @@ export class TransactionController extends Controller {
       openPaymentInstructions: action,
       openWithdrawalVerification: action,
       resetTransferAfterSuccess: action,
+      reset: action,
       _loadUser: action,
     });
+    this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
   }
 
   override onInit(): void {
@@ -139,6 +143,9 @@ export class TransactionController extends Controller {
         (account: AccountModel | null) => {
           if (account !== null) {
             void this.getTransactions();
+          } else {
+            // Unlinked or signed out: nothing of that account may stay in the forms or the history.
+            this.reset();
           }
         },
       );
@@ -148,6 +155,26 @@ export class TransactionController extends Controller {
   override onClose(): void {
     this.accountListener?.();
     this.accountListener = null;
+    this.offSessionEnd();
+  }
+
+  /** Forgets the customer's history, counts and every exchange form value. */
+  reset(): void {
+    this.user = null;
+    this.transactions = [];
+    this.exchangeRates = null;
+    this.filter = TransactionType.all;
+    this.selectedPhoneNumber = null;
+    this.depositCurrency = 'USD';
+    this.selectedCarrier = '';
+    this.depositAmount = 0;
+    this.withdrawAmount = 0;
+    this.verificationCode = '';
+    this.paymentTransactionId = '';
+    this.sourceAccount = null;
+    this.destinationAccount = null;
+    this.transferDirection = CR_TO_MT5;
+    this.transferAmount = 0;
   }
 
   private get isConnected(): boolean {
@@ -317,8 +344,10 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isLoadingTransactions = true;
     });
+    const session = CustomerSession.serial;
     try {
       const list = await this.repository.getTransactions(limit);
+      if (session !== CustomerSession.serial) return;
       runInAction(() => {
         this.transactions = list;
       });

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
 import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { useIsLocked } from '../hooks/useLockAwareOverlay';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -135,10 +136,12 @@ export class AppSnackbar {
 export function AppSnackbarHost() {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
+  // The lock closes every notification; one raised while it shows waits for the lock to go.
+  const locked = useIsLocked();
 
   useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
 
-  if (items.length === 0) {
+  if (items.length === 0 || locked) {
     return null;
   }
   return (

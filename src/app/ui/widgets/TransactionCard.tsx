@@ -31,6 +31,7 @@ import { TransactionType } from '../../models/TransactionType';
 import { NavigationService } from '../../services/NavigationService';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -267,8 +268,9 @@ function TransactionDetailsDialog({
   onClose: () => void;
 }) {
   const record = transaction;
+  const shown = useLockAwareOverlay(record !== null, onClose);
   return (
-    <Modal visible={record !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {record === null ? null : (
           <LinearGradient

@@ -16,6 +16,7 @@ import type { IconName } from '../../widgets/CustomTextField';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
+import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 
 const womanAvatar = require('../../../../../assets/images/woman.png');
 const manAvatar = require('../../../../../assets/images/man.png');
@@ -120,6 +121,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
   const options = useEntrance(OPTIONS_MS, Easing.linear);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const logoutShown = useLockAwareOverlay(confirmingLogout, () => setConfirmingLogout(false));
 
   useEffect(() => {
     applySystemBars();
@@ -192,7 +194,7 @@ export const ProfilePage = observer(function ProfilePage() {
         </ScrollView>
       )}
       <Modal
-        visible={confirmingLogout}
+        visible={logoutShown}
         transparent
         animationType="fade"
         onRequestClose={() => setConfirmingLogout(false)}

@@ -27,6 +27,7 @@ import { useTextEditingController, type TextEditingController } from '../../../w
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
 
 export interface DetailRow {
   prefix: string;
@@ -77,6 +78,8 @@ export const TransferWidget = observer(function TransferWidget() {
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
   const [reviewing, setReviewing] = useState(false);
+  // The lock closes the review, so its Confirm can never be pressed behind the lock screen.
+  const showReview = useLockAwareOverlay(reviewing, () => setReviewing(false));
   const mounted = useRef(true);
 
   useLayoutEffect(() => {
@@ -204,7 +207,7 @@ export const TransferWidget = observer(function TransferWidget() {
 
       <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
 
-      {reviewing ? (
+      {showReview ? (
         <ReviewDialog
           details={details}
           onCancel={() => setReviewing(false)}
