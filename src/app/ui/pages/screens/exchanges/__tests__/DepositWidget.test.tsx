@@ -13,7 +13,7 @@ const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1
 
 describe('deposit validation message (limits 5–1000 at 2,500)', () => {
   it.each([
-    ['USD', 0, ''],
+    ['USD', 0, 'Min: $5.00 (12,500.00 TZS)'],
     ['USD', 2, 'Min: $5.00 (12,500.00 TZS)'],
     ['USD', 5, ''],
     ['USD', 1000, ''],
