@@ -47,6 +47,8 @@ export class AccountController extends Controller {
   newHolderName = '';
   newPhoneNumber = '';
   newMerchantName = '';
+  /** True from the moment a number is sent until its answer is in. */
+  private isSavingNumber = false;
 
   private readonly offSessionEnd: () => void;
 
@@ -225,6 +227,8 @@ export class AccountController extends Controller {
 
   /** Saves the number described by the three `new…` texts, which are cleared on every path. */
   async addPhoneNumbers(): Promise<boolean> {
+    // One press, one request: a second press while the first is on its way saves nothing.
+    if (this.isSavingNumber) return false;
     if (this.account === null || this.user === null) {
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
@@ -246,6 +250,7 @@ export class AccountController extends Controller {
       phone_number: this.newPhoneNumber,
       merchant_name: this.newMerchantName,
     };
+    this.isSavingNumber = true;
     try {
       await this.repository.addPhoneNumbers(body);
       this.setFlag('isLoadingPhoneNumbers', false);
@@ -256,6 +261,8 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
       return false;
+    } finally {
+      this.isSavingNumber = false;
     }
   }
 

@@ -8,7 +8,9 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { hasWholeCents } from '../../utils/amountText';
 import { afterNextFrame } from '../../utils/afterNextFrame';
+import { ApiException } from '../data/providers/ApiException';
 import { registry } from '../bindings/Registry';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import type { Account } from '../models/Account';
@@ -29,8 +31,8 @@ export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
 
 export type DepositCurrency = 'USD' | 'TZS';
 
-/** What this controller needs of the account controller: the link state and the balance reload. */
-export type AccountState = Pick<AccountController, 'account' | 'getAccount'>;
+/** What this controller needs of the account controller: the link state, the latest lists and the balance reload. */
+export type AccountState = Pick<AccountController, 'account' | 'accountDetails' | 'getAccount'>;
 
 type Repository = Pick<
   MainRepository,
@@ -46,6 +48,11 @@ type Repository = Pick<
 export const DEPOSIT_SUCCESS = 'Your Deposit Request completed successfully. Please wait for verification.';
 export const WITHDRAW_SUCCESS = 'Your withdrawal request completed successfully. Please wait for payment';
 export const TRANSFER_SUCCESS = 'Transfer completed successfully';
+export const TRANSFER_MINIMUM = 1;
+export const TRANSFER_MINIMUM_MESSAGE = 'Minimum transfer amount is $1';
+/** When a money request got no answer, the money may have moved all the same. */
+export const UNKNOWN_OUTCOME_MESSAGE =
+  'We could not hear back about this request, so it may have gone through. Please check your history before you try again.';
 
 /**
  * Rates, the three money operations and the history. Every check, request
@@ -211,17 +218,23 @@ export class TransactionController extends Controller {
   // ---- money operations ----
 
   async deposit(): Promise<boolean> {
+    // One press, one request: a second call while one is on its way sends nothing.
+    if (this.isProcessing) return false;
     if (this.paymentTransactionId.length === 0) {
       AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid transaction ID.');
       return false;
     }
     const body = { txnsId: this.paymentTransactionId };
-    return this._performTransaction(() => this.repository.deposit(body), DEPOSIT_SUCCESS);
+    const done = await this._performTransaction(() => this.repository.deposit(body), DEPOSIT_SUCCESS);
+    // A receipt that was accepted must never arm a second deposit.
+    if (done) this.setPaymentTransactionId('');
+    return done;
   }
 
   async getVerificationEmail(): Promise<boolean> {
     // Read afresh: whoever is signed in now, not whoever was at start-up.
     this._loadUser();
+    if (this.isSendingVerification) return false;
     if (this.user === null) {
       this.setSendingVerification(false);
       return false;
@@ -249,7 +262,9 @@ export class TransactionController extends Controller {
   }
 
   async withdraw(): Promise<boolean> {
-    if (!(this.withdrawAmount > 0)) {
+    if (this.isProcessing) return false;
+    // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
+    if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
       AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
       return false;
     }
@@ -267,17 +282,30 @@ export class TransactionController extends Controller {
       user_merchant_guid: number.guid,
       token: this.verificationCode,
     };
-    return this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS);
+    const done = await this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS);
+    // A code that was used must never arm a second withdrawal.
+    if (done) this.setVerificationCode('');
+    return done;
   }
 
   async transferDerivBalance(): Promise<boolean> {
+    if (this.isProcessing) return false;
     const source = this.sourceAccount;
     const destination = this.destinationAccount;
-    if (!this.canSubmitTransfer || source === null || destination === null) {
+    if (
+      !this.canSubmitTransfer ||
+      source === null ||
+      destination === null ||
+      !hasWholeCents(this.transferAmount)
+    ) {
       AppSnackbar.error('Attention', 'Please fill all fields and enter valid amount.');
       return false;
     }
-    if (this.transferAmount > source.balance) {
+    if (this.transferAmount < TRANSFER_MINIMUM) {
+      AppSnackbar.error('Attention', TRANSFER_MINIMUM_MESSAGE);
+      return false;
+    }
+    if (this.transferAmount > this.latestBalance(source)) {
       AppSnackbar.error('Attention', 'Insufficient balance in source account.');
       return false;
     }
@@ -288,6 +316,16 @@ export class TransactionController extends Controller {
       source: this.transferDirection === CR_TO_MT5 ? ('CR' as const) : ('MT5' as const),
     };
     return this._performTransaction(() => this.repository.transferDerivBalance(body), TRANSFER_SUCCESS);
+  }
+
+  /** The balance of the latest loaded record of `account`; the record picked earlier may be stale. */
+  private latestBalance(account: Account): number {
+    const details = this.accounts.accountDetails;
+    if (details === null) return account.balance;
+    const latest = [details.crAccount, ...details.mt5Accounts, details.crwAccount].find(
+      (candidate) => candidate !== null && candidate.equals(account),
+    );
+    return latest?.balance ?? account.balance;
   }
 
   get canSubmitTransfer(): boolean {
@@ -317,7 +355,13 @@ export class TransactionController extends Controller {
     try {
       await request();
     } catch (error) {
-      this._handleError(error);
+      if (error instanceof ApiException && error.isTransport) {
+        // No answer is not a refusal: say so, and show where the money stands now. The form keeps its values.
+        this._handleError(new ApiException(UNKNOWN_OUTCOME_MESSAGE));
+        await Promise.all([this.getTransactions(), this.accounts.getAccount()]);
+      } else {
+        this._handleError(error);
+      }
       runInAction(() => {
         this.isProcessing = false;
       });

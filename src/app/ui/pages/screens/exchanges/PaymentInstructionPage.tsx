@@ -99,7 +99,7 @@ export function _buildInstructionText(step: string, number: string, name: string
   return spans;
 }
 
-type Props = { route?: { params?: { carrier?: string } } };
+type Props = { route?: { key?: string; params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
@@ -243,15 +243,15 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           </View>
         </View>
 
-        <PaymentActions />
+        <PaymentActions routeKey={route?.key} />
       </ScrollView>
     </SafeAreaView>
   );
 });
 
-const PaymentActions = observer(function PaymentActions() {
+const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey: string | undefined }) {
   const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit());
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
   const hasId = transactions.paymentTransactionId.trim() !== '';
 
   return (

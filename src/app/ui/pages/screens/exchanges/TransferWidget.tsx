@@ -149,9 +149,10 @@ export const TransferWidget = observer(function TransferWidget() {
   const confirm = async () => {
     if (!(await transactions.transferDerivBalance())) return;
     if (mounted.current) setReviewing(false);
-    await accounts.getAccountDetails();
+    // Disarm at once, before the lists reload: nothing of the sent transfer may be sent again.
     amountText.clear();
     transactions.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
+    await accounts.getAccountDetails();
   };
 
   return (

@@ -65,7 +65,9 @@ export function withdrawalSummaryRows(
 }
 
 /** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
-export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage() {
+type Props = { route?: { key?: string } };
+
+export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
   useScreenCaptureProtection();
   const transactions = useFind(TransactionController);
   const accounts = useFind(AccountController);
@@ -168,7 +170,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           }
         />
 
-        <ActionButtons />
+        <ActionButtons routeKey={route?.key} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -229,9 +231,9 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
   );
 });
 
-const ActionButtons = observer(function ActionButtons() {
+const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
   const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw());
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
   const hasCode = transactions.verificationCode.trim() !== '';
 
   return (

@@ -113,7 +113,7 @@ describe('PaymentInstructionPage', () => {
 
   it('an ID from an earlier visit is forgotten; blanks keep the button off; a padded ID is sent as typed', async () => {
     jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
-    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { transactions, repo } = await open('M-Pesa', (h) =>
       h.transactions.setPaymentTransactionId('USED-BEFORE'),
     );
@@ -129,7 +129,7 @@ describe('PaymentInstructionPage', () => {
       fireEvent.press(screen.getByTestId('verify-deposit'));
     });
     expect(repo.deposit).toHaveBeenCalledWith({ txnsId: ' QK12ABC ' });
-    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+    expect(replace).toHaveBeenCalledWith('/main', { tab: 0 }, undefined);
   });
 });
 

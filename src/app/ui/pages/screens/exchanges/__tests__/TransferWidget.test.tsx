@@ -197,9 +197,43 @@ describe('TransferWidget', () => {
     );
     expect(accounts.log.filter((entry) => entry === 'getAccountDetails').length).toBe(reloads + 1);
     expect(screen.getByTestId('transfer-amount-input').props.value).toBe('');
+    // The reset is no refused amount: the emptied field shows no error.
+    expect(screen.queryByTestId('transfer-amount-error')).toBeNull();
     expect(transactions.transferAmount).toBe(0);
     expect(transactions.transferDirection).toBe(CR_TO_MT5);
     expect(transactions.sourceAccount?.account).toBe('CR123456');
     expect(transactions.destinationAccount).toBeNull();
+  });
+
+  it.each([
+    ['50,000', 50000, null],
+    ['1,250.50', 1250.5, null],
+    ['-20', -20, 'Minimum transfer amount is $1'],
+    ['12.345', 0, 'Enter the amount with at most two decimals'],
+    ['1e3', 0, 'Enter the amount in digits, for example 1,250.50'],
+  ])('the amount %j stands for %p with the message %p', async (typed, amount, message) => {
+    const { transactions } = await renderForm();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), typed);
+    expect(transactions.transferAmount).toBe(amount);
+    expect(screen.queryByTestId('transfer-amount-error')?.props.children ?? null).toBe(message);
+  });
+
+  it('a double press on "Confirm" sends one transfer', async () => {
+    const { repo } = await renderForm();
+    let answer!: (value: string) => void;
+    repo.transferDerivBalance.mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '20');
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('review-confirm'));
+      fireEvent.press(screen.getByTestId('review-confirm'));
+      answer('ok');
+    });
+    await waitFor(() => expect(screen.queryByTestId('transfer-review')).toBeNull());
+    expect(repo.transferDerivBalance).toHaveBeenCalledTimes(1);
   });
 });

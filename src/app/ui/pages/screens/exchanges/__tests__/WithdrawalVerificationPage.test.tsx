@@ -72,7 +72,7 @@ describe('WithdrawalVerificationPage', () => {
   });
 
   it('a blank code keeps the button off; a padded code is sent untrimmed and leads to Home', async () => {
-    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { repo } = await open('m_pesa');
     expect(screen.getByText('M-Pesa')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('verification-code-input'), '  ');
@@ -84,11 +84,12 @@ describe('WithdrawalVerificationPage', () => {
     expect(JSON.stringify(repo.withdraw.mock.calls[0][0])).toBe(
       '{"amount":100,"user_merchant_guid":"guid-77","token":" 8F3K2 "}',
     );
-    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+    expect(replace).toHaveBeenCalledWith('/main', { tab: 0 }, undefined);
   });
 
   it('a refused code keeps the page and the code', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { repo, transactions } = await open();
     repo.withdraw.mockRejectedValueOnce(new ApiException(' Invalid verification code'));
     fireEvent.changeText(screen.getByTestId('verification-code-input'), 'WRONG');
@@ -96,6 +97,7 @@ describe('WithdrawalVerificationPage', () => {
       fireEvent.press(screen.getByText('Confirm Withdrawal'));
     });
     expect(to).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
     expect(transactions.verificationCode).toBe('WRONG');
     expect(screen.getByText('Confirm Withdrawal')).toBeTruthy();
   });
