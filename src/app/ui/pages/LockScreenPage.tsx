@@ -131,13 +131,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
 
   return (
     <View style={styles.page}>
-<<<<<<< HEAD
-      <View style={styles.appBar}>
-=======
-      <StatusBar style="dark" />
-      <NavigationBar style="light" />
       <View style={[styles.appBar, { marginTop: insets.top }]} testID="lock-app-bar">
->>>>>>> issue-11b
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
         <AppText style={styles.appBarTitle} numberOfLines={1}>
           Zuvalo pay
