@@ -23,6 +23,8 @@ export interface ApiProviderOptions {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+/** What the customer is told when the backend has ended the session. */
+export const SESSION_EXPIRED_MESSAGE = 'Your Session Expired. Please log in again.';
 
 /**
  * The only door to the backend. Adds the JSON content type and the bearer
@@ -121,8 +123,11 @@ export class ApiProvider {
       const reply = parseObject(await readBytes(), contentType);
       await this.storage.clearAll();
       if (isSessionExpired(reply)) {
-        AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
+        AppSnackbar.error('Unauthorized', SESSION_EXPIRED_MESSAGE);
         NavigationService.offAll('/login');
+        // The caller's own report then repeats the notice (and is not stacked twice), rather than
+        // blaming a password the customer never typed.
+        throw new ApiException(SESSION_EXPIRED_MESSAGE);
       }
       throw new ApiException('Incorrect Username or Password');
     }

@@ -20,6 +20,8 @@ export interface SnackbarItem {
   durationMs: number;
   gradient: readonly [string, string];
   icon: IconName;
+  /** The screen that raised it (its route key), when the navigator is up. */
+  screen?: string;
 }
 
 export const SNACKBAR_COLOURS = {
@@ -125,10 +127,29 @@ export class AppSnackbar {
       durationMs: seconds * 1000,
       gradient,
       icon,
+      screen: currentScreen(),
     };
+    // One failure told once: several requests refused alike, or the expired-session notice
+    // followed by the failing request's own report of the same words.
+    if (
+      kind === 'error' &&
+      visible.some((shown) => shown.kind === 'error' && shown.message === item.message)
+    ) {
+      return;
+    }
+    // A success answers the errors its screen showed before; they no longer hold.
+    const kept =
+      kind === 'success' && item.screen !== undefined
+        ? visible.filter((shown) => !(shown.kind === 'error' && shown.screen === item.screen))
+        : visible;
     // Newest first; the oldest goes when a fourth arrives.
-    setVisible([item, ...visible].slice(0, MAX_VISIBLE));
+    setVisible([item, ...kept].slice(0, MAX_VISIBLE));
   }
+}
+
+function currentScreen(): string | undefined {
+  const ref = NavigationService.ref;
+  return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
 }
 
 /** Mount once at the root of the app, above the navigator. */
