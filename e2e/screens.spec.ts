@@ -291,6 +291,11 @@ test.describe('screens', () => {
     expect(page.url()).toBe(appUrl);
     await page.getByLabel('Live Chat', { exact: true }).click();
     await expect(page.getByTestId('app-snackbar-info').getByText('Live Chat Service')).toBeVisible();
+    // The bar blurs the screen behind it.
+    await expect(page.getByTestId('app-snackbar-info').getByTestId('app-snackbar-blur')).toHaveCSS(
+      'backdrop-filter',
+      /blur\(15px\)/,
+    );
     await page.getByTestId('home-button').click();
     await expect(page.getByTestId('main-page-0')).toBeVisible();
     await page.getByRole('tab', { name: 'Support', exact: true }).click();

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
@@ -37,6 +38,10 @@ const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 300;
 const SWIPE_DISMISS_DISTANCE = 80;
 const useNativeDriver = Platform.OS !== 'web';
+/** Blur radius of what lies behind a bar; expo-blur draws intensity / 5 as the radius. */
+const BAR_BLUR = 15;
+/** Just enough see-through for the blur to show, while the kind's colour still leads. */
+const GRADIENT_ALPHA = 'D9';
 
 /**
  * The notifications on screen, newest first, kept outside React so they can
@@ -251,22 +256,31 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         },
       ]}
     >
-      <LinearGradient
-        colors={item.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.gradient}
-      >
-        <View style={styles.titleRow}>
-          <Animated.View style={{ transform: [{ scale: pulse }] }}>
-            <MaterialIcons name={item.icon} size={20} color="#ffffff" />
-          </Animated.View>
-          <AppText style={styles.title}>{item.title}</AppText>
-        </View>
-        <AppText testID="app-snackbar-message" style={styles.message}>
-          {item.message}
-        </AppText>
-      </LinearGradient>
+      <View style={styles.clip}>
+        {/* The screen under the bar shows through its gradient, blurred. */}
+        <BlurView
+          testID="app-snackbar-blur"
+          intensity={BAR_BLUR * 5}
+          tint="default"
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient
+          colors={[`${item.gradient[0]}${GRADIENT_ALPHA}`, `${item.gradient[1]}${GRADIENT_ALPHA}`]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.gradient}
+        >
+          <View style={styles.titleRow}>
+            <Animated.View style={{ transform: [{ scale: pulse }] }}>
+              <MaterialIcons name={item.icon} size={20} color="#ffffff" />
+            </Animated.View>
+            <AppText style={styles.title}>{item.title}</AppText>
+          </View>
+          <AppText testID="app-snackbar-message" style={styles.message}>
+            {item.message}
+          </AppText>
+        </LinearGradient>
+      </View>
     </Animated.View>
   );
 }
@@ -288,6 +302,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  clip: { borderRadius: 16, overflow: 'hidden' },
   gradient: {
     borderRadius: 16,
     paddingHorizontal: 16,

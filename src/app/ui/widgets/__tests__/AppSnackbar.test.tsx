@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
@@ -143,6 +144,17 @@ describe('AppSnackbarHost', () => {
       act(() => AppSnackbar.error('Attention', 'Your Session Expired. Please log in again.'));
       expect(shown()).toEqual([{ kind: 'error', message: 'Your Session Expired. Please log in again.' }]);
     });
+  });
+
+  test('each bar blurs what lies behind it, with a radius of 15, under a gradient that lets it show', () => {
+    render(<AppSnackbarHost />);
+    act(() => AppSnackbar.success('Saved'));
+    const bar = screen.getByTestId('app-snackbar-success');
+    const blur = within(bar).getByTestId('app-snackbar-blur');
+    // expo-blur draws intensity / 5 as the radius.
+    const native = blur.findAll((node) => typeof node.props.intensity === 'number')[0];
+    expect(native.props.intensity / 5).toBe(15);
+    expect(StyleSheet.flatten(blur.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
   });
 
   test('going back with overlays closed removes the notifications', () => {
