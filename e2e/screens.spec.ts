@@ -303,6 +303,62 @@ test.describe('screens', () => {
     await entered(page.getByTestId('support-card-entrance'));
     await shot(page, info, 'support-after-call');
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height}: quick-action words, Exchange, both payment pages, transfer card, Support`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      const email = uniqueEmail(`narrow${viewport.width}`);
+      await linkedCustomer(email);
+      await signIn(page, email);
+      const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+      const words = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+      // The word under a quick-action tile is part of the tile.
+      await expect(page.getByTestId('home-page').getByText('Make a New Transaction')).toBeVisible();
+      await page.getByTestId('home-page').getByText('Deposit', { exact: true }).click();
+      await expect(page).toHaveURL(/\/main\?tab=1&view=0$/);
+      await expect(shown('deposit-widget')).toBeVisible();
+      await shot(page, info, 'exchange-deposit');
+
+      await shown('deposit-amount-input').fill('10');
+      await shown('carrier-Mix by Yas').click();
+      await expect(words('Pay with Mix by Yas')).toBeVisible();
+      // No code to scan: no frame and no line asking to scan.
+      await expect(page.getByText(/Scan with your/).filter({ visible: true })).toHaveCount(0);
+      await expect(shown('qr-box')).toHaveCount(0);
+      await shot(page, info, 'payment-mix');
+      await shown('payment-back').click();
+      await shown('carrier-M-Pesa').click();
+      await expect(words('Pay with M-Pesa')).toBeVisible();
+      await expect(shown('qr-box')).toBeVisible();
+      await expect(page.getByText(/Scan with your/).filter({ visible: true })).toBeVisible();
+      await shot(page, info, 'payment-mpesa');
+      await shown('payment-back').click();
+
+      await shown('choice-Transfer').click();
+      const label = words('Select Destination MT5 Account');
+      await expect(label).toBeVisible();
+      // The whole label is drawn: nothing cut off at its end.
+      expect(
+        await label.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        ),
+      ).toBe(true);
+      const crId = shown('source-cr-card').getByText(/^CR\d+$/);
+      await expect(crId).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await shot(page, info, 'exchange-transfer');
+
+      await page.getByRole('tab', { name: 'Support', exact: true }).filter({ visible: true }).click();
+      await expect(words('Need Help?')).toBeVisible();
+      await entered(page.getByTestId('support-card-entrance').filter({ visible: true }));
+      await shot(page, info, 'support');
+    });
+  }
 });
 
 async function isInViewport(locator: Locator): Promise<boolean> {
