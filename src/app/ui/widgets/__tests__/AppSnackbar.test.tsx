@@ -152,7 +152,9 @@ describe('AppSnackbarHost', () => {
     const bar = screen.getByTestId('app-snackbar-success');
     const blur = within(bar).getByTestId('app-snackbar-blur');
     // expo-blur draws intensity / 5 as the radius.
-    const native = blur.findAll((node) => typeof node.props.intensity === 'number')[0];
+    const native = blur.findAll(
+      (node: { props: { intensity?: unknown } }) => typeof node.props.intensity === 'number',
+    )[0];
     expect(native.props.intensity / 5).toBe(15);
     expect(StyleSheet.flatten(blur.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
   });
