@@ -351,6 +351,7 @@ test.describe('screens', () => {
       ).toBe(true);
       const crId = shown('source-cr-card').getByText(/^CR\d+$/);
       await expect(crId).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await shown('mt5-dropdown').scrollIntoViewIfNeeded();
       await shot(page, info, 'exchange-transfer');
 
       await page.getByRole('tab', { name: 'Support', exact: true }).filter({ visible: true }).click();
