@@ -196,6 +196,8 @@ export class AccountController extends Controller {
 
   /** Links an existing Deriv account ("connect") or signs up at Deriv ("create"). */
   async connectAccount({ type = 'connect' }: { type?: ConnectType } = {}): Promise<void> {
+    // One link at a time: a second tap would open a second page onto the same Deriv window.
+    if (this.isConnecting || this.isCreatingAccount) return;
     const flag = type === 'create' ? 'isCreatingAccount' : 'isConnecting';
     this.setFlag(flag, true);
     try {

@@ -237,6 +237,31 @@ describe('connectAccount', () => {
     expect(errorSpy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['connect', 'connect'],
+    ['connect', 'create'],
+    ['create', 'connect'],
+  ] as const)(
+    'while a "%s" link runs, a "%s" tap starts nothing; once it ends the next one starts',
+    async (first, second) => {
+      const { controller, repo, openPage } = setup();
+      const page = deferred<string | null>();
+      openPage.mockReturnValueOnce(page.promise);
+      const flow = controller.connectAccount({ type: first });
+      await new Promise((r) => setTimeout(r, 0));
+      await controller.connectAccount({ type: second });
+      expect(repo.connectDeriv).toHaveBeenCalledTimes(1);
+      expect(openPage).toHaveBeenCalledTimes(1);
+      page.resolve(null);
+      await flow;
+      openPage.mockResolvedValueOnce(null);
+      await controller.connectAccount({ type: second });
+      expect(repo.connectDeriv).toHaveBeenCalledTimes(2);
+      expect(repo.connectDeriv).toHaveBeenLastCalledWith(second);
+      expect(openPage).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('shows a refused link request at once under "Attention", opens no page and clears the flag', async () => {
     const { controller, repo, openPage } = setup();
     repo.connectDeriv.mockRejectedValueOnce(new ApiException(' Deriv is unavailable'));

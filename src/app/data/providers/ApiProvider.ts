@@ -24,6 +24,8 @@ export interface ApiProviderOptions {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+/** What the customer is told when the backend has ended the session. */
+export const SESSION_EXPIRED_MESSAGE = 'Your Session Expired. Please log in again.';
 
 /**
  * The only door to the backend. Adds the JSON content type and the bearer
@@ -133,15 +135,19 @@ export class ApiProvider {
       if (current === sent || current === null) {
         await this.storage.clearAll();
       }
-      if (sent !== null && current === sent) {
-        if (isSessionExpired(reply)) {
-          AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
-        }
-        CustomerSession.end();
+      const ownSession = sent !== null && current === sent;
+      const expired = isSessionExpired(reply) && (ownSession || (sent === null && current === null));
+      if (expired) {
+        AppSnackbar.error('Unauthorized', SESSION_EXPIRED_MESSAGE);
+      }
+      if (ownSession) CustomerSession.end();
+      if (ownSession || expired) {
         NavigationService.offAll('/login');
-      } else if (sent === null && current === null && isSessionExpired(reply)) {
-        AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
-        NavigationService.offAll('/login');
+      }
+      if (expired) {
+        // The caller's own report then repeats the notice (and is not stacked twice), rather than
+        // blaming a password the customer never typed.
+        throw new ApiException(SESSION_EXPIRED_MESSAGE);
       }
       throw new ApiException('Incorrect Username or Password');
     }

@@ -130,7 +130,8 @@ export function CustomDropdown<T>({
       >
         <View style={styles.prefix}>{prefix}</View>
         <View style={styles.middle}>
-          <AppText numberOfLines={1} style={hasChoice ? styles.labelFloating : styles.label}>
+          {/* Two lines before a choice: a long label on a narrow screen stays whole. */}
+          <AppText numberOfLines={hasChoice ? 1 : 2} style={hasChoice ? styles.labelFloating : styles.label}>
             {label}
           </AppText>
           {hasChoice ? (

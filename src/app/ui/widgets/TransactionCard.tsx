@@ -13,7 +13,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Modal,
   Platform,
   Pressable,
@@ -146,16 +145,22 @@ export const TransactionCard = observer(function TransactionCard({
     );
   } else {
     body = (
-      <FlatList
+      // A plain scroll view: a list nested in the History tab's own vertical list would be drawn
+      // as a fixed box that never scrolls. At most `limit` rows, so nothing needs windowing.
+      <ScrollView
         testID="transaction-list"
-        data={isShort ? rows.slice(0, HOME_ROWS) : rows}
-        keyExtractor={(item, index) => `${item.transactionId}-${index}`}
-        renderItem={({ item }) => <TransactionRow transaction={item} onPress={() => setOpened(item)} />}
-        ItemSeparatorComponent={RowGap}
+        style={styles.list}
         scrollEnabled={!isShort}
         nestedScrollEnabled
         showsVerticalScrollIndicator={!isShort}
-      />
+      >
+        {(isShort ? rows.slice(0, HOME_ROWS) : rows).map((item, index) => (
+          <View key={`${item.transactionId}-${index}`}>
+            {index > 0 ? <RowGap /> : null}
+            <TransactionRow transaction={item} onPress={() => setOpened(item)} />
+          </View>
+        ))}
+      </ScrollView>
     );
   }
 
@@ -380,6 +385,7 @@ const styles = StyleSheet.create({
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
   refreshText: { fontSize: 14, color: '#00008B' },
   box: { overflow: 'hidden' },
+  list: { flex: 1 },
   rowGap: { height: 12 },
   row: {
     flexDirection: 'row',

@@ -193,14 +193,14 @@ const cases: Case[] = [
   {
     name: '401 with status 444 (number)',
     reply: { status: 401, body: '{"status":444,"message":"expired"}', contentType: json },
-    outcome: { apiMessage: 'Incorrect Username or Password' },
+    outcome: { apiMessage: 'Your Session Expired. Please log in again.' },
     wiped: true,
     expired: true,
   },
   {
     name: '401 with status "444" (text)',
     reply: { status: 401, body: '{"status":"444"}', contentType: json },
-    outcome: { apiMessage: 'Incorrect Username or Password' },
+    outcome: { apiMessage: 'Your Session Expired. Please log in again.' },
     wiped: true,
     expired: true,
   },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Easing, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../../bindings/useFind';
 import { TransactionController } from '../../../controllers/TransactionController';
 import { TransactionType } from '../../../models/TransactionType';
@@ -117,20 +117,26 @@ export const TransactionPage = observer(function TransactionPage() {
   return (
     <View style={styles.page}>
       <TabHeader title="Transaction History" />
-      {/* A list, not a plain scroll view, so the card's own row list can scroll inside it. */}
-      <FlatList
+      {/* The card's rows scroll in their own box inside this one (nested scrolling on Android). */}
+      <ScrollView
         testID="history-page"
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={content}
+        nestedScrollEnabled
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      />
+      >
+        {content}
+      </ScrollView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 8, paddingTop: 12 },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
   bottomSpace: { height: 150 },
 });

@@ -183,10 +183,15 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
         <View style={styles.card}>
           <View style={styles.qrPanel}>
-            <View style={styles.qrBox}>
-              {carrier.qrPayload !== '' ? <QRCode value={carrier.qrPayload} size={80} /> : null}
-            </View>
-            <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+            {/* No code to scan: no empty frame and no line asking to scan it. */}
+            {carrier.qrPayload !== '' ? (
+              <>
+                <View testID="qr-box" style={styles.qrBox}>
+                  <QRCode value={carrier.qrPayload} size={80} />
+                </View>
+                <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+              </>
+            ) : null}
             <View style={styles.row}>
               <AppText style={styles.rowLabel}>Merchant Name : </AppText>
               <AppText style={styles.rowValue}>{carrier.merchantName}</AppText>

@@ -287,7 +287,7 @@ function CrCard({ account, isSource, width }: { account: Account; isSource: bool
       </AppText>
       <View style={styles.spread}>
         <AppText style={styles.crText}>
-          <AppText style={styles.bold}>{account.account}</AppText> (Real Account)
+          <AppText style={styles.crId}>{account.account}</AppText> (Real Account)
         </AppText>
         <AppText
           style={[styles.crText, styles.bold]}
@@ -435,6 +435,8 @@ const styles = StyleSheet.create({
   crText: { color: '#ffffff', fontSize: 14, flexShrink: 1 },
   crNote: { color: '#E0F2F1', fontSize: 12 },
   bold: { fontWeight: 'bold' },
+  // Spelled out: a nested text takes the app's dark default, not the white around it.
+  crId: { color: '#ffffff', fontWeight: 'bold' },
   mt5Badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   mt5BadgeText: { color: '#C62828', fontWeight: 'bold', fontSize: 12 },
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

@@ -111,6 +111,17 @@ describe('PaymentInstructionPage', () => {
     expect(screen.queryByTestId('step-6')).toBeNull();
   });
 
+  it.each([
+    ['M-Pesa', 'a code to scan', true],
+    ['Mix by Yas', 'no code (an empty payload)', false],
+  ])('%s with %s: the QR frame and its scan line show only with a code', async (carrier, _case, shown) => {
+    await open(carrier);
+    expect(screen.queryByTestId('qr-box') !== null).toBe(shown);
+    expect(screen.queryByText('Scan with your\nmobile money app') !== null).toBe(shown);
+    // The merchant name is there either way.
+    expect(screen.getByText('Merchant Name : ')).toBeTruthy();
+  });
+
   it('an ID from an earlier visit is forgotten; blanks keep the button off; a padded ID is sent as typed', async () => {
     jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
     const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);

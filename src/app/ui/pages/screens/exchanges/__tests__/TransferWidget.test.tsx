@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../../bindings/Registry';
@@ -117,6 +118,9 @@ describe('TransferWidget', () => {
   it('shows the CR balance as its shortest decimal with the currency, the MT5 balances with two decimals', async () => {
     await renderForm();
     expect(within(screen.getByTestId('source-cr-card')).getByText('100.0 USD')).toBeTruthy();
+    // The account ID is a text inside a text: it must be white like its line on the dark card.
+    const id = within(screen.getByTestId('source-cr-card')).getByText('CR123456');
+    expect(StyleSheet.flatten(id.props.style).color).toBe('#ffffff');
     expect(screen.queryByText('( Via Deriv CRW)')).toBeNull();
     fireEvent.press(screen.getByTestId('mt5-dropdown'));
     expect(screen.getByText('$1234.50')).toBeTruthy();
