@@ -46,7 +46,8 @@ export function securityHooks(app: FastifyInstance, config: SandboxConfig): void
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'no-referrer');
+    // Not "no-referrer": browsers then send "Origin: null" with the pages' own forms.
+    reply.header('Referrer-Policy', 'same-origin');
     if (!reply.hasHeader('Content-Security-Policy'))
       reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'; base-uri 'none'");
   });

@@ -357,7 +357,7 @@ describe('requests from other sites', () => {
     for (const r of pages) {
       assert.equal(r.headers.get('x-frame-options'), 'DENY');
       assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
-      assert.equal(r.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(r.headers.get('referrer-policy'), 'same-origin');
       const csp = r.headers.get('content-security-policy') ?? '';
       for (const directive of ["default-src 'none'", "frame-ancestors 'none'", "base-uri 'none'"])
         assert.ok(csp.includes(directive), `${directive} in ${csp}`);

@@ -63,7 +63,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const withdrawalsLocked = (ms: number) =>
     waitError(
       403,
-      `Too many wrong verification codes. For your safety withdrawals are locked: please try again in ${minutesText(ms)}.`,
+      `Too many wrong verification codes. For your safety, withdrawals are locked. Please try again in ${minutesText(ms)}.`,
       ms,
     );
   const lockedFor = (userId: number) => {
