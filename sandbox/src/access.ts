@@ -105,6 +105,10 @@ ${note ? `<p class="banner">${esc(note)}</p>` : ''}
   /** For a plugin scope: every route in it needs the key, decided on the route that matched. */
   function guard(scope: FastifyInstance): void {
     scope.addHook('onRequest', sameOrigin);
+    // The app's web origins may call the customer API, but have no business reading the operator's.
+    scope.addHook('onSend', async (_request, reply) => {
+      reply.removeHeader('Access-Control-Allow-Origin');
+    });
     scope.addHook('onRequest', async (request, reply) => {
       if (isOperator(request)) return;
       if (request.routeOptions.config.page) return keyPage(reply, request.url, 403);

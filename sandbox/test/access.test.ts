@@ -286,6 +286,20 @@ describe('requests from other sites', () => {
       );
     }
     assert.deepEqual(await rates(open), before);
+    // The app's web origin may read the customer API across origins, never the operator's.
+    const appOrigin = { Origin: 'http://localhost:8081' };
+    for (const path of ['/sandbox/api/outbox', '/%73andbox/api/outbox', '/sandbox/api/users'])
+      assert.equal(
+        (await open.request('GET', path, { headers: appOrigin })).headers.get('access-control-allow-origin'),
+        null,
+        path,
+      );
+    assert.equal(
+      (await open.request('GET', '/api/settings', { headers: appOrigin })).headers.get(
+        'access-control-allow-origin',
+      ),
+      'http://localhost:8081',
+    );
     assert.ok(
       !(await open.request('GET', '/sandbox/api/payments')).body.data.some(
         (p: any) => p.txn_id === 'MPCSRF01',
