@@ -105,6 +105,20 @@ describe('withdrawal codes', () => {
     assertError(await withdraw(c, code), 403, lockedMessage);
     assert.equal(await balance(sb, c.token), 100);
   });
+
+  test('a withdrawal with the right code forgives the slips before it', async () => {
+    const c = await linkedCustomer(sb, 'slips');
+    for (let round = 0; round < 2; round++) {
+      const code = await verificationCode(sb, c.token, c.email);
+      for (let i = 0; i < 4; i++) assertError(await withdraw(c, otherThan(code, i)), 422, /incorrect/);
+      // Eight slips in all, then the right code; another four slips would lock without the pardon.
+      assert.equal((await withdraw(c, code, 10)).status, 200);
+    }
+    const code = await verificationCode(sb, c.token, c.email);
+    for (let i = 0; i < 4; i++) assertError(await withdraw(c, otherThan(code, i)), 422, /incorrect/);
+    assert.equal((await withdraw(c, code, 10)).status, 200);
+    assert.equal(await balance(sb, c.token), 70);
+  });
 });
 
 describe('sign-in limits', () => {

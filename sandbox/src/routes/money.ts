@@ -215,6 +215,8 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
         return new HttpError(422, 'The verification code is incorrect.');
       }
       const match = live;
+      // The customer showed they read the mailbox: earlier slips are forgiven.
+      wrongCodes.clear(String(user.id));
       db.prepare(`UPDATE verification_codes SET used_at = ? WHERE id = ?`).run(now, match.id);
       if (debit.run(body.amount, cr.id, body.amount).changes !== 1)
         return new HttpError(422, 'Insufficient balance in your Deriv account.');
