@@ -112,8 +112,8 @@ test.describe('sign-in and registration', () => {
     await shot(page, info, 'open-again');
     await page.clock.resume();
 
-    // The app sends sign-ins again. The sandbox keeps its own limit of five attempts per real
-    // minute, which the page's fake clock does not move, so it still refuses this one.
+    // The app sends sign-ins again. The sandbox closes the account for 40 real seconds from the
+    // fifth failure, which the page's fake clock does not move, so it still refuses this one.
     await passwordField(page).fill(STRONG_PASSWORD);
     const reply = page.waitForResponse((res) => res.url().includes('/api/auth/login'));
     await page.getByText('Sign in', { exact: true }).click();

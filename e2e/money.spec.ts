@@ -148,6 +148,52 @@ test.describe('money', () => {
     expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before - 12.5) * 100));
   });
 
+  test('after ten wrong codes the app shows that withdrawals are locked, and sends no new code', async ({
+    page,
+  }, info) => {
+    const { email, token } = await customerWithNumber('codelock');
+    const numbers = await api<{ data: { guid: string }[] }>('GET', '/api/user/payment-merchants', token);
+    // Someone with the session but not the mailbox guesses: five tries on each of two codes.
+    for (let round = 0; round < 2; round += 1) {
+      await api('GET', '/api/withdraw', token);
+      const [latest] = await sandbox.outbox(email);
+      for (let i = 1; i <= 5; i += 1) {
+        const guess = String((Number(latest.code) + i) % 1_000_000).padStart(6, '0');
+        await api('POST', '/api/withdraw', token, {
+          amount: 12.5,
+          user_merchant_guid: numbers.data[0].guid,
+          token: guess,
+        }).catch(() => undefined);
+      }
+    }
+    const mailsBefore = (await sandbox.outbox(email)).length;
+
+    await signIn(page, email);
+    await openExchangeLink(page, 1);
+    await id(page, 'withdraw-amount-input').fill('12.50');
+    await id(page, 'number-dropdown').click();
+    await id(page, 'number-item-0').click();
+    await id(page, 'withdraw-continue').click();
+    await expect(text(page, 'Too many wrong verification codes', false)).toBeVisible();
+    await expect(text(page, 'Please try again in 60 minutes', false)).toBeVisible();
+    // The screenshot waits for the notification's entrance to end.
+    await expect
+      .poll(() =>
+        id(page, 'app-snackbar-error').evaluate((el) => {
+          let opacity = 1;
+          for (let node: Element | null = el; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return opacity;
+        }),
+      )
+      .toBe(1);
+    await shot(page, info, 'locked');
+    await expect(text(page, 'Withdrawal Verification')).toHaveCount(0);
+    expect((await sandbox.outbox(email)).length).toBe(mailsBefore);
+    expect(await crBalance(token)).toBe(100);
+  });
+
   test('transfers CR → MT5 and MT5 → CR through the review; too much is refused and the dialog stays', async ({
     page,
   }, info) => {

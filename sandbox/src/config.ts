@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,16 +22,30 @@ export interface SandboxConfig {
   defaultRates: Rates;
   /** Values given explicitly in the environment: they win over stored ones at every start. */
   rateOverrides: Partial<Rates>;
+  /** Failed sign-ins of one account within a minute of its first failure that close it for `loginCooldownSeconds`. */
   loginAttemptsPerMinute: number;
+  loginCooldownSeconds: number;
+  /** Failed sign-ins from one client address within 15 minutes before it is refused for 15 minutes. */
+  loginFailuresPerClient: number;
   linkCodeTtlSeconds: number;
   verificationCodeTtlSeconds: number;
   verificationCodeMaxTries: number;
+  /** Code e-mails one customer may ask for in an hour. */
+  verificationCodesPerHour: number;
+  /** Wrong codes within an hour, across codes, that lock the customer's withdrawals for an hour. */
+  verificationWrongCodesPerHour: number;
+  /** Unknown transaction IDs one customer may try in an hour before claims wait for an hour. */
+  failedClaimsPerHour: number;
   openingBalances: { cr: number; mt5: [number, number]; crw: number };
   googleClientId: string;
   googleIssuer: string;
   googleSecret: string;
   googleTokenTtlSeconds: number;
   corsOrigins: string[];
+  /** The app's URL scheme: `<scheme>://google` is where the chooser may send a token on a phone. */
+  appScheme: string;
+  /** Host names the sandbox answers to besides the loopback names, the emulator's host and SANDBOX_HOST. */
+  allowedHosts: string[];
   operatorKey: string | null;
   seed: boolean;
   /** Base used for links handed to the app; null means "the address the request came in on". */
@@ -103,9 +118,15 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     defaultRates: { ...DEFAULT_RATES, ...rateOverrides },
     rateOverrides,
     loginAttemptsPerMinute: num(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_MINUTE', 5, { min: 1, integer: true }),
+    // The app's own cooldown: a customer who waits as the app says gets in.
+    loginCooldownSeconds: 40,
+    loginFailuresPerClient: num(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 20, { min: 1, integer: true }),
     linkCodeTtlSeconds: 10 * 60,
     verificationCodeTtlSeconds: 10 * 60,
     verificationCodeMaxTries: 5,
+    verificationCodesPerHour: num(env, 'SANDBOX_CODES_PER_HOUR', 5, { min: 1, integer: true }),
+    verificationWrongCodesPerHour: 10,
+    failedClaimsPerHour: num(env, 'SANDBOX_FAILED_CLAIMS_PER_HOUR', 10, { min: 1, integer: true }),
     openingBalances: {
       cr: num(env, 'SANDBOX_OPENING_BALANCE', 100, { min: 0 }),
       mt5: [50, 0],
@@ -113,7 +134,8 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     },
     googleClientId: env.SANDBOX_GOOGLE_CLIENT_ID ?? 'zuvalo-sandbox.apps.googleusercontent.com',
     googleIssuer: 'https://accounts.google.sandbox',
-    googleSecret: env.SANDBOX_GOOGLE_SECRET ?? 'zuvalo-sandbox-google-secret',
+    // A fresh secret per start unless one is given: nobody can sign tokens from a published default.
+    googleSecret: env.SANDBOX_GOOGLE_SECRET || crypto.randomBytes(32).toString('base64url'),
     googleTokenTtlSeconds: 3600,
     corsOrigins: [
       'http://localhost:8081',
@@ -121,6 +143,13 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       ...(env.SANDBOX_CORS_ORIGINS ?? '')
         .split(',')
         .map((s) => s.trim())
+        .filter(Boolean),
+    ],
+    appScheme: env.SANDBOX_APP_SCHEME?.trim() || 'zuvalopay',
+    allowedHosts: [
+      ...(env.SANDBOX_ALLOWED_HOSTS ?? '')
+        .split(',')
+        .map((s) => s.trim().toLowerCase())
         .filter(Boolean),
     ],
     operatorKey: env.SANDBOX_OPERATOR_KEY?.trim() || null,
@@ -139,6 +168,11 @@ export function validateConfig(config: SandboxConfig): void {
     );
   }
   new URL(config.derivReturnUrl);
+  if (
+    !/^[a-z][a-z0-9+.-]*$/.test(config.appScheme) ||
+    ['http', 'https', 'javascript', 'data', 'file'].includes(config.appScheme)
+  )
+    throw new Error(`SANDBOX_APP_SCHEME must be the app's own URL scheme, got "${config.appScheme}"`);
 }
 
 /** Settings for tests: fresh in-memory database, random port, no seed. */

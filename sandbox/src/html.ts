@@ -1,3 +1,6 @@
+import crypto from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -8,12 +11,7 @@ const ESCAPES: Record<string, string> = {
 
 export const esc = (value: unknown): string => String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
-/** A small self-contained page; every dynamic value must pass through esc(). */
-export function page(title: string, body: string, extraHead = ''): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(title)}</title>
-<style>
+const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f7f7;color:#1b2b2b}
 main{max-width:760px;margin:0 auto;padding:24px 16px}
 h1{font-size:1.4rem} h2{font-size:1.1rem;margin-top:28px}
@@ -24,7 +22,55 @@ input,select{font:inherit;padding:8px;border:1px solid #bcc;border-radius:6px;ma
 table{border-collapse:collapse;width:100%;font-size:.9rem} td,th{border-bottom:1px solid #e3eaea;padding:6px;text-align:left}
 .note{color:#4a6363;font-size:.9rem} .banner{background:#fff4d6;padding:8px 12px;border-radius:8px}
 .problem{background:#fde2e1;color:#8c1d18;padding:8px 12px;border-radius:8px;font-weight:600}
+.inline{display:inline}
 pre{white-space:pre-wrap}
-</style>${extraHead}</head>
+`;
+
+const hash = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const STYLE_HASH = hash(STYLE);
+
+export interface PageOptions {
+  status?: number;
+  /** An inline script, allowed by its hash alone. */
+  script?: string;
+  /** Where the page's forms may send the browser on to (origins or "scheme:"), besides the sandbox itself. */
+  formTargets?: string[];
+}
+
+/**
+ * Sends a small self-contained page; every dynamic value in `body` must pass through esc(). Its
+ * policy allows only its own style and script, forms to the sandbox (and the given targets), no
+ * framing and no other loads.
+ */
+export function sendPage(reply: FastifyReply, title: string, body: string, opts: PageOptions = {}) {
+  const csp = [
+    "default-src 'none'",
+    `style-src ${STYLE_HASH}`,
+    ...(opts.script === undefined ? [] : [`script-src ${hash(opts.script)}`]),
+    ["form-action 'self'", ...(opts.formTargets ?? [])].join(' '),
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>${STYLE}</style>${opts.script === undefined ? '' : `<script>${opts.script}</script>`}</head>
 <body><main>${body}</main></body></html>`;
+  return reply
+    .code(opts.status ?? 200)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', csp)
+    .header('Cache-Control', 'no-store')
+    .send(html);
+}
+
+/** The form-action source that lets a form's redirect reach `uri`: its origin, or its scheme. */
+export function formTarget(uri: string): string[] {
+  try {
+    const url = new URL(uri);
+    return [url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol];
+  } catch {
+    return [];
+  }
 }

@@ -1,5 +1,6 @@
 import { loadConfig } from './config.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAYMENT, seedDemo } from './seed.ts';
+import { allowedHostNames } from './security.ts';
 import { buildServer } from './server.ts';
 
 const config = loadConfig();
@@ -11,6 +12,9 @@ console.log(`ZUVALO PAY sandbox (development and test tool, not the production b
 console.log(`  database: ${config.dbFile}`);
 console.log(`  operator console: ${address}/sandbox${config.operatorKey ? ' (needs the operator key)' : ''}`);
 console.log(`  Deriv return URL: ${config.derivReturnUrl}`);
+console.log(
+  `  host names answered: ${[...allowedHostNames(config)].join(', ')} (more: SANDBOX_ALLOWED_HOSTS)`,
+);
 if (config.seed) {
   console.log(`  demo customer: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
   console.log(`  payment ready to claim: ${DEMO_PAYMENT.txn_id} (${DEMO_PAYMENT.amount_tzs} TZS by M-Pesa)`);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { seconds, type Ctx } from './context.ts';
 import { HttpError } from './errors.ts';
+import { amount } from './validation.ts';
 
 export const paymentInput = z.object({
   carrier: z.enum(['m_pesa', 'mixx_by_yass'], { error: 'carrier must be "m_pesa" or "mixx_by_yass".' }),
@@ -8,11 +9,7 @@ export const paymentInput = z.object({
     .string({ error: 'Transaction ID is required.' })
     .trim()
     .regex(/^[A-Za-z0-9.-]{4,40}$/, { error: 'Transaction ID: 4 to 40 letters, digits, dots or dashes.' }),
-  amount_tzs: z.coerce
-    .number({ error: 'Amount (TZS) is required.' })
-    .int({ error: 'Amount (TZS) must be whole shillings.' })
-    .positive({ error: 'Amount (TZS) must be greater than 0.' })
-    .max(1e10),
+  amount_tzs: amount('Amount (TZS)', { decimals: 0, min: 1, max: 1e10, positive: true }),
   payer_phone: z.string().trim().max(20).default(''),
 });
 

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { SandboxConfig } from './config.ts';
+import { operatorAccess } from './access.ts';
 import type { Ctx } from './context.ts';
 import { cors } from './cors.ts';
 import { initSettings, openDatabase } from './db.ts';
@@ -11,6 +12,7 @@ import { moneyRoutes } from './routes/money.ts';
 import { numberRoutes } from './routes/numbers.ts';
 import { operatorRoutes } from './routes/operator.ts';
 import { settingsRoutes } from './routes/settings.ts';
+import { securityHooks } from './security.ts';
 
 export interface BuildOptions {
   /** Clock in milliseconds; tests replace it. */
@@ -40,7 +42,10 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ ...error.extra, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ ...error.extra, message: error.message });
     }
     const err = error as { code?: string; statusCode?: number };
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
@@ -59,13 +64,21 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
 
+  securityHooks(app, config);
   cors(app, config);
-  operatorRoutes(app, ctx);
+  // Access is decided on the route that matched, never on the URL text: every route of this scope
+  // needs the operator key when one is set. The Deriv pages stay outside: customers open them.
+  const access = operatorAccess(ctx);
+  app.register(async (scope) => {
+    access.guard(scope);
+    operatorRoutes(scope, ctx);
+    googleRoutes(scope, ctx);
+  });
+  app.register(async (scope) => access.keyRoutes(scope));
   authRoutes(app, ctx);
   derivRoutes(app, ctx);
   moneyRoutes(app, ctx);
   numberRoutes(app, ctx);
   settingsRoutes(app, ctx);
-  googleRoutes(app, ctx);
   return app;
 }

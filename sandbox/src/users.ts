@@ -135,6 +135,7 @@ function userFromGoogleToken(ctx: Ctx, token: string): UserRow {
     typeof claims.exp !== 'number' ||
     claims.exp <= seconds(ctx) ||
     typeof claims.email !== 'string' ||
+    claims.email_verified !== true ||
     typeof claims.sub !== 'string'
   ) {
     throw expired();

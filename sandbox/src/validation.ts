@@ -22,20 +22,60 @@ export const text = (label: string, max = 200) =>
     .min(1, { error: `${label} is required.` })
     .max(max, { error: `${label} is too long.` });
 
-/** A US dollar amount: a positive JSON number with at most two decimals, returned in cents. */
+/** True when `value` has at most `decimals` decimals, allowing for the error of binary doubles. */
+export function hasDecimals(value: number, decimals: number): boolean {
+  const scaled = value * 10 ** decimals;
+  return Math.abs(scaled - Math.round(scaled)) <= 1e-6;
+}
+
+/**
+ * A JSON number, finite, with at most `decimals` decimals and within [min, max]. Texts, booleans
+ * and lists are refused, never coerced.
+ */
+export const amount = (
+  label: string,
+  opts: { decimals: number; min: number; max: number; positive?: boolean },
+) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .refine(Number.isFinite, { error: `${label} must be a number.` })
+    .refine((v) => hasDecimals(v, opts.decimals), {
+      error:
+        opts.decimals === 0
+          ? `${label} must be a whole number.`
+          : `${label} can have at most ${opts.decimals} decimal places.`,
+    })
+    .refine((v) => (opts.positive ? v > 0 : v >= opts.min), {
+      error: opts.positive ? `${label} must be greater than 0.` : `${label} cannot be below ${opts.min}.`,
+    })
+    .refine((v) => v <= opts.max, { error: `${label} is too large.` });
+
+/** A US dollar amount: a JSON number of whole cents, at least 0.01, returned in cents. */
 export const usdAmount = z
   .number({ error: 'Enter a valid amount.' })
-  .finite({ error: 'Enter a valid amount.' })
-  .positive({ error: 'The amount must be greater than 0.' })
-  .max(1e9, { error: 'The amount is too large.' })
-  .transform((usd, ctx) => {
-    const cents = Math.round(usd * 100);
-    if (Math.abs(cents - usd * 100) > 1e-6) {
-      ctx.addIssue({ code: 'custom', message: 'Amounts can have at most two decimal places.' });
-      return z.NEVER;
-    }
-    return cents;
-  });
+  .refine(Number.isFinite, { error: 'Enter a valid amount.' })
+  .refine((usd) => usd > 0, { error: 'The amount must be greater than 0.' })
+  .refine((usd) => usd <= 1e9, { error: 'The amount is too large.' })
+  .refine((usd) => hasDecimals(usd, 2), { error: 'Amounts can have at most two decimal places.' })
+  .transform((usd) => Math.round(usd * 100))
+  // A positive double can still round to no cents at all (1e-9, 5e-324).
+  .refine((cents) => cents >= 1, { error: 'The smallest amount is 0.01.' });
+
+const DECIMAL_TEXT = /^\d{1,12}(\.\d{1,2})?$/;
+
+/**
+ * HTML forms send every field as text: the given fields that hold a plain decimal become numbers,
+ * anything else stays text and is refused by the number schema.
+ */
+export function formNumbers(body: unknown, keys: readonly string[]): unknown {
+  if (!body || typeof body !== 'object') return body;
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const key of keys) {
+    const value = out[key];
+    if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) out[key] = Number(value.trim());
+  }
+  return out;
+}
 
 /** A query value made of digits only. */
 export const digits = (label: string, fallback: number, max: number) =>

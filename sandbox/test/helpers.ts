@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { testConfig, type SandboxConfig } from '../src/config.ts';
 import type { Ctx } from '../src/context.ts';
 import { buildServer } from '../src/server.ts';
@@ -152,4 +153,43 @@ export function assertError(r: Reply, status: number, message?: string | RegExp)
   assert.equal(typeof r.body?.message, 'string', `error body has a text message: ${r.text}`);
   if (typeof message === 'string') assert.equal(r.body.message, message);
   else if (message) assert.match(r.body.message, message);
+}
+
+/** A refused console form comes back as the console page with the reason on it. */
+export function assertFormRefused(r: Reply, status: number, message?: string) {
+  assert.equal(r.status, status, r.text);
+  assert.match(r.headers.get('content-type') ?? '', /^text\/html/);
+  const problem = /<p class="problem" role="alert">([^<]*)<\/p>/.exec(r.text);
+  assert.ok(problem, `the console shows the reason: ${r.text.slice(0, 200)}`);
+  if (message !== undefined) assert.equal(problem[1], message);
+}
+
+/** A request through node:http, which can set the Host header and the client's own address. */
+export function rawRequest(
+  sb: Sandbox,
+  method: string,
+  path: string,
+  opts: { headers?: Record<string, string>; body?: string; localAddress?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  const url = new URL(sb.base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: opts.headers,
+        localAddress: opts.localAddress,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
 }

@@ -55,17 +55,22 @@ describe('concurrent requests', () => {
     );
   });
 
-  test(`${N} concurrent withdrawals with their own codes never overdraw`, async () => {
+  test(`a withdrawal and ${N - 1} transfers at once on one CR account never overdraw`, async () => {
     const c = await linkedCustomer(sb, 'wd');
-    const list = await codes(c.token, c.email, N);
-    const replies = await Promise.all(
-      list.map((token) =>
-        sb.request('POST', '/api/withdraw', {
+    const [code] = await codes(c.token, c.email, 1);
+    const mt5 = c.accounts.mt5_accounts[0].account;
+    const replies = await Promise.all([
+      sb.request('POST', '/api/withdraw', {
+        token: c.token,
+        body: { amount: 15, user_merchant_guid: c.numberGuid, token: code },
+      }),
+      ...Array.from({ length: N - 1 }, () =>
+        sb.request('POST', '/api/user/transfer-deriv-balance', {
           token: c.token,
-          body: { amount: 15, user_merchant_guid: c.numberGuid, token },
+          body: { from_account: c.accounts.cr_account.account, to_account: mt5, amount: 15, source: 'CR' },
         }),
       ),
-    );
+    ]);
     const ok = replies.filter((r) => r.status === 200).length;
     assert.equal(ok, 6);
     assert.ok(
@@ -93,7 +98,9 @@ describe('concurrent requests', () => {
     const c = await linkedCustomer(sb, 'mix');
     const cr = c.accounts.cr_account.account;
     const mt5 = c.accounts.mt5_accounts.map((a: any) => a.account as string);
-    const list = await codes(c.token, c.email, 10);
+    // One live code per customer: the same code sent ten times, among the transfers.
+    const [code] = await codes(c.token, c.email, 1);
+    const list = Array<string>(10).fill(code!);
     const requests = [
       ...list.map((token) =>
         sb.request('POST', '/api/withdraw', {
@@ -143,7 +150,8 @@ test('1,000 random mixed operations keep the bank invariant and no balance below
   const pick = <T>(xs: T[]): T => xs[Math.floor(rnd() * xs.length)]!;
   const money = (min: number, max: number) => Math.round((min + rnd() * (max - min)) * 100) / 100;
 
-  const fresh = await startSandbox();
+  // Customers here ask for about fifty codes each: the hourly allowance is not what this run is about.
+  const fresh = await startSandbox({ verificationCodesPerHour: 10_000 });
   const previous = sb;
   sb = fresh;
   try {

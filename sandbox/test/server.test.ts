@@ -162,7 +162,7 @@ describe('operator console', () => {
         '/sandbox/api/payments',
         { carrier: 'm_pesa', txn_id: 'MPNEGATIVE', amount_tzs: '-500', payer_phone: '' },
         422,
-        'Amount (TZS) must be greater than 0.',
+        'Amount (TZS) must be a number.',
       ],
       [
         '/sandbox/api/payments',
@@ -170,7 +170,7 @@ describe('operator console', () => {
         409,
         'A payment with this transaction ID is already recorded.',
       ],
-      ['/sandbox/api/settings', { deposit_rate: '0' }, 422, 'Rates must be greater than 0.'],
+      ['/sandbox/api/settings', { deposit_rate: '0' }, 422, 'deposit_rate must be greater than 0.'],
       ['/sandbox/api/sessions/expire', { email: 'nobody@zuvalo.test' }, 404, 'No user with this e-mail.'],
     ] as const) {
       const r = await sb.request('POST', path, { form });
@@ -220,7 +220,10 @@ describe('operator console', () => {
     const locked = await startSandbox({ operatorKey: 'op-key-123' });
     try {
       assertError(await locked.request('GET', '/sandbox/api/users'), 403);
-      assertError(await locked.request('GET', '/sandbox'), 403);
+      // The console page answers with the key form.
+      const consolePage = await locked.request('GET', '/sandbox');
+      assert.equal(consolePage.status, 403);
+      assert.match(consolePage.text, /name="key"/);
       assertError(
         await locked.request('POST', '/sandbox/google/token', { body: { email: 'a@b.test' } }),
         403,
@@ -230,7 +233,10 @@ describe('operator console', () => {
           .status,
         200,
       );
-      assert.equal((await locked.request('GET', '/sandbox?key=op-key-123')).status, 200);
+      assert.equal(
+        (await locked.request('GET', '/sandbox', { headers: { 'X-Operator-Key': 'op-key-123' } })).status,
+        200,
+      );
       const { token } = await register(locked);
       const url = new URL(
         (await locked.request('GET', '/api/user/connect-deriv-transactions-account?type=connect', { token }))
@@ -294,6 +300,7 @@ describe('sandbox Google sign-in', () => {
   });
 
   test('tampered, foreign, expired or wrongly addressed tokens answer 444', async () => {
+    const secret = sb.ctx.config.googleSecret;
     const good = (
       await sb.request('POST', '/sandbox/google/token', { body: { email: 'tamper@example.test' } })
     ).body.id_token as string;
@@ -305,20 +312,26 @@ describe('sandbox Google sign-in', () => {
       aud: CLIENT,
       sub: '1',
       email: 'x@example.test',
+      email_verified: true,
       exp: now + 600,
     };
     const bad = [
       forged,
       signHs256(claims, 'another-secret'),
-      signHs256({ ...claims, exp: now - 1 }, 'zuvalo-sandbox-google-secret'),
-      signHs256({ ...claims, aud: 'someone-else' }, 'zuvalo-sandbox-google-secret'),
-      signHs256({ ...claims, iss: 'https://accounts.google.com' }, 'zuvalo-sandbox-google-secret'),
+      signHs256({ ...claims, exp: now - 1 }, secret),
+      signHs256({ ...claims, aud: 'someone-else' }, secret),
+      signHs256({ ...claims, iss: 'https://accounts.google.com' }, secret),
     ];
     for (const token of bad) {
       const r = await sb.request('GET', '/api/settings', { token });
       assertError(r, 401);
       assert.equal(r.body.status, 444);
     }
+    // The same claims, well signed, are accepted: each refusal above is for its own fault.
+    assert.equal(
+      (await sb.request('GET', '/api/settings', { token: signHs256(claims, secret) })).status,
+      200,
+    );
   });
 
   test('the chooser page redirects to redirect_uri with #id_token, or posts to the opener', async () => {

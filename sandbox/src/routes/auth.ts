@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError, minutesText, waitError } from '../errors.ts';
+import { FailureLimit } from '../limiter.ts';
 import { hashPassword, STRONG_PASSWORD, verifyPassword } from '../secrets.ts';
 import {
   createUser,
@@ -60,30 +62,58 @@ const signedIn = (ctx: Ctx, user: UserRow) => ({
 });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const attempts = {
-    recent: ctx.db.prepare(`SELECT count(*) AS n FROM login_attempts WHERE username = ? AND at_ms > ?`),
-    add: ctx.db.prepare(`INSERT INTO login_attempts (username, at_ms) VALUES (?, ?)`),
-    prune: ctx.db.prepare(`DELETE FROM login_attempts WHERE at_ms <= ?`),
-    clear: ctx.db.prepare(`DELETE FROM login_attempts WHERE username = ?`),
-  };
+  const { config } = ctx;
+  // Agrees with the app's cooldown: five failures within a minute of the first close the account
+  // for 40 s from the fifth, so a customer who waits as the app says gets in.
+  const perAccount = new FailureLimit(
+    { max: config.loginAttemptsPerMinute, windowMs: 60_000, lockMs: config.loginCooldownSeconds * 1000 },
+    ctx.now,
+  );
+  // One client trying many accounts (password spraying).
+  const perClient = new FailureLimit(
+    { max: config.loginFailuresPerClient, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
+    ctx.now,
+  );
+  // Unknown accounts and accounts without a password cost the same work, so timing tells nothing.
+  const decoy = hashPassword(crypto.randomBytes(16).toString('hex'));
 
   app.post('/api/auth/login', async (request) => {
     const body = parse(loginBody, request.body);
-    const now = ctx.now();
-    attempts.prune.run(now - 60_000);
-    const { n } = attempts.recent.get(body.username, now - 60_000) as { n: number };
-    if (n >= ctx.config.loginAttemptsPerMinute) {
-      throw new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.');
+    const account = body.username.toLowerCase();
+    const client = request.ip;
+    const clientWait = perClient.retryAfter(client);
+    if (clientWait > 0)
+      throw waitError(
+        429,
+        `Too many failed sign-ins from this device. Please try again in ${minutesText(clientWait)}.`,
+        clientWait,
+      );
+    const accountWait = perAccount.retryAfter(account);
+    if (accountWait > 0) {
+      const secs = Math.ceil(accountWait / 1000);
+      throw waitError(
+        429,
+        `Too many sign-in attempts. Please wait ${secs} seconds and try again.`,
+        accountWait,
+      );
     }
-    // Counted before the slow hash, so parallel guesses cannot slip past the limit.
-    attempts.add.run(body.username, now);
-    const user = findUserByEmail(ctx, body.username);
-    const ok =
-      user?.password_salt && user.password_hash
-        ? await verifyPassword(body.password, user.password_salt, user.password_hash)
-        : false;
+    // Counted before the slow hash, so parallel guesses cannot slip past the limits.
+    perAccount.begin(account);
+    perClient.begin(client);
+    let ok = false;
+    let user: UserRow | undefined;
+    try {
+      user = findUserByEmail(ctx, body.username);
+      const hashed = user?.password_salt && user.password_hash ? user : null;
+      const check = hashed ? { salt: hashed.password_salt!, hash: hashed.password_hash! } : await decoy;
+      const matches = await verifyPassword(body.password, check.salt, check.hash);
+      ok = hashed !== null && matches;
+    } finally {
+      perAccount.finish(account, !ok);
+      perClient.finish(client, !ok);
+    }
     if (!user || !ok) throw new HttpError(401, 'Incorrect e-mail or password.');
-    attempts.clear.run(body.username);
+    perAccount.clear(account);
     return signedIn(ctx, touchLastLogin(ctx, user.id));
   });
 

@@ -4,7 +4,7 @@ import { seconds, type Ctx } from '../context.ts';
 import { getSettings } from '../db.ts';
 import { accountJson, activeLinkId, crAccount, linkDeriv, linkedAccounts } from '../deriv.ts';
 import { notConnected } from '../errors.ts';
-import { esc, page } from '../html.ts';
+import { esc, formTarget, sendPage } from '../html.ts';
 import { randomToken, sha256 } from '../secrets.ts';
 import { authenticate, findUserById } from '../users.ts';
 import { digits, parse } from '../validation.ts';
@@ -148,21 +148,18 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
     const p = PAGES[purpose];
 
     const expiredPage = (reply: FastifyReply) =>
-      reply
-        .code(410)
-        .type('text/html; charset=utf-8')
-        .send(
-          page(
-            p.title,
-            `<h1>${esc(p.title)}</h1><div class="card"><p>This link has expired or was already used.</p><p class="note">Go back to the app and start again.</p></div>`,
-          ),
-        );
+      sendPage(
+        reply,
+        p.title,
+        `<h1>${esc(p.title)}</h1><div class="card"><p>This link has expired or was already used.</p><p class="note">Go back to the app and start again.</p></div>`,
+        { status: 410 },
+      );
 
     app.get(p.path, async (request, reply) => {
       const { session } = parse(pageQuery, request.query);
       if (!session || !codes.find.get(sha256(session), purpose, seconds(ctx))) return expiredPage(reply);
-      reply.type('text/html; charset=utf-8');
-      return page(
+      return sendPage(
+        reply,
         p.title,
         `<h1>${esc(p.title)}</h1>
 <div class="card"><p>${esc(p.intro)}</p>
@@ -172,6 +169,8 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
 <button class="primary" type="submit" name="action" value="authorize">${esc(p.confirm)}</button>
 <button class="secondary" type="submit" name="action" value="cancel">Cancel</button>
 </form></div>`,
+        // The form's answer redirects to the app's return URL.
+        { formTargets: formTarget(ctx.config.derivReturnUrl) },
       );
     });
 

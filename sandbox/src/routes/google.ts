@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { seconds, type Ctx } from '../context.ts';
-import { esc, page } from '../html.ts';
+import { esc, formTarget, sendPage } from '../html.ts';
 import { signHs256 } from '../jwt.ts';
 import { parse } from '../validation.ts';
 import { DEMO_EMAIL } from '../seed.ts';
@@ -50,13 +50,21 @@ export function googleIdToken(ctx: Ctx, emailAddress: string, name?: string): st
   );
 }
 
-/** Web origins of the app may receive tokens, and so may the app's own (non-web) URL schemes. */
-function redirectAllowed(ctx: Ctx, uri: string): boolean {
+/**
+ * The registered return URIs: the app's scheme's google path on a phone, and pages of the app's
+ * configured web origins. Nothing else may receive a token, whatever its scheme.
+ */
+export function redirectAllowed(ctx: Ctx, uri: string): boolean {
+  if (uri === `${ctx.config.appScheme}://google`) return true;
   try {
     const url = new URL(uri);
-    if (url.protocol === 'http:' || url.protocol === 'https:')
-      return ctx.config.corsOrigins.includes(url.origin);
-    return !['javascript:', 'data:', 'file:', 'blob:'].includes(url.protocol);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      ctx.config.corsOrigins.includes(url.origin) &&
+      url.username === '' &&
+      url.password === '' &&
+      url.hash === ''
+    );
   } catch {
     return false;
   }
@@ -65,14 +73,14 @@ function redirectAllowed(ctx: Ctx, uri: string): boolean {
 const TITLE = 'Choose an account (sandbox Google)';
 
 function refuse(reply: FastifyReply, message: string) {
-  return reply
-    .code(400)
-    .type('text/html; charset=utf-8')
-    .send(page(TITLE, `<h1>${esc(TITLE)}</h1><div class="card"><p>${esc(message)}</p></div>`));
+  return sendPage(reply, TITLE, `<h1>${esc(TITLE)}</h1><div class="card"><p>${esc(message)}</p></div>`, {
+    status: 400,
+  });
 }
 
 export function googleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/sandbox/google/chooser', async (request, reply) => {
+  // Registered in the operator scope: with a key set, only the operator's browser reaches the chooser.
+  app.get('/sandbox/google/chooser', { config: { page: true } }, async (request, reply) => {
     const q = parse(chooserQuery, request.query);
     if (q.client_id !== ctx.config.googleClientId) return refuse(reply, 'Unknown client_id.');
     if (q.redirect_uri !== undefined && !redirectAllowed(ctx, q.redirect_uri))
@@ -81,8 +89,8 @@ export function googleRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter((k) => q[k] !== undefined)
       .map((k) => `<input type="hidden" name="${k}" value="${esc(q[k])}">`)
       .join('');
-    reply.type('text/html; charset=utf-8');
-    return page(
+    return sendPage(
+      reply,
       TITLE,
       `<h1>${esc(TITLE)}</h1>
 <p class="note">A sandbox stand-in for Google's account chooser. It signs a test ID token; no Google account is involved.</p>
@@ -96,10 +104,11 @@ export function googleRoutes(app: FastifyInstance, ctx: Ctx): void {
 <button class="primary" type="submit" name="action" value="choose" id="continue">Continue</button>
 <button class="secondary" type="submit" name="action" value="cancel" id="cancel" formnovalidate>Cancel</button>
 </form></div>`,
+      { formTargets: q.redirect_uri === undefined ? [] : formTarget(q.redirect_uri) },
     );
   });
 
-  app.post('/sandbox/google/chooser', async (request, reply) => {
+  app.post('/sandbox/google/chooser', { config: { page: true } }, async (request, reply) => {
     const f = parse(chooserForm, request.body);
     if (f.client_id !== ctx.config.googleClientId) return refuse(reply, 'Unknown client_id.');
     if (f.redirect_uri !== undefined && !redirectAllowed(ctx, f.redirect_uri))
@@ -125,13 +134,10 @@ export function googleRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     // Popup flow: hand the result to the opener, but only if it is one of the app's own origins.
     const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
-    reply.type('text/html; charset=utf-8');
-    return page(
-      TITLE,
-      `<h1>${esc(TITLE)}</h1><p>You can close this window.</p>
-<script>(function(){var m=${json(message)},o=${json(ctx.config.corsOrigins)};
-if(window.opener){o.forEach(function(origin){window.opener.postMessage(m,origin);});window.close();}})();</script>`,
-    );
+    return sendPage(reply, TITLE, `<h1>${esc(TITLE)}</h1><p>You can close this window.</p>`, {
+      script: `(function(){var m=${json(message)},o=${json(ctx.config.corsOrigins)};
+if(window.opener){o.forEach(function(origin){window.opener.postMessage(m,origin);});window.close();}})();`,
+    });
   });
 
   app.post('/sandbox/google/token', async (request) => {

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { seconds, type Ctx } from '../context.ts';
 import { getSettings } from '../db.ts';
 import { crAccount, linkedAccounts } from '../deriv.ts';
-import { HttpError } from '../errors.ts';
+import { HttpError, minutesText, waitError } from '../errors.ts';
+import { FailureLimit } from '../limiter.ts';
 import { formatUsd, toCents } from '../money.ts';
 import { sendEmail } from '../outbox.ts';
 import { sha256, sixDigitCode } from '../secrets.ts';
@@ -39,8 +40,36 @@ function immediate<T>(ctx: Ctx, work: () => T | HttpError): T {
   return result;
 }
 
+const HOUR_MS = 3600 * 1000;
+
 export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, config } = ctx;
+  // Guessing transaction IDs would find other people's payments: unknown IDs are limited per customer.
+  const unknownClaims = new FailureLimit(
+    { max: config.failedClaimsPerHour, windowMs: HOUR_MS, lockMs: HOUR_MS },
+    ctx.now,
+  );
+  // Wrong codes count across codes, so asking for new codes does not buy new guesses.
+  const wrongCodes = new FailureLimit(
+    { max: config.verificationWrongCodesPerHour, windowMs: HOUR_MS, lockMs: HOUR_MS },
+    ctx.now,
+  );
+  const claimsWait = (ms: number) =>
+    waitError(
+      403,
+      `Too many unknown transaction IDs. Please check the ID on your receipt and try again in ${minutesText(ms)}.`,
+      ms,
+    );
+  const withdrawalsLocked = (ms: number) =>
+    waitError(
+      403,
+      `Too many wrong verification codes. For your safety, withdrawals are locked. Please try again in ${minutesText(ms)}.`,
+      ms,
+    );
+  const lockedFor = (userId: number) => {
+    const wait = wrongCodes.retryAfter(String(userId));
+    if (wait > 0) throw withdrawalsLocked(wait);
+  };
   const credit = db.prepare(`UPDATE deriv_accounts SET balance_cents = balance_cents + ? WHERE id = ?`);
   // The guard in WHERE and the CHECK on the column both keep a balance from going below 0.
   const debit = db.prepare(
@@ -55,15 +84,19 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/transactions/verify', async (request) => {
     const user = authenticate(ctx, request);
     const { txnsId } = parse(depositBody, request.body);
+    const waitMs = unknownClaims.retryAfter(String(user.id));
+    if (waitMs > 0) throw claimsWait(waitMs);
     return immediate(ctx, () => {
       const cr = crAccount(ctx, user.id);
       const payment = db.prepare(`SELECT * FROM payments WHERE txn_id = ?`).get(txnsId) as
         { id: number; carrier: string; txn_id: string; amount_tzs: number } | undefined;
-      if (!payment)
+      if (!payment) {
+        unknownClaims.fail(String(user.id));
         return new HttpError(
           404,
           'We could not find a payment with this transaction ID. Check the ID on your receipt.',
         );
+      }
       if (db.prepare(`SELECT 1 FROM deposit_claims WHERE payment_id = ?`).get(payment.id)) {
         return new HttpError(409, 'This transaction ID has already been used.');
       }
@@ -102,20 +135,40 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = authenticate(ctx, request);
     parse(emptyQuery, request.query);
     crAccount(ctx, user.id);
+    lockedFor(user.id);
     const code = sixDigitCode();
-    const now = seconds(ctx);
-    db.prepare(`INSERT INTO verification_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)`).run(
-      user.id,
-      sha256(`${user.id}:${code}`),
-      now + ctx.config.verificationCodeTtlSeconds,
-    );
+    immediate(ctx, () => {
+      const now = seconds(ctx);
+      const recent = db
+        .prepare(
+          `SELECT created_at FROM verification_codes WHERE user_id = ? AND created_at > ? ORDER BY created_at`,
+        )
+        .pluck()
+        .all(user.id, now - 3600) as number[];
+      if (recent.length >= config.verificationCodesPerHour) {
+        const waitMs = (recent[recent.length - config.verificationCodesPerHour]! + 3600 - now) * 1000;
+        return waitError(
+          403,
+          `You have asked for too many verification codes. Please use the latest one we sent, or try again in ${minutesText(waitMs)}.`,
+          waitMs,
+        );
+      }
+      // One live code per customer: a new one replaces the one before.
+      db.prepare(
+        `UPDATE verification_codes SET replaced_at = ? WHERE user_id = ? AND used_at IS NULL AND replaced_at IS NULL`,
+      ).run(now, user.id);
+      db.prepare(
+        `INSERT INTO verification_codes (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+      ).run(user.id, sha256(`${user.id}:${code}`), now, now + config.verificationCodeTtlSeconds);
+      return null;
+    });
     sendEmail(ctx, user, 'Your Deriv withdrawal verification code', [
       `Hello ${user.first_name},`,
       ``,
       `Use this code to confirm your withdrawal: ${code}`,
       ``,
-      `The code can be used once and expires in ${Math.round(ctx.config.verificationCodeTtlSeconds / 60)} minutes.`,
-      `If you did not ask for a withdrawal, ignore this e-mail.`,
+      `The code can be used once and expires in ${Math.round(config.verificationCodeTtlSeconds / 60)} minutes.`,
+      `A new request replaces this code. If you did not ask for a withdrawal, ignore this e-mail.`,
     ]);
     return { message: 'We have sent a verification code to your e-mail.' };
   });
@@ -123,6 +176,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/withdraw', async (request) => {
     const user = authenticate(ctx, request);
     const body = parse(withdrawBody, request.body);
+    lockedFor(user.id);
     return immediate(ctx, () => {
       const cr = crAccount(ctx, user.id);
       const number = db
@@ -141,22 +195,28 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
         return new HttpError(422, 'Insufficient balance in your Deriv account.');
 
       const now = seconds(ctx);
+      const given = sha256(`${user.id}:${body.token}`);
       const live = db
         .prepare(
-          `SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
+          `SELECT id, code_hash FROM verification_codes WHERE user_id = ? AND used_at IS NULL AND replaced_at IS NULL AND expires_at > ? AND wrong_tries < ?`,
         )
-        .all(user.id, now, ctx.config.verificationCodeMaxTries) as { id: number; code_hash: Buffer }[];
-      if (live.length === 0)
-        return new HttpError(422, 'Your verification code is no longer valid. Please request a new one.');
-      const given = sha256(`${user.id}:${body.token}`);
-      const match = live.find((c) => c.code_hash.equals(given));
-      if (!match) {
-        // Every live code pays for a wrong guess, so asking for more codes does not buy more guesses.
-        db.prepare(
-          `UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE user_id = ? AND used_at IS NULL AND expires_at > ?`,
-        ).run(user.id, now);
+        .get(user.id, now, config.verificationCodeMaxTries) as { id: number; code_hash: Buffer } | undefined;
+      const noLongerValid = () =>
+        new HttpError(422, 'Your verification code is no longer valid. Please request a new one.');
+      if (!live) return noLongerValid();
+      if (!live.code_hash.equals(given)) {
+        // An earlier code of this customer (replaced, used or expired) is no guess: it only needs a new one.
+        const earlier = db
+          .prepare(`SELECT 1 FROM verification_codes WHERE user_id = ? AND code_hash = ?`)
+          .get(user.id, given);
+        if (earlier) return noLongerValid();
+        db.prepare(`UPDATE verification_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?`).run(live.id);
+        if (wrongCodes.fail(String(user.id))) return withdrawalsLocked(HOUR_MS);
         return new HttpError(422, 'The verification code is incorrect.');
       }
+      const match = live;
+      // The customer showed they read the mailbox: earlier slips are forgiven.
+      wrongCodes.clear(String(user.id));
       db.prepare(`UPDATE verification_codes SET used_at = ? WHERE id = ?`).run(now, match.id);
       if (debit.run(body.amount, cr.id, body.amount).changes !== 1)
         return new HttpError(422, 'Insufficient balance in your Deriv account.');

@@ -1,35 +1,37 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.ts';
 import { getSettings, updateSettings } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { esc, page } from '../html.ts';
+import { esc, sendPage } from '../html.ts';
 import { outboxFor } from '../outbox.ts';
 import { paymentInput, recordPayment } from '../payments.ts';
 import { findUserByEmail, revokeSessions } from '../users.ts';
-import { parse } from '../validation.ts';
+import { amount, formNumbers, parse } from '../validation.ts';
 
-/** Pages that stand in for Deriv and Google are opened by customers' browsers, not by the operator. */
-const PUBLIC_PREFIXES = ['/sandbox/deriv/', '/sandbox/google/chooser'];
-
-const emailQuery = z.object({ email: z.string().trim().max(254).optional(), key: z.string().optional() });
+const emailQuery = z.object({ email: z.string().trim().max(254).optional() });
 const emailBody = z.object({
   email: z.string({ error: 'email is required.' }).trim().min(1, { error: 'email is required.' }).max(254),
 });
 
-const rate = z.coerce
-  .number({ error: 'Rates and limits must be numbers.' })
-  .finite()
-  .min(0, { error: 'Rates and limits cannot be negative.' });
+const rate = (label: string) => amount(label, { decimals: 2, min: 0, max: 1e6, positive: true });
+const limit = (label: string) => amount(label, { decimals: 2, min: 0, max: 1e9 });
+const RATE_KEYS = [
+  'deposit_rate',
+  'withdraw_rate',
+  'deposit_limit',
+  'max_deposit',
+  'withdraw_limit',
+  'max_withdraw',
+];
 const settingsBody = z
   .object({
-    deposit_rate: rate.positive({ error: 'Rates must be greater than 0.' }),
-    withdraw_rate: rate.positive({ error: 'Rates must be greater than 0.' }),
-    deposit_limit: rate,
-    max_deposit: rate,
-    withdraw_limit: rate,
-    max_withdraw: rate,
+    deposit_rate: rate('deposit_rate'),
+    withdraw_rate: rate('withdraw_rate'),
+    deposit_limit: limit('deposit_limit'),
+    max_deposit: limit('max_deposit'),
+    withdraw_limit: limit('withdraw_limit'),
+    max_withdraw: limit('max_withdraw'),
   })
   .partial()
   .refine((s) => Object.keys(s).length > 0, { error: 'Nothing to change.' });
@@ -50,25 +52,7 @@ const isForm = (request: FastifyRequest) =>
 export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
 
-  app.addHook('onRequest', async (request) => {
-    const path = request.url.split('?')[0]!;
-    if (
-      !(path === '/sandbox' || path.startsWith('/sandbox/')) ||
-      PUBLIC_PREFIXES.some((p) => path.startsWith(p))
-    )
-      return;
-    if (!config.operatorKey) return;
-    const given = String(
-      request.headers['x-operator-key'] ??
-        new URLSearchParams(request.url.split('?')[1] ?? '').get('key') ??
-        '',
-    );
-    const a = crypto.createHash('sha256').update(given).digest();
-    const b = crypto.createHash('sha256').update(config.operatorKey).digest();
-    if (!crypto.timingSafeEqual(a, b)) throw new HttpError(403, 'The operator key is missing or wrong.');
-  });
-
-  const keyParam = () => (config.operatorKey ? `?key=${encodeURIComponent(config.operatorKey)}` : '');
+  const backToConsole = (reply: FastifyReply) => reply.redirect('/sandbox', 303);
 
   /**
    * A form sent from the console page that is refused comes back as that page with the reason on
@@ -77,10 +61,9 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const consoleForms = {
     errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
       if (!(error instanceof HttpError) || !isForm(request)) throw error;
-      return reply.code(error.statusCode).type('text/html; charset=utf-8').send(consolePage(error.message));
+      return consolePage(reply, error);
     },
   };
-  const backToConsole = (reply: FastifyReply) => reply.redirect(`/sandbox${keyParam()}`, 303);
 
   const balances = (email?: string) =>
     (
@@ -160,7 +143,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   }));
 
   app.post('/sandbox/api/payments', consoleForms, async (request, reply) => {
-    const payment = recordPayment(ctx, parse(paymentInput, request.body));
+    const body = isForm(request) ? formNumbers(request.body, ['amount_tzs']) : request.body;
+    const payment = recordPayment(ctx, parse(paymentInput, body));
     if (!config.quiet)
       console.log(
         `[sandbox] payment ${payment.txn_id} of ${payment.amount_tzs} TZS recorded (${payment.carrier})`,
@@ -193,7 +177,10 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sandbox/api/settings', async () => ({ data: getSettings(db) }));
 
   app.post('/sandbox/api/settings', consoleForms, async (request, reply) => {
-    const changes = parse(settingsBody, request.body);
+    const changes = parse(
+      settingsBody,
+      isForm(request) ? formNumbers(request.body, RATE_KEYS) : request.body,
+    );
     let next;
     try {
       next = updateSettings(db, changes);
@@ -206,13 +193,13 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: next };
   });
 
-  app.get('/sandbox/outbox', async (request, reply) => {
+  app.get('/sandbox/outbox', { config: { page: true } }, async (request, reply) => {
     const { email } = parse(emailQuery, request.query);
     const mails = outboxFor(ctx, email || undefined);
-    reply.type('text/html; charset=utf-8');
-    return page(
+    return sendPage(
+      reply,
       'Sandbox outbox',
-      `<h1>Outbox${email ? ` of ${esc(email)}` : ''}</h1><p><a href="/sandbox${esc(keyParam())}">Back to the console</a></p>
+      `<h1>Outbox${email ? ` of ${esc(email)}` : ''}</h1><p><a href="/sandbox">Back to the console</a></p>
 ${mails.length === 0 ? '<p>No e-mails yet.</p>' : ''}
 ${mails
   .map(
@@ -224,8 +211,7 @@ ${mails
   });
 
   /** The console page; `problem` is what went wrong with the form the operator just sent. */
-  const consolePage = (problem?: string) => {
-    const k = keyParam();
+  const consolePage = (reply: FastifyReply, problem?: HttpError) => {
     const rates = getSettings(db);
     const t = totals();
     const userRows = users()
@@ -236,8 +222,8 @@ ${mails
           .join('<br>');
         return `<tr><td>${esc(u.email)}<div class="note">${esc(u.first_name)} ${esc(u.surname)} · ${esc(u.user_auth)}</div></td>
 <td>${accounts || '<span class="note">not linked</span>'}</td>
-<td><a href="/sandbox/outbox${k ? `${esc(k)}&amp;` : '?'}email=${esc(encodeURIComponent(u.email))}">outbox</a>
-<form method="post" action="/sandbox/api/sessions/expire${esc(k)}" style="display:inline"><input type="hidden" name="email" value="${esc(u.email)}"><button class="secondary" type="submit">End sessions</button></form></td></tr>`;
+<td><a href="/sandbox/outbox?email=${esc(encodeURIComponent(u.email))}">outbox</a>
+<form method="post" action="/sandbox/api/sessions/expire" class="inline"><input type="hidden" name="email" value="${esc(u.email)}"><button class="secondary" type="submit">End sessions</button></form></td></tr>`;
       })
       .join('');
     const paymentRows = payments()
@@ -252,29 +238,28 @@ ${mails
           `<label>${esc(key)}<br><input name="${esc(key)}" value="${esc(rates[key])}" inputmode="decimal"></label><br>`,
       )
       .join('');
-    return page(
+    return sendPage(
+      reply,
       'ZUVALO PAY sandbox',
       `<h1>ZUVALO PAY sandbox console</h1>
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
-${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem)}</p>`}
+${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem.message)}</p>`}
 <h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
 <p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
 <h2>Record an incoming mobile-money payment</h2><div class="card">
-<form method="post" action="/sandbox/api/payments${esc(k)}">
+<form method="post" action="/sandbox/api/payments">
 <label>Carrier<br><select name="carrier"><option value="m_pesa">M-Pesa</option><option value="mixx_by_yass">Mix by Yas</option></select></label><br>
 <label>Transaction ID<br><input name="txn_id" required></label><br>
 <label>Amount (TZS)<br><input name="amount_tzs" inputmode="numeric" required></label><br>
 <label>Payer phone<br><input name="payer_phone"></label><br>
 <button class="primary" type="submit">Record payment</button></form></div>
 <h2>Payments</h2><div class="card"><table><tr><th>ID</th><th>Carrier</th><th>Amount</th><th>Payer</th><th>State</th></tr>${paymentRows || '<tr><td colspan="5">None.</td></tr>'}</table></div>
-<h2>Rates and limits</h2><div class="card"><form method="post" action="/sandbox/api/settings${esc(k)}">${rateInputs}
+<h2>Rates and limits</h2><div class="card"><form method="post" action="/sandbox/api/settings">${rateInputs}
 <button class="primary" type="submit">Save</button></form><p class="note">Rates in TZS per USD; limits in USD.</p></div>
-<p><a href="/sandbox/outbox${esc(k)}">All e-mails</a></p>`,
+<p><a href="/sandbox/outbox">All e-mails</a></p>`,
+      { status: problem?.statusCode },
     );
   };
 
-  app.get('/sandbox', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8');
-    return consolePage();
-  });
+  app.get('/sandbox', { config: { page: true } }, async (_request, reply) => consolePage(reply));
 }

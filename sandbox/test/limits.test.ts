@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  assertError,
+  balance,
+  linkedCustomer,
+  rawRequest,
+  recordPayment,
+  register,
+  startSandbox,
+  STRONG,
+  uniqueEmail,
+  verificationCode,
+  type Sandbox,
+} from './helpers.ts';
+
+let sb: Sandbox;
+before(async () => (sb = await startSandbox()));
+after(() => sb.close());
+
+const HOUR = 3600 * 1000;
+
+function withdraw(c: { token: string; numberGuid: string }, code: string, amount = 20) {
+  return sb.request('POST', '/api/withdraw', {
+    token: c.token,
+    body: { amount, user_merchant_guid: c.numberGuid, token: code },
+  });
+}
+
+const otherThan = (code: string, i = 0) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+async function mailCount(email: string) {
+  return (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(email)}`)).body.data.length;
+}
+
+describe('withdrawal codes', () => {
+  test('a new code replaces the one before', async () => {
+    const c = await linkedCustomer(sb, 'replace');
+    const first = await verificationCode(sb, c.token, c.email);
+    const second = await verificationCode(sb, c.token, c.email);
+    if (first !== second) assertError(await withdraw(c, first), 422, /no longer valid/);
+    assert.equal(await balance(sb, c.token), 100);
+    assert.equal((await withdraw(c, second)).status, 200);
+    assert.equal(await balance(sb, c.token), 80);
+  });
+
+  test('a customer can ask for five codes an hour', async () => {
+    const c = await linkedCustomer(sb, 'farm');
+    const other = await linkedCustomer(sb, 'farmother');
+    for (let i = 0; i < 5; i++)
+      assert.equal((await sb.request('GET', '/api/withdraw', { token: c.token })).status, 200);
+    const refused = await sb.request('GET', '/api/withdraw', { token: c.token });
+    assertError(refused, 403, /verification codes.*try again in \d+ minutes?/i);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.equal(await mailCount(c.email), 5, 'no e-mail for a refused request');
+    // The last code sent still works, and other customers are not held up.
+    const [latest] = (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(c.email)}`))
+      .body.data;
+    assert.equal((await withdraw(c, latest.code)).status, 200);
+    assert.equal((await sb.request('GET', '/api/withdraw', { token: other.token })).status, 200);
+    sb.advance(HOUR);
+    assert.equal((await sb.request('GET', '/api/withdraw', { token: c.token })).status, 200);
+  });
+
+  test('a burst of parallel requests still sends at most five codes', async () => {
+    const c = await linkedCustomer(sb, 'burst');
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, () => sb.request('GET', '/api/withdraw', { token: c.token })),
+    );
+    assert.equal(replies.filter((r) => r.status === 200).length, 5);
+    assert.equal(await mailCount(c.email), 5);
+  });
+
+  const lockedMessage = /too many wrong verification codes.*try again in \d+ minutes?/i;
+
+  test('ten wrong codes across codes lock withdrawals for an hour, with a message', async () => {
+    const c = await linkedCustomer(sb, 'lock');
+    for (let round = 0; round < 2; round++) {
+      const code = await verificationCode(sb, c.token, c.email);
+      for (let i = 0; i < 5; i++) {
+        const r = await withdraw(c, otherThan(code, i));
+        if (round === 1 && i === 4) assertError(r, 403, lockedMessage);
+        else assertError(r, 422, /incorrect/);
+      }
+    }
+    assertError(await sb.request('GET', '/api/withdraw', { token: c.token }), 403, lockedMessage);
+    assert.equal(await mailCount(c.email), 2, 'no code is sent while locked');
+    sb.advance(HOUR - 60_000);
+    assertError(await sb.request('GET', '/api/withdraw', { token: c.token }), 403, /try again in 1 minute\b/);
+    sb.advance(61_000);
+    const fresh = await verificationCode(sb, c.token, c.email);
+    assert.equal((await withdraw(c, fresh)).status, 200);
+  });
+
+  test('a new code does not forgive the wrong tries before it, and the lock stops the right code too', async () => {
+    const c = await linkedCustomer(sb, 'spread');
+    // Four wrong tries on each code never kill a code; the count across codes still reaches ten.
+    const statuses: number[] = [];
+    let code = '';
+    for (let round = 0; round < 3; round++) {
+      code = await verificationCode(sb, c.token, c.email);
+      for (let i = 0; i < 4; i++) statuses.push((await withdraw(c, otherThan(code, i))).status);
+    }
+    assert.deepEqual(statuses, [...Array(9).fill(422), 403, 403, 403]);
+    assertError(await withdraw(c, code), 403, lockedMessage);
+    assert.equal(await balance(sb, c.token), 100);
+  });
+
+  test('a withdrawal with the right code forgives the slips before it', async () => {
+    const c = await linkedCustomer(sb, 'slips');
+    for (let round = 0; round < 2; round++) {
+      const code = await verificationCode(sb, c.token, c.email);
+      for (let i = 0; i < 4; i++) assertError(await withdraw(c, otherThan(code, i)), 422, /incorrect/);
+      // Eight slips in all, then the right code; another four slips would lock without the pardon.
+      assert.equal((await withdraw(c, code, 10)).status, 200);
+    }
+    const code = await verificationCode(sb, c.token, c.email);
+    for (let i = 0; i < 4; i++) assertError(await withdraw(c, otherThan(code, i)), 422, /incorrect/);
+    assert.equal((await withdraw(c, code, 10)).status, 200);
+    assert.equal(await balance(sb, c.token), 70);
+  });
+});
+
+describe('sign-in limits', () => {
+  test('one client trying many accounts is stopped; other clients are not', async () => {
+    const fresh = await startSandbox();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const r = await fresh.request('POST', '/api/auth/login', {
+          body: { username: uniqueEmail('spray'), password: 'Guess#2026' },
+        });
+        statuses.push(r.status);
+      }
+      assert.deepEqual(statuses.slice(0, 20), Array(20).fill(401));
+      assert.deepEqual(statuses.slice(20), Array(10).fill(429));
+      const { email } = await register(fresh);
+      const body = JSON.stringify({ username: email, password: STRONG });
+      const headers = { 'Content-Type': 'application/json' };
+      // The refused client cannot sign in to any account meanwhile; another client can.
+      assert.equal((await rawRequest(fresh, 'POST', '/api/auth/login', { headers, body })).status, 429);
+      assert.equal(
+        (await rawRequest(fresh, 'POST', '/api/auth/login', { headers, body, localAddress: '127.0.0.2' }))
+          .status,
+        200,
+      );
+      fresh.advance(15 * 60 * 1000 + 1000);
+      assert.equal((await rawRequest(fresh, 'POST', '/api/auth/login', { headers, body })).status, 200);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test('an unknown account costs the same password work as a known one', async () => {
+    const fresh = await startSandbox();
+    try {
+      const known = await Promise.all([1, 2, 3, 4, 5].map(() => register(fresh)));
+      const time = async (username: string) => {
+        const t0 = performance.now();
+        const r = await fresh.request('POST', '/api/auth/login', {
+          body: { username, password: 'Wrong#2026' },
+        });
+        assert.equal(r.status, 401);
+        return performance.now() - t0;
+      };
+      const k: number[] = [];
+      const u: number[] = [];
+      for (const c of known) {
+        k.push(await time(c.email));
+        u.push(await time(uniqueEmail('ghost')));
+      }
+      const median = (xs: number[]) => xs.sort((a, b) => a - b)[2]!;
+      assert.ok(
+        median(u) > median(k) * 0.5,
+        `unknown ${median(u).toFixed(1)} ms, known ${median(k).toFixed(1)} ms`,
+      );
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  test("after five failures sign-in is refused for 40 s, then the app's wait is enough", async () => {
+    const { email } = await register(sb);
+    const login = (password: string) =>
+      sb.request('POST', '/api/auth/login', { body: { username: email, password } });
+    for (let i = 0; i < 5; i++) assertError(await login('Wrong#2026'), 401);
+    assertError(await login(STRONG), 429);
+    sb.advance(39_000);
+    assertError(await login(STRONG), 429);
+    sb.advance(1_500);
+    assert.equal((await login(STRONG)).status, 200);
+  });
+
+  test('failures more than a minute apart do not add up, as in the app', async () => {
+    const { email } = await register(sb);
+    const login = (password: string) =>
+      sb.request('POST', '/api/auth/login', { body: { username: email, password } });
+    for (let i = 0; i < 4; i++) assertError(await login('Wrong#2026'), 401);
+    sb.advance(61_000);
+    assertError(await login('Wrong#2026'), 401);
+    assert.equal((await login(STRONG)).status, 200);
+  });
+});
+
+describe('payment claims', () => {
+  const claim = (token: string, txnsId: string) =>
+    sb.request('POST', '/api/transactions/verify', { token, body: { txnsId } });
+
+  test('ten unknown transaction IDs an hour, then claims wait; other customers are not held up', async () => {
+    const c = await linkedCustomer(sb, 'guess');
+    const other = await linkedCustomer(sb, 'honest');
+    await recordPayment(sb, 'MPREAL0001', 26_500);
+    await recordPayment(sb, 'MPREAL0002', 26_500);
+    for (let i = 0; i < 10; i++) assertError(await claim(c.token, `MPGUESS${i}X`), 404);
+    const throttled = /too many unknown transaction IDs.*try again in \d+ minutes?/i;
+    assertError(await claim(c.token, 'MPGUESS99X'), 403, throttled);
+    // A guess that happens to be right is refused too while the wait lasts.
+    assertError(await claim(c.token, 'MPREAL0001'), 403, throttled);
+    assert.equal(await balance(sb, c.token), 100);
+    assert.equal((await claim(other.token, 'MPREAL0002')).status, 200);
+    sb.advance(HOUR);
+    assert.equal((await claim(c.token, 'MPREAL0001')).status, 200);
+    assert.equal(await balance(sb, c.token), 110);
+  });
+
+  test('an already used ID is not counted as a guess', async () => {
+    const c = await linkedCustomer(sb, 'retry');
+    await recordPayment(sb, 'MPUSED0001', 26_500);
+    assert.equal((await claim(c.token, 'MPUSED0001')).status, 200);
+    for (let i = 0; i < 12; i++) assertError(await claim(c.token, 'MPUSED0001'), 409);
+  });
+});
