@@ -61,7 +61,8 @@ export const usdAmount = z
   // A positive double can still round to no cents at all (1e-9, 5e-324).
   .refine((cents) => cents >= 1, { error: 'The smallest amount is 0.01.' });
 
-const DECIMAL_TEXT = /^\d{1,12}(\.\d{1,2})?$/;
+// A sign is kept so a negative entry is refused for what it is, not as "not a number".
+const DECIMAL_TEXT = /^-?\d{1,12}(\.\d{1,2})?$/;
 
 /**
  * HTML forms send every field as text: the given fields that hold a plain decimal become numbers,

@@ -106,11 +106,18 @@ describe('operator amounts', () => {
 
   test('the console form sends decimal texts; anything else is refused', async () => {
     const before = await settings();
-    for (const value of ['abc', '1e3', '0x10', '2600.123', ' ', 'Infinity', '-5']) {
+    const refusals: [string, string][] = [
+      ...['abc', '1e3', '0x10', '2600.123', ' ', 'Infinity'].map((v): [string, string] => [
+        v,
+        'withdraw_rate must be a number.',
+      ]),
+      ['-5', 'withdraw_rate must be greater than 0.'],
+    ];
+    for (const [value, reason] of refusals) {
       assertFormRefused(
         await sb.request('POST', '/sandbox/api/settings', { form: { withdraw_rate: value } }),
         422,
-        'withdraw_rate must be a number.',
+        reason,
       );
     }
     assert.deepEqual(await settings(), before);

@@ -162,7 +162,7 @@ describe('operator console', () => {
         '/sandbox/api/payments',
         { carrier: 'm_pesa', txn_id: 'MPNEGATIVE', amount_tzs: '-500', payer_phone: '' },
         422,
-        'Amount (TZS) must be a number.',
+        'Amount (TZS) must be greater than 0.',
       ],
       [
         '/sandbox/api/payments',
