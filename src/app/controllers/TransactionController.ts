@@ -29,7 +29,9 @@ export const CR_TO_MT5 = 'CR → MT5';
 export const MT5_TO_CR = 'MT5 → CR';
 export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
 
-export type DepositCurrency = 'USD' | 'TZS';
+import type { DepositCurrency } from './exchangeRules';
+
+export type { DepositCurrency };
 
 /** What this controller needs of the account controller: the link state, the latest lists and the balance reload. */
 export type AccountState = Pick<AccountController, 'account' | 'accountDetails' | 'getAccount'>;
@@ -56,7 +58,7 @@ export const UNKNOWN_OUTCOME_MESSAGE =
 
 /**
  * Rates, the three money operations and the history. Every check, request
- * body and success text lives here; the forms only write what is typed.
+ * body and success text lives here or in `exchangeRules`; the forms only write what is typed.
  */
 export class TransactionController extends Controller {
   user: UserModel | null = null;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../widgets/AppText';
-import type { IconName } from '../widgets/CustomTextField';
+import type { IconName } from '../widgets/IconName';
 
 export interface AuthSwitchLinkProps {
   /** The line between the two short rules above the box. */

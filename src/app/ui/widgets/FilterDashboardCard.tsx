@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
-import type { IconName } from './CustomTextField';
+import type { IconName } from './IconName';
 
 export interface FilterDashboardCardProps {
   index: number;

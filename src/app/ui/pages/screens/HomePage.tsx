@@ -12,7 +12,7 @@ import { applySystemBars } from '../../theme/systemBars';
 import { AppText } from '../../widgets/AppText';
 import { BalanceCard } from '../../widgets/BalanceCard';
 import { CustomCard } from '../../widgets/CustomCard';
-import type { IconName } from '../../widgets/CustomTextField';
+import type { IconName } from '../../widgets/IconName';
 import { QuickButton } from '../../widgets/QuickButton';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';

@@ -22,7 +22,8 @@ import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat, shortestDecimal } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
-import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { parseAmount } from '../../../../../utils/amountText';
+import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -238,7 +239,7 @@ function AmountField({
       suffixText="USD"
       minValue={1}
       errorMessage="Minimum transfer amount is $1"
-      onChanged={(text) => onAmount(parseDecimal(text))}
+      onChanged={(text) => onAmount(parseAmount(text))}
     />
   );
 }
