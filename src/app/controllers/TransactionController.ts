@@ -24,12 +24,11 @@ import { CustomerSession } from '../services/CustomerSession';
 import { AppSnackbar } from '../ui/widgets/AppSnackbar';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
+import type { DepositCurrency } from './exchangeRules';
 
 export const CR_TO_MT5 = 'CR → MT5';
 export const MT5_TO_CR = 'MT5 → CR';
 export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
-
-import type { DepositCurrency } from './exchangeRules';
 
 export type { DepositCurrency };
 

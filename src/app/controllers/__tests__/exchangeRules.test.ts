@@ -61,7 +61,6 @@ describe('deposit rules', () => {
   });
 });
 
-
 describe('withdraw rules (min 10, max 1000, balance 100)', () => {
   const rates = ratesRecord({ withdraw_rate: 2500, withdraw_limit: 10, max_withdraw: 1000 });
   const cr = account('CR123456', 100);
@@ -95,7 +94,6 @@ describe('withdraw rules (min 10, max 1000, balance 100)', () => {
   it('12.5 at 2,500 is worth 31,250 TZS', () => {
     expect(withdrawFigures(rates, cr, 12.5).tzs).toBe(31250);
   });
-
 
   it('knows no balance without a CR account, so no amount above 0 passes', () => {
     expect(withdrawFigures(rates, null, 10).valid).toBe(false);

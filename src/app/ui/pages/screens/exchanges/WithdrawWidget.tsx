@@ -16,8 +16,6 @@ import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '../../../../controllers/exchangeRules';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import type { Account } from '../../../../models/Account';
-import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
 import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
 import { NavigationService } from '../../../../services/NavigationService';
 import { afterNextFrame } from '../../../../../utils/afterNextFrame';

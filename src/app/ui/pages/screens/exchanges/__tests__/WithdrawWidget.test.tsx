@@ -2,25 +2,19 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../../bindings/Registry';
 import {
-  account,
   detailsRecord,
   phoneNumber,
   ratesRecord,
   registerMoneyControllers,
 } from '../../../../../controllers/testing/moneyFixtures';
 import { NavigationService } from '../../../../../services/NavigationService';
-import {
-  _getMerchantLogoPath,
-  merchantLabel,
-  WithdrawWidget,
-} from '../WithdrawWidget';
+import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 
 jest.mock('../../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 
 const rates = ratesRecord({ withdraw_rate: 2500, withdraw_limit: 10, max_withdraw: 1000 });
-const cr = account('CR123456', 100);
 
 describe('withdrawal carriers', () => {
   it.each([
