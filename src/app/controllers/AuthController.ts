@@ -8,7 +8,8 @@ import { googleUserFromIdToken } from '../services/google/googleUser';
 import { idTokenEmail } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
-import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { failureText } from '../services/cleanSnackbarMessage';
+import { AppSnackbar } from '../services/Notifications';
 import { Controller } from './Controller';
 
 /** Failures that close sign-in for a while, when they fall into one window. */
@@ -195,7 +196,7 @@ export class AuthController extends Controller {
           this.failedAttempts = 1;
         }
       });
-      AppSnackbar.error('Login Fail!', String(error));
+      AppSnackbar.error('Login Fail!', failureText(error));
       await this._dropSession(attempt);
       if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
         this._disableLoginForSeconds();
@@ -227,7 +228,7 @@ export class AuthController extends Controller {
       await this._startSession(reply, password, attempt.id);
     } catch (error) {
       await this._dropSession(attempt);
-      AppSnackbar.error('Registration Failed', String(error));
+      AppSnackbar.error('Registration Failed', failureText(error));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -259,7 +260,7 @@ export class AuthController extends Controller {
         NavigationService.offAll('/main');
       }
     } catch (error) {
-      AppSnackbar.error('Google Sign-In failed', String(error));
+      AppSnackbar.error('Google Sign-In failed', failureText(error));
     } finally {
       runInAction(() => {
         this.isGoogleLoading = false;

@@ -21,7 +21,8 @@ import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
 import { CustomerSession } from '../services/CustomerSession';
-import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { failureText } from '../services/cleanSnackbarMessage';
+import { AppSnackbar } from '../services/Notifications';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
@@ -522,7 +523,7 @@ export class TransactionController extends Controller {
   }
 
   private _handleError(error: unknown): void {
-    const text = String(error);
+    const text = failureText(error);
     this.nextFrame(() => AppSnackbar.error('Attention', text));
   }
 

@@ -2,7 +2,7 @@ import { ApiException } from '../../data/providers/ApiException';
 import { AccountDetailsModel } from '../../models/AccountDetailsModel';
 import { TransactionType } from '../../models/TransactionType';
 import type { UserModel } from '../../models/UserModel';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../services/Notifications';
 import {
   account,
   accountRecord,

@@ -1,36 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
+import { ApiException } from '../../../data/providers/ApiException';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
-import { cleanSnackbarMessage } from '../cleanSnackbarMessage';
 import { loadIconFonts } from '../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
-
-describe('cleanSnackbarMessage', () => {
-  test.each([
-    ['', 'Unable to process request'],
-    ['   \n\t', 'Unable to process request'],
-    ['null', 'Unable to process request'],
-    ['undefined', 'Unable to process request'],
-    ['NaN', 'Unable to process request'],
-    ['Null', 'Null'],
-    [' null ', 'null'],
-    ['a clientException: Connection refused', 'Unable to process request'],
-    ['ClientException: Connection refused', 'Client Connection refused'],
-    ['Exception:  Amount too small', 'Amount too small'],
-    ['Exception: first Exception: second', 'first Exception: second'],
-    ['Exception: ', ''],
-    ['Plain text  ', 'Plain text'],
-    [String(new ApiException('Network request failed', { isTransport: true })), 'Unable to process request'],
-    [String(new ApiException('Failed to fetch', { isTransport: true })), 'Unable to process request'],
-    [String(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), 'Unable to process request'],
-    ['Exception:  Network request failed to reach Deriv', 'Network request failed to reach Deriv'],
-  ])('%j shows %j', (message, shown) => {
-    expect(cleanSnackbarMessage(message)).toBe(shown);
-  });
-});
 
 describe('AppSnackbarHost', () => {
   beforeEach(() => jest.useFakeTimers());
