@@ -57,6 +57,9 @@ export interface AuthControllerOptions {
   clock?: AuthClock;
 }
 
+/** The registration form's fields. */
+export type RegistrationField = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
+
 /** Who is signed in: e-mail and Google sign-in, registration, sign-out and the lock-password check. */
 export class AuthController extends Controller {
   email = '';
@@ -114,6 +117,11 @@ export class AuthController extends Controller {
       isPasswordMismatch: computed,
       isRegistrationValid: computed,
       lockScreen: action,
+      setEmail: action,
+      setPassword: action,
+      setRegistrationField: action,
+      setUnlocked: action,
+      confirmUnlocked: action,
       _loadUser: action,
       _disableLoginForSeconds: action,
       _tick: action,
@@ -129,6 +137,30 @@ export class AuthController extends Controller {
   override onClose(): void {
     this._stopCooldownTimer();
     this._offSessionEnd();
+  }
+
+  // ---- what the sign-in, registration and lock screens change ----
+
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setRegistrationField(field: RegistrationField, text: string): void {
+    this[field] = text;
+  }
+
+  setUnlocked(value: boolean): void {
+    this.isUnlocked = value;
+  }
+
+  /** The lock screen is leaving by its button: no message stays and the way out is open. */
+  confirmUnlocked(): void {
+    this.unlockError = null;
+    this.isUnlocked = true;
   }
 
   /** A non-empty session token is stored. */

@@ -1,5 +1,6 @@
 import {
   action,
+  autorun,
   computed,
   makeObservable,
   observable,
@@ -84,6 +85,7 @@ export class TransactionController extends Controller {
   private readonly accounts: AccountState;
   private accountListener: IReactionDisposer | null = null;
   private readonly offSessionEnd: () => void;
+  private readonly crSideFollowers = new Set<() => void>();
 
   constructor(
     private readonly repository: Repository,
@@ -164,6 +166,7 @@ export class TransactionController extends Controller {
   override onClose(): void {
     this.accountListener?.();
     this.accountListener = null;
+    for (const stop of [...this.crSideFollowers]) stop();
     this.offSessionEnd();
   }
 
@@ -494,6 +497,28 @@ export class TransactionController extends Controller {
     this.transferDirection = CR_TO_MT5;
     this.sourceAccount = null;
     this.destinationAccount = null;
+  }
+
+  /**
+   * While the transfer form shows, its CR side always holds the latest CR record loaded: the source
+   * from CR to MT5, the destination the other way. Returns the disposer the form calls when it goes.
+   */
+  followCrAccount(): () => void {
+    const dispose = autorun(() => {
+      const details = this.accounts.accountDetails;
+      if (details === null) return;
+      if (this.transferDirection === CR_TO_MT5) {
+        if (this.sourceAccount !== details.crAccount) this.setSourceAccount(details.crAccount);
+      } else if (this.destinationAccount !== details.crAccount) {
+        this.setDestinationAccount(details.crAccount);
+      }
+    });
+    const stop = () => {
+      dispose();
+      this.crSideFollowers.delete(stop);
+    };
+    this.crSideFollowers.add(stop);
+    return stop;
   }
 
   /** An ID from an earlier payment must never enable the button over an empty field. */

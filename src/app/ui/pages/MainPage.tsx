@@ -10,7 +10,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useId, useState } from 'react';
 import {
@@ -137,9 +136,7 @@ export function MainPage() {
       if (!mounted) {
         return;
       }
-      runInAction(() => {
-        nav.selectedIndex = selectedTab;
-      });
+      nav.selectTab(selectedTab);
       _checkAndLoadAccount();
     });
     return () => {
@@ -148,9 +145,7 @@ export function MainPage() {
   }, [nav, selectedTab]);
 
   const jumpTo = (index: number) => {
-    runInAction(() => {
-      nav.selectedIndex = index;
-    });
+    nav.selectTab(index);
     setPage(index);
   };
 

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
+import { AuthController, type RegistrationField } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextField';
@@ -20,7 +19,7 @@ const BACKGROUND = '#E6E6EC';
 const GREY = '#757575';
 const RED = '#D32F2F';
 
-type RegisterValue = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
+type RegisterValue = RegistrationField;
 
 interface FieldSpec {
   key: RegisterValue;
@@ -105,11 +104,7 @@ export const RegisterPage = observer(function RegisterPage() {
               keyboardType={field.keyboardType}
               keyboardAppearance="light"
               errorMessage="Please enter a valid value"
-              onChanged={(text) =>
-                runInAction(() => {
-                  auth[field.key] = text;
-                })
-              }
+              onChanged={(text) => auth.setRegistrationField(field.key, text)}
             />
           </FadeInUp>
         ))}

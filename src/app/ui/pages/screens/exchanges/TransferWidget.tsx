@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -87,22 +86,12 @@ export const TransferWidget = observer(function TransferWidget() {
     mounted.current = true;
     // A new form shows nothing chosen, so the controller must hold nothing chosen either.
     transactions.startTransferForm();
-    // The CR side always holds the latest CR record loaded.
-    const dispose = autorun(() => {
-      const details = accounts.accountDetails;
-      if (details === null) return;
-      if (transactions.transferDirection === CR_TO_MT5) {
-        if (transactions.sourceAccount !== details.crAccount)
-          transactions.setSourceAccount(details.crAccount);
-      } else if (transactions.destinationAccount !== details.crAccount) {
-        transactions.setDestinationAccount(details.crAccount);
-      }
-    });
+    const stopFollowing = transactions.followCrAccount();
     return () => {
       mounted.current = false;
-      dispose();
+      stopFollowing();
     };
-  }, [accounts, transactions]);
+  }, [transactions]);
 
   useEffect(() => {
     void accounts.getAccountDetails();
