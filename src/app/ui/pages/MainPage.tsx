@@ -131,17 +131,10 @@ export function MainPage() {
   });
 
   useEffect(() => {
-    let mounted = true;
-    afterNextFrame(() => {
-      if (!mounted) {
-        return;
-      }
+    return afterNextFrame(() => {
       nav.selectTab(selectedTab);
       _checkAndLoadAccount();
     });
-    return () => {
-      mounted = false;
-    };
   }, [nav, selectedTab]);
 
   const jumpTo = (index: number) => {

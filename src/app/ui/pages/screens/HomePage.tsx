@@ -50,16 +50,11 @@ export function HomePage() {
 
   useEffect(() => {
     applySystemBars();
-    let active = true;
-    afterNextFrame(() => {
-      if (!active) return;
+    return afterNextFrame(() => {
       // Picks up a sign-in that happened after start-up, and reloads the balance.
       accounts.onInit();
       setIsVisible(true);
     });
-    return () => {
-      active = false;
-    };
   }, [accounts]);
 
   const onRefresh = useCallback(() => {
