@@ -4,6 +4,7 @@ import { Animated, Platform, View } from 'react-native';
 import { afterNextFrame } from '../../utils/afterNextFrame';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
+import { loadRemainingFonts } from '../ui/theme/fonts';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -141,15 +142,21 @@ let preloadStarted = false;
 
 /**
  * Once the first real screen (sign-in, or the shell of a stored session) has been drawn, fetch the
- * later screens while the customer types: the sign-in reply then finds them there. Not earlier, so
- * nothing competes with the first screen.
+ * other fonts and the later screens while the customer types: the sign-in reply then finds them
+ * there. Not earlier, so nothing competes with the first screen.
  */
 function preloadListeners({ route }: { route: { name: string } }) {
   return {
     focus: () => {
       if (preloadStarted || route.name === '/') return;
       preloadStarted = true;
-      afterNextFrame(() => preloadRoutes(AppPages.pages.map((spec) => spec.name)));
+      // A frame callback runs before that frame is painted: the timeout puts the fetches after it.
+      afterNextFrame(() =>
+        setTimeout(() => {
+          void loadRemainingFonts();
+          preloadRoutes(AppPages.pages.map((spec) => spec.name));
+        }, 0),
+      );
     },
   };
 }
