@@ -19,8 +19,8 @@ const ICON_SETS = [
 ];
 
 /**
- * Text fonts: every face the app loads, kept for Latin script with the punctuation and currency
- * signs people type and read. Characters outside fall back to the system font.
+ * Text fonts: every face some style draws with, kept for Latin script with the punctuation and
+ * currency signs people type and read. Characters outside fall back to the system font.
  */
 const TEXT_FONTS = [
   ['Acme_400Regular', '@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf'],
@@ -29,12 +29,7 @@ const TEXT_FONTS = [
   ['Poppins_500Medium', '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'],
   ['Poppins_600SemiBold', '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'],
   ['Poppins_700Bold', '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'],
-  ['Roboto_400Regular', '@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'],
-  ['Roboto_500Medium', '@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf'],
-  ['Roboto_700Bold', '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf'],
-  ['EagleLake_400Regular', '@expo-google-fonts/eagle-lake/400Regular/EagleLake_400Regular.ttf'],
 ].map(([family, path]) => ({ family, source: join(ROOT, 'node_modules', path) }));
-TEXT_FONTS.push({ family: 'Peralta_400Regular', source: join(ROOT, 'assets/fonts/Peralta_400Regular.ttf') });
 
 /** Unicode ranges kept in the text fonts: Basic Latin, Latin-1, Latin Extended-A, punctuation, currency, ™ and arrows. */
 const TEXT_RANGES = [
@@ -162,6 +157,7 @@ function appCharacters() {
 }
 
 module.exports = {
+  sourceFiles,
   fontCodepoints,
   appCharacters,
   ROOT,

@@ -17,19 +17,16 @@ export const Fonts = {
 
 export type FontFamily = (typeof Fonts)[keyof typeof Fonts];
 
-// Latin subsets of the installed faces, made by scripts/subset-fonts.mjs: a tenth of the full files' size.
-const sources: Record<FontFamily, number> = {
+// Latin subsets of the installed faces, made by scripts/subset-fonts.mjs. Only the faces some
+// style draws with ship: a family no style uses has no file in the package and would fall back
+// to the system font (a unit test fails when a style names one).
+const sources: Partial<Record<FontFamily, number>> = {
   [Fonts.acme]: require('../../../../assets/fonts/text/Acme_400Regular.ttf'),
   [Fonts.abel]: require('../../../../assets/fonts/text/Abel_400Regular.ttf'),
   [Fonts.poppins]: require('../../../../assets/fonts/text/Poppins_400Regular.ttf'),
   [Fonts.poppinsMedium]: require('../../../../assets/fonts/text/Poppins_500Medium.ttf'),
   [Fonts.poppinsSemiBold]: require('../../../../assets/fonts/text/Poppins_600SemiBold.ttf'),
   [Fonts.poppinsBold]: require('../../../../assets/fonts/text/Poppins_700Bold.ttf'),
-  [Fonts.peralta]: require('../../../../assets/fonts/text/Peralta_400Regular.ttf'),
-  [Fonts.roboto]: require('../../../../assets/fonts/text/Roboto_400Regular.ttf'),
-  [Fonts.robotoMedium]: require('../../../../assets/fonts/text/Roboto_500Medium.ttf'),
-  [Fonts.robotoBold]: require('../../../../assets/fonts/text/Roboto_700Bold.ttf'),
-  [Fonts.eagleLake]: require('../../../../assets/fonts/text/EagleLake_400Regular.ttf'),
 };
 
 /** Families the first screens draw with: the first paint waits for these only. */
@@ -37,7 +34,11 @@ const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold];
 
 async function load(families: readonly FontFamily[]): Promise<void> {
   try {
-    await Font.loadAsync(Object.fromEntries(families.map((family) => [family, sources[family]])));
+    const faces = families.flatMap((family) => {
+      const source = sources[family];
+      return source === undefined ? [] : [[family, source] as const];
+    });
+    await Font.loadAsync(Object.fromEntries(faces));
   } catch {
     // The system font stands in; nothing else depends on the families.
   }

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Fonts } from '../../theme/fonts';
 
 // The shared rules of scripts/subset-fonts.mjs: plain CommonJS, loaded as the script loads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -11,6 +12,7 @@ const subsets = require('../../../../../scripts/fontSubsets.js') as {
   usedGlyphs(glyphMap: Record<string, number>, sources: string[]): Record<string, number>;
   fontCodepoints(buffer: Buffer): Set<number>;
   appCharacters(): string;
+  sourceFiles(dir: string, accept: (name: string) => boolean): string[];
 };
 
 const committed = (path: string) => readFileSync(join(subsets.ROOT, 'assets/fonts', path));
@@ -49,6 +51,21 @@ describe('icon subsets', () => {
 });
 
 describe('text subsets', () => {
+  test('every family a style names ships as a face and is loaded', () => {
+    const fontsModule = readFileSync(join(subsets.ROOT, 'src/app/ui/theme/fonts.ts'), 'utf8');
+    const named = new Set<string>();
+    for (const file of subsets.sourceFiles(join(subsets.ROOT, 'src'), (name) => /\.tsx?$/.test(name))) {
+      if (file.endsWith('theme/fonts.ts')) continue;
+      for (const match of readFileSync(file, 'utf8').matchAll(/\bFonts\.(\w+)/g)) named.add(match[1]);
+    }
+    const shipped = subsets.TEXT_FONTS.map((font) => font.family);
+    const unshipped = [...named]
+      .map((key) => Fonts[key as keyof typeof Fonts])
+      .filter((family) => !shipped.includes(family) || !fontsModule.includes(`text/${family}.ttf`));
+    expect(named.size).toBeGreaterThan(0);
+    expect(unshipped).toEqual([]);
+  });
+
   test.each(subsets.TEXT_FONTS.map((font) => [font.family, font.source]))(
     '%s keeps every character of the app that the full face draws',
     (family, source) => {
