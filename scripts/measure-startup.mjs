@@ -1,6 +1,7 @@
 // Start-up benchmark against a blank Expo SDK 56 app. Run by hand; not part of npm test.
 //   node scripts/measure-startup.mjs              builds both web exports and both Android exports first
 //   node scripts/measure-startup.mjs --no-build   reuses dist/measure-*
+//   ... --shots DIR                                also saves settled screenshots for a before/after look check
 //   RUNS=11 (default) cold loads per app, interleaved; MEASURE_PORT=8097 (and the next two ports)
 //
 // Prints, as medians:
@@ -36,6 +37,10 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const PASSWORD = 'Zuvalo#2026';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const build = !process.argv.includes('--no-build');
+// --shots DIR: also saves settled screenshots of sign-in, Home, Exchange and History there.
+const SHOTS = process.argv.includes('--shots')
+  ? resolve(process.argv[process.argv.indexOf('--shots') + 1])
+  : null;
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
@@ -232,6 +237,40 @@ async function resources(page) {
   );
 }
 
+// ---- settled screenshots, to compare the look of two builds ----
+
+/** Sign-in, Home, Exchange and History once their entrances have ended, at two phone sizes. */
+async function settledShots(browser, email) {
+  mkdirSync(SHOTS, { recursive: true });
+  const settle = (page) => page.waitForTimeout(2500);
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+  ]) {
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    const shot = (name) => page.screenshot({ path: join(SHOTS, `${name}-${width}x${height}.png`) });
+    await page.goto(`${APP_URL}/`);
+    await waitForText(page, 'Sign in');
+    await settle(page);
+    await shot('sign-in');
+    await page.getByLabel('Username').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByText('Sign in', { exact: true }).click();
+    await waitForSelector(page, '[data-testid="balance-amount"]');
+    await settle(page);
+    await shot('home');
+    await page.getByTestId('bar-item-Exchange').click();
+    await settle(page);
+    await shot('exchange');
+    await page.getByTestId('bar-item-History').click();
+    await waitForSelector(page, '[data-testid="history-page"] [data-testid="transaction-row"]');
+    await settle(page);
+    await shot('history');
+    await context.close();
+  }
+}
+
 // ---- runs ----
 
 const gzCache = new Map();
@@ -329,6 +368,7 @@ try {
     });
     await a.context.close();
   }
+  if (SHOTS) await settledShots(browser, email);
   await browser.close();
 
   const blankReady = median(blank.map((l) => l.ready));
