@@ -355,8 +355,10 @@ try {
     // History tab: first rows, and their delay after the 20-row reply.
     await armClick(page);
     const rowsShown = waitForSelector(page, '[data-testid="history-page"] [data-testid="transaction-row"]');
+    const replied = page.waitForResponse((res) => res.url().includes('/api/user/deriv-transaction-history'));
     await page.getByTestId('bar-item-History').click();
     const rowsAt = await (await rowsShown).jsonValue();
+    await replied;
     const tabPressedAt = await page.evaluate(() => window.__pressedAt);
     const reply = (await resources(page)).find(
       (r) => r.path.startsWith('/api/user/deriv-transaction-history') && r.start > tabPressedAt,
@@ -400,7 +402,7 @@ try {
   console.log(
     `\nHistory tab press → first rows:      ${ms(median(history.map((h) => h.total)))}` +
       ` (20-row request starts at ${ms(median(history.map((h) => h.requestStart)))},` +
-      ` rows ${ms(median(history.map((h) => h.afterReply)))} after its reply)`,
+      ` rows ${ms(median(history.map((h) => h.afterReply)))} after its reply; negative: drawn from the rows held before it)`,
   );
   if (existsSync(join(APP_ANDROID, 'metadata.json')) && existsSync(join(BLANK_ANDROID, 'metadata.json'))) {
     const mine = bundle(APP_ANDROID);
