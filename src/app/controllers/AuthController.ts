@@ -408,7 +408,12 @@ export class AuthController extends Controller {
     await this.storage.saveToken(token);
     this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
-    await this.storage.saveLockPassword(password);
+    // The digest takes a while: the shell opens meanwhile, and a lock check waits for it to be stored.
+    this.storage.saveLockPassword(password).catch((error: unknown) => {
+      logger.warn(
+        `The lock password could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
+      );
+    });
     runInAction(() => {
       this.user = user;
     });

@@ -159,6 +159,24 @@ describe('the lock password', () => {
     expect(new LocalStorageService().hasLockPassword).toBe(true);
   });
 
+  test('a check made while the check value is still being stored waits for it', async () => {
+    const service = new LocalStorageService();
+    const saving = service.saveLockPassword('lock-1234');
+    const checks = Promise.all([service.checkLockPassword('lock-1234'), service.checkLockPassword('lock-9')]);
+    expect(await checks).toEqual([true, false]);
+    await saving;
+  });
+
+  test('a save still running when the stores are cleared leaves no check value behind', async () => {
+    const service = new LocalStorageService();
+    const saving = service.saveLockPassword('lock-1234');
+    await service.clearAll();
+    await saving;
+    expect(secureValues.has('lock_password')).toBe(false);
+    expect(service.hasLockPassword).toBe(false);
+    expect(await service.checkLockPassword('lock-1234')).toBe(false);
+  });
+
   test('a damaged check value accepts nothing', async () => {
     secureValues.set('lock_password', 'lock-1234');
     expect(await new LocalStorageService().checkLockPassword('lock-1234')).toBe(false);
