@@ -2,11 +2,15 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { expectAccessible } from './axe';
 import { SANDBOX_URL } from './config.mjs';
 
 export const STRONG_PASSWORD = 'Zuvalo#2026';
 
-/** Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png. */
+/**
+ * Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png and checks the state it shows
+ * with axe: every state a journey photographs is also scanned.
+ */
 export async function shot(page: Page, info: TestInfo, step: string): Promise<void> {
   const spec = info.file
     .split('/')
@@ -16,6 +20,7 @@ export async function shot(page: Page, info: TestInfo, step: string): Promise<vo
   const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
+  await expectAccessible(page, info, step);
 }
 
 /** A fresh e-mail per journey, so journeys can run side by side on one sandbox. */

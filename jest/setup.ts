@@ -56,3 +56,7 @@ jest.mock('expo-crypto', () => {
     getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(randomBytes(count))),
   };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
