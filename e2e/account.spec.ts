@@ -82,7 +82,7 @@ test.describe('Deriv link', () => {
     await linkThroughDerivWindow(page, 'Connect to Deriv', 'Authorize');
     await expect(page.getByTestId('balance-card-connected')).toBeVisible();
     await page.getByTestId('bar-item-Profile').click();
-    await page.getByLabel('Withdraw Phone Number').click();
+    await page.getByRole('button', { name: /^Withdraw Phone Number,/ }).click();
     await expect(page.getByText('No Withdrawal Numbers')).toBeVisible();
     await page.getByLabel('Add number').click();
     await page.getByLabel('Full Name').fill('Asha Mushi');

@@ -157,7 +157,7 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText(email)).toBeVisible();
 
     const dialog = page.getByTestId('logout-dialog');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to log out from this device?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -165,7 +165,7 @@ test.describe('sign-in and registration', () => {
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByText(email)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await fullyShown(dialog);
     await shot(page, info, 'confirm');

@@ -1,5 +1,5 @@
 /* Accessibility scan of the page as it is shown: axe-core, serious and critical findings only. */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +9,7 @@ export interface AxeFinding {
   rule: string;
   impact: string;
   target: string;
+  html: string;
   summary: string;
 }
 
@@ -28,6 +29,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         rule: violation.id,
         impact: violation.impact,
         target,
+        html: node.html.slice(0, 200),
         summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
       });
     }
@@ -40,7 +42,12 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
  * only written to that file (one JSON line per state), to survey a build without stopping.
  */
 export async function expectAccessible(page: Page, info: TestInfo, step: string): Promise<void> {
-  const findings = await axeFindings(page);
+  let findings = await axeFindings(page);
+  // Entrances fade and slide in: a finding mid-animation is checked again once it has settled.
+  for (let retry = 0; retry < 3 && findings.length > 0; retry += 1) {
+    await page.waitForTimeout(500);
+    findings = await axeFindings(page);
+  }
   const survey = process.env.E2E_AXE_SURVEY;
   if (survey) {
     mkdirSync(join(survey, '..'), { recursive: true });

@@ -6,6 +6,7 @@ import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
+import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
 import { registry } from './Registry';
 
@@ -47,6 +48,7 @@ export class InitialBinding {
     );
     // Last: it looks up AccountController, which must already be registered.
     registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
+    registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
   }
 
   /** Forgets the filled registry (tests only). */

@@ -3,9 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { registry } from '../../bindings/Registry';
+import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
-import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { cleanSnackbarMessage, isTransportFailure } from './cleanSnackbarMessage';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -72,6 +74,8 @@ function remove(id: number): void {
  */
 export class AppSnackbar {
   static error(title: string, message: string): void {
+    // The offline banner already says why a request got no reply.
+    if (isTransportFailure(message) && isOffline()) return;
     AppSnackbar._show(
       title,
       message,
@@ -129,6 +133,10 @@ export class AppSnackbar {
     // Newest first; the oldest goes when a fourth arrives.
     setVisible([item, ...visible].slice(0, MAX_VISIBLE));
   }
+}
+
+function isOffline(): boolean {
+  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }
 
 /** Mount once at the root of the app, above the navigator. */

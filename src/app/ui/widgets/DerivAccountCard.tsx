@@ -8,6 +8,7 @@ import { registry } from '../../bindings/Registry';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { TransactionController } from '../../controllers/TransactionController';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
@@ -42,6 +43,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   fadeAnimation,
 }: DerivAccountCardProps) {
   const controller = useFind(AccountController);
+  const offline = useOffline();
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const account = controller.account;
@@ -91,7 +93,10 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Disconnect"
-          style={[styles.button, styles.disconnect]}
+          accessibilityHint={offline ? OFFLINE_REASON : undefined}
+          aria-disabled={offline}
+          disabled={offline}
+          style={[styles.button, styles.disconnect, offline && { opacity: 0.5 }]}
           onPress={() => void controller.disconnectAccount()}
         >
           {controller.isDisconnecting ? (

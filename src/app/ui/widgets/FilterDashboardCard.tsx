@@ -67,9 +67,10 @@ export function FilterDashboardCard({
   return (
     <Pressable
       testID={base}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      // Read as drawn: the count over the label.
+      accessibilityLabel={`${count} ${label}`}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.column}
     >

@@ -17,19 +17,25 @@ export interface QuickButtonProps {
   label: string;
   onTap: () => void;
   testID?: string;
+  /** When set, the tile is switched off, drawn faded, and a screen reader says why. */
+  disabledReason?: string;
 }
 
 const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
 
-export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
+export function QuickButton({ icon, label, onTap, testID, disabledReason }: QuickButtonProps) {
+  const disabled = disabledReason !== undefined;
   return (
     <View style={styles.column}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityHint={disabledReason}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={onTap}
-        style={({ pressed }) => [styles.tileShadow, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.tileShadow, pressed && styles.pressed, disabled && styles.disabled]}
       >
         <LinearGradient
           colors={[AppColors.gradientStart, AppColors.gradientEnd]}
@@ -57,6 +63,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.25)',
   },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
   tile: {
     flex: 1,
     borderRadius: 20,

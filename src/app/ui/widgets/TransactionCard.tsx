@@ -268,7 +268,13 @@ function TransactionDetailsDialog({
 }) {
   const record = transaction;
   return (
-    <Modal visible={record !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={record !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Transaction details"
+    >
       <View style={styles.backdrop}>
         {record === null ? null : (
           <LinearGradient

@@ -97,7 +97,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         <AppText style={styles.lead}>
           {'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.'}
         </AppText>
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (
             <Choice key={choice.label} {...choice} selected={view === index} onPress={() => setView(index)} />
           ))}
@@ -140,6 +140,7 @@ function Choice({
     <Pressable
       testID={`choice-${label}`}
       accessibilityRole="tab"
+      accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
       style={styles.choiceSlot}

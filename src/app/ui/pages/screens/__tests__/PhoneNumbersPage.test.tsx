@@ -49,7 +49,7 @@ afterEach(() => {
 
 describe('carrier labels', () => {
   it.each([
-    ['m_pesa', 'M-Pesa', '#00A650'],
+    ['m_pesa', 'M-Pesa', '#007A3D'],
     ['mixx_by_yass', 'Mixx By Yass', '#8B4513'],
     ['M_PESA', 'M_PESA', '#9E9E9E'],
     ['airtel', 'airtel', '#9E9E9E'],

@@ -51,7 +51,7 @@ describe('SupportPage', () => {
     ['Instagram', settings().instagramUrl],
   ])('"%s" asks whether %s can be opened, then opens exactly it', async (title, url) => {
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${title},`)));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
     expect(canOpenURL).toHaveBeenCalledWith(url);
     expect(openURL).toHaveBeenCalledTimes(1);
@@ -61,7 +61,7 @@ describe('SupportPage', () => {
     canOpenURL.mockResolvedValue(false);
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('Call Us'));
+    fireEvent.press(screen.getByLabelText(/^Call Us,/));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
     expect(openURL).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -72,7 +72,7 @@ describe('SupportPage', () => {
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('WhatsApp'));
+    fireEvent.press(screen.getByLabelText(/^WhatsApp,/));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
   });
@@ -80,7 +80,7 @@ describe('SupportPage', () => {
   test('"Live Chat" shows the coming-soon notification and opens nothing', async () => {
     const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('Live Chat'));
+    fireEvent.press(screen.getByLabelText(/^Live Chat,/));
     expect(info).toHaveBeenCalledWith('Live Chat Service');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();

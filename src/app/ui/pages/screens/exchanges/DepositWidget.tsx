@@ -176,7 +176,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <RateCard text={`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`} width={boxWidth} />
       ) : null}
 
-      <View style={styles.currencyRow}>
+      <View style={styles.currencyRow} accessibilityRole="radiogroup" accessibilityLabel="Currency">
         {(['TZS', 'USD'] as const).map((code) => (
           <CurrencyTile
             key={code}
@@ -225,7 +225,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       </View>
 
       <AppText style={styles.heading}>Select Payment Method</AppText>
-      <View style={styles.carrierRow}>
+      <View style={styles.carrierRow} accessibilityRole="radiogroup" accessibilityLabel="Payment method">
         {DEPOSIT_CARRIERS.map((label) => (
           <CarrierTile
             key={label}
@@ -298,8 +298,8 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
   return (
     <Pressable
       testID={`currency-${code}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
     >
@@ -331,10 +331,10 @@ function CarrierTile({
   return (
     <Pressable
       testID={`carrier-${label}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
+      aria-checked={selected}
       aria-disabled={!enabled}
-      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -352,10 +352,15 @@ function CarrierTile({
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? '#FFA000' : '#757575' }]}>{label}</AppText>
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : '#616161' }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
+
+// The amber of a picked carrier, darkened within its hue to 5.4:1 on the white tile.
+const CARRIER_PICKED = '#9A5B00';
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },

@@ -20,6 +20,7 @@ import { TransactionController } from '../../../../controllers/TransactionContro
 import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
+import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
@@ -251,6 +252,7 @@ const PaymentActions = observer(function PaymentActions() {
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit());
   const hasId = transactions.paymentTransactionId.trim() !== '';
+  const offline = useOffline();
 
   return (
     <View style={styles.actions}>
@@ -265,10 +267,11 @@ const PaymentActions = observer(function PaymentActions() {
       <Pressable
         testID="verify-deposit"
         accessibilityRole="button"
-        aria-disabled={busy || !hasId}
-        disabled={busy || !hasId}
+        aria-disabled={busy || !hasId || offline}
+        disabled={busy || !hasId || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
         onPress={() => void confirm()}
-        style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}
+        style={[styles.main, { backgroundColor: (busy || hasId) && !offline ? ACCENT : '#BDBDBD' }]}
       >
         {busy ? (
           <ActivityIndicator testID="verify-spinner" size="small" color="#ffffff" />

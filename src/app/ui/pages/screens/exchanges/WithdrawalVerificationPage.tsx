@@ -11,6 +11,7 @@ import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
@@ -231,6 +232,7 @@ const ActionButtons = observer(function ActionButtons() {
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw());
   const hasCode = transactions.verificationCode.trim() !== '';
+  const offline = useOffline();
 
   return (
     <View style={styles.actions}>
@@ -245,10 +247,11 @@ const ActionButtons = observer(function ActionButtons() {
       <Pressable
         testID="confirm-withdrawal"
         accessibilityRole="button"
-        aria-disabled={!hasCode || busy}
-        disabled={!hasCode || busy}
+        aria-disabled={!hasCode || busy || offline}
+        disabled={!hasCode || busy || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
         onPress={() => void confirm()}
-        style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}
+        style={[styles.button, hasCode && !offline ? styles.confirmReady : styles.confirmGrey]}
       >
         {busy ? (
           <ActivityIndicator testID="confirm-spinner" size="small" color="#ffffff" />
