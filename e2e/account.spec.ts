@@ -128,7 +128,7 @@ test.describe('main shell', () => {
     // On Home no item looks selected.
     for (const title of ['Exchange', 'History', 'Support', 'Profile']) {
       await expect(item(title)).toHaveAttribute('aria-selected', 'false');
-      await expect.poll(() => itemOpacity(title)).toBe(0.38);
+      await expect.poll(() => itemOpacity(title)).toBe(0.9);
     }
 
     await item('Support').click();
@@ -143,7 +143,7 @@ test.describe('main shell', () => {
     await expect(page.getByTestId('main-page-0')).toBeVisible();
     await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'true');
     await expect(item('Support')).toHaveAttribute('aria-selected', 'false');
-    await expect.poll(() => itemOpacity('Support')).toBe(0.38);
+    await expect.poll(() => itemOpacity('Support')).toBe(0.9);
     await faded(page.getByTestId('main-page-0').getByText('No Deriv Account Connected'));
     await shot(page, info, 'home');
 

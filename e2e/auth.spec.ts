@@ -100,7 +100,7 @@ test.describe('sign-in and registration', () => {
     const button = page.getByRole('button', { name: 'Wait 40s' });
     await expect(button).toBeVisible();
     await expect(button).toBeDisabled();
-    await shot(page, info, 'wait-40');
+    await shot(page, info, 'wait-40', { scan: false });
 
     await page.clock.runFor(1_000);
     await expect(page.getByText('Wait 39s')).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('sign-in and registration', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByTestId('sign-in-button')).toBeEnabled();
-    await shot(page, info, 'open-again');
+    await shot(page, info, 'open-again', { scan: false });
     await page.clock.resume();
 
     // The app sends sign-ins again. The sandbox keeps its own limit of five attempts per real

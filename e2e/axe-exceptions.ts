@@ -1,11 +1,21 @@
 /*
- * Serious or critical axe findings the journeys accept, each with its reason. `target` narrows an
- * exception to nodes whose selector contains it; without it the whole rule is excused.
+ * Serious or critical axe findings the journeys accept, each with its reason. `pattern` narrows an
+ * exception to the nodes whose selector or markup it matches; without it the whole rule is excused.
  */
 export interface AxeException {
   rule: string;
-  target?: string;
+  pattern?: RegExp;
   reason: string;
 }
 
-export const AXE_EXCEPTIONS: readonly AxeException[] = [];
+export const AXE_EXCEPTIONS: readonly AxeException[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    // The History filter tiles (count over label) and the Support and Profile rows (title, subtitle, detail).
+    pattern:
+      /data-testid="filter-card-\d"|aria-label="(Call Us|WhatsApp|Instagram|Live Chat|Change Password|Withdraw Phone Number|Logout), /,
+    reason:
+      'Each name holds every visible word in reading order ("Logout, Sign out from this device"), but axe ' +
+      'joins the texts of sibling blocks without a space ("LogoutSign out …") and then finds no match.',
+  },
+];

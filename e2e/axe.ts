@@ -22,7 +22,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     for (const node of violation.nodes) {
       const target = node.target.map(String).join(' ');
       const excused = AXE_EXCEPTIONS.some(
-        (e) => e.rule === violation.id && (e.target === undefined || target.includes(e.target)),
+        (e) =>
+          e.rule === violation.id && (e.pattern === undefined || e.pattern.test(`${target} ${node.html}`)),
       );
       if (excused) continue;
       findings.push({

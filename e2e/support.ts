@@ -9,9 +9,15 @@ export const STRONG_PASSWORD = 'Zuvalo#2026';
 
 /**
  * Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png and checks the state it shows
- * with axe: every state a journey photographs is also scanned.
+ * with axe: every state a journey photographs is also scanned. `scan: false` only where the page's
+ * clock is paused, since axe waits on the page's timers.
  */
-export async function shot(page: Page, info: TestInfo, step: string): Promise<void> {
+export async function shot(
+  page: Page,
+  info: TestInfo,
+  step: string,
+  { scan = true }: { scan?: boolean } = {},
+): Promise<void> {
   const spec = info.file
     .split('/')
     .pop()!
@@ -20,7 +26,7 @@ export async function shot(page: Page, info: TestInfo, step: string): Promise<vo
   const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
-  await expectAccessible(page, info, step);
+  if (scan) await expectAccessible(page, info, step);
 }
 
 /** A fresh e-mail per journey, so journeys can run side by side on one sandbox. */

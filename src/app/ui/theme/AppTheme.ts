@@ -61,6 +61,8 @@ export const AppColors = {
   hint: '#616161',
   /** Error text on the light greys: 5.3:1 on #E6E6EC (the old #D32F2F gave 4.0). */
   error: '#B71C1C',
+  /** Amber text (a picked filter or carrier), darkened within its hue from #FFA000: 4.9:1 on #F2F3F5. */
+  amberText: '#9A5B00',
   /** The offline banner: white on blue-grey, 9.6:1. */
   offline: '#37474F',
   onOffline: '#FFFFFF',

@@ -154,6 +154,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel={controller.isBalanceVisible ? 'Hide balance' : 'Show balance'}
           onPress={() => controller.toggleBalanceVisible()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           <MaterialCommunityIcons
@@ -167,6 +168,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel="Refresh balance"
           onPress={() => void controller.getAccount()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           {controller.isLoadingAccount ? (
@@ -218,6 +220,7 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch', marginHorizontal: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
+  // 34 × 34 drawn; the slop makes the touch target 48 × 48.
   iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
   title: { color: '#ffffff', fontSize: 18 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },

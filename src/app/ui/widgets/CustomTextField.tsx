@@ -252,8 +252,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           <Pressable
             testID={`${base}-toggle`}
             accessibilityRole="button"
-            accessibilityLabel={obscured ? 'Show text' : 'Hide text'}
-            hitSlop={8}
+            accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${(accessibilityLabel ?? label).toLowerCase()}`}
+            hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}
             style={styles.toggle}
           >

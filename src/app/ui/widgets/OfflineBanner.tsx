@@ -11,10 +11,12 @@ export const OFFLINE_TEXT =
 export interface OfflineBannerProps {
   /** Told the banner's height below the status bar (0 when it is gone), so the screen can make room. */
   onHeight?: (height: number) => void;
+  /** In the page's flow under its own header (pushed pages), instead of over the top of the screen. */
+  inline?: boolean;
 }
 
 /** The strip over the screen while the device has no connection; nothing otherwise. */
-export function OfflineBanner({ onHeight }: OfflineBannerProps) {
+export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) {
   const offline = useOffline();
   const insets = useSafeAreaInsets();
   if (!offline) return null;
@@ -26,7 +28,7 @@ export function OfflineBanner({ onHeight }: OfflineBannerProps) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onLayout={onLayout}
-      style={[styles.banner, { paddingTop: insets.top + 6 }]}
+      style={[styles.banner, inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + 6 }]]}
     >
       <MaterialIcons name="cloud-off" size={18} color={AppColors.onOffline} aria-hidden />
       <AppText style={styles.text}>{OFFLINE_TEXT}</AppText>
@@ -35,13 +37,9 @@ export function OfflineBanner({ onHeight }: OfflineBannerProps) {
 }
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 900, elevation: 8 },
+  inline: { paddingTop: 6 },
   banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 900,
-    elevation: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -237,7 +237,13 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </AppText>
     );
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="transaction-row">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowSentence(transaction)}
+      onPress={onPress}
+      style={styles.row}
+      testID="transaction-row"
+    >
       <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
@@ -252,6 +258,19 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </View>
     </Pressable>
   );
+}
+
+/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
+export function rowSentence(transaction: TransactionModel): string {
+  const label = transactionLook(transaction.type).label;
+  const type = label.charAt(0) + label.slice(1).toLowerCase();
+  const what =
+    transaction.type === TransactionType.transfer
+      ? `from ${transaction.source} to ${transaction.destination}`
+      : shortenWords(transaction.remark);
+  return [type, amountText(transaction.amount), dateText(transaction.transactionTime), what]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 /** The colour at a light tint, for the circle behind an icon. */

@@ -80,7 +80,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
           testID="exchange-bell"
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          hitSlop={8}
+          hitSlop={12}
         >
           <MaterialIcons name="notifications-none" size={24} color="#1b1c1c" />
         </Pressable>

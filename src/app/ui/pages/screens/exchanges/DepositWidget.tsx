@@ -13,6 +13,7 @@ import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { AppColors } from '../../../theme/AppTheme';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -359,8 +360,8 @@ function CarrierTile({
   );
 }
 
-// The amber of a picked carrier, darkened within its hue to 5.4:1 on the white tile.
-const CARRIER_PICKED = '#9A5B00';
+// The amber of a picked carrier, darkened within its hue: 5.4:1 on the white tile.
+const CARRIER_PICKED = AppColors.amberText;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },

@@ -22,6 +22,7 @@ import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -140,7 +141,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => NavigationService.back()}
-          hitSlop={8}
+          hitSlop={12}
         >
           <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
@@ -167,6 +168,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           }
         />
       </View>
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
@@ -205,6 +207,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       key={i}
                       testID="copy-span"
                       accessibilityRole="button"
+                      accessibilityLabel={`Copy merchant number ${span.text}`}
                       onPress={() => void Clipboard.setStringAsync(span.text)}
                       style={styles.copySpan}
                     >

@@ -13,6 +13,7 @@ import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
 import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -100,7 +101,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           testID="verification-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          hitSlop={12}
           onPress={() => NavigationService.back()}
         >
           <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
@@ -130,6 +131,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           />
         </View>
       </View>
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
