@@ -62,13 +62,13 @@ test.describe('sign-in and registration', () => {
     await shot(page, info, 'weak');
 
     await passwordField(page).fill(STRONG_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(`${STRONG_PASSWORD}x`);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(`${STRONG_PASSWORD}x`);
     await expect(weak).toBeHidden();
     await expect(mismatch).toBeVisible();
     await expect(signUp).toBeDisabled();
     await shot(page, info, 'mismatch');
 
-    await page.getByLabel('Confirm Password').fill(STRONG_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(STRONG_PASSWORD);
     await expect(mismatch).toBeHidden();
     await expect(signUp).toBeEnabled();
     await shot(page, info, 'valid');

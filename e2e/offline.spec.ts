@@ -27,6 +27,13 @@ test.describe('offline', () => {
     const home = shown(page, 'main-page-0');
     await expect(home.getByTestId('balance-card-connected')).toBeVisible();
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    // The web build loads each tab's code on its first visit: open Exchange once while online.
+    await page.getByTestId('bar-item-Exchange').click();
+    await expect(
+      page.getByText('Deposit Rate: 1 USD = 2,650.00 TZS').filter({ visible: true }),
+    ).toBeVisible();
+    await page.getByTestId('home-button').click();
+    await expect(home.getByTestId('balance-card-connected')).toBeVisible();
 
     await context.setOffline(true);
     const banner = page.getByTestId('offline-banner');
@@ -43,17 +50,15 @@ test.describe('offline', () => {
     await expect(shown(page, 'main-page-0')).toBeVisible();
     await shot(page, info, 'offline-home');
 
-    // The History tab's load fails for want of a network: the banner is the only notice.
-    const failed = page.waitForEvent('requestfailed', (r) =>
-      r.url().includes('/api/user/deriv-transaction-history'),
-    );
-    await page.getByTestId('bar-item-History').click();
+    // The Exchange tab's rate load fails for want of a network: the banner is the only notice.
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/settings'));
+    await page.getByTestId('bar-item-Exchange').click();
     await failed;
-    await expect(shown(page, 'main-page-2')).toBeVisible();
+    await expect(shown(page, 'main-page-1')).toBeVisible();
     await expect(banner).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.getByTestId('app-snackbar-error')).toHaveCount(0);
-    await shot(page, info, 'offline-history');
+    await shot(page, info, 'offline-exchange');
 
     await page.getByTestId('home-button').click();
     await expect(shown(page, 'main-page-0')).toBeVisible();

@@ -23,7 +23,8 @@ export async function shot(
     .pop()!
     .replace(/\.spec\.ts$/, '');
   const test = info.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-  const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
+  const folder = process.env.E2E_VIEWPORT ? `screenshots-${process.env.E2E_VIEWPORT}` : 'screenshots';
+  const path = join(__dirname, folder, spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
   if (scan) await expectAccessible(page, info, step);
