@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import type { Account } from '../../models/Account';
@@ -23,6 +24,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 }) {
   const controller = useFind(AccountController);
   const { height } = useWindowDimensions();
+  useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
 
   let content;
@@ -73,7 +75,13 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="account-details-dialog">
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        style={styles.dialog}
+        testID="account-details-dialog"
+        aria-label="Account Details"
+      >
         {content}
       </Dialog>
     </Portal>

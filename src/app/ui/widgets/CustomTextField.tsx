@@ -204,8 +204,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   return (
     <View style={styles.wrapper} testID={testID}>
+      {/* A tap anywhere on the outline focuses the input; only the input itself is a tab stop. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[styles.outline, { borderColor, borderWidth, paddingHorizontal: 15 - borderWidth }]}
       >

@@ -96,10 +96,12 @@ export function FilterDashboardCard({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  // Four tiles fit a 320 dp screen: each may shrink below 80 and stays square.
+  column: { alignItems: 'center', flexShrink: 1 },
   tileShadow: {
     width: 80,
-    height: 80,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: 16,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.06)',
   },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEscapeKey } from '../../hooks/useEscapeKey';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
 import type { PhoneNumberModel } from '../../../models/PhoneNumberModel';
@@ -154,6 +155,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState<string>(M_PESA);
+  useEscapeKey(onClose);
 
   const confirm = async () => {
     if (name.length === 0 || phone.length === 0) {
@@ -229,6 +231,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
   const [name, setName] = useState(number.name);
   const [phone, setPhone] = useState(number.phoneNumber);
   const [code, setCode] = useState(number.merchantName);
+  useEscapeKey(onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="edit-number-dialog">
