@@ -40,7 +40,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         <MaterialCommunityIcons name="link-variant-off" size={36} color="#c62828" />
         <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
         <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
-        <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
           Close
         </Button>
       </View>
@@ -65,7 +65,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         </ScrollView>
         <Divider />
         <View style={styles.footer}>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Close
           </Button>
         </View>

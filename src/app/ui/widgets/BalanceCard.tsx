@@ -123,7 +123,7 @@ export const BalanceCard = observer(function BalanceCard() {
           onDismiss={() => setNoAccountMessage(false)}
           style={styles.noAccount}
         >
-          No account found
+          <AppText style={styles.noAccountText}>No account found</AppText>
         </Snackbar>
       </Portal>
     </>
@@ -239,4 +239,6 @@ const styles = StyleSheet.create({
   warning: { color: '#ffffff', fontSize: 16 },
   logo: { width: 46, height: 46, marginLeft: 8 },
   noAccount: { backgroundColor: '#d32f2f' },
+  // AppText rather than Paper's own, so the message keeps the fixed text scale.
+  noAccountText: { color: '#ffffff', fontSize: 14 },
 });

@@ -92,6 +92,18 @@ describe('PhoneNumbersPage', () => {
     expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
   });
 
+  it('no text of the page or its dialog grows with the device text size, Paper\'s included', async () => {
+    setup();
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
+    const texts = [...screen.UNSAFE_root.findAll((node) => node.type === 'Text' || node.type === 'TextInput')];
+    expect(texts.length).toBeGreaterThan(0);
+    const growing = texts.filter(
+      (node) => node.props.allowFontScaling !== false && !(node.props.maxFontSizeMultiplier <= 1),
+    );
+    expect(growing.map((node) => node.props.children ?? node.props.placeholder)).toEqual([]);
+  });
+
   it('an empty field gives "Error" / "Please fill all fields" and keeps the dialog open', async () => {
     const { repo } = setup();
     fireEvent.press(await screen.findByLabelText('Add number'));
