@@ -95,6 +95,7 @@ export const BalanceCard = observer(function BalanceCard() {
         </Blurred>
         <Pressable
           accessibilityRole="link"
+          hitSlop={{ top: 14, bottom: 14 }}
           style={styles.detailsLink}
           onPress={() => {
             if (controller.account === null) {

@@ -22,6 +22,7 @@ export const DerivConnectButton = observer(function DerivConnectButton({
   return (
     <Pressable
       accessibilityRole="button"
+      hitSlop={{ top: 8, bottom: 8 }}
       accessibilityHint={offline ? OFFLINE_REASON : undefined}
       aria-disabled={offline}
       disabled={offline}

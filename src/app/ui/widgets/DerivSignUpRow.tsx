@@ -18,6 +18,7 @@ export const DerivSignUpRow = observer(function DerivSignUpRow() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Account"
+        hitSlop={{ top: 12, bottom: 12 }}
         accessibilityHint={offline ? OFFLINE_REASON : undefined}
         aria-disabled={offline}
         disabled={offline}

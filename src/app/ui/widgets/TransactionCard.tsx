@@ -168,6 +168,7 @@ export const TransactionCard = observer(function TransactionCard({
           <Pressable
             accessibilityRole="button"
             onPress={() => void controller.getTransactions(limit)}
+            hitSlop={{ top: 10, bottom: 10, right: 8 }}
             style={styles.refresh}
           >
             <MaterialIcons name="refresh" size={18} color="#00008B" />

@@ -79,7 +79,7 @@ export function HomePage() {
     <View style={styles.page}>
       <TabHeader
         title="Zuvalo Pay"
-        trailing={<MaterialIcons name="notifications-none" size={26} color="#003246" />}
+        trailing={<MaterialIcons name="notifications-none" size={26} color="#003246" aria-hidden />}
       />
       <ScrollView
         testID="home-page"

@@ -92,14 +92,17 @@ describe('PhoneNumbersPage', () => {
     expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
   });
 
-  it('no text of the page or its dialog grows with the device text size, Paper\'s included', async () => {
+  it("no text of the page or its dialog grows with the device text size, Paper's included", async () => {
     setup();
     fireEvent.press(await screen.findByLabelText('Add number'));
     expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
-    const texts = [...screen.UNSAFE_root.findAll((node) => node.type === 'Text' || node.type === 'TextInput')];
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const texts: Node[] = screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === 'Text' || node.type === 'TextInput',
+    );
     expect(texts.length).toBeGreaterThan(0);
     const growing = texts.filter(
-      (node) => node.props.allowFontScaling !== false && !(node.props.maxFontSizeMultiplier <= 1),
+      (node) => node.props.allowFontScaling !== false && !(Number(node.props.maxFontSizeMultiplier) <= 1),
     );
     expect(growing.map((node) => node.props.children ?? node.props.placeholder)).toEqual([]);
   });

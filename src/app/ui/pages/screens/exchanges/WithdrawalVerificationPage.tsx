@@ -212,6 +212,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
           <Pressable
             testID="resend-code"
             accessibilityRole="button"
+            hitSlop={{ top: 14, bottom: 14 }}
             onPress={() => void resend()}
             style={styles.resend}
           >
