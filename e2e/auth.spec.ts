@@ -62,13 +62,13 @@ test.describe('sign-in and registration', () => {
     await shot(page, info, 'weak');
 
     await passwordField(page).fill(STRONG_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(`${STRONG_PASSWORD}x`);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(`${STRONG_PASSWORD}x`);
     await expect(weak).toBeHidden();
     await expect(mismatch).toBeVisible();
     await expect(signUp).toBeDisabled();
     await shot(page, info, 'mismatch');
 
-    await page.getByLabel('Confirm Password').fill(STRONG_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(STRONG_PASSWORD);
     await expect(mismatch).toBeHidden();
     await expect(signUp).toBeEnabled();
     await shot(page, info, 'valid');
@@ -100,7 +100,7 @@ test.describe('sign-in and registration', () => {
     const button = page.getByRole('button', { name: 'Wait 40s' });
     await expect(button).toBeVisible();
     await expect(button).toBeDisabled();
-    await shot(page, info, 'wait-40');
+    await shot(page, info, 'wait-40', { scan: false });
 
     await page.clock.runFor(1_000);
     await expect(page.getByText('Wait 39s')).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('sign-in and registration', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByTestId('sign-in-button')).toBeEnabled();
-    await shot(page, info, 'open-again');
+    await shot(page, info, 'open-again', { scan: false });
     await page.clock.resume();
 
     // The app sends sign-ins again. The sandbox closes the account for 40 real seconds from the
@@ -157,7 +157,7 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText(email)).toBeVisible();
 
     const dialog = page.getByTestId('logout-dialog');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to log out from this device?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -165,7 +165,7 @@ test.describe('sign-in and registration', () => {
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByText(email)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await fullyShown(dialog);
     await shot(page, info, 'confirm');

@@ -2,20 +2,32 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { expectAccessible } from './axe';
 import { SANDBOX_URL } from './config.mjs';
 
 export const STRONG_PASSWORD = 'Zuvalo#2026';
 
-/** Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png. */
-export async function shot(page: Page, info: TestInfo, step: string): Promise<void> {
+/**
+ * Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png and checks the state it shows
+ * with axe: every state a journey photographs is also scanned. `scan: false` only where the page's
+ * clock is paused, since axe waits on the page's timers.
+ */
+export async function shot(
+  page: Page,
+  info: TestInfo,
+  step: string,
+  { scan = true }: { scan?: boolean } = {},
+): Promise<void> {
   const spec = info.file
     .split('/')
     .pop()!
     .replace(/\.spec\.ts$/, '');
   const test = info.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-  const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
+  const folder = process.env.E2E_VIEWPORT ? `screenshots-${process.env.E2E_VIEWPORT}` : 'screenshots';
+  const path = join(__dirname, folder, spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
+  if (scan) await expectAccessible(page, info, step);
 }
 
 /** A fresh e-mail per journey, so journeys can run side by side on one sandbox. */

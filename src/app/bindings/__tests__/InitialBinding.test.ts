@@ -5,6 +5,7 @@ import { TransactionController } from '../../controllers/TransactionController';
 import { ApiProvider } from '../../data/providers/ApiProvider';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { MainRepository } from '../../data/repositories/MainRepository';
+import { ConnectivityService } from '../../services/ConnectivityService';
 import { LocalStorageService } from '../../services/LocalStorageService';
 import { InitialBinding } from '../InitialBinding';
 import { registry } from '../Registry';
@@ -26,6 +27,7 @@ describe('InitialBinding', () => {
       AccountController,
       LockScreenController,
       TransactionController,
+      ConnectivityService,
     ]);
   });
 

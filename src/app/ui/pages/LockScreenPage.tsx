@@ -288,9 +288,9 @@ const styles = StyleSheet.create({
   avatarImage: { width: 68, height: 68 },
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
   welcome: { marginTop: 6, fontSize: 16, color: '#424242' },
-  hint: { marginTop: 2, fontSize: 14, color: '#757575' },
+  hint: { marginTop: 2, fontSize: 14, color: AppColors.hint },
   field: { alignSelf: 'stretch', marginTop: 18 },
-  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: '#D32F2F' },
+  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
   button: {
     marginTop: 18,
     width: 150,

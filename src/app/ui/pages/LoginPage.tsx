@@ -14,6 +14,7 @@ import {
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -24,7 +25,7 @@ import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
-const GREY = '#757575';
+const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {

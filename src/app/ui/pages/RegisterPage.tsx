@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType, type IconName } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -16,8 +17,8 @@ import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
-const GREY = '#757575';
-const RED = '#D32F2F';
+const GREY = AppColors.hint;
+const RED = AppColors.error;
 
 type RegisterValue = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
 

@@ -9,6 +9,7 @@ import type { MainRepository } from '../../data/repositories/MainRepository';
 import type { AccountModel } from '../../models/AccountModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import type { UserModel } from '../../models/UserModel';
+import { ConnectivityService } from '../../services/ConnectivityService';
 
 /** A promise the test settles when it wants to. */
 export interface Gate<T> {
@@ -130,3 +131,21 @@ export async function settle(ms = 20): Promise<void> {
 
 /** Longer than any screen's animation (300 ms) and the lists' batched renders (50 ms apart). */
 export const LATE_RENDERS_MS = 400;
+
+/** Registers a connectivity service whose connection the test switches by hand (online at first). */
+export function registerConnectivity(): {
+  service: ConnectivityService;
+  setOnline: (online: boolean) => void;
+} {
+  let emit: (isConnected: boolean) => void = () => undefined;
+  const service = new ConnectivityService({
+    addEventListener: (listener) => {
+      emit = (isConnected) => listener({ isConnected });
+      return () => undefined;
+    },
+  });
+  registry.put(ConnectivityService, service);
+  service.start();
+  emit(true);
+  return { service, setOnline: (online) => act(() => emit(online)) };
+}

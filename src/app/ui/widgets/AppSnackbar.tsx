@@ -4,9 +4,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { registry } from '../../bindings/Registry';
+import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
-import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { cleanSnackbarMessage, isTransportFailure } from './cleanSnackbarMessage';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
@@ -80,6 +82,8 @@ function remove(id: number): void {
  */
 export class AppSnackbar {
   static error(title: string, message: string): void {
+    // The offline banner already says why a request got no reply.
+    if (isTransportFailure(message) && isOffline()) return;
     AppSnackbar._show(
       title,
       message,
@@ -156,6 +160,10 @@ export class AppSnackbar {
 function currentScreen(): string | undefined {
   const ref = NavigationService.ref;
   return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
+}
+
+function isOffline(): boolean {
+  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }
 
 /** Mount once at the root of the app, above the navigator. */

@@ -8,6 +8,7 @@ import { registry } from '../../bindings/Registry';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { TransactionController } from '../../controllers/TransactionController';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
@@ -43,6 +44,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   fadeAnimation,
 }: DerivAccountCardProps) {
   const controller = useFind(AccountController);
+  const offline = useOffline();
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const [confirmingUnlink, setConfirmingUnlink] = useState(false);
@@ -93,7 +95,10 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Disconnect"
-          style={[styles.button, styles.disconnect]}
+          accessibilityHint={offline ? OFFLINE_REASON : undefined}
+          aria-disabled={offline}
+          disabled={offline}
+          style={[styles.button, styles.disconnect, offline && { opacity: 0.5 }]}
           onPress={() => setConfirmingUnlink(true)}
         >
           {controller.isDisconnecting ? (

@@ -174,6 +174,7 @@ export const TransactionCard = observer(function TransactionCard({
           <Pressable
             accessibilityRole="button"
             onPress={() => void controller.getTransactions(limit)}
+            hitSlop={{ top: 10, bottom: 10, right: 8 }}
             style={styles.refresh}
           >
             <MaterialIcons name="refresh" size={18} color="#00008B" />
@@ -243,7 +244,13 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </AppText>
     );
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="transaction-row">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowSentence(transaction)}
+      onPress={onPress}
+      style={styles.row}
+      testID="transaction-row"
+    >
       <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
@@ -258,6 +265,19 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </View>
     </Pressable>
   );
+}
+
+/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
+export function rowSentence(transaction: TransactionModel): string {
+  const label = transactionLook(transaction.type).label;
+  const type = label.charAt(0) + label.slice(1).toLowerCase();
+  const what =
+    transaction.type === TransactionType.transfer
+      ? `from ${transaction.source} to ${transaction.destination}`
+      : shortenWords(transaction.remark);
+  return [type, amountText(transaction.amount), dateText(transaction.transactionTime), what]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 /** The colour at a light tint, for the circle behind an icon. */
@@ -275,7 +295,13 @@ function TransactionDetailsDialog({
   const record = transaction;
   const shown = useLockAwareOverlay(record !== null, onClose);
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Transaction details"
+    >
       <View style={styles.backdrop}>
         {record === null ? null : (
           <LinearGradient

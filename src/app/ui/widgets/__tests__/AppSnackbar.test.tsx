@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
+import { registry } from '../../../bindings/Registry';
+import { ConnectivityService, type ConnectionSource } from '../../../services/ConnectivityService';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
 import { cleanSnackbarMessage } from '../cleanSnackbarMessage';
@@ -164,5 +166,44 @@ describe('AppSnackbarHost', () => {
     act(() => AppSnackbar.info('Soon'));
     act(() => NavigationService.closeOverlays());
     expect(screen.queryByTestId('app-snackbar-info')).toBeNull();
+  });
+});
+
+describe('AppSnackbar while the device is offline', () => {
+  let emit: (isConnected: boolean) => void = () => undefined;
+  beforeEach(() => {
+    const source: ConnectionSource = {
+      addEventListener: (listener) => {
+        emit = (isConnected) => listener({ isConnected });
+        return () => undefined;
+      },
+    };
+    registry.put(ConnectivityService, new ConnectivityService(source)).start();
+  });
+  afterEach(() => {
+    act(() => AppSnackbar.closeAll());
+    registry.delete(ConnectivityService, { force: true });
+  });
+
+  const shown = () => screen.queryAllByTestId('app-snackbar-message').map((m) => m.props.children);
+
+  test.each([
+    ['a request with no reply', String(new ApiException('Failed to fetch', { isTransport: true })), []],
+    ['the time limit', String(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['a backend refusal', 'Exception:  Amount too small', ['Amount too small']],
+    ['an input check', 'Please fill all fields.', ['Please fill all fields.']],
+  ])('%s: %j shows %j', (_case, message, expected) => {
+    render(<AppSnackbarHost />);
+    act(() => emit(false));
+    act(() => AppSnackbar.error('Attention', message));
+    expect(shown()).toEqual(expected);
+  });
+
+  test('once the connection is back, a request with no reply is told again', () => {
+    render(<AppSnackbarHost />);
+    act(() => emit(false));
+    act(() => emit(true));
+    act(() => AppSnackbar.error('Attention', 'Exception: Failed to fetch'));
+    expect(shown()).toEqual(['Unable to process request']);
   });
 });

@@ -7,7 +7,7 @@ import type { TransactionModel } from '../../../models/TransactionModel';
 import { TransactionType } from '../../../models/TransactionType';
 import { NavigationService } from '../../../services/NavigationService';
 import { gate, historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
-import { amountText, transactionLook, TransactionCard } from '../TransactionCard';
+import { amountText, rowSentence, transactionLook, TransactionCard } from '../TransactionCard';
 
 const homeCard = () => <TransactionCard limit={3} resetFilter />;
 const historyCard = () => (
@@ -30,6 +30,34 @@ describe('amount text', () => {
     [0, '- $0.00'],
   ])('%p → %p', (amount, text) => {
     expect(amountText(amount)).toBe(text);
+  });
+});
+
+describe('row sentence', () => {
+  // 1700000000 is Nov 14, 2023 in every time zone the journeys use.
+  test.each([
+    [
+      { type: 'deposit', amount: 25, remark: 'M-Pesa MP1' },
+      /^Deposit, \+ \$25\.00, Nov 1[45], 2023, M-Pesa MP1$/,
+    ],
+    [{ type: 'withdrawal', amount: -12.5, remark: '' }, /^Withdraw, - \$12\.50, Nov 1[45], 2023$/],
+    [
+      { type: 'transfer', amount: 5, remark: 'ignored', source: 'CR1', destination: 'MTR2' },
+      /^Transfer, \+ \$5\.00, Nov 1[45], 2023, from CR1 to MTR2$/,
+    ],
+    // A time beyond the date range drops the date instead of leaving an empty part.
+    [{ type: 'deposit', amount: 1, remark: 'Far', time: 1e13 }, /^Deposit, \+ \$1\.00, Far$/],
+  ])('%j reads %s', (fields, sentence) => {
+    expect(rowSentence(historyEntry(fields))).toMatch(sentence);
+  });
+
+  test('is the name of each row', async () => {
+    registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 20, id: 2, remark: 'Paid' })];
+    });
+    render(homeCard());
+    const row = await screen.findByTestId('transaction-row');
+    expect(row.props.accessibilityLabel).toMatch(/^Deposit, \+ \$20\.00, .+, Paid$/);
   });
 });
 

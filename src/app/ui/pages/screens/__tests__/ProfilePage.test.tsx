@@ -98,14 +98,14 @@ describe('ProfilePage', () => {
     const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
     const logout = jest.spyOn(auth, 'logout');
     render(<ProfilePage />);
-    fireEvent.press(await screen.findByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText(/^Logout,/));
     expect(screen.getByText('Confirm Logout')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to log out from this device?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Confirm Logout')).toBeNull();
     expect(logout).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(screen.getByLabelText(/^Logout,/));
     fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
     expect(screen.queryByText('Confirm Logout')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
@@ -117,9 +117,9 @@ describe('ProfilePage', () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
     const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
     render(<ProfilePage />);
-    fireEvent.press(await screen.findByLabelText('Withdraw Phone Number'));
+    fireEvent.press(await screen.findByLabelText(/^Withdraw Phone Number,/));
     expect(to).toHaveBeenCalledWith('/phone-numbers');
-    fireEvent.press(screen.getByLabelText('Change Password'));
+    fireEvent.press(screen.getByLabelText(/^Change Password,/));
     expect(info).toHaveBeenCalledWith('Change Password Service');
   });
 });
