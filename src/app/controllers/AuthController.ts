@@ -299,6 +299,15 @@ export class AuthController extends Controller {
     return matched;
   }
 
+  /** The lock was opened another way (a fingerprint): the same end state as the right password. */
+  completeUnlock(): void {
+    runInAction(() => {
+      this.unlockAttempts = 0;
+      this.unlockError = null;
+      this.isUnlocked = true;
+    });
+  }
+
   async lockScreen(): Promise<void> {
     this.isUnlocked = false;
   }
