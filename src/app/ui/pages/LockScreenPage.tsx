@@ -18,6 +18,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { NavigationService } from '../../services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
 import { AppColors } from '../theme/AppTheme';
@@ -37,6 +38,7 @@ const avatars = {
 /** Covers the app until the lock password is typed; going back is refused until then. */
 export const LockScreenPage = observer(function LockScreenPage() {
   const auth = useFind(AuthController);
+  const biometrics = useFind(BiometricController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -81,6 +83,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
     }
   };
 
+  // The fingerprint prompt opens at once; a cancel or a failure leaves the password field in charge.
+  const unlockWithFingerprint = async () => {
+    if (await biometrics.unlockOnLockScreen(auth)) {
+      leave(true);
+    }
+  };
+
+  useEffect(() => {
+    void unlockWithFingerprint();
+    return () => biometrics.cancelPrompt();
+    // Once per lock screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [biometrics]);
+
   const unlock = async (viaButton: boolean) => {
     // Both the button and the keyboard key wait for a running check, so a double press is one attempt.
     if (auth.isUnlocking) {
@@ -93,6 +109,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
     if (!unlocked) {
       return;
     }
+    void biometrics.afterPasswordEntry();
     if (viaButton) {
       runInAction(() => {
         auth.unlockError = null;
@@ -170,6 +187,24 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock</AppText>
               )}
             </Pressable>
+            {biometrics.isEnabled ? (
+              <Pressable
+                testID="fingerprint-button"
+                accessibilityRole="button"
+                accessibilityLabel="Unlock with fingerprint"
+                accessibilityState={{ busy: biometrics.isPrompting }}
+                onPress={() => void unlockWithFingerprint()}
+                style={styles.fingerprint}
+              >
+                <MaterialCommunityIcons name="fingerprint" size={22} color={AppColors.blue} />
+                <AppText style={styles.fingerprintText}>Unlock with fingerprint</AppText>
+              </Pressable>
+            ) : null}
+            {biometrics.message !== null ? (
+              <AppText testID="fingerprint-message" accessibilityLiveRegion="polite" style={styles.note}>
+                {biometrics.message}
+              </AppText>
+            ) : null}
           </ScrollView>
         </View>
       </View>
@@ -229,4 +264,16 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { marginLeft: 8 },
   buttonText: { color: '#ffffff', fontSize: 16 },
+  fingerprint: {
+    marginTop: 12,
+    minHeight: 45,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fingerprintText: { color: AppColors.blue, fontSize: 15 },
+  note: { marginTop: 8, fontSize: 13, color: '#616161', textAlign: 'center' },
 });

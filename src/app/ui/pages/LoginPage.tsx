@@ -15,6 +15,7 @@ import {
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -29,13 +30,14 @@ const GREY = '#757575';
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
   const { width, height } = useWindowDimensions();
 
   const signIn = () => {
     Keyboard.dismiss();
-    void auth.login();
+    withOffer(() => auth.login());
   };
 
   return (
@@ -101,7 +103,7 @@ export const LoginPage = observer(function LoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: auth.isGoogleLoading }}
             disabled={auth.isGoogleLoading}
-            onPress={() => void auth.googleLogin()}
+            onPress={() => withOffer(() => auth.googleLogin())}
             style={[styles.googleButton, { width: width * 0.56 }]}
           >
             {auth.isGoogleLoading ? (

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registry } from '../../../bindings/Registry';
 import { AuthController } from '../../../controllers/AuthController';
+import { BiometricController, LOCKOUT_MESSAGE } from '../../../controllers/BiometricController';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../../controllers/testing/biometricFakes';
 import { FakeAuthRepository, FakeStorage, userJson } from '../../../controllers/testing/authFakes';
 import { UserModel } from '../../../models/UserModel';
 import type { RootStackParamList } from '../../../routes/RouteParams';
@@ -24,6 +26,8 @@ function LoginStandIn() {
 
 let storage: FakeStorage;
 let auth: AuthController;
+let device: FakeBiometricDevice;
+let biometricStore: FakeBiometricStore;
 
 function renderLocked() {
   render(
@@ -66,6 +70,9 @@ beforeEach(() => {
   storage.user = UserModel.fromJson(userJson());
   auth = registry.put(AuthController, new AuthController(new FakeAuthRepository(), storage));
   auth.onInit();
+  device = new FakeBiometricDevice();
+  biometricStore = new FakeBiometricStore();
+  registry.put(BiometricController, new BiometricController(biometricStore, device));
 });
 
 afterEach(() => {
@@ -148,5 +155,68 @@ describe('LockScreenPage', () => {
     expect(storage.clearAll).toHaveBeenCalled();
     expect(current()).toBe('/login');
     expect(NavigationService.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
+  });
+});
+
+describe('LockScreenPage with fingerprint unlock', () => {
+  async function settle() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  test('opens the prompt at once and a fingerprint returns to the screen underneath', async () => {
+    device.withFingerprint().nextPrompts('success');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).toHaveBeenCalledTimes(1);
+    expect(current()).toBe('/main');
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  test('a cancelled prompt leaves the password, and the button asks again', async () => {
+    device.withFingerprint().nextPrompts('cancel', 'success');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(current()).toBe('/lock-screen');
+    expect(screen.getByTestId('lock-password-input')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fingerprint-button'));
+    });
+    await settle();
+    expect(device.authenticate).toHaveBeenCalledTimes(2);
+    expect(current()).toBe('/main');
+  });
+
+  test('a lockout says so and the password still unlocks', async () => {
+    device.withFingerprint().nextPrompts('lockout');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(LOCKOUT_MESSAGE);
+    expect(auth.unlockAttempts).toBe(0);
+    await submit('Secret#1');
+    expect(current()).toBe('/main');
+  });
+
+  test('without biometrics on the device there is no prompt and no button', async () => {
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+  });
+
+  test('the right password makes the one-time offer to a customer never asked', async () => {
+    device.withFingerprint();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).not.toHaveBeenCalled();
+    await submit('Secret#1');
+    await settle();
+    expect(current()).toBe('/main');
+    expect(registry.find(BiometricController).isOffering).toBe(true);
   });
 });
