@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
@@ -20,6 +20,13 @@ export interface SnackbarItem {
   durationMs: number;
   gradient: readonly [string, string];
   icon: IconName;
+  action?: SnackbarAction;
+}
+
+/** A button on the bar; pressing it also dismisses the bar. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export const SNACKBAR_COLOURS = {
@@ -82,14 +89,16 @@ export class AppSnackbar {
     );
   }
 
-  static success(message: string): void {
+  /** With an action the bar stays longer, so there is time to reach its button. */
+  static success(message: string, action?: SnackbarAction): void {
     AppSnackbar._show(
       'Success',
       message,
       'success',
-      4,
+      action === undefined ? 4 : 8,
       [SNACKBAR_COLOURS.success, SNACKBAR_COLOURS.blue],
       'check-circle-outline',
+      action,
     );
   }
 
@@ -116,6 +125,7 @@ export class AppSnackbar {
     seconds: number,
     gradient: readonly [string, string],
     icon: IconName,
+    action?: SnackbarAction,
   ): void {
     const item: SnackbarItem = {
       id: nextId++,
@@ -125,6 +135,7 @@ export class AppSnackbar {
       durationMs: seconds * 1000,
       gradient,
       icon,
+      ...(action === undefined ? {} : { action }),
     };
     // Newest first; the oldest goes when a fourth arrives.
     setVisible([item, ...visible].slice(0, MAX_VISIBLE));
@@ -245,6 +256,19 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         <AppText testID="app-snackbar-message" style={styles.message}>
           {item.message}
         </AppText>
+        {item.action === undefined ? null : (
+          <Pressable
+            testID="app-snackbar-action"
+            accessibilityRole="button"
+            onPress={() => {
+              item.action?.onPress();
+              onGone(item.id);
+            }}
+            style={styles.action}
+          >
+            <AppText style={styles.actionText}>{item.action.label}</AppText>
+          </Pressable>
+        )}
       </LinearGradient>
     </Animated.View>
   );
@@ -289,4 +313,15 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '100',
   },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
+  actionText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
 });

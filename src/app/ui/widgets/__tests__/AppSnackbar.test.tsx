@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
@@ -73,6 +73,26 @@ describe('AppSnackbarHost', () => {
     expect(screen.getByTestId('app-snackbar-error')).toHaveTextContent(/Unable to process request/);
     act(() => jest.advanceTimersByTime(2000 + 400));
     expect(screen.queryByTestId('app-snackbar-error')).toBeNull();
+  });
+
+  test('a success with an action shows its button for 8 s; pressing it runs the action and dismisses the bar', () => {
+    const onPress = jest.fn();
+    render(<AppSnackbarHost />);
+    act(() => {
+      AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress });
+      AppSnackbar.success('Plain');
+    });
+    expect(screen.getAllByTestId('app-snackbar-action')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(4000 + 400));
+    expect(screen.getByTestId('app-snackbar-success')).toHaveTextContent(/Transfer completed/);
+    fireEvent.press(screen.getByText('Share receipt'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('app-snackbar-success')).toBeNull();
+
+    act(() => AppSnackbar.success('Again', { label: 'Share receipt', onPress }));
+    act(() => jest.advanceTimersByTime(8000 + 400));
+    expect(screen.queryByTestId('app-snackbar-success')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('going back with overlays closed removes the notifications', () => {
