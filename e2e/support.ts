@@ -1,5 +1,5 @@
 /* Shared helpers of the browser journeys: screenshots and the sandbox's test endpoints. */
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SANDBOX_URL } from './config.mjs';
@@ -135,4 +135,40 @@ export async function signedInCustomer(page: Page, prefix: string): Promise<stri
   await sandbox.register(email);
   await signIn(page, email);
   return email;
+}
+
+/** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Hides the page for exactly `ms` of its clock (install `page.clock` first). */
+export async function backgroundFor(page: Page, ms: number): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await setPageHidden(page, true);
+  await page.clock.fastForward(ms);
+  await setPageHidden(page, false);
+  await page.clock.resume();
+}
+
+/** Waits until an element and everything around it is fully opaque (entrances and fades done). */
+export async function fullyShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }

@@ -5,6 +5,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { BiometricController } from '../../controllers/BiometricController';
 import { AppColors } from '../theme/AppTheme';
+import { AppSnackbar } from './AppSnackbar';
 import { AppText } from './AppText';
 
 /** Profile's switch for fingerprint unlock; absent where the device has no enrolled biometrics. */
@@ -15,24 +16,29 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
     void biometrics.refresh();
   }, [biometrics]);
 
+  const change = async (on: boolean) => {
+    const enabled = await biometrics.setEnabled(on);
+    // A sensor locked by too many tries says why the switch stayed off.
+    if (on && !enabled && biometrics.message !== null) {
+      AppSnackbar.error('Fingerprint Unlock', biometrics.message);
+      biometrics.dismissMessage();
+    }
+  };
+
   if (!biometrics.isAvailable) return null;
   return (
     <View style={styles.row} testID="fingerprint-row">
       <MaterialCommunityIcons name="fingerprint" size={24} color="#546E7A" />
       <View style={styles.text}>
         <AppText style={styles.title}>Fingerprint Unlock</AppText>
-        <AppText style={styles.subtitle}>
-          {biometrics.message ?? 'Open the locked app with your fingerprint'}
-        </AppText>
+        <AppText style={styles.subtitle}>Open the locked app with your fingerprint</AppText>
       </View>
       <Switch
         testID="fingerprint-switch"
         accessibilityLabel="Fingerprint Unlock"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: biometrics.isEnabled, disabled: biometrics.isPrompting }}
         value={biometrics.isEnabled}
         disabled={biometrics.isPrompting}
-        onValueChange={(on) => void biometrics.setEnabled(on)}
+        onValueChange={(on) => void change(on)}
         trackColor={{ true: AppColors.blue, false: '#BDBDBD' }}
         thumbColor="#FFFFFF"
       />

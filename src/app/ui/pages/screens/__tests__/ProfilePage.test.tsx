@@ -148,6 +148,21 @@ describe('ProfilePage fingerprint switch', () => {
     expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'off' });
   });
 
+  test('a locked-out sensor leaves it off and says why', async () => {
+    const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+    const { biometricDevice } = signedInAs();
+    biometricDevice.withFingerprint().nextPrompts('lockout');
+    render(<ProfilePage />);
+    fireEvent(await screen.findByTestId('fingerprint-switch'), 'valueChange', true);
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        'Fingerprint Unlock',
+        'Too many fingerprint attempts. Use your password.',
+      ),
+    );
+    expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false);
+  });
+
   test('a cancelled fingerprint leaves it off', async () => {
     const { biometricDevice, biometricStore } = signedInAs();
     biometricDevice.withFingerprint().nextPrompts('cancel');
