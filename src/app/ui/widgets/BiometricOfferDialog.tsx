@@ -14,7 +14,7 @@ function useCurrentRoute(): string | undefined {
   const [route, setRoute] = useState(() => NavigationService.currentRoute());
   useEffect(() => {
     const update = () => setRoute(NavigationService.currentRoute());
-    const offReady = NavigationService.ref.addListener('ready' as never, update);
+    const offReady = NavigationService.ref.addListener('ready', update);
     const offState = NavigationService.ref.addListener('state', update);
     update();
     return () => {
