@@ -8,10 +8,10 @@ const PAGE = { width: 420, height: 595 };
 
 /** Prints the receipt to a PDF in the app's cache and opens the system share sheet with it. */
 export async function shareReceipt(receipt: Receipt): Promise<void> {
-  const { uri } = await Print.printToFileAsync({ html: receiptHtml(receipt), ...PAGE });
   if (!(await Sharing.isAvailableAsync())) {
     throw new Error('Sharing is not available on this device');
   }
+  const { uri } = await Print.printToFileAsync({ html: receiptHtml(receipt), ...PAGE });
   await Sharing.shareAsync(uri, {
     mimeType: 'application/pdf',
     UTI: 'com.adobe.pdf',
