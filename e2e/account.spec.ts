@@ -75,6 +75,45 @@ test.describe('Deriv link', () => {
     await shot(page, info, 'still-not-connected');
   });
 
+  test('after a cancelled link a double tap opens one link; closing its window, or Cancel, returns', async ({
+    page,
+    context,
+  }, info) => {
+    await signedInCustomer(page, 'double');
+    await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();
+    await linkThroughDerivWindow(page, 'Connect to Deriv', 'Cancel');
+    await expect(page.getByText('Continue in the opened window')).toHaveCount(0);
+
+    const windows: Page[] = [];
+    context.on('page', (opened) => windows.push(opened));
+    const linkRequests: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().includes('/api/user/connect-deriv-transactions-account')) linkRequests.push(req.url());
+    });
+    await page.getByText('Connect to Deriv', { exact: true }).first().dblclick();
+    await expect(page.getByText('Continue in the opened window')).toBeVisible();
+    await expect.poll(() => windows.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(linkRequests).toHaveLength(1);
+    expect(windows).toHaveLength(1);
+    await shot(page, info, 'one-link');
+    await windows[0].close();
+    await expect(page.getByText('Continue in the opened window')).toHaveCount(0);
+    await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();
+
+    // The app's own Cancel ends the link as well, and closes the Deriv window.
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByText('Connect to Deriv', { exact: true }).first().click();
+    const popup = await popupOpened;
+    await expect(page.getByText('Continue in the opened window')).toBeVisible();
+    const closed = popup.waitForEvent('close');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await closed;
+    await expect(page.getByText('Continue in the opened window')).toHaveCount(0);
+    await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();
+    await shot(page, info, 'back-after-cancel');
+  });
+
   test('withdrawal numbers: the empty-field error, then a number added and listed', async ({
     page,
   }, info) => {
@@ -112,6 +151,16 @@ test.describe('Deriv link', () => {
     await faded(page.getByLabel('Disconnect'));
     await shot(page, info, 'profile-connected');
     await page.getByLabel('Disconnect').click();
+    // Nothing is unlinked before the customer confirms.
+    const confirm = page.getByTestId('disconnect-dialog');
+    await expect(confirm.getByText('Disconnect Deriv Account')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.getByText('Connected Deriv Account')).toBeVisible();
+    await page.getByLabel('Disconnect').click();
+    await faded(confirm);
+    await shot(page, info, 'confirm-disconnect');
+    await confirm.getByRole('button', { name: 'Yes, Disconnect' }).click();
     await expectNotification(page, 'Account Disconnected');
     await expect(page.getByTestId('deriv-card-not-connected')).toBeVisible();
     await shot(page, info, 'profile-disconnected');

@@ -188,4 +188,71 @@ test.describe('money', () => {
     await expect(text(page, 'Transfer completed successfully').last()).toBeVisible();
     await expect.poll(async () => Math.round((await crBalance(token)) * 100)).toBe(8500);
   });
+
+  test('a double press, then Back, on the payment instructions credits the deposit once', async ({
+    page,
+  }, info) => {
+    const { email, token } = await customerWithNumber('deposit-once');
+    const txn = `MP${Date.now().toString(36).toUpperCase()}`;
+    await sandbox.recordPayment({
+      carrier: 'm_pesa',
+      txn_id: txn,
+      amount_tzs: 26500,
+      payer_phone: '0712345678',
+    });
+    const before = await crBalance(token);
+
+    await signIn(page, email);
+    await openExchangeTab(page, 'Deposit');
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26,500');
+    await expect(text(page, '$ 10.00')).toBeVisible();
+    await id(page, 'carrier-M-Pesa').click();
+    await id(page, 'transaction-id-input').fill(txn);
+    await id(page, 'verify-deposit').dblclick();
+    await expect(
+      text(page, 'Your Deposit Request completed successfully. Please wait for verification.'),
+    ).toBeVisible();
+    await expect(text(page, 'Recent Transactions', true)).toBeVisible();
+    await shot(page, info, 'after-double-press');
+
+    // Back leads to the form the deposit started from: the instructions are gone, nothing is left to press.
+    await page.goBack();
+    await expect(id(page, 'deposit-widget')).toBeVisible();
+    await expect(text(page, 'Pay with M-Pesa')).toHaveCount(0);
+    await expect(id(page, 'verify-deposit')).toHaveCount(0);
+    await shot(page, info, 'after-back');
+    await expect(text(page, 'This transaction ID has already been used.')).toHaveCount(0);
+    expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before + 10) * 100));
+  });
+
+  test('a double press, then Back, on the withdrawal verification debits once', async ({ page }, info) => {
+    const { email, token } = await customerWithNumber('withdraw-once');
+    const before = await crBalance(token);
+    await signIn(page, email);
+    await openExchangeLink(page, 1);
+    await id(page, 'withdraw-amount-input').fill('40');
+    await id(page, 'number-dropdown').click();
+    await id(page, 'number-item-0').click();
+    await id(page, 'withdraw-continue').click();
+    await expect(text(page, 'Withdrawal Verification')).toBeVisible();
+    // The outbox lists the newest mail first.
+    await expect.poll(async () => (await sandbox.outbox(email)).length).toBeGreaterThan(0);
+    const code = (await sandbox.outbox(email))[0].code;
+    expect(code).toMatch(/^\d{6}$/);
+    await id(page, 'verification-code-input').fill(code!);
+    await id(page, 'confirm-withdrawal').dblclick();
+    await expect(
+      text(page, 'Your withdrawal request completed successfully. Please wait for payment'),
+    ).toBeVisible();
+    await expect(text(page, 'Recent Transactions', true)).toBeVisible();
+
+    await page.goBack();
+    await expect(id(page, 'withdraw-widget')).toBeVisible();
+    await expect(text(page, 'Withdrawal Verification')).toHaveCount(0);
+    await expect(text(page, 'Resend Verification Code')).toHaveCount(0);
+    await expect(id(page, 'confirm-withdrawal')).toHaveCount(0);
+    await shot(page, info, 'after-back');
+    expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before - 40) * 100));
+  });
 });

@@ -75,6 +75,34 @@ async function customerWithHistory(prefix: string): Promise<string> {
   return email;
 }
 
+/** A linked customer whose history holds `transfers` transfers of 1 USD on top of one deposit (the oldest entry). */
+async function customerWithLongHistory(prefix: string, transfers: number): Promise<string> {
+  const email = uniqueEmail(prefix);
+  const token = await linkedCustomer(email);
+  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
+  await sandbox.recordPayment({
+    carrier: 'm_pesa',
+    txn_id: txn,
+    amount_tzs: 26500,
+    payer_phone: '0712345678',
+  });
+  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  const lists = await api<{ data: { cr_account: { account: string }; mt5_accounts: { account: string }[] } }>(
+    'GET',
+    '/api/user/deriv-account-lists',
+    token,
+  );
+  for (let i = 0; i < transfers; i++) {
+    await api('POST', '/api/user/transfer-deriv-balance', token, {
+      from_account: lists.data.cr_account.account,
+      to_account: lists.data.mt5_accounts[0].account,
+      amount: 1,
+      source: 'CR',
+    });
+  }
+  return email;
+}
+
 test.describe('screens', () => {
   test('Home lists the three latest; History counts them, filters and opens a row', async ({
     page,
@@ -200,4 +228,149 @@ test.describe('screens', () => {
     await entered(note);
     await shot(page, info, 'live-chat');
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`History at ${viewport.width}×${viewport.height}: the wheel reaches the twentieth entry, which opens`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      const email = await customerWithLongHistory(`long${viewport.width}`, 19);
+      await signIn(page, email);
+      // Once Home has its rows the account is known, so the History tab loads the whole list.
+      await expect(page.getByTestId('home-page').getByTestId('transaction-row')).toHaveCount(3);
+      await page.getByRole('tab', { name: 'History', exact: true }).click();
+      const history = page.getByTestId('history-page');
+      await expect(history.getByTestId('transaction-row')).toHaveCount(20);
+      await expect.poll(() => history.getByTestId('filter-card-0').getByText(/^\d+$/).innerText()).toBe('20');
+      await entered(history.getByTestId('history-card-entrance'));
+      // Every tile lies whole inside the screen.
+      for (const i of [0, 1, 2, 3]) {
+        const box = (await history.getByTestId(`filter-card-${i}`).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      }
+      await shot(page, info, 'history-top');
+
+      const rows = history.getByTestId('transaction-row');
+      const last = rows.nth(19);
+      await expect(last).not.toBeInViewport();
+      // The wheel over the list, as a customer would scroll it.
+      const list = (await history.getByTestId('transaction-list').boundingBox())!;
+      await page.mouse.move(list.x + list.width / 2, list.y + Math.min(list.height / 2, 100));
+      for (let i = 0; i < 30 && !(await isInViewport(last)); i++) {
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(50);
+      }
+      await expect(last).toBeInViewport({ ratio: 1 });
+      await expect(last).toContainText('DEPOSIT');
+      await expect(last.getByText('+ $10.00', { exact: true })).toBeVisible();
+      await shot(page, info, 'history-end');
+
+      await last.click();
+      const details = page.getByTestId('transaction-details');
+      await expect(details.getByText('DEPOSIT', { exact: true })).toBeVisible();
+      await expect(details.getByText('Amount: + $10.00', { exact: true })).toBeVisible();
+      await cssAnimationsDone(page);
+      await shot(page, info, 'history-last-opened');
+    });
+  }
+
+  test('Call Us hands the number to the phone without taking the app away; the app still answers taps', async ({
+    page,
+  }, info) => {
+    await signedInCustomer(page, 'call');
+    await page.getByRole('tab', { name: 'Support', exact: true }).click();
+    await expect(page.getByText('Need Help?')).toBeVisible();
+    const appUrl = page.url();
+    await page.getByLabel('Call Us', { exact: true }).click();
+    // Give a navigation away, had there been one, time to take the page.
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appUrl);
+    await page.getByLabel('Live Chat', { exact: true }).click();
+    await expect(page.getByTestId('app-snackbar-info').getByText('Live Chat Service')).toBeVisible();
+    // The bar blurs the screen behind it.
+    await expect(page.getByTestId('app-snackbar-info').getByTestId('app-snackbar-blur')).toHaveCSS(
+      'backdrop-filter',
+      /blur\(15px\)/,
+    );
+    await page.getByTestId('home-button').click();
+    await expect(page.getByTestId('main-page-0')).toBeVisible();
+    await page.getByRole('tab', { name: 'Support', exact: true }).click();
+    await expect(page.getByText('Need Help?')).toBeVisible();
+    await entered(page.getByTestId('support-card-entrance'));
+    await shot(page, info, 'support-after-call');
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height}: quick-action words, Exchange, both payment pages, transfer card, Support`, async ({
+      page,
+    }, info) => {
+      await page.setViewportSize(viewport);
+      const email = uniqueEmail(`narrow${viewport.width}`);
+      await linkedCustomer(email);
+      await signIn(page, email);
+      const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+      const words = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+      // The word under a quick-action tile is part of the tile.
+      await expect(page.getByTestId('home-page').getByText('Make a New Transaction')).toBeVisible();
+      await page.getByTestId('home-page').getByText('Deposit', { exact: true }).click();
+      await expect(page).toHaveURL(/\/main\?tab=1&view=0$/);
+      await expect(shown('deposit-widget')).toBeVisible();
+      await shot(page, info, 'exchange-deposit');
+
+      await shown('deposit-amount-input').fill('10');
+      await shown('carrier-Mix by Yas').click();
+      await expect(words('Pay with Mix by Yas')).toBeVisible();
+      // No code to scan: no frame and no line asking to scan.
+      await expect(page.getByText(/Scan with your/).filter({ visible: true })).toHaveCount(0);
+      await expect(shown('qr-box')).toHaveCount(0);
+      await shot(page, info, 'payment-mix');
+      await shown('payment-back').click();
+      await shown('carrier-M-Pesa').click();
+      await expect(words('Pay with M-Pesa')).toBeVisible();
+      await expect(shown('qr-box')).toBeVisible();
+      await expect(page.getByText(/Scan with your/).filter({ visible: true })).toBeVisible();
+      await shot(page, info, 'payment-mpesa');
+      await shown('payment-back').click();
+
+      await shown('choice-Transfer').click();
+      const label = words('Select Destination MT5 Account');
+      await expect(label).toBeVisible();
+      // The whole label is drawn: nothing cut off at its end.
+      expect(
+        await label.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        ),
+      ).toBe(true);
+      const crId = shown('source-cr-card').getByText(/^CR\d+$/);
+      await expect(crId).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await shown('mt5-dropdown').scrollIntoViewIfNeeded();
+      await shot(page, info, 'exchange-transfer');
+
+      await page.getByRole('tab', { name: 'Support', exact: true }).filter({ visible: true }).click();
+      await expect(words('Need Help?')).toBeVisible();
+      await entered(page.getByTestId('support-card-entrance').filter({ visible: true }));
+      await shot(page, info, 'support');
+    });
+  }
 });
+
+async function isInViewport(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const observer = new IntersectionObserver(([entry]) => {
+          observer.disconnect();
+          resolve(entry.intersectionRatio >= 1);
+        });
+        observer.observe(el);
+      }),
+  );
+}

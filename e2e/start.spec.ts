@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { SANDBOX_URL } from './config.mjs';
 import { sandbox, shot, signIn, uniqueEmail } from './support';
 
 test.describe('start-up', () => {
@@ -30,8 +31,37 @@ test.describe('start-up', () => {
     expect(await response.json()).toMatchObject({ status: 444 });
     await expect(page.getByText('Your Session Expired. Please log in again.')).toBeVisible();
     await expect(page.getByText('Unauthorized')).toBeInViewport({ ratio: 1 });
+    // The failing requests add no notification of their own (a late one comes a frame after).
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('app-snackbar-error')).toHaveCount(1);
+    await expect(page.getByText('Incorrect Username or Password')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await shot(page, info, 'session-expired');
     expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
+  });
+});
+
+test.describe('sandbox console', () => {
+  test('a refused payment shows its reason on the console page', async ({ page }, info) => {
+    await page.goto(`${SANDBOX_URL}/sandbox`);
+    const record = async (txn: string, amount: string) => {
+      await page.getByLabel('Transaction ID').fill(txn);
+      await page.getByLabel('Amount (TZS)').fill(amount);
+      await page.getByRole('button', { name: 'Record payment' }).click();
+    };
+    const txn = `MPCON${Date.now().toString(36).toUpperCase()}`;
+    await record(txn, '-500');
+    await expect(page.getByRole('alert')).toHaveText('Amount (TZS) must be greater than 0.');
+    await expect(page.getByRole('heading', { name: 'ZUVALO PAY sandbox console' })).toBeVisible();
+    await shot(page, info, 'negative-amount');
+
+    await record(txn, '5000');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('cell', { name: txn, exact: true })).toBeVisible();
+    await record(txn, '5000');
+    await expect(page.getByRole('alert')).toHaveText(
+      'A payment with this transaction ID is already recorded.',
+    );
+    await shot(page, info, 'duplicate-id');
   });
 });

@@ -138,7 +138,7 @@ export async function signedInCustomer(page: Page, prefix: string): Promise<stri
 }
 
 /** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
-export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((isHidden) => {
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
@@ -149,8 +149,10 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
   }, hidden);
 }
 
-/** Hides the page for exactly `ms` of its clock (install `page.clock` first). */
+/** Hides the page for exactly `ms` on the page clock (install it first with `page.clock.install()`). */
 export async function backgroundFor(page: Page, ms: number): Promise<void> {
+  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
+  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await setPageHidden(page, true);
   await page.clock.fastForward(ms);
@@ -171,4 +173,27 @@ export async function fullyShown(locator: Locator): Promise<void> {
       }),
     )
     .toBe(1);
+}
+
+/** The e-mails of the sandbox's customers. */
+export async function sandboxUserEmails(): Promise<string[]> {
+  const reply = await call<{ data: { email: string }[] }>('GET', '/sandbox/api/users');
+  return reply.data.map((user) => user.email);
+}
+
+/** A sandbox Google ID token for this e-mail, as the chooser would hand out. */
+export async function googleIdToken(email: string, name: string): Promise<string> {
+  const reply = await call<{ id_token: string }>('POST', '/sandbox/google/token', { email, name });
+  return reply.id_token;
+}
+
+/** Links the Deriv account of the customer this token belongs to, through the backend protocol. */
+export async function linkDeriv(token: string): Promise<void> {
+  const { oauth_url } = await api<{ oauth_url: string }>(
+    'GET',
+    '/api/user/connect-deriv-transactions-account?type=connect',
+    token,
+  );
+  const session = new URL(oauth_url).searchParams.get('session');
+  await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
 }

@@ -56,3 +56,17 @@ jest.mock('expo-crypto', () => {
     getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(randomBytes(count))),
   };
 });
+
+// FLAG_SECURE has no window here: a fake that keeps the keys of the screens asking for it.
+jest.mock('expo-screen-capture', () => {
+  const active = new Set<string>();
+  return {
+    __active: active,
+    preventScreenCaptureAsync: jest.fn(async (key = 'default') => {
+      active.add(key);
+    }),
+    allowScreenCaptureAsync: jest.fn(async (key = 'default') => {
+      active.delete(key);
+    }),
+  };
+});

@@ -1,4 +1,5 @@
-// The whole test suite: typecheck, lint, unit/component tests, sandbox tests, browser journeys.
+// The whole test suite: typecheck, lint, unit/component tests, the generated Android project,
+// the npm start check, sandbox tests, browser journeys.
 // Stops at the first failing step and exits with its code.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -8,6 +9,8 @@ const steps = [
   ['typecheck browser journeys', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ['android release config', 'node', ['scripts/check-android-release.mjs']],
+  ['npm start stops cleanly', 'node', ['--test', 'scripts/__tests__/start.test.mjs']],
 ];
 if (existsSync('sandbox/package.json')) {
   steps.push(['sandbox typecheck', 'npm', ['--prefix', 'sandbox', 'run', 'typecheck']]);

@@ -8,6 +8,7 @@ import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
 import { BiometricOfferDialog } from './app/ui/widgets/BiometricOfferDialog';
+import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 
 // Navigation from outside React goes through this container ref.
@@ -21,7 +22,12 @@ export function MyApp() {
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
           ref={navigationRef}
-          onReady={NavigationService.onReady}
+          onReady={() => {
+            NavigationService.onReady();
+            applySystemBars();
+          }}
+          // The bars follow the route on top, also when a page closes.
+          onStateChange={() => applySystemBars()}
           theme={NavigationAppTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'ZUVALO PAY' }}

@@ -23,6 +23,7 @@ button,.button{font:inherit;padding:10px 18px;border-radius:8px;border:0;cursor:
 input,select{font:inherit;padding:8px;border:1px solid #bcc;border-radius:6px;margin:4px 0;min-width:200px}
 table{border-collapse:collapse;width:100%;font-size:.9rem} td,th{border-bottom:1px solid #e3eaea;padding:6px;text-align:left}
 .note{color:#4a6363;font-size:.9rem} .banner{background:#fff4d6;padding:8px 12px;border-radius:8px}
+.problem{background:#fde2e1;color:#8c1d18;padding:8px 12px;border-radius:8px;font-weight:600}
 pre{white-space:pre-wrap}
 </style>${extraHead}</head>
 <body><main>${body}</main></body></html>`;

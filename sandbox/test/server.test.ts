@@ -153,6 +153,46 @@ describe('operator console', () => {
     );
   });
 
+  test('a refused console form comes back as the console with the reason on it; API callers keep JSON', async () => {
+    await sb.request('POST', '/sandbox/api/payments', {
+      form: { carrier: 'm_pesa', txn_id: 'MPTWICE01', amount_tzs: '1000', payer_phone: '' },
+    });
+    for (const [path, form, status, reason] of [
+      [
+        '/sandbox/api/payments',
+        { carrier: 'm_pesa', txn_id: 'MPNEGATIVE', amount_tzs: '-500', payer_phone: '' },
+        422,
+        'Amount (TZS) must be greater than 0.',
+      ],
+      [
+        '/sandbox/api/payments',
+        { carrier: 'm_pesa', txn_id: 'MPTWICE01', amount_tzs: '1000', payer_phone: '' },
+        409,
+        'A payment with this transaction ID is already recorded.',
+      ],
+      ['/sandbox/api/settings', { deposit_rate: '0' }, 422, 'Rates must be greater than 0.'],
+      ['/sandbox/api/sessions/expire', { email: 'nobody@zuvalo.test' }, 404, 'No user with this e-mail.'],
+    ] as const) {
+      const r = await sb.request('POST', path, { form });
+      assert.equal(r.status, status, path);
+      assert.match(r.headers.get('content-type') ?? '', /^text\/html/, path);
+      assert.ok(r.text.includes('ZUVALO PAY sandbox console'), path);
+      assert.ok(r.text.includes(`<p class="problem" role="alert">${reason}</p>`), reason);
+    }
+    // Nothing was recorded by the refused forms.
+    const payments = (await sb.request('GET', '/sandbox/api/payments')).body.data as { txn_id: string }[];
+    assert.equal(payments.filter((p) => p.txn_id === 'MPNEGATIVE').length, 0);
+    assert.equal(payments.filter((p) => p.txn_id === 'MPTWICE01').length, 1);
+    // The same refusal as JSON for a JSON caller.
+    const json = await sb.request('POST', '/sandbox/api/payments', {
+      body: { carrier: 'm_pesa', txn_id: 'MPNEGATIVE', amount_tzs: -500 },
+    });
+    assertError(json, 422, /greater than 0/);
+    // A reason is escaped like everything else on the page.
+    const odd = await sb.request('POST', '/sandbox/api/sessions/expire', { form: { email: '<b>x</b>' } });
+    assert.ok(!odd.text.includes('<b>x</b>'));
+  });
+
   test('escapes what customers typed', async () => {
     const { token } = await register(sb);
     await sb.request('POST', '/api/user/payment-merchants', {

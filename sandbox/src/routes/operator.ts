@@ -69,6 +69,17 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const keyParam = () => (config.operatorKey ? `?key=${encodeURIComponent(config.operatorKey)}` : '');
+
+  /**
+   * A form sent from the console page that is refused comes back as that page with the reason on
+   * it, not as a bare JSON reply; API callers keep the JSON.
+   */
+  const consoleForms = {
+    errorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+      if (!(error instanceof HttpError) || !isForm(request)) throw error;
+      return reply.code(error.statusCode).type('text/html; charset=utf-8').send(consolePage(error.message));
+    },
+  };
   const backToConsole = (reply: FastifyReply) => reply.redirect(`/sandbox${keyParam()}`, 303);
 
   const balances = (email?: string) =>
@@ -148,7 +159,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     })),
   }));
 
-  app.post('/sandbox/api/payments', async (request, reply) => {
+  app.post('/sandbox/api/payments', consoleForms, async (request, reply) => {
     const payment = recordPayment(ctx, parse(paymentInput, request.body));
     if (!config.quiet)
       console.log(
@@ -170,7 +181,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/sandbox/api/sessions/expire', async (request, reply) => {
+  app.post('/sandbox/api/sessions/expire', consoleForms, async (request, reply) => {
     const { email } = parse(emailBody, request.body);
     const user = findUserByEmail(ctx, email);
     if (!user) throw new HttpError(404, 'No user with this e-mail.');
@@ -181,7 +192,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/sandbox/api/settings', async () => ({ data: getSettings(db) }));
 
-  app.post('/sandbox/api/settings', async (request, reply) => {
+  app.post('/sandbox/api/settings', consoleForms, async (request, reply) => {
     const changes = parse(settingsBody, request.body);
     let next;
     try {
@@ -212,7 +223,8 @@ ${mails
     );
   });
 
-  app.get('/sandbox', async (_request, reply) => {
+  /** The console page; `problem` is what went wrong with the form the operator just sent. */
+  const consolePage = (problem?: string) => {
     const k = keyParam();
     const rates = getSettings(db);
     const t = totals();
@@ -240,11 +252,11 @@ ${mails
           `<label>${esc(key)}<br><input name="${esc(key)}" value="${esc(rates[key])}" inputmode="decimal"></label><br>`,
       )
       .join('');
-    reply.type('text/html; charset=utf-8');
     return page(
       'ZUVALO PAY sandbox',
       `<h1>ZUVALO PAY sandbox console</h1>
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
+${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem)}</p>`}
 <h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
 <p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
 <h2>Record an incoming mobile-money payment</h2><div class="card">
@@ -259,5 +271,10 @@ ${mails
 <button class="primary" type="submit">Save</button></form><p class="note">Rates in TZS per USD; limits in USD.</p></div>
 <p><a href="/sandbox/outbox${esc(k)}">All e-mails</a></p>`,
     );
+  };
+
+  app.get('/sandbox', async (_request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    return consolePage();
   });
 }

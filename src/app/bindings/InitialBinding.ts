@@ -9,6 +9,7 @@ import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
 import { LocalStorageService } from '../services/LocalStorageService';
 import { registry } from './Registry';
+import { linkSession } from '../routes/linking';
 
 /**
  * Fills the registry once, before the first route is built. Each entry finds
@@ -46,6 +47,8 @@ export class InitialBinding {
       new LockScreenController(registry.find(LocalStorageService)),
       permanent,
     );
+    // A link held behind the lock opens only while a session is still stored.
+    linkSession.isSignedIn = () => registry.find(AuthController).isLoggedIn;
     // Last: it looks up AccountController, which must already be registered.
     registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
     registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);

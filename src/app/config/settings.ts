@@ -30,6 +30,8 @@ export interface Settings {
   instagramHandle: string;
   /** True in development builds (Metro dev server, jest). */
   isDevelopment: boolean;
+  /** Screens that show money or secrets block screenshots, recording and the recent-apps thumbnail. */
+  blockScreenCapture: boolean;
 }
 
 /** The Google client id the sandbox backend's simulated chooser answers to. */
@@ -39,7 +41,22 @@ function value(raw: string | undefined, fallback: string): string {
   return raw !== undefined && raw.trim() !== '' ? raw.trim() : fallback;
 }
 
+/**
+ * Screen-capture blocking: on in release builds and off in development unless
+ * the setting says "true" or "false". Any other text keeps it on: a typo must
+ * not expose balances.
+ */
+export function readBlockScreenCapture(raw: string | undefined, isDevelopment: boolean): boolean {
+  const text = (raw ?? '').trim();
+  if (text === '') return !isDevelopment;
+  return text !== 'false';
+}
+
 export function readSettings(): Settings {
+  // A bundle built for local testing says so explicitly; release builds never set it.
+  const isDevelopment =
+    process.env.EXPO_PUBLIC_APP_ENV === 'development' ||
+    (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production');
   return {
     backendBaseUrl: value(process.env.EXPO_PUBLIC_BACKEND_BASE_URL, 'http://127.0.0.1:4010').replace(
       /\/+$/,
@@ -62,10 +79,8 @@ export function readSettings(): Settings {
     supportPhoneWhatsApp: value(process.env.EXPO_PUBLIC_SUPPORT_PHONE_WHATSAPP, '255712345678'),
     instagramUrl: value(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://www.instagram.com/zuvalopay'),
     instagramHandle: value(process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE, '@zuvalopay'),
-    // A bundle built for local testing says so explicitly; release builds never set it.
-    isDevelopment:
-      process.env.EXPO_PUBLIC_APP_ENV === 'development' ||
-      (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production'),
+    isDevelopment,
+    blockScreenCapture: readBlockScreenCapture(process.env.EXPO_PUBLIC_BLOCK_SCREEN_CAPTURE, isDevelopment),
   };
 }
 

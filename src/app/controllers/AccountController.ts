@@ -5,6 +5,7 @@ import type { AccountDetailsModel } from '../models/AccountDetailsModel';
 import type { AccountModel } from '../models/AccountModel';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { UserModel } from '../models/UserModel';
+import { CustomerSession } from '../services/CustomerSession';
 import { openDerivPage } from '../ui/web_page/openDerivPage';
 import { AppSnackbar } from '../ui/widgets/AppSnackbar';
 import { Controller } from './Controller';
@@ -46,6 +47,10 @@ export class AccountController extends Controller {
   newHolderName = '';
   newPhoneNumber = '';
   newMerchantName = '';
+  /** True from the moment a number is sent until its answer is in. */
+  private isSavingNumber = false;
+
+  private readonly offSessionEnd: () => void;
 
   constructor(
     private readonly repository: Repository,
@@ -53,7 +58,7 @@ export class AccountController extends Controller {
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
   ) {
     super();
-    makeObservable<AccountController, '_loadUser' | '_clearNewNumber'>(this, {
+    makeObservable<AccountController, '_loadUser' | '_clearNewNumber' | '_forgetLink'>(this, {
       user: observableRef,
       // Records count as changed on every load, so listeners of `account` hear each reload.
       account: observableRef,
@@ -73,7 +78,22 @@ export class AccountController extends Controller {
       setNewNumber: action,
       _loadUser: action,
       _clearNewNumber: action,
+      _forgetLink: action,
+      reset: action,
     });
+    this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
+  }
+
+  override onClose(): void {
+    this.offSessionEnd();
+  }
+
+  /** Forgets the customer: the user, the link and everything loaded or typed for it. */
+  reset(): void {
+    this.user = null;
+    this.isBalanceVisible = false;
+    this._forgetLink();
+    this._clearNewNumber();
   }
 
   /**
@@ -101,15 +121,27 @@ export class AccountController extends Controller {
   }
 
   async getAccount(): Promise<boolean> {
+    // Whoever is signed in now: a sign-in since start-up (e-mail or Google) has saved its record.
+    if (this.user === null) {
+      this._loadUser();
+    }
     if (this.user === null) {
       this.setFlag('isLoadingAccount', false);
       return false;
     }
+    const session = CustomerSession.serial;
     this.setFlag('isLoadingAccount', true);
     try {
       const record = await this.repository.fetchAccount();
+      if (session !== CustomerSession.serial) {
+        // The session this answer belongs to has ended: it must not reach the next customer.
+        return false;
+      }
       runInAction(() => {
         this.account = record;
+        if (record === null) {
+          this._forgetLink();
+        }
         this.isLoadingAccount = false;
       });
       return this.account !== null;
@@ -125,9 +157,11 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingAccountDetails', false);
       return false;
     }
+    const session = CustomerSession.serial;
     this.setFlag('isLoadingAccountDetails', true);
     try {
       const record = await this.repository.fetchAccountDetails();
+      if (session !== CustomerSession.serial) return false;
       runInAction(() => {
         this.accountDetails = record;
         this.isLoadingAccountDetails = false;
@@ -144,9 +178,11 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingPhoneNumbers', false);
       return false;
     }
+    const session = CustomerSession.serial;
     this.setFlag('isLoadingPhoneNumbers', true);
     try {
       const list = await this.repository.fetchPhoneNumbers();
+      if (session !== CustomerSession.serial) return false;
       runInAction(() => {
         this.phoneNumbers = list;
         this.isLoadingPhoneNumbers = false;
@@ -160,6 +196,8 @@ export class AccountController extends Controller {
 
   /** Links an existing Deriv account ("connect") or signs up at Deriv ("create"). */
   async connectAccount({ type = 'connect' }: { type?: ConnectType } = {}): Promise<void> {
+    // One link at a time: a second tap would open a second page onto the same Deriv window.
+    if (this.isConnecting || this.isCreatingAccount) return;
     const flag = type === 'create' ? 'isCreatingAccount' : 'isConnecting';
     this.setFlag(flag, true);
     try {
@@ -179,9 +217,8 @@ export class AccountController extends Controller {
     try {
       await this.repository.disconnectDeriv();
       AppSnackbar.success('Account Disconnected');
-      runInAction(() => {
-        this.account = null;
-      });
+      // The unlinked account's lists and numbers must not be offered by any form.
+      this._forgetLink();
       await this.getAccount();
     } catch (error) {
       AppSnackbar.error('Attention', String(error));
@@ -192,6 +229,8 @@ export class AccountController extends Controller {
 
   /** Saves the number described by the three `new…` texts, which are cleared on every path. */
   async addPhoneNumbers(): Promise<boolean> {
+    // One press, one request: a second press while the first is on its way saves nothing.
+    if (this.isSavingNumber) return false;
     if (this.account === null || this.user === null) {
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
@@ -213,6 +252,7 @@ export class AccountController extends Controller {
       phone_number: this.newPhoneNumber,
       merchant_name: this.newMerchantName,
     };
+    this.isSavingNumber = true;
     try {
       await this.repository.addPhoneNumbers(body);
       this.setFlag('isLoadingPhoneNumbers', false);
@@ -223,6 +263,8 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
       return false;
+    } finally {
+      this.isSavingNumber = false;
     }
   }
 
@@ -233,6 +275,12 @@ export class AccountController extends Controller {
 
   private _loadUser(): void {
     this.user = this.repository.getSavedUser();
+  }
+
+  private _forgetLink(): void {
+    this.account = null;
+    this.accountDetails = null;
+    this.phoneNumbers = [];
   }
 
   private _clearNewNumber(): void {

@@ -3,6 +3,9 @@ import { logger } from '../../utils/logger';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
 import { UserModel } from '../models/UserModel';
+import { CustomerSession } from '../services/CustomerSession';
+import { googleUserFromIdToken } from '../services/google/googleUser';
+import { idTokenEmail } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
 import { AppSnackbar } from '../ui/widgets/AppSnackbar';
@@ -40,6 +43,7 @@ export type AuthStoragePort = Pick<
   LocalStorageService,
   | 'token'
   | 'user'
+  | 'hasLockPassword'
   | 'saveToken'
   | 'clearToken'
   | 'saveUser'
@@ -73,6 +77,12 @@ export class AuthController extends Controller {
 
   private _cooldownTimer: unknown = null;
   private _firstFailedAt: number | null = null;
+  // Which attempt stored the current session token, and how many were stored: a failed attempt
+  // leaves alone a session another attempt stored meanwhile.
+  private _attempts = 0;
+  private _sessionsSaved = 0;
+  private _sessionOwner = 0;
+  private readonly _offSessionEnd: () => void;
   private readonly clock: AuthClock;
 
   constructor(
@@ -107,6 +117,7 @@ export class AuthController extends Controller {
       _disableLoginForSeconds: action,
       _tick: action,
     });
+    this._offSessionEnd = CustomerSession.onEnd(() => this._forgetCustomer());
   }
 
   override onInit(): void {
@@ -116,6 +127,7 @@ export class AuthController extends Controller {
 
   override onClose(): void {
     this._stopCooldownTimer();
+    this._offSessionEnd();
   }
 
   /** A non-empty session token is stored. */
@@ -163,6 +175,7 @@ export class AuthController extends Controller {
     }
     const email = this.email;
     const password = this.password;
+    const attempt = this._beginAttempt();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -172,7 +185,7 @@ export class AuthController extends Controller {
         this.failedAttempts = 0;
         this._firstFailedAt = null;
       });
-      await this._startSession(reply, password);
+      await this._startSession(reply, password, attempt.id);
     } catch (error) {
       runInAction(() => {
         this.failedAttempts += 1;
@@ -183,7 +196,7 @@ export class AuthController extends Controller {
         }
       });
       AppSnackbar.error('Login Fail!', String(error));
-      await this._dropSession();
+      await this._dropSession(attempt);
       if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
         this._disableLoginForSeconds();
       }
@@ -195,10 +208,12 @@ export class AuthController extends Controller {
   }
 
   async register(): Promise<void> {
-    if (!this.isRegistrationValid) {
+    // One request per press: a second tap while one runs would create the account twice.
+    if (!this.isRegistrationValid || this.isLoading) {
       return;
     }
     const password = this.password;
+    const attempt = this._beginAttempt();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -209,9 +224,9 @@ export class AuthController extends Controller {
         this.registerEmail.trim(),
         password,
       );
-      await this._startSession(reply, password);
+      await this._startSession(reply, password, attempt.id);
     } catch (error) {
-      await this._dropSession();
+      await this._dropSession(attempt);
       AppSnackbar.error('Registration Failed', String(error));
     } finally {
       runInAction(() => {
@@ -234,7 +249,12 @@ export class AuthController extends Controller {
       if (idToken === null || idToken === '') {
         AppSnackbar.error('Attention', 'Google sign-in was cancelled');
       } else {
+        // The backend sends no user record for a Google customer: the token's claims make one,
+        // read before anything is stored so an unreadable token leaves no half session behind.
+        const user = googleUserFromIdToken(idToken, this.clock.now());
         await this.storage.saveToken(idToken);
+        this._markSessionSaved(this._beginAttempt().id);
+        await this.storage.saveUser(user);
         this._loadUser();
         NavigationService.offAll('/main');
       }
@@ -256,22 +276,21 @@ export class AuthController extends Controller {
         `Sign-out could not clear every stored entry: ${error instanceof Error ? error.name : 'unknown'}`,
       );
     }
-    runInAction(() => {
-      this.user = null;
-      this.email = '';
-      this.password = '';
-    });
+    // Everything of this customer goes before the sign-in screen shows.
+    this._forgetCustomer();
+    CustomerSession.end();
     NavigationService.offAll('/login');
+  }
+
+  /** Whether a lock password is saved; a customer without one unlocks with Google. */
+  get hasLockPassword(): boolean {
+    return this.storage.hasLockPassword;
   }
 
   /** Checks `password` against the lock password; the third wrong one in a row signs out. */
   async unlock(): Promise<boolean> {
     const password = this.password;
-    runInAction(() => {
-      this.isUnlocking = true;
-      this.unlockError = null;
-      this.unlockAttempts += 1;
-    });
+    this._startUnlockCheck();
     let matched = false;
     try {
       matched = await this.storage.checkLockPassword(password);
@@ -280,6 +299,61 @@ export class AuthController extends Controller {
       matched = false;
     }
     await this.clock.delay(UNLOCK_PAUSE_MS);
+    return this._finishUnlockCheck(matched, 'Incorrect password.');
+  }
+
+  /**
+   * The lock for a customer without a lock password: Google sign-in again with the
+   * signed-in customer's account. Another account counts as a wrong try; a cancelled
+   * or failed chooser counts as none. The fresh ID token becomes the session token.
+   */
+  async unlockWithGoogle(): Promise<boolean> {
+    if (this.isUnlocking) {
+      return false;
+    }
+    const expected = this._signedInEmail();
+    runInAction(() => {
+      this.isUnlocking = true;
+      this.unlockError = null;
+    });
+    const idToken = await this.authRepository.googleLogin();
+    let email: string | null = null;
+    try {
+      email = idToken === null || idToken === '' ? null : idTokenEmail(idToken);
+    } catch {
+      email = null;
+    }
+    if (idToken === null || idToken === '' || email === null) {
+      runInAction(() => {
+        this.isUnlocking = false;
+        this.unlockError = 'Google sign-in did not finish. Please try again.';
+      });
+      return false;
+    }
+    const matched = expected !== null && sameEmail(email, expected);
+    if (matched) {
+      try {
+        await this.storage.saveToken(idToken);
+      } catch {
+        // The session token already stored still signs the requests.
+      }
+    }
+    runInAction(() => {
+      this.unlockAttempts += 1;
+    });
+    return this._finishUnlockCheck(matched, 'This is not the signed-in Google account.');
+  }
+
+  private _startUnlockCheck(): void {
+    runInAction(() => {
+      this.isUnlocking = true;
+      this.unlockError = null;
+      this.unlockAttempts += 1;
+    });
+  }
+
+  /** Counts a finished check; the third wrong one in a row signs out. */
+  private _finishUnlockCheck(matched: boolean, wrongText: string): boolean {
     let signOut = false;
     runInAction(() => {
       if (matched) {
@@ -288,7 +362,7 @@ export class AuthController extends Controller {
         this.unlockAttempts = 0;
         signOut = true;
       } else {
-        this.unlockError = `Incorrect password. ${MAX_UNLOCK_ATTEMPTS - this.unlockAttempts} Attempt remains`;
+        this.unlockError = `${wrongText} ${MAX_UNLOCK_ATTEMPTS - this.unlockAttempts} Attempt remains`;
       }
       this.isUnlocking = false;
       this.isUnlocked = matched;
@@ -308,6 +382,23 @@ export class AuthController extends Controller {
     });
   }
 
+  /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
+  private _signedInEmail(): string | null {
+    const saved = this.user ?? this.storage.user;
+    if (saved !== null && saved.email !== '') {
+      return saved.email;
+    }
+    const token = this.storage.token;
+    if (token === null || token === '') {
+      return null;
+    }
+    try {
+      return idTokenEmail(token);
+    } catch {
+      return null;
+    }
+  }
+
   async lockScreen(): Promise<void> {
     this.isUnlocked = false;
   }
@@ -317,13 +408,14 @@ export class AuthController extends Controller {
   }
 
   /** Stores the session of a sign-in or registration reply and opens the main shell. */
-  private async _startSession(reply: JsonObject, password: string): Promise<void> {
+  private async _startSession(reply: JsonObject, password: string, attemptId: number): Promise<void> {
     const user = UserModel.fromJson(requiredObject('reply', reply, 'user'));
     const token = requiredText('reply.data', requiredObject('reply', reply, 'data'), 'access_token');
     if (token === '') {
       throw new RecordFormatError('reply', 'data.access_token', 'the session token is empty');
     }
     await this.storage.saveToken(token);
+    this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
     await this.storage.saveLockPassword(password);
     runInAction(() => {
@@ -332,7 +424,22 @@ export class AuthController extends Controller {
     NavigationService.offAll('/main');
   }
 
-  private async _dropSession(): Promise<void> {
+  private _beginAttempt(): { id: number; sessionsSaved: number } {
+    this._attempts += 1;
+    return { id: this._attempts, sessionsSaved: this._sessionsSaved };
+  }
+
+  private _markSessionSaved(attemptId: number): void {
+    this._sessionsSaved += 1;
+    this._sessionOwner = attemptId;
+  }
+
+  /** After a failed attempt: drops its own half-made session, never one another attempt stored meanwhile. */
+  private async _dropSession(attempt: { id: number; sessionsSaved: number }): Promise<void> {
+    const own = this._sessionOwner === attempt.id;
+    if (!own && this._sessionsSaved !== attempt.sessionsSaved) {
+      return;
+    }
     try {
       await this.storage.clearToken();
     } catch {
@@ -340,6 +447,16 @@ export class AuthController extends Controller {
     }
     runInAction(() => {
       this.user = null;
+    });
+  }
+
+  /** The end of a session, however it ended: nothing typed or known of the customer stays. */
+  private _forgetCustomer(): void {
+    runInAction(() => {
+      this.user = null;
+      this.email = '';
+      this.password = '';
+      this.unlockError = null;
     });
   }
 
@@ -367,4 +484,8 @@ export class AuthController extends Controller {
       this._cooldownTimer = null;
     }
   }
+}
+
+function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { RouteName } from '../routes/RouteParams';
 import { OPEN_ROUTES } from '../routes/RouteParams';
 import type { LocalStorageService } from '../services/LocalStorageService';
+import { LockState } from '../services/LockState';
 import { NavigationService } from '../services/NavigationService';
 import { Controller } from './Controller';
 
@@ -59,7 +60,11 @@ export const stackNavigator: LockNavigator = {
   },
 };
 
+/** Closes what floats above the screens (dialogs, sheets, notifications). */
+export type OverlayCloser = () => void;
+
 export interface LockScreenControllerOptions {
+  closeOverlays?: OverlayCloser;
   now?: () => number;
   lifecycle?: AppLifecycle;
   navigator?: LockNavigator;
@@ -74,6 +79,7 @@ export class LockScreenController extends Controller {
   private readonly now: () => number;
   private readonly lifecycle: AppLifecycle;
   private readonly navigator: LockNavigator;
+  private readonly closeOverlays: OverlayCloser;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -84,6 +90,7 @@ export class LockScreenController extends Controller {
     this.now = options.now ?? (() => Date.now());
     this.lifecycle = options.lifecycle ?? platformLifecycle;
     this.navigator = options.navigator ?? stackNavigator;
+    this.closeOverlays = options.closeOverlays ?? (() => NavigationService.closeOverlays());
   }
 
   override onInit(): void {
@@ -122,6 +129,9 @@ export class LockScreenController extends Controller {
     if (this.navigator.currentRoute() === '/lock-screen') {
       return;
     }
+    // At once, not when the lock screen's module has loaded: an open dialog must not stay usable meanwhile.
+    LockState.lock();
+    this.closeOverlays();
     this.navigator.pushLockScreen();
   }
 

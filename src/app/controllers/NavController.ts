@@ -1,4 +1,5 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { CustomerSession } from '../services/CustomerSession';
 import { Controller } from './Controller';
 
 /** The tab shown by the main shell, shared by every shell on the stack. */
@@ -6,8 +7,25 @@ export class NavController extends Controller {
   /** 0 Home, 1 Exchange, 2 History, 3 Support, 4 Profile. */
   selectedIndex = 0;
 
+  private offSessionEnd: (() => void) | null = null;
+
   constructor() {
     super();
     makeObservable(this, { selectedIndex: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // The next customer starts on Home.
+    this.offSessionEnd ??= CustomerSession.onEnd(() =>
+      runInAction(() => {
+        this.selectedIndex = 0;
+      }),
+    );
+  }
+
+  override onClose(): void {
+    this.offSessionEnd?.();
+    this.offSessionEnd = null;
   }
 }

@@ -8,7 +8,9 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { hasWholeCents } from '../../utils/amountText';
 import { afterNextFrame } from '../../utils/afterNextFrame';
+import { ApiException } from '../data/providers/ApiException';
 import { registry } from '../bindings/Registry';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import type { Account } from '../models/Account';
@@ -18,6 +20,7 @@ import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
+import { CustomerSession } from '../services/CustomerSession';
 import {
   depositReceiptInput,
   transferReceiptInput,
@@ -36,8 +39,8 @@ export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
 
 export type DepositCurrency = 'USD' | 'TZS';
 
-/** What this controller needs of the account controller: the link state and the balance reload. */
-export type AccountState = Pick<AccountController, 'account' | 'getAccount'>;
+/** What this controller needs of the account controller: the link state, the latest lists and the balance reload. */
+export type AccountState = Pick<AccountController, 'account' | 'accountDetails' | 'getAccount'>;
 
 type Repository = Pick<
   MainRepository,
@@ -53,6 +56,11 @@ type Repository = Pick<
 export const DEPOSIT_SUCCESS = 'Your Deposit Request completed successfully. Please wait for verification.';
 export const WITHDRAW_SUCCESS = 'Your withdrawal request completed successfully. Please wait for payment';
 export const TRANSFER_SUCCESS = 'Transfer completed successfully';
+export const TRANSFER_MINIMUM = 1;
+export const TRANSFER_MINIMUM_MESSAGE = 'Minimum transfer amount is $1';
+/** When a money request got no answer, the money may have moved all the same. */
+export const UNKNOWN_OUTCOME_MESSAGE =
+  'We could not hear back about this request, so it may have gone through. Please check your history before you try again.';
 
 /**
  * Rates, the three money operations and the history. Every check, request
@@ -81,6 +89,7 @@ export class TransactionController extends Controller {
 
   private readonly accounts: AccountState;
   private accountListener: IReactionDisposer | null = null;
+  private readonly offSessionEnd: () => void;
 
   constructor(
     private readonly repository: Repository,
@@ -133,8 +142,10 @@ export class TransactionController extends Controller {
       openPaymentInstructions: action,
       openWithdrawalVerification: action,
       resetTransferAfterSuccess: action,
+      reset: action,
       _loadUser: action,
     });
+    this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
   }
 
   override onInit(): void {
@@ -147,6 +158,9 @@ export class TransactionController extends Controller {
         (account: AccountModel | null) => {
           if (account !== null) {
             void this.getTransactions();
+          } else {
+            // Unlinked or signed out: nothing of that account may stay in the forms or the history.
+            this.reset();
           }
         },
       );
@@ -156,6 +170,26 @@ export class TransactionController extends Controller {
   override onClose(): void {
     this.accountListener?.();
     this.accountListener = null;
+    this.offSessionEnd();
+  }
+
+  /** Forgets the customer's history, counts and every exchange form value. */
+  reset(): void {
+    this.user = null;
+    this.transactions = [];
+    this.exchangeRates = null;
+    this.filter = TransactionType.all;
+    this.selectedPhoneNumber = null;
+    this.depositCurrency = 'USD';
+    this.selectedCarrier = '';
+    this.depositAmount = 0;
+    this.withdrawAmount = 0;
+    this.verificationCode = '';
+    this.paymentTransactionId = '';
+    this.sourceAccount = null;
+    this.destinationAccount = null;
+    this.transferDirection = CR_TO_MT5;
+    this.transferAmount = 0;
   }
 
   private get isConnected(): boolean {
@@ -192,6 +226,8 @@ export class TransactionController extends Controller {
   // ---- money operations ----
 
   async deposit(): Promise<boolean> {
+    // One press, one request: a second call while one is on its way sends nothing.
+    if (this.isProcessing) return false;
     if (this.paymentTransactionId.length === 0) {
       AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid transaction ID.');
       return false;
@@ -206,12 +242,20 @@ export class TransactionController extends Controller {
       paymentTransactionId: this.paymentTransactionId,
       nowMs: Date.now(),
     });
-    return this._performTransaction(() => this.repository.deposit(body), DEPOSIT_SUCCESS, receipt);
+    const done = await this._performTransaction(
+      () => this.repository.deposit(body),
+      DEPOSIT_SUCCESS,
+      receipt,
+    );
+    // A receipt that was accepted must never arm a second deposit.
+    if (done) this.setPaymentTransactionId('');
+    return done;
   }
 
   async getVerificationEmail(): Promise<boolean> {
     // Read afresh: whoever is signed in now, not whoever was at start-up.
     this._loadUser();
+    if (this.isSendingVerification) return false;
     if (this.user === null) {
       this.setSendingVerification(false);
       return false;
@@ -239,7 +283,9 @@ export class TransactionController extends Controller {
   }
 
   async withdraw(): Promise<boolean> {
-    if (!(this.withdrawAmount > 0)) {
+    if (this.isProcessing) return false;
+    // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
+    if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
       AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
       return false;
     }
@@ -264,17 +310,34 @@ export class TransactionController extends Controller {
       number,
       nowMs: Date.now(),
     });
-    return this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS, receipt);
+    const done = await this._performTransaction(
+      () => this.repository.withdraw(body),
+      WITHDRAW_SUCCESS,
+      receipt,
+    );
+    // A code that was used must never arm a second withdrawal.
+    if (done) this.setVerificationCode('');
+    return done;
   }
 
   async transferDerivBalance(): Promise<boolean> {
+    if (this.isProcessing) return false;
     const source = this.sourceAccount;
     const destination = this.destinationAccount;
-    if (!this.canSubmitTransfer || source === null || destination === null) {
+    if (
+      !this.canSubmitTransfer ||
+      source === null ||
+      destination === null ||
+      !hasWholeCents(this.transferAmount)
+    ) {
       AppSnackbar.error('Attention', 'Please fill all fields and enter valid amount.');
       return false;
     }
-    if (this.transferAmount > source.balance) {
+    if (this.transferAmount < TRANSFER_MINIMUM) {
+      AppSnackbar.error('Attention', TRANSFER_MINIMUM_MESSAGE);
+      return false;
+    }
+    if (this.transferAmount > this.latestBalance(source)) {
       AppSnackbar.error('Attention', 'Insufficient balance in source account.');
       return false;
     }
@@ -295,6 +358,16 @@ export class TransactionController extends Controller {
       TRANSFER_SUCCESS,
       receipt,
     );
+  }
+
+  /** The balance of the latest loaded record of `account`; the record picked earlier may be stale. */
+  private latestBalance(account: Account): number {
+    const details = this.accounts.accountDetails;
+    if (details === null) return account.balance;
+    const latest = [details.crAccount, ...details.mt5Accounts, details.crwAccount].find(
+      (candidate) => candidate !== null && candidate.equals(account),
+    );
+    return latest?.balance ?? account.balance;
   }
 
   get canSubmitTransfer(): boolean {
@@ -325,7 +398,13 @@ export class TransactionController extends Controller {
     try {
       await request();
     } catch (error) {
-      this._handleError(error);
+      if (error instanceof ApiException && error.isTransport) {
+        // No answer is not a refusal: say so, and show where the money stands now. The form keeps its values.
+        this._handleError(new ApiException(UNKNOWN_OUTCOME_MESSAGE));
+        await Promise.all([this.getTransactions(), this.accounts.getAccount()]);
+      } else {
+        this._handleError(error);
+      }
       runInAction(() => {
         this.isProcessing = false;
       });
@@ -357,8 +436,10 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isLoadingTransactions = true;
     });
+    const session = CustomerSession.serial;
     try {
       const list = await this.repository.getTransactions(limit);
+      if (session !== CustomerSession.serial) return;
       runInAction(() => {
         this.transactions = list;
       });

@@ -69,7 +69,14 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
     loadedModules.set(spec.name, spec.component as unknown as ComponentType<AnyScreenProps>);
   }
   function Screen(props: AnyScreenProps) {
-    const content = <LazyScreen spec={spec} {...props} />;
+    const lazy = <LazyScreen spec={spec} {...props} />;
+    const content = spec.startsFrom ? (
+      <StartingScreenGuard startsFrom={spec.startsFrom} {...props}>
+        {lazy}
+      </StartingScreenGuard>
+    ) : (
+      lazy
+    );
     const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
     return spec.guarded ? (
       <Guard name={spec.name} {...props}>
@@ -108,6 +115,25 @@ function Guard({
     }
   }, [redirect, navigation]);
   return redirect ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+}
+
+/**
+ * A page pushed with its arguments, opened without them (a reload, a typed URL, a link), takes
+ * the place of the screen it starts from rather than drawing empty values.
+ */
+function StartingScreenGuard({
+  startsFrom,
+  navigation,
+  route,
+  children,
+}: AnyScreenProps & { startsFrom: NonNullable<PageSpec['startsFrom']>; children: React.ReactNode }) {
+  const [instead] = useStateOnce(() => startsFrom(route.params as Record<string, unknown> | undefined));
+  useEffect(() => {
+    if (instead) {
+      navigation.replace(instead.name, instead.params);
+    }
+  }, [instead, navigation]);
+  return instead ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
 }
 
 function useStateOnce<T>(make: () => T): [T] {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../ui/pages/LoginPage';
 import { SplashPage } from '../ui/pages/SplashPage';
 import type { RouteName } from './RouteParams';
+import { startingScreens, type StartingScreen } from './startingScreens';
 
 // Screens take their own route props; the navigator supplies them.
 type Loader = () => Promise<ComponentType<never>>;
@@ -17,6 +18,8 @@ export interface PageSpec {
   fadeMs?: number;
   /** Slides in from the right instead of the default transition. */
   slide?: boolean;
+  /** For a page pushed with its arguments: where to go instead when they are missing. */
+  startsFrom?: (params: Record<string, unknown> | undefined) => StartingScreen | null;
 }
 
 /** The route table, in order. Guarded routes need a signed-in customer. */
@@ -72,6 +75,7 @@ export class AppPages {
     {
       name: '/deriv-connect',
       guarded: true,
+      startsFrom: startingScreens.derivConnect,
       load: async () => (await import('../ui/web_page/DerivWebViewPage')).DerivWebViewPage,
     },
     {
@@ -88,12 +92,14 @@ export class AppPages {
     {
       name: '/payment-instruction',
       guarded: true,
+      startsFrom: startingScreens.paymentInstruction,
       load: async () =>
         (await import('../ui/pages/screens/exchanges/PaymentInstructionPage')).PaymentInstructionPage,
     },
     {
       name: '/withdrawal-verification',
       guarded: true,
+      startsFrom: startingScreens.withdrawalVerification,
       load: async () =>
         (await import('../ui/pages/screens/exchanges/WithdrawalVerificationPage')).WithdrawalVerificationPage,
     },

@@ -37,6 +37,22 @@ export class NavigationService {
     });
   }
 
+  /**
+   * Puts `route` in the place of the screen whose route key is `at`, wherever that screen now stands
+   * (something may have been pushed over it meanwhile); without `at`, in the place of the top screen.
+   * Nothing happens when that screen has already left the stack.
+   */
+  static replace<R extends RouteName>(route: R, params?: RootStackParamList[R], at?: string): void {
+    NavigationService.run(() => {
+      const target = NavigationService.guarded(route, params);
+      const action = StackActions.replace(target.name, target.params);
+      const stackKey = NavigationService.ref.getRootState()?.key;
+      NavigationService.ref.dispatch(
+        at === undefined || stackKey === undefined ? action : { ...action, source: at, target: stackKey },
+      );
+    });
+  }
+
   /** Goes back one screen; with `closeOverlays`, first closes every open dialog and notification. */
   static back(options: { closeOverlays?: boolean } = {}): void {
     if (options.closeOverlays) {

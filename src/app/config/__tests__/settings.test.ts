@@ -1,4 +1,4 @@
-import { readSettings, validateSettings, type Settings } from '../settings';
+import { readBlockScreenCapture, readSettings, validateSettings, type Settings } from '../settings';
 
 const base = (overrides: Partial<Settings>): Settings => ({ ...readSettings(), ...overrides });
 
@@ -38,4 +38,20 @@ describe('deployment settings', () => {
   ] as const)('refuses a malformed %s', (key, bad, message) => {
     expect(() => validateSettings(base({ [key]: bad }))).toThrow(message);
   });
+
+  it.each([
+    { raw: undefined, isDevelopment: false, blocked: true },
+    { raw: '', isDevelopment: false, blocked: true },
+    { raw: ' ', isDevelopment: true, blocked: false },
+    { raw: undefined, isDevelopment: true, blocked: false },
+    { raw: 'true', isDevelopment: true, blocked: true },
+    { raw: 'false', isDevelopment: false, blocked: false },
+    { raw: 'off', isDevelopment: false, blocked: true },
+    { raw: 'FALSE', isDevelopment: true, blocked: true },
+  ])(
+    'screen-capture blocking with $raw in a development build $isDevelopment: $blocked',
+    ({ raw, isDevelopment, blocked }) => {
+      expect(readBlockScreenCapture(raw, isDevelopment)).toBe(blocked);
+    },
+  );
 });

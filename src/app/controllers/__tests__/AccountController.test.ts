@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { ApiException } from '../../data/providers/ApiException';
 import type { AccountModel } from '../../models/AccountModel';
 import type { UserModel } from '../../models/UserModel';
+import { CustomerSession } from '../../services/CustomerSession';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
 import { AccountController } from '../AccountController';
 import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
@@ -236,6 +237,31 @@ describe('connectAccount', () => {
     expect(errorSpy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['connect', 'connect'],
+    ['connect', 'create'],
+    ['create', 'connect'],
+  ] as const)(
+    'while a "%s" link runs, a "%s" tap starts nothing; once it ends the next one starts',
+    async (first, second) => {
+      const { controller, repo, openPage } = setup();
+      const page = deferred<string | null>();
+      openPage.mockReturnValueOnce(page.promise);
+      const flow = controller.connectAccount({ type: first });
+      await new Promise((r) => setTimeout(r, 0));
+      await controller.connectAccount({ type: second });
+      expect(repo.connectDeriv).toHaveBeenCalledTimes(1);
+      expect(openPage).toHaveBeenCalledTimes(1);
+      page.resolve(null);
+      await flow;
+      openPage.mockResolvedValueOnce(null);
+      await controller.connectAccount({ type: second });
+      expect(repo.connectDeriv).toHaveBeenCalledTimes(2);
+      expect(repo.connectDeriv).toHaveBeenLastCalledWith(second);
+      expect(openPage).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('shows a refused link request at once under "Attention", opens no page and clears the flag', async () => {
     const { controller, repo, openPage } = setup();
     repo.connectDeriv.mockRejectedValueOnce(new ApiException(' Deriv is unavailable'));
@@ -281,13 +307,17 @@ describe('disconnectAccount', () => {
     expect(controller.isDisconnecting).toBe(false);
   });
 
-  it('leaves the account lists alone', async () => {
+  it('forgets the unlinked account lists and numbers, so no form offers them', async () => {
     const { controller, repo } = setup({ connected: true });
     await controller.getAccountDetails();
-    const details = controller.accountDetails;
+    await controller.getPhoneNumbers();
+    expect(controller.accountDetails).not.toBeNull();
+    expect(controller.phoneNumbers.length).toBeGreaterThan(0);
     repo.fetchAccount.mockRejectedValueOnce(new ApiException(' gone'));
     await controller.disconnectAccount();
-    expect(controller.accountDetails).toBe(details);
+    expect(controller.account).toBeNull();
+    expect(controller.accountDetails).toBeNull();
+    expect(controller.phoneNumbers).toEqual([]);
   });
 });
 
@@ -344,5 +374,62 @@ describe('addPhoneNumbers', () => {
     expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Number already saved');
     expect(texts(controller)).toEqual(['', '', '']);
     expect(controller.isLoadingPhoneNumbers).toBe(false);
+  });
+});
+
+describe('the end of a session', () => {
+  it('forgets the customer: user, balance, lists, numbers, the shown balance and the typed number', async () => {
+    const { controller } = setup({ connected: true });
+    await controller.getAccountDetails();
+    await controller.getPhoneNumbers();
+    controller.toggleBalanceVisible();
+    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+
+    CustomerSession.end();
+
+    expect(controller.user).toBeNull();
+    expect(controller.account).toBeNull();
+    expect(controller.accountDetails).toBeNull();
+    expect(controller.phoneNumbers).toEqual([]);
+    expect(controller.isBalanceVisible).toBe(false);
+    expect([controller.newHolderName, controller.newPhoneNumber, controller.newMerchantName]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    controller.onClose();
+  });
+
+  it('a balance answer that arrives after the session ended is dropped', async () => {
+    const { controller, repo } = setup();
+    const late = deferred<AccountModel>();
+    repo.fetchAccount.mockImplementationOnce(() => late.promise);
+    const loading = controller.getAccount();
+    CustomerSession.end();
+    late.resolve(accountRecord(999));
+    await expect(loading).resolves.toBe(false);
+    expect(controller.account).toBeNull();
+    controller.onClose();
+  });
+
+  it('the next customer, whose first balance load fails, sees nothing of the one before', async () => {
+    const { controller, repo, setSavedUser } = setup({ connected: true });
+    setSavedUser(null);
+    CustomerSession.end();
+    setSavedUser(userRecord());
+    repo.fetchAccount.mockRejectedValueOnce(new ApiException(' offline'));
+    await controller.getAccount();
+    expect(controller.account).toBeNull();
+    controller.onClose();
+  });
+
+  it('a balance load reads a user saved since start-up (a Google sign-in) and asks the backend', async () => {
+    const { controller, repo, setSavedUser } = setup({ user: null });
+    expect(controller.user).toBeNull();
+    setSavedUser(userRecord());
+    await expect(controller.getAccount()).resolves.toBe(true);
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    expect(controller.account).not.toBeNull();
+    controller.onClose();
   });
 });

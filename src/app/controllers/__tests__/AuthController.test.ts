@@ -1,9 +1,10 @@
 import { ApiException } from '../../data/providers/ApiException';
 import { UserModel } from '../../models/UserModel';
+import { CustomerSession } from '../../services/CustomerSession';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
 import { AuthController } from '../AuthController';
-import { FakeAuthRepository, FakeStorage, sessionReply, userJson } from '../testing/authFakes';
+import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';
 
 let repo: FakeAuthRepository;
 let storage: FakeStorage;
@@ -317,11 +318,16 @@ describe('registration checks', () => {
 });
 
 describe('googleLogin', () => {
-  test('stores the ID token as received, reloads the saved user and opens /main without a lock password', async () => {
+  test('stores the ID token as received, saves a user record from its claims and opens /main without a lock password', async () => {
     storage.user = UserModel.fromJson(userJson({ first_name: 'Baraka' }));
+    const idToken = fakeIdToken();
+    repo.googleLogin.mockResolvedValueOnce(idToken);
     await auth.googleLogin();
-    expect(storage.saveToken).toHaveBeenCalledWith('google-id-token');
-    expect(auth.user?.firstName).toBe('Baraka');
+    expect(storage.saveToken).toHaveBeenCalledWith(idToken);
+    // The record of whoever signed in before is replaced by the Google customer's own.
+    expect(storage.user?.email).toBe('neema@example.com');
+    expect(auth.user?.firstName).toBe('Neema');
+    expect(auth.user?.surname).toBe('Kweka');
     expect(storage.saveLockPassword).not.toHaveBeenCalled();
     expect(offAll).toHaveBeenCalledWith('/main');
     expect(auth.isGoogleLoading).toBe(false);
@@ -469,5 +475,150 @@ describe('unlock', () => {
     await expect(tryUnlock('Secret#1')).resolves.toBe(false);
     expect(auth.unlockError).toBe('Incorrect password. 2 Attempt remains');
     expect(auth.isUnlocking).toBe(false);
+  });
+});
+
+describe('overlapping attempts', () => {
+  function deferredReply() {
+    let settle!: { resolve: (v: ReturnType<typeof sessionReply>) => void; reject: (e: unknown) => void };
+    const promise = new Promise<ReturnType<typeof sessionReply>>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    return { promise, ...settle };
+  }
+
+  test('a sign-in that fails after another one succeeded leaves that session stored', async () => {
+    typeCredentials();
+    const first = deferredReply();
+    repo.login.mockImplementationOnce(() => first.promise);
+    const pressOne = auth.login();
+    repo.login.mockResolvedValueOnce(sessionReply('second-token'));
+    await auth.login();
+    expect(storage.token).toBe('second-token');
+
+    first.reject(new ApiException(' Incorrect Username or Password'));
+    await pressOne;
+
+    expect(storage.token).toBe('second-token');
+    expect(storage.clearToken).not.toHaveBeenCalled();
+    expect(auth.user?.email).toBe('asha@example.com');
+    expect(offAll).toHaveBeenCalledWith('/main');
+  });
+
+  test('a sign-in whose own session half-saved drops it', async () => {
+    typeCredentials();
+    storage.saveUser.mockRejectedValueOnce(new Error('disk full'));
+    await auth.login();
+    expect(storage.token).toBeNull();
+    expect(auth.user).toBeNull();
+  });
+
+  test('registration sends one request while one runs; a late failure keeps the new session', async () => {
+    auth.firstName = 'Asha';
+    auth.surname = 'Mrema';
+    auth.registerEmail = 'asha@example.com';
+    auth.password = 'Secret#1';
+    auth.confirmPassword = 'Secret#1';
+    const first = deferredReply();
+    repo.register.mockImplementationOnce(() => first.promise);
+    const pressOne = auth.register();
+    await auth.register();
+    expect(repo.register).toHaveBeenCalledTimes(1);
+    first.resolve(sessionReply('new-account'));
+    await pressOne;
+    expect(storage.token).toBe('new-account');
+
+    // A sign-up started later that fails must not wipe it either.
+    const second = deferredReply();
+    repo.register.mockImplementationOnce(() => second.promise);
+    const pressTwo = auth.register();
+    await auth.googleLogin();
+    second.reject(new ApiException(' Email already registered'));
+    await pressTwo;
+    expect(storage.token).not.toBeNull();
+  });
+});
+
+describe('the end of a session', () => {
+  test('sign-out runs every customer reset before the sign-in screen opens', async () => {
+    const order: string[] = [];
+    const off = CustomerSession.onEnd(() => order.push('reset'));
+    offAll.mockImplementation((route: string) => order.push(route));
+    typeCredentials();
+    await auth.login();
+    order.length = 0;
+    await auth.logout();
+    off();
+    expect(order).toEqual(['reset', '/login']);
+  });
+
+  test('a session ended elsewhere (a 401) forgets the user and what was typed', async () => {
+    typeCredentials();
+    await auth.login();
+    CustomerSession.end();
+    expect(auth.user).toBeNull();
+    expect(auth.email).toBe('');
+    expect(auth.password).toBe('');
+  });
+});
+
+describe('unlockWithGoogle', () => {
+  beforeEach(() => {
+    storage.token = fakeIdToken({ email: 'Neema@Example.com' });
+    storage.user = null;
+  });
+
+  test("the signed-in customer's Google account unlocks and refreshes the session token", async () => {
+    const fresh = fakeIdToken({ email: 'neema@example.com', iat: 2 });
+    repo.googleLogin.mockResolvedValueOnce(fresh);
+    await expect(auth.unlockWithGoogle()).resolves.toBe(true);
+    expect(auth.isUnlocked).toBe(true);
+    expect(auth.unlockAttempts).toBe(0);
+    expect(storage.token).toBe(fresh);
+    expect(auth.isUnlocking).toBe(false);
+  });
+
+  test('the saved record names the customer when there is one', async () => {
+    storage.user = UserModel.fromJson(userJson({ email: 'asha@example.com' }));
+    repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+    await expect(auth.unlockWithGoogle()).resolves.toBe(true);
+  });
+
+  test('another account is a wrong try; the third signs out', async () => {
+    const before = storage.token;
+    repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'someone@else.com' }));
+    await expect(auth.unlockWithGoogle()).resolves.toBe(false);
+    expect(auth.unlockError).toBe('This is not the signed-in Google account. 2 Attempt remains');
+    expect(storage.token).toBe(before);
+    await auth.unlockWithGoogle();
+    expect(auth.unlockError).toBe('This is not the signed-in Google account. 1 Attempt remains');
+    await auth.unlockWithGoogle();
+    await Promise.resolve();
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(offAll).toHaveBeenCalledWith('/login');
+  });
+
+  test('a cancelled chooser is no try', async () => {
+    repo.googleLogin.mockResolvedValueOnce(null);
+    await expect(auth.unlockWithGoogle()).resolves.toBe(false);
+    expect(auth.unlockAttempts).toBe(0);
+    expect(auth.isUnlocked).toBe(false);
+    expect(auth.unlockError).toBe('Google sign-in did not finish. Please try again.');
+  });
+
+  test('a second press while the chooser is open starts nothing', async () => {
+    let answer: (token: string | null) => void = () => undefined;
+    repo.googleLogin.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = auth.unlockWithGoogle();
+    await expect(auth.unlockWithGoogle()).resolves.toBe(false);
+    expect(repo.googleLogin).toHaveBeenCalledTimes(1);
+    answer(fakeIdToken({ email: 'neema@example.com' }));
+    await expect(first).resolves.toBe(true);
+  });
+
+  test('hasLockPassword tells which way the lock opens', async () => {
+    expect(auth.hasLockPassword).toBe(false);
+    storage.lockPassword = 'x';
+    expect(auth.hasLockPassword).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { LockState } from '../../services/LockState';
 import type { RouteName } from '../../routes/RouteParams';
 import {
   lifecycleFromAppState,
@@ -177,4 +178,30 @@ test.each([
   ['unknown', 'detached'],
 ] as const)('AppState %p is the lifecycle state %p', (status, state) => {
   expect(lifecycleFromAppState(status)).toBe(state);
+});
+
+describe('what floats above the screens', () => {
+  afterEach(() => LockState.unlock());
+
+  test('a lock closes every dialog and notification and marks the app locked before the push', () => {
+    const events: string[] = [];
+    const closeOverlays = jest.fn(() => events.push(`close(locked=${LockState.isLocked})`));
+    navigator.pushLockScreen.mockImplementation(() => {
+      events.push('push');
+      navigator.stack.push('/lock-screen');
+    });
+    const locking = new LockScreenController(storage, { lifecycle, navigator, closeOverlays });
+    navigator.stack = ['/main'];
+    locking._checkLock();
+    expect(events).toEqual(['close(locked=true)', 'push']);
+    expect(LockState.isLocked).toBe(true);
+  });
+
+  test('no session, no lock: the dialogs stay', () => {
+    storage.token = null;
+    const closeOverlays = jest.fn();
+    new LockScreenController(storage, { lifecycle, navigator, closeOverlays })._checkLock();
+    expect(closeOverlays).not.toHaveBeenCalled();
+    expect(LockState.isLocked).toBe(false);
+  });
 });

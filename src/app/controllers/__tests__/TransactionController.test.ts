@@ -1,4 +1,5 @@
 import { ApiException } from '../../data/providers/ApiException';
+import { AccountDetailsModel } from '../../models/AccountDetailsModel';
 import { TransactionType } from '../../models/TransactionType';
 import type { UserModel } from '../../models/UserModel';
 import { receiptText, type Receipt } from '../../services/receipts/receiptContent';
@@ -557,5 +558,190 @@ describe('the receipt offered on success', () => {
     controller.setPaymentTransactionId('QK12ABC');
     expect(await controller.deposit()).toBe(false);
     expect(successSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('money requests at the edges', () => {
+  const cr = account('CR123456', 100);
+  const mt5 = account('MTR1001', 40);
+
+  type Ctx = ReturnType<typeof setup>;
+  // Each money operation: how to make it ready, how to send it, and its backend call.
+  const operations: [string, (ctx: Ctx) => void, (ctx: Ctx) => Promise<boolean>, (ctx: Ctx) => jest.Mock][] =
+    [
+      [
+        'deposit',
+        ({ controller }) => controller.setPaymentTransactionId('QK12ABC'),
+        ({ controller }) => controller.deposit(),
+        ({ repo }) => repo.deposit,
+      ],
+      [
+        'withdraw',
+        ({ controller }) => {
+          controller.setWithdrawAmount(40);
+          controller.setSelectedPhoneNumber(phoneNumber());
+          controller.setVerificationCode('482913');
+        },
+        ({ controller }) => controller.withdraw(),
+        ({ repo }) => repo.withdraw,
+      ],
+      [
+        'transfer',
+        ({ controller }) => {
+          controller.setDirection(CR_TO_MT5, cr);
+          controller.setDestinationAccount(mt5);
+          controller.setTransferAmount(20);
+        },
+        ({ controller }) => controller.transferDerivBalance(),
+        ({ repo }) => repo.transferDerivBalance,
+      ],
+    ];
+
+  it.each(operations)(
+    '%s: a second call while the first is on its way sends nothing',
+    async (_, arm, send, request) => {
+      const ctx = setup();
+      arm(ctx);
+      let answer!: (value: string) => void;
+      request(ctx).mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+      const first = send(ctx);
+      expect(await send(ctx)).toBe(false);
+      answer('ok');
+      expect(await first).toBe(true);
+      expect(request(ctx)).toHaveBeenCalledTimes(1);
+      expect(successSpy).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(operations)(
+    '%s: no answer (time limit or lost connection) says the money may have moved, reloads at once and keeps the values',
+    async (_, arm, send, request) => {
+      const ctx = setup();
+      arm(ctx);
+      request(ctx).mockRejectedValueOnce(
+        new ApiException('Network request timed out', { isTransport: true }),
+      );
+      const before = JSON.stringify([
+        ctx.controller.paymentTransactionId,
+        ctx.controller.verificationCode,
+        ctx.controller.withdrawAmount,
+        ctx.controller.transferAmount,
+        ctx.controller.destinationAccount?.account,
+      ]);
+      expect(await send(ctx)).toBe(false);
+      expect(errorSpy).toHaveBeenCalledTimes(1);
+      const [title, message] = errorSpy.mock.calls[0];
+      expect(title).toBe('Attention');
+      expect(message).toContain('may have gone through');
+      expect(message).toContain('check your history');
+      expect(ctx.log).toEqual(expect.arrayContaining(['history(3)', 'getAccount']));
+      expect(successSpy).not.toHaveBeenCalled();
+      expect(ctx.controller.isProcessing).toBe(false);
+      expect(
+        JSON.stringify([
+          ctx.controller.paymentTransactionId,
+          ctx.controller.verificationCode,
+          ctx.controller.withdrawAmount,
+          ctx.controller.transferAmount,
+          ctx.controller.destinationAccount?.account,
+        ]),
+      ).toBe(before);
+    },
+  );
+
+  it('an accepted reply without a message is a success: reloads and the fixed text', async () => {
+    const ctx = setup();
+    ctx.repo.withdraw.mockResolvedValueOnce(null as unknown as string);
+    operations[1][1](ctx);
+    expect(await ctx.controller.withdraw()).toBe(true);
+    expect(ctx.log).toEqual(['history(3)', 'getAccount', 'history(3)']);
+    expect(successSpy).toHaveBeenCalledWith(
+      'Your withdrawal request completed successfully. Please wait for payment',
+      expect.objectContaining({ label: 'Share receipt' }),
+    );
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('a used transaction ID or code is cleared by the success, so it cannot be sent again', async () => {
+    const ctx = setup();
+    operations[0][1](ctx);
+    operations[1][1](ctx);
+    expect(await ctx.controller.deposit()).toBe(true);
+    expect(await ctx.controller.withdraw()).toBe(true);
+    expect([ctx.controller.paymentTransactionId, ctx.controller.verificationCode]).toEqual(['', '']);
+    expect(await ctx.controller.deposit()).toBe(false);
+    expect(await ctx.controller.withdraw()).toBe(false);
+    expect(ctx.repo.deposit).toHaveBeenCalledTimes(1);
+    expect(ctx.repo.withdraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('the verification e-mail is asked for once while a request for it runs', async () => {
+    const ctx = setup();
+    ctx.controller.setWithdrawAmount(40);
+    ctx.controller.setSelectedPhoneNumber(phoneNumber());
+    let answer!: (value: string) => void;
+    ctx.repo.getVerificationEmail.mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const first = ctx.controller.getVerificationEmail();
+    expect(await ctx.controller.getVerificationEmail()).toBe(false);
+    answer('sent');
+    expect(await first).toBe(true);
+    expect(ctx.repo.getVerificationEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'withdraw 12.345',
+      (c: TransactionController) => {
+        c.setWithdrawAmount(12.345);
+        c.setSelectedPhoneNumber(phoneNumber());
+        c.setVerificationCode('482913');
+        return c.withdraw();
+      },
+      'Please fill make sure you have entered a valid amount.',
+    ],
+    [
+      'transfer 9.999',
+      (c: TransactionController) => {
+        c.setDirection(CR_TO_MT5, cr);
+        c.setDestinationAccount(mt5);
+        c.setTransferAmount(9.999);
+        return c.transferDerivBalance();
+      },
+      'Please fill all fields and enter valid amount.',
+    ],
+    [
+      'transfer 0.5, below the $1 minimum',
+      (c: TransactionController) => {
+        c.setDirection(CR_TO_MT5, cr);
+        c.setDestinationAccount(mt5);
+        c.setTransferAmount(0.5);
+        return c.transferDerivBalance();
+      },
+      'Minimum transfer amount is $1',
+    ],
+  ])('%s is refused and nothing is sent', async (_, send, message) => {
+    const { controller, repo } = setup();
+    expect(await send(controller)).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', message);
+    expect(repo.withdraw).not.toHaveBeenCalled();
+    expect(repo.transferDerivBalance).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fell to 10 after the pick: 20 is refused', 10, false],
+    ['rose to 60 after the pick: 50 is sent', 60, true],
+  ])('MT5 → CR checks the latest loaded MT5 balance, which %s', async (_, latest, sent) => {
+    const ctx = setup();
+    ctx.accounts.setAccountDetails(
+      new AccountDetailsModel({ crAccount: cr, mt5Accounts: [account('MTR1001', latest)], crwAccount: null }),
+    );
+    ctx.controller.setDirection(MT5_TO_CR, cr);
+    ctx.controller.setSourceAccount(mt5); // picked while it held 40
+    ctx.controller.setTransferAmount(sent ? 50 : 20);
+    expect(await ctx.controller.transferDerivBalance()).toBe(sent);
+    expect(ctx.repo.transferDerivBalance).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(errorSpy).toHaveBeenCalledWith('Attention', 'Insufficient balance in source account.');
   });
 });

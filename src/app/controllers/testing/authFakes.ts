@@ -23,13 +23,26 @@ export function sessionReply(token = 'session-token', user: JsonObject = userJso
   return { user, data: { access_token: token } };
 }
 
+/** An unsigned ID token naming these claims, as the app reads it (the backend checks signatures). */
+export function fakeIdToken(claims: Record<string, unknown> = {}): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({
+    sub: 'g-1',
+    email: 'neema@example.com',
+    name: 'Neema Kweka',
+    given_name: 'Neema',
+    family_name: 'Kweka',
+    ...claims,
+  })}.signature`;
+}
+
 /** The backend seen through AuthRepository; each test sets what the calls answer. */
 export class FakeAuthRepository implements AuthRepositoryPort {
   readonly login = jest.fn<Promise<JsonObject>, [string, string]>(async () => sessionReply());
   readonly register = jest.fn<Promise<JsonObject>, [string, string, string, string]>(async () =>
     sessionReply(),
   );
-  readonly googleLogin = jest.fn<Promise<string | null>, []>(async () => 'google-id-token');
+  readonly googleLogin = jest.fn<Promise<string | null>, []>(async () => fakeIdToken());
 }
 
 /** The device stores in memory; the lock password is kept as typed so tests can read what was saved. */
@@ -37,6 +50,10 @@ export class FakeStorage implements AuthStoragePort {
   token: string | null = null;
   user: UserModel | null = null;
   lockPassword: string | null = null;
+
+  get hasLockPassword(): boolean {
+    return this.lockPassword !== null;
+  }
 
   readonly saveToken = jest.fn(async (token: string) => {
     this.token = token;

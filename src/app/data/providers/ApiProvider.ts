@@ -1,4 +1,5 @@
 import { isWrittenAsDecimal, kindOf, RecordFormatError } from '../../models/jsonRead';
+import { CustomerSession } from '../../services/CustomerSession';
 import type { LocalStorageService } from '../../services/LocalStorageService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
@@ -23,6 +24,8 @@ export interface ApiProviderOptions {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
+/** What the customer is told when the backend has ended the session. */
+export const SESSION_EXPIRED_MESSAGE = 'Your Session Expired. Please log in again.';
 
 /**
  * The only door to the backend. Adds the JSON content type and the bearer
@@ -53,20 +56,23 @@ export class ApiProvider {
   }
 
   async get(path: string): Promise<JsonObject> {
-    return this._send('GET', path, await this.defaultHeaders);
+    const token = this.storage.token;
+    return this._send('GET', path, await this.defaultHeaders, undefined, token);
   }
 
   /** Extra headers replace a default one only when the name matches exactly, case included. */
   async post(path: string, body: unknown, headers?: Record<string, string>): Promise<JsonObject> {
+    const token = this.storage.token;
     const merged = { ...(await this.defaultHeaders), ...(headers ?? {}) };
-    return this._send('POST', path, merged, JSON.stringify(body));
+    return this._send('POST', path, merged, JSON.stringify(body), token);
   }
 
   private async _send(
     method: 'GET' | 'POST',
     path: string,
     headers: Record<string, string>,
-    body?: string,
+    body: string | undefined,
+    sentToken: string | null,
   ): Promise<JsonObject> {
     const controller = new AbortController();
     let timedOut = false;
@@ -88,21 +94,24 @@ export class ApiProvider {
       } catch (error) {
         throw transport(error);
       }
-      return await this._processResponse(response, transport);
+      return await this._processResponse(response, transport, sentToken);
     } finally {
       clearTimeout(timer);
     }
   }
 
   /**
-   * 2xx: the JSON object. 401: wipe the session (and, when the backend marks it
-   * expired with "status" 444, tell the customer and go to sign-in). 429: a fixed
-   * text. Anything else: " " + the reply's "message" text, or a generic one.
+   * 2xx: the JSON object. 401: wipe the session; when the request carried the
+   * session's token, the session also ends on screen (the customer's state goes
+   * and sign-in shows, with the expired-session notice when "status" is 444).
+   * A 401 never wipes a session other than the one the request was sent with.
+   * 429: a fixed text. Anything else: " " + the reply's "message" text, or a generic one.
    */
   async _processResponse(
     response: Response,
     transport: (error: unknown) => ApiException = (error) =>
       new ApiException(messageOf(error), { cause: error, isTransport: true }),
+    sentToken: string | null = this.storage.token,
   ): Promise<JsonObject> {
     const status = response.status;
     const readBytes = async (): Promise<Uint8Array> => {
@@ -119,10 +128,26 @@ export class ApiProvider {
     }
     if (status === 401) {
       const reply = parseObject(await readBytes(), contentType);
-      await this.storage.clearAll();
-      if (isSessionExpired(reply)) {
-        AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
+      const current = nonEmpty(this.storage.token);
+      const sent = nonEmpty(sentToken);
+      // A sign-in that failed while another one stored a session, or an old session's late
+      // answer after a new sign-in, must leave the session that is stored now alone.
+      if (current === sent || current === null) {
+        await this.storage.clearAll();
+      }
+      const ownSession = sent !== null && current === sent;
+      const expired = isSessionExpired(reply) && (ownSession || (sent === null && current === null));
+      if (expired) {
+        AppSnackbar.error('Unauthorized', SESSION_EXPIRED_MESSAGE);
+      }
+      if (ownSession) CustomerSession.end();
+      if (ownSession || expired) {
         NavigationService.offAll('/login');
+      }
+      if (expired) {
+        // The caller's own report then repeats the notice (and is not stacked twice), rather than
+        // blaming a password the customer never typed.
+        throw new ApiException(SESSION_EXPIRED_MESSAGE);
       }
       throw new ApiException('Incorrect Username or Password');
     }
@@ -152,6 +177,10 @@ function isSessionExpired(reply: JsonObject): boolean {
   const status = reply.status;
   if (typeof status === 'string') return status === '444';
   return typeof status === 'number' && status === 444 && !isWrittenAsDecimal(reply, 'status');
+}
+
+function nonEmpty(token: string | null | undefined): string | null {
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 // Duck-typed: an error thrown by a fetch from another realm is not an instance of our Error.

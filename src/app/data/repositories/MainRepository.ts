@@ -6,7 +6,7 @@ import { TransactionModel } from '../../models/TransactionModel';
 import type { UserModel } from '../../models/UserModel';
 import type { LocalStorageService } from '../../services/LocalStorageService';
 import type { ApiProvider } from '../providers/ApiProvider';
-import { dataList, dataRecord, linkUrl, messageText } from './replyShape';
+import { dataList, dataRecord, linkUrl, messageText, moneyReplyMessage } from './replyShape';
 
 export interface TransferBody {
   from_account: string;
@@ -61,14 +61,16 @@ export class MainRepository {
     );
   }
 
-  async transferDerivBalance(body: TransferBody): Promise<string> {
-    return messageText(
+  /** The reply's message, or null when the accepted reply has none (money replies never fail on shape). */
+  async transferDerivBalance(body: TransferBody): Promise<string | null> {
+    return moneyReplyMessage(
       await this.api.post('/api/user/transfer-deriv-balance', {
         from_account: body.from_account,
         to_account: body.to_account,
         amount: body.amount,
         source: body.source,
       }),
+      'transfer',
     );
   }
 
@@ -77,18 +79,22 @@ export class MainRepository {
     return messageText(await this.api.get('/api/withdraw'));
   }
 
-  async withdraw(body: WithdrawBody): Promise<string> {
-    return messageText(
+  async withdraw(body: WithdrawBody): Promise<string | null> {
+    return moneyReplyMessage(
       await this.api.post('/api/withdraw', {
         amount: body.amount,
         user_merchant_guid: body.user_merchant_guid,
         token: body.token,
       }),
+      'withdraw',
     );
   }
 
-  async deposit(body: DepositBody): Promise<string> {
-    return messageText(await this.api.post('/api/transactions/verify', { txnsId: body.txnsId }));
+  async deposit(body: DepositBody): Promise<string | null> {
+    return moneyReplyMessage(
+      await this.api.post('/api/transactions/verify', { txnsId: body.txnsId }),
+      'deposit',
+    );
   }
 
   async fetchPhoneNumbers(): Promise<PhoneNumberModel[]> {

@@ -7,6 +7,7 @@ import {
   kindOf,
   type JsonObject,
 } from '../../models/jsonRead';
+import { logger } from '../../../utils/logger';
 
 // Shape failures name the reply as the record ("reply.data: expected a JSON array, got null");
 // a record that fails to read keeps its own failure.
@@ -32,6 +33,18 @@ export function dataList<T>(reply: JsonObject, read: (json: JsonObject) => T): T
 /** "message", which must be a text. */
 export function messageText(reply: JsonObject): string {
   return requiredText(REPLY, reply, 'message');
+}
+
+/**
+ * "message" of a money operation's 2xx reply, or null when it is not a text. The backend took the
+ * operation, so a reply of the wrong shape must not read as a refusal (the customer would pay again);
+ * the shape problem is logged for the developers, by kind only, never the reply's contents.
+ */
+export function moneyReplyMessage(reply: JsonObject, operation: string): string | null {
+  const message = reply.message;
+  if (typeof message === 'string') return message;
+  logger.warn(`${operation}: accepted, but the reply's "message" is ${kindOf(message)} instead of a text`);
+  return null;
 }
 
 /** "oauth_url", or "create_url" when that is absent or null; a text either way. */

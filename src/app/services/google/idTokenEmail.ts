@@ -22,23 +22,51 @@ function base64UrlBytes(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** The claims of an ID token that the app reads; texts only, anything else is left out. */
+export interface IdTokenClaims {
+  email: string;
+  sub?: string;
+  name?: string;
+  givenName?: string;
+  familyName?: string;
+}
+
 /**
- * The "email" claim of an ID token, read without checking the signature:
- * the backend checks the token; the app only needs the address for its log line.
+ * The claims of an ID token, read without checking the signature: the backend
+ * checks the token; the app only needs who it names.
  */
-export function idTokenEmail(idToken: string): string {
+export function idTokenClaims(idToken: string): IdTokenClaims {
   const payload = idToken.split('.')[1];
   if (payload === undefined) {
     throw new Error('The ID token is not a JWT');
   }
-  const claims: unknown = JSON.parse(decodeUtf8(base64UrlBytes(payload)));
-  if (
-    typeof claims === 'object' &&
-    claims !== null &&
-    'email' in claims &&
-    typeof claims.email === 'string'
-  ) {
-    return claims.email;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(decodeUtf8(base64UrlBytes(payload)));
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith('The ID token')) throw error;
+    throw new Error('The ID token is not a JWT');
   }
-  throw new Error('The ID token has no e-mail');
+  if (typeof claims !== 'object' || claims === null) {
+    throw new Error('The ID token is not a JWT');
+  }
+  const record = claims as Record<string, unknown>;
+  const text = (key: string): string | undefined =>
+    typeof record[key] === 'string' && record[key] !== '' ? (record[key] as string) : undefined;
+  const email = text('email');
+  if (email === undefined) {
+    throw new Error('The ID token has no e-mail');
+  }
+  return {
+    email,
+    sub: text('sub'),
+    name: text('name'),
+    givenName: text('given_name'),
+    familyName: text('family_name'),
+  };
+}
+
+/** The "email" claim of an ID token. */
+export function idTokenEmail(idToken: string): string {
+  return idTokenClaims(idToken).email;
 }

@@ -1,9 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -16,9 +14,11 @@ import {
   View,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { BiometricController } from '../../controllers/BiometricController';
+import { LockState } from '../../services/LockState';
 import { NavigationService } from '../../services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
 import { AppColors } from '../theme/AppTheme';
@@ -26,6 +26,8 @@ import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
 import { useTextEditingController } from '../widgets/TextEditingController';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
+import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
@@ -37,15 +39,27 @@ const avatars = {
 
 /** Covers the app until the lock password is typed; going back is refused until then. */
 export const LockScreenPage = observer(function LockScreenPage() {
+  useEffect(() => {
+    applySystemBars();
+  }, []);
+  useScreenCaptureProtection();
   const auth = useFind(AuthController);
   const biometrics = useFind(BiometricController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
   const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
+  const insets = useSafeAreaInsets();
+  // Read once: the way to unlock must not change under the customer's hands.
+  const [withGoogle] = useState(() => !auth.hasLockPassword);
 
   useEffect(() => {
     void auth.lockScreen();
+    // Dialogs and notifications float above every screen, this one included: close them and keep
+    // anything opened later out of sight until the lock is gone.
+    LockState.lock();
+    NavigationService.closeOverlays();
+    return () => LockState.unlock();
   }, [auth]);
 
   useEffect(() => {
@@ -119,14 +133,24 @@ export const LockScreenPage = observer(function LockScreenPage() {
     leave(viaButton);
   };
 
+  const unlockWithGoogle = async () => {
+    if (auth.isUnlocking) {
+      return;
+    }
+    const unlocked = await auth.unlockWithGoogle();
+    if (unlocked) {
+      // The Google account is this customer's password: it renews a suspended fingerprint choice too.
+      void biometrics.afterPasswordEntry();
+      leave(true);
+    }
+  };
+
   const user = auth.user;
   const name = user ? `${user.firstName} ${user.surname}` : '';
 
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
-      <NavigationBar style="light" />
-      <View style={styles.appBar}>
+      <View style={[styles.appBar, { marginTop: insets.top }]} testID="lock-app-bar">
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
         <AppText style={styles.appBarTitle} numberOfLines={1}>
           Zuvalo pay
@@ -147,46 +171,58 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 {name}
               </AppText>
               <AppText style={styles.welcome}>Welcome back!</AppText>
-              <AppText style={styles.hint}>Enter your password to unlock</AppText>
+              <AppText style={styles.hint}>
+                {withGoogle ? 'Sign in with Google again to unlock' : 'Enter your password to unlock'}
+              </AppText>
             </RiseInView>
-            <View style={styles.field}>
-              <CustomTextField
-                testID="lock-password"
-                textController={passwordText}
-                label="Password"
-                icon="lock"
-                obscureText
-                keyboardType="default"
-                keyboardAppearance="light"
-                errorMessage={auth.unlockError ?? 'Password is Required'}
-                onSubmitted={() => void unlock(false)}
+            {withGoogle ? (
+              <GoogleUnlock
+                busy={auth.isUnlocking}
+                error={auth.unlockError}
+                onPress={() => void unlockWithGoogle()}
               />
-              {auth.unlockError !== null ? (
-                <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.error}>
-                  {auth.unlockError}
-                </AppText>
-              ) : null}
-            </View>
-            <Pressable
-              testID="unlock-button"
-              accessibilityRole="button"
-              accessibilityLabel="Unlock"
-              accessibilityState={{ busy: auth.isUnlocking }}
-              onPress={() => void unlock(true)}
-              style={styles.button}
-            >
-              <MaterialCommunityIcons name="lock-open-variant" size={20} color="#ffffff" />
-              {auth.isUnlocking ? (
-                <ActivityIndicator
-                  testID="unlock-spinner"
-                  size="small"
-                  color="#ffffff"
-                  style={styles.buttonLabel}
-                />
-              ) : (
-                <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock</AppText>
-              )}
-            </Pressable>
+            ) : (
+              <>
+                <View style={styles.field}>
+                  <CustomTextField
+                    testID="lock-password"
+                    textController={passwordText}
+                    label="Password"
+                    icon="lock"
+                    obscureText
+                    keyboardType="default"
+                    keyboardAppearance="light"
+                    errorMessage={auth.unlockError ?? 'Password is Required'}
+                    onSubmitted={() => void unlock(false)}
+                  />
+                  {auth.unlockError !== null ? (
+                    <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.error}>
+                      {auth.unlockError}
+                    </AppText>
+                  ) : null}
+                </View>
+                <Pressable
+                  testID="unlock-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Unlock"
+                  accessibilityState={{ busy: auth.isUnlocking }}
+                  onPress={() => void unlock(true)}
+                  style={styles.button}
+                >
+                  <MaterialCommunityIcons name="lock-open-variant" size={20} color="#ffffff" />
+                  {auth.isUnlocking ? (
+                    <ActivityIndicator
+                      testID="unlock-spinner"
+                      size="small"
+                      color="#ffffff"
+                      style={styles.buttonLabel}
+                    />
+                  ) : (
+                    <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock</AppText>
+                  )}
+                </Pressable>
+              </>
+            )}
             {biometrics.isEnabled ? (
               <Pressable
                 testID="fingerprint-button"
@@ -212,11 +248,51 @@ export const LockScreenPage = observer(function LockScreenPage() {
   );
 });
 
+/** The lock of a customer without a lock password: the same Google account again. */
+function GoogleUnlock({
+  busy,
+  error,
+  onPress,
+}: {
+  busy: boolean;
+  error: string | null;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {error !== null ? (
+        <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.googleError}>
+          {error}
+        </AppText>
+      ) : null}
+      <Pressable
+        testID="google-unlock-button"
+        accessibilityRole="button"
+        accessibilityLabel="Unlock with Google"
+        accessibilityState={{ busy }}
+        onPress={onPress}
+        style={[styles.button, styles.googleButton]}
+      >
+        <MaterialCommunityIcons name="google" size={20} color="#ffffff" />
+        {busy ? (
+          <ActivityIndicator
+            testID="unlock-spinner"
+            size="small"
+            color="#ffffff"
+            style={styles.buttonLabel}
+          />
+        ) : (
+          <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock with Google</AppText>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   appBar: {
     height: 56,
-    marginTop: 24,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -263,6 +339,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { marginLeft: 8 },
+  googleButton: { width: 220 },
+  googleError: { marginTop: 18, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
   buttonText: { color: '#ffffff', fontSize: 16 },
   fingerprint: {
     marginTop: 12,

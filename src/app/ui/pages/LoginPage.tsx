@@ -1,6 +1,5 @@
+import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -23,12 +22,16 @@ import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
+import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
 const GREY = '#757575';
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
+  useEffect(() => {
+    applySystemBars();
+  }, []);
   const auth = useFind(AuthController);
   const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
@@ -42,8 +45,6 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
-      <NavigationBar style="dark" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>

@@ -1,6 +1,5 @@
+import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,6 +14,7 @@ import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
+import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
 const GREY = '#757575';
@@ -69,6 +69,9 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** A new customer's account; the checks follow the controller's values as they change. */
 export const RegisterPage = observer(function RegisterPage() {
+  useEffect(() => {
+    applySystemBars();
+  }, []);
   const auth = useFind(AuthController);
   const withOffer = useOfferAfterSignIn();
   const { width, height } = useWindowDimensions();
@@ -83,8 +86,6 @@ export const RegisterPage = observer(function RegisterPage() {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
-      <NavigationBar style="dark" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>

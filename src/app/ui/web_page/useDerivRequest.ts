@@ -25,7 +25,13 @@ export function useDerivRequest(): {
       }
       closed.current = true;
       derivPages.finish(requestId, result);
-      navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+      // Removes this very page, wherever it stands in the stack: an action aimed at no navigator
+      // would pop whichever page is on top instead.
+      navigation.dispatch({
+        ...CommonActions.goBack(),
+        source: route.key,
+        target: navigation.getState()?.key,
+      });
     },
     [navigation, requestId, route.key],
   );

@@ -8,6 +8,7 @@ import type { Account } from '../../models/Account';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 
 /**
  * The customer's CR, MT5 and CRW accounts. Opened after `getAccountDetails()`
@@ -24,6 +25,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   const controller = useFind(AccountController);
   const { height } = useWindowDimensions();
   const details = controller.accountDetails;
+  const shown = useLockAwareOverlay(visible, onClose);
 
   let content;
   if (controller.isLoadingAccountDetails) {
@@ -73,7 +75,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={styles.dialog} testID="account-details-dialog">
+      <Dialog visible={shown} dismissable={false} style={styles.dialog} testID="account-details-dialog">
         {content}
       </Dialog>
     </Portal>

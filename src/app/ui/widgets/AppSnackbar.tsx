@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
 import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { useIsLocked } from '../hooks/useLockAwareOverlay';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -20,6 +22,8 @@ export interface SnackbarItem {
   durationMs: number;
   gradient: readonly [string, string];
   icon: IconName;
+  /** The screen that raised it (its route key), when the navigator is up. */
+  screen?: string;
   action?: SnackbarAction;
 }
 
@@ -42,6 +46,10 @@ const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 300;
 const SWIPE_DISMISS_DISTANCE = 80;
 const useNativeDriver = Platform.OS !== 'web';
+/** Blur radius of what lies behind a bar; expo-blur draws intensity / 5 as the radius. */
+const BAR_BLUR = 15;
+/** Just enough see-through for the blur to show, while the kind's colour still leads. */
+const GRADIENT_ALPHA = 'D9';
 
 /**
  * The notifications on screen, newest first, kept outside React so they can
@@ -135,21 +143,42 @@ export class AppSnackbar {
       durationMs: seconds * 1000,
       gradient,
       icon,
+      screen: currentScreen(),
       ...(action === undefined ? {} : { action }),
     };
+    // One failure told once: several requests refused alike, or the expired-session notice
+    // followed by the failing request's own report of the same words.
+    if (
+      kind === 'error' &&
+      visible.some((shown) => shown.kind === 'error' && shown.message === item.message)
+    ) {
+      return;
+    }
+    // A success answers the errors its screen showed before; they no longer hold.
+    const kept =
+      kind === 'success' && item.screen !== undefined
+        ? visible.filter((shown) => !(shown.kind === 'error' && shown.screen === item.screen))
+        : visible;
     // Newest first; the oldest goes when a fourth arrives.
-    setVisible([item, ...visible].slice(0, MAX_VISIBLE));
+    setVisible([item, ...kept].slice(0, MAX_VISIBLE));
   }
+}
+
+function currentScreen(): string | undefined {
+  const ref = NavigationService.ref;
+  return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
 }
 
 /** Mount once at the root of the app, above the navigator. */
 export function AppSnackbarHost() {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
+  // The lock closes every notification; one raised while it shows waits for the lock to go.
+  const locked = useIsLocked();
 
   useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
 
-  if (items.length === 0) {
+  if (items.length === 0 || locked) {
     return null;
   }
   return (
@@ -241,35 +270,44 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         },
       ]}
     >
-      <LinearGradient
-        colors={item.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.gradient}
-      >
-        <View style={styles.titleRow}>
-          <Animated.View style={{ transform: [{ scale: pulse }] }}>
-            <MaterialIcons name={item.icon} size={20} color="#ffffff" />
-          </Animated.View>
-          <AppText style={styles.title}>{item.title}</AppText>
-        </View>
-        <AppText testID="app-snackbar-message" style={styles.message}>
-          {item.message}
-        </AppText>
-        {item.action === undefined ? null : (
-          <Pressable
-            testID="app-snackbar-action"
-            accessibilityRole="button"
-            onPress={() => {
-              item.action?.onPress();
-              onGone(item.id);
-            }}
-            style={styles.action}
-          >
-            <AppText style={styles.actionText}>{item.action.label}</AppText>
-          </Pressable>
-        )}
-      </LinearGradient>
+      <View style={styles.clip}>
+        {/* The screen under the bar shows through its gradient, blurred. */}
+        <BlurView
+          testID="app-snackbar-blur"
+          intensity={BAR_BLUR * 5}
+          tint="default"
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient
+          colors={[`${item.gradient[0]}${GRADIENT_ALPHA}`, `${item.gradient[1]}${GRADIENT_ALPHA}`]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.gradient}
+        >
+          <View style={styles.titleRow}>
+            <Animated.View style={{ transform: [{ scale: pulse }] }}>
+              <MaterialIcons name={item.icon} size={20} color="#ffffff" />
+            </Animated.View>
+            <AppText style={styles.title}>{item.title}</AppText>
+          </View>
+          <AppText testID="app-snackbar-message" style={styles.message}>
+            {item.message}
+          </AppText>
+          {item.action === undefined ? null : (
+            <Pressable
+              testID="app-snackbar-action"
+              accessibilityRole="button"
+              onPress={() => {
+                item.action?.onPress();
+                onGone(item.id);
+              }}
+              style={styles.action}
+            >
+              <AppText style={styles.actionText}>{item.action.label}</AppText>
+            </Pressable>
+          )}
+        </LinearGradient>
+      </View>
     </Animated.View>
   );
 }
@@ -291,6 +329,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  clip: { borderRadius: 16, overflow: 'hidden' },
   gradient: {
     borderRadius: 16,
     paddingHorizontal: 16,

@@ -14,6 +14,8 @@ import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 
 const BLUR_RADIUS = 8;
 
@@ -54,8 +56,11 @@ function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode 
  */
 export const BalanceCard = observer(function BalanceCard() {
   const controller = useFind(AccountController);
+  // A readable balance is kept out of screenshots and the recent-apps thumbnail.
+  useScreenCaptureProtection(controller.account !== null && controller.isBalanceVisible);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [noAccountMessage, setNoAccountMessage] = useState(false);
+  const noAccountShown = useLockAwareOverlay(noAccountMessage, () => setNoAccountMessage(false));
   const { account, isLoadingAccount } = controller;
 
   let face: ReactNode;
@@ -118,7 +123,7 @@ export const BalanceCard = observer(function BalanceCard() {
       <AccountDetailsDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} />
       <Portal>
         <Snackbar
-          visible={noAccountMessage}
+          visible={noAccountShown}
           duration={2000}
           onDismiss={() => setNoAccountMessage(false)}
           style={styles.noAccount}

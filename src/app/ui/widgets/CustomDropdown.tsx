@@ -14,6 +14,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 
 export interface CustomDropdownProps<T> {
   label: string;
@@ -70,6 +71,7 @@ export function CustomDropdown<T>({
   }
 
   const [open, setOpen] = useState(false);
+  const menuShown = useLockAwareOverlay(open, () => setOpen(false));
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const fieldRef = useRef<View>(null);
   const window = useWindowDimensions();
@@ -128,7 +130,8 @@ export function CustomDropdown<T>({
       >
         <View style={styles.prefix}>{prefix}</View>
         <View style={styles.middle}>
-          <AppText numberOfLines={1} style={hasChoice ? styles.labelFloating : styles.label}>
+          {/* Two lines before a choice: a long label on a narrow screen stays whole. */}
+          <AppText numberOfLines={hasChoice ? 1 : 2} style={hasChoice ? styles.labelFloating : styles.label}>
             {label}
           </AppText>
           {hasChoice ? (
@@ -145,7 +148,7 @@ export function CustomDropdown<T>({
         <MaterialCommunityIcons name="menu-down" size={24} color={canOpen ? ACCENT : DISABLED_GREY} />
       </Pressable>
       <Modal
-        visible={open && canOpen}
+        visible={menuShown && canOpen}
         transparent
         animationType="fade"
         statusBarTranslucent

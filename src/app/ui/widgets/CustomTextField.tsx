@@ -7,8 +7,9 @@
  * MaterialCommunityIcons glyph name, drawn in the accent. Each change of the controller
  * (typing, the owner's own `setText(…)` or `clear()`, or only a moved cursor) runs the range
  * check and then `onChanged(text)`; with no bound given nothing is ever shown as an error.
- * Bounds are strict (a value equal to a bound is fine), negative numbers are never an error,
- * and empty or unparsable text counts as 0. New bounds or a new message take effect at the
+ * Bounds are strict (a value equal to a bound is fine); empty text shows no error, text that is
+ * no amount (see `parseDecimal`) shows why, and a negative amount shows `errorMessage` like one
+ * outside the bounds. New bounds or a new message take effect at the
  * next change: the error on screen stays until then. Secret text (`obscureText`) is drawn by
  * the platform's password input (one "•" per character) with an eye toggle at the right.
  */
@@ -34,6 +35,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { amountProblemMessage, parseAmount, readAmount } from '../../../utils/amountText';
 import { AppTheme } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { scaleTextStyle } from '../theme/textScale';
@@ -79,20 +81,20 @@ const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
 
-// Optional sign, digits with an optional fraction or a bare fraction, optional exponent.
-const DECIMAL_SYNTAX = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
- * The number a customer typed, after trimming: "12", "12.5", ".5", "5.", "-3", "1e3".
- * Anything else — empty text, "1,000", "0x10", "Infinity", "NaN" — is 0, so such text
- * is checked like an empty amount instead of slipping past the bounds.
+ * The amount a customer typed: "12", "12.5", ".5", "5.", "-3", "50,000". Anything else (empty text, more
+ * than two decimals, "1e3", "5,00", "0x10", "Infinity", "NaN") is 0, so such text can never slip past the
+ * bounds or be sent as something other than what is shown.
  */
 export function parseDecimal(text: string): number {
-  const trimmed = text.trim();
-  return DECIMAL_SYNTAX.test(trimmed) ? Number(trimmed) : 0;
+  return parseAmount(text);
 }
 
-/** The message to show for `text`, or null. Without any bound there is never an error. */
+/**
+ * The message to show for `text`, or null. Without any bound there is never an error. Empty text
+ * shows none (nothing typed yet); text that is no amount has its own message; a negative amount or
+ * one outside the bounds shows `errorMessage`.
+ */
 export function rangeError(
   text: string,
   minValue: number | null | undefined,
@@ -100,11 +102,13 @@ export function rangeError(
   errorMessage: string,
 ): string | null {
   if (minValue == null && maxValue == null) return null;
-  const value = parseDecimal(text);
-  if (value < 0) return null;
+  const { value, problem } = readAmount(text);
+  if (problem === 'empty') return null;
+  const notAnAmount = amountProblemMessage(problem);
+  if (notAnAmount !== null) return notAnAmount;
   const belowMin = minValue != null && value < minValue;
   const aboveMax = maxValue != null && value > maxValue;
-  return belowMin || aboveMax ? errorMessage : null;
+  return value < 0 || belowMin || aboveMax ? errorMessage : null;
 }
 
 export function CustomTextField(props: CustomTextFieldProps) {

@@ -14,6 +14,7 @@ import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
+import { ConfirmDialog } from './ConfirmDialog';
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -44,6 +45,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   const controller = useFind(AccountController);
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
+  const [confirmingUnlink, setConfirmingUnlink] = useState(false);
   const account = controller.account;
 
   let face: ReactNode;
@@ -92,7 +94,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
           accessibilityRole="button"
           accessibilityLabel="Disconnect"
           style={[styles.button, styles.disconnect]}
-          onPress={() => void controller.disconnectAccount()}
+          onPress={() => setConfirmingUnlink(true)}
         >
           {controller.isDisconnecting ? (
             <ActivityIndicator testID="disconnect-spinner" size={14} color="#ffffff" />
@@ -124,6 +126,19 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       >
         {face}
       </LinearGradient>
+      <ConfirmDialog
+        visible={confirmingUnlink && account !== null}
+        testID="disconnect-dialog"
+        title="Disconnect Deriv Account"
+        message="Deposits, withdrawals and transfers stop until you connect a Deriv account again. Disconnect now?"
+        confirmLabel="Yes, Disconnect"
+        confirmColor={DERIV_RED}
+        onCancel={() => setConfirmingUnlink(false)}
+        onConfirm={() => {
+          setConfirmingUnlink(false);
+          void controller.disconnectAccount();
+        }}
+      />
     </Animated.View>
   );
 });

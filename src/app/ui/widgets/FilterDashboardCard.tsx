@@ -1,7 +1,7 @@
 /**
  * Usage: `<FilterDashboardCard index={1} currentIndex={filter} onTap={() => setFilter(1)}
  * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={['#43a047', '#1e88e5']} />`.
- * A square 80 × 80 filter tile with a white icon (a MaterialCommunityIcons glyph name) and the
+ * A square filter tile, 80 × 80 where the row has room, with a white icon (a MaterialCommunityIcons glyph name) and the
  * count, and the label under it. The tile is selected when `index === currentIndex`: an amber
  * border fades in over 300 ms, the label turns amber and a short amber bar appears under it.
  * Tapping the tile or its label runs `onTap`; the owner moves `currentIndex`.
@@ -92,10 +92,11 @@ export function FilterDashboardCard({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  // 80 wide where there is room; on a narrow screen the four share the row rather than run off it.
+  column: { alignItems: 'center', flexShrink: 1, flexBasis: 80, maxWidth: 80 },
   tileShadow: {
-    width: 80,
-    height: 80,
+    width: '100%',
+    aspectRatio: 1,
     borderRadius: 16,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.06)',
   },

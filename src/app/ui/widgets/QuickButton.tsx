@@ -1,8 +1,8 @@
 /**
  * Usage: `<QuickButton icon="bank-transfer-in" label="Deposit" onTap={openDeposit} />`.
  * A 60 × 60 rounded tile in the app's green-to-blue gradient with a gold border and a white
- * icon (a MaterialCommunityIcons glyph name), and the label under it. Only the tile is
- * tappable; the label is not.
+ * icon (a MaterialCommunityIcons glyph name), and the label under it. The tile and its label
+ * are one tap target.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -22,15 +22,16 @@ export interface QuickButtonProps {
 const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
 
 export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
+  // The tile and its label are one target: the words under a tile are what many people tap.
   return (
-    <View style={styles.column}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onTap}
-        style={({ pressed }) => [styles.tileShadow, pressed && styles.pressed]}
-      >
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+    >
+      <View style={styles.tileShadow}>
         <LinearGradient
           colors={[AppColors.gradientStart, AppColors.gradientEnd]}
           start={{ x: 0, y: 0 }}
@@ -39,12 +40,12 @@ export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
         >
           <MaterialCommunityIcons name={icon} size={26} color="#FFFFFF" />
         </LinearGradient>
-      </Pressable>
+      </View>
       <View style={styles.gap} />
       <AppText numberOfLines={1} style={styles.label}>
         {label}
       </AppText>
-    </View>
+    </Pressable>
   );
 }
 

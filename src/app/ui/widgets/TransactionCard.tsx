@@ -13,7 +13,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Modal,
   Platform,
   Pressable,
@@ -33,6 +32,7 @@ import { receiptFromHistory } from '../../services/receipts/receiptContent';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -147,16 +147,22 @@ export const TransactionCard = observer(function TransactionCard({
     );
   } else {
     body = (
-      <FlatList
+      // A plain scroll view: a list nested in the History tab's own vertical list would be drawn
+      // as a fixed box that never scrolls. At most `limit` rows, so nothing needs windowing.
+      <ScrollView
         testID="transaction-list"
-        data={isShort ? rows.slice(0, HOME_ROWS) : rows}
-        keyExtractor={(item, index) => `${item.transactionId}-${index}`}
-        renderItem={({ item }) => <TransactionRow transaction={item} onPress={() => setOpened(item)} />}
-        ItemSeparatorComponent={RowGap}
+        style={styles.list}
         scrollEnabled={!isShort}
         nestedScrollEnabled
         showsVerticalScrollIndicator={!isShort}
-      />
+      >
+        {(isShort ? rows.slice(0, HOME_ROWS) : rows).map((item, index) => (
+          <View key={`${item.transactionId}-${index}`}>
+            {index > 0 ? <RowGap /> : null}
+            <TransactionRow transaction={item} onPress={() => setOpened(item)} />
+          </View>
+        ))}
+      </ScrollView>
     );
   }
 
@@ -269,8 +275,9 @@ function TransactionDetailsDialog({
   onClose: () => void;
 }) {
   const record = transaction;
+  const shown = useLockAwareOverlay(record !== null, onClose);
   return (
-    <Modal visible={record !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         {record === null ? null : (
           <LinearGradient
@@ -383,6 +390,7 @@ const styles = StyleSheet.create({
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
   refreshText: { fontSize: 14, color: '#00008B' },
   box: { overflow: 'hidden' },
+  list: { flex: 1 },
   rowGap: { height: 12 },
   row: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
 import { RecordFormatError } from '../../../models/jsonRead';
+import { CustomerSession } from '../../../services/CustomerSession';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar } from '../../../ui/widgets/AppSnackbar';
 import { LocalServer, nodeFetch, type Reply } from '../../testing/localServer';
@@ -192,14 +193,14 @@ const cases: Case[] = [
   {
     name: '401 with status 444 (number)',
     reply: { status: 401, body: '{"status":444,"message":"expired"}', contentType: json },
-    outcome: { apiMessage: 'Incorrect Username or Password' },
+    outcome: { apiMessage: 'Your Session Expired. Please log in again.' },
     wiped: true,
     expired: true,
   },
   {
     name: '401 with status "444" (text)',
     reply: { status: 401, body: '{"status":"444"}', contentType: json },
-    outcome: { apiMessage: 'Incorrect Username or Password' },
+    outcome: { apiMessage: 'Your Session Expired. Please log in again.' },
     wiped: true,
     expired: true,
   },
@@ -320,9 +321,13 @@ describe('reply handling', () => {
         'Unauthorized',
         'Your Session Expired. Please log in again.',
       );
-      expect(offAll).toHaveBeenCalledWith('/login');
     } else {
       expect(snackbarError).not.toHaveBeenCalled();
+    }
+    // The request carried the session's token: any 401 ends that session on screen too.
+    if (wiped) {
+      expect(offAll).toHaveBeenCalledWith('/login');
+    } else {
       expect(offAll).not.toHaveBeenCalled();
     }
   });
@@ -336,6 +341,47 @@ describe('reply handling', () => {
     server.reply = { status: 401, body: '{}', contentType: json };
     await expect(api.get('/x')).rejects.toThrow('Incorrect Username or Password');
     expect(finished).toBe(true);
+  });
+});
+
+describe('a 401 ends only the session it was sent with', () => {
+  const refusal = (status: number) => ({ status: 401, body: JSON.stringify({ status }), contentType: json });
+
+  test('the customer state is forgotten before sign-in opens', async () => {
+    const order: string[] = [];
+    const off = CustomerSession.onEnd(() => order.push('reset'));
+    offAll.mockImplementation((route: string) => order.push(route));
+    server.reply = refusal(401);
+    await expect(api.get('/api/user/deriv-account')).rejects.toThrow('Incorrect Username or Password');
+    off();
+    expect(order).toEqual(['reset', '/login']);
+  });
+
+  test.each([
+    ['a sign-in sent without a token, while another sign-in stored one', null, 401],
+    ['an old session, after a new sign-in stored its own token', 'tok-123', 444],
+  ])('%s: the stored session stays', async (_, sentWith, status) => {
+    storage.token = sentWith;
+    const ended = jest.fn();
+    const off = CustomerSession.onEnd(ended);
+    server.reply = refusal(status);
+    const call = api.post('/api/auth/login', {});
+    storage.token = 'tok-new';
+    await expect(call).rejects.toThrow('Incorrect Username or Password');
+    off();
+    expect(storage.cleared).toBe(0);
+    expect(storage.token).toBe('tok-new');
+    expect(ended).not.toHaveBeenCalled();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(snackbarError).not.toHaveBeenCalled();
+  });
+
+  test('several expired answers of one session tell the customer once', async () => {
+    server.reply = refusal(444);
+    const calls = [api.get('/a'), api.get('/b'), api.get('/c')];
+    await Promise.allSettled(calls);
+    expect(snackbarError).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -244,10 +244,10 @@ describe('reply shapes', () => {
     ['a balance whose data is missing', () => repo.fetchAccount(), { message: 'ok' }],
     ['a balance given as a text', () => repo.fetchAccount(), { data: { ...accountModel, balance: '25' } }],
     ['rates whose data is null', () => repo.getExchangeRates(), { data: null }],
-    ['a message reply with message null', () => repo.deposit({ txnsId: 'T1' }), { message: null }],
+    ['a message reply with message null', () => repo.getVerificationEmail(), { message: null }],
     [
       'a message reply without message',
-      () => repo.withdraw({ amount: 1, user_merchant_guid: 'g', token: 't' }),
+      () => repo.addPhoneNumbers({ name: 'A', phone_number: '07', merchant_name: 'm_pesa' }),
       {},
     ],
     ['a message reply with a number', () => repo.disconnectDeriv(), { message: 7 }],
@@ -261,6 +261,42 @@ describe('reply shapes', () => {
     answer(reply);
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RecordFormatError);
+  });
+
+  describe('an accepted money operation whose reply has no text message', () => {
+    const secretish = { note: 'SECRET-BODY-TEXT', token: '123456' };
+    test.each([
+      [
+        'deposit, message null',
+        () => repo.deposit({ txnsId: 'T1' }),
+        { message: null, ...secretish },
+        'null',
+      ],
+      [
+        'withdraw, no message',
+        () => repo.withdraw({ amount: 1, user_merchant_guid: 'g', token: '123456' }),
+        secretish,
+        'nothing',
+      ],
+      [
+        'transfer, a number',
+        () => repo.transferDerivBalance({ from_account: 'CR1', to_account: 'MT1', amount: 5, source: 'CR' }),
+        { message: 7, ...secretish },
+        'an integer',
+      ],
+    ])('%s: answers null and logs the kind only', async (_, call, reply, kind) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        answer(reply);
+        await expect(call()).resolves.toBeNull();
+        expect(warn).toHaveBeenCalledTimes(1);
+        const line = String(warn.mock.calls[0][0]);
+        expect(line).toContain(kind);
+        expect(line).not.toMatch(/SECRET-BODY-TEXT|123456/);
+      } finally {
+        warn.mockRestore();
+      }
+    });
   });
 
   // JSON.stringify cannot write 5.0, so these bodies are written out by hand.

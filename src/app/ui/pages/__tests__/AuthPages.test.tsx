@@ -187,7 +187,7 @@ describe('RegisterPage', () => {
     expect(screen.getByText(weakLine)).toBeTruthy();
   });
 
-  test('"Sign Up" on a valid form registers; a second press while it runs registers again', async () => {
+  test('"Sign Up" on a valid form registers; a second press while it runs sends nothing more', async () => {
     repo.register.mockImplementation(() => new Promise(() => undefined));
     render(<RegisterPage />);
     type('firstName', 'Asha');
@@ -202,7 +202,8 @@ describe('RegisterPage', () => {
     await act(async () => {
       fireEvent.press(signUp());
     });
-    expect(repo.register).toHaveBeenCalledTimes(2);
+    expect(repo.register).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
   });
 
   test('"Back to Login" pushes a new sign-in screen', () => {

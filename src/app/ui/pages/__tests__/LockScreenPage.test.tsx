@@ -6,11 +6,23 @@ import { registry } from '../../../bindings/Registry';
 import { AuthController } from '../../../controllers/AuthController';
 import { BiometricController, LOCKOUT_MESSAGE } from '../../../controllers/BiometricController';
 import { FakeBiometricDevice, FakeBiometricStore } from '../../../controllers/testing/biometricFakes';
-import { FakeAuthRepository, FakeStorage, userJson } from '../../../controllers/testing/authFakes';
+import {
+  FakeAuthRepository,
+  FakeStorage,
+  fakeIdToken,
+  userJson,
+} from '../../../controllers/testing/authFakes';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { LockState } from '../../../services/LockState';
 import { UserModel } from '../../../models/UserModel';
 import type { RootStackParamList } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
 import { LockScreenPage } from '../LockScreenPage';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../testing/screenCapture';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -28,20 +40,23 @@ let storage: FakeStorage;
 let auth: AuthController;
 let device: FakeBiometricDevice;
 let biometricStore: FakeBiometricStore;
+let repo: FakeAuthRepository;
 
-function renderLocked() {
+function renderLocked(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
   render(
-    <NavigationContainer
-      ref={NavigationService.ref}
-      initialState={{ index: 1, routes: [{ name: '/main' }, { name: '/lock-screen' }] }}
-      onReady={() => NavigationService.onReady()}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/main" component={MainStandIn} />
-        <Stack.Screen name="/lock-screen" component={LockScreenPage} />
-        <Stack.Screen name="/login" component={LoginStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer
+        ref={NavigationService.ref}
+        initialState={{ index: 1, routes: [{ name: '/main' }, { name: '/lock-screen' }] }}
+        onReady={() => NavigationService.onReady()}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/main" component={MainStandIn} />
+          <Stack.Screen name="/lock-screen" component={LockScreenPage} />
+          <Stack.Screen name="/login" component={LoginStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
   );
 }
 
@@ -68,7 +83,8 @@ beforeEach(() => {
   storage.token = 'session-token';
   storage.lockPassword = 'Secret#1';
   storage.user = UserModel.fromJson(userJson());
-  auth = registry.put(AuthController, new AuthController(new FakeAuthRepository(), storage));
+  repo = new FakeAuthRepository();
+  auth = registry.put(AuthController, new AuthController(repo, storage));
   auth.onInit();
   device = new FakeBiometricDevice();
   biometricStore = new FakeBiometricStore();
@@ -155,6 +171,70 @@ describe('LockScreenPage', () => {
     expect(storage.clearAll).toHaveBeenCalled();
     expect(current()).toBe('/login');
     expect(NavigationService.ref.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
+  });
+
+  test('the app bar sits below the status bar, however tall it is', () => {
+    renderLocked({ top: 37, right: 0, bottom: 0, left: 0 });
+    expect(screen.getByTestId('lock-app-bar')).toHaveStyle({ marginTop: 37 });
+  });
+
+  test('marks the app locked while it shows', async () => {
+    renderLocked();
+    expect(LockState.isLocked).toBe(true);
+    await submit('Secret#1');
+    expect(LockState.isLocked).toBe(false);
+  });
+});
+
+describe('LockScreenPage for a customer without a lock password', () => {
+  beforeEach(() => {
+    storage.lockPassword = null;
+    storage.token = fakeIdToken({ email: 'asha@example.com' });
+  });
+
+  async function pressGoogle() {
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Unlock with Google'));
+    });
+  }
+
+  test('offers Google instead of a password field; the same account unlocks', async () => {
+    repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+    renderLocked();
+    expect(screen.queryByTestId('lock-password-input')).toBeNull();
+    expect(screen.getByText('Sign in with Google again to unlock')).toBeTruthy();
+    await pressGoogle();
+    expect(current()).toBe('/main');
+    expect(screen.getByText('main shell')).toBeTruthy();
+  });
+
+  test('another Google account is a wrong try and the lock stays; the third signs out', async () => {
+    repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'intruder@example.com' }));
+    renderLocked();
+    await pressGoogle();
+    expect(current()).toBe('/lock-screen');
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent(
+      'This is not the signed-in Google account. 2 Attempt remains',
+    );
+    await pressGoogle();
+    await pressGoogle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(current()).toBe('/login');
+  });
+});
+
+describe('LockScreenPage screen capture', () => {
+  afterEach(() => forgetScreenCapture());
+
+  test('is blocked while the lock screen covers the app, and lifted once it is unlocked', async () => {
+    releaseScreenCaptureSetting();
+    renderLocked();
+    expect(screensBlockingCapture()).toBe(1);
+    await submit('Secret#1');
+    expect(current()).toBe('/main');
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
 

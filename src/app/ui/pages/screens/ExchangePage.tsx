@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/AppText';
 import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
 import { WithdrawWidget } from './exchanges/WithdrawWidget';
+import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
 
 const LOGO = require('../../../../../assets/images/zuvalo_pay.png');
 const ANIMATION_MS = 300;
@@ -48,6 +49,7 @@ export interface ExchangePageProps {
 
 /** The Exchange tab: three choices and the form of the chosen one. */
 export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
+  useScreenCaptureProtection();
   const [view, setView] = useState(() =>
     viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
   );

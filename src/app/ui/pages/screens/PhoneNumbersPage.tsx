@@ -13,6 +13,7 @@ import { applySystemBars } from '../../theme/systemBars';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
+import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 
 const ACCENT = '#00008B';
 
@@ -51,6 +52,8 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   const insets = useSafeAreaInsets();
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<PhoneNumberModel | null>(null);
+  const addShown = useLockAwareOverlay(adding, () => setAdding(false));
+  const editShown = useLockAwareOverlay(editing !== null, () => setEditing(null));
 
   useEffect(() => {
     applySystemBars();
@@ -117,8 +120,10 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
         <IconButton icon="plus" accessibilityLabel="Add number" onPress={_showAddNumberDialog} />
       </View>
       <View style={styles.body}>{body}</View>
-      {adding ? <AddNumberDialog controller={controller} onClose={() => setAdding(false)} /> : null}
-      {editing !== null ? <EditNumberDialog number={editing} onClose={() => setEditing(null)} /> : null}
+      {addShown ? <AddNumberDialog controller={controller} onClose={() => setAdding(false)} /> : null}
+      {editShown && editing !== null ? (
+        <EditNumberDialog number={editing} onClose={() => setEditing(null)} />
+      ) : null}
     </View>
   );
 });

@@ -17,6 +17,7 @@ import { DerivAccountCard } from '../../widgets/DerivAccountCard';
 import { FingerprintSwitchRow } from '../../widgets/FingerprintSwitchRow';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
+import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 
 const womanAvatar = require('../../../../../assets/images/woman.png');
 const manAvatar = require('../../../../../assets/images/man.png');
@@ -121,6 +122,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
   const options = useEntrance(OPTIONS_MS, Easing.linear);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const logoutShown = useLockAwareOverlay(confirmingLogout, () => setConfirmingLogout(false));
 
   useEffect(() => {
     applySystemBars();
@@ -194,7 +196,7 @@ export const ProfilePage = observer(function ProfilePage() {
         </ScrollView>
       )}
       <Modal
-        visible={confirmingLogout}
+        visible={logoutShown}
         transparent
         animationType="fade"
         onRequestClose={() => setConfirmingLogout(false)}

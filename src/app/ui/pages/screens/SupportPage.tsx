@@ -39,13 +39,16 @@ export function supportWhatsAppUrl(): string {
 
 /**
  * Hands `url` to the platform when it can be opened; otherwise, or on failure, nothing happens.
- * `external` opens it outside the app: a new browser tab on the web, the owning app on a phone.
+ * A phone opens it in the app that owns it (dialer, WhatsApp, Instagram). On the web every link
+ * gets a window of its own: sent through the app's own address, a tel: link is aborted and
+ * leaves the page dead.
  */
-async function launch(url: string, external: boolean): Promise<void> {
+async function launch(url: string): Promise<void> {
   try {
     if (!(await Linking.canOpenURL(url))) return;
-    if (external && Platform.OS === 'web' && typeof window !== 'undefined') {
-      window.open(url, '_blank', 'noopener');
+    if (Platform.OS === 'web') {
+      // A refused window (a blocker, no dialer) leaves the app as it was.
+      if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
       return;
     }
     await Linking.openURL(url);
@@ -63,7 +66,7 @@ function supportItems(): SupportItem[] {
       detail: s.supportPhoneDisplay,
       icon: 'phone',
       color: '#2E7D32',
-      onTap: () => launch(supportCallUrl(), false),
+      onTap: () => launch(supportCallUrl()),
     },
     {
       title: 'WhatsApp',
@@ -71,7 +74,7 @@ function supportItems(): SupportItem[] {
       detail: 'Instant support',
       icon: 'whatsapp',
       color: '#00897B',
-      onTap: () => launch(supportWhatsAppUrl(), true),
+      onTap: () => launch(supportWhatsAppUrl()),
     },
     {
       title: 'Instagram',
@@ -79,7 +82,7 @@ function supportItems(): SupportItem[] {
       detail: s.instagramHandle,
       icon: 'camera-outline',
       color: '#D81B60',
-      onTap: () => launch(s.instagramUrl, true),
+      onTap: () => launch(s.instagramUrl),
     },
     {
       title: 'Live Chat',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Easing, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../../bindings/useFind';
 import { TransactionController } from '../../../controllers/TransactionController';
 import { TransactionType } from '../../../models/TransactionType';
@@ -12,6 +12,7 @@ import { LateRiseView } from '../../widgets/LateRiseView';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
+import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
 
 const HISTORY_LIMIT = 20;
 const ENTRANCE_MS = 800;
@@ -59,6 +60,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 
 /** The History tab: filter tiles with their counts over the long transaction card. */
 export const TransactionPage = observer(function TransactionPage() {
+  useScreenCaptureProtection();
   const controller = useFind(TransactionController);
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
@@ -115,20 +117,26 @@ export const TransactionPage = observer(function TransactionPage() {
   return (
     <View style={styles.page}>
       <TabHeader title="Transaction History" />
-      {/* A list, not a plain scroll view, so the card's own row list can scroll inside it. */}
-      <FlatList
+      {/* The card's rows scroll in their own box inside this one (nested scrolling on Android). */}
+      <ScrollView
         testID="history-page"
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={content}
+        nestedScrollEnabled
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      />
+      >
+        {content}
+      </ScrollView>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F3F5' },
-  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 8, paddingTop: 12 },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingTop: 12,
+  },
   bottomSpace: { height: 150 },
 });

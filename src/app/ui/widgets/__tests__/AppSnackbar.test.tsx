@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
@@ -93,6 +94,110 @@ describe('AppSnackbarHost', () => {
     act(() => jest.advanceTimersByTime(8000 + 400));
     expect(screen.queryByTestId('app-snackbar-success')).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  describe('stacking', () => {
+    let screenKey: string | undefined;
+    beforeEach(() => {
+      screenKey = 'payment-1';
+      jest.spyOn(NavigationService.ref, 'isReady').mockImplementation(() => screenKey !== undefined);
+      jest
+        .spyOn(NavigationService.ref, 'getCurrentRoute')
+        .mockImplementation(() => ({ key: screenKey!, name: '/payment-instruction' }) as never);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const shown = () =>
+      screen.queryAllByTestId(/^app-snackbar-(error|success|info)$/).map((bar) => ({
+        kind: bar.props.testID.replace('app-snackbar-', ''),
+        message: bar.findByProps({ testID: 'app-snackbar-message' }).props.children,
+      }));
+
+    test('a success clears the errors its screen raised, and keeps those of other screens', () => {
+      render(<AppSnackbarHost />);
+      act(() => {
+        screenKey = 'withdraw-1';
+        AppSnackbar.error('Attention', 'Exception:  Wrong code');
+        screenKey = 'payment-1';
+        AppSnackbar.error('Attention', 'Exception:  This transaction ID has already been used.');
+        AppSnackbar.info('Soon');
+      });
+      act(() => AppSnackbar.success('Your Deposit Request completed successfully.'));
+      expect(shown()).toEqual([
+        { kind: 'success', message: 'Your Deposit Request completed successfully.' },
+        { kind: 'info', message: 'Soon' },
+        { kind: 'error', message: 'Wrong code' },
+      ]);
+    });
+
+    test('a success carrying the receipt action clears its screen errors too, and replaces nothing else', () => {
+      const onPress = jest.fn();
+      render(<AppSnackbarHost />);
+      act(() => {
+        AppSnackbar.error('Attention', 'Exception:  This transaction ID has already been used.');
+        screenKey = 'withdraw-1';
+        AppSnackbar.error('Attention', 'Exception:  Wrong code');
+        screenKey = 'payment-1';
+      });
+      act(() => AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress }));
+      act(() => AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress }));
+      expect(shown()).toEqual([
+        { kind: 'success', message: 'Transfer completed successfully' },
+        { kind: 'success', message: 'Transfer completed successfully' },
+        { kind: 'error', message: 'Wrong code' },
+      ]);
+      // Its button survives on the bar that cleared the error.
+      fireEvent.press(screen.getAllByText('Share receipt')[0]);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    test('without a known screen a success clears nothing', () => {
+      render(<AppSnackbarHost />);
+      act(() => {
+        AppSnackbar.error('Attention', 'on a screen');
+        screenKey = undefined;
+        AppSnackbar.error('Attention', 'before any screen');
+        AppSnackbar.success('Done');
+      });
+      expect(shown()).toEqual([
+        { kind: 'success', message: 'Done' },
+        { kind: 'error', message: 'before any screen' },
+        { kind: 'error', message: 'on a screen' },
+      ]);
+    });
+
+    test('an error already showing with the same words is not stacked again, whatever its title', () => {
+      render(<AppSnackbarHost />);
+      act(() => {
+        AppSnackbar.error('Unauthorized', 'Your Session Expired. Please log in again.');
+        AppSnackbar.error(
+          'Attention',
+          String(new ApiException('Your Session Expired. Please log in again.')),
+        );
+        AppSnackbar.error('Login Fail!', 'Exception: Your Session Expired. Please log in again.');
+      });
+      expect(shown()).toEqual([{ kind: 'error', message: 'Your Session Expired. Please log in again.' }]);
+      expect(screen.getByTestId('app-snackbar-error')).toHaveTextContent(/Unauthorized/);
+      // Other words still stack, and once the first has gone the same words show again.
+      act(() => AppSnackbar.error('Attention', 'Something else'));
+      expect(shown()).toHaveLength(2);
+      act(() => jest.advanceTimersByTime(6000 + 400));
+      act(() => AppSnackbar.error('Attention', 'Your Session Expired. Please log in again.'));
+      expect(shown()).toEqual([{ kind: 'error', message: 'Your Session Expired. Please log in again.' }]);
+    });
+  });
+
+  test('each bar blurs what lies behind it, with a radius of 15, under a gradient that lets it show', () => {
+    render(<AppSnackbarHost />);
+    act(() => AppSnackbar.success('Saved'));
+    const bar = screen.getByTestId('app-snackbar-success');
+    const blur = within(bar).getByTestId('app-snackbar-blur');
+    // expo-blur draws intensity / 5 as the radius.
+    const native = blur.findAll(
+      (node: { props: { intensity?: unknown } }) => typeof node.props.intensity === 'number',
+    )[0];
+    expect(native.props.intensity / 5).toBe(15);
+    expect(StyleSheet.flatten(blur.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
   });
 
   test('going back with overlays closed removes the notifications', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenCapture from 'expo-screen-capture';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../bindings/Registry';
@@ -9,6 +10,7 @@ import {
   detailsRecord,
   userRecord,
 } from '../../../controllers/testing/moneyFixtures';
+import * as settingsModule from '../../../config/settings';
 import { ApiException } from '../../../data/providers/ApiException';
 import type { AccountDetailsModel } from '../../../models/AccountDetailsModel';
 import type { AccountModel } from '../../../models/AccountModel';
@@ -127,6 +129,40 @@ describe('BalanceCard faces', () => {
     fireEvent.press(screen.getByText('Connect to Deriv'));
     expect(screen.getByText(' Connecting')).toBeTruthy();
     expect(screen.queryByTestId('create-account-spinner')).toBeNull();
+  });
+});
+
+describe('screen capture', () => {
+  const blocked = (ScreenCapture as unknown as { __active: Set<string> }).__active;
+
+  afterEach(() => {
+    blocked.clear();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked exactly while a balance is readable', () => {
+    jest
+      .spyOn(settingsModule, 'settings')
+      .mockReturnValue({ ...settingsModule.readSettings(), blockScreenCapture: true });
+    const { controller } = setup();
+    expect(blocked.size).toBe(0); // not connected
+    act(() => {
+      runInAction(() => {
+        controller.account = accountRecord(1234.5);
+      });
+    });
+    expect(blocked.size).toBe(0); // blurred
+    fireEvent.press(screen.getByTestId('balance-eye'));
+    expect(blocked.size).toBe(1);
+    fireEvent.press(screen.getByTestId('balance-eye'));
+    expect(blocked.size).toBe(0);
+    fireEvent.press(screen.getByTestId('balance-eye'));
+    act(() => {
+      runInAction(() => {
+        controller.account = null;
+      });
+    });
+    expect(blocked.size).toBe(0); // unlinked
   });
 });
 

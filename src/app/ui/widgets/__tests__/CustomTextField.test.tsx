@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NOT_AN_AMOUNT_MESSAGE, TOO_MANY_DECIMALS_MESSAGE } from '../../../../utils/amountText';
 import { CustomTextField, type CustomTextFieldProps, parseDecimal } from '../CustomTextField';
 import { TextEditingController } from '../TextEditingController';
 
@@ -37,19 +38,29 @@ describe('parseDecimal', () => {
     ['12.5', 12.5],
     ['.5', 0.5],
     ['5.', 5],
-    ['1e3', 1000],
-    ['2.5E-2', 0.025],
+    ['12.34', 12.34],
+    ['50,000', 50000],
+    ['1,234,567.5', 1234567.5],
     ['+7', 7],
     ['-5', -5],
-    ['-.5e1', -5],
+    ['-20', -20],
     ['  12  ', 12],
     ['\n3\t', 3],
-    ['1e400', Infinity],
+    // Exponents are no amounts: what is sent must be what is shown.
+    ['1e3', 0],
+    ['2.5E-2', 0],
+    ['-.5e1', 0],
+    ['1e400', 0],
+    ['12.345', 0],
+    ['9.999', 0],
+    ['5,00', 0],
+    ['1,0000', 0],
+    [',500', 0],
+    ['1,000,', 0],
     ['', 0],
     ['   ', 0],
     ['abc', 0],
     ['12abc', 0],
-    ['1,000', 0],
     ['1 000', 0],
     ['0x10', 0],
     ['0b11', 0],
@@ -82,11 +93,11 @@ describe('CustomTextField range check', () => {
       ],
     ],
     [
-      'min 10: clearing shows it, 10 clears it, 9.99 shows it',
+      'min 10: clearing shows nothing, 10 is fine, 9.99 shows it',
       { minValue: 10 },
       [
-        ['12', null],
-        ['', MESSAGE],
+        ['9', MESSAGE],
+        ['', null],
         ['10', null],
         ['9.99', MESSAGE],
       ],
@@ -103,13 +114,18 @@ describe('CustomTextField range check', () => {
       ],
     ],
     [
-      'letters count as 0 and -5 clears any error',
+      'no amount has its own message, a negative one the field message, grouping commas count',
       { minValue: 5 },
       [
-        ['abc', MESSAGE],
-        ['-5', null],
-        ['12abc', MESSAGE],
+        ['abc', NOT_AN_AMOUNT_MESSAGE],
+        ['-5', MESSAGE],
+        ['12abc', NOT_AN_AMOUNT_MESSAGE],
         ['  7  ', null],
+        ['12.345', TOO_MANY_DECIMALS_MESSAGE],
+        ['50,000', null],
+        ['5,00', NOT_AN_AMOUNT_MESSAGE],
+        ['1e3', NOT_AN_AMOUNT_MESSAGE],
+        ['4.99', MESSAGE],
       ],
     ],
     [
@@ -119,8 +135,8 @@ describe('CustomTextField range check', () => {
         ['100', null],
         ['100.01', MESSAGE],
         ['', null],
-        ['1e3', MESSAGE],
-        ['-500', null],
+        ['1e3', NOT_AN_AMOUNT_MESSAGE],
+        ['-500', MESSAGE],
       ],
     ],
     [
@@ -130,8 +146,8 @@ describe('CustomTextField range check', () => {
         ['50', null],
         ['150', MESSAGE],
         ['5', MESSAGE],
-        ['Infinity', MESSAGE],
-        ['-5', null],
+        ['Infinity', NOT_AN_AMOUNT_MESSAGE],
+        ['-5', MESSAGE],
       ],
     ],
   ])('%s', (_name, props, steps) => {
@@ -162,7 +178,8 @@ describe('CustomTextField range check', () => {
     });
     expect(shownError()).toBeNull();
     act(() => controller.clear());
-    expect(shownError()).toBe(MESSAGE);
+    // A reset field is not a refused one.
+    expect(shownError()).toBeNull();
     expect(input().props.value).toBe('');
     expect(onChanged.mock.calls).toEqual([['3'], ['30'], ['']]);
   });

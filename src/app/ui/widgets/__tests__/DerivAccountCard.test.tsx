@@ -95,7 +95,7 @@ describe('DerivAccountCard', () => {
     expect(screen.getByTestId('deriv-card-connected')).toBeTruthy();
   });
 
-  it('"Disconnect" unlinks at once, spinning, then shows the not-connected face', async () => {
+  it('"Disconnect" asks first; confirmed, it unlinks, spinning, then shows the not-connected face', async () => {
     const { controller, repo } = setup();
     act(() => {
       runInAction(() => {
@@ -106,6 +106,16 @@ describe('DerivAccountCard', () => {
     repo.disconnectDeriv.mockReturnValueOnce(unlink.promise);
     repo.fetchAccount.mockRejectedValueOnce(new Error('not linked'));
     fireEvent.press(screen.getByLabelText('Disconnect'));
+    expect(screen.getByText('Disconnect Deriv Account')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Disconnect Deriv Account')).toBeNull();
+    expect(repo.disconnectDeriv).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Disconnect'));
+    expect(repo.disconnectDeriv).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Yes, Disconnect'));
+    expect(repo.disconnectDeriv).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Disconnect Deriv Account')).toBeNull();
     expect(screen.getByTestId('disconnect-spinner')).toBeTruthy();
     await act(async () => unlink.resolve('ok'));
     expect(AppSnackbar.success).toHaveBeenCalledWith('Account Disconnected');

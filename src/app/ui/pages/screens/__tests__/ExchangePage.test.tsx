@@ -4,6 +4,11 @@ import { registry } from '../../../../bindings/Registry';
 import { registerMoneyControllers } from '../../../../controllers/testing/moneyFixtures';
 import { LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
 import { ExchangePage, initialView } from '../ExchangePage';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../testing/screenCapture';
 
 jest.mock('../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},
@@ -66,5 +71,28 @@ describe('ExchangePage', () => {
     fireEvent.press(screen.getByTestId('choice-Deposit'));
     expect(await screen.findByTestId('deposit-widget')).toBeTruthy();
     expect(lit()).toEqual(['Deposit']);
+  });
+});
+
+describe('ExchangePage screen capture', () => {
+  afterEach(async () => {
+    await settle(LATE_RENDERS_MS);
+    registry.reset();
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked while the exchange forms are open', async () => {
+    releaseScreenCaptureSetting();
+    registerMoneyControllers();
+    const page = render(
+      <PaperProvider>
+        <ExchangePage view={0} />
+      </PaperProvider>,
+    );
+    expect(await screen.findByTestId('deposit-widget')).toBeTruthy();
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

@@ -123,6 +123,25 @@ describe('PhoneNumbersPage', () => {
     expect(screen.getByTestId('carrier-picker')).toHaveTextContent(/^M-Pesa/);
   });
 
+  it('a double press saves the number once and reports one success', async () => {
+    const { repo } = setup();
+    let answer!: (value: string) => void;
+    repo.addPhoneNumbers.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0712');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-number-confirm'));
+      fireEvent.press(screen.getByTestId('add-number-confirm'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      answer('Saved');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(repo.addPhoneNumbers).toHaveBeenCalledTimes(1);
+    expect(successSpy).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Add Withdrawal Number')).toBeNull());
+  });
+
   it('a refused add leaves the dialog open with what was typed', async () => {
     const { repo, runFrames } = setup();
     repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Already saved'));

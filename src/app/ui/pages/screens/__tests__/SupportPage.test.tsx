@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 import { settings } from '../../../../config/settings';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
 import { SupportPage } from '../SupportPage';
@@ -75,6 +76,45 @@ describe('SupportPage', () => {
     fireEvent.press(screen.getByLabelText('WhatsApp'));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
+  });
+
+  describe('on the web', () => {
+    const realOpen = (globalThis as { open?: unknown }).open;
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      (globalThis as { open?: unknown }).open = realOpen;
+    });
+
+    test.each([
+      ['Call Us', `tel:${settings().supportPhoneInternational}`],
+      ['Instagram', settings().instagramUrl],
+    ])('"%s" opens %s in a window of its own, never through the app\'s own address', async (title, url) => {
+      const open = jest.fn(() => null);
+      (globalThis as { open?: unknown }).open = open;
+      render(<SupportPage />);
+      fireEvent.press(screen.getByLabelText(title));
+      await waitFor(() => expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener'));
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('a window the browser refuses leaves the page as it was, without a word', async () => {
+      const open = jest.fn(() => {
+        throw new Error('blocked');
+      });
+      (globalThis as { open?: unknown }).open = open;
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
+      render(<SupportPage />);
+      fireEvent.press(screen.getByLabelText('Call Us'));
+      await waitFor(() => expect(open).toHaveBeenCalled());
+      expect(error).not.toHaveBeenCalled();
+      // Still answering taps.
+      const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
+      fireEvent.press(screen.getByLabelText('Live Chat'));
+      expect(info).toHaveBeenCalledWith('Live Chat Service');
+    });
   });
 
   test('"Live Chat" shows the coming-soon notification and opens nothing', async () => {

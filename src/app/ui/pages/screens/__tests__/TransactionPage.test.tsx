@@ -4,6 +4,11 @@ import { registry } from '../../../../bindings/Registry';
 import { TransactionType } from '../../../../models/TransactionType';
 import { historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
 import { TransactionPage } from '../TransactionPage';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../testing/screenCapture';
 
 afterEach(async () => {
   await settle();
@@ -64,6 +69,24 @@ describe('TransactionPage', () => {
     expect(repo.getTransactions.mock.calls.length).toBe(requests);
   });
 
+  test('twenty rows all render in a box that scrolls on its own inside the page', async () => {
+    registerControllers((r) => {
+      r.history = Array.from({ length: 20 }, (_, i) =>
+        historyEntry({ type: 'deposit', amount: i + 1, id: i + 1, remark: `Entry ${i + 1}` }),
+      );
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Entry 20')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
+    // A list nested in the page's own vertical list is drawn as a plain box: the rows past its
+    // height could never be reached.
+    const list = screen.getByTestId('transaction-list');
+    expect(list.type).toBe('RCTScrollView');
+    expect(list.props.scrollEnabled).not.toBe(false);
+    expect(list.props.nestedScrollEnabled).toBe(true);
+    expect(screen.getByTestId('history-page').type).toBe('RCTScrollView');
+  });
+
   test('opening the tab resets a narrower filter from an earlier visit and loads 20', async () => {
     const { repo, transactions } = registerControllers((r) => {
       r.history = mixedHistory();
@@ -101,5 +124,25 @@ describe('TransactionPage', () => {
     };
     act(() => refreshControl.props.onRefresh());
     await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+});
+
+describe('TransactionPage screen capture', () => {
+  afterEach(async () => {
+    await settle(LATE_RENDERS_MS);
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  test('is blocked while the history is open', async () => {
+    releaseScreenCaptureSetting();
+    registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    const page = render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

@@ -50,14 +50,16 @@ function limitText(prefix: string, bound: number, rate: number, currency: Deposi
     : `${prefix}${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
 }
 
-/** The field's message: why the amount is not accepted, or "" when it is (or nothing is typed). */
+/**
+ * The field's message: why the amount is not accepted, or "" when it is. A zero or negative amount is
+ * below the minimum too (the field shows nothing while it is empty).
+ */
 export function _getValidationMessage(
   rates: ExchangeRateModel | null,
   currency: DepositCurrency,
   amount: number,
 ): string {
   if (rates === null) return 'Loading rates...';
-  if (amount === 0) return '';
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
   if (amount < min) return limitText('Min: ', min, rates.depositRate, currency);

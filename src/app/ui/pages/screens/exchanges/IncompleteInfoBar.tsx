@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../widgets/AppText';
+import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
 
 const SHOWN_MS = 3000;
 
@@ -29,7 +30,8 @@ export function useIncompleteInfoBar(message: string) {
     timer.current = setTimeout(() => setVisible(false), SHOWN_MS);
   }, []);
 
-  const bar = visible ? <IncompleteInfoBar message={message} /> : null;
+  const shown = useLockAwareOverlay(visible, () => setVisible(false));
+  const bar = shown ? <IncompleteInfoBar message={message} /> : null;
   return { bar, show };
 }
 

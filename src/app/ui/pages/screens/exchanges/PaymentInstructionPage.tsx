@@ -27,6 +27,7 @@ import { useTextEditingController } from '../../../widgets/TextEditingController
 import { depositConversion } from './DepositWidget';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
+import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -98,10 +99,11 @@ export function _buildInstructionText(step: string, number: string, name: string
   return spans;
 }
 
-type Props = { route?: { params?: { carrier?: string } } };
+type Props = { route?: { key?: string; params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
+  useScreenCaptureProtection();
   const transactions = useFind(TransactionController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -181,10 +183,15 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
         <View style={styles.card}>
           <View style={styles.qrPanel}>
-            <View style={styles.qrBox}>
-              {carrier.qrPayload !== '' ? <QRCode value={carrier.qrPayload} size={80} /> : null}
-            </View>
-            <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+            {/* No code to scan: no empty frame and no line asking to scan it. */}
+            {carrier.qrPayload !== '' ? (
+              <>
+                <View testID="qr-box" style={styles.qrBox}>
+                  <QRCode value={carrier.qrPayload} size={80} />
+                </View>
+                <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+              </>
+            ) : null}
             <View style={styles.row}>
               <AppText style={styles.rowLabel}>Merchant Name : </AppText>
               <AppText style={styles.rowValue}>{carrier.merchantName}</AppText>
@@ -241,15 +248,15 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           </View>
         </View>
 
-        <PaymentActions />
+        <PaymentActions routeKey={route?.key} />
       </ScrollView>
     </SafeAreaView>
   );
 });
 
-const PaymentActions = observer(function PaymentActions() {
+const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey: string | undefined }) {
   const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit());
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
   const hasId = transactions.paymentTransactionId.trim() !== '';
 
   return (

@@ -27,6 +27,7 @@ import { useTextEditingController, type TextEditingController } from '../../../w
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
 
 export interface DetailRow {
   prefix: string;
@@ -77,6 +78,8 @@ export const TransferWidget = observer(function TransferWidget() {
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
   const [reviewing, setReviewing] = useState(false);
+  // The lock closes the review, so its Confirm can never be pressed behind the lock screen.
+  const showReview = useLockAwareOverlay(reviewing, () => setReviewing(false));
   const mounted = useRef(true);
 
   useLayoutEffect(() => {
@@ -146,9 +149,10 @@ export const TransferWidget = observer(function TransferWidget() {
   const confirm = async () => {
     if (!(await transactions.transferDerivBalance())) return;
     if (mounted.current) setReviewing(false);
-    await accounts.getAccountDetails();
+    // Disarm at once, before the lists reload: nothing of the sent transfer may be sent again.
     amountText.clear();
     transactions.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
+    await accounts.getAccountDetails();
   };
 
   return (
@@ -204,7 +208,7 @@ export const TransferWidget = observer(function TransferWidget() {
 
       <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
 
-      {reviewing ? (
+      {showReview ? (
         <ReviewDialog
           details={details}
           onCancel={() => setReviewing(false)}
@@ -283,7 +287,7 @@ function CrCard({ account, isSource, width }: { account: Account; isSource: bool
       </AppText>
       <View style={styles.spread}>
         <AppText style={styles.crText}>
-          <AppText style={styles.bold}>{account.account}</AppText> (Real Account)
+          <AppText style={styles.crId}>{account.account}</AppText> (Real Account)
         </AppText>
         <AppText
           style={[styles.crText, styles.bold]}
@@ -431,6 +435,8 @@ const styles = StyleSheet.create({
   crText: { color: '#ffffff', fontSize: 14, flexShrink: 1 },
   crNote: { color: '#E0F2F1', fontSize: 12 },
   bold: { fontWeight: 'bold' },
+  // Spelled out: a nested text takes the app's dark default, not the white around it.
+  crId: { color: '#ffffff', fontWeight: 'bold' },
   mt5Badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   mt5BadgeText: { color: '#C62828', fontWeight: 'bold', fontSize: 12 },
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

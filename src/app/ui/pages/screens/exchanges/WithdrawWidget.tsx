@@ -32,6 +32,7 @@ import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
+import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
 
 export type MerchantLogoPath =
   'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
@@ -290,6 +291,7 @@ function NumberDropdown({
   onPick: (number: PhoneNumberModel) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
     <View>
       <Pressable
@@ -316,7 +318,7 @@ function NumberDropdown({
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color="#191970" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={shown} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>

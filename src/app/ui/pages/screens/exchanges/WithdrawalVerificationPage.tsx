@@ -17,6 +17,7 @@ import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
+import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 const ACCENT = '#00416A';
@@ -64,7 +65,10 @@ export function withdrawalSummaryRows(
 }
 
 /** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
-export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage() {
+type Props = { route?: { key?: string } };
+
+export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
+  useScreenCaptureProtection();
   const transactions = useFind(TransactionController);
   const accounts = useFind(AccountController);
   const codeText = useTextEditingController();
@@ -166,7 +170,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           }
         />
 
-        <ActionButtons />
+        <ActionButtons routeKey={route?.key} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -227,9 +231,9 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
   );
 });
 
-const ActionButtons = observer(function ActionButtons() {
+const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
   const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw());
+  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
   const hasCode = transactions.verificationCode.trim() !== '';
 
   return (

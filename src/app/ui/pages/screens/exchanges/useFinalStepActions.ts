@@ -2,8 +2,12 @@ import { useFind } from '../../../../bindings/useFind';
 import { TransactionController } from '../../../../controllers/TransactionController';
 import { NavigationService } from '../../../../services/NavigationService';
 
-/** Cancel and confirm of a deposit's or withdrawal's last page; `submit` answers whether it went through. */
-export function useFinalStepActions(submit: () => Promise<boolean>) {
+/**
+ * Cancel and confirm of a deposit's or withdrawal's last page; `submit` answers whether it went through.
+ * `routeKey` is the page's own route: once the money moved the page gives its place to the Home tab, so
+ * nothing is left behind to send the same request again.
+ */
+export function useFinalStepActions(submit: () => Promise<boolean>, routeKey: string | undefined) {
   const transactions = useFind(TransactionController);
   return {
     busy: transactions.isProcessing,
@@ -13,7 +17,7 @@ export function useFinalStepActions(submit: () => Promise<boolean>) {
     },
     confirm: async () => {
       if (await submit()) {
-        NavigationService.to('/main', { tab: 0 });
+        NavigationService.replace('/main', { tab: 0 }, routeKey);
       }
     },
   };

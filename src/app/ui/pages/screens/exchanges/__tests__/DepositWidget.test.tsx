@@ -13,7 +13,7 @@ const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1
 
 describe('deposit validation message (limits 5–1000 at 2,500)', () => {
   it.each([
-    ['USD', 0, ''],
+    ['USD', 0, 'Min: $5.00 (12,500.00 TZS)'],
     ['USD', 2, 'Min: $5.00 (12,500.00 TZS)'],
     ['USD', 5, ''],
     ['USD', 1000, ''],
@@ -91,6 +91,22 @@ describe('DepositWidget', () => {
     expect(screen.queryByTestId('deposit-amount-error')).toBeNull();
     expect(screen.getByText('$ 5.00')).toBeTruthy();
     expect(screen.getByText('12,500.00 TZS')).toBeTruthy();
+  });
+
+  it.each([
+    ['TZS', '50,000', 50000, null],
+    ['TZS', '12,500.5', 12500.5, null],
+    ['TZS', '-20', -20, 'Min: 12,500.00 TZS (~ $5.00)'],
+    ['USD', '0', 0, 'Min: $5.00 (12,500.00 TZS)'],
+    ['USD', '12.345', 0, 'Enter the amount with at most two decimals'],
+    ['USD', '9.999', 0, 'Enter the amount with at most two decimals'],
+    ['USD', '1e400', 0, 'Enter the amount in digits, for example 1,250.50'],
+  ] as const)('in %s, %j stands for %p and shows %p', async (currency, typed, amount, message) => {
+    const { transactions } = await renderForm();
+    fireEvent.press(screen.getByTestId(`currency-${currency}`));
+    type(typed);
+    expect(transactions.depositAmount).toBe(amount);
+    expect(screen.queryByTestId('deposit-amount-error')?.props.children ?? null).toBe(message);
   });
 
   it('switching the currency clears the field and hides the summary', async () => {

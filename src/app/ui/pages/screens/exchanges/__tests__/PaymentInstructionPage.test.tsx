@@ -8,6 +8,11 @@ import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
 import { loadIconFonts } from '../../../../testing/iconFonts';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../../testing/screenCapture';
 
 beforeAll(loadIconFonts);
 
@@ -106,9 +111,20 @@ describe('PaymentInstructionPage', () => {
     expect(screen.queryByTestId('step-6')).toBeNull();
   });
 
+  it.each([
+    ['M-Pesa', 'a code to scan', true],
+    ['Mix by Yas', 'no code (an empty payload)', false],
+  ])('%s with %s: the QR frame and its scan line show only with a code', async (carrier, _case, shown) => {
+    await open(carrier);
+    expect(screen.queryByTestId('qr-box') !== null).toBe(shown);
+    expect(screen.queryByText('Scan with your\nmobile money app') !== null).toBe(shown);
+    // The merchant name is there either way.
+    expect(screen.getByText('Merchant Name : ')).toBeTruthy();
+  });
+
   it('an ID from an earlier visit is forgotten; blanks keep the button off; a padded ID is sent as typed', async () => {
     jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
-    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { transactions, repo } = await open('M-Pesa', (h) =>
       h.transactions.setPaymentTransactionId('USED-BEFORE'),
     );
@@ -124,6 +140,28 @@ describe('PaymentInstructionPage', () => {
       fireEvent.press(screen.getByTestId('verify-deposit'));
     });
     expect(repo.deposit).toHaveBeenCalledWith({ txnsId: ' QK12ABC ' });
-    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+    expect(replace).toHaveBeenCalledWith('/main', { tab: 0 }, undefined);
+  });
+});
+
+describe('PaymentInstructionPage screen capture', () => {
+  afterEach(() => {
+    registry.reset();
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked while the page is open', async () => {
+    releaseScreenCaptureSetting();
+    const harness = registerMoneyControllers();
+    await harness.transactions.getExchangeRates();
+    const page = render(
+      <PaperProvider>
+        <PaymentInstructionPage route={{ params: { carrier: 'M-Pesa' } }} />
+      </PaperProvider>,
+    );
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

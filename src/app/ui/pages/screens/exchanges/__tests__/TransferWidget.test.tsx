@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../../bindings/Registry';
@@ -117,6 +118,9 @@ describe('TransferWidget', () => {
   it('shows the CR balance as its shortest decimal with the currency, the MT5 balances with two decimals', async () => {
     await renderForm();
     expect(within(screen.getByTestId('source-cr-card')).getByText('100.0 USD')).toBeTruthy();
+    // The account ID is a text inside a text: it must be white like its line on the dark card.
+    const id = within(screen.getByTestId('source-cr-card')).getByText('CR123456');
+    expect(StyleSheet.flatten(id.props.style).color).toBe('#ffffff');
     expect(screen.queryByText('( Via Deriv CRW)')).toBeNull();
     fireEvent.press(screen.getByTestId('mt5-dropdown'));
     expect(screen.getByText('$1234.50')).toBeTruthy();
@@ -197,9 +201,43 @@ describe('TransferWidget', () => {
     );
     expect(accounts.log.filter((entry) => entry === 'getAccountDetails').length).toBe(reloads + 1);
     expect(screen.getByTestId('transfer-amount-input').props.value).toBe('');
+    // The reset is no refused amount: the emptied field shows no error.
+    expect(screen.queryByTestId('transfer-amount-error')).toBeNull();
     expect(transactions.transferAmount).toBe(0);
     expect(transactions.transferDirection).toBe(CR_TO_MT5);
     expect(transactions.sourceAccount?.account).toBe('CR123456');
     expect(transactions.destinationAccount).toBeNull();
+  });
+
+  it.each([
+    ['50,000', 50000, null],
+    ['1,250.50', 1250.5, null],
+    ['-20', -20, 'Minimum transfer amount is $1'],
+    ['12.345', 0, 'Enter the amount with at most two decimals'],
+    ['1e3', 0, 'Enter the amount in digits, for example 1,250.50'],
+  ])('the amount %j stands for %p with the message %p', async (typed, amount, message) => {
+    const { transactions } = await renderForm();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), typed);
+    expect(transactions.transferAmount).toBe(amount);
+    expect(screen.queryByTestId('transfer-amount-error')?.props.children ?? null).toBe(message);
+  });
+
+  it('a double press on "Confirm" sends one transfer', async () => {
+    const { repo } = await renderForm();
+    let answer!: (value: string) => void;
+    repo.transferDerivBalance.mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '20');
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('review-confirm'));
+      fireEvent.press(screen.getByTestId('review-confirm'));
+      answer('ok');
+    });
+    await waitFor(() => expect(screen.queryByTestId('transfer-review')).toBeNull());
+    expect(repo.transferDerivBalance).toHaveBeenCalledTimes(1);
   });
 });

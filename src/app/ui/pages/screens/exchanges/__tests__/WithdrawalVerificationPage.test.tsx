@@ -11,6 +11,11 @@ import { NavigationService } from '../../../../../services/NavigationService';
 import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
 import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 import { loadIconFonts } from '../../../../testing/iconFonts';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '../../../../testing/screenCapture';
 
 beforeAll(loadIconFonts);
 
@@ -67,7 +72,7 @@ describe('WithdrawalVerificationPage', () => {
   });
 
   it('a blank code keeps the button off; a padded code is sent untrimmed and leads to Home', async () => {
-    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { repo } = await open('m_pesa');
     expect(screen.getByText('M-Pesa')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('verification-code-input'), '  ');
@@ -79,11 +84,12 @@ describe('WithdrawalVerificationPage', () => {
     expect(JSON.stringify(repo.withdraw.mock.calls[0][0])).toBe(
       '{"amount":100,"user_merchant_guid":"guid-77","token":" 8F3K2 "}',
     );
-    expect(to).toHaveBeenCalledWith('/main', { tab: 0 });
+    expect(replace).toHaveBeenCalledWith('/main', { tab: 0 }, undefined);
   });
 
   it('a refused code keeps the page and the code', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
     const { repo, transactions } = await open();
     repo.withdraw.mockRejectedValueOnce(new ApiException(' Invalid verification code'));
     fireEvent.changeText(screen.getByTestId('verification-code-input'), 'WRONG');
@@ -91,6 +97,7 @@ describe('WithdrawalVerificationPage', () => {
       fireEvent.press(screen.getByText('Confirm Withdrawal'));
     });
     expect(to).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
     expect(transactions.verificationCode).toBe('WRONG');
     expect(screen.getByText('Confirm Withdrawal')).toBeTruthy();
   });
@@ -105,5 +112,27 @@ describe('WithdrawalVerificationPage', () => {
     expect(repo.getVerificationEmail).toHaveBeenCalledTimes(2);
     expect(success).toHaveBeenCalledTimes(2);
     expect(success).toHaveBeenCalledWith('Please check your email');
+  });
+});
+
+describe('WithdrawalVerificationPage screen capture', () => {
+  afterEach(() => {
+    registry.reset();
+    forgetScreenCapture();
+    jest.restoreAllMocks();
+  });
+
+  it('is blocked while the page is open', async () => {
+    releaseScreenCaptureSetting();
+    const harness = registerMoneyControllers();
+    await harness.transactions.getExchangeRates();
+    const page = render(
+      <PaperProvider>
+        <WithdrawalVerificationPage />
+      </PaperProvider>,
+    );
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });

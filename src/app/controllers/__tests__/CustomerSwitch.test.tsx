@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { registry } from '../../bindings/Registry';
+import { ApiException } from '../../data/providers/ApiException';
+import type { AccountModel } from '../../models/AccountModel';
+import { NavigationService } from '../../services/NavigationService';
+import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { BalanceCard } from '../../ui/widgets/BalanceCard';
+import { AccountController } from '../AccountController';
+import { AuthController } from '../AuthController';
+import { NavController } from '../NavController';
+import { MT5_TO_CR, TransactionController } from '../TransactionController';
+import { FakeAuthRepository, FakeStorage, sessionReply, userJson } from '../testing/authFakes';
+import {
+  account,
+  accountRecord,
+  detailsRecord,
+  phoneNumber,
+  ratesRecord,
+  transaction,
+} from '../testing/moneyFixtures';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+/** The three controllers of a run, over one device store and one fake backend. */
+function app() {
+  const storage = new FakeStorage();
+  const authRepo = new FakeAuthRepository();
+  const main = {
+    fetchAccount: jest.fn(async (): Promise<AccountModel | null> => accountRecord(250)),
+    fetchAccountDetails: jest.fn(async () => detailsRecord()),
+    fetchPhoneNumbers: jest.fn(async () => [phoneNumber('0712000111')]),
+    addPhoneNumbers: jest.fn(),
+    connectDeriv: jest.fn(),
+    disconnectDeriv: jest.fn(),
+    getSavedUser: jest.fn(() => storage.user),
+    getExchangeRates: jest.fn(async () => ratesRecord()),
+    getTransactions: jest.fn(async () => [transaction('deposit', 1), transaction('withdrawal', 2)]),
+    deposit: jest.fn(),
+    getVerificationEmail: jest.fn(),
+    withdraw: jest.fn(),
+    transferDerivBalance: jest.fn(),
+  };
+  const auth = registry.put(AuthController, new AuthController(authRepo, storage));
+  const accounts = registry.put(
+    AccountController,
+    new AccountController(
+      main as never,
+      async () => null,
+      () => undefined,
+    ),
+  );
+  const transactions = registry.put(
+    TransactionController,
+    new TransactionController(main as never, accounts, (cb) => cb()),
+  );
+  const nav = registry.put(NavController, new NavController());
+  return { storage, authRepo, main, auth, accounts, transactions, nav };
+}
+
+beforeEach(() => {
+  jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
+  jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+  jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('one customer at a time', () => {
+  it('after A signs out, B (whose first balance load fails) sees nothing of A', async () => {
+    const { auth, authRepo, main, accounts, transactions, nav } = app();
+
+    // Customer A: linked, with history, numbers and half-filled forms.
+    auth.email = 'asha@example.com';
+    auth.password = 'Secret#1';
+    await auth.login();
+    // As the home screen does after a sign-in: re-read the saved user.
+    accounts.onInit();
+    await accounts.getAccount();
+    await accounts.getAccountDetails();
+    await accounts.getPhoneNumbers();
+    await transactions.getExchangeRates();
+    transactions.setDepositAmount(40);
+    transactions.setWithdrawAmount(25);
+    transactions.setSelectedPhoneNumber(phoneNumber('0712000111'));
+    transactions.setPaymentTransactionId('MP123');
+    transactions.setVerificationCode('123456');
+    transactions.setDirection(MT5_TO_CR, account('CR123456', 250));
+    transactions.setSourceAccount(account('MTR1001', 50));
+    transactions.setTransferAmount(12);
+    nav.selectedIndex = 4;
+    expect(accounts.account?.balance).toBe(250);
+    expect(transactions.totalCount).toBe(2);
+
+    await auth.logout();
+
+    // Customer B signs in; the first balance load fails.
+    authRepo.login.mockResolvedValueOnce(
+      sessionReply('token-b', userJson({ email: 'baraka@example.com', first_name: 'Baraka' })),
+    );
+    main.fetchAccount.mockRejectedValueOnce(new ApiException(' Network is unreachable'));
+    auth.email = 'baraka@example.com';
+    auth.password = 'Secret#2';
+    await auth.login();
+    accounts.onInit();
+    await accounts.getAccount();
+
+    expect(accounts.user?.email).toBe('baraka@example.com');
+    expect(accounts.account).toBeNull();
+    expect(accounts.accountDetails).toBeNull();
+    expect(accounts.phoneNumbers).toEqual([]);
+    expect(transactions.transactions).toEqual([]);
+    expect(transactions.totalCount).toBe(0);
+    expect(transactions.exchangeRates).toBeNull();
+    expect([
+      transactions.depositAmount,
+      transactions.withdrawAmount,
+      transactions.transferAmount,
+      transactions.paymentTransactionId,
+      transactions.verificationCode,
+      transactions.selectedPhoneNumber,
+      transactions.sourceAccount,
+      transactions.destinationAccount,
+      transactions.transferDirection,
+    ]).toEqual([0, 0, 0, '', '', null, null, null, 'CR → MT5']);
+    expect(nav.selectedIndex).toBe(0);
+
+    render(
+      <PaperProvider>
+        <BalanceCard />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('balance-card-not-connected')).toBeTruthy();
+    expect(screen.queryByText(/250/)).toBeNull();
+  });
+});
