@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BiometricUnlock, type BiometricDevice } from '../services/BiometricUnlock';
+import { CustomerSession } from '../services/CustomerSession';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { Controller } from './Controller';
 
@@ -55,6 +56,9 @@ export class BiometricController extends Controller {
 
   private _choice: Choice | null = null;
   private _enrolment = '';
+  /** Ends when Profile's confirmation prompt has finished. */
+  private _confirming: Promise<unknown> | null = null;
+  private readonly _offSessionEnd: () => void;
 
   constructor(
     private readonly storage: BiometricStoragePort,
@@ -68,8 +72,15 @@ export class BiometricController extends Controller {
       isPrompting: observable,
       message: observable,
       dismissMessage: action,
+      withdrawOffer: action,
       _apply: action,
     });
+    this._offSessionEnd = CustomerSession.onEnd(() => this._forgetCustomer());
+  }
+
+  override onClose(): void {
+    this._offSessionEnd();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -82,6 +93,7 @@ export class BiometricController extends Controller {
    * ones enrolled now, or with none left, is suspended until the next password unlock.
    */
   async refresh(): Promise<void> {
+    const session = CustomerSession.serial;
     let choice: Choice | null = null;
     try {
       choice = parseChoice(await this.storage.readBiometricChoice());
@@ -89,17 +101,25 @@ export class BiometricController extends Controller {
       choice = null;
     }
     const state = await this.device.state();
+    // A session that ended meanwhile took its choice with it: nothing read for it may come back.
+    if (session !== CustomerSession.serial) choice = null;
     this._enrolment = state.enrolment;
     if (choice?.choice === 'on' && (!state.available || choice.enrolment !== state.enrolment)) {
       choice = { choice: 'suspended' };
-      await this._save(choice);
+      await this._save(choice, session);
     }
     this._apply(choice, state.available);
   }
 
   /** Called as the lock screen shows, and by its fingerprint button. Answers whether it unlocked. */
   async unlockOnLockScreen(target: UnlockTarget): Promise<boolean> {
+    // The lock closes Profile's confirmation like any dialog, then asks for itself.
+    if (this._confirming !== null) {
+      this.device.cancel();
+      await this._confirming.catch(() => undefined);
+    }
     if (this.isPrompting) return false;
+    const session = CustomerSession.serial;
     runInAction(() => {
       this.isPrompting = true;
       this.message = null;
@@ -121,7 +141,7 @@ export class BiometricController extends Controller {
           return false;
         case 'unavailable':
           // The library says the enrolment is gone: wait for the password, then ask the device again.
-          await this._save({ choice: 'suspended' });
+          await this._save({ choice: 'suspended' }, session);
           this._apply({ choice: 'suspended' }, false);
           this._say(ENROLMENT_CHANGED_MESSAGE);
           return false;
@@ -140,15 +160,21 @@ export class BiometricController extends Controller {
     if (this.isPrompting) this.device.cancel();
   }
 
+  /** Takes the offer away unanswered (the lock or a sign-out came over it): it is made again later. */
+  withdrawOffer(): void {
+    this.isOffering = false;
+  }
+
   /**
    * After the right password on the lock screen, or a sign-in: a suspended choice comes back on with
    * the fingerprints enrolled now; a customer never asked gets the offer, once.
    */
   async afterPasswordEntry(): Promise<void> {
+    const session = CustomerSession.serial;
     await this.refresh();
-    if (!this.isAvailable) return;
+    if (!this.isAvailable || session !== CustomerSession.serial) return;
     if (this._choice?.choice === 'suspended') {
-      await this._turnOn();
+      await this._turnOn(session);
     } else if (this._choice === null) {
       runInAction(() => {
         this.isOffering = true;
@@ -157,58 +183,73 @@ export class BiometricController extends Controller {
   }
 
   async acceptOffer(): Promise<void> {
+    const session = CustomerSession.serial;
     runInAction(() => {
       this.isOffering = false;
     });
     await this.refresh();
-    if (this.isAvailable) await this._turnOn();
+    if (this.isAvailable) await this._turnOn(session);
   }
 
   async declineOffer(): Promise<void> {
+    const session = CustomerSession.serial;
     runInAction(() => {
       this.isOffering = false;
     });
-    await this._save({ choice: 'off' });
+    await this._save({ choice: 'off' }, session);
     this._apply({ choice: 'off' }, this.isAvailable);
   }
 
   /** The Profile switch. Turning it on asks for the fingerprint first; answers the state afterwards. */
   async setEnabled(on: boolean): Promise<boolean> {
+    const session = CustomerSession.serial;
     if (!on) {
-      await this._save({ choice: 'off' });
+      await this._save({ choice: 'off' }, session);
       this._apply({ choice: 'off' }, this.isAvailable);
       return false;
     }
     if (this.isPrompting) return this.isEnabled;
     await this.refresh();
-    if (!this.isAvailable) return false;
+    if (!this.isAvailable || this.isPrompting) return this.isEnabled;
+    const confirmation = this._confirm(session);
+    this._confirming = confirmation;
+    try {
+      await confirmation;
+    } finally {
+      if (this._confirming === confirmation) this._confirming = null;
+    }
+    return this.isEnabled;
+  }
+
+  /** Profile's fingerprint check before the choice goes on. */
+  private async _confirm(session: number): Promise<void> {
     runInAction(() => {
       this.isPrompting = true;
     });
     try {
       const result = await this.device.authenticate(CONFIRM_PROMPT);
-      if (result === 'success') await this._turnOn();
+      if (result === 'success') await this._turnOn(session);
       else if (result === 'lockout') this._say(LOCKOUT_MESSAGE);
     } finally {
       runInAction(() => {
         this.isPrompting = false;
       });
     }
-    return this.isEnabled;
   }
 
   dismissMessage(): void {
     this.message = null;
   }
 
-  private async _turnOn(): Promise<void> {
+  private async _turnOn(session: number): Promise<void> {
     const choice: Choice = { choice: 'on', enrolment: this._enrolment };
     // Shown as on only once it is stored, so the next lock honours what Profile showed.
-    if (await this._save(choice)) this._apply(choice, true);
+    if (await this._save(choice, session)) this._apply(choice, true);
   }
 
-  /** Whether the keystore took the choice. */
-  private async _save(choice: Choice): Promise<boolean> {
+  /** Whether the keystore took the choice; never for a session that has ended since `session`. */
+  private async _save(choice: Choice, session: number): Promise<boolean> {
+    if (session !== CustomerSession.serial) return false;
     try {
       await this.storage.saveBiometricChoice(JSON.stringify(choice));
       return true;
@@ -221,6 +262,16 @@ export class BiometricController extends Controller {
     this._choice = choice;
     this.isAvailable = available;
     this.isEnabled = available && choice?.choice === 'on';
+  }
+
+  /** Signed out: nothing of the customer's choice stays in memory (sign-out removes the stored one). */
+  private _forgetCustomer(): void {
+    this.cancelPrompt();
+    this._apply(null, this.isAvailable);
+    runInAction(() => {
+      this.isOffering = false;
+      this.message = null;
+    });
   }
 
   private _say(message: string): void {

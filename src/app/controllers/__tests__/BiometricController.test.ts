@@ -1,4 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { runInAction } from 'mobx';
+import { CustomerSession } from '../../services/CustomerSession';
 import { LocalStorageService } from '../../services/LocalStorageService';
 import { NavigationService } from '../../services/NavigationService';
 import { AuthController, systemClock } from '../AuthController';
@@ -314,5 +316,87 @@ describe('the Profile switch', () => {
     promptEnds('success');
     jest.spyOn(storage, 'saveBiometricChoice').mockRejectedValueOnce(new Error('keystore'));
     expect(await biometrics.setEnabled(true)).toBe(false);
+  });
+});
+
+describe('the end of a session', () => {
+  test('forgets the choice and the offer in memory, and closes a prompt still open', async () => {
+    await turnedOn();
+    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+    lib.authenticateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const prompt = biometrics.unlockOnLockScreen(auth);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    runInAction(() => {
+      biometrics.isOffering = true;
+      biometrics.message = LOCKOUT_MESSAGE;
+    });
+
+    CustomerSession.end();
+
+    expect(lib.cancelAuthenticate).toHaveBeenCalledTimes(1);
+    expect(biometrics.isEnabled).toBe(false);
+    expect(biometrics.isOffering).toBe(false);
+    expect(biometrics.message).toBeNull();
+    finish({ success: false, error: 'system_cancel' });
+    expect(await prompt).toBe(false);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['an accepted offer', () => biometrics.acceptOffer()],
+    [
+      'the Profile switch turned on',
+      () => {
+        promptEnds('success');
+        return biometrics.setEnabled(true);
+      },
+    ],
+    ['a password unlock renewing a suspended choice', () => biometrics.afterPasswordEntry()],
+  ])('%s that finishes after the sign-out writes nothing back', async (_name, act) => {
+    await storage.saveBiometricChoice(JSON.stringify({ choice: 'suspended' }));
+    // The sign-out lands while the device is still being read.
+    let answer: (value: boolean) => void = () => undefined;
+    lib.hasHardwareAsync.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const pending = act();
+    await new LocalStorageService().clearAll();
+    CustomerSession.end();
+    answer(true);
+    await pending;
+    expect(await storage.readBiometricChoice()).toBeNull();
+    expect(biometrics.isEnabled).toBe(false);
+  });
+});
+
+describe('the lock over Profile', () => {
+  test("closes Profile's confirmation prompt, which then turns nothing on", async () => {
+    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
+    lib.authenticateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    // As on the device: a cancelled prompt ends with the app's own cancel.
+    lib.cancelAuthenticate.mockImplementationOnce(async () => {
+      finish({ success: false, error: 'app_cancel' });
+    });
+    const confirming = biometrics.setEnabled(true);
+    for (let i = 0; i < 20 && lib.authenticateAsync.mock.calls.length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(biometrics.isPrompting).toBe(true);
+
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(lib.cancelAuthenticate).toHaveBeenCalledTimes(1);
+    // Still off, so the lock asks for no fingerprint of its own.
+    expect(lib.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(biometrics.isPrompting).toBe(false);
+    expect(await confirming).toBe(false);
+    expect(await storedChoice()).toBeNull();
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  test('an offer taken away by the lock records no answer and is made again after the password', async () => {
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isOffering).toBe(true);
+    biometrics.withdrawOffer();
+    expect(biometrics.isOffering).toBe(false);
+    expect(await storedChoice()).toBeNull();
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isOffering).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { BiometricController, OFFER_TITLE } from '../../controllers/BiometricController';
 import { NavigationService } from '../../services/NavigationService';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
@@ -29,8 +30,10 @@ function useCurrentRoute(): string | undefined {
 export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
   const biometrics = useFind(BiometricController);
   const route = useCurrentRoute();
+  // The lock takes the offer away unanswered, like any dialog: the next password makes it again.
+  const shown = useLockAwareOverlay(biometrics.isOffering, () => biometrics.withdrawOffer());
   // Never over the lock or the sign-in screens: the offer belongs to an open session.
-  const visible = biometrics.isOffering && route !== undefined && route !== '/lock-screen';
+  const visible = shown && route !== undefined && route !== '/lock-screen';
 
   return (
     <Modal

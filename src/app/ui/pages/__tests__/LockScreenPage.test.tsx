@@ -17,6 +17,7 @@ import { LockState } from '../../../services/LockState';
 import { UserModel } from '../../../models/UserModel';
 import type { RootStackParamList } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
+import { BiometricOfferDialog } from '../../widgets/BiometricOfferDialog';
 import { LockScreenPage } from '../LockScreenPage';
 import {
   forgetScreenCapture,
@@ -287,6 +288,51 @@ describe('LockScreenPage with fingerprint unlock', () => {
     await settle();
     expect(device.authenticate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+  });
+
+  test('an offer still open when the lock comes is closed unanswered, and made again after the password', async () => {
+    device.withFingerprint();
+    const biometrics = registry.find(BiometricController);
+    await act(() => biometrics.afterPasswordEntry());
+    render(<BiometricOfferDialog />);
+    expect(biometrics.isOffering).toBe(true);
+    renderLocked();
+    await settle();
+    expect(biometrics.isOffering).toBe(false);
+    expect(biometricStore.value).toBeNull();
+    await submit('Secret#1');
+    await settle();
+    expect(biometrics.isOffering).toBe(true);
+  });
+
+  describe('for a customer without a lock password', () => {
+    beforeEach(() => {
+      storage.lockPassword = null;
+      storage.token = fakeIdToken({ email: 'asha@example.com' });
+      biometricStore.turnedOn();
+    });
+
+    test('the fingerprint comes first and unlocks without Google', async () => {
+      device.withFingerprint().nextPrompts('success');
+      renderLocked();
+      await settle();
+      expect(current()).toBe('/main');
+      expect(repo.googleLogin).not.toHaveBeenCalled();
+    });
+
+    test('a cancelled fingerprint falls back to Google, which still unlocks', async () => {
+      device.withFingerprint().nextPrompts('cancel');
+      repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+      renderLocked();
+      await settle();
+      expect(current()).toBe('/lock-screen');
+      expect(screen.getByTestId('fingerprint-button')).toBeTruthy();
+      expect(auth.unlockAttempts).toBe(0);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Unlock with Google'));
+      });
+      expect(current()).toBe('/main');
+    });
   });
 
   test('the right password makes the one-time offer to a customer never asked', async () => {
