@@ -320,6 +320,21 @@ describe('LockScreenPage with fingerprint unlock', () => {
       expect(repo.googleLogin).not.toHaveBeenCalled();
     });
 
+    test('a choice suspended by new fingerprints comes back on after the Google unlock', async () => {
+      device.withFingerprint();
+      biometricStore.value = JSON.stringify({ choice: 'suspended' });
+      repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+      renderLocked();
+      await settle();
+      expect(device.authenticate).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Unlock with Google'));
+      });
+      await settle();
+      expect(current()).toBe('/main');
+      expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'on', enrolment: '3:1' });
+    });
+
     test('a cancelled fingerprint falls back to Google, which still unlocks', async () => {
       device.withFingerprint().nextPrompts('cancel');
       repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
