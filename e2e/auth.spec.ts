@@ -1,42 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
-
-/** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-async function backgroundFor(page: Page, ms: number): Promise<void> {
-  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
-  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await setPageHidden(page, true);
-  await page.clock.fastForward(ms);
-  await setPageHidden(page, false);
-  await page.clock.resume();
-}
-
-/** Waits until a fading element (a dialog, a notification) is fully drawn, for a clear screenshot. */
-async function fullyShown(locator: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { backgroundFor, fullyShown, sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock' });

@@ -1,5 +1,5 @@
 /* Shared helpers of the browser journeys: screenshots and the sandbox's test endpoints. */
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { expectAccessible } from './axe';
@@ -163,11 +163,28 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** Hides the page for exactly `ms` on the page clock (install it first with `page.clock.install()`). */
 export async function backgroundFor(page: Page, ms: number): Promise<void> {
+  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
+  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await setPageHidden(page, true);
   await page.clock.fastForward(ms);
   await setPageHidden(page, false);
   await page.clock.resume();
+}
+
+/** Waits until an element and everything around it is fully opaque (entrances and fades done). */
+export async function fullyShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /** The e-mails of the sandbox's customers. */

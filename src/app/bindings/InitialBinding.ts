@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { AccountController } from '../controllers/AccountController';
 import { AuthController } from '../controllers/AuthController';
+import { BiometricController } from '../controllers/BiometricController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
@@ -52,6 +53,7 @@ export class InitialBinding {
     // Last: it looks up AccountController, which must already be registered.
     registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
     registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
+    registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

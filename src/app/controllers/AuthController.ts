@@ -373,6 +373,15 @@ export class AuthController extends Controller {
     return matched;
   }
 
+  /** The lock was opened another way (a fingerprint): the same end state as the right password. */
+  completeUnlock(): void {
+    runInAction(() => {
+      this.unlockAttempts = 0;
+      this.unlockError = null;
+      this.isUnlocked = true;
+    });
+  }
+
   /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
   private _signedInEmail(): string | null {
     const saved = this.user ?? this.storage.user;

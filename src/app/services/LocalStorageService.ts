@@ -8,6 +8,7 @@ import { SecureStore } from './SecureStore';
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 const LOCK_PASSWORD_KEY = 'lock_password';
+const BIOMETRIC_KEY = 'biometric_unlock';
 
 type Preferences = typeof AsyncStorage;
 
@@ -128,6 +129,15 @@ export class LocalStorageService {
     return PasswordDigest.verify(password, checkValue);
   }
 
+  /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
+  async readBiometricChoice(): Promise<string | null> {
+    return this._secureStorage.getItem(BIOMETRIC_KEY);
+  }
+
+  async saveBiometricChoice(choice: string): Promise<void> {
+    await this._secureStorage.setItem(BIOMETRIC_KEY, choice);
+  }
+
   /**
    * Removes the preferences, then the secure entries, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
@@ -151,6 +161,7 @@ export class LocalStorageService {
     }
     await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));
     await attempt(() => this._secureStorage.deleteItem(LOCK_PASSWORD_KEY));
+    await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_KEY));
     tokenCache = null;
     lockPasswordSaved = false;
     if (failures.length > 0) throw failures[0];

@@ -1,5 +1,6 @@
 import { AccountController } from '../../controllers/AccountController';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { LockScreenController } from '../../controllers/LockScreenController';
 import { TransactionController } from '../../controllers/TransactionController';
 import { ApiProvider } from '../../data/providers/ApiProvider';
@@ -28,6 +29,7 @@ describe('InitialBinding', () => {
       LockScreenController,
       TransactionController,
       ConnectivityService,
+      BiometricController,
     ]);
   });
 
@@ -42,6 +44,7 @@ describe('InitialBinding', () => {
     expect(registry.find(MainRepository).storage).toBe(storage);
     expect(field(registry.find(AccountController), 'repository')).toBe(registry.find(MainRepository));
     expect(field(registry.find(TransactionController), 'repository')).toBe(registry.find(MainRepository));
+    expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
   });
 
   it('keeps the same instances when run again, as after a sign-out and a new sign-in', () => {

@@ -189,6 +189,7 @@ describe('clearing', () => {
     await service.saveToken('tok-1');
     await service.saveUser(user);
     await service.saveLockPassword('lock-1234');
+    await service.saveBiometricChoice('{"choice":"off"}');
     return service;
   }
 
@@ -199,6 +200,7 @@ describe('clearing', () => {
     expect(secureValues.has('token')).toBe(false);
     expect(service.user?.guid).toBe('u-1');
     expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(await service.readBiometricChoice()).toBe('{"choice":"off"}');
   });
 
   test('clearAll leaves nothing, preferences first', async () => {
@@ -211,6 +213,7 @@ describe('clearing', () => {
     expect(service.hasLockPassword).toBe(false);
     expect(await service.checkLockPassword('lock-1234')).toBe(false);
     expect(await service.checkLockPassword('')).toBe(false);
+    expect(await service.readBiometricChoice()).toBeNull();
     const clearOrder = mocked(AsyncStorage.clear).mock.invocationCallOrder[0];
     const deleteOrders = mocked(ExpoSecureStore.deleteItemAsync).mock.invocationCallOrder;
     expect(deleteOrders.length).toBeGreaterThan(0);

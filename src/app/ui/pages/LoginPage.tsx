@@ -15,6 +15,7 @@ import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -33,13 +34,14 @@ export const LoginPage = observer(function LoginPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
   const { width, height } = useWindowDimensions();
 
   const signIn = () => {
     Keyboard.dismiss();
-    void auth.login();
+    withOffer(() => auth.login());
   };
 
   return (
@@ -103,7 +105,7 @@ export const LoginPage = observer(function LoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: auth.isGoogleLoading }}
             disabled={auth.isGoogleLoading}
-            onPress={() => void auth.googleLogin()}
+            onPress={() => withOffer(() => auth.googleLogin())}
             style={[styles.googleButton, { width: width * 0.56 }]}
           >
             {auth.isGoogleLoading ? (

@@ -7,6 +7,7 @@ import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType, type IconName } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -73,6 +74,7 @@ export const RegisterPage = observer(function RegisterPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const { width, height } = useWindowDimensions();
   const controllers: Record<RegisterValue, TextEditingController> = {
     firstName: useTextEditingController(),
@@ -127,7 +129,7 @@ export const RegisterPage = observer(function RegisterPage() {
             testID="sign-up-button"
             accessibilityState={{ disabled: !auth.isRegistrationValid, busy: auth.isLoading }}
             disabled={!auth.isRegistrationValid}
-            onPress={() => void auth.register()}
+            onPress={() => withOffer(() => auth.register())}
             style={[
               styles.signUpButton,
               { width: width * 0.68, opacity: auth.isRegistrationValid ? 1 : 0.5 },

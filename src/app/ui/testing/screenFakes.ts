@@ -2,7 +2,9 @@ import { act } from '@testing-library/react-native';
 import { registry } from '../../bindings/Registry';
 import { AccountController } from '../../controllers/AccountController';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../../controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../controllers/testing/biometricFakes';
 import { accountRecord, detailsRecord, userRecord } from '../../controllers/testing/moneyFixtures';
 import { TransactionController } from '../../controllers/TransactionController';
 import type { MainRepository } from '../../data/repositories/MainRepository';
@@ -90,6 +92,10 @@ export interface ScreenControllers {
   transactions: TransactionController;
   auth: AuthController;
   authStorage: FakeStorage;
+  /** A device without biometrics unless the test says otherwise. */
+  biometricDevice: FakeBiometricDevice;
+  biometricStore: FakeBiometricStore;
+  biometrics: BiometricController;
 }
 
 const nextFrame = (callback: () => void) => {
@@ -116,7 +122,13 @@ export function registerControllers(
   registry.put(AccountController, accounts);
   const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
   registry.put(TransactionController, transactions);
-  return { repo, accounts, transactions, auth, authStorage };
+  const biometricDevice = new FakeBiometricDevice();
+  const biometricStore = new FakeBiometricStore();
+  const biometrics = registry.put(
+    BiometricController,
+    new BiometricController(biometricStore, biometricDevice),
+  );
+  return { repo, accounts, transactions, auth, authStorage, biometricDevice, biometricStore, biometrics };
 }
 
 /**

@@ -28,8 +28,10 @@ import { TransactionController } from '../../controllers/TransactionController';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionType } from '../../models/TransactionType';
 import { NavigationService } from '../../services/NavigationService';
+import { receiptFromHistory } from '../../services/receipts/receiptContent';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { ShareReceiptButton } from './ShareReceiptButton';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -331,9 +333,12 @@ function TransactionDetailsDialog({
               >{`Balance After: $${shortestDecimal(record.balanceAfter)}`}</AppText>
               <AppText style={styles.dialogLine}>{`Remark: ${record.remark}`}</AppText>
               <AppText style={styles.dialogLine}>{`Date: ${dateText(record.transactionTime)}`}</AppText>
-              <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-                <AppText style={styles.closeText}>Close</AppText>
-              </Pressable>
+              <View style={styles.dialogActions}>
+                <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
+                <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+                  <AppText style={styles.closeText}>Close</AppText>
+                </Pressable>
+              </View>
             </ScrollView>
           </LinearGradient>
         )}
@@ -467,9 +472,15 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
   dialogLine: { fontSize: 15, color: '#FFFFFF' },
   dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
-  closeButton: {
-    alignSelf: 'flex-end',
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 10,
     marginTop: 8,
+  },
+  closeButton: {
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 12,

@@ -15,6 +15,7 @@ import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
+import { FingerprintSwitchRow } from '../../widgets/FingerprintSwitchRow';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
@@ -182,6 +183,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </RiseInView>
           <DerivAccountCard slideAnimation={cardSlide} fadeAnimation={entrance} />
           <View style={styles.options}>
+            <FingerprintSwitchRow />
             {PROFILE_OPTIONS.map((option, i) => (
               <ProfileOptionRow
                 key={option.title}
