@@ -20,6 +20,8 @@ const SCHEME = 'zuvalopay';
 /** Everything the release may ask for. Each addition needs a reason in the README. */
 const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
+  // The offline banner: NetInfo reads the connection state (no prompt, no location).
+  'android.permission.ACCESS_NETWORK_STATE',
   // Fingerprint unlock: the biometric prompt, and its fingerprint form on Android 7 to 8.1.
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
