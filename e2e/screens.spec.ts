@@ -285,11 +285,11 @@ test.describe('screens', () => {
     await page.getByRole('tab', { name: 'Support', exact: true }).click();
     await expect(page.getByText('Need Help?')).toBeVisible();
     const appUrl = page.url();
-    await page.getByLabel('Call Us', { exact: true }).click();
+    await page.getByLabel(/^Call Us,/).click();
     // Give a navigation away, had there been one, time to take the page.
     await page.waitForTimeout(500);
     expect(page.url()).toBe(appUrl);
-    await page.getByLabel('Live Chat', { exact: true }).click();
+    await page.getByLabel(/^Live Chat,/).click();
     await expect(page.getByTestId('app-snackbar-info').getByText('Live Chat Service')).toBeVisible();
     // The bar blurs the screen behind it.
     await expect(page.getByTestId('app-snackbar-info').getByTestId('app-snackbar-blur')).toHaveCSS(

@@ -120,7 +120,7 @@ export function DerivWebViewPage() {
               Open Deriv
             </Button>
           ) : (
-            <ActivityIndicator color="#006400" />
+            <ActivityIndicator color="#006400" aria-label="Waiting for the Deriv window" />
           )}
           <Button
             mode="outlined"

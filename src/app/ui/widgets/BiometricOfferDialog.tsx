@@ -41,6 +41,7 @@ export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
       transparent
       animationType="fade"
       onRequestClose={() => void biometrics.declineOffer()}
+      aria-label={OFFER_TITLE}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="biometric-offer">

@@ -17,6 +17,9 @@ import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { ConfirmDialog } from './ConfirmDialog';
 
+// Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
+const DISCONNECT_RED = '#C62828';
+
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 export interface DerivAccountCardProps {
@@ -137,7 +140,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         title="Disconnect Deriv Account"
         message="Deposits, withdrawals and transfers stop until you connect a Deriv account again. Disconnect now?"
         confirmLabel="Yes, Disconnect"
-        confirmColor={DERIV_RED}
+        confirmColor={DISCONNECT_RED}
         onCancel={() => setConfirmingUnlink(false)}
         onConfirm={() => {
           setConfirmingUnlink(false);

@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { fontSize: 16, color: '#1b1c1c' },
-  subtitle: { fontSize: 12, color: '#7a7a7a' },
+  subtitle: { fontSize: 12, color: AppColors.hint },
 });

@@ -29,6 +29,7 @@ import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionType } from '../../models/TransactionType';
 import { NavigationService } from '../../services/NavigationService';
 import { receiptFromHistory } from '../../services/receipts/receiptContent';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
@@ -431,7 +432,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 13, color: '#333333', flexShrink: 1 },
   route: { flexDirection: 'row', alignItems: 'center' },
   routeArrow: { marginHorizontal: 4 },
-  rowDate: { fontSize: 11, color: '#8a8a8a' },
+  rowDate: { fontSize: 11, color: AppColors.hint },
   rowRight: { alignItems: 'flex-end', gap: 2 },
   rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
   footer: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
