@@ -1,4 +1,6 @@
-import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { registry } from '../bindings/Registry';
+import { cleanSnackbarMessage, UNABLE_TO_PROCESS } from './cleanSnackbarMessage';
+import { ConnectivityService } from './ConnectivityService';
 import { NavigationService } from './NavigationService';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
@@ -12,6 +14,13 @@ export interface SnackbarItem {
   durationMs: number;
   /** The screen that raised it (its route key), when the navigator is up. */
   screen?: string;
+  action?: SnackbarAction;
+}
+
+/** A button on the bar; pressing it also dismisses the bar. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
 }
 
 const MAX_VISIBLE = 3;
@@ -56,11 +65,14 @@ export const notificationStore = {
  */
 export class AppSnackbar {
   static error(title: string, message: string): void {
+    // The offline banner already says why a request got no reply (`failureText` gives it this text).
+    if (message === UNABLE_TO_PROCESS && isOffline()) return;
     AppSnackbar._show(title, message, 'error', 6);
   }
 
-  static success(message: string): void {
-    AppSnackbar._show('Success', message, 'success', 4);
+  /** With an action the bar stays longer, so there is time to reach its button. */
+  static success(message: string, action?: SnackbarAction): void {
+    AppSnackbar._show('Success', message, 'success', action === undefined ? 4 : 8, action);
   }
 
   static info(message: string): void {
@@ -72,7 +84,13 @@ export class AppSnackbar {
     setVisible([]);
   }
 
-  private static _show(title: string, message: string, kind: SnackbarKind, seconds: number): void {
+  private static _show(
+    title: string,
+    message: string,
+    kind: SnackbarKind,
+    seconds: number,
+    action?: SnackbarAction,
+  ): void {
     const item: SnackbarItem = {
       id: nextId++,
       kind,
@@ -80,6 +98,7 @@ export class AppSnackbar {
       message: cleanSnackbarMessage(message),
       durationMs: seconds * 1000,
       screen: currentScreen(),
+      ...(action === undefined ? {} : { action }),
     };
     // One failure told once: several requests refused alike, or the expired-session notice
     // followed by the failing request's own report of the same words.
@@ -102,4 +121,8 @@ export class AppSnackbar {
 function currentScreen(): string | undefined {
   const ref = NavigationService.ref;
   return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
+}
+
+function isOffline(): boolean {
+  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }

@@ -13,7 +13,7 @@ import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
 import { AuthSwitchLink } from './AuthSwitchLink';
 
-const GREY = '#757575';
+const GREY = AppColors.hint;
 
 /**
  * Password reset. The backend has no reset operation yet, so "Send" only says

@@ -16,6 +16,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { LockState } from '../../services/LockState';
 import { NavigationService } from '../../services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
@@ -42,6 +43,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
   }, []);
   useScreenCaptureProtection();
   const auth = useFind(AuthController);
+  const biometrics = useFind(BiometricController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -90,6 +92,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
     }
   };
 
+  // The fingerprint prompt opens at once; a cancel or a failure leaves the password field in charge.
+  const unlockWithFingerprint = async () => {
+    if (await biometrics.unlockOnLockScreen(auth)) {
+      leave(true);
+    }
+  };
+
+  useEffect(() => {
+    void unlockWithFingerprint();
+    return () => biometrics.cancelPrompt();
+    // Once per lock screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [biometrics]);
+
   const unlock = async (viaButton: boolean) => {
     // Both the button and the keyboard key wait for a running check, so a double press is one attempt.
     if (auth.isUnlocking) {
@@ -100,6 +116,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
     if (!unlocked) {
       return;
     }
+    void biometrics.afterPasswordEntry();
     if (viaButton) {
       auth.confirmUnlocked();
     }
@@ -112,6 +129,8 @@ export const LockScreenPage = observer(function LockScreenPage() {
     }
     const unlocked = await auth.unlockWithGoogle();
     if (unlocked) {
+      // The Google account is this customer's password: it renews a suspended fingerprint choice too.
+      void biometrics.afterPasswordEntry();
       leave(true);
     }
   };
@@ -194,6 +213,24 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 </Pressable>
               </>
             )}
+            {biometrics.isEnabled ? (
+              <Pressable
+                testID="fingerprint-button"
+                accessibilityRole="button"
+                accessibilityLabel="Unlock with fingerprint"
+                accessibilityState={{ busy: biometrics.isPrompting }}
+                onPress={() => void unlockWithFingerprint()}
+                style={styles.fingerprint}
+              >
+                <MaterialCommunityIcons name="fingerprint" size={22} color={AppColors.blue} />
+                <AppText style={styles.fingerprintText}>Unlock with fingerprint</AppText>
+              </Pressable>
+            ) : null}
+            {biometrics.message !== null ? (
+              <AppText testID="fingerprint-message" accessibilityLiveRegion="polite" style={styles.note}>
+                {biometrics.message}
+              </AppText>
+            ) : null}
           </ScrollView>
         </View>
       </View>
@@ -278,9 +315,9 @@ const styles = StyleSheet.create({
   avatarImage: { width: 68, height: 68 },
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
   welcome: { marginTop: 6, fontSize: 16, color: '#424242' },
-  hint: { marginTop: 2, fontSize: 14, color: '#757575' },
+  hint: { marginTop: 2, fontSize: 14, color: AppColors.hint },
   field: { alignSelf: 'stretch', marginTop: 18 },
-  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: '#D32F2F' },
+  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
   button: {
     marginTop: 18,
     width: 150,
@@ -295,4 +332,16 @@ const styles = StyleSheet.create({
   googleButton: { width: 220 },
   googleError: { marginTop: 18, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
   buttonText: { color: '#ffffff', fontSize: 16 },
+  fingerprint: {
+    marginTop: 12,
+    minHeight: 45,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fingerprintText: { color: AppColors.blue, fontSize: 15 },
+  note: { marginTop: 8, fontSize: 13, color: '#616161', textAlign: 'center' },
 });

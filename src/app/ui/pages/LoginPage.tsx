@@ -13,6 +13,8 @@ import {
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -23,7 +25,7 @@ import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
-const GREY = '#757575';
+const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
@@ -31,13 +33,14 @@ export const LoginPage = observer(function LoginPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
   const { width, height } = useWindowDimensions();
 
   const signIn = () => {
     Keyboard.dismiss();
-    void auth.login();
+    withOffer(() => auth.login());
   };
 
   return (
@@ -101,7 +104,7 @@ export const LoginPage = observer(function LoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: auth.isGoogleLoading }}
             disabled={auth.isGoogleLoading}
-            onPress={() => void auth.googleLogin()}
+            onPress={() => withOffer(() => auth.googleLogin())}
             style={[styles.googleButton, { width: width * 0.56 }]}
           >
             {auth.isGoogleLoading ? (

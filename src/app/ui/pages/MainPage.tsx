@@ -11,7 +11,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -30,7 +30,9 @@ import { AccountController } from '../../controllers/AccountController';
 import { NavController } from '../../controllers/NavController';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
+import { useOffline } from '../hooks/useOffline';
 import { AppText } from '../widgets/AppText';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { tabScreens } from './mainTabScreens';
 
 export type { TabScreenProps } from './mainTabScreens';
@@ -72,7 +74,9 @@ const BAR_ITEMS: readonly BarItem[] = [
 const BAR_HEIGHT = 64;
 const HOME_SIZE = 60;
 const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
-const DIM = 0.38;
+// Unlit items stay readable (white at 0.9 keeps 4.7:1 on the bar's green end); the lit one
+// is marked by full white and a gold line.
+const DIM = 0.9;
 const useNativeDriver = Platform.OS !== 'web';
 
 // Shells that hold the shared NavController; the last one to go removes it.
@@ -125,6 +129,8 @@ export function MainPage() {
   const [view] = useState(() => readView(route.params));
   const [page, setPage] = useState(selectedTab);
   const keyboardOpen = useKeyboardOpen();
+  const offline = useOffline();
+  const [bannerHeight, setBannerHeight] = useState(0);
 
   useEffect(() => {
     applySystemBars();
@@ -145,13 +151,17 @@ export function MainPage() {
   const Screen = tabScreens[page];
   return (
     <View style={styles.shell}>
-      <View style={StyleSheet.absoluteFill} testID={`main-page-${page}`}>
+      <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
         <Suspense fallback={<View style={styles.pending} />}>
           <Screen key={page} {...(page === 1 ? { view } : {})} />
         </Suspense>
       </View>
-      <BottomBar nav={nav} onSelect={(item) => jumpTo(item + 1)} />
-      {keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+      <BottomBar
+        nav={nav}
+        onSelect={(item) => jumpTo(item + 1)}
+        home={keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+      />
+      <OfflineBanner onHeight={setBannerHeight} />
     </View>
   );
 }
@@ -184,9 +194,12 @@ function barPath(width: number, height: number): string {
 const BottomBar = observer(function BottomBar({
   nav,
   onSelect,
+  home,
 }: {
   nav: NavController;
   onSelect: (item: number) => void;
+  /** Drawn over the notch, and read between the two halves so focus follows the eye. */
+  home: ReactNode;
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -219,10 +232,11 @@ const BottomBar = observer(function BottomBar({
         </Defs>
         <Path d={barPath(width, height)} fill={`url(#${gradientId})`} />
       </Svg>
-      <View style={[styles.items, { height: BAR_HEIGHT }]}>
+      <View style={[styles.items, { height: BAR_HEIGHT }]} accessibilityRole="tablist">
         <View style={[styles.side, { width: side }]}>
           {BAR_ITEMS.slice(0, 2).map((item, i) => renderItem(item, i))}
         </View>
+        {home}
         <View style={[styles.side, { width: side }]}>
           {BAR_ITEMS.slice(2).map((item, i) => renderItem(item, i + 2))}
         </View>
@@ -259,6 +273,7 @@ function BarButton({
       <Animated.View style={[styles.itemInner, { opacity }]}>
         <MaterialCommunityIcons name={isCurrent ? item.selectedIcon : item.icon} size={26} color="#ffffff" />
         <AppText style={styles.itemTitle}>{item.title}</AppText>
+        <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
     </Pressable>
   );
@@ -271,7 +286,6 @@ const HomeButton = observer(function HomeButton({
   nav: NavController;
   onPress: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const highlighted = nav.selectedIndex === 0;
   const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
   const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
@@ -289,7 +303,8 @@ const HomeButton = observer(function HomeButton({
       useNativeDriver: false,
     }).start();
   }, [highlighted, scale, ring]);
-  const bottom = BAR_HEIGHT + insets.bottom - HOME_SIZE / 2;
+  // Placed within the bar's item row, whose bottom is the bar's top plus BAR_HEIGHT.
+  const bottom = BAR_HEIGHT - HOME_SIZE / 2;
   return (
     <View style={[styles.homeSlot, { bottom }]} pointerEvents="box-none">
       <Animated.View
@@ -305,7 +320,7 @@ const HomeButton = observer(function HomeButton({
       >
         <Pressable
           onPress={onPress}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Home"
           aria-selected={highlighted}
           testID="home-button"
@@ -339,6 +354,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
   itemTitle: { color: '#ffffff', fontSize: 11, marginTop: 2 },
+  litLine: { marginTop: 2, width: 18, height: 3, borderRadius: 2, backgroundColor: AppColors.gold },
   homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   homeRing: {
     borderRadius: HOME_SIZE,

@@ -5,6 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useFind } from '../../bindings/useFind';
 import { AuthController, type RegistrationField } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextField';
 import type { IconName } from '../widgets/IconName';
@@ -16,8 +18,8 @@ import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = '#E6E6EC';
-const GREY = '#757575';
-const RED = '#D32F2F';
+const GREY = AppColors.hint;
+const RED = AppColors.error;
 
 type RegisterValue = RegistrationField;
 
@@ -72,6 +74,7 @@ export const RegisterPage = observer(function RegisterPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const { width, height } = useWindowDimensions();
   const controllers: Record<RegisterValue, TextEditingController> = {
     firstName: useTextEditingController(),
@@ -122,7 +125,7 @@ export const RegisterPage = observer(function RegisterPage() {
             testID="sign-up-button"
             accessibilityState={{ disabled: !auth.isRegistrationValid, busy: auth.isLoading }}
             disabled={!auth.isRegistrationValid}
-            onPress={() => void auth.register()}
+            onPress={() => withOffer(() => auth.register())}
             style={[
               styles.signUpButton,
               { width: width * 0.68, opacity: auth.isRegistrationValid ? 1 : 0.5 },

@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; imported under that name, Paper's babel
+// plugin can point it at the theming module instead of the whole library.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Fonts } from './fonts';
 import { tealScheme } from './tealScheme';
 import { TEXT_SCALE } from './textScale';
@@ -57,4 +59,13 @@ export const AppColors = {
   gradientEnd: 'rgba(0,0,139,0.804)',
   gold: '#FFD700',
   navigationBar: '#E6E6EC',
+  /** Hints and secondary text on the light greys: 5.0:1 on the sign-in grey #E6E6EC (the old #757575 gave 3.7). */
+  hint: '#616161',
+  /** Error text on the light greys: 5.3:1 on #E6E6EC (the old #D32F2F gave 4.0). */
+  error: '#B71C1C',
+  /** Amber text (a picked filter or carrier), darkened within its hue from #FFA000: 4.9:1 on #F2F3F5. */
+  amberText: '#9A5B00',
+  /** The offline banner: white on blue-grey, 9.6:1. */
+  offline: '#37474F',
+  onOffline: '#FFFFFF',
 } as const;

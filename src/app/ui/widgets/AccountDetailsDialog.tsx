@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import type { Account } from '../../models/Account';
@@ -24,6 +25,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 }) {
   const controller = useFind(AccountController);
   const { height } = useWindowDimensions();
+  useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
   const shown = useLockAwareOverlay(visible, onClose);
 
@@ -40,7 +42,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         <MaterialCommunityIcons name="link-variant-off" size={36} color="#c62828" />
         <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
         <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
-        <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
           Close
         </Button>
       </View>
@@ -65,7 +67,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         </ScrollView>
         <Divider />
         <View style={styles.footer}>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Close
           </Button>
         </View>
@@ -75,7 +77,13 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 
   return (
     <Portal>
-      <Dialog visible={shown} dismissable={false} style={styles.dialog} testID="account-details-dialog">
+      <Dialog
+        visible={shown}
+        dismissable={false}
+        style={styles.dialog}
+        testID="account-details-dialog"
+        aria-label="Account Details"
+      >
         {content}
       </Dialog>
     </Portal>

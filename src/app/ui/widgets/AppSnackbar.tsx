@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import {
   AppSnackbar,
   notificationStore,
+  type SnackbarAction,
   type SnackbarItem,
   type SnackbarKind,
 } from '../../services/Notifications';
@@ -17,7 +18,7 @@ import { useIsLocked } from '../hooks/useLockAwareOverlay';
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 
 export { AppSnackbar };
-export type { SnackbarItem, SnackbarKind };
+export type { SnackbarAction, SnackbarItem, SnackbarKind };
 
 export const SNACKBAR_COLOURS = {
   error: '#e53935',
@@ -169,6 +170,19 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
           <AppText testID="app-snackbar-message" style={styles.message}>
             {item.message}
           </AppText>
+          {item.action === undefined ? null : (
+            <Pressable
+              testID="app-snackbar-action"
+              accessibilityRole="button"
+              onPress={() => {
+                item.action?.onPress();
+                onGone(item.id);
+              }}
+              style={styles.action}
+            >
+              <AppText style={styles.actionText}>{item.action.label}</AppText>
+            </Pressable>
+          )}
         </LinearGradient>
       </View>
     </Animated.View>
@@ -215,4 +229,15 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '100',
   },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
+  actionText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
 });

@@ -100,6 +100,7 @@ export const BalanceCard = observer(function BalanceCard() {
         </Blurred>
         <Pressable
           accessibilityRole="link"
+          hitSlop={{ top: 14, bottom: 14 }}
           style={styles.detailsLink}
           onPress={() => {
             if (controller.account === null) {
@@ -128,7 +129,7 @@ export const BalanceCard = observer(function BalanceCard() {
           onDismiss={() => setNoAccountMessage(false)}
           style={styles.noAccount}
         >
-          No account found
+          <AppText style={styles.noAccountText}>No account found</AppText>
         </Snackbar>
       </Portal>
     </>
@@ -159,6 +160,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel={controller.isBalanceVisible ? 'Hide balance' : 'Show balance'}
           onPress={() => controller.toggleBalanceVisible()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           <MaterialCommunityIcons
@@ -172,6 +174,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel="Refresh balance"
           onPress={() => void controller.getAccount()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           {controller.isLoadingAccount ? (
@@ -223,6 +226,7 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch', marginHorizontal: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
+  // 34 × 34 drawn; the slop makes the touch target 48 × 48.
   iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
   title: { color: '#ffffff', fontSize: 18 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
@@ -241,4 +245,6 @@ const styles = StyleSheet.create({
   warning: { color: '#ffffff', fontSize: 16 },
   logo: { width: 46, height: 46, marginLeft: 8 },
   noAccount: { backgroundColor: '#d32f2f' },
+  // AppText rather than Paper's own, so the message keeps the fixed text scale.
+  noAccountText: { color: '#ffffff', fontSize: 14 },
 });

@@ -123,7 +123,8 @@ export function CustomDropdown<T>({
         testID={base}
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !canOpen, expanded: open }}
+        aria-disabled={!canOpen}
+        aria-expanded={open}
         disabled={!canOpen}
         onPress={openMenu}
         style={[styles.field, { borderColor: canOpen ? ACCENT : DISABLED_GREY }]}
@@ -154,6 +155,7 @@ export function CustomDropdown<T>({
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => setOpen(false)}
+        aria-label={label}
       >
         <Pressable testID={`${base}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
         <View style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}>

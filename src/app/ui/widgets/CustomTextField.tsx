@@ -191,8 +191,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   return (
     <View style={styles.wrapper} testID={testID}>
+      {/* A tap anywhere on the outline focuses the input; only the input itself is a tab stop. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[styles.outline, { borderColor, borderWidth, paddingHorizontal: 15 - borderWidth }]}
       >
@@ -239,8 +241,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           <Pressable
             testID={`${base}-toggle`}
             accessibilityRole="button"
-            accessibilityLabel={obscured ? 'Show text' : 'Hide text'}
-            hitSlop={8}
+            accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${(accessibilityLabel ?? label).toLowerCase()}`}
+            hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}
             style={styles.toggle}
           >

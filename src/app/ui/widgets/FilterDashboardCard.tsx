@@ -10,6 +10,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
@@ -27,6 +28,8 @@ export interface FilterDashboardCardProps {
 }
 
 export const FILTER_AMBER = '#FFA000';
+/** The picked label: the amber itself is too light for text on the page grey. */
+export const FILTER_AMBER_TEXT = AppColors.amberText;
 const LABEL_DARK = '#212121';
 const BORDER_MS = 300;
 
@@ -67,9 +70,10 @@ export function FilterDashboardCard({
   return (
     <Pressable
       testID={base}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      // Read as drawn: the count over the label.
+      accessibilityLabel={`${count} ${label}`}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.column}
     >
@@ -83,7 +87,7 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER : LABEL_DARK }]}>
+      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
         {label}
       </AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}

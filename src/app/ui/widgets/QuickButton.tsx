@@ -17,19 +17,25 @@ export interface QuickButtonProps {
   label: string;
   onTap: () => void;
   testID?: string;
+  /** When set, the tile is switched off, drawn faded, and a screen reader says why. */
+  disabledReason?: string;
 }
 
 const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
 
-export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
+export function QuickButton({ icon, label, onTap, testID, disabledReason }: QuickButtonProps) {
+  const disabled = disabledReason !== undefined;
   // The tile and its label are one target: the words under a tile are what many people tap.
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={disabledReason}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onTap}
-      style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.column, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <View style={styles.tileShadow}>
         <LinearGradient
@@ -58,6 +64,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.25)',
   },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
   tile: {
     flex: 1,
     borderRadius: 20,

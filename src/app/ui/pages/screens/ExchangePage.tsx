@@ -82,7 +82,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
           testID="exchange-bell"
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          hitSlop={8}
+          hitSlop={12}
         >
           <MaterialIcons name="notifications-none" size={24} color="#1b1c1c" />
         </Pressable>
@@ -99,7 +99,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         <AppText style={styles.lead}>
           {'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.'}
         </AppText>
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (
             <Choice key={choice.label} {...choice} selected={view === index} onPress={() => setView(index)} />
           ))}
@@ -142,6 +142,7 @@ function Choice({
     <Pressable
       testID={`choice-${label}`}
       accessibilityRole="tab"
+      accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
       style={styles.choiceSlot}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEscapeKey } from '../../hooks/useEscapeKey';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
 import type { PhoneNumberModel } from '../../../models/PhoneNumberModel';
@@ -16,6 +17,13 @@ import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 
 const ACCENT = '#00008B';
+
+/** A Paper icon left out of the accessibility tree: the button around it carries the name. */
+function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
+  return function HiddenIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  };
+}
 
 /** The carriers a number can be saved with, in the order offered. */
 const CARRIER_CHOICES: readonly { label: string; code: string }[] = [
@@ -38,7 +46,7 @@ export function _formatMerchantName(code: string): string {
 export function _getMerchantColor(code: string): string {
   switch (code) {
     case M_PESA:
-      return '#00A650';
+      return '#007A3D';
     case MIXX_BY_YASS:
       return '#8B4513';
     default:
@@ -93,7 +101,12 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       <MaterialCommunityIcons name="cellphone-off" size={80} color="#BDBDBD" />
       <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
       <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
-      <Button mode="contained" onPress={_showAddNumberDialog} labelStyle={styles.buttonLabel}>
+      <Button
+        mode="contained"
+        onPress={_showAddNumberDialog}
+        labelStyle={styles.buttonLabel}
+        maxFontSizeMultiplier={1}
+      >
         Add Number
       </Button>
     </View>
@@ -115,9 +128,17 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   return (
     <View style={styles.page}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => NavigationService.back()} />
+        <IconButton
+          icon={hiddenIcon('arrow-left')}
+          accessibilityLabel="Back"
+          onPress={() => NavigationService.back()}
+        />
         <AppText style={styles.title}>Withdrawal Numbers</AppText>
-        <IconButton icon="plus" accessibilityLabel="Add number" onPress={_showAddNumberDialog} />
+        <IconButton
+          icon={hiddenIcon('plus')}
+          accessibilityLabel="Add number"
+          onPress={_showAddNumberDialog}
+        />
       </View>
       <View style={styles.body}>{body}</View>
       {addShown ? <AddNumberDialog controller={controller} onClose={() => setAdding(false)} /> : null}
@@ -139,6 +160,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState<string>(M_PESA);
+  useEscapeKey(onClose);
 
   const confirm = async () => {
     if (name.length === 0 || phone.length === 0) {
@@ -157,9 +179,12 @@ const AddNumberDialog = observer(function AddNumberDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="add-number-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Add Withdrawal Number</Dialog.Title>
+        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
+          Add Withdrawal Number
+        </Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label="Full Name"
             accessibilityLabel="Full Name"
@@ -169,6 +194,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
             allowFontScaling={false}
           />
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label="Phone Number"
             accessibilityLabel="Phone Number"
@@ -180,10 +206,11 @@ const AddNumberDialog = observer(function AddNumberDialog({
           <CarrierPicker label="Payment Method" value={code} onChange={setCode} />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Cancel
           </Button>
           <Button
+            maxFontSizeMultiplier={1}
             mode="contained"
             testID="add-number-confirm"
             onPress={() => void confirm()}
@@ -209,12 +236,16 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
   const [name, setName] = useState(number.name);
   const [phone, setPhone] = useState(number.phoneNumber);
   const [code, setCode] = useState(number.merchantName);
+  useEscapeKey(onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="edit-number-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Edit Number</Dialog.Title>
+        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
+          Edit Number
+        </Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label="Name"
             accessibilityLabel="Name"
@@ -223,6 +254,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
             allowFontScaling={false}
           />
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label="Phone"
             accessibilityLabel="Phone"
@@ -234,10 +266,11 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
           <CarrierPicker value={code} onChange={setCode} />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Cancel
           </Button>
           <Button
+            maxFontSizeMultiplier={1}
             mode="contained"
             onPress={() => {
               AppSnackbar.info('Edit Number Service');
@@ -270,7 +303,7 @@ function CarrierPicker({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label ?? 'Carrier'}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}
         style={styles.picker}
@@ -338,11 +371,11 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1 },
   cardName: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
-  cardPhone: { fontSize: 14, color: '#757575', fontFamily: Fonts.poppins },
+  cardPhone: { fontSize: 14, color: '#616161', fontFamily: Fonts.poppins },
   cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   emptyTitle: { fontSize: 20, color: '#424242' },
-  emptyText: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 8 },
+  emptyText: { fontSize: 14, color: '#616161', textAlign: 'center', marginBottom: 8 },
   dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
   dialogTitle: { fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },

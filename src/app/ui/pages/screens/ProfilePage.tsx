@@ -8,12 +8,14 @@ import { AuthController } from '../../../controllers/AuthController';
 import type { UserModel } from '../../../models/UserModel';
 import { NavigationService } from '../../../services/NavigationService';
 import { useEntrance } from '../../hooks/useEntrance';
+import { AppColors } from '../../theme/AppTheme';
 import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/IconName';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
+import { FingerprintSwitchRow } from '../../widgets/FingerprintSwitchRow';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
@@ -23,7 +25,8 @@ const manAvatar = require('../../../../../assets/images/man.png');
 
 const ENTRANCE_MS = 900;
 const OPTIONS_MS = 1200;
-const RED_ACCENT = '#FF5252';
+// Darkened from #FF5252 so white on it reads at 5.6:1.
+const RED_ACCENT = '#C62828';
 const BLUE_GREY = '#546E7A';
 
 interface ProfileOption {
@@ -99,7 +102,7 @@ function ProfileOptionRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={option.title}
+        accessibilityLabel={`${option.title}, ${option.subtitle}`}
         onPress={onPress}
         style={styles.option}
       >
@@ -180,6 +183,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </RiseInView>
           <DerivAccountCard slideAnimation={cardSlide} fadeAnimation={entrance} />
           <View style={styles.options}>
+            <FingerprintSwitchRow />
             {PROFILE_OPTIONS.map((option, i) => (
               <ProfileOptionRow
                 key={option.title}
@@ -198,6 +202,7 @@ export const ProfilePage = observer(function ProfilePage() {
         transparent
         animationType="fade"
         onRequestClose={() => setConfirmingLogout(false)}
+        aria-label="Confirm Logout"
       >
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="logout-dialog">
@@ -245,7 +250,7 @@ const styles = StyleSheet.create({
   },
   optionText: { flex: 1 },
   optionTitle: { fontSize: 16, color: '#1b1c1c' },
-  optionSubtitle: { fontSize: 12, color: '#7a7a7a' },
+  optionSubtitle: { fontSize: 12, color: AppColors.hint },
   bottomSpace: { height: 150 },
   backdrop: {
     flex: 1,

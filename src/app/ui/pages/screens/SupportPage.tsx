@@ -73,7 +73,7 @@ function supportItems(): SupportItem[] {
       subtitle: '24/7 Quick Chat',
       detail: 'Instant support',
       icon: 'whatsapp',
-      color: '#00897B',
+      color: '#00796B',
       onTap: () => launch(supportWhatsAppUrl()),
     },
     {
@@ -89,7 +89,7 @@ function supportItems(): SupportItem[] {
       subtitle: 'Coming soon',
       detail: 'Chat with agent',
       icon: 'chat-outline',
-      color: '#448AFF',
+      color: '#1565C0',
     },
   ];
 }
@@ -138,7 +138,7 @@ export function SupportPage() {
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.title}
+              accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.detail}`}
               onPress={() => onTap(item)}
               style={styles.card}
             >

@@ -5,6 +5,7 @@ import { useFind } from '../../../bindings/useFind';
 import { TransactionController } from '../../../controllers/TransactionController';
 import { TransactionType } from '../../../models/TransactionType';
 import { useEntrance } from '../../hooks/useEntrance';
+import { useReloadOnReconnect } from '../../hooks/useOffline';
 import { applySystemBars } from '../../theme/systemBars';
 import type { IconName } from '../../widgets/IconName';
 import { FilterDashboardCard } from '../../widgets/FilterDashboardCard';
@@ -79,6 +80,7 @@ export const TransactionPage = observer(function TransactionPage() {
     setRefreshing(true);
     void controller.getTransactions(HISTORY_LIMIT).finally(() => setRefreshing(false));
   }, [controller]);
+  useReloadOnReconnect(() => void controller.getTransactions(HISTORY_LIMIT));
 
   const selectFilter = (index: number) => {
     setSelectedFilterIndex(index);
@@ -87,7 +89,12 @@ export const TransactionPage = observer(function TransactionPage() {
 
   const content = (
     <View>
-      <RiseInView testID="history-tiles-entrance" progress={easedOut} style={styles.tiles}>
+      <RiseInView
+        testID="history-tiles-entrance"
+        progress={easedOut}
+        style={styles.tiles}
+        accessibilityRole="tablist"
+      >
         {HISTORY_FILTERS.map((f, index) => (
           <FilterDashboardCard
             key={f.label}

@@ -22,6 +22,7 @@ import { moneyFormat } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { parseAmount } from '../../../../../utils/amountText';
+import { AppColors } from '../../../theme/AppTheme';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -138,7 +139,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <RateCard text={`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`} width={boxWidth} />
       ) : null}
 
-      <View style={styles.currencyRow}>
+      <View style={styles.currencyRow} accessibilityRole="radiogroup" accessibilityLabel="Currency">
         {(['TZS', 'USD'] as const).map((code) => (
           <CurrencyTile
             key={code}
@@ -187,7 +188,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       </View>
 
       <AppText style={styles.heading}>Select Payment Method</AppText>
-      <View style={styles.carrierRow}>
+      <View style={styles.carrierRow} accessibilityRole="radiogroup" accessibilityLabel="Payment method">
         {DEPOSIT_CARRIERS.map((label) => (
           <CarrierTile
             key={label}
@@ -260,8 +261,8 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
   return (
     <Pressable
       testID={`currency-${code}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
     >
@@ -293,10 +294,10 @@ function CarrierTile({
   return (
     <Pressable
       testID={`carrier-${label}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
+      aria-checked={selected}
       aria-disabled={!enabled}
-      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -314,10 +315,15 @@ function CarrierTile({
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? '#FFA000' : '#757575' }]}>{label}</AppText>
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : '#616161' }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
+
+// The amber of a picked carrier, darkened within its hue: 5.4:1 on the white tile.
+const CARRIER_PICKED = AppColors.amberText;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },

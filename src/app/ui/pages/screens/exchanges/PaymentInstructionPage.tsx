@@ -21,7 +21,9 @@ import { TransactionController } from '../../../../controllers/TransactionContro
 import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
+import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -141,7 +143,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => NavigationService.back()}
-          hitSlop={8}
+          hitSlop={12}
         >
           <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
         </Pressable>
@@ -168,6 +170,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           }
         />
       </View>
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
@@ -211,6 +214,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       key={i}
                       testID="copy-span"
                       accessibilityRole="button"
+                      accessibilityLabel={`Copy merchant number ${span.text}`}
                       onPress={() => void Clipboard.setStringAsync(span.text)}
                       style={styles.copySpan}
                     >
@@ -258,6 +262,7 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
   const hasId = transactions.paymentTransactionId.trim() !== '';
+  const offline = useOffline();
 
   return (
     <View style={styles.actions}>
@@ -272,10 +277,11 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
       <Pressable
         testID="verify-deposit"
         accessibilityRole="button"
-        aria-disabled={busy || !hasId}
-        disabled={busy || !hasId}
+        aria-disabled={busy || !hasId || offline}
+        disabled={busy || !hasId || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
         onPress={() => void confirm()}
-        style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}
+        style={[styles.main, { backgroundColor: (busy || hasId) && !offline ? ACCENT : '#BDBDBD' }]}
       >
         {busy ? (
           <ActivityIndicator testID="verify-spinner" size="small" color="#ffffff" />

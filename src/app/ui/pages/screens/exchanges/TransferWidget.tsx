@@ -150,7 +150,7 @@ export const TransferWidget = observer(function TransferWidget() {
       <AppText style={styles.title}>Transfer Funds</AppText>
       {details.crwAccount !== null ? <AppText style={styles.subtitle}>( Via Deriv CRW)</AppText> : null}
 
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Direction">
         {[CR_TO_MT5, MT5_TO_CR].map((chip) => (
           <DirectionChip
             key={chip}
@@ -245,8 +245,8 @@ function DirectionChip({
   return (
     <Pressable
       testID={`direction-${text}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >

@@ -269,6 +269,7 @@ function NumberDropdown({
         testID="number-dropdown"
         accessibilityRole="combobox"
         accessibilityLabel="Select Payment Number"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.dropdown}
       >
@@ -289,7 +290,13 @@ function NumberDropdown({
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color="#191970" />
       </Pressable>
-      <Modal visible={shown} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={shown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Select Payment Number"
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
@@ -353,7 +360,7 @@ const styles = StyleSheet.create({
   menuRowSelected: { backgroundColor: '#ECEFF1' },
   menuTexts: { flex: 1, marginLeft: 10 },
   menuPhone: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
-  menuName: { fontSize: 11, color: '#757575' },
+  menuName: { fontSize: 11, color: '#616161' },
   menuCarrier: { fontSize: 12, color: '#37474F' },
   logoFrame: { backgroundColor: '#ffffff', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
 });

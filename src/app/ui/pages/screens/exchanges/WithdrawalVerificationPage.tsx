@@ -12,7 +12,9 @@ import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -105,7 +107,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           testID="verification-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
+          hitSlop={12}
           onPress={() => NavigationService.back()}
         >
           <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
@@ -135,6 +137,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           />
         </View>
       </View>
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
@@ -215,6 +218,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
           <Pressable
             testID="resend-code"
             accessibilityRole="button"
+            hitSlop={{ top: 14, bottom: 14 }}
             onPress={() => void resend()}
             style={styles.resend}
           >
@@ -237,6 +241,7 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
   const hasCode = transactions.verificationCode.trim() !== '';
+  const offline = useOffline();
 
   return (
     <View style={styles.actions}>
@@ -251,10 +256,11 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
       <Pressable
         testID="confirm-withdrawal"
         accessibilityRole="button"
-        aria-disabled={!hasCode || busy}
-        disabled={!hasCode || busy}
+        aria-disabled={!hasCode || busy || offline}
+        disabled={!hasCode || busy || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
         onPress={() => void confirm()}
-        style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}
+        style={[styles.button, hasCode && !offline ? styles.confirmReady : styles.confirmGrey]}
       >
         {busy ? (
           <ActivityIndicator testID="confirm-spinner" size="small" color="#ffffff" />
