@@ -29,6 +29,24 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The layers under the screens know no screen: they reach the UI only through what the bindings give them.
+    files: ['src/app/controllers/**', 'src/app/data/**', 'src/app/models/**', 'src/app/services/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)ui(/|$)',
+              message: 'Controllers, data, models and services import nothing from ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/utils/logger.ts', 'scripts/**', 'e2e/**', 'sandbox/**', 'jest/**', '*.config.js'],
     rules: { 'no-console': 'off' },
   },

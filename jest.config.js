@@ -1,6 +1,8 @@
-/** Unit and component tests run as Android under jest-expo. */
-module.exports = {
-  preset: 'jest-expo/android',
+/**
+ * Unit and component tests run as Android under jest-expo; component tests of the web-only screens,
+ * named `*.web.test.tsx`, run under the web preset, where the `.web` variants of modules are resolved.
+ */
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/jest'],
   setupFiles: [
     './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
@@ -11,6 +13,24 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|mobx|mobx-react-lite|@material/material-color-utilities|@noble/hashes))',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/'],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.web.tsx'],
+      testMatch: ['**/__tests__/**/*.web.test.tsx'],
+    },
+  ],
 };

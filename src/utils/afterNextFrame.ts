@@ -1,8 +1,9 @@
-/** Runs `callback` once the next frame has been drawn. */
-export function afterNextFrame(callback: () => void): void {
+/** Runs `callback` once the next frame has been drawn. Returns a cancel: after it, the callback never runs. */
+export function afterNextFrame(callback: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => callback());
-  } else {
-    setTimeout(callback, 0);
+    const handle = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(handle);
   }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
 }

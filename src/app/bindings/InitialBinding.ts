@@ -9,6 +9,7 @@ import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
+import { openDerivPage } from '../ui/web_page/openDerivPage';
 import { registry } from './Registry';
 import { linkSession } from '../routes/linking';
 
@@ -42,7 +43,11 @@ export class InitialBinding {
       new AuthController(registry.find(AuthRepository), registry.find(LocalStorageService)),
       permanent,
     );
-    registry.put(AccountController, new AccountController(registry.find(MainRepository)), permanent);
+    registry.put(
+      AccountController,
+      new AccountController(registry.find(MainRepository), openDerivPage),
+      permanent,
+    );
     registry.put(
       LockScreenController,
       new LockScreenController(registry.find(LocalStorageService)),

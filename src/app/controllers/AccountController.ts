@@ -6,8 +6,8 @@ import type { AccountModel } from '../models/AccountModel';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { UserModel } from '../models/UserModel';
 import { CustomerSession } from '../services/CustomerSession';
-import { openDerivPage } from '../ui/web_page/openDerivPage';
-import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { failureText } from '../services/cleanSnackbarMessage';
+import { AppSnackbar } from '../services/Notifications';
 import { Controller } from './Controller';
 
 type Repository = Pick<
@@ -54,7 +54,8 @@ export class AccountController extends Controller {
 
   constructor(
     private readonly repository: Repository,
-    private readonly openPage: DerivPageOpener = openDerivPage,
+    /** Pushes the Deriv connection page; given by the bindings, so this controller knows no screen. */
+    private readonly openPage: DerivPageOpener,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
   ) {
     super();
@@ -206,7 +207,7 @@ export class AccountController extends Controller {
       await this.openPage(url);
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error('Attention', String(error));
+      AppSnackbar.error('Attention', failureText(error));
     } finally {
       this.setFlag(flag, false);
     }
@@ -221,7 +222,7 @@ export class AccountController extends Controller {
       this._forgetLink();
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error('Attention', String(error));
+      AppSnackbar.error('Attention', failureText(error));
     } finally {
       this.setFlag('isDisconnecting', false);
     }
@@ -269,7 +270,7 @@ export class AccountController extends Controller {
   }
 
   private _handleError(error: unknown): void {
-    const text = String(error);
+    const text = failureText(error);
     this.nextFrame(() => AppSnackbar.error('Attention', text));
   }
 

@@ -8,7 +8,8 @@ import { googleUserFromIdToken } from '../services/google/googleUser';
 import { idTokenEmail } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
-import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { failureText } from '../services/cleanSnackbarMessage';
+import { AppSnackbar } from '../services/Notifications';
 import { Controller } from './Controller';
 
 /** Failures that close sign-in for a while, when they fall into one window. */
@@ -55,6 +56,9 @@ export type AuthStoragePort = Pick<
 export interface AuthControllerOptions {
   clock?: AuthClock;
 }
+
+/** The registration form's fields. */
+export type RegistrationField = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
 
 /** Who is signed in: e-mail and Google sign-in, registration, sign-out and the lock-password check. */
 export class AuthController extends Controller {
@@ -113,6 +117,11 @@ export class AuthController extends Controller {
       isPasswordMismatch: computed,
       isRegistrationValid: computed,
       lockScreen: action,
+      setEmail: action,
+      setPassword: action,
+      setRegistrationField: action,
+      setUnlocked: action,
+      confirmUnlocked: action,
       _loadUser: action,
       _disableLoginForSeconds: action,
       _tick: action,
@@ -128,6 +137,30 @@ export class AuthController extends Controller {
   override onClose(): void {
     this._stopCooldownTimer();
     this._offSessionEnd();
+  }
+
+  // ---- what the sign-in, registration and lock screens change ----
+
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setRegistrationField(field: RegistrationField, text: string): void {
+    this[field] = text;
+  }
+
+  setUnlocked(value: boolean): void {
+    this.isUnlocked = value;
+  }
+
+  /** The lock screen is leaving by its button: no message stays and the way out is open. */
+  confirmUnlocked(): void {
+    this.unlockError = null;
+    this.isUnlocked = true;
   }
 
   /** A non-empty session token is stored. */
@@ -195,7 +228,7 @@ export class AuthController extends Controller {
           this.failedAttempts = 1;
         }
       });
-      AppSnackbar.error('Login Fail!', String(error));
+      AppSnackbar.error('Login Fail!', failureText(error));
       await this._dropSession(attempt);
       if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
         this._disableLoginForSeconds();
@@ -227,7 +260,7 @@ export class AuthController extends Controller {
       await this._startSession(reply, password, attempt.id);
     } catch (error) {
       await this._dropSession(attempt);
-      AppSnackbar.error('Registration Failed', String(error));
+      AppSnackbar.error('Registration Failed', failureText(error));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -259,7 +292,7 @@ export class AuthController extends Controller {
         NavigationService.offAll('/main');
       }
     } catch (error) {
-      AppSnackbar.error('Google Sign-In failed', String(error));
+      AppSnackbar.error('Google Sign-In failed', failureText(error));
     } finally {
       runInAction(() => {
         this.isGoogleLoading = false;

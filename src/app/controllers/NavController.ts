@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { CustomerSession } from '../services/CustomerSession';
 import { Controller } from './Controller';
 
@@ -11,17 +11,17 @@ export class NavController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { selectedIndex: observable });
+    makeObservable(this, { selectedIndex: observable, selectTab: action });
   }
 
   override onInit(): void {
     super.onInit();
     // The next customer starts on Home.
-    this.offSessionEnd ??= CustomerSession.onEnd(() =>
-      runInAction(() => {
-        this.selectedIndex = 0;
-      }),
-    );
+    this.offSessionEnd ??= CustomerSession.onEnd(() => this.selectTab(0));
+  }
+
+  selectTab(index: number): void {
+    this.selectedIndex = index;
   }
 
   override onClose(): void {

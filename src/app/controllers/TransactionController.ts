@@ -1,5 +1,6 @@
 import {
   action,
+  autorun,
   computed,
   makeObservable,
   observable,
@@ -21,6 +22,8 @@ import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
 import { CustomerSession } from '../services/CustomerSession';
+import { failureText } from '../services/cleanSnackbarMessage';
+import { AppSnackbar } from '../services/Notifications';
 import {
   depositReceiptInput,
   transferReceiptInput,
@@ -28,16 +31,16 @@ import {
   withRecordedEntry,
 } from '../services/receipts/moneyReceipts';
 import type { ReceiptInput } from '../services/receipts/receiptContent';
-import { AppSnackbar } from '../ui/widgets/AppSnackbar';
-import { receiptAction } from '../ui/widgets/receiptSharing';
+import { receiptAction } from '../services/receipts/receiptSharing';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
+import type { DepositCurrency } from './exchangeRules';
 
 export const CR_TO_MT5 = 'CR → MT5';
 export const MT5_TO_CR = 'MT5 → CR';
 export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
 
-export type DepositCurrency = 'USD' | 'TZS';
+export type { DepositCurrency };
 
 /** What this controller needs of the account controller: the link state, the latest lists and the balance reload. */
 export type AccountState = Pick<AccountController, 'account' | 'accountDetails' | 'getAccount'>;
@@ -64,7 +67,7 @@ export const UNKNOWN_OUTCOME_MESSAGE =
 
 /**
  * Rates, the three money operations and the history. Every check, request
- * body and success text lives here; the forms only write what is typed.
+ * body and success text lives here or in `exchangeRules`; the forms only write what is typed.
  */
 export class TransactionController extends Controller {
   user: UserModel | null = null;
@@ -90,6 +93,7 @@ export class TransactionController extends Controller {
   private readonly accounts: AccountState;
   private accountListener: IReactionDisposer | null = null;
   private readonly offSessionEnd: () => void;
+  private readonly crSideFollowers = new Set<() => void>();
 
   constructor(
     private readonly repository: Repository,
@@ -170,6 +174,7 @@ export class TransactionController extends Controller {
   override onClose(): void {
     this.accountListener?.();
     this.accountListener = null;
+    for (const stop of [...this.crSideFollowers]) stop();
     this.offSessionEnd();
   }
 
@@ -542,6 +547,28 @@ export class TransactionController extends Controller {
     this.destinationAccount = null;
   }
 
+  /**
+   * While the transfer form shows, its CR side always holds the latest CR record loaded: the source
+   * from CR to MT5, the destination the other way. Returns the disposer the form calls when it goes.
+   */
+  followCrAccount(): () => void {
+    const dispose = autorun(() => {
+      const details = this.accounts.accountDetails;
+      if (details === null) return;
+      if (this.transferDirection === CR_TO_MT5) {
+        if (this.sourceAccount !== details.crAccount) this.setSourceAccount(details.crAccount);
+      } else if (this.destinationAccount !== details.crAccount) {
+        this.setDestinationAccount(details.crAccount);
+      }
+    });
+    const stop = () => {
+      dispose();
+      this.crSideFollowers.delete(stop);
+    };
+    this.crSideFollowers.add(stop);
+    return stop;
+  }
+
   /** An ID from an earlier payment must never enable the button over an empty field. */
   openPaymentInstructions(): void {
     this.paymentTransactionId = '';
@@ -569,7 +596,7 @@ export class TransactionController extends Controller {
   }
 
   private _handleError(error: unknown): void {
-    const text = String(error);
+    const text = failureText(error);
     this.nextFrame(() => AppSnackbar.error('Attention', text));
   }
 

@@ -1,3 +1,5 @@
+import type { SecureStoreApi } from './SecureStoreApi';
+
 /**
  * Web stand-in for the keystore, which browsers do not have (expo-secure-store throws there). Entries go to
  * localStorage under a prefix. This protects nothing beyond the browser profile's own isolation: any script
@@ -13,7 +15,7 @@ function storage(): Storage {
   return localStorage;
 }
 
-export const SecureStore = {
+export const SecureStore: SecureStoreApi = {
   async getItem(key: string): Promise<string | null> {
     return typeof localStorage === 'undefined' ? null : localStorage.getItem(PREFIX + key);
   },

@@ -1,4 +1,4 @@
-import { hasWholeCents, readAmount } from '../amountText';
+import { hasWholeCents, parseAmount, readAmount } from '../amountText';
 
 describe('readAmount', () => {
   test.each<[string, number, ReturnType<typeof readAmount>['problem']]>([
@@ -37,5 +37,51 @@ describe('hasWholeCents', () => {
     [Number.POSITIVE_INFINITY, false],
   ])('%p → %p', (amount, expected) => {
     expect(hasWholeCents(amount)).toBe(expected);
+  });
+});
+
+describe('parseAmount: a typed amount, or 0', () => {
+  test.each<[string, number]>([
+    ['12', 12],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['12.34', 12.34],
+    ['50,000', 50000],
+    ['1,234,567.5', 1234567.5],
+    ['+7', 7],
+    ['-5', -5],
+    ['-20', -20],
+    ['  12  ', 12],
+    ['\n3\t', 3],
+    // Exponents are no amounts: what is sent must be what is shown.
+    ['1e3', 0],
+    ['2.5E-2', 0],
+    ['-.5e1', 0],
+    ['1e400', 0],
+    ['12.345', 0],
+    ['9.999', 0],
+    ['5,00', 0],
+    ['1,0000', 0],
+    [',500', 0],
+    ['1,000,', 0],
+    ['', 0],
+    ['   ', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    ['1 000', 0],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['1_000', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['NaN', 0],
+    ['.', 0],
+    ['e3', 0],
+    ['1e', 0],
+    ['--1', 0],
+    ['١٢', 0],
+  ])('%j → %d', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { ApiException } from '../../data/providers/ApiException';
 import type { AccountModel } from '../../models/AccountModel';
 import type { UserModel } from '../../models/UserModel';
 import { CustomerSession } from '../../services/CustomerSession';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../services/Notifications';
 import { AccountController } from '../AccountController';
 import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
 

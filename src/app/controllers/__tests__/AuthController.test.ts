@@ -2,7 +2,7 @@ import { ApiException } from '../../data/providers/ApiException';
 import { UserModel } from '../../models/UserModel';
 import { CustomerSession } from '../../services/CustomerSession';
 import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../services/Notifications';
 import { logger } from '../../../utils/logger';
 import { AuthController } from '../AuthController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';

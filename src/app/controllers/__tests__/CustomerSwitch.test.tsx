@@ -4,7 +4,7 @@ import { registry } from '../../bindings/Registry';
 import { ApiException } from '../../data/providers/ApiException';
 import type { AccountModel } from '../../models/AccountModel';
 import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../services/Notifications';
 import { BalanceCard } from '../../ui/widgets/BalanceCard';
 import { AccountController } from '../AccountController';
 import { AuthController } from '../AuthController';

@@ -2,12 +2,13 @@ import { ApiException } from '../../data/providers/ApiException';
 import { AccountDetailsModel } from '../../models/AccountDetailsModel';
 import { TransactionType } from '../../models/TransactionType';
 import type { UserModel } from '../../models/UserModel';
+import { AppSnackbar, type SnackbarAction } from '../../services/Notifications';
 import { receiptText, type Receipt } from '../../services/receipts/receiptContent';
 import { shareReceipt } from '../../services/receipts/ReceiptShare';
-import { AppSnackbar, type SnackbarAction } from '../../ui/widgets/AppSnackbar';
 import {
   account,
   accountRecord,
+  detailsRecord,
   FakeAccountState,
   phoneNumber,
   ratesRecord,
@@ -443,6 +444,37 @@ describe('history', () => {
       controller.withdrawCount,
       controller.transferCount,
     ]).toEqual([5, 2, 1, 1]);
+  });
+});
+
+describe('the transfer form follows the latest CR record', () => {
+  it('puts each newly loaded CR record on the CR side of the current direction, until stopped', () => {
+    const { controller, accounts } = setup();
+    controller.startTransferForm();
+    const stop = controller.followCrAccount();
+    expect(controller.sourceAccount).toBeNull();
+
+    const first = detailsRecord({ crBalance: 100 });
+    accounts.setAccountDetails(first);
+    expect(controller.sourceAccount).toBe(first.crAccount);
+    expect(controller.destinationAccount).toBeNull();
+
+    controller.setDirection(MT5_TO_CR, null);
+    const second = detailsRecord({ crBalance: 80 });
+    accounts.setAccountDetails(second);
+    expect(controller.destinationAccount).toBe(second.crAccount);
+
+    stop();
+    accounts.setAccountDetails(detailsRecord({ crBalance: 60 }));
+    expect(controller.destinationAccount).toBe(second.crAccount);
+  });
+
+  it('a controller that closes stops every follower it still runs', () => {
+    const { controller, accounts } = setup();
+    controller.followCrAccount();
+    controller.onClose();
+    accounts.setAccountDetails(detailsRecord());
+    expect(controller.sourceAccount).toBeNull();
   });
 });
 

@@ -25,17 +25,3 @@ export class ApiException extends Error {
 
 /** The message of a request that hit the client's time limit. */
 export const TIME_LIMIT_MESSAGE = 'Network request timed out';
-
-/**
- * Messages the runtimes give a request that never got a reply (React
- * Native, browsers, Node), plus our own time limit. The notifications
- * replace these with a generic text.
- */
-export const TRANSPORT_FAILURE_MESSAGES: readonly string[] = [
-  'Network request failed',
-  'Failed to fetch',
-  'Load failed',
-  'NetworkError when attempting to fetch resource.',
-  'fetch failed',
-  TIME_LIMIT_MESSAGE,
-];

@@ -2,7 +2,7 @@ import { isWrittenAsDecimal, kindOf, RecordFormatError } from '../../models/json
 import { CustomerSession } from '../../services/CustomerSession';
 import type { LocalStorageService } from '../../services/LocalStorageService';
 import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../services/Notifications';
 import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './parseJson';

@@ -5,7 +5,7 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 import { GoogleSignInError } from './GoogleSignInError';
-import type { GoogleAccount, GoogleSignInService } from './GoogleSignInService';
+import type { GoogleAccount, GoogleSignInService } from './googleSignInTypes';
 
 /** Google sign-in through Play services. */
 export class GoogleSignInNative implements GoogleSignInService {

@@ -1,24 +1,9 @@
 import { SANDBOX_GOOGLE_CLIENT_ID } from '../../config/settings';
 import { createPlatformGoogleSignIn } from './createPlatformGoogleSignIn';
+import type { GoogleSignInService } from './googleSignInTypes';
 import { SandboxGoogleSignIn } from './SandboxGoogleSignIn';
 
-/** The account the customer picked. */
-export interface GoogleAccount {
-  email: string;
-  /** The Google ID token, used unchanged as the session token; Google may give none. */
-  idToken: string | null;
-}
-
-/**
- * Interactive Google sign-in, one implementation per platform plus the
- * sandbox's simulated chooser. `signIn` throws GoogleSignInError for
- * Google's own failures (cancelling included).
- */
-export interface GoogleSignInService {
-  /** `webClientId` is the backend's audience, which Android needs to issue an ID token. */
-  initialise(clientId: string, webClientId?: string): void | Promise<void>;
-  signIn(): Promise<GoogleAccount>;
-}
+export type { GoogleAccount, GoogleSignInService } from './googleSignInTypes';
 
 /** The sandbox chooser when the deployment uses the sandbox's client id, the platform's sign-in otherwise. */
 export function createGoogleSignInService(clientId: string, backendBaseUrl: string): GoogleSignInService {

@@ -1,6 +1,6 @@
 import { randomState, runPopup } from './browserPopup';
 import { GoogleSignInError, SIGN_IN_CANCELLED } from './GoogleSignInError';
-import type { GoogleAccount, GoogleSignInService } from './GoogleSignInService';
+import type { GoogleAccount, GoogleSignInService } from './googleSignInTypes';
 import { idTokenEmail } from './idTokenEmail';
 
 const AUTH_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 import { fragmentResult, randomState, runPopup, type PopupResult } from './browserPopup';
 import { GoogleSignInError, SIGN_IN_CANCELLED } from './GoogleSignInError';
-import type { GoogleAccount, GoogleSignInService } from './GoogleSignInService';
+import type { GoogleAccount, GoogleSignInService } from './googleSignInTypes';
 import { idTokenEmail } from './idTokenEmail';
 
 /** Where the chooser sends the app back to on Android. */

@@ -1,5 +1,5 @@
 import { GoogleSignInNative } from './GoogleSignInNative';
-import type { GoogleSignInService } from './GoogleSignInService';
+import type { GoogleSignInService } from './googleSignInTypes';
 
 /** Android (and iOS): the native Google sign-in. The browser build picks the .web variant. */
 export function createPlatformGoogleSignIn(): GoogleSignInService {

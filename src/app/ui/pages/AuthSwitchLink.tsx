@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
-import type { IconName } from '../widgets/CustomTextField';
+import type { IconName } from '../widgets/IconName';
 
 export interface AuthSwitchLinkProps {
   /** The line between the two short rules above the box. */

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
@@ -53,7 +52,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             keyboardType="email-address"
             keyboardAppearance="light"
             errorMessage="Please enter a valid value"
-            onChanged={(text) => runInAction(() => (auth.email = text))}
+            onChanged={(text) => auth.setEmail(text)}
           />
           <GradientButton
             testID="send-button"

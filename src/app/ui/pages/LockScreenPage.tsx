@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -68,9 +67,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
     // third wrong password, an expired session) replaces the stack and must get through.
     const offBeforeRemove = navigation.addListener('beforeRemove', (event) => {
       const allowed = auth.isUnlocked || !auth.isLoggedIn;
-      runInAction(() => {
-        auth.isUnlocked = false;
-      });
+      auth.setUnlocked(false);
       if (!allowed) {
         event.preventDefault();
       }
@@ -90,9 +87,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
       NavigationService.back({ closeOverlays });
     } else {
       // Opened on its own (a reload on this address): nothing underneath to return to.
-      runInAction(() => {
-        auth.isUnlocked = true;
-      });
+      auth.setUnlocked(true);
       NavigationService.offAll('/main');
     }
   };
@@ -116,19 +111,14 @@ export const LockScreenPage = observer(function LockScreenPage() {
     if (auth.isUnlocking) {
       return;
     }
-    runInAction(() => {
-      auth.password = passwordText.text;
-    });
+    auth.setPassword(passwordText.text);
     const unlocked = await auth.unlock();
     if (!unlocked) {
       return;
     }
     void biometrics.afterPasswordEntry();
     if (viaButton) {
-      runInAction(() => {
-        auth.unlockError = null;
-        auth.isUnlocked = true;
-      });
+      auth.confirmUnlocked();
     }
     leave(viaButton);
   };

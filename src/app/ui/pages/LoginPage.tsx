@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -65,7 +64,7 @@ export const LoginPage = observer(function LoginPage() {
               keyboardType="email-address"
               keyboardAppearance="light"
               errorMessage="Please enter a valid value"
-              onChanged={(text) => runInAction(() => (auth.email = text))}
+              onChanged={(text) => auth.setEmail(text)}
             />
           </View>
           <View style={[styles.field, { width: width * 0.85 }]}>
@@ -78,7 +77,7 @@ export const LoginPage = observer(function LoginPage() {
               keyboardType="default"
               keyboardAppearance="light"
               errorMessage="Please enter a valid value"
-              onChanged={(text) => runInAction(() => (auth.password = text))}
+              onChanged={(text) => auth.setPassword(text)}
             />
           </View>
           <GradientButton

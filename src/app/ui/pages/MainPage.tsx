@@ -10,7 +10,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import {
@@ -138,25 +137,14 @@ export function MainPage() {
   });
 
   useEffect(() => {
-    let mounted = true;
-    afterNextFrame(() => {
-      if (!mounted) {
-        return;
-      }
-      runInAction(() => {
-        nav.selectedIndex = selectedTab;
-      });
+    return afterNextFrame(() => {
+      nav.selectTab(selectedTab);
       _checkAndLoadAccount();
     });
-    return () => {
-      mounted = false;
-    };
   }, [nav, selectedTab]);
 
   const jumpTo = (index: number) => {
-    runInAction(() => {
-      nav.selectedIndex = index;
-    });
+    nav.selectTab(index);
     setPage(index);
   };
 

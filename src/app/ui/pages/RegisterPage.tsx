@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
+import { AuthController, type RegistrationField } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 import { AppColors } from '../theme/AppTheme';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
-import { CustomTextField, type FieldKeyboardType, type IconName } from '../widgets/CustomTextField';
+import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextField';
+import type { IconName } from '../widgets/IconName';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
@@ -21,7 +21,7 @@ const BACKGROUND = '#E6E6EC';
 const GREY = AppColors.hint;
 const RED = AppColors.error;
 
-type RegisterValue = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
+type RegisterValue = RegistrationField;
 
 interface FieldSpec {
   key: RegisterValue;
@@ -107,11 +107,7 @@ export const RegisterPage = observer(function RegisterPage() {
               keyboardType={field.keyboardType}
               keyboardAppearance="light"
               errorMessage="Please enter a valid value"
-              onChanged={(text) =>
-                runInAction(() => {
-                  auth[field.key] = text;
-                })
-              }
+              onChanged={(text) => auth.setRegistrationField(field.key, text)}
             />
           </FadeInUp>
         ))}

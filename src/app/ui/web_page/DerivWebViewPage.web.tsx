@@ -6,7 +6,7 @@ import { Fonts } from '../theme/fonts';
 import { AppText } from '../widgets/AppText';
 import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
-import { DERIV_RETURN_MESSAGE } from './returnWindow';
+import { DERIV_RETURN_MESSAGE } from './returnMessage';
 import { useDerivRequest } from './useDerivRequest';
 
 const POLL_MS = 250;

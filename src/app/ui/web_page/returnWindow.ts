@@ -1,5 +1,2 @@
 /** Only the web opens the Deriv pages in a window of their own. */
 export function announceReturnToOpener(): void {}
-
-/** Type of the message the link window posts to the app that opened it. */
-export const DERIV_RETURN_MESSAGE = 'zuvalo-pay/deriv-return';

@@ -1,8 +1,6 @@
 import { settings } from '../../config/settings';
 import { isReturnUrl } from './isReturnUrl';
-
-/** Type of the message the link window posts to the app that opened it. */
-export const DERIV_RETURN_MESSAGE = 'zuvalo-pay/deriv-return';
+import { DERIV_RETURN_MESSAGE } from './returnMessage';
 
 /**
  * Runs when the app starts inside the link window on the return URL: posts

@@ -4,36 +4,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { registry } from '../../bindings/Registry';
-import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
+import {
+  AppSnackbar,
+  notificationStore,
+  type SnackbarAction,
+  type SnackbarItem,
+  type SnackbarKind,
+} from '../../services/Notifications';
 import { AppText } from './AppText';
-import { cleanSnackbarMessage, isTransportFailure } from './cleanSnackbarMessage';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
-
-export type SnackbarKind = 'error' | 'success' | 'info';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 
-export interface SnackbarItem {
-  id: number;
-  kind: SnackbarKind;
-  title: string;
-  /** Already cleaned. */
-  message: string;
-  durationMs: number;
-  gradient: readonly [string, string];
-  icon: IconName;
-  /** The screen that raised it (its route key), when the navigator is up. */
-  screen?: string;
-  action?: SnackbarAction;
-}
-
-/** A button on the bar; pressing it also dismisses the bar. */
-export interface SnackbarAction {
-  label: string;
-  onPress: () => void;
-}
+export { AppSnackbar };
+export type { SnackbarAction, SnackbarItem, SnackbarKind };
 
 export const SNACKBAR_COLOURS = {
   error: '#e53935',
@@ -42,7 +27,6 @@ export const SNACKBAR_COLOURS = {
   blue: '#1e88e5',
 } as const;
 
-const MAX_VISIBLE = 3;
 const MARGIN = 12;
 const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 300;
@@ -53,129 +37,14 @@ const BAR_BLUR = 15;
 /** Just enough see-through for the blur to show, while the kind's colour still leads. */
 const GRADIENT_ALPHA = 'D9';
 
-/**
- * The notifications on screen, newest first, kept outside React so they can
- * be raised from anywhere; a call made before the host mounts simply waits
- * here until it does.
- */
-let visible: readonly SnackbarItem[] = [];
-const listeners = new Set<() => void>();
-let nextId = 1;
+/** How each kind looks: its gradient and icon. */
+const KIND_LOOK: Record<SnackbarKind, { gradient: readonly [string, string]; icon: IconName }> = {
+  error: { gradient: [SNACKBAR_COLOURS.error, SNACKBAR_COLOURS.blue], icon: 'error-outline' },
+  success: { gradient: [SNACKBAR_COLOURS.success, SNACKBAR_COLOURS.blue], icon: 'check-circle-outline' },
+  info: { gradient: [SNACKBAR_COLOURS.info, SNACKBAR_COLOURS.blue], icon: 'info-outline' },
+};
 
-function setVisible(next: readonly SnackbarItem[]): void {
-  visible = next;
-  for (const listener of [...listeners]) {
-    listener();
-  }
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => visible;
-
-function remove(id: number): void {
-  setVisible(visible.filter((item) => item.id !== id));
-}
-
-/**
- * Floating notifications at the top of the screen, callable from any
- * controller. Needs one `AppSnackbarHost` mounted at the root, outside the
- * navigator, so a notification stays while the screens change.
- */
-export class AppSnackbar {
-  static error(title: string, message: string): void {
-    // The offline banner already says why a request got no reply.
-    if (isTransportFailure(message) && isOffline()) return;
-    AppSnackbar._show(
-      title,
-      message,
-      'error',
-      6,
-      [SNACKBAR_COLOURS.error, SNACKBAR_COLOURS.blue],
-      'error-outline',
-    );
-  }
-
-  /** With an action the bar stays longer, so there is time to reach its button. */
-  static success(message: string, action?: SnackbarAction): void {
-    AppSnackbar._show(
-      'Success',
-      message,
-      'success',
-      action === undefined ? 4 : 8,
-      [SNACKBAR_COLOURS.success, SNACKBAR_COLOURS.blue],
-      'check-circle-outline',
-      action,
-    );
-  }
-
-  static info(message: string): void {
-    AppSnackbar._show(
-      'Coming Soon',
-      message,
-      'info',
-      4,
-      [SNACKBAR_COLOURS.info, SNACKBAR_COLOURS.blue],
-      'info-outline',
-    );
-  }
-
-  /** Removes every notification at once (going back with overlays closed). */
-  static closeAll(): void {
-    setVisible([]);
-  }
-
-  private static _show(
-    title: string,
-    message: string,
-    kind: SnackbarKind,
-    seconds: number,
-    gradient: readonly [string, string],
-    icon: IconName,
-    action?: SnackbarAction,
-  ): void {
-    const item: SnackbarItem = {
-      id: nextId++,
-      kind,
-      title,
-      message: cleanSnackbarMessage(message),
-      durationMs: seconds * 1000,
-      gradient,
-      icon,
-      screen: currentScreen(),
-      ...(action === undefined ? {} : { action }),
-    };
-    // One failure told once: several requests refused alike, or the expired-session notice
-    // followed by the failing request's own report of the same words.
-    if (
-      kind === 'error' &&
-      visible.some((shown) => shown.kind === 'error' && shown.message === item.message)
-    ) {
-      return;
-    }
-    // A success answers the errors its screen showed before; they no longer hold.
-    const kept =
-      kind === 'success' && item.screen !== undefined
-        ? visible.filter((shown) => !(shown.kind === 'error' && shown.screen === item.screen))
-        : visible;
-    // Newest first; the oldest goes when a fourth arrives.
-    setVisible([item, ...kept].slice(0, MAX_VISIBLE));
-  }
-}
-
-function currentScreen(): string | undefined {
-  const ref = NavigationService.ref;
-  return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
-}
-
-function isOffline(): boolean {
-  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
-}
+const { subscribe, snapshot, remove } = notificationStore;
 
 /** Mount once at the root of the app, above the navigator. */
 export function AppSnackbarHost() {
@@ -198,7 +67,6 @@ export function AppSnackbarHost() {
   );
 }
 
-// Removal is by id and idempotent, so the timer and a swipe may both end the same bar.
 function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number) => void }) {
   const [slide] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
@@ -264,6 +132,7 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
     }),
   );
 
+  const look = KIND_LOOK[item.kind];
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
   return (
     <Animated.View
@@ -287,14 +156,14 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
           style={StyleSheet.absoluteFill}
         />
         <LinearGradient
-          colors={[`${item.gradient[0]}${GRADIENT_ALPHA}`, `${item.gradient[1]}${GRADIENT_ALPHA}`]}
+          colors={[`${look.gradient[0]}${GRADIENT_ALPHA}`, `${look.gradient[1]}${GRADIENT_ALPHA}`]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.gradient}
         >
           <View style={styles.titleRow}>
             <Animated.View style={{ transform: [{ scale: pulse }] }}>
-              <MaterialIcons name={item.icon} size={20} color="#ffffff" />
+              <MaterialIcons name={look.icon} size={20} color="#ffffff" />
             </Animated.View>
             <AppText style={styles.title}>{item.title}</AppText>
           </View>

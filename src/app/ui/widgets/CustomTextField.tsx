@@ -8,21 +8,13 @@
  * (typing, the owner's own `setText(…)` or `clear()`, or only a moved cursor) runs the range
  * check and then `onChanged(text)`; with no bound given nothing is ever shown as an error.
  * Bounds are strict (a value equal to a bound is fine); empty text shows no error, text that is
- * no amount (see `parseDecimal`) shows why, and a negative amount shows `errorMessage` like one
+ * no amount (see `readAmount`) shows why, and a negative amount shows `errorMessage` like one
  * outside the bounds. New bounds or a new message take effect at the
  * next change: the error on screen stays until then. Secret text (`obscureText`) is drawn by
  * the platform's password input (one "•" per character) with an eye toggle at the right.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  type ComponentProps,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -35,14 +27,14 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { amountProblemMessage, parseAmount, readAmount } from '../../../utils/amountText';
+import { amountProblemMessage, readAmount } from '../../../utils/amountText';
 import { AppTheme } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { scaleTextStyle } from '../theme/textScale';
 import { AppText } from './AppText';
+import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
 
 export interface CustomTextFieldProps {
@@ -80,15 +72,6 @@ const LABEL_GREY = '#616161';
 const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
-
-/**
- * The amount a customer typed: "12", "12.5", ".5", "5.", "-3", "50,000". Anything else (empty text, more
- * than two decimals, "1e3", "5,00", "0x10", "Infinity", "NaN") is 0, so such text can never slip past the
- * bounds or be sent as something other than what is shown.
- */
-export function parseDecimal(text: string): number {
-  return parseAmount(text);
-}
 
 /**
  * The message to show for `text`, or null. Without any bound there is never an error. Empty text

@@ -13,7 +13,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
-import type { IconName } from './CustomTextField';
+import type { IconName } from './IconName';
 
 export interface FilterDashboardCardProps {
   index: number;

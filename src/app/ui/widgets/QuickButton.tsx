@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
-import type { IconName } from './CustomTextField';
+import type { IconName } from './IconName';
 
 export interface QuickButtonProps {
   icon: IconName;

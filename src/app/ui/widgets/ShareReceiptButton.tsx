@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReceiptInput } from '../../services/receipts/receiptContent';
 import { AppText } from './AppText';
-import { openReceipt, SHARE_RECEIPT } from './receiptSharing';
+import { openReceipt, SHARE_RECEIPT } from '../../services/receipts/receiptSharing';
 
 /** "Share receipt": one press builds the receipt and opens the share sheet; a second waits for it. */
 export function ShareReceiptButton({

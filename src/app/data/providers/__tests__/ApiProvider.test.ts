@@ -4,7 +4,7 @@
 import { RecordFormatError } from '../../../models/jsonRead';
 import { CustomerSession } from '../../../services/CustomerSession';
 import { NavigationService } from '../../../services/NavigationService';
-import { AppSnackbar } from '../../../ui/widgets/AppSnackbar';
+import { AppSnackbar } from '../../../services/Notifications';
 import { LocalServer, nodeFetch, type Reply } from '../../testing/localServer';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../ApiException';
 import { ApiProvider, type SessionStore } from '../ApiProvider';

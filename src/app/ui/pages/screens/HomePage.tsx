@@ -13,7 +13,7 @@ import { applySystemBars } from '../../theme/systemBars';
 import { AppText } from '../../widgets/AppText';
 import { BalanceCard } from '../../widgets/BalanceCard';
 import { CustomCard } from '../../widgets/CustomCard';
-import type { IconName } from '../../widgets/CustomTextField';
+import type { IconName } from '../../widgets/IconName';
 import { QuickButton } from '../../widgets/QuickButton';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
@@ -56,16 +56,11 @@ export function HomePage() {
 
   useEffect(() => {
     applySystemBars();
-    let active = true;
-    afterNextFrame(() => {
-      if (!active) return;
+    return afterNextFrame(() => {
       // Picks up a sign-in that happened after start-up, and reloads the balance.
       accounts.onInit();
       setIsVisible(true);
     });
-    return () => {
-      active = false;
-    };
   }, [accounts]);
 
   const onRefresh = useCallback(() => {

@@ -13,7 +13,7 @@ import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
-import type { IconName } from '../../widgets/CustomTextField';
+import type { IconName } from '../../widgets/IconName';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
 import { FingerprintSwitchRow } from '../../widgets/FingerprintSwitchRow';
 import { RiseInView } from '../../widgets/RiseInView';

@@ -10,7 +10,7 @@ import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
-import type { IconName } from '../../widgets/CustomTextField';
+import type { IconName } from '../../widgets/IconName';
 import { LateRiseView } from '../../widgets/LateRiseView';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';

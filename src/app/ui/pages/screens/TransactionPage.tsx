@@ -7,7 +7,7 @@ import { TransactionType } from '../../../models/TransactionType';
 import { useEntrance } from '../../hooks/useEntrance';
 import { useReloadOnReconnect } from '../../hooks/useOffline';
 import { applySystemBars } from '../../theme/systemBars';
-import type { IconName } from '../../widgets/CustomTextField';
+import type { IconName } from '../../widgets/IconName';
 import { FilterDashboardCard } from '../../widgets/FilterDashboardCard';
 import { LateRiseView } from '../../widgets/LateRiseView';
 import { RiseInView } from '../../widgets/RiseInView';

@@ -2,37 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
 import { registry } from '../../../bindings/Registry';
+import { failureText } from '../../../services/cleanSnackbarMessage';
 import { ConnectivityService, type ConnectionSource } from '../../../services/ConnectivityService';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
-import { cleanSnackbarMessage } from '../cleanSnackbarMessage';
 import { loadIconFonts } from '../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
-
-describe('cleanSnackbarMessage', () => {
-  test.each([
-    ['', 'Unable to process request'],
-    ['   \n\t', 'Unable to process request'],
-    ['null', 'Unable to process request'],
-    ['undefined', 'Unable to process request'],
-    ['NaN', 'Unable to process request'],
-    ['Null', 'Null'],
-    [' null ', 'null'],
-    ['a clientException: Connection refused', 'Unable to process request'],
-    ['ClientException: Connection refused', 'Client Connection refused'],
-    ['Exception:  Amount too small', 'Amount too small'],
-    ['Exception: first Exception: second', 'first Exception: second'],
-    ['Exception: ', ''],
-    ['Plain text  ', 'Plain text'],
-    [String(new ApiException('Network request failed', { isTransport: true })), 'Unable to process request'],
-    [String(new ApiException('Failed to fetch', { isTransport: true })), 'Unable to process request'],
-    [String(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), 'Unable to process request'],
-    ['Exception:  Network request failed to reach Deriv', 'Network request failed to reach Deriv'],
-  ])('%j shows %j', (message, shown) => {
-    expect(cleanSnackbarMessage(message)).toBe(shown);
-  });
-});
 
 describe('AppSnackbarHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -229,8 +205,9 @@ describe('AppSnackbar while the device is offline', () => {
   const shown = () => screen.queryAllByTestId('app-snackbar-message').map((m) => m.props.children);
 
   test.each([
-    ['a request with no reply', String(new ApiException('Failed to fetch', { isTransport: true })), []],
-    ['the time limit', String(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['a request with no reply', failureText(new ApiException('Failed to fetch', { isTransport: true })), []],
+    ['the time limit', failureText(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['a body cut mid-reply', failureText(new ApiException('terminated', { isTransport: true })), []],
     ['a backend refusal', 'Exception:  Amount too small', ['Amount too small']],
     ['an input check', 'Please fill all fields.', ['Please fill all fields.']],
   ])('%s: %j shows %j', (_case, message, expected) => {
@@ -244,7 +221,9 @@ describe('AppSnackbar while the device is offline', () => {
     render(<AppSnackbarHost />);
     act(() => emit(false));
     act(() => emit(true));
-    act(() => AppSnackbar.error('Attention', 'Exception: Failed to fetch'));
+    act(() =>
+      AppSnackbar.error('Attention', failureText(new ApiException('Failed to fetch', { isTransport: true }))),
+    );
     expect(shown()).toEqual(['Unable to process request']);
   });
 });

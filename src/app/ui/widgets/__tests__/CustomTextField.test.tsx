@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NOT_AN_AMOUNT_MESSAGE, TOO_MANY_DECIMALS_MESSAGE } from '../../../../utils/amountText';
-import { CustomTextField, type CustomTextFieldProps, parseDecimal } from '../CustomTextField';
+import { CustomTextField, type CustomTextFieldProps } from '../CustomTextField';
 import { TextEditingController } from '../TextEditingController';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
@@ -31,52 +31,6 @@ function renderField(overrides: Partial<CustomTextFieldProps> = {}) {
 
 const input = () => screen.getByTestId('amount-input');
 const shownError = () => screen.queryByTestId('amount-error')?.props.children ?? null;
-
-describe('parseDecimal', () => {
-  test.each<[string, number]>([
-    ['12', 12],
-    ['12.5', 12.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['12.34', 12.34],
-    ['50,000', 50000],
-    ['1,234,567.5', 1234567.5],
-    ['+7', 7],
-    ['-5', -5],
-    ['-20', -20],
-    ['  12  ', 12],
-    ['\n3\t', 3],
-    // Exponents are no amounts: what is sent must be what is shown.
-    ['1e3', 0],
-    ['2.5E-2', 0],
-    ['-.5e1', 0],
-    ['1e400', 0],
-    ['12.345', 0],
-    ['9.999', 0],
-    ['5,00', 0],
-    ['1,0000', 0],
-    [',500', 0],
-    ['1,000,', 0],
-    ['', 0],
-    ['   ', 0],
-    ['abc', 0],
-    ['12abc', 0],
-    ['1 000', 0],
-    ['0x10', 0],
-    ['0b11', 0],
-    ['1_000', 0],
-    ['Infinity', 0],
-    ['-Infinity', 0],
-    ['NaN', 0],
-    ['.', 0],
-    ['e3', 0],
-    ['1e', 0],
-    ['--1', 0],
-    ['١٢', 0],
-  ])('%j → %d', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
-  });
-});
 
 describe('CustomTextField range check', () => {
   // Each step types a text and states the error expected afterwards (null: none).

@@ -6,15 +6,24 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
-import { TransactionController, type DepositCurrency } from '../../../../controllers/TransactionController';
+import {
+  _buildRangeText,
+  _getMaxAmount,
+  _getMinAmount,
+  _getValidationMessage,
+  depositConversion,
+  type DepositCurrency,
+} from '../../../../controllers/exchangeRules';
+import { TransactionController } from '../../../../controllers/TransactionController';
 import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
 import { NavigationService } from '../../../../services/NavigationService';
 import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { parseAmount } from '../../../../../utils/amountText';
 import { AppColors } from '../../../theme/AppTheme';
-import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
@@ -24,55 +33,6 @@ import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
-
-/** Smallest deposit in the current currency; 1 before the rates are known. */
-export function _getMinAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
-  if (rates === null) return 1;
-  return currency === 'USD' ? rates.depositLimit : rates.depositLimit * rates.depositRate;
-}
-
-/** Largest deposit in the current currency; unbounded before the rates are known. */
-export function _getMaxAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
-  if (rates === null) return Number.POSITIVE_INFINITY;
-  return currency === 'USD' ? rates.maxDeposit : rates.maxDeposit * rates.depositRate;
-}
-
-/** Shillings to pay and dollars to be credited for amount A in the given currency. */
-export function depositConversion(amount: number, rate: number, currency: DepositCurrency) {
-  return {
-    shillings: currency === 'USD' ? amount * rate : amount,
-    dollars: currency === 'USD' ? amount : amount / rate,
-  };
-}
-
-function limitText(prefix: string, bound: number, rate: number, currency: DepositCurrency): string {
-  return currency === 'USD'
-    ? `${prefix}$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
-    : `${prefix}${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
-}
-
-/**
- * The field's message: why the amount is not accepted, or "" when it is. A zero or negative amount is
- * below the minimum too (the field shows nothing while it is empty).
- */
-export function _getValidationMessage(
-  rates: ExchangeRateModel | null,
-  currency: DepositCurrency,
-  amount: number,
-): string {
-  if (rates === null) return 'Loading rates...';
-  const min = _getMinAmount(rates, currency);
-  const max = _getMaxAmount(rates, currency);
-  if (amount < min) return limitText('Min: ', min, rates.depositRate, currency);
-  if (amount > max) return limitText('Max: ', max, rates.depositRate, currency);
-  return '';
-}
-
-export function _buildRangeText(rates: ExchangeRateModel, currency: DepositCurrency): string {
-  return currency === 'USD'
-    ? `Range: $ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
-    : `Range: ${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
-}
 
 export interface DepositWidgetProps {
   /** Scrolls the screen so that `target` comes to rest near the top. */
@@ -106,7 +66,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
 
   useEffect(() => {
     const _onAmountChanged = () => {
-      const amount = parseDecimal(amountText.text);
+      const amount = parseAmount(amountText.text);
       transactions.setDepositAmount(amount);
       if (amount > 0 && transactions.exchangeRates !== null) {
         afterNextFrame(() => {
@@ -204,7 +164,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           maxValue={max}
           errorMessage={message}
           recheckOnRuleChange
-          onChanged={(text) => transactions.setDepositAmount(parseDecimal(text))}
+          onChanged={(text) => transactions.setDepositAmount(parseAmount(text))}
         />
       </View>
 

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -22,7 +21,8 @@ import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat, shortestDecimal } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CustomDropdown } from '../../../widgets/CustomDropdown';
-import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { parseAmount } from '../../../../../utils/amountText';
+import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -86,22 +86,12 @@ export const TransferWidget = observer(function TransferWidget() {
     mounted.current = true;
     // A new form shows nothing chosen, so the controller must hold nothing chosen either.
     transactions.startTransferForm();
-    // The CR side always holds the latest CR record loaded.
-    const dispose = autorun(() => {
-      const details = accounts.accountDetails;
-      if (details === null) return;
-      if (transactions.transferDirection === CR_TO_MT5) {
-        if (transactions.sourceAccount !== details.crAccount)
-          transactions.setSourceAccount(details.crAccount);
-      } else if (transactions.destinationAccount !== details.crAccount) {
-        transactions.setDestinationAccount(details.crAccount);
-      }
-    });
+    const stopFollowing = transactions.followCrAccount();
     return () => {
       mounted.current = false;
-      dispose();
+      stopFollowing();
     };
-  }, [accounts, transactions]);
+  }, [transactions]);
 
   useEffect(() => {
     void accounts.getAccountDetails();
@@ -238,7 +228,7 @@ function AmountField({
       suffixText="USD"
       minValue={1}
       errorMessage="Minimum transfer amount is $1"
-      onChanged={(text) => onAmount(parseDecimal(text))}
+      onChanged={(text) => onAmount(parseAmount(text))}
     />
   );
 }

@@ -14,16 +14,16 @@ import {
 } from 'react-native';
 import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
+import { _getWithdrawValidationMessage, withdrawFigures } from '../../../../controllers/exchangeRules';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import type { Account } from '../../../../models/Account';
-import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
 import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
 import { NavigationService } from '../../../../services/NavigationService';
 import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
-import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
+import { parseAmount } from '../../../../../utils/amountText';
+import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -59,35 +59,6 @@ export function merchantLogoSource(code: string): ImageSourcePropType {
 /** The label test is exact, unlike the logo test. */
 export function merchantLabel(code: string): string {
   return code === 'm_pesa' ? 'M-PESA' : 'MIX BY YAS';
-}
-
-/** Everything the form derives from the amount, in USD. */
-export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Account | null, amount: number) {
-  const min = rates?.withdrawLimit ?? 1;
-  const max = rates?.maxWithdraw ?? Number.POSITIVE_INFINITY;
-  const balance = crAccount?.balance ?? 0;
-  const withinLimits = min <= amount && amount <= max && amount >= 0;
-  const withinBalance = amount <= balance;
-  return {
-    min,
-    max,
-    balance,
-    valid: withinLimits && withinBalance,
-    tzs: amount * (rates?.withdrawRate ?? 0),
-  };
-}
-
-export function _getWithdrawValidationMessage(
-  rates: ExchangeRateModel | null,
-  crAccount: Account | null,
-  amount: number,
-): string {
-  if (rates === null) return 'Loading rates...';
-  const { min, max, balance } = withdrawFigures(rates, crAccount, amount);
-  if (amount > 0 && min > amount) return `Minimum withdrawal amount is $ ${moneyFormat(min)}`;
-  if (amount > 0 && max < amount) return `Maximum withdrawal amount is $ ${moneyFormat(max)}`;
-  if (amount > 0 && !(amount <= balance)) return `Insufficient balance. Available: $ ${moneyFormat(balance)}`;
-  return `The withdraw Amount must be between $ ${moneyFormat(min)} and $ ${moneyFormat(max)} `;
 }
 
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
@@ -180,7 +151,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           maxValue={figures.max}
           errorMessage={message}
           recheckOnRuleChange
-          onChanged={(text) => transactions.setWithdrawAmount(parseDecimal(text))}
+          onChanged={(text) => transactions.setWithdrawAmount(parseAmount(text))}
         />
       </View>
 

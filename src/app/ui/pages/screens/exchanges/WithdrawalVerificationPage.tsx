@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
+import { withdrawalOutcome } from '../../../../controllers/exchangeRules';
 import { TransactionController } from '../../../../controllers/TransactionController';
 import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
@@ -38,10 +39,11 @@ export function withdrawalSummaryRows(
   account: { loginid: string; balance: number } | null,
 ): SummaryRowData[] {
   const balance = account?.balance ?? 0;
+  const { shillings, remaining } = withdrawalOutcome(amount, rate, balance);
   return [
     {
       label: 'Withdrawal',
-      value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(amount * rate)} TZS`,
+      value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(shillings)} TZS`,
       colour: '#8B0000',
       icon: 'cash-minus',
     },
@@ -53,7 +55,7 @@ export function withdrawalSummaryRows(
     },
     {
       label: 'Remaining Balance',
-      value: `$ ${moneyFormat(balance - amount)}`,
+      value: `$ ${moneyFormat(remaining)}`,
       colour: '#006400',
       icon: 'wallet',
     },

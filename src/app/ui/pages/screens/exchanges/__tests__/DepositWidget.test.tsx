@@ -3,48 +3,13 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../../bindings/Registry';
 import { ratesRecord, registerMoneyControllers } from '../../../../../controllers/testing/moneyFixtures';
 import { NavigationService } from '../../../../../services/NavigationService';
-import { _buildRangeText, _getValidationMessage, depositConversion, DepositWidget } from '../DepositWidget';
+import { DepositWidget } from '../DepositWidget';
 
 jest.mock('../../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 
 const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1000 });
-
-describe('deposit validation message (limits 5–1000 at 2,500)', () => {
-  it.each([
-    ['USD', 0, 'Min: $5.00 (12,500.00 TZS)'],
-    ['USD', 2, 'Min: $5.00 (12,500.00 TZS)'],
-    ['USD', 5, ''],
-    ['USD', 1000, ''],
-    ['USD', 1000.01, 'Max: $1000.00 (2,500,000.00 TZS)'],
-    ['USD', -3, 'Min: $5.00 (12,500.00 TZS)'],
-    ['TZS', 10000, 'Min: 12,500.00 TZS (~ $5.00)'],
-    ['TZS', 12500, ''],
-    ['TZS', 2500000, ''],
-    ['TZS', 2500001, 'Max: 2,500,000.00 TZS (~ $1000.00)'],
-  ] as const)('%s %p → %p', (currency, amount, message) => {
-    expect(_getValidationMessage(rates, currency, amount)).toBe(message);
-  });
-
-  it('says "Loading rates..." before the rates are known, whatever the amount', () => {
-    expect(_getValidationMessage(null, 'USD', 0)).toBe('Loading rates...');
-    expect(_getValidationMessage(null, 'TZS', 50000)).toBe('Loading rates...');
-  });
-
-  it.each([
-    ['USD', 5, { shillings: 12500, dollars: 5 }],
-    ['TZS', 12500, { shillings: 12500, dollars: 5 }],
-    ['TZS', 25000, { shillings: 25000, dollars: 10 }],
-  ] as const)('converts %s %p', (currency, amount, expected) => {
-    expect(depositConversion(amount, 2500, currency)).toEqual(expected);
-  });
-
-  it('writes the range in each currency', () => {
-    expect(_buildRangeText(rates, 'USD')).toBe('Range: $ 5.00  -  $ 1000.00');
-    expect(_buildRangeText(rates, 'TZS')).toBe('Range: 12,500.00 - 2,500,000.00 TZS');
-  });
-});
 
 describe('DepositWidget', () => {
   afterEach(() => {

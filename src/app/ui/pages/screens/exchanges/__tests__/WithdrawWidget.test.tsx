@@ -2,59 +2,21 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '../../../../../bindings/Registry';
 import {
-  account,
   detailsRecord,
   phoneNumber,
   ratesRecord,
   registerMoneyControllers,
 } from '../../../../../controllers/testing/moneyFixtures';
 import { NavigationService } from '../../../../../services/NavigationService';
-import {
-  _getMerchantLogoPath,
-  _getWithdrawValidationMessage,
-  merchantLabel,
-  withdrawFigures,
-  WithdrawWidget,
-} from '../WithdrawWidget';
+import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 
 jest.mock('../../../../../controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 
 const rates = ratesRecord({ withdraw_rate: 2500, withdraw_limit: 10, max_withdraw: 1000 });
-const cr = account('CR123456', 100);
 
-describe('withdraw validation message (min 10, max 1000, balance 100)', () => {
-  it.each([
-    [5, 'Minimum withdrawal amount is $ 10.00'],
-    [1500, 'Maximum withdrawal amount is $ 1,000.00'],
-    [150, 'Insufficient balance. Available: $ 100.00'],
-    [0, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
-    [-4, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
-    [10, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
-    [100, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
-  ])('%p → %p', (amount, message) => {
-    expect(_getWithdrawValidationMessage(rates, cr, amount)).toBe(message);
-  });
-
-  it('says "Loading rates..." before the rates are known', () => {
-    expect(_getWithdrawValidationMessage(null, cr, 50)).toBe('Loading rates...');
-  });
-
-  it.each([
-    ['equal to min', 10, 100, true],
-    ['equal to the balance', 100, 100, true],
-    ['equal to max', 1000, 1000, true],
-    ['one cent over the balance', 100.01, 100, false],
-    ['below min', 9.99, 100, false],
-  ])('an amount %s: valid is %p', (_case, amount, balance, valid) => {
-    expect(withdrawFigures(rates, account('CR1', balance), amount).valid).toBe(valid);
-  });
-
-  it('12.5 at 2,500 is worth 31,250 TZS', () => {
-    expect(withdrawFigures(rates, cr, 12.5).tzs).toBe(31250);
-  });
-
+describe('withdrawal carriers', () => {
   it.each([
     ['m_pesa', 'assets/img/m-pesa.png', 'M-PESA'],
     ['M_PESA', 'assets/img/m-pesa.png', 'MIX BY YAS'],

@@ -1,6 +1,6 @@
-import { buildReceipt, type ReceiptInput } from '../../services/receipts/receiptContent';
-import { shareReceipt } from '../../services/receipts/ReceiptShare';
-import { AppSnackbar } from './AppSnackbar';
+import { AppSnackbar } from '../Notifications';
+import { buildReceipt, type ReceiptInput } from './receiptContent';
+import { shareReceipt } from './ReceiptShare';
 
 export const SHARE_RECEIPT = 'Share receipt';
 

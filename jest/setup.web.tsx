@@ -1,0 +1,8 @@
+/* The web preset runs in jsdom: no native modules, and icon fonts have no asset registry to load from. */
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});

@@ -1,0 +1,109 @@
+import { account, ratesRecord } from '../testing/moneyFixtures';
+import {
+  _buildRangeText,
+  _getMaxAmount,
+  _getMinAmount,
+  _getValidationMessage,
+  _getWithdrawValidationMessage,
+  depositConversion,
+  withdrawalOutcome,
+  withdrawFigures,
+} from '../exchangeRules';
+
+describe('deposit rules', () => {
+  const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1000 });
+
+  it.each([
+    ['USD', 5, 1000],
+    ['TZS', 12500, 2500000],
+  ] as const)('limits in %s: %p to %p', (currency, min, max) => {
+    expect(_getMinAmount(rates, currency)).toBe(min);
+    expect(_getMaxAmount(rates, currency)).toBe(max);
+  });
+
+  it('has a minimum of 1 and no maximum before the rates are known', () => {
+    expect(_getMinAmount(null, 'TZS')).toBe(1);
+    expect(_getMaxAmount(null, 'USD')).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  // Limits 5–1000 USD at 2,500.
+  it.each([
+    ['USD', 0, 'Min: $5.00 (12,500.00 TZS)'],
+    ['USD', 2, 'Min: $5.00 (12,500.00 TZS)'],
+    ['USD', 5, ''],
+    ['USD', 1000, ''],
+    ['USD', 1000.01, 'Max: $1000.00 (2,500,000.00 TZS)'],
+    ['USD', -3, 'Min: $5.00 (12,500.00 TZS)'],
+    ['TZS', 10000, 'Min: 12,500.00 TZS (~ $5.00)'],
+    ['TZS', 12500, ''],
+    ['TZS', 2500000, ''],
+    ['TZS', 2500001, 'Max: 2,500,000.00 TZS (~ $1000.00)'],
+  ] as const)('%s %p → %p', (currency, amount, message) => {
+    expect(_getValidationMessage(rates, currency, amount)).toBe(message);
+  });
+
+  it('says "Loading rates..." before the rates are known, whatever the amount', () => {
+    expect(_getValidationMessage(null, 'USD', 0)).toBe('Loading rates...');
+    expect(_getValidationMessage(null, 'TZS', 50000)).toBe('Loading rates...');
+  });
+
+  it.each([
+    ['USD', 5, { shillings: 12500, dollars: 5 }],
+    ['TZS', 12500, { shillings: 12500, dollars: 5 }],
+    ['TZS', 25000, { shillings: 25000, dollars: 10 }],
+  ] as const)('converts %s %p', (currency, amount, expected) => {
+    expect(depositConversion(amount, 2500, currency)).toEqual(expected);
+  });
+
+  it('writes the range in each currency', () => {
+    expect(_buildRangeText(rates, 'USD')).toBe('Range: $ 5.00  -  $ 1000.00');
+    expect(_buildRangeText(rates, 'TZS')).toBe('Range: 12,500.00 - 2,500,000.00 TZS');
+  });
+});
+
+describe('withdraw rules (min 10, max 1000, balance 100)', () => {
+  const rates = ratesRecord({ withdraw_rate: 2500, withdraw_limit: 10, max_withdraw: 1000 });
+  const cr = account('CR123456', 100);
+
+  it.each([
+    [5, 'Minimum withdrawal amount is $ 10.00'],
+    [1500, 'Maximum withdrawal amount is $ 1,000.00'],
+    [150, 'Insufficient balance. Available: $ 100.00'],
+    [0, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
+    [-4, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
+    [10, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
+    [100, 'The withdraw Amount must be between $ 10.00 and $ 1,000.00 '],
+  ])('%p → %p', (amount, message) => {
+    expect(_getWithdrawValidationMessage(rates, cr, amount)).toBe(message);
+  });
+
+  it('says "Loading rates..." before the rates are known', () => {
+    expect(_getWithdrawValidationMessage(null, cr, 50)).toBe('Loading rates...');
+  });
+
+  it.each([
+    ['equal to min', 10, 100, true],
+    ['equal to the balance', 100, 100, true],
+    ['equal to max', 1000, 1000, true],
+    ['one cent over the balance', 100.01, 100, false],
+    ['below min', 9.99, 100, false],
+  ])('an amount %s: valid is %p', (_case, amount, balance, valid) => {
+    expect(withdrawFigures(rates, account('CR1', balance), amount).valid).toBe(valid);
+  });
+
+  it('12.5 at 2,500 is worth 31,250 TZS', () => {
+    expect(withdrawFigures(rates, cr, 12.5).tzs).toBe(31250);
+  });
+
+  it('knows no balance without a CR account, so no amount above 0 passes', () => {
+    expect(withdrawFigures(rates, null, 10).valid).toBe(false);
+    expect(withdrawFigures(rates, null, 10).balance).toBe(0);
+  });
+
+  it.each([
+    [100, 2500, 80, { shillings: 250000, remaining: -20 }],
+    [12.5, 2550, 100, { shillings: 31875, remaining: 87.5 }],
+  ])('withdrawing %p at %p from %p pays and leaves %j', (amount, rate, balance, expected) => {
+    expect(withdrawalOutcome(amount, rate, balance)).toEqual(expected);
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * The money rules of the exchange forms: limits, conversions and the messages that explain an amount.
+ * Pure functions of the rates, the accounts and the typed amount, so the forms only show their results
+ * and the rules can be checked without rendering anything.
+ */
+import type { Account } from '../models/Account';
+import type { ExchangeRateModel } from '../models/ExchangeRateModel';
+import { moneyFormat } from '../../utils/helpers';
+
+export type DepositCurrency = 'USD' | 'TZS';
+
+/** Smallest deposit in the current currency; 1 before the rates are known. */
+export function _getMinAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
+  if (rates === null) return 1;
+  return currency === 'USD' ? rates.depositLimit : rates.depositLimit * rates.depositRate;
+}
+
+/** Largest deposit in the current currency; unbounded before the rates are known. */
+export function _getMaxAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
+  if (rates === null) return Number.POSITIVE_INFINITY;
+  return currency === 'USD' ? rates.maxDeposit : rates.maxDeposit * rates.depositRate;
+}
+
+/** Shillings to pay and dollars to be credited for amount A in the given currency. */
+export function depositConversion(amount: number, rate: number, currency: DepositCurrency) {
+  return {
+    shillings: currency === 'USD' ? amount * rate : amount,
+    dollars: currency === 'USD' ? amount : amount / rate,
+  };
+}
+
+function limitText(prefix: string, bound: number, rate: number, currency: DepositCurrency): string {
+  return currency === 'USD'
+    ? `${prefix}$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
+    : `${prefix}${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
+}
+
+/**
+ * The deposit field's message: why the amount is not accepted, or "" when it is. A zero or negative
+ * amount is below the minimum too (the field shows nothing while it is empty).
+ */
+export function _getValidationMessage(
+  rates: ExchangeRateModel | null,
+  currency: DepositCurrency,
+  amount: number,
+): string {
+  if (rates === null) return 'Loading rates...';
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
+  if (amount < min) return limitText('Min: ', min, rates.depositRate, currency);
+  if (amount > max) return limitText('Max: ', max, rates.depositRate, currency);
+  return '';
+}
+
+export function _buildRangeText(rates: ExchangeRateModel, currency: DepositCurrency): string {
+  return currency === 'USD'
+    ? `Range: $ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
+    : `Range: ${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
+}
+
+/** Everything the withdraw form derives from the amount, in USD. */
+export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Account | null, amount: number) {
+  const min = rates?.withdrawLimit ?? 1;
+  const max = rates?.maxWithdraw ?? Number.POSITIVE_INFINITY;
+  const balance = crAccount?.balance ?? 0;
+  const withinLimits = min <= amount && amount <= max && amount >= 0;
+  const withinBalance = amount <= balance;
+  return {
+    min,
+    max,
+    balance,
+    valid: withinLimits && withinBalance,
+    tzs: amount * (rates?.withdrawRate ?? 0),
+  };
+}
+
+export function _getWithdrawValidationMessage(
+  rates: ExchangeRateModel | null,
+  crAccount: Account | null,
+  amount: number,
+): string {
+  if (rates === null) return 'Loading rates...';
+  const { min, max, balance } = withdrawFigures(rates, crAccount, amount);
+  if (amount > 0 && min > amount) return `Minimum withdrawal amount is $ ${moneyFormat(min)}`;
+  if (amount > 0 && max < amount) return `Maximum withdrawal amount is $ ${moneyFormat(max)}`;
+  if (amount > 0 && !(amount <= balance)) return `Insufficient balance. Available: $ ${moneyFormat(balance)}`;
+  return `The withdraw Amount must be between $ ${moneyFormat(min)} and $ ${moneyFormat(max)} `;
+}
+
+/** What a withdrawal of `amount` dollars pays out in shillings and leaves on the account. */
+export function withdrawalOutcome(amount: number, rate: number, balance: number) {
+  return { shillings: amount * rate, remaining: balance - amount };
+}
