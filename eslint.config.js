@@ -24,6 +24,24 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Colours come from the theme (src/app/ui/theme), never typed into a screen or widget.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/ui/theme/**', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/(^|[\\s(,])#[0-9a-fA-F]{3,8}(?![\\w#])|rgba?\\(\\s*\\d/]',
+          message: 'Take the colour from AppColors (src/app/ui/theme/colors.ts) or the theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[\\s(,])#[0-9a-fA-F]{3,8}(?![\\w#])|rgba?\\(\\s*\\d/]',
+          message: 'Take the colour from AppColors (src/app/ui/theme/colors.ts) or the theme.',
+        },
+      ],
+    },
+  },
+  {
     // Sandbox tests read loosely typed JSON replies.
     files: ['sandbox/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

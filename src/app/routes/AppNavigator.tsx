@@ -6,6 +6,7 @@ import { NavigationService } from '../services/NavigationService';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { AppColors } from '../ui/theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,7 +57,11 @@ function LazyScreen({ spec, ...props }: AnyScreenProps & { spec: PageSpec }) {
       live = false;
     };
   }, [Component, spec]);
-  return Component ? <Component {...props} /> : <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return Component ? (
+    <Component {...props} />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: AppColors.white }} />
+  );
 }
 
 /** One screen component per route, built once: lazy module, guard and fade. */
@@ -114,7 +119,7 @@ function Guard({
       navigation.replace(redirect);
     }
   }, [redirect, navigation]);
-  return redirect ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+  return redirect ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
 }
 
 /**
@@ -133,7 +138,7 @@ function StartingScreenGuard({
       navigation.replace(instead.name, instead.params);
     }
   }, [instead, navigation]);
-  return instead ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+  return instead ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
 }
 
 function useStateOnce<T>(make: () => T): [T] {

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../widgets/AppText';
 import type { IconName } from '../widgets/CustomTextField';
+import { AppColors } from '../theme/colors';
 
 export interface AuthSwitchLinkProps {
   /** The line between the two short rules above the box. */
@@ -39,18 +40,18 @@ export function AuthSwitchLink({ prompt, label, icon, iconColor, testID, onPress
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 40, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
-  prompt: { color: '#757575', fontSize: 14 },
+  divider: { width: 40, height: 1, backgroundColor: AppColors.outline, marginHorizontal: 8 },
+  prompt: { color: AppColors.textHint, fontSize: 14 },
   gap: { height: 24 },
   box: {
     alignSelf: 'center',
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.outline,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { marginLeft: 8, fontSize: 15, color: '#424242' },
+  boxText: { marginLeft: 8, fontSize: 15, color: AppColors.textStrong },
 });

@@ -20,7 +20,7 @@ import { AuthController } from '../../controllers/AuthController';
 import { LockState } from '../../services/LockState';
 import { NavigationService } from '../../services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
@@ -28,7 +28,6 @@ import { useTextEditingController } from '../widgets/TextEditingController';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { applySystemBars } from '../theme/systemBars';
 
-const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
 
 const avatars = {
@@ -190,12 +189,12 @@ export const LockScreenPage = observer(function LockScreenPage() {
                   onPress={() => void unlock(true)}
                   style={styles.button}
                 >
-                  <MaterialCommunityIcons name="lock-open-variant" size={20} color="#ffffff" />
+                  <MaterialCommunityIcons name="lock-open-variant" size={20} color={AppColors.white} />
                   {auth.isUnlocking ? (
                     <ActivityIndicator
                       testID="unlock-spinner"
                       size="small"
-                      color="#ffffff"
+                      color={AppColors.white}
                       style={styles.buttonLabel}
                     />
                   ) : (
@@ -236,12 +235,12 @@ function GoogleUnlock({
         onPress={onPress}
         style={[styles.button, styles.googleButton]}
       >
-        <MaterialCommunityIcons name="google" size={20} color="#ffffff" />
+        <MaterialCommunityIcons name="google" size={20} color={AppColors.white} />
         {busy ? (
           <ActivityIndicator
             testID="unlock-spinner"
             size="small"
-            color="#ffffff"
+            color={AppColors.white}
             style={styles.buttonLabel}
           />
         ) : (
@@ -253,22 +252,22 @@ function GoogleUnlock({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: AppColors.navigationBar },
   appBar: {
     height: 56,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: BACKGROUND,
+    backgroundColor: AppColors.navigationBar,
   },
   appBarLogo: { width: 22, height: 22 },
-  appBarTitle: { marginLeft: 8, fontSize: 20, color: '#1b1c1c' },
+  appBarTitle: { marginLeft: 8, fontSize: 20, color: AppColors.text },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     maxHeight: '90%',
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.onDarkStrong,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -280,17 +279,17 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#1E63C6',
+    backgroundColor: AppColors.avatar,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: 68, height: 68 },
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
-  welcome: { marginTop: 6, fontSize: 16, color: '#424242' },
-  hint: { marginTop: 2, fontSize: 14, color: '#757575' },
+  welcome: { marginTop: 6, fontSize: 16, color: AppColors.textStrong },
+  hint: { marginTop: 2, fontSize: 14, color: AppColors.textHint },
   field: { alignSelf: 'stretch', marginTop: 18 },
-  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: '#D32F2F' },
+  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
   button: {
     marginTop: 18,
     width: 150,
@@ -303,6 +302,6 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { marginLeft: 8 },
   googleButton: { width: 220 },
-  googleError: { marginTop: 18, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  googleError: { marginTop: 18, fontSize: 13, color: AppColors.error, textAlign: 'center' },
+  buttonText: { color: AppColors.white, fontSize: 16 },
 });

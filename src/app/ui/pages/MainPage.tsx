@@ -29,7 +29,7 @@ import { afterNextFrame } from '../../../utils/afterNextFrame';
 import { registry } from '../../bindings/Registry';
 import { AccountController } from '../../controllers/AccountController';
 import { NavController } from '../../controllers/NavController';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { tabScreens } from './mainTabScreens';
@@ -269,7 +269,11 @@ function BarButton({
       testID={`bar-item-${item.title}`}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
-        <MaterialCommunityIcons name={isCurrent ? item.selectedIcon : item.icon} size={26} color="#ffffff" />
+        <MaterialCommunityIcons
+          name={isCurrent ? item.selectedIcon : item.icon}
+          size={26}
+          color={AppColors.white}
+        />
         <AppText style={styles.itemTitle}>{item.title}</AppText>
       </Animated.View>
     </Pressable>
@@ -332,7 +336,7 @@ const HomeButton = observer(function HomeButton({
               <MaterialCommunityIcons
                 name={highlighted ? 'home' : 'home-outline'}
                 size={28}
-                color={highlighted ? '#ffffff' : `rgba(255,255,255,${DIM})`}
+                color={highlighted ? AppColors.white : AppColors.onDarkDim}
               />
             </Animated.View>
           </LinearGradient>
@@ -350,7 +354,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
-  itemTitle: { color: '#ffffff', fontSize: 11, marginTop: 2 },
+  itemTitle: { color: AppColors.white, fontSize: 11, marginTop: 2 },
   homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   homeRing: {
     borderRadius: HOME_SIZE,

@@ -14,10 +14,7 @@ import { useTextEditingController, type TextEditingController } from '../widgets
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
-
-const BACKGROUND = '#E6E6EC';
-const GREY = '#757575';
-const RED = '#D32F2F';
+import { AppColors } from '../theme/colors';
 
 type RegisterValue = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
 
@@ -133,7 +130,7 @@ export const RegisterPage = observer(function RegisterPage() {
             ]}
           >
             {auth.isLoading ? (
-              <ActivityIndicator testID="sign-up-spinner" size="small" color="#ffffff" />
+              <ActivityIndicator testID="sign-up-spinner" size="small" color={AppColors.white} />
             ) : (
               <AppText style={styles.buttonText}>Sign Up</AppText>
             )}
@@ -144,7 +141,7 @@ export const RegisterPage = observer(function RegisterPage() {
           prompt="Already have an account? "
           testID="back-to-login"
           icon="login"
-          iconColor={RED}
+          iconColor={AppColors.error}
           label="Back to Login"
           onPress={() => NavigationService.to('/login')}
         />
@@ -157,20 +154,20 @@ export const RegisterPage = observer(function RegisterPage() {
 function CheckLine({ text, testID }: { text: string; testID: string }) {
   return (
     <View testID={testID} style={styles.checkLine}>
-      <MaterialCommunityIcons name="information" size={14} color={RED} />
+      <MaterialCommunityIcons name="information" size={14} color={AppColors.error} />
       <AppText style={styles.checkText}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: AppColors.authBackground },
   column: { alignItems: 'stretch', padding: 16, flexGrow: 1 },
   centred: { alignItems: 'center' },
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: GREY, letterSpacing: 3 },
+  heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: AppColors.textHint, letterSpacing: 3 },
   field: { marginVertical: 6 },
   checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 8 },
-  checkText: { marginLeft: 6, fontSize: 13, color: RED, flexShrink: 1 },
+  checkText: { marginLeft: 6, fontSize: 13, color: AppColors.error, flexShrink: 1 },
   signUpButton: { marginTop: 14 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -3,9 +3,9 @@ import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, Vie
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/colors';
 
 const SPLASH_DELAY_MS = 5;
-const SPINNER_BLUE = '#1565C0';
 const SPINNER_STROKE = 2;
 const TURN_MS = 1000;
 
@@ -69,8 +69,8 @@ const styles = StyleSheet.create({
   ring: {
     borderWidth: SPINNER_STROKE,
     borderColor: 'transparent',
-    borderTopColor: SPINNER_BLUE,
-    borderRightColor: SPINNER_BLUE,
+    borderTopColor: AppColors.spinnerBlue,
+    borderRightColor: AppColors.spinnerBlue,
   },
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -48,13 +48,4 @@ export const NavigationAppTheme: NavigationTheme = {
   },
 };
 
-/** Colours the screens share beyond the Material scheme. */
-export const AppColors = {
-  green: '#006400',
-  blue: '#00008B',
-  /** The bar and button gradient: 0xD7006400 → 0xCD00008B. */
-  gradientStart: 'rgba(0,100,0,0.843)',
-  gradientEnd: 'rgba(0,0,139,0.804)',
-  gold: '#FFD700',
-  navigationBar: '#E6E6EC',
-} as const;
+export { AppColors } from './colors';

@@ -8,6 +8,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
 import { cleanSnackbarMessage } from './cleanSnackbarMessage';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
+import { AppColors } from '../theme/colors';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -27,10 +28,10 @@ export interface SnackbarItem {
 }
 
 export const SNACKBAR_COLOURS = {
-  error: '#e53935',
-  success: '#43a047',
-  info: '#8e24aa',
-  blue: '#1e88e5',
+  error: AppColors.snackbarError,
+  success: AppColors.snackbarSuccess,
+  info: AppColors.snackbarInfo,
+  blue: AppColors.snackbarBlue,
 } as const;
 
 const MAX_VISIBLE = 3;
@@ -275,7 +276,7 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         >
           <View style={styles.titleRow}>
             <Animated.View style={{ transform: [{ scale: pulse }] }}>
-              <MaterialIcons name={item.icon} size={20} color="#ffffff" />
+              <MaterialIcons name={item.icon} size={20} color={AppColors.white} />
             </Animated.View>
             <AppText style={styles.title}>{item.title}</AppText>
           </View>
@@ -299,7 +300,7 @@ const styles = StyleSheet.create({
   bar: {
     marginBottom: 8,
     borderRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -318,13 +319,13 @@ const styles = StyleSheet.create({
   },
   title: {
     marginLeft: 8,
-    color: '#ffffff',
+    color: AppColors.white,
     fontSize: 15,
     fontWeight: '600',
   },
   message: {
     marginTop: 4,
-    color: '#ffffff',
+    color: AppColors.white,
     fontSize: 13,
     fontWeight: '100',
   },

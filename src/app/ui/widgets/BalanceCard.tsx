@@ -7,7 +7,7 @@ import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } fro
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
@@ -70,7 +70,7 @@ export const BalanceCard = observer(function BalanceCard() {
         <HeaderRow controller={controller} />
         <View style={styles.loadingRow}>
           <AppText style={styles.loadingText}>Loading</AppText>
-          <MaterialCommunityIcons name="circle-outline" size={16} color="#ffffff" />
+          <MaterialCommunityIcons name="circle-outline" size={16} color={AppColors.white} />
         </View>
       </Panel>
     );
@@ -164,7 +164,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           <MaterialCommunityIcons
             name={controller.isBalanceVisible ? 'eye' : 'eye-off'}
             size={22}
-            color="#ffffff"
+            color={AppColors.white}
           />
         </Pressable>
         <Pressable
@@ -175,9 +175,9 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           style={styles.iconButton}
         >
           {controller.isLoadingAccount ? (
-            <ActivityIndicator testID="balance-refreshing" size={18} color="#ffffff" />
+            <ActivityIndicator testID="balance-refreshing" size={18} color={AppColors.white} />
           ) : (
-            <MaterialCommunityIcons name="refresh" size={22} color="#ffffff" />
+            <MaterialCommunityIcons name="refresh" size={22} color={AppColors.white} />
           )}
         </Pressable>
       </View>
@@ -196,7 +196,7 @@ const NotConnectedFace = observer(function NotConnectedFace({
       <View style={styles.notConnectedRow}>
         <View style={styles.notConnectedText}>
           <View style={styles.warningRow}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#ffffff" />
+            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.white} />
             <AppText style={styles.warning}>No Deriv Account Connected</AppText>
           </View>
           <DerivConnectButton onPress={() => void controller.connectAccount()} />
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 18,
     marginVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -224,21 +224,21 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 18 },
+  title: { color: AppColors.white, fontSize: 18 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  loadingText: { color: '#ffffff', fontSize: 16 },
+  loadingText: { color: AppColors.white, fontSize: 16 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 6 },
-  balance: { color: '#ffffff', fontSize: 34 },
-  usd: { color: '#ffffff', fontSize: 13, marginBottom: 6 },
+  balance: { color: AppColors.white, fontSize: 34 },
+  usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
   estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  estimate: { color: 'rgba(255,255,255,0.9)', fontSize: 14, fontFamily: Fonts.poppins },
-  divider: { width: 1, height: 14, backgroundColor: 'rgba(255,255,255,0.7)', marginLeft: 8 },
+  estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
+  divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },
   detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
   detailsText: { color: AppColors.gold, fontSize: 15 },
   notConnectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   notConnectedText: { flex: 1, gap: 10 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  warning: { color: '#ffffff', fontSize: 16 },
+  warning: { color: AppColors.white, fontSize: 16 },
   logo: { width: 46, height: 46, marginLeft: 8 },
-  noAccount: { backgroundColor: '#d32f2f' },
+  noAccount: { backgroundColor: AppColors.error },
 });

@@ -41,6 +41,7 @@ import { Fonts } from '../theme/fonts';
 import { scaleTextStyle } from '../theme/textScale';
 import { AppText } from './AppText';
 import type { TextEditingController } from './TextEditingController';
+import { AppColors } from '../theme/colors';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
@@ -73,10 +74,7 @@ export interface CustomTextFieldProps {
   recheckOnRuleChange?: boolean;
 }
 
-export const FIELD_ACCENT = '#191970';
-const ERROR_RED = '#F44336';
-const BASE_GREY = '#BDBDBD';
-const LABEL_GREY = '#616161';
+export const FIELD_ACCENT = AppColors.fieldAccent;
 const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
@@ -199,7 +197,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     textController.setSelection({ start, end });
   };
 
-  const borderColor = errorText != null ? ERROR_RED : editable ? FIELD_ACCENT : BASE_GREY;
+  const borderColor = errorText != null ? AppColors.errorField : editable ? FIELD_ACCENT : AppColors.disabled;
   const borderWidth = focused ? 2 : 1;
   const base = testID ?? 'text-field';
 
@@ -302,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transformOrigin: 'left center',
   },
-  label: { fontSize: 16, color: LABEL_GREY },
+  label: { fontSize: 16, color: AppColors.textSecondary },
   input: {
     ...scaleTextStyle({ fontSize: 16, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
     height: '100%',

@@ -8,7 +8,7 @@ import { registry } from '../../bindings/Registry';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { TransactionController } from '../../controllers/TransactionController';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
@@ -52,7 +52,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   if (controller.isLoadingAccount) {
     face = (
       <View style={styles.row} testID="deriv-card-loading">
-        <ActivityIndicator size={16} color="#ffffff" />
+        <ActivityIndicator size={16} color={AppColors.white} />
         <View style={styles.texts}>
           <AppText style={styles.title}>Deriv Account Details</AppText>
           <AppText style={styles.subtitle}>{'   loading ...'}</AppText>
@@ -64,7 +64,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
     face = (
       <View testID="deriv-card-not-connected">
         <View style={styles.row}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={22} color="#ffffff" />
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.white} />
           <View style={styles.texts}>
             <AppText style={styles.title}>No Deriv Account Connected</AppText>
             <DerivConnectButton
@@ -81,7 +81,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
     face = (
       <View testID="deriv-card-connected">
         <View style={styles.row}>
-          <MaterialCommunityIcons name="check-all" size={22} color="#ffffff" />
+          <MaterialCommunityIcons name="check-all" size={22} color={AppColors.white} />
           <View style={styles.texts}>
             <AppText style={styles.title}>Connected Deriv Account</AppText>
             <AppText style={styles.subtitle}>
@@ -97,11 +97,11 @@ export const DerivAccountCard = observer(function DerivAccountCard({
           onPress={() => setConfirmingUnlink(true)}
         >
           {controller.isDisconnecting ? (
-            <ActivityIndicator testID="disconnect-spinner" size={14} color="#ffffff" />
+            <ActivityIndicator testID="disconnect-spinner" size={14} color={AppColors.white} />
           ) : (
             <>
               <AppText style={styles.buttonText}>Disconnect</AppText>
-              <MaterialCommunityIcons name="link-variant-off" size={16} color="#ffffff" />
+              <MaterialCommunityIcons name="link-variant-off" size={16} color={AppColors.white} />
             </>
           )}
         </Pressable>
@@ -119,7 +119,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       }}
     >
       <LinearGradient
-        colors={['rgba(28,112,28,0.843)', AppColors.gradientEnd]}
+        colors={[AppColors.derivCardStart, AppColors.gradientEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[styles.card, { width: width * 0.85 }]}
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', borderRadius: 18, padding: 16, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1, gap: 6 },
-  title: { color: '#ffffff', fontSize: 16 },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: Fonts.poppins },
-  loginId: { color: '#ffffff', fontSize: 13, fontFamily: Fonts.poppinsBold },
+  title: { color: AppColors.white, fontSize: 16 },
+  subtitle: { color: AppColors.onDarkStrong, fontSize: 13, fontFamily: Fonts.poppins },
+  loginId: { color: AppColors.white, fontSize: 13, fontFamily: Fonts.poppinsBold },
   logo: { width: 46, height: 46 },
   button: { ...DERIV_PILL, gap: 4 },
-  buttonText: { color: '#ffffff', fontSize: 14 },
+  buttonText: { color: AppColors.white, fontSize: 14 },
   disconnect: { alignSelf: 'flex-end', marginTop: 12 },
   connectGap: { gap: 4 },
 });

@@ -5,6 +5,7 @@ import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
+import { AppColors } from '../theme/colors';
 
 export interface DerivConnectButtonProps {
   onPress: () => void;
@@ -21,7 +22,7 @@ export const DerivConnectButton = observer(function DerivConnectButton({
     <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
       {controller.isConnecting ? (
         <>
-          <ActivityIndicator size={14} color="#ffffff" />
+          <ActivityIndicator size={14} color={AppColors.white} />
           <AppText style={styles.text}> Connecting</AppText>
         </>
       ) : (
@@ -33,5 +34,5 @@ export const DerivConnectButton = observer(function DerivConnectButton({
 
 const styles = StyleSheet.create({
   button: DERIV_PILL,
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: AppColors.white, fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { AppText } from './AppText';
 
 /** "Don't have a Deriv account?" and the way to open one at Deriv. */
@@ -20,7 +20,7 @@ export const DerivSignUpRow = observer(function DerivSignUpRow() {
         onPress={() => void controller.connectAccount({ type: 'create' })}
       >
         {controller.isCreatingAccount ? (
-          <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
+          <ActivityIndicator testID="create-account-spinner" size={14} color={AppColors.white} />
         ) : (
           <>
             <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     flexWrap: 'wrap',
   },
-  prompt: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  prompt: { color: AppColors.onDarkSoft, fontSize: 13 },
   createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
   createText: { color: AppColors.gold, fontSize: 14 },
 });

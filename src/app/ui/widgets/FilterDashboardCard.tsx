@@ -1,6 +1,6 @@
 /**
  * Usage: `<FilterDashboardCard index={1} currentIndex={filter} onTap={() => setFilter(1)}
- * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={['#43a047', '#1e88e5']} />`.
+ * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={[AppColors.green, AppColors.blue]} />`.
  * A square filter tile, 80 × 80 where the row has room, with a white icon (a MaterialCommunityIcons glyph name) and the
  * count, and the label under it. The tile is selected when `index === currentIndex`: an amber
  * border fades in over 300 ms, the label turns amber and a short amber bar appears under it.
@@ -13,6 +13,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './CustomTextField';
+import { AppColors } from '../theme/colors';
 
 export interface FilterDashboardCardProps {
   index: number;
@@ -26,8 +27,7 @@ export interface FilterDashboardCardProps {
   testID?: string;
 }
 
-export const FILTER_AMBER = '#FFA000';
-const LABEL_DARK = '#212121';
+export const FILTER_AMBER = AppColors.amber;
 const BORDER_MS = 300;
 
 export function FilterDashboardCard({
@@ -75,7 +75,7 @@ export function FilterDashboardCard({
     >
       <View style={styles.tileShadow}>
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={20} color={AppColors.white} />
           <View style={styles.gap} />
           <AppText style={styles.count}>{String(count)}</AppText>
         </LinearGradient>
@@ -83,7 +83,10 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER : LABEL_DARK }]}>
+      <AppText
+        numberOfLines={1}
+        style={[styles.label, { color: selected ? FILTER_AMBER : AppColors.textLabel }]}
+      >
         {label}
       </AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1,
     borderRadius: 16,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px 3px 6px ${AppColors.shadowFaint}`,
   },
   tile: {
     flex: 1,
@@ -115,7 +118,7 @@ const styles = StyleSheet.create({
     borderColor: FILTER_AMBER,
   },
   gap: { height: 6 },
-  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
   label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });

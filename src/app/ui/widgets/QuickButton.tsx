@@ -7,7 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './CustomTextField';
@@ -18,8 +18,6 @@ export interface QuickButtonProps {
   onTap: () => void;
   testID?: string;
 }
-
-const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
 
 export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
   // The tile and its label are one target: the words under a tile are what many people tap.
@@ -38,7 +36,7 @@ export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <MaterialCommunityIcons name={icon} size={26} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={26} color={AppColors.white} />
         </LinearGradient>
       </View>
       <View style={styles.gap} />
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 20,
-    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 8px ${AppColors.scrimLight}`,
   },
   pressed: { opacity: 0.85 },
   tile: {
@@ -67,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { height: 6 },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: LABEL_SLATE },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: AppColors.quickLabel },
 });

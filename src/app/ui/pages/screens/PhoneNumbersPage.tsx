@@ -14,8 +14,7 @@ import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
-
-const ACCENT = '#00008B';
+import { AppColors } from '../../theme/colors';
 
 /** The carriers a number can be saved with, in the order offered. */
 const CARRIER_CHOICES: readonly { label: string; code: string }[] = [
@@ -38,11 +37,11 @@ export function _formatMerchantName(code: string): string {
 export function _getMerchantColor(code: string): string {
   switch (code) {
     case M_PESA:
-      return '#00A650';
+      return AppColors.mpesaGreen;
     case MIXX_BY_YASS:
-      return '#8B4513';
+      return AppColors.mixBrown;
     default:
-      return '#9E9E9E';
+      return AppColors.outline;
   }
 }
 
@@ -72,7 +71,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       style={styles.card}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="cellphone" size={24} color={ACCENT} />
+        <MaterialCommunityIcons name="cellphone" size={24} color={AppColors.blue} />
       </View>
       <View style={styles.cardTexts}>
         <AppText style={styles.cardName}>{number.name}</AppText>
@@ -90,7 +89,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
 
   const _buildEmptyState = () => (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="cellphone-off" size={80} color="#BDBDBD" />
+      <MaterialCommunityIcons name="cellphone-off" size={80} color={AppColors.disabled} />
       <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
       <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
       <Button mode="contained" onPress={_showAddNumberDialog} labelStyle={styles.buttonLabel}>
@@ -190,7 +189,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
             labelStyle={styles.buttonLabel}
           >
             {controller.isLoadingPhoneNumbers ? (
-              <ActivityIndicator testID="add-number-spinner" size={14} color="#ffffff" />
+              <ActivityIndicator testID="add-number-spinner" size={14} color={AppColors.white} />
             ) : (
               'Add Number'
             )}
@@ -278,7 +277,11 @@ function CarrierPicker({
         <AppText style={[styles.pickerValue, { color: _getMerchantColor(value) }]}>
           {_formatMerchantName(value)}
         </AppText>
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#616161" />
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={AppColors.textSecondary}
+        />
       </Pressable>
       {open ? (
         <View style={styles.menu}>
@@ -304,14 +307,14 @@ function CarrierPicker({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
@@ -321,9 +324,9 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -334,31 +337,37 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,139,0.1)',
+    backgroundColor: AppColors.numberBadge,
   },
   cardTexts: { flex: 1 },
-  cardName: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
-  cardPhone: { fontSize: 14, color: '#757575', fontFamily: Fonts.poppins },
+  cardName: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
+  cardPhone: { fontSize: 14, color: AppColors.textHint, fontFamily: Fonts.poppins },
   cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  emptyTitle: { fontSize: 20, color: '#424242' },
-  emptyText: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 8 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
+  emptyTitle: { fontSize: 20, color: AppColors.textStrong },
+  emptyText: { fontSize: 14, color: AppColors.textHint, textAlign: 'center', marginBottom: 8 },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
   dialogTitle: { fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },
-  pickerLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
+  pickerLabel: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 4 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.outline,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
   pickerValue: { fontSize: 15 },
-  menu: { marginTop: 4, borderRadius: 12, backgroundColor: '#ffffff', elevation: 4, overflow: 'hidden' },
+  menu: {
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    elevation: 4,
+    overflow: 'hidden',
+  },
   menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
   menuText: { fontSize: 15 },
   buttonLabel: { fontFamily: Fonts.acme },

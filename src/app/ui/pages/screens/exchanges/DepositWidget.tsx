@@ -21,6 +21,7 @@ import { InvalidAmountCard } from './InvalidAmountCard';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { AppColors } from '../../../theme/colors';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
 
@@ -288,7 +289,7 @@ function SummaryRow({
   return (
     <View style={styles.summaryRow}>
       <View style={styles.summaryLeft}>
-        <MaterialCommunityIcons name={icon} size={18} color="#00416A" />
+        <MaterialCommunityIcons name={icon} size={18} color={AppColors.accent} />
         <AppText style={[styles.summaryLabel, small && styles.small]}>{label}</AppText>
       </View>
       <AppText style={[styles.summaryValue, small && styles.small]}>{value}</AppText>
@@ -307,13 +308,15 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
     >
       {selected ? (
         <LinearGradient
-          colors={['#1565C0', '#0D47A1']}
+          colors={[AppColors.spinnerBlue, AppColors.confirmGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.currencyGradient]}
         />
       ) : null}
-      <AppText style={[styles.currencyText, { color: selected ? '#ffffff' : '#546E7A' }]}>{code}</AppText>
+      <AppText style={[styles.currencyText, { color: selected ? AppColors.white : AppColors.textBlueGrey }]}>
+        {code}
+      </AppText>
     </Pressable>
   );
 }
@@ -350,19 +353,21 @@ function CarrierTile({
         style={styles.carrierLogo}
         fallback={
           <View style={[styles.carrierLogo, styles.carrierFallback]}>
-            <MaterialIcons name="payment" size={30} color="#ffffff" />
+            <MaterialIcons name="payment" size={30} color={AppColors.white} />
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? '#FFA000' : '#757575' }]}>{label}</AppText>
+      <AppText style={[styles.carrierLabel, { color: selected ? AppColors.amber : AppColors.textHint }]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: '#00416A' },
-  subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
+  title: { fontSize: 22, color: AppColors.accent },
+  subtitle: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 10 },
   currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   currencyTile: {
     width: 120,
@@ -373,11 +378,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  currencyTileSelected: { borderWidth: 2, borderColor: '#FFC107' },
-  currencyTilePlain: { borderWidth: 1, borderColor: '#90A4AE', backgroundColor: '#ffffff' },
+  currencyTileSelected: { borderWidth: 2, borderColor: AppColors.amberBright },
+  currencyTilePlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
   currencyGradient: { borderRadius: 12 },
   currencyText: { fontSize: 17 },
-  summaryCard: { marginTop: 12, backgroundColor: '#F1F8E9', borderRadius: 14, padding: 12 },
+  summaryCard: {
+    marginTop: 12,
+    backgroundColor: AppColors.depositSummaryBackground,
+    borderRadius: 14,
+    padding: 12,
+  },
   summaryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -385,28 +395,40 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   summaryLeft: { flexDirection: 'row', alignItems: 'center' },
-  summaryLabel: { marginLeft: 8, fontSize: 14, color: '#37474F' },
-  summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  summaryLabel: { marginLeft: 8, fontSize: 14, color: AppColors.textSlate },
+  summaryValue: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: AppColors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   small: { fontSize: 12 },
-  destination: { marginTop: 14, backgroundColor: '#ffffff', borderRadius: 14, padding: 12, elevation: 1 },
-  destinationHeading: { fontSize: 14, color: '#00416A' },
+  destination: {
+    marginTop: 14,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 12,
+    elevation: 1,
+  },
+  destinationHeading: { fontSize: 14, color: AppColors.accent },
   destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
-  destinationId: { fontSize: 14, color: '#1b1c1c', flexShrink: 1 },
-  destinationNote: { fontSize: 12, color: '#616161' },
+  destinationId: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
+  destinationNote: { fontSize: 12, color: AppColors.textSecondary },
   bold: { fontWeight: 'bold' },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: '#00416A' },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: AppColors.accent },
   carrierRow: { flexDirection: 'row', justifyContent: 'center' },
   carrierTile: {
     marginHorizontal: 10,
     padding: 10,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     width: 120,
   },
-  carrierTileSelected: { borderWidth: 3, borderColor: '#FFA000' },
-  carrierTilePlain: { borderWidth: 1, borderColor: '#BDBDBD' },
+  carrierTileSelected: { borderWidth: 3, borderColor: AppColors.amber },
+  carrierTilePlain: { borderWidth: 1, borderColor: AppColors.disabled },
   carrierLogo: { width: 60, height: 60, borderRadius: 10 },
-  carrierFallback: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  carrierFallback: { backgroundColor: AppColors.outline, alignItems: 'center', justifyContent: 'center' },
   carrierLabel: { marginTop: 6, fontSize: 14 },
 });

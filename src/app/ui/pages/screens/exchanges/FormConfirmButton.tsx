@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '../../../widgets/AppText';
+import { AppColors } from '../../../theme/colors';
 
 export interface FormConfirmButtonProps {
   testID: string;
@@ -30,7 +31,7 @@ export function FormConfirmButton({
   icon,
   label,
 }: FormConfirmButtonProps) {
-  const colour = ready ? '#ffffff' : '#757575';
+  const colour = ready ? AppColors.white : AppColors.textHint;
   return (
     <Pressable
       testID={testID}
@@ -40,11 +41,20 @@ export function FormConfirmButton({
       onPress={onPress}
       style={[
         styles.button,
-        { width, marginTop, opacity: dimmed ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' },
+        {
+          width,
+          marginTop,
+          opacity: dimmed ? 0.6 : 1,
+          borderColor: ready ? AppColors.yellowRim : AppColors.outline,
+        },
       ]}
     >
       <LinearGradient
-        colors={ready ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
+        colors={
+          ready
+            ? [AppColors.spinnerBlue, AppColors.confirmGradientEnd]
+            : [AppColors.disabledLight, AppColors.disabled]
+        }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.gradient]}

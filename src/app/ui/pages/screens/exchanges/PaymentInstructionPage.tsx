@@ -28,9 +28,9 @@ import { depositConversion } from './DepositWidget';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
+import { AppColors } from '../../../theme/colors';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
-const ACCENT = '#00416A';
 
 export interface CarrierDetails {
   label: string;
@@ -143,14 +143,14 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           onPress={() => NavigationService.back()}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
         </Pressable>
         <ImageOrFallback
           source={LOGO}
           style={styles.appLogo}
           fallback={
             <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
+              <MaterialIcons name="account-balance-wallet" size={18} color={AppColors.white} />
             </View>
           }
         />
@@ -163,7 +163,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           style={styles.carrierLogo}
           fallback={
             <View style={[styles.carrierLogo, styles.darkBox]}>
-              <MaterialIcons name="payment" size={22} color="#ffffff" />
+              <MaterialIcons name="payment" size={22} color={AppColors.white} />
             </View>
           }
         />
@@ -225,7 +225,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           ))}
 
           <View style={styles.verifyHeading}>
-            <MaterialCommunityIcons name="receipt" size={20} color={ACCENT} />
+            <MaterialCommunityIcons name="receipt" size={20} color={AppColors.accent} />
             <AppText style={styles.verifyTitle}>Transaction Verification</AppText>
           </View>
           <AppText style={styles.verifyText}>Enter Transaction ID from your payment receipt:</AppText>
@@ -243,7 +243,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
             />
           </View>
           <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={16} color="#616161" />
+            <MaterialIcons name="info-outline" size={16} color={AppColors.textSecondary} />
             <AppText style={styles.noteText}>We will updates you, after confirming your deposit</AppText>
           </View>
         </View>
@@ -275,10 +275,10 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
         aria-disabled={busy || !hasId}
         disabled={busy || !hasId}
         onPress={() => void confirm()}
-        style={[styles.main, { backgroundColor: busy || hasId ? ACCENT : '#BDBDBD' }]}
+        style={[styles.main, { backgroundColor: busy || hasId ? AppColors.accent : AppColors.disabled }]}
       >
         {busy ? (
-          <ActivityIndicator testID="verify-spinner" size="small" color="#ffffff" />
+          <ActivityIndicator testID="verify-spinner" size="small" color={AppColors.white} />
         ) : (
           <AppText style={styles.mainText}>{hasId ? 'Verify & Deposit' : 'Enter Transaction ID'}</AppText>
         )}
@@ -288,74 +288,74 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppColors.formBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     elevation: 2,
   },
   appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
+  darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: ACCENT },
-  headerSub: { fontSize: 13, color: '#616161' },
+  headerTitle: { fontSize: 17, color: AppColors.accent },
+  headerSub: { fontSize: 13, color: AppColors.textSecondary },
   carrierLogo: { width: 44, height: 44, borderRadius: 8 },
   body: { padding: 30, paddingBottom: 60 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  rowLabel: { fontSize: 14, color: '#37474F' },
-  rowValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  rowLabel: { fontSize: 14, color: AppColors.textSlate },
+  rowValue: { fontSize: 15, fontWeight: 'bold', color: AppColors.text, flexShrink: 1, textAlign: 'right' },
   qrPanel: { alignItems: 'center', marginBottom: 12 },
   qrBox: {
     width: 96,
     height: 96,
     borderWidth: 1,
-    borderColor: '#CFD8DC',
+    borderColor: AppColors.qrFrame,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: '#616161' },
-  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: ACCENT },
+  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: AppColors.textSecondary },
+  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: AppColors.accent },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   badge: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: ACCENT,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  badgeText: { color: '#ffffff', fontSize: 13 },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: '#1b1c1c' },
+  badgeText: { color: AppColors.white, fontSize: 13 },
+  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: AppColors.text },
   copySpan: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: ACCENT,
+    color: AppColors.accent,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  verifyTitle: { marginLeft: 8, fontSize: 16, color: ACCENT },
-  verifyText: { marginVertical: 8, fontSize: 14, color: '#37474F' },
+  verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },
+  verifyText: { marginVertical: 8, fontSize: 14, color: AppColors.textSlate },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  noteText: { marginLeft: 6, fontSize: 12, color: '#616161' },
+  noteText: { marginLeft: 6, fontSize: 12, color: AppColors.textSecondary },
   actions: { flexDirection: 'row', alignItems: 'center' },
   cancel: {
     paddingHorizontal: 18,
     height: 46,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: ACCENT,
-    backgroundColor: '#ffffff',
+    borderColor: AppColors.accent,
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  cancelText: { color: ACCENT, fontSize: 15 },
+  cancelText: { color: AppColors.accent, fontSize: 15 },
   main: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  mainText: { color: '#ffffff', fontSize: 16 },
+  mainText: { color: AppColors.white, fontSize: 16 },
 });

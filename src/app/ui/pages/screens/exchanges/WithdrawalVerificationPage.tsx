@@ -18,9 +18,9 @@ import { useTextEditingController } from '../../../widgets/TextEditingController
 import { ImageOrFallback } from './ImageOrFallback';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
+import { AppColors } from '../../../theme/colors';
 
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
-const ACCENT = '#00416A';
 
 export interface SummaryRowData {
   label: string;
@@ -40,25 +40,25 @@ export function withdrawalSummaryRows(
     {
       label: 'Withdrawal',
       value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(amount * rate)} TZS`,
-      colour: '#8B0000',
+      colour: AppColors.withdrawalRed,
       icon: 'cash-minus',
     },
     {
       label: `From deriv [ ${account?.loginid ?? '-'} ]`,
       value: `$ ${moneyFormat(balance)}`,
-      colour: '#191970',
+      colour: AppColors.fieldAccent,
       icon: 'bank',
     },
     {
       label: 'Remaining Balance',
       value: `$ ${moneyFormat(balance - amount)}`,
-      colour: '#006400',
+      colour: AppColors.green,
       icon: 'wallet',
     },
     {
       label: 'Current Withdraw Rate',
       value: `$ 1 = ${moneyFormat(rate)} TZS`,
-      colour: '#8B4513',
+      colour: AppColors.mixBrown,
       icon: 'swap-horizontal',
     },
   ];
@@ -106,14 +106,14 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           hitSlop={8}
           onPress={() => NavigationService.back()}
         >
-          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
         </Pressable>
         <ImageOrFallback
           source={LOGO}
           style={styles.appLogo}
           fallback={
             <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
+              <MaterialIcons name="account-balance-wallet" size={18} color={AppColors.white} />
             </View>
           }
         />
@@ -127,7 +127,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
             style={styles.carrierLogo}
             fallback={
               <View style={[styles.carrierLogo, styles.darkBox]}>
-                <MaterialIcons name="account-balance" size={22} color="#ffffff" />
+                <MaterialIcons name="account-balance" size={22} color={AppColors.white} />
               </View>
             }
           />
@@ -203,7 +203,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
         <AppText style={styles.instruction}>Enter the verification code sent to your email:</AppText>
         {field}
         <View style={styles.inline}>
-          <MaterialIcons name="info-outline" size={16} color="#616161" />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.textSecondary} />
           <AppText style={styles.noteText}>
             {' '}
             check your email for the verification code from deriv to confirm this withdraw
@@ -216,14 +216,14 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
             onPress={() => void resend()}
             style={styles.resend}
           >
-            <MaterialIcons name="refresh" size={18} color={ACCENT} />
+            <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
             <AppText style={styles.resendText}>Resend Verification Code</AppText>
           </Pressable>
         )}
       </View>
       {sending ? (
         <View style={styles.sending}>
-          <ActivityIndicator color={ACCENT} />
+          <ActivityIndicator color={AppColors.accent} />
           <AppText style={styles.sendingText}>Sending verification email...</AppText>
         </View>
       ) : null}
@@ -255,7 +255,7 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
         style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}
       >
         {busy ? (
-          <ActivityIndicator testID="confirm-spinner" size="small" color="#ffffff" />
+          <ActivityIndicator testID="confirm-spinner" size="small" color={AppColors.white} />
         ) : (
           <AppText style={styles.confirmText}>
             {hasCode ? 'Confirm Withdrawal' : 'Enter Verification Code'}
@@ -267,43 +267,48 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppColors.formBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     elevation: 2,
   },
   appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
+  darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: ACCENT },
-  headerSub: { fontSize: 13, color: '#616161' },
-  carrierFrame: { backgroundColor: '#ffffff', borderRadius: 8, padding: 3, elevation: 1 },
+  headerTitle: { fontSize: 17, color: AppColors.accent },
+  headerSub: { fontSize: 13, color: AppColors.textSecondary },
+  carrierFrame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 3, elevation: 1 },
   carrierLogo: { width: 40, height: 40, borderRadius: 6 },
   body: { padding: 20, paddingBottom: 60 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
-  cardHeading: { fontSize: 16, color: ACCENT, marginBottom: 6 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
+  cardHeading: { fontSize: 16, color: AppColors.accent, marginBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowLabel: { marginLeft: 6, fontSize: 14 },
   rowValue: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
-  infoLabel: { fontSize: 14, color: '#616161' },
-  infoValue: { fontSize: 14, color: '#1b1c1c' },
-  instruction: { marginBottom: 8, fontSize: 14, color: '#37474F' },
-  noteText: { fontSize: 12, color: '#616161', flexShrink: 1 },
+  infoLabel: { fontSize: 14, color: AppColors.textSecondary },
+  infoValue: { fontSize: 14, color: AppColors.text },
+  instruction: { marginBottom: 8, fontSize: 14, color: AppColors.textSlate },
+  noteText: { fontSize: 12, color: AppColors.textSecondary, flexShrink: 1 },
   hidden: { display: 'none' },
   resend: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
-  resendText: { marginLeft: 6, color: ACCENT, fontSize: 14 },
+  resendText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
   sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sendingText: { marginLeft: 10, fontSize: 14, color: ACCENT },
+  sendingText: { marginLeft: 10, fontSize: 14, color: AppColors.accent },
   actions: { flexDirection: 'row' },
   button: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 12, borderWidth: 1.5, borderColor: ACCENT, backgroundColor: '#ffffff' },
-  cancelText: { color: ACCENT, fontSize: 15 },
-  confirmReady: { backgroundColor: '#00416A', elevation: 4 },
-  confirmGrey: { backgroundColor: '#BDBDBD' },
-  confirmText: { color: '#ffffff', fontSize: 15 },
+  cancel: {
+    marginRight: 12,
+    borderWidth: 1.5,
+    borderColor: AppColors.accent,
+    backgroundColor: AppColors.white,
+  },
+  cancelText: { color: AppColors.accent, fontSize: 15 },
+  confirmReady: { backgroundColor: AppColors.accent, elevation: 4 },
+  confirmGrey: { backgroundColor: AppColors.disabled },
+  confirmText: { color: AppColors.white, fontSize: 15 },
 });
