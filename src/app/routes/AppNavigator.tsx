@@ -7,6 +7,7 @@ import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppColors } from '../ui/theme/colors';
+import { useNativeDriver } from '../ui/theme/motion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -155,7 +156,7 @@ function FadeIn({ durationMs, children }: { durationMs: number; children: React.
     Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [opacity, durationMs]);
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;

@@ -33,6 +33,7 @@ import { AppColors } from '../theme/colors';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { tabScreens } from './mainTabScreens';
+import { useNativeDriver } from '../theme/motion';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -74,7 +75,6 @@ const BAR_HEIGHT = 64;
 const HOME_SIZE = 60;
 const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
 const DIM = 0.38;
-const useNativeDriver = Platform.OS !== 'web';
 
 // Shells that hold the shared NavController; the last one to go removes it.
 let shellsHolding = 0;

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 const SPLASH_DELAY_MS = 5;
 const SPINNER_STROKE = 2;
@@ -45,7 +46,7 @@ function ThinSpinner({ size }: { size: number }) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     spin.start();

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
 import { cleanSnackbarMessage } from './cleanSnackbarMessage';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -39,7 +40,6 @@ const MARGIN = 12;
 const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 300;
 const SWIPE_DISMISS_DISTANCE = 80;
-const useNativeDriver = Platform.OS !== 'web';
 /** Blur radius of what lies behind a bar; expo-blur draws intensity / 5 as the radius. */
 const BAR_BLUR = 15;
 /** Just enough see-through for the blur to show, while the kind's colour still leads. */

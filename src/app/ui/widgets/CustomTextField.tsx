@@ -42,6 +42,7 @@ import { scaleTextStyle } from '../theme/textScale';
 import { AppText } from './AppText';
 import type { TextEditingController } from './TextEditingController';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
@@ -77,7 +78,6 @@ export interface CustomTextFieldProps {
 export const FIELD_ACCENT = AppColors.fieldAccent;
 const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The amount a customer typed: "12", "12.5", ".5", "5.", "-3", "50,000". Anything else (empty text, more

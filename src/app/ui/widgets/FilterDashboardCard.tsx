@@ -9,11 +9,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './CustomTextField';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 export interface FilterDashboardCardProps {
   index: number;
@@ -48,7 +49,7 @@ export function FilterDashboardCard({
       toValue: selected ? 1 : 0,
       duration: BORDER_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -14,7 +14,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -75,7 +75,6 @@ export const DEFAULT_TITLE = 'Recent Transactions';
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
 const SHIMMER_MS = 1500;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface TransactionCardProps {
   title?: string;
