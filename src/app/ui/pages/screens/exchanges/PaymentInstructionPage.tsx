@@ -3,21 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '../../../../bindings/useFind';
 import { settings } from '../../../../config/settings';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppText } from '../../../widgets/AppText';
@@ -25,12 +16,11 @@ import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { depositConversion } from './DepositWidget';
-import { ImageOrFallback } from './ImageOrFallback';
+import { FinalStepButtons } from './FinalStepButtons';
+import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 import { AppColors } from '../../../theme/colors';
-
-const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 export interface CarrierDetails {
   label: string;
@@ -135,39 +125,12 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="payment-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => NavigationService.back()}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
-        </Pressable>
-        <ImageOrFallback
-          source={LOGO}
-          style={styles.appLogo}
-          fallback={
-            <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color={AppColors.white} />
-            </View>
-          }
-        />
-        <View style={styles.headerTexts}>
-          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-          <AppText style={styles.headerSub}>{`Pay with ${carrier.label}`}</AppText>
-        </View>
-        <ImageOrFallback
-          source={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-          style={styles.carrierLogo}
-          fallback={
-            <View style={[styles.carrierLogo, styles.darkBox]}>
-              <MaterialIcons name="payment" size={22} color={AppColors.white} />
-            </View>
-          }
-        />
-      </View>
+      <FinalStepHeader
+        backTestID="payment-back"
+        subtitle={`Pay with ${carrier.label}`}
+        carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+        carrierFallbackIcon="payment"
+      />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
@@ -260,49 +223,21 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
   const hasId = transactions.paymentTransactionId.trim() !== '';
 
   return (
-    <View style={styles.actions}>
-      <Pressable
-        testID="payment-cancel"
-        accessibilityRole="button"
-        onPress={cancel}
-        style={[styles.cancel, { opacity: busy ? 0.5 : 1 }]}
-      >
-        <AppText style={styles.cancelText}>Cancel</AppText>
-      </Pressable>
-      <Pressable
-        testID="verify-deposit"
-        accessibilityRole="button"
-        aria-disabled={busy || !hasId}
-        disabled={busy || !hasId}
-        onPress={() => void confirm()}
-        style={[styles.main, { backgroundColor: busy || hasId ? AppColors.accent : AppColors.disabled }]}
-      >
-        {busy ? (
-          <ActivityIndicator testID="verify-spinner" size="small" color={AppColors.white} />
-        ) : (
-          <AppText style={styles.mainText}>{hasId ? 'Verify & Deposit' : 'Enter Transaction ID'}</AppText>
-        )}
-      </Pressable>
-    </View>
+    <FinalStepButtons
+      layout="fitted"
+      testIDs={{ cancel: 'payment-cancel', confirm: 'verify-deposit', spinner: 'verify-spinner' }}
+      busy={busy}
+      ready={hasId}
+      readyLabel="Verify & Deposit"
+      waitingLabel="Enter Transaction ID"
+      onCancel={cancel}
+      onConfirm={() => void confirm()}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.formBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: AppColors.white,
-    elevation: 2,
-  },
-  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: AppColors.accent },
-  headerSub: { fontSize: 13, color: AppColors.textSecondary },
-  carrierLogo: { width: 44, height: 44, borderRadius: 8 },
   body: { padding: 30, paddingBottom: 60 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
@@ -343,19 +278,4 @@ const styles = StyleSheet.create({
   verifyText: { marginVertical: 8, fontSize: 14, color: AppColors.textSlate },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   noteText: { marginLeft: 6, fontSize: 12, color: AppColors.textSecondary },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  cancel: {
-    paddingHorizontal: 18,
-    height: 46,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppColors.accent,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  cancelText: { color: AppColors.accent, fontSize: 15 },
-  main: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  mainText: { color: AppColors.white, fontSize: 16 },
 });

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
@@ -15,12 +14,11 @@ import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
-import { ImageOrFallback } from './ImageOrFallback';
+import { FinalStepButtons } from './FinalStepButtons';
+import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
 import { AppColors } from '../../../theme/colors';
-
-const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 export interface SummaryRowData {
   label: string;
@@ -98,41 +96,13 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="verification-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => NavigationService.back()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
-        </Pressable>
-        <ImageOrFallback
-          source={LOGO}
-          style={styles.appLogo}
-          fallback={
-            <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color={AppColors.white} />
-            </View>
-          }
-        />
-        <View style={styles.headerTexts}>
-          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-          <AppText style={styles.headerSub}>Withdrawal Verification</AppText>
-        </View>
-        <View style={styles.carrierFrame}>
-          <ImageOrFallback
-            source={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-            style={styles.carrierLogo}
-            fallback={
-              <View style={[styles.carrierLogo, styles.darkBox]}>
-                <MaterialIcons name="account-balance" size={22} color={AppColors.white} />
-              </View>
-            }
-          />
-        </View>
-      </View>
+      <FinalStepHeader
+        backTestID="verification-back"
+        subtitle="Withdrawal Verification"
+        carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+        carrierFallbackIcon="account-balance"
+        framed
+      />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
@@ -237,52 +207,21 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
   const hasCode = transactions.verificationCode.trim() !== '';
 
   return (
-    <View style={styles.actions}>
-      <Pressable
-        testID="verification-cancel"
-        accessibilityRole="button"
-        onPress={cancel}
-        style={[styles.button, styles.cancel, { opacity: busy ? 0.5 : 1 }]}
-      >
-        <AppText style={styles.cancelText}>Cancel</AppText>
-      </Pressable>
-      <Pressable
-        testID="confirm-withdrawal"
-        accessibilityRole="button"
-        aria-disabled={!hasCode || busy}
-        disabled={!hasCode || busy}
-        onPress={() => void confirm()}
-        style={[styles.button, hasCode ? styles.confirmReady : styles.confirmGrey]}
-      >
-        {busy ? (
-          <ActivityIndicator testID="confirm-spinner" size="small" color={AppColors.white} />
-        ) : (
-          <AppText style={styles.confirmText}>
-            {hasCode ? 'Confirm Withdrawal' : 'Enter Verification Code'}
-          </AppText>
-        )}
-      </Pressable>
-    </View>
+    <FinalStepButtons
+      layout="even"
+      testIDs={{ cancel: 'verification-cancel', confirm: 'confirm-withdrawal', spinner: 'confirm-spinner' }}
+      busy={busy}
+      ready={hasCode}
+      readyLabel="Confirm Withdrawal"
+      waitingLabel="Enter Verification Code"
+      onCancel={cancel}
+      onConfirm={() => void confirm()}
+    />
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.formBackground },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: AppColors.white,
-    elevation: 2,
-  },
-  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: AppColors.accent },
-  headerSub: { fontSize: 13, color: AppColors.textSecondary },
-  carrierFrame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 3, elevation: 1 },
-  carrierLogo: { width: 40, height: 40, borderRadius: 6 },
   body: { padding: 20, paddingBottom: 60 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
   cardHeading: { fontSize: 16, color: AppColors.accent, marginBottom: 6 },
@@ -299,16 +238,4 @@ const styles = StyleSheet.create({
   resendText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
   sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   sendingText: { marginLeft: 10, fontSize: 14, color: AppColors.accent },
-  actions: { flexDirection: 'row' },
-  button: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cancel: {
-    marginRight: 12,
-    borderWidth: 1.5,
-    borderColor: AppColors.accent,
-    backgroundColor: AppColors.white,
-  },
-  cancelText: { color: AppColors.accent, fontSize: 15 },
-  confirmReady: { backgroundColor: AppColors.accent, elevation: 4 },
-  confirmGrey: { backgroundColor: AppColors.disabled },
-  confirmText: { color: AppColors.white, fontSize: 15 },
 });
