@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
@@ -12,38 +12,11 @@ import { Fonts } from '../../theme/fonts';
 import { applySystemBars } from '../../theme/systemBars';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
-import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
+import { M_PESA } from '../../widgets/carrierLogos';
+import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
+import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 import { AppColors } from '../../theme/colors';
-
-/** The carriers a number can be saved with, in the order offered. */
-const CARRIER_CHOICES: readonly { label: string; code: string }[] = [
-  { label: 'M-Pesa', code: M_PESA },
-  { label: 'Mixx By Yass', code: MIXX_BY_YASS },
-];
-
-/** The carrier's label on this screen; an unknown code is shown as it is. */
-export function _formatMerchantName(code: string): string {
-  switch (code) {
-    case M_PESA:
-      return 'M-Pesa';
-    case MIXX_BY_YASS:
-      return 'Mixx By Yass';
-    default:
-      return code;
-  }
-}
-
-export function _getMerchantColor(code: string): string {
-  switch (code) {
-    case M_PESA:
-      return AppColors.mpesaGreen;
-    case MIXX_BY_YASS:
-      return AppColors.mixBrown;
-    default:
-      return AppColors.outline;
-  }
-}
 
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
@@ -135,11 +108,10 @@ const AddNumberDialog = observer(function AddNumberDialog({
   controller: AccountController;
   onClose: () => void;
 }) {
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState<string>(M_PESA);
+  const [draft, setDraft] = useState<NumberDraft>({ name: '', phone: '', code: M_PESA });
 
   const confirm = async () => {
+    const { name, phone, code } = draft;
     if (name.length === 0 || phone.length === 0) {
       AppSnackbar.error('Error', 'Please fill all fields');
       return;
@@ -154,49 +126,28 @@ const AddNumberDialog = observer(function AddNumberDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="add-number-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Add Withdrawal Number</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            mode="outlined"
-            label="Full Name"
-            accessibilityLabel="Full Name"
-            value={name}
-            onChangeText={setName}
-            keyboardType="default"
-            allowFontScaling={false}
-          />
-          <TextInput
-            mode="outlined"
-            label="Phone Number"
-            accessibilityLabel="Phone Number"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker label="Payment Method" value={code} onChange={setCode} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            testID="add-number-confirm"
-            onPress={() => void confirm()}
-            labelStyle={styles.buttonLabel}
-          >
-            {controller.isLoadingPhoneNumbers ? (
-              <ActivityIndicator testID="add-number-spinner" size={14} color={AppColors.white} />
-            ) : (
-              'Add Number'
-            )}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NumberDialog
+      testID="add-number-dialog"
+      title="Add Withdrawal Number"
+      labels={{ name: 'Full Name', phone: 'Phone Number', carrier: 'Payment Method' }}
+      draft={draft}
+      onDraftChange={setDraft}
+      onClose={onClose}
+      confirm={
+        <Button
+          mode="contained"
+          testID="add-number-confirm"
+          onPress={() => void confirm()}
+          labelStyle={numberDialogButtonLabel}
+        >
+          {controller.isLoadingPhoneNumbers ? (
+            <ActivityIndicator testID="add-number-spinner" size={14} color={AppColors.white} />
+          ) : (
+            'Add Number'
+          )}
+        </Button>
+      }
+    />
   );
 });
 
@@ -205,104 +156,32 @@ const AddNumberDialog = observer(function AddNumberDialog({
  * "Save" says the service is not available yet and changes nothing.
  */
 function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClose: () => void }) {
-  const [name, setName] = useState(number.name);
-  const [phone, setPhone] = useState(number.phoneNumber);
-  const [code, setCode] = useState(number.merchantName);
+  const [draft, setDraft] = useState<NumberDraft>({
+    name: number.name,
+    phone: number.phoneNumber,
+    code: number.merchantName,
+  });
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="edit-number-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Edit Number</Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            mode="outlined"
-            label="Name"
-            accessibilityLabel="Name"
-            value={name}
-            onChangeText={setName}
-            allowFontScaling={false}
-          />
-          <TextInput
-            mode="outlined"
-            label="Phone"
-            accessibilityLabel="Phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker value={code} onChange={setCode} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => {
-              AppSnackbar.info('Edit Number Service');
-              onClose();
-            }}
-            labelStyle={styles.buttonLabel}
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-/** A small drop-down over the two carriers; an unknown code shows as it is until one is picked. */
-function CarrierPicker({
-  label,
-  value,
-  onChange,
-}: {
-  label?: string;
-  value: string;
-  onChange: (code: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={label ?? 'Carrier'}
-        accessibilityState={{ expanded: open }}
-        testID="carrier-picker"
-        onPress={() => setOpen((o) => !o)}
-        style={styles.picker}
-      >
-        <AppText style={[styles.pickerValue, { color: _getMerchantColor(value) }]}>
-          {_formatMerchantName(value)}
-        </AppText>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={22}
-          color={AppColors.textSecondary}
-        />
-      </Pressable>
-      {open ? (
-        <View style={styles.menu}>
-          {CARRIER_CHOICES.map((choice) => (
-            <Pressable
-              key={choice.code}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: choice.code === value }}
-              testID={`carrier-choice-${choice.code}`}
-              onPress={() => {
-                onChange(choice.code);
-                setOpen(false);
-              }}
-              style={styles.menuItem}
-            >
-              <AppText style={styles.menuText}>{choice.label}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <NumberDialog
+      testID="edit-number-dialog"
+      title="Edit Number"
+      labels={{ name: 'Name', phone: 'Phone' }}
+      draft={draft}
+      onDraftChange={setDraft}
+      onClose={onClose}
+      confirm={
+        <Button
+          mode="contained"
+          onPress={() => {
+            AppSnackbar.info('Edit Number Service');
+            onClose();
+          }}
+          labelStyle={numberDialogButtonLabel}
+        >
+          Save
+        </Button>
+      }
+    />
   );
 }
 
@@ -346,29 +225,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   emptyTitle: { fontSize: 20, color: AppColors.textStrong },
   emptyText: { fontSize: 14, color: AppColors.textHint, textAlign: 'center', marginBottom: 8 },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { fontFamily: Fonts.acme },
-  dialogContent: { gap: 12 },
-  pickerLabel: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 4 },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
-  pickerValue: { fontSize: 15 },
-  menu: {
-    marginTop: 4,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    elevation: 4,
-    overflow: 'hidden',
-  },
-  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuText: { fontSize: 15 },
   buttonLabel: { fontFamily: Fonts.acme },
 });
