@@ -23,6 +23,8 @@ module.exports = function (api) {
   const isTest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportToRequire] : [],
+    // Paper's own plugin turns `import { Button } from 'react-native-paper'` into imports of the
+    // single components, so the bundle holds only the widgets the app draws, not the whole library.
+    plugins: isTest ? [dynamicImportToRequire] : ['react-native-paper/babel'],
   };
 };

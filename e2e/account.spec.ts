@@ -121,7 +121,7 @@ test.describe('Deriv link', () => {
     await linkThroughDerivWindow(page, 'Connect to Deriv', 'Authorize');
     await expect(page.getByTestId('balance-card-connected')).toBeVisible();
     await page.getByTestId('bar-item-Profile').click();
-    await page.getByLabel('Withdraw Phone Number').click();
+    await page.getByRole('button', { name: /^Withdraw Phone Number,/ }).click();
     await expect(page.getByText('No Withdrawal Numbers')).toBeVisible();
     await page.getByLabel('Add number').click();
     await page.getByLabel('Full Name').fill('Asha Mushi');
@@ -177,7 +177,7 @@ test.describe('main shell', () => {
     // On Home no item looks selected.
     for (const title of ['Exchange', 'History', 'Support', 'Profile']) {
       await expect(item(title)).toHaveAttribute('aria-selected', 'false');
-      await expect.poll(() => itemOpacity(title)).toBe(0.38);
+      await expect.poll(() => itemOpacity(title)).toBe(0.9);
     }
 
     await item('Support').click();
@@ -192,7 +192,7 @@ test.describe('main shell', () => {
     await expect(page.getByTestId('main-page-0')).toBeVisible();
     await expect(page.getByTestId('home-button')).toHaveAttribute('aria-selected', 'true');
     await expect(item('Support')).toHaveAttribute('aria-selected', 'false');
-    await expect.poll(() => itemOpacity('Support')).toBe(0.38);
+    await expect.poll(() => itemOpacity('Support')).toBe(0.9);
     await faded(page.getByTestId('main-page-0').getByText('No Deriv Account Connected'));
     await shot(page, info, 'home');
 

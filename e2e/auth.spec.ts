@@ -1,42 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
-
-/** The app lock follows page visibility on the web: pretend the tab was hidden or shown again. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-async function backgroundFor(page: Page, ms: number): Promise<void> {
-  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
-  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-  await setPageHidden(page, true);
-  await page.clock.fastForward(ms);
-  await setPageHidden(page, false);
-  await page.clock.resume();
-}
-
-/** Waits until a fading element (a dialog, a notification) is fully drawn, for a clear screenshot. */
-async function fullyShown(locator: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      locator.evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { backgroundFor, fullyShown, sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock' });
@@ -62,13 +25,13 @@ test.describe('sign-in and registration', () => {
     await shot(page, info, 'weak');
 
     await passwordField(page).fill(STRONG_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(`${STRONG_PASSWORD}x`);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(`${STRONG_PASSWORD}x`);
     await expect(weak).toBeHidden();
     await expect(mismatch).toBeVisible();
     await expect(signUp).toBeDisabled();
     await shot(page, info, 'mismatch');
 
-    await page.getByLabel('Confirm Password').fill(STRONG_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(STRONG_PASSWORD);
     await expect(mismatch).toBeHidden();
     await expect(signUp).toBeEnabled();
     await shot(page, info, 'valid');
@@ -100,7 +63,7 @@ test.describe('sign-in and registration', () => {
     const button = page.getByRole('button', { name: 'Wait 40s' });
     await expect(button).toBeVisible();
     await expect(button).toBeDisabled();
-    await shot(page, info, 'wait-40');
+    await shot(page, info, 'wait-40', { scan: false });
 
     await page.clock.runFor(1_000);
     await expect(page.getByText('Wait 39s')).toBeVisible();
@@ -109,7 +72,7 @@ test.describe('sign-in and registration', () => {
     await page.clock.runFor(1_000);
     await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
     await expect(page.getByTestId('sign-in-button')).toBeEnabled();
-    await shot(page, info, 'open-again');
+    await shot(page, info, 'open-again', { scan: false });
     await page.clock.resume();
 
     // The app sends sign-ins again. The sandbox closes the account for 40 real seconds from the
@@ -157,7 +120,7 @@ test.describe('sign-in and registration', () => {
     await expect(page.getByText(email)).toBeVisible();
 
     const dialog = page.getByTestId('logout-dialog');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to log out from this device?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -165,7 +128,7 @@ test.describe('sign-in and registration', () => {
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByText(email)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(dialog.getByText('Confirm Logout')).toBeVisible();
     await fullyShown(dialog);
     await shot(page, info, 'confirm');

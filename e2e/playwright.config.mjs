@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { APP_URL } from './config.mjs';
 import { findChromium } from './findChromium.mjs';
 
+// E2E_VIEWPORT=320x640 runs the journeys on a small phone (screenshots go to their own folder).
+const [width, height] = (process.env.E2E_VIEWPORT ?? '390x844').split('x').map(Number);
+
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.spec\.ts$/,
@@ -14,7 +17,7 @@ export default defineConfig({
   outputDir: `../test-results/e2e-${process.env.E2E_WEB_PORT ?? 8091}`,
   use: {
     baseURL: APP_URL,
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height },
     deviceScaleFactor: 1,
     hasTouch: true,
     locale: 'en-US',

@@ -189,12 +189,12 @@ test.describe('screens', () => {
     await entered(profile.getByTestId('profile-header-entrance'));
     await entered(profile.getByTestId('profile-option-entrance'));
     await shot(page, info, 'profile');
-    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await expect(page.getByText('Confirm Logout')).toBeVisible();
     await page.getByText('Cancel', { exact: true }).click();
     await expect(page.getByText('Confirm Logout')).toHaveCount(0);
     await expect(page).toHaveURL(/\/main/);
-    await page.getByLabel('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: /^Logout,/ }).click();
     await page.getByTestId('logout-dialog').getByText('Logout', { exact: true }).click();
     await expect(page).toHaveURL(/\/login/);
   });
@@ -213,11 +213,11 @@ test.describe('screens', () => {
     await signedInCustomer(page, 'support');
     await page.getByRole('tab', { name: 'Support', exact: true }).click();
     await expect(page.getByText('Need Help?')).toBeVisible();
-    await page.getByLabel('WhatsApp', { exact: true }).click();
+    await page.getByRole('button', { name: /^WhatsApp,/ }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
       .toEqual(['https://wa.me/255712345678?text=Hello!%20I%20need%20support%20with%20Zuvalo%20Pay.']);
-    await page.getByLabel('Live Chat', { exact: true }).click();
+    await page.getByRole('button', { name: /^Live Chat,/ }).click();
     const note = page.getByTestId('app-snackbar-info');
     await expect(note.getByText('Coming Soon', { exact: true })).toBeVisible();
     await expect(note.getByText('Live Chat Service', { exact: true })).toBeVisible();
@@ -285,11 +285,11 @@ test.describe('screens', () => {
     await page.getByRole('tab', { name: 'Support', exact: true }).click();
     await expect(page.getByText('Need Help?')).toBeVisible();
     const appUrl = page.url();
-    await page.getByLabel('Call Us', { exact: true }).click();
+    await page.getByLabel(/^Call Us,/).click();
     // Give a navigation away, had there been one, time to take the page.
     await page.waitForTimeout(500);
     expect(page.url()).toBe(appUrl);
-    await page.getByLabel('Live Chat', { exact: true }).click();
+    await page.getByLabel(/^Live Chat,/).click();
     await expect(page.getByTestId('app-snackbar-info').getByText('Live Chat Service')).toBeVisible();
     // The bar blurs the screen behind it.
     await expect(page.getByTestId('app-snackbar-info').getByTestId('app-snackbar-blur')).toHaveCSS(

@@ -134,7 +134,7 @@ test.describe('one customer at a time', () => {
     await page.getByLabel('Surname').fill('Kimaro');
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(STRONG_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(STRONG_PASSWORD);
     await page.getByRole('button', { name: 'Sign Up' }).dblclick();
     await expect(page).toHaveURL(/\/main/);
     expect(requests).toBe(1);

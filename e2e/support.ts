@@ -1,21 +1,33 @@
 /* Shared helpers of the browser journeys: screenshots and the sandbox's test endpoints. */
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { expectAccessible } from './axe';
 import { SANDBOX_URL } from './config.mjs';
 
 export const STRONG_PASSWORD = 'Zuvalo#2026';
 
-/** Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png. */
-export async function shot(page: Page, info: TestInfo, step: string): Promise<void> {
+/**
+ * Saves a screenshot under e2e/screenshots/<spec>/<test>/<step>.png and checks the state it shows
+ * with axe: every state a journey photographs is also scanned. `scan: false` only where the page's
+ * clock is paused, since axe waits on the page's timers.
+ */
+export async function shot(
+  page: Page,
+  info: TestInfo,
+  step: string,
+  { scan = true }: { scan?: boolean } = {},
+): Promise<void> {
   const spec = info.file
     .split('/')
     .pop()!
     .replace(/\.spec\.ts$/, '');
   const test = info.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-  const path = join(__dirname, 'screenshots', spec, test, `${step}.png`);
+  const folder = process.env.E2E_VIEWPORT ? `screenshots-${process.env.E2E_VIEWPORT}` : 'screenshots';
+  const path = join(__dirname, folder, spec, test, `${step}.png`);
   mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
+  if (scan) await expectAccessible(page, info, step);
 }
 
 /** A fresh e-mail per journey, so journeys can run side by side on one sandbox. */
@@ -151,11 +163,28 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** Hides the page for exactly `ms` on the page clock (install it first with `page.clock.install()`). */
 export async function backgroundFor(page: Page, ms: number): Promise<void> {
+  // Time stands still around the hide and show, so the page is away exactly `ms` however busy
+  // the machine is (the pause lands a moment ahead of the page's now, before the page hides).
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await setPageHidden(page, true);
   await page.clock.fastForward(ms);
   await setPageHidden(page, false);
   await page.clock.resume();
+}
+
+/** Waits until an element and everything around it is fully opaque (entrances and fades done). */
+export async function fullyShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /** The e-mails of the sandbox's customers. */

@@ -70,3 +70,7 @@ jest.mock('expo-screen-capture', () => {
     }),
   };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

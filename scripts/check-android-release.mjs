@@ -18,7 +18,14 @@ const { AndroidConfig } = require('expo/config-plugins');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
 const SCHEME = 'zuvalopay';
 /** Everything the release may ask for. Each addition needs a reason in the README. */
-const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // The offline banner: NetInfo reads the connection state (no prompt, no location).
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Fingerprint unlock: the biometric prompt, and its fingerprint form on Android 7 to 8.1.
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const SIGNING_VARIABLES = require(join(root, 'plugins', 'withAndroidRelease.js')).SIGNING_VARIABLES;
 
 const failures = [];

@@ -7,6 +7,7 @@ import { AppNavigator } from './app/routes/AppNavigator';
 import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
+import { BiometricOfferDialog } from './app/ui/widgets/BiometricOfferDialog';
 import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 
@@ -33,6 +34,7 @@ export function MyApp() {
         >
           <AppNavigator />
         </NavigationContainer>
+        <BiometricOfferDialog />
       </PaperProvider>
       {/* Outside the Paper provider, so notifications stand above its dialogs' portals. */}
       <AppSnackbarHost />

@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const standIn = join(root, 'scripts', '__tests__', 'standIn.mjs');
-const SANDBOX_PORT = 4047;
-const WEB_PORT = 8127;
+// Next to the browser journeys' ports when a run sets its own, so runs side by side do not meet.
+const SANDBOX_PORT = process.env.E2E_SANDBOX_PORT ? Number(process.env.E2E_SANDBOX_PORT) + 1 : 4047;
+const WEB_PORT = process.env.E2E_WEB_PORT ? Number(process.env.E2E_WEB_PORT) + 1 : 8127;
 
 const sleep = (ms) => new Promise((resolvePromise) => setTimeout(resolvePromise, ms));
 

@@ -1,11 +1,13 @@
 import { settings } from '../config/settings';
 import { AccountController } from '../controllers/AccountController';
 import { AuthController } from '../controllers/AuthController';
+import { BiometricController } from '../controllers/BiometricController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
+import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
 import { registry } from './Registry';
 import { linkSession } from '../routes/linking';
@@ -50,6 +52,8 @@ export class InitialBinding {
     linkSession.isSignedIn = () => registry.find(AuthController).isLoggedIn;
     // Last: it looks up AccountController, which must already be registered.
     registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
+    registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
+    registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

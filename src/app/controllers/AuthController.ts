@@ -373,6 +373,15 @@ export class AuthController extends Controller {
     return matched;
   }
 
+  /** The lock was opened another way (a fingerprint): the same end state as the right password. */
+  completeUnlock(): void {
+    runInAction(() => {
+      this.unlockAttempts = 0;
+      this.unlockError = null;
+      this.isUnlocked = true;
+    });
+  }
+
   /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
   private _signedInEmail(): string | null {
     const saved = this.user ?? this.storage.user;
@@ -408,7 +417,12 @@ export class AuthController extends Controller {
     await this.storage.saveToken(token);
     this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
-    await this.storage.saveLockPassword(password);
+    // The digest takes a while: the shell opens meanwhile, and a lock check waits for it to be stored.
+    this.storage.saveLockPassword(password).catch((error: unknown) => {
+      logger.warn(
+        `The lock password could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
+      );
+    });
     runInAction(() => {
       this.user = user;
     });

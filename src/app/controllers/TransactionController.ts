@@ -21,7 +21,15 @@ import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
 import { CustomerSession } from '../services/CustomerSession';
+import {
+  depositReceiptInput,
+  transferReceiptInput,
+  withdrawalReceiptInput,
+  withRecordedEntry,
+} from '../services/receipts/moneyReceipts';
+import type { ReceiptInput } from '../services/receipts/receiptContent';
 import { AppSnackbar } from '../ui/widgets/AppSnackbar';
+import { receiptAction } from '../ui/widgets/receiptSharing';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
 
@@ -225,7 +233,20 @@ export class TransactionController extends Controller {
       return false;
     }
     const body = { txnsId: this.paymentTransactionId };
-    const done = await this._performTransaction(() => this.repository.deposit(body), DEPOSIT_SUCCESS);
+    const receipt = depositReceiptInput({
+      amount: this.depositAmount,
+      currency: this.depositCurrency,
+      rate: this.exchangeRates?.depositRate ?? null,
+      carrier: this.selectedCarrier,
+      crAccount: this.accounts.account?.loginid ?? null,
+      paymentTransactionId: this.paymentTransactionId,
+      nowMs: Date.now(),
+    });
+    const done = await this._performTransaction(
+      () => this.repository.deposit(body),
+      DEPOSIT_SUCCESS,
+      receipt,
+    );
     // A receipt that was accepted must never arm a second deposit.
     if (done) this.setPaymentTransactionId('');
     return done;
@@ -282,7 +303,18 @@ export class TransactionController extends Controller {
       user_merchant_guid: number.guid,
       token: this.verificationCode,
     };
-    const done = await this._performTransaction(() => this.repository.withdraw(body), WITHDRAW_SUCCESS);
+    const receipt = withdrawalReceiptInput({
+      amountUsd: this.withdrawAmount,
+      rate: this.exchangeRates?.withdrawRate ?? null,
+      crAccount: this.accounts.account?.loginid ?? null,
+      number,
+      nowMs: Date.now(),
+    });
+    const done = await this._performTransaction(
+      () => this.repository.withdraw(body),
+      WITHDRAW_SUCCESS,
+      receipt,
+    );
     // A code that was used must never arm a second withdrawal.
     if (done) this.setVerificationCode('');
     return done;
@@ -315,7 +347,17 @@ export class TransactionController extends Controller {
       amount: this.transferAmount,
       source: this.transferDirection === CR_TO_MT5 ? ('CR' as const) : ('MT5' as const),
     };
-    return this._performTransaction(() => this.repository.transferDerivBalance(body), TRANSFER_SUCCESS);
+    const receipt = transferReceiptInput({
+      amountUsd: this.transferAmount,
+      source,
+      destination,
+      nowMs: Date.now(),
+    });
+    return this._performTransaction(
+      () => this.repository.transferDerivBalance(body),
+      TRANSFER_SUCCESS,
+      receipt,
+    );
   }
 
   /** The balance of the latest loaded record of `account`; the record picked earlier may be stale. */
@@ -348,6 +390,7 @@ export class TransactionController extends Controller {
   private async _performTransaction(
     request: () => Promise<unknown>,
     successMessage: string,
+    receipt?: ReceiptInput,
   ): Promise<boolean> {
     runInAction(() => {
       this.isProcessing = true;
@@ -368,8 +411,13 @@ export class TransactionController extends Controller {
       return false;
     }
     await this.getTransactions();
+    // Read before the balance reload, whose new record starts another history load.
+    const recorded =
+      receipt === undefined
+        ? undefined
+        : withRecordedEntry({ ...receipt, timeMs: Date.now() }, this.transactions);
     await this.accounts.getAccount();
-    AppSnackbar.success(successMessage);
+    AppSnackbar.success(successMessage, recorded === undefined ? undefined : receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
     });

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
+import { afterNextFrame } from '../../utils/afterNextFrame';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
+import { loadRemainingFonts } from '../ui/theme/fonts';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -168,15 +170,33 @@ const screenOptions = {
   animation: Platform.OS === 'web' ? ('none' as const) : ('default' as const),
 };
 
+let preloadStarted = false;
+
+/**
+ * Once the first real screen (sign-in, or the shell of a stored session) has been drawn, fetch the
+ * other fonts and the later screens while the customer types: the sign-in reply then finds them
+ * there. Not earlier, so nothing competes with the first screen.
+ */
+function preloadListeners({ route }: { route: { name: string } }) {
+  return {
+    focus: () => {
+      if (preloadStarted || route.name === '/') return;
+      preloadStarted = true;
+      // A frame callback runs before that frame is painted: the timeout puts the fetches after it.
+      afterNextFrame(() =>
+        setTimeout(() => {
+          void loadRemainingFonts();
+          preloadRoutes(AppPages.pages.map((spec) => spec.name));
+        }, 0),
+      );
+    },
+  };
+}
+
 /** The stack of every route, "/" first. */
 export function AppNavigator() {
-  useEffect(() => {
-    // Once the first screen is up, fetch what a customer opens next while they type.
-    const timer = setTimeout(() => preloadRoutes(['/main', '/lock-screen', '/register']), 1500);
-    return () => clearTimeout(timer);
-  }, []);
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="/" screenOptions={screenOptions} screenListeners={preloadListeners}>
       {AppPages.pages.map((spec) => (
         <Stack.Screen
           key={spec.name}

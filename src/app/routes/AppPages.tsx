@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LoginPage } from '../ui/pages/LoginPage';
 import { SplashPage } from '../ui/pages/SplashPage';
+import { loadLaterScreens } from '../ui/pages/loadLaterScreens';
 import type { RouteName } from './RouteParams';
 import { startingScreens, type StartingScreen } from './startingScreens';
 
@@ -25,83 +26,81 @@ export interface PageSpec {
 /** The route table, in order. Guarded routes need a signed-in customer. */
 export class AppPages {
   static readonly pages: readonly PageSpec[] = [
-    // The first two screens ship in the start-up bundle; every other screen loads on first use.
+    // The first two screens ship in the start-up bundle; every other screen comes with the later screens' module.
     { name: '/', guarded: false, component: SplashPage, load: async () => SplashPage },
     { name: '/login', guarded: false, component: LoginPage, load: async () => LoginPage },
     {
       name: '/lock-screen',
       guarded: false,
-      load: async () => (await import('../ui/pages/LockScreenPage')).LockScreenPage,
+      load: async () => (await loadLaterScreens()).LockScreenPage,
     },
     {
       name: '/register',
       guarded: false,
-      load: async () => (await import('../ui/pages/RegisterPage')).RegisterPage,
+      load: async () => (await loadLaterScreens()).RegisterPage,
     },
     {
       name: '/forgot-password',
       guarded: false,
-      load: async () => (await import('../ui/pages/ForgotPassPage')).ForgotPassPage,
+      load: async () => (await loadLaterScreens()).ForgotPassPage,
     },
-    { name: '/main', guarded: true, load: async () => (await import('../ui/pages/MainPage')).MainPage },
+    { name: '/main', guarded: true, load: async () => (await loadLaterScreens()).MainPage },
     {
       name: '/home',
       guarded: true,
-      load: async () => (await import('../ui/pages/screens/HomePage')).HomePage,
+      load: async () => (await loadLaterScreens()).HomePage,
     },
     {
       name: '/profile',
       guarded: true,
-      load: async () => (await import('../ui/pages/screens/ProfilePage')).ProfilePage,
+      load: async () => (await loadLaterScreens()).ProfilePage,
     },
     {
       name: '/support',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await import('../ui/pages/screens/SupportPage')).SupportPage,
+      load: async () => (await loadLaterScreens()).SupportPage,
     },
     {
       name: '/transaction',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await import('../ui/pages/screens/TransactionPage')).TransactionPage,
+      load: async () => (await loadLaterScreens()).TransactionPage,
     },
     {
       name: '/exchange',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await import('../ui/pages/screens/ExchangePage')).ExchangePage,
+      load: async () => (await loadLaterScreens()).ExchangePage,
     },
     {
       name: '/deriv-connect',
       guarded: true,
       startsFrom: startingScreens.derivConnect,
-      load: async () => (await import('../ui/web_page/DerivWebViewPage')).DerivWebViewPage,
+      load: async () => (await loadLaterScreens()).DerivWebViewPage,
     },
     {
       name: '/verify-deriv',
       guarded: false,
-      load: async () => (await import('../ui/web_page/VerifyDerivPage')).VerifyDerivPage,
+      load: async () => (await loadLaterScreens()).VerifyDerivPage,
     },
     {
       name: '/phone-numbers',
       slide: true,
       guarded: true,
-      load: async () => (await import('../ui/pages/screens/PhoneNumbersPage')).PhoneNumbersPage,
+      load: async () => (await loadLaterScreens()).PhoneNumbersPage,
     },
     {
       name: '/payment-instruction',
       guarded: true,
       startsFrom: startingScreens.paymentInstruction,
-      load: async () =>
-        (await import('../ui/pages/screens/exchanges/PaymentInstructionPage')).PaymentInstructionPage,
+      load: async () => (await loadLaterScreens()).PaymentInstructionPage,
     },
     {
       name: '/withdrawal-verification',
       guarded: true,
       startsFrom: startingScreens.withdrawalVerification,
-      load: async () =>
-        (await import('../ui/pages/screens/exchanges/WithdrawalVerificationPage')).WithdrawalVerificationPage,
+      load: async () => (await loadLaterScreens()).WithdrawalVerificationPage,
     },
   ];
 }

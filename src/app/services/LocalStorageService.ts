@@ -8,6 +8,7 @@ import { SecureStore } from './SecureStore';
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 const LOCK_PASSWORD_KEY = 'lock_password';
+const BIOMETRIC_KEY = 'biometric_unlock';
 
 type Preferences = typeof AsyncStorage;
 
@@ -16,6 +17,14 @@ let preferences: Preferences | null = null;
 let tokenCache: string | null = null;
 let userCache: UserModel | null = null;
 let lockPasswordSaved = false;
+// The check value being made and stored, while it is; checks and clearing wait for it.
+let lockPasswordSaving: Promise<void> | null = null;
+
+/** Waits for the save in progress, if any, whatever its outcome. */
+async function lockPasswordSettled(): Promise<void> {
+  const saving = lockPasswordSaving;
+  if (saving !== null) await saving.catch(() => undefined);
+}
 
 /** A stored user entry that cannot be read back counts as no user; the entry itself is left as it is. */
 function readUser(text: string | null): UserModel | null {
@@ -92,17 +101,41 @@ export class LocalStorageService {
     userCache = readUser(text);
   }
 
+  /**
+   * Makes and stores the password's check value. Until it is stored, checks and clearing wait for
+   * it, so a caller need not: a lock that comes first still checks against this password.
+   */
   async saveLockPassword(password: string): Promise<void> {
-    const checkValue = await PasswordDigest.create(password);
-    await this._secureStorage.setItem(LOCK_PASSWORD_KEY, checkValue);
-    lockPasswordSaved = true;
+    const previous = lockPasswordSaving;
+    const saving = (async () => {
+      if (previous !== null) await previous.catch(() => undefined);
+      const checkValue = await PasswordDigest.create(password);
+      await this._secureStorage.setItem(LOCK_PASSWORD_KEY, checkValue);
+      lockPasswordSaved = true;
+    })();
+    lockPasswordSaving = saving;
+    try {
+      await saving;
+    } finally {
+      if (lockPasswordSaving === saving) lockPasswordSaving = null;
+    }
   }
 
   /** False without a saved check value; otherwise whether the password matches it. */
   async checkLockPassword(password: string): Promise<boolean> {
+    await lockPasswordSettled();
     const checkValue = await this._secureStorage.getItem(LOCK_PASSWORD_KEY);
     if (checkValue === null || checkValue === '') return false;
     return PasswordDigest.verify(password, checkValue);
+  }
+
+  /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
+  async readBiometricChoice(): Promise<string | null> {
+    return this._secureStorage.getItem(BIOMETRIC_KEY);
+  }
+
+  async saveBiometricChoice(choice: string): Promise<void> {
+    await this._secureStorage.setItem(BIOMETRIC_KEY, choice);
   }
 
   /**
@@ -119,6 +152,8 @@ export class LocalStorageService {
         failures.push(error);
       }
     };
+    // A check value still being stored would land after the removal and outlive the session.
+    await lockPasswordSettled();
     const prefs = preferences;
     if (prefs !== null) {
       await attempt(() => prefs.clear());
@@ -126,6 +161,7 @@ export class LocalStorageService {
     }
     await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));
     await attempt(() => this._secureStorage.deleteItem(LOCK_PASSWORD_KEY));
+    await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_KEY));
     tokenCache = null;
     lockPasswordSaved = false;
     if (failures.length > 0) throw failures[0];

@@ -24,11 +24,8 @@ async function derive(
   length: number,
 ): Promise<Uint8Array> {
   // Loaded on first use: only sign-in and the lock screen need the digest, never the first paint.
-  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-    import('@noble/hashes/pbkdf2.js'),
-    import('@noble/hashes/sha2.js'),
-  ]);
-  return pbkdf2Async(sha256, utf8(password), salt, { c: iterations, dkLen: length, asyncTick: 8 });
+  const { pbkdf2Sha256 } = await import('./pbkdf2Sha256');
+  return pbkdf2Sha256(utf8(password), salt, iterations, length);
 }
 
 export const PasswordDigest = {

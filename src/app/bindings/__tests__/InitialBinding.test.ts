@@ -1,10 +1,12 @@
 import { AccountController } from '../../controllers/AccountController';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { LockScreenController } from '../../controllers/LockScreenController';
 import { TransactionController } from '../../controllers/TransactionController';
 import { ApiProvider } from '../../data/providers/ApiProvider';
 import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { MainRepository } from '../../data/repositories/MainRepository';
+import { ConnectivityService } from '../../services/ConnectivityService';
 import { LocalStorageService } from '../../services/LocalStorageService';
 import { InitialBinding } from '../InitialBinding';
 import { registry } from '../Registry';
@@ -26,6 +28,8 @@ describe('InitialBinding', () => {
       AccountController,
       LockScreenController,
       TransactionController,
+      ConnectivityService,
+      BiometricController,
     ]);
   });
 
@@ -40,6 +44,7 @@ describe('InitialBinding', () => {
     expect(registry.find(MainRepository).storage).toBe(storage);
     expect(field(registry.find(AccountController), 'repository')).toBe(registry.find(MainRepository));
     expect(field(registry.find(TransactionController), 'repository')).toBe(registry.find(MainRepository));
+    expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
   });
 
   it('keeps the same instances when run again, as after a sign-out and a new sign-in', () => {

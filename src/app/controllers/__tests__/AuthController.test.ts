@@ -3,6 +3,7 @@ import { UserModel } from '../../models/UserModel';
 import { CustomerSession } from '../../services/CustomerSession';
 import { NavigationService } from '../../services/NavigationService';
 import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { logger } from '../../../utils/logger';
 import { AuthController } from '../AuthController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';
 
@@ -69,6 +70,36 @@ describe('login', () => {
     expect(auth.user?.firstName).toBe('Asha');
     expect(offAll).toHaveBeenCalledWith('/main');
     expect(auth.isLoading).toBe(false);
+  });
+
+  test('the shell opens while the lock-password digest is still being made', async () => {
+    typeCredentials();
+    let finishDigest: () => void = () => undefined;
+    storage.saveLockPassword.mockImplementation(
+      () => new Promise<void>((resolve) => (finishDigest = resolve)),
+    );
+
+    await auth.login();
+
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(auth.user?.firstName).toBe('Asha');
+    expect(auth.isLoading).toBe(false);
+    finishDigest();
+  });
+
+  test('a lock password that cannot be stored keeps the session and is logged without the password', async () => {
+    typeCredentials('asha@example.com', 'Secret#1');
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    storage.saveLockPassword.mockRejectedValue(new TypeError('keystore busy Secret#1'));
+
+    await auth.login();
+    await Promise.resolve();
+
+    expect(offAll).toHaveBeenCalledWith('/main');
+    expect(snackError).not.toHaveBeenCalled();
+    expect(storage.token).toBe('session-token');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('Secret#1');
   });
 
   test.each([

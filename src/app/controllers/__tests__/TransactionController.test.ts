@@ -2,7 +2,9 @@ import { ApiException } from '../../data/providers/ApiException';
 import { AccountDetailsModel } from '../../models/AccountDetailsModel';
 import { TransactionType } from '../../models/TransactionType';
 import type { UserModel } from '../../models/UserModel';
-import { AppSnackbar } from '../../ui/widgets/AppSnackbar';
+import { receiptText, type Receipt } from '../../services/receipts/receiptContent';
+import { shareReceipt } from '../../services/receipts/ReceiptShare';
+import { AppSnackbar, type SnackbarAction } from '../../ui/widgets/AppSnackbar';
 import {
   account,
   accountRecord,
@@ -13,6 +15,8 @@ import {
   userRecord,
 } from '../testing/moneyFixtures';
 import { CR_TO_MT5, MT5_TO_CR, TransactionController, type AccountState } from '../TransactionController';
+
+jest.mock('../../services/receipts/ReceiptShare', () => ({ shareReceipt: jest.fn(async () => undefined) }));
 
 // The real account controller is replaced by a fake state below; its module (web view and all) is not needed.
 jest.mock('../AccountController', () => ({ AccountController: class AccountController {} }));
@@ -185,6 +189,7 @@ describe('deposit', () => {
     expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your Deposit Request completed successfully. Please wait for verification.',
+      expect.objectContaining({ label: 'Share receipt' }),
     );
     expect(controller.isProcessing).toBe(false);
     await flush();
@@ -320,6 +325,7 @@ describe('withdraw', () => {
     expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your withdrawal request completed successfully. Please wait for payment',
+      expect.objectContaining({ label: 'Share receipt' }),
     );
   });
 });
@@ -343,7 +349,10 @@ describe('transfer', () => {
     expect(JSON.stringify(repo.transferDerivBalance.mock.calls[0][0])).toBe(
       '{"from_account":"CR123456","to_account":"MTR1001","amount":100,"source":"CR"}',
     );
-    expect(successSpy).toHaveBeenCalledWith('Transfer completed successfully');
+    expect(successSpy).toHaveBeenCalledWith(
+      'Transfer completed successfully',
+      expect.objectContaining({ label: 'Share receipt' }),
+    );
   });
 
   it('refuses one cent more than the source balance', async () => {
@@ -482,6 +491,76 @@ describe('forms start clean', () => {
   });
 });
 
+describe('the receipt offered on success', () => {
+  /** Presses the success notification's action and reads the receipt it shared. */
+  async function sharedReceipt(): Promise<string> {
+    const action = successSpy.mock.calls[0][1] as SnackbarAction;
+    action.onPress();
+    await flush();
+    const receipt = (shareReceipt as jest.Mock).mock.calls[0][0] as Receipt;
+    return receiptText(receipt);
+  }
+
+  beforeEach(() => (shareReceipt as jest.Mock).mockClear());
+
+  it('a deposit in TZS shows both amounts at the deposit rate, the carrier, CR and the backend ID', async () => {
+    const { controller } = setup();
+    await controller.getExchangeRates();
+    controller.setDepositCurrency('TZS');
+    controller.setDepositAmount(25000);
+    controller.setSelectedCarrier('M-Pesa');
+    controller.setPaymentTransactionId('QK12ABC');
+    expect(await controller.deposit()).toBe(true);
+    const text = await sharedReceipt();
+    expect(text).toContain('Amount (USD): USD 10.00');
+    expect(text).toContain('Amount (TZS): TZS 25,000.00');
+    expect(text).toContain('Rate: 2,500.00 TZS per USD');
+    expect(text).toContain('From → To: M-Pesa → CR123456');
+    // The newest history entry is this 10 USD deposit: its ID is the receipt's.
+    expect(text).toContain('Transaction ID: 1');
+    expect(text).toContain('Ref: M-Pesa payment QK12ABC');
+  });
+
+  it('a withdrawal never carries the e-mailed code or the balance', async () => {
+    const { controller, accounts } = setup();
+    accounts.account = accountRecord(987.65);
+    await controller.getExchangeRates();
+    controller.setWithdrawAmount(12.5);
+    controller.setSelectedPhoneNumber(phoneNumber('0712000111', 'm_pesa', 'merchant-guid-9'));
+    controller.setVerificationCode('583920');
+    expect(await controller.withdraw()).toBe(true);
+    const text = await sharedReceipt();
+    expect(text).toContain('Amount (USD): USD 12.50');
+    expect(text).toContain('Amount (TZS): TZS 31,250.00');
+    expect(text).toContain('0712000111');
+    expect(text).not.toContain('583920');
+    expect(text).not.toContain('987.65');
+    expect(text).not.toContain('guid');
+    // Not the newest entry (a 10 USD deposit), so no ID is borrowed from it.
+    expect(text).not.toContain('Transaction ID');
+  });
+
+  it('a transfer names both accounts and shows no shillings', async () => {
+    const { controller } = setup();
+    controller.setDirection(MT5_TO_CR, account('CR123456', 100));
+    controller.setSourceAccount(account('MTR1001', 40));
+    controller.setTransferAmount(40);
+    expect(await controller.transferDerivBalance()).toBe(true);
+    const text = await sharedReceipt();
+    expect(text).toContain('Type: Transfer');
+    expect(text).toContain('From → To: MTR1001 → CR123456');
+    expect(text).not.toContain('TZS');
+  });
+
+  it('a refused operation offers no receipt', async () => {
+    const { controller, repo } = setup();
+    repo.deposit.mockRejectedValueOnce(new ApiException('Transaction ID already used'));
+    controller.setPaymentTransactionId('QK12ABC');
+    expect(await controller.deposit()).toBe(false);
+    expect(successSpy).not.toHaveBeenCalled();
+  });
+});
+
 describe('money requests at the edges', () => {
   const cr = account('CR123456', 100);
   const mt5 = account('MTR1001', 40);
@@ -578,6 +657,7 @@ describe('money requests at the edges', () => {
     expect(ctx.log).toEqual(['history(3)', 'getAccount', 'history(3)']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your withdrawal request completed successfully. Please wait for payment',
+      expect.objectContaining({ label: 'Share receipt' }),
     );
     expect(errorSpy).not.toHaveBeenCalled();
   });

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { registry } from '../../bindings/Registry';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../controllers/testing/biometricFakes';
 import { FakeAuthRepository, FakeStorage, userJson } from '../../controllers/testing/authFakes';
 import { UserModel } from '../../models/UserModel';
 import { LockState } from '../../services/LockState';
@@ -40,6 +42,11 @@ beforeEach(() => {
   storage.user = UserModel.fromJson(userJson());
   const auth = registry.put(AuthController, new AuthController(new FakeAuthRepository(), storage));
   auth.onInit();
+  // The lock screen asks it about fingerprint unlock; this device has none.
+  registry.put(
+    BiometricController,
+    new BiometricController(new FakeBiometricStore(), new FakeBiometricDevice()),
+  );
   linkSession.isSignedIn = () => auth.isLoggedIn;
 });
 

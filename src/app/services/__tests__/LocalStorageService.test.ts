@@ -159,6 +159,24 @@ describe('the lock password', () => {
     expect(new LocalStorageService().hasLockPassword).toBe(true);
   });
 
+  test('a check made while the check value is still being stored waits for it', async () => {
+    const service = new LocalStorageService();
+    const saving = service.saveLockPassword('lock-1234');
+    const checks = Promise.all([service.checkLockPassword('lock-1234'), service.checkLockPassword('lock-9')]);
+    expect(await checks).toEqual([true, false]);
+    await saving;
+  });
+
+  test('a save still running when the stores are cleared leaves no check value behind', async () => {
+    const service = new LocalStorageService();
+    const saving = service.saveLockPassword('lock-1234');
+    await service.clearAll();
+    await saving;
+    expect(secureValues.has('lock_password')).toBe(false);
+    expect(service.hasLockPassword).toBe(false);
+    expect(await service.checkLockPassword('lock-1234')).toBe(false);
+  });
+
   test('a damaged check value accepts nothing', async () => {
     secureValues.set('lock_password', 'lock-1234');
     expect(await new LocalStorageService().checkLockPassword('lock-1234')).toBe(false);
@@ -171,6 +189,7 @@ describe('clearing', () => {
     await service.saveToken('tok-1');
     await service.saveUser(user);
     await service.saveLockPassword('lock-1234');
+    await service.saveBiometricChoice('{"choice":"off"}');
     return service;
   }
 
@@ -181,6 +200,7 @@ describe('clearing', () => {
     expect(secureValues.has('token')).toBe(false);
     expect(service.user?.guid).toBe('u-1');
     expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(await service.readBiometricChoice()).toBe('{"choice":"off"}');
   });
 
   test('clearAll leaves nothing, preferences first', async () => {
@@ -193,6 +213,7 @@ describe('clearing', () => {
     expect(service.hasLockPassword).toBe(false);
     expect(await service.checkLockPassword('lock-1234')).toBe(false);
     expect(await service.checkLockPassword('')).toBe(false);
+    expect(await service.readBiometricChoice()).toBeNull();
     const clearOrder = mocked(AsyncStorage.clear).mock.invocationCallOrder[0];
     const deleteOrders = mocked(ExpoSecureStore.deleteItemAsync).mock.invocationCallOrder;
     expect(deleteOrders.length).toBeGreaterThan(0);

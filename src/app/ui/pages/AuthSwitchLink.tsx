@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import type { IconName } from '../widgets/CustomTextField';
-import { AppColors } from '../theme/colors';
 
 export interface AuthSwitchLinkProps {
   /** The line between the two short rules above the box. */
@@ -41,7 +41,7 @@ export function AuthSwitchLink({ prompt, label, icon, iconColor, testID, onPress
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 40, height: 1, backgroundColor: AppColors.outline, marginHorizontal: 8 },
-  prompt: { color: AppColors.textHint, fontSize: 14 },
+  prompt: { color: AppColors.hint, fontSize: 14 },
   gap: { height: 24 },
   box: {
     alignSelf: 'center',

@@ -6,13 +6,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
-import { AppColors } from '../theme/colors';
+import { AppColors } from '../theme/AppTheme';
 import { AppSnackbar } from '../widgets/AppSnackbar';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
 import { AuthSwitchLink } from './AuthSwitchLink';
+
+const GREY = AppColors.hint;
 
 /**
  * Password reset. The backend has no reset operation yet, so "Send" only says
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
   welcome: { fontSize: 26, color: AppColors.blue, fontWeight: '300' },
-  explain: { marginTop: 10, fontSize: 15, color: AppColors.textHint, textAlign: 'center' },
+  explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
   sendButton: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { marginLeft: 8, color: AppColors.white, fontSize: 17, fontWeight: 'bold' },

@@ -17,10 +17,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { LockState } from '../../services/LockState';
 import { NavigationService } from '../../services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
-import { AppColors } from '../theme/colors';
+import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
@@ -28,6 +29,7 @@ import { useTextEditingController } from '../widgets/TextEditingController';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { applySystemBars } from '../theme/systemBars';
 
+const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
 
 const avatars = {
@@ -42,6 +44,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
   }, []);
   useScreenCaptureProtection();
   const auth = useFind(AuthController);
+  const biometrics = useFind(BiometricController);
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -94,6 +97,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
     }
   };
 
+  // The fingerprint prompt opens at once; a cancel or a failure leaves the password field in charge.
+  const unlockWithFingerprint = async () => {
+    if (await biometrics.unlockOnLockScreen(auth)) {
+      leave(true);
+    }
+  };
+
+  useEffect(() => {
+    void unlockWithFingerprint();
+    return () => biometrics.cancelPrompt();
+    // Once per lock screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [biometrics]);
+
   const unlock = async (viaButton: boolean) => {
     // Both the button and the keyboard key wait for a running check, so a double press is one attempt.
     if (auth.isUnlocking) {
@@ -106,6 +123,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
     if (!unlocked) {
       return;
     }
+    void biometrics.afterPasswordEntry();
     if (viaButton) {
       runInAction(() => {
         auth.unlockError = null;
@@ -121,6 +139,8 @@ export const LockScreenPage = observer(function LockScreenPage() {
     }
     const unlocked = await auth.unlockWithGoogle();
     if (unlocked) {
+      // The Google account is this customer's password: it renews a suspended fingerprint choice too.
+      void biometrics.afterPasswordEntry();
       leave(true);
     }
   };
@@ -203,6 +223,24 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 </Pressable>
               </>
             )}
+            {biometrics.isEnabled ? (
+              <Pressable
+                testID="fingerprint-button"
+                accessibilityRole="button"
+                accessibilityLabel="Unlock with fingerprint"
+                accessibilityState={{ busy: biometrics.isPrompting }}
+                onPress={() => void unlockWithFingerprint()}
+                style={styles.fingerprint}
+              >
+                <MaterialCommunityIcons name="fingerprint" size={22} color={AppColors.blue} />
+                <AppText style={styles.fingerprintText}>Unlock with fingerprint</AppText>
+              </Pressable>
+            ) : null}
+            {biometrics.message !== null ? (
+              <AppText testID="fingerprint-message" accessibilityLiveRegion="polite" style={styles.note}>
+                {biometrics.message}
+              </AppText>
+            ) : null}
           </ScrollView>
         </View>
       </View>
@@ -252,13 +290,13 @@ function GoogleUnlock({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.navigationBar },
+  page: { flex: 1, backgroundColor: BACKGROUND },
   appBar: {
     height: 56,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.navigationBar,
+    backgroundColor: BACKGROUND,
   },
   appBarLogo: { width: 22, height: 22 },
   appBarTitle: { marginLeft: 8, fontSize: 20, color: AppColors.text },
@@ -287,7 +325,7 @@ const styles = StyleSheet.create({
   avatarImage: { width: 68, height: 68 },
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
   welcome: { marginTop: 6, fontSize: 16, color: AppColors.textStrong },
-  hint: { marginTop: 2, fontSize: 14, color: AppColors.textHint },
+  hint: { marginTop: 2, fontSize: 14, color: AppColors.hint },
   field: { alignSelf: 'stretch', marginTop: 18 },
   error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
   button: {
@@ -302,6 +340,18 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { marginLeft: 8 },
   googleButton: { width: 220 },
-  googleError: { marginTop: 18, fontSize: 13, color: AppColors.error, textAlign: 'center' },
+  googleError: { marginTop: 18, fontSize: 13, color: AppColors.danger, textAlign: 'center' },
   buttonText: { color: AppColors.white, fontSize: 16 },
+  fingerprint: {
+    marginTop: 12,
+    minHeight: 45,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fingerprintText: { color: AppColors.blue, fontSize: 15 },
+  note: { marginTop: 8, fontSize: 13, color: AppColors.hint, textAlign: 'center' },
 });

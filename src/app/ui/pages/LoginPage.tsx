@@ -14,6 +14,8 @@ import {
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -22,7 +24,9 @@ import { useTextEditingController } from '../widgets/TextEditingController';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
-import { AppColors } from '../theme/colors';
+
+const BACKGROUND = AppColors.authBackground;
+const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
@@ -30,13 +34,14 @@ export const LoginPage = observer(function LoginPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
   const { width, height } = useWindowDimensions();
 
   const signIn = () => {
     Keyboard.dismiss();
-    void auth.login();
+    withOffer(() => auth.login());
   };
 
   return (
@@ -100,7 +105,7 @@ export const LoginPage = observer(function LoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: auth.isGoogleLoading }}
             disabled={auth.isGoogleLoading}
-            onPress={() => void auth.googleLogin()}
+            onPress={() => withOffer(() => auth.googleLogin())}
             style={[styles.googleButton, { width: width * 0.56 }]}
           >
             {auth.isGoogleLoading ? (
@@ -118,7 +123,7 @@ export const LoginPage = observer(function LoginPage() {
           prompt={"Don't have an account? "}
           testID="sign-up-link"
           icon="account-plus"
-          iconColor={AppColors.error}
+          iconColor={AppColors.danger}
           label="Sign up now"
           onPress={() => NavigationService.to('/register')}
         />
@@ -129,16 +134,16 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.authBackground },
+  page: { flex: 1, backgroundColor: BACKGROUND },
   column: { alignItems: 'center', flexGrow: 1 },
   centred: { alignItems: 'center' },
-  intro: { marginTop: 8, fontSize: 15, color: AppColors.textHint, textAlign: 'center' },
+  intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
   signInButton: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: AppColors.white, fontSize: 17 },
   bold: { marginLeft: 8, fontWeight: 'bold' },
-  or: { marginVertical: 12, color: AppColors.textHint, fontWeight: 'bold' },
+  or: { marginVertical: 12, color: GREY, fontWeight: 'bold' },
   googleButton: {
     height: 40,
     borderRadius: 10,

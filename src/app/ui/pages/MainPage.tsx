@@ -12,7 +12,7 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -29,9 +29,11 @@ import { afterNextFrame } from '../../../utils/afterNextFrame';
 import { registry } from '../../bindings/Registry';
 import { AccountController } from '../../controllers/AccountController';
 import { NavController } from '../../controllers/NavController';
-import { AppColors } from '../theme/colors';
+import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
+import { useOffline } from '../hooks/useOffline';
 import { AppText } from '../widgets/AppText';
+import { OfflineBanner } from '../widgets/OfflineBanner';
 import { tabScreens } from './mainTabScreens';
 import { useNativeDriver } from '../theme/motion';
 
@@ -74,7 +76,9 @@ const BAR_ITEMS: readonly BarItem[] = [
 const BAR_HEIGHT = 64;
 const HOME_SIZE = 60;
 const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
-const DIM = 0.38;
+// Unlit items stay readable (white at 0.9 keeps 4.7:1 on the bar's green end); the lit one
+// is marked by full white and a gold line.
+const DIM = 0.9;
 
 // Shells that hold the shared NavController; the last one to go removes it.
 let shellsHolding = 0;
@@ -126,6 +130,8 @@ export function MainPage() {
   const [view] = useState(() => readView(route.params));
   const [page, setPage] = useState(selectedTab);
   const keyboardOpen = useKeyboardOpen();
+  const offline = useOffline();
+  const [bannerHeight, setBannerHeight] = useState(0);
 
   useEffect(() => {
     applySystemBars();
@@ -157,13 +163,17 @@ export function MainPage() {
   const Screen = tabScreens[page];
   return (
     <View style={styles.shell}>
-      <View style={StyleSheet.absoluteFill} testID={`main-page-${page}`}>
+      <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
         <Suspense fallback={<View style={styles.pending} />}>
           <Screen key={page} {...(page === 1 ? { view } : {})} />
         </Suspense>
       </View>
-      <BottomBar nav={nav} onSelect={(item) => jumpTo(item + 1)} />
-      {keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+      <BottomBar
+        nav={nav}
+        onSelect={(item) => jumpTo(item + 1)}
+        home={keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+      />
+      <OfflineBanner onHeight={setBannerHeight} />
     </View>
   );
 }
@@ -196,9 +206,12 @@ function barPath(width: number, height: number): string {
 const BottomBar = observer(function BottomBar({
   nav,
   onSelect,
+  home,
 }: {
   nav: NavController;
   onSelect: (item: number) => void;
+  /** Drawn over the notch, and read between the two halves so focus follows the eye. */
+  home: ReactNode;
 }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -231,10 +244,11 @@ const BottomBar = observer(function BottomBar({
         </Defs>
         <Path d={barPath(width, height)} fill={`url(#${gradientId})`} />
       </Svg>
-      <View style={[styles.items, { height: BAR_HEIGHT }]}>
+      <View style={[styles.items, { height: BAR_HEIGHT }]} accessibilityRole="tablist">
         <View style={[styles.side, { width: side }]}>
           {BAR_ITEMS.slice(0, 2).map((item, i) => renderItem(item, i))}
         </View>
+        {home}
         <View style={[styles.side, { width: side }]}>
           {BAR_ITEMS.slice(2).map((item, i) => renderItem(item, i + 2))}
         </View>
@@ -275,6 +289,7 @@ function BarButton({
           color={AppColors.white}
         />
         <AppText style={styles.itemTitle}>{item.title}</AppText>
+        <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
     </Pressable>
   );
@@ -287,7 +302,6 @@ const HomeButton = observer(function HomeButton({
   nav: NavController;
   onPress: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const highlighted = nav.selectedIndex === 0;
   const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
   const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
@@ -305,7 +319,8 @@ const HomeButton = observer(function HomeButton({
       useNativeDriver: false,
     }).start();
   }, [highlighted, scale, ring]);
-  const bottom = BAR_HEIGHT + insets.bottom - HOME_SIZE / 2;
+  // Placed within the bar's item row, whose bottom is the bar's top plus BAR_HEIGHT.
+  const bottom = BAR_HEIGHT - HOME_SIZE / 2;
   return (
     <View style={[styles.homeSlot, { bottom }]} pointerEvents="box-none">
       <Animated.View
@@ -321,7 +336,7 @@ const HomeButton = observer(function HomeButton({
       >
         <Pressable
           onPress={onPress}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Home"
           aria-selected={highlighted}
           testID="home-button"
@@ -355,6 +370,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
   itemTitle: { color: AppColors.white, fontSize: 11, marginTop: 2 },
+  litLine: { marginTop: 2, width: 18, height: 3, borderRadius: 2, backgroundColor: AppColors.gold },
   homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   homeRing: {
     borderRadius: HOME_SIZE,

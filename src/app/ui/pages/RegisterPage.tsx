@@ -6,6 +6,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/AppTheme';
+import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType, type IconName } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
@@ -14,7 +16,10 @@ import { useTextEditingController, type TextEditingController } from '../widgets
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
-import { AppColors } from '../theme/colors';
+
+const BACKGROUND = AppColors.authBackground;
+const GREY = AppColors.hint;
+const RED = AppColors.error;
 
 type RegisterValue = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
 
@@ -69,6 +74,7 @@ export const RegisterPage = observer(function RegisterPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const withOffer = useOfferAfterSignIn();
   const { width, height } = useWindowDimensions();
   const controllers: Record<RegisterValue, TextEditingController> = {
     firstName: useTextEditingController(),
@@ -123,7 +129,7 @@ export const RegisterPage = observer(function RegisterPage() {
             testID="sign-up-button"
             accessibilityState={{ disabled: !auth.isRegistrationValid, busy: auth.isLoading }}
             disabled={!auth.isRegistrationValid}
-            onPress={() => void auth.register()}
+            onPress={() => withOffer(() => auth.register())}
             style={[
               styles.signUpButton,
               { width: width * 0.68, opacity: auth.isRegistrationValid ? 1 : 0.5 },
@@ -141,7 +147,7 @@ export const RegisterPage = observer(function RegisterPage() {
           prompt="Already have an account? "
           testID="back-to-login"
           icon="login"
-          iconColor={AppColors.error}
+          iconColor={RED}
           label="Back to Login"
           onPress={() => NavigationService.to('/login')}
         />
@@ -154,20 +160,20 @@ export const RegisterPage = observer(function RegisterPage() {
 function CheckLine({ text, testID }: { text: string; testID: string }) {
   return (
     <View testID={testID} style={styles.checkLine}>
-      <MaterialCommunityIcons name="information" size={14} color={AppColors.error} />
+      <MaterialCommunityIcons name="information" size={14} color={RED} />
       <AppText style={styles.checkText}>{text}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.authBackground },
+  page: { flex: 1, backgroundColor: BACKGROUND },
   column: { alignItems: 'stretch', padding: 16, flexGrow: 1 },
   centred: { alignItems: 'center' },
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: AppColors.textHint, letterSpacing: 3 },
+  heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: GREY, letterSpacing: 3 },
   field: { marginVertical: 6 },
   checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 8 },
-  checkText: { marginLeft: 6, fontSize: 13, color: AppColors.error, flexShrink: 1 },
+  checkText: { marginLeft: 6, fontSize: 13, color: RED, flexShrink: 1 },
   signUpButton: { marginTop: 14 },
   buttonText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
 });

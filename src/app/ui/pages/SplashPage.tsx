@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   ring: {
     borderWidth: SPINNER_STROKE,
     borderColor: 'transparent',
-    borderTopColor: AppColors.spinnerBlue,
-    borderRightColor: AppColors.spinnerBlue,
+    borderTopColor: AppColors.actionBlue,
+    borderRightColor: AppColors.actionBlue,
   },
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,13 +2,16 @@ import { act } from '@testing-library/react-native';
 import { registry } from '../../bindings/Registry';
 import { AccountController } from '../../controllers/AccountController';
 import { AuthController } from '../../controllers/AuthController';
+import { BiometricController } from '../../controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../../controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../controllers/testing/biometricFakes';
 import { accountRecord, detailsRecord, userRecord } from '../../controllers/testing/moneyFixtures';
 import { TransactionController } from '../../controllers/TransactionController';
 import type { MainRepository } from '../../data/repositories/MainRepository';
 import type { AccountModel } from '../../models/AccountModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import type { UserModel } from '../../models/UserModel';
+import { ConnectivityService } from '../../services/ConnectivityService';
 
 /** A promise the test settles when it wants to. */
 export interface Gate<T> {
@@ -89,6 +92,10 @@ export interface ScreenControllers {
   transactions: TransactionController;
   auth: AuthController;
   authStorage: FakeStorage;
+  /** A device without biometrics unless the test says otherwise. */
+  biometricDevice: FakeBiometricDevice;
+  biometricStore: FakeBiometricStore;
+  biometrics: BiometricController;
 }
 
 const nextFrame = (callback: () => void) => {
@@ -115,7 +122,13 @@ export function registerControllers(
   registry.put(AccountController, accounts);
   const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
   registry.put(TransactionController, transactions);
-  return { repo, accounts, transactions, auth, authStorage };
+  const biometricDevice = new FakeBiometricDevice();
+  const biometricStore = new FakeBiometricStore();
+  const biometrics = registry.put(
+    BiometricController,
+    new BiometricController(biometricStore, biometricDevice),
+  );
+  return { repo, accounts, transactions, auth, authStorage, biometricDevice, biometricStore, biometrics };
 }
 
 /**
@@ -130,3 +143,21 @@ export async function settle(ms = 20): Promise<void> {
 
 /** Longer than any screen's animation (300 ms) and the lists' batched renders (50 ms apart). */
 export const LATE_RENDERS_MS = 400;
+
+/** Registers a connectivity service whose connection the test switches by hand (online at first). */
+export function registerConnectivity(): {
+  service: ConnectivityService;
+  setOnline: (online: boolean) => void;
+} {
+  let emit: (isConnected: boolean) => void = () => undefined;
+  const service = new ConnectivityService({
+    addEventListener: (listener) => {
+      emit = (isConnected) => listener({ isConnected });
+      return () => undefined;
+    },
+  });
+  registry.put(ConnectivityService, service);
+  service.start();
+  emit(true);
+  return { service, setOnline: (online) => act(() => emit(online)) };
+}

@@ -1,5 +1,7 @@
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; imported under that name, Paper's babel
+// plugin can point it at the theming module instead of the whole library.
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { Fonts } from './fonts';
 import { tealScheme } from './tealScheme';
 import { TEXT_SCALE } from './textScale';

@@ -36,14 +36,12 @@ export const AppColors = {
   logoBackdrop: '#0D1B4C',
   /** The lock screen's avatar disc. */
   avatar: '#1E63C6',
-  /** The splash spinner and the blue confirm gradient's start. */
-  spinnerBlue: '#1565C0',
+  /** The splash spinner, the blue confirm gradient's start, Support's e-mail icon. */
+  actionBlue: '#1565C0',
   googleRed: '#DB4437',
   derivRed: '#FF444F',
   /** The forgot-password field icon. */
   resetIcon: '#7B1FA2',
-  /** Profile's sign-out accent. */
-  signOutRed: '#FF5252',
   /** The settings-error page's title (Material's error red). */
   settingsError: '#B3261E',
   /** The forgot-password header's texts over the brand gradient. */
@@ -62,11 +60,9 @@ export const AppColors = {
   textSlate: '#37474F',
   textBlueGrey: '#546E7A',
   textMid: '#555555',
-  textSecondary: '#616161',
+  /** Hints and secondary text on the light greys: 5.0:1 on the sign-in grey #E6E6EC (the old #757575 gave 3.7). */
+  hint: '#616161',
   textSoft: '#6B6B6B',
-  textHint: '#757575',
-  textFaint: '#7A7A7A',
-  textTimestamp: '#8A8A8A',
 
   // On dark backgrounds.
   onDarkStrong: 'rgba(255,255,255,0.9)',
@@ -100,16 +96,25 @@ export const AppColors = {
   scrimLight: 'rgba(0,0,0,0.25)',
   scrimDark: 'rgba(0,0,0,0.6)',
 
+  /** The offline banner: white on blue-grey, 9.6:1. */
+  offline: '#37474F',
+  onOffline: '#FFFFFF',
+
   // Status.
   success: '#2E7D32',
-  error: '#D32F2F',
+  /** Error text on the light greys: 5.3:1 on #E6E6EC (the old #D32F2F gave 4.0). */
+  error: '#B71C1C',
+  /** Filled warning buttons and icons. */
+  danger: '#D32F2F',
+  /** Error text and badges on white, the sign-out and disconnect buttons. */
   errorDeep: '#C62828',
-  errorDark: '#B71C1C',
   errorField: '#F44336',
   errorBackground: '#FFEBEE',
   warning: '#FF9800',
   /** Chosen carrier tiles and filter tiles. */
   amber: '#FFA000',
+  /** Amber text (a picked filter or carrier), darkened within its hue from #FFA000: 4.9:1 on #F2F3F5. */
+  amberText: '#9A5B00',
   /** Chosen currency, direction and view tiles. */
   amberBright: '#FFC107',
   /** The ready confirm button's rim. */
@@ -122,7 +127,7 @@ export const AppColors = {
   snackbarBlue: '#1E88E5',
 
   // Carriers of withdrawal numbers.
-  mpesaGreen: '#00A650',
+  mpesaGreen: '#007A3D',
   mixBrown: '#8B4513',
 
   // The withdrawal summary rows.
@@ -131,16 +136,18 @@ export const AppColors = {
   // Gradient stops of cards and buttons.
   confirmGradientEnd: '#0D47A1',
   teal: '#00897B',
+  /** Support's WhatsApp icon. */
+  tealText: '#00796B',
   tealDeep: '#00695C',
   lime: '#799F0C',
   purple: '#6A11CB',
   brightBlue: '#2575FC',
+  coral: '#FF5252',
   orange: '#FB8C00',
   orangeDeep: '#EF6C00',
   indigo: '#3949AB',
   indigoDeep: '#303F9F',
   pink: '#D81B60',
-  lightBlue: '#448AFF',
   withdrawalMaroon: '#76111F',
 
   // History entries, by kind, and the history card's frame.

@@ -1,13 +1,3 @@
-import { Abel_400Regular } from '@expo-google-fonts/abel/400Regular';
-import { Acme_400Regular } from '@expo-google-fonts/acme/400Regular';
-import { EagleLake_400Regular } from '@expo-google-fonts/eagle-lake/400Regular';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
 /** Font family names as the app's styles use them. Acme is the default. */
@@ -27,18 +17,16 @@ export const Fonts = {
 
 export type FontFamily = (typeof Fonts)[keyof typeof Fonts];
 
-const sources: Record<FontFamily, number> = {
-  [Fonts.acme]: Acme_400Regular,
-  [Fonts.abel]: Abel_400Regular,
-  [Fonts.poppins]: Poppins_400Regular,
-  [Fonts.poppinsMedium]: Poppins_500Medium,
-  [Fonts.poppinsSemiBold]: Poppins_600SemiBold,
-  [Fonts.poppinsBold]: Poppins_700Bold,
-  [Fonts.peralta]: require('../../../../assets/fonts/Peralta_400Regular.ttf'),
-  [Fonts.roboto]: Roboto_400Regular,
-  [Fonts.robotoMedium]: Roboto_500Medium,
-  [Fonts.robotoBold]: Roboto_700Bold,
-  [Fonts.eagleLake]: EagleLake_400Regular,
+// Latin subsets of the installed faces, made by scripts/subset-fonts.mjs. Only the faces some
+// style draws with ship: a family no style uses has no file in the package and would fall back
+// to the system font (a unit test fails when a style names one).
+const sources: Partial<Record<FontFamily, number>> = {
+  [Fonts.acme]: require('../../../../assets/fonts/text/Acme_400Regular.ttf'),
+  [Fonts.abel]: require('../../../../assets/fonts/text/Abel_400Regular.ttf'),
+  [Fonts.poppins]: require('../../../../assets/fonts/text/Poppins_400Regular.ttf'),
+  [Fonts.poppinsMedium]: require('../../../../assets/fonts/text/Poppins_500Medium.ttf'),
+  [Fonts.poppinsSemiBold]: require('../../../../assets/fonts/text/Poppins_600SemiBold.ttf'),
+  [Fonts.poppinsBold]: require('../../../../assets/fonts/text/Poppins_700Bold.ttf'),
 };
 
 /** Families the first screens draw with: the first paint waits for these only. */
@@ -46,18 +34,29 @@ const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold];
 
 async function load(families: readonly FontFamily[]): Promise<void> {
   try {
-    await Font.loadAsync(Object.fromEntries(families.map((family) => [family, sources[family]])));
+    const faces = families.flatMap((family) => {
+      const source = sources[family];
+      return source === undefined ? [] : [[family, source] as const];
+    });
+    await Font.loadAsync(Object.fromEntries(faces));
   } catch {
     // The system font stands in; nothing else depends on the families.
   }
 }
 
-/**
- * Loads the default family before the first paint and the others right
- * after, so start-up does not wait for fonts no first screen uses. A font
- * that fails to load falls back to the system font.
- */
+let restRequested = false;
+
+/** Loads the families the first screen draws with; the start-up waits for these only. */
 export async function loadFonts(): Promise<void> {
   await load(FIRST_PAINT);
-  void load((Object.keys(sources) as FontFamily[]).filter((family) => !FIRST_PAINT.includes(family)));
+}
+
+/**
+ * Loads every other family, once. Called when the first screen has been drawn, so the start-up
+ * fetches no font that screen does not use. A font that fails to load falls back to the system font.
+ */
+export function loadRemainingFonts(): Promise<void> {
+  if (restRequested) return Promise.resolve();
+  restRequested = true;
+  return load((Object.keys(sources) as FontFamily[]).filter((family) => !FIRST_PAINT.includes(family)));
 }

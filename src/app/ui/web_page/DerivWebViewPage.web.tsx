@@ -117,13 +117,18 @@ export function DerivWebViewPage() {
               : 'Link your Deriv account in the Deriv window. This page closes by itself when you are done.'}
           </AppText>
           {blocked ? (
-            <Button mode="contained" onPress={openWindow} labelStyle={styles.label}>
+            <Button mode="contained" onPress={openWindow} labelStyle={styles.label} maxFontSizeMultiplier={1}>
               Open Deriv
             </Button>
           ) : (
-            <ActivityIndicator color={AppColors.green} />
+            <ActivityIndicator color={AppColors.green} aria-label="Waiting for the Deriv window" />
           )}
-          <Button mode="outlined" onPress={() => finish(null)} labelStyle={styles.label}>
+          <Button
+            mode="outlined"
+            onPress={() => finish(null)}
+            labelStyle={styles.label}
+            maxFontSizeMultiplier={1}
+          >
             Cancel
           </Button>
         </View>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import type { Account } from '../../models/Account';
@@ -25,6 +26,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 }) {
   const controller = useFind(AccountController);
   const { height } = useWindowDimensions();
+  useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
   const shown = useLockAwareOverlay(visible, onClose);
 
@@ -41,7 +43,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         <MaterialCommunityIcons name="link-variant-off" size={36} color={AppColors.errorDeep} />
         <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
         <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
-        <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
           Close
         </Button>
       </View>
@@ -66,7 +68,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         </ScrollView>
         <Divider />
         <View style={styles.footer}>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Close
           </Button>
         </View>
@@ -76,7 +78,13 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 
   return (
     <Portal>
-      <Dialog visible={shown} dismissable={false} style={styles.dialog} testID="account-details-dialog">
+      <Dialog
+        visible={shown}
+        dismissable={false}
+        style={styles.dialog}
+        testID="account-details-dialog"
+        aria-label="Account Details"
+      >
         {content}
       </Dialog>
     </Portal>
@@ -118,7 +126,7 @@ const styles = StyleSheet.create({
   notConnectedTitle: { fontSize: 17 },
   notConnectedText: {
     fontSize: 13,
-    color: AppColors.textSecondary,
+    color: AppColors.hint,
     textAlign: 'center',
     fontFamily: Fonts.abel,
   },

@@ -2,14 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { registry } from '../../bindings/Registry';
+import { ConnectivityService } from '../../services/ConnectivityService';
 import { NavigationService } from '../../services/NavigationService';
 import { AppText } from './AppText';
-import { cleanSnackbarMessage } from './cleanSnackbarMessage';
+import { cleanSnackbarMessage, isTransportFailure } from './cleanSnackbarMessage';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
-import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
+import { AppColors } from '../theme/colors';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -26,6 +28,13 @@ export interface SnackbarItem {
   icon: IconName;
   /** The screen that raised it (its route key), when the navigator is up. */
   screen?: string;
+  action?: SnackbarAction;
+}
+
+/** A button on the bar; pressing it also dismisses the bar. */
+export interface SnackbarAction {
+  label: string;
+  onPress: () => void;
 }
 
 export const SNACKBAR_COLOURS = {
@@ -81,6 +90,8 @@ function remove(id: number): void {
  */
 export class AppSnackbar {
   static error(title: string, message: string): void {
+    // The offline banner already says why a request got no reply.
+    if (isTransportFailure(message) && isOffline()) return;
     AppSnackbar._show(
       title,
       message,
@@ -91,14 +102,16 @@ export class AppSnackbar {
     );
   }
 
-  static success(message: string): void {
+  /** With an action the bar stays longer, so there is time to reach its button. */
+  static success(message: string, action?: SnackbarAction): void {
     AppSnackbar._show(
       'Success',
       message,
       'success',
-      4,
+      action === undefined ? 4 : 8,
       [SNACKBAR_COLOURS.success, SNACKBAR_COLOURS.blue],
       'check-circle-outline',
+      action,
     );
   }
 
@@ -125,6 +138,7 @@ export class AppSnackbar {
     seconds: number,
     gradient: readonly [string, string],
     icon: IconName,
+    action?: SnackbarAction,
   ): void {
     const item: SnackbarItem = {
       id: nextId++,
@@ -135,6 +149,7 @@ export class AppSnackbar {
       gradient,
       icon,
       screen: currentScreen(),
+      ...(action === undefined ? {} : { action }),
     };
     // One failure told once: several requests refused alike, or the expired-session notice
     // followed by the failing request's own report of the same words.
@@ -157,6 +172,10 @@ export class AppSnackbar {
 function currentScreen(): string | undefined {
   const ref = NavigationService.ref;
   return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
+}
+
+function isOffline(): boolean {
+  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }
 
 /** Mount once at the root of the app, above the navigator. */
@@ -283,6 +302,19 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
           <AppText testID="app-snackbar-message" style={styles.message}>
             {item.message}
           </AppText>
+          {item.action === undefined ? null : (
+            <Pressable
+              testID="app-snackbar-action"
+              accessibilityRole="button"
+              onPress={() => {
+                item.action?.onPress();
+                onGone(item.id);
+              }}
+              style={styles.action}
+            >
+              <AppText style={styles.actionText}>{item.action.label}</AppText>
+            </Pressable>
+          )}
         </LinearGradient>
       </View>
     </Animated.View>
@@ -329,4 +361,15 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontWeight: '100',
   },
+  action: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+  },
+  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

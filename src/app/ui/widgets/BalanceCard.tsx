@@ -7,7 +7,7 @@ import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } fro
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
-import { AppColors } from '../theme/colors';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
@@ -100,6 +100,7 @@ export const BalanceCard = observer(function BalanceCard() {
         </Blurred>
         <Pressable
           accessibilityRole="link"
+          hitSlop={{ top: 14, bottom: 14 }}
           style={styles.detailsLink}
           onPress={() => {
             if (controller.account === null) {
@@ -128,7 +129,7 @@ export const BalanceCard = observer(function BalanceCard() {
           onDismiss={() => setNoAccountMessage(false)}
           style={styles.noAccount}
         >
-          No account found
+          <AppText style={styles.noAccountText}>No account found</AppText>
         </Snackbar>
       </Portal>
     </>
@@ -159,6 +160,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel={controller.isBalanceVisible ? 'Hide balance' : 'Show balance'}
           onPress={() => controller.toggleBalanceVisible()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           <MaterialCommunityIcons
@@ -172,6 +174,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           accessibilityRole="button"
           accessibilityLabel="Refresh balance"
           onPress={() => void controller.getAccount()}
+          hitSlop={7}
           style={styles.iconButton}
         >
           {controller.isLoadingAccount ? (
@@ -223,6 +226,7 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch', marginHorizontal: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
+  // 34 × 34 drawn; the slop makes the touch target 48 × 48.
   iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
   title: { color: AppColors.white, fontSize: 18 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
@@ -240,5 +244,7 @@ const styles = StyleSheet.create({
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warning: { color: AppColors.white, fontSize: 16 },
   logo: { width: 46, height: 46, marginLeft: 8 },
-  noAccount: { backgroundColor: AppColors.error },
+  noAccount: { backgroundColor: AppColors.danger },
+  // AppText rather than Paper's own, so the message keeps the fixed text scale.
+  noAccountText: { color: AppColors.white, fontSize: 14 },
 });

@@ -27,7 +27,7 @@ export function ConfirmDialog({
 }) {
   const shown = useLockAwareOverlay(visible, onCancel);
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID={testID}>
           <AppText style={styles.title}>{title}</AppText>

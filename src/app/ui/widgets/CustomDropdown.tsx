@@ -121,7 +121,8 @@ export function CustomDropdown<T>({
         testID={base}
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !canOpen, expanded: open }}
+        aria-disabled={!canOpen}
+        aria-expanded={open}
         disabled={!canOpen}
         onPress={openMenu}
         style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : AppColors.disabled }]}
@@ -156,6 +157,7 @@ export function CustomDropdown<T>({
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => setOpen(false)}
+        aria-label={label}
       >
         <Pressable testID={`${base}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
         <View style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}>
@@ -195,8 +197,8 @@ const styles = StyleSheet.create({
   },
   prefix: { marginRight: 12 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 16, color: AppColors.textSecondary },
-  labelFloating: { fontSize: 12, color: AppColors.textSecondary },
+  label: { fontSize: 16, color: AppColors.hint },
+  labelFloating: { fontSize: 12, color: AppColors.hint },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowLabel: { flexShrink: 1, fontSize: 15, color: AppColors.text },
   rowDetail: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.poppinsBold, color: AppColors.text },

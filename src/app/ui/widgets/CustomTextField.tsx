@@ -206,8 +206,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
   return (
     <View style={styles.wrapper} testID={testID}>
+      {/* A tap anywhere on the outline focuses the input; only the input itself is a tab stop. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[styles.outline, { borderColor, borderWidth, paddingHorizontal: 15 - borderWidth }]}
       >
@@ -254,8 +256,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           <Pressable
             testID={`${base}-toggle`}
             accessibilityRole="button"
-            accessibilityLabel={obscured ? 'Show text' : 'Hide text'}
-            hitSlop={8}
+            accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${(accessibilityLabel ?? label).toLowerCase()}`}
+            hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}
             style={styles.toggle}
           >
@@ -300,7 +302,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transformOrigin: 'left center',
   },
-  label: { fontSize: 16, color: AppColors.textSecondary },
+  label: { fontSize: 16, color: AppColors.hint },
   input: {
     ...scaleTextStyle({ fontSize: 16, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
     height: '100%',

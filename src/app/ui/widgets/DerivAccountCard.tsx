@@ -8,13 +8,17 @@ import { registry } from '../../bindings/Registry';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
 import { TransactionController } from '../../controllers/TransactionController';
-import { AppColors } from '../theme/colors';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { ConfirmDialog } from './ConfirmDialog';
+
+// Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
+const DISCONNECT_RED = AppColors.errorDeep;
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -43,6 +47,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   fadeAnimation,
 }: DerivAccountCardProps) {
   const controller = useFind(AccountController);
+  const offline = useOffline();
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const [confirmingUnlink, setConfirmingUnlink] = useState(false);
@@ -93,7 +98,10 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Disconnect"
-          style={[styles.button, styles.disconnect]}
+          accessibilityHint={offline ? OFFLINE_REASON : undefined}
+          aria-disabled={offline}
+          disabled={offline}
+          style={[styles.button, styles.disconnect, offline && { opacity: 0.5 }]}
           onPress={() => setConfirmingUnlink(true)}
         >
           {controller.isDisconnecting ? (
@@ -132,7 +140,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         title="Disconnect Deriv Account"
         message="Deposits, withdrawals and transfers stop until you connect a Deriv account again. Disconnect now?"
         confirmLabel="Yes, Disconnect"
-        confirmColor={DERIV_RED}
+        confirmColor={DISCONNECT_RED}
         onCancel={() => setConfirmingUnlink(false)}
         onConfirm={() => {
           setConfirmingUnlink(false);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
 import { AppColors } from '../theme/colors';
@@ -18,8 +19,17 @@ export const DerivConnectButton = observer(function DerivConnectButton({
   style,
 }: DerivConnectButtonProps) {
   const controller = useFind(AccountController);
+  const offline = useOffline();
   return (
-    <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={{ top: 8, bottom: 8 }}
+      accessibilityHint={offline ? OFFLINE_REASON : undefined}
+      aria-disabled={offline}
+      disabled={offline}
+      style={[styles.button, style, offline && styles.disabled]}
+      onPress={onPress}
+    >
       {controller.isConnecting ? (
         <>
           <ActivityIndicator size={14} color={AppColors.white} />
@@ -35,4 +45,5 @@ export const DerivConnectButton = observer(function DerivConnectButton({
 const styles = StyleSheet.create({
   button: DERIV_PILL,
   text: { color: AppColors.white, fontSize: 14 },
+  disabled: { opacity: 0.5 },
 });

@@ -4,19 +4,25 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '../../bindings/useFind';
 import { AccountController } from '../../controllers/AccountController';
-import { AppColors } from '../theme/colors';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { AppColors } from '../theme/AppTheme';
 import { AppText } from './AppText';
 
 /** "Don't have a Deriv account?" and the way to open one at Deriv. */
 export const DerivSignUpRow = observer(function DerivSignUpRow() {
   const controller = useFind(AccountController);
+  const offline = useOffline();
   return (
     <View style={styles.row}>
       <AppText style={styles.prompt}>{"Don't have a Deriv account? "}</AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Account"
-        style={styles.createButton}
+        hitSlop={{ top: 12, bottom: 12 }}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
+        aria-disabled={offline}
+        disabled={offline}
+        style={[styles.createButton, offline && { opacity: 0.5 }]}
         onPress={() => void controller.connectAccount({ type: 'create' })}
       >
         {controller.isCreatingAccount ? (

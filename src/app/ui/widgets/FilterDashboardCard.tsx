@@ -1,6 +1,6 @@
 /**
  * Usage: `<FilterDashboardCard index={1} currentIndex={filter} onTap={() => setFilter(1)}
- * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={[AppColors.green, AppColors.blue]} />`.
+ * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={[AppColors.snackbarSuccess, AppColors.snackbarBlue]} />`.
  * A square filter tile, 80 × 80 where the row has room, with a white icon (a MaterialCommunityIcons glyph name) and the
  * count, and the label under it. The tile is selected when `index === currentIndex`: an amber
  * border fades in over 300 ms, the label turns amber and a short amber bar appears under it.
@@ -10,10 +10,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './CustomTextField';
-import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 
 export interface FilterDashboardCardProps {
@@ -29,6 +29,9 @@ export interface FilterDashboardCardProps {
 }
 
 export const FILTER_AMBER = AppColors.amber;
+/** The picked label: the amber itself is too light for text on the page grey. */
+export const FILTER_AMBER_TEXT = AppColors.amberText;
+const LABEL_DARK = AppColors.textLabel;
 const BORDER_MS = 300;
 
 export function FilterDashboardCard({
@@ -68,9 +71,10 @@ export function FilterDashboardCard({
   return (
     <Pressable
       testID={base}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityRole="tab"
+      // Read as drawn: the count over the label.
+      accessibilityLabel={`${count} ${label}`}
+      aria-selected={selected}
       onPress={onTap}
       style={styles.column}
     >
@@ -84,10 +88,7 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText
-        numberOfLines={1}
-        style={[styles.label, { color: selected ? FILTER_AMBER : AppColors.textLabel }]}
-      >
+      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
         {label}
       </AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}

@@ -7,7 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/colors';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './CustomTextField';
@@ -17,17 +17,25 @@ export interface QuickButtonProps {
   label: string;
   onTap: () => void;
   testID?: string;
+  /** When set, the tile is switched off, drawn faded, and a screen reader says why. */
+  disabledReason?: string;
 }
 
-export function QuickButton({ icon, label, onTap, testID }: QuickButtonProps) {
+const LABEL_SLATE = AppColors.quickLabel;
+
+export function QuickButton({ icon, label, onTap, testID, disabledReason }: QuickButtonProps) {
+  const disabled = disabledReason !== undefined;
   // The tile and its label are one target: the words under a tile are what many people tap.
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={disabledReason}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onTap}
-      style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.column, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <View style={styles.tileShadow}>
         <LinearGradient
@@ -56,6 +64,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 8px ${AppColors.scrimLight}`,
   },
   pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.45 },
   tile: {
     flex: 1,
     borderRadius: 20,
@@ -65,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { height: 6 },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: AppColors.quickLabel },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: LABEL_SLATE },
 });

@@ -27,10 +27,12 @@ import { TransactionController } from '../../controllers/TransactionController';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { TransactionType } from '../../models/TransactionType';
 import { NavigationService } from '../../services/NavigationService';
+import { receiptFromHistory } from '../../services/receipts/receiptContent';
+import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { ShareReceiptButton } from './ShareReceiptButton';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
-import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -174,6 +176,7 @@ export const TransactionCard = observer(function TransactionCard({
           <Pressable
             accessibilityRole="button"
             onPress={() => void controller.getTransactions(limit)}
+            hitSlop={{ top: 10, bottom: 10, right: 8 }}
             style={styles.refresh}
           >
             <MaterialIcons name="refresh" size={18} color={AppColors.blue} />
@@ -243,7 +246,13 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </AppText>
     );
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="transaction-row">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowSentence(transaction)}
+      onPress={onPress}
+      style={styles.row}
+      testID="transaction-row"
+    >
       <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
@@ -258,6 +267,19 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </View>
     </Pressable>
   );
+}
+
+/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
+export function rowSentence(transaction: TransactionModel): string {
+  const label = transactionLook(transaction.type).label;
+  const type = label.charAt(0) + label.slice(1).toLowerCase();
+  const what =
+    transaction.type === TransactionType.transfer
+      ? `from ${transaction.source} to ${transaction.destination}`
+      : shortenWords(transaction.remark);
+  return [type, amountText(transaction.amount), dateText(transaction.transactionTime), what]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
 }
 
 /** The colour at a light tint, for the circle behind an icon. */
@@ -275,7 +297,13 @@ function TransactionDetailsDialog({
   const record = transaction;
   const shown = useLockAwareOverlay(record !== null, onClose);
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Transaction details"
+    >
       <View style={styles.backdrop}>
         {record === null ? null : (
           <LinearGradient
@@ -305,9 +333,12 @@ function TransactionDetailsDialog({
               >{`Balance After: $${shortestDecimal(record.balanceAfter)}`}</AppText>
               <AppText style={styles.dialogLine}>{`Remark: ${record.remark}`}</AppText>
               <AppText style={styles.dialogLine}>{`Date: ${dateText(record.transactionTime)}`}</AppText>
-              <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-                <AppText style={styles.closeText}>Close</AppText>
-              </Pressable>
+              <View style={styles.dialogActions}>
+                <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
+                <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+                  <AppText style={styles.closeText}>Close</AppText>
+                </Pressable>
+              </View>
             </ScrollView>
           </LinearGradient>
         )}
@@ -400,7 +431,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
   route: { flexDirection: 'row', alignItems: 'center' },
   routeArrow: { marginHorizontal: 4 },
-  rowDate: { fontSize: 11, color: AppColors.textTimestamp },
+  rowDate: { fontSize: 11, color: AppColors.hint },
   rowRight: { alignItems: 'flex-end', gap: 2 },
   rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
   footer: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
@@ -441,9 +472,15 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: AppColors.white },
   dialogLine: { fontSize: 15, color: AppColors.white },
   dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  closeButton: {
-    alignSelf: 'flex-end',
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 10,
     marginTop: 8,
+  },
+  closeButton: {
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 12,

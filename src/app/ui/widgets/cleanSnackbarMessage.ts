@@ -5,7 +5,7 @@ export const UNABLE_TO_PROCESS = 'Unable to process request';
 const MEANINGLESS = new Set(['null', 'undefined', 'NaN']);
 
 /** True for the text form of a request that never reached the backend. */
-function isTransportFailure(message: string): boolean {
+export function isTransportFailure(message: string): boolean {
   const bare = message.replace('Exception:', '').trim();
   return TRANSPORT_FAILURE_MESSAGES.includes(bare);
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '../../../bindings/Registry';
 import { AuthController } from '../../../controllers/AuthController';
+import { BiometricController } from '../../../controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../../../controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../../controllers/testing/biometricFakes';
 import { ApiException } from '../../../data/providers/ApiException';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
@@ -17,12 +19,19 @@ let storage: FakeStorage;
 let auth: AuthController;
 let snackError: jest.SpyInstance;
 let to: jest.SpyInstance;
+let biometricDevice: FakeBiometricDevice;
+let biometrics: BiometricController;
 
 beforeEach(() => {
   jest.useFakeTimers();
   repo = new FakeAuthRepository();
   storage = new FakeStorage();
   auth = registry.put(AuthController, new AuthController(repo, storage));
+  biometricDevice = new FakeBiometricDevice().withFingerprint();
+  biometrics = registry.put(
+    BiometricController,
+    new BiometricController(new FakeBiometricStore(), biometricDevice),
+  );
   snackError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
   jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
   to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
@@ -98,6 +107,26 @@ describe('LoginPage', () => {
     await pressSignIn();
     expect(snackError).toHaveBeenCalledWith('Sorry!', 'Email and password are required');
     expect(repo.login).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an e-mail sign-in', 'sign-in-button'],
+    ['a Google sign-in', 'google-button'],
+  ])('fingerprint unlock is offered after %s, never after a refused one', async (_name, button) => {
+    repo.login.mockRejectedValueOnce(new ApiException('Incorrect Username or Password'));
+    repo.googleLogin.mockResolvedValueOnce(null);
+    render(<LoginPage />);
+    typeCredentials();
+    for (const offered of [false, true]) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(button));
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(biometrics.isOffering).toBe(offered);
+    }
+    expect(storage.token).not.toBeNull();
   });
 
   test('the Google button is disabled with a spinner while Google sign-in runs', async () => {

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registry } from '../../../bindings/Registry';
 import { AuthController } from '../../../controllers/AuthController';
+import { BiometricController, LOCKOUT_MESSAGE } from '../../../controllers/BiometricController';
+import { FakeBiometricDevice, FakeBiometricStore } from '../../../controllers/testing/biometricFakes';
 import {
   FakeAuthRepository,
   FakeStorage,
@@ -15,6 +17,7 @@ import { LockState } from '../../../services/LockState';
 import { UserModel } from '../../../models/UserModel';
 import type { RootStackParamList } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
+import { BiometricOfferDialog } from '../../widgets/BiometricOfferDialog';
 import { LockScreenPage } from '../LockScreenPage';
 import {
   forgetScreenCapture,
@@ -36,6 +39,8 @@ function LoginStandIn() {
 
 let storage: FakeStorage;
 let auth: AuthController;
+let device: FakeBiometricDevice;
+let biometricStore: FakeBiometricStore;
 let repo: FakeAuthRepository;
 
 function renderLocked(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
@@ -82,6 +87,9 @@ beforeEach(() => {
   repo = new FakeAuthRepository();
   auth = registry.put(AuthController, new AuthController(repo, storage));
   auth.onInit();
+  device = new FakeBiometricDevice();
+  biometricStore = new FakeBiometricStore();
+  registry.put(BiometricController, new BiometricController(biometricStore, device));
 });
 
 afterEach(() => {
@@ -228,5 +236,128 @@ describe('LockScreenPage screen capture', () => {
     await submit('Secret#1');
     expect(current()).toBe('/main');
     expect(screensBlockingCapture()).toBe(0);
+  });
+});
+
+describe('LockScreenPage with fingerprint unlock', () => {
+  async function settle() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  test('opens the prompt at once and a fingerprint returns to the screen underneath', async () => {
+    device.withFingerprint().nextPrompts('success');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).toHaveBeenCalledTimes(1);
+    expect(current()).toBe('/main');
+    expect(auth.isUnlocked).toBe(false);
+  });
+
+  test('a cancelled prompt leaves the password, and the button asks again', async () => {
+    device.withFingerprint().nextPrompts('cancel', 'success');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(current()).toBe('/lock-screen');
+    expect(screen.getByTestId('lock-password-input')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('fingerprint-button'));
+    });
+    await settle();
+    expect(device.authenticate).toHaveBeenCalledTimes(2);
+    expect(current()).toBe('/main');
+  });
+
+  test('a lockout says so and the password still unlocks', async () => {
+    device.withFingerprint().nextPrompts('lockout');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(LOCKOUT_MESSAGE);
+    expect(auth.unlockAttempts).toBe(0);
+    await submit('Secret#1');
+    expect(current()).toBe('/main');
+  });
+
+  test('without biometrics on the device there is no prompt and no button', async () => {
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+  });
+
+  test('an offer still open when the lock comes is closed unanswered, and made again after the password', async () => {
+    device.withFingerprint();
+    const biometrics = registry.find(BiometricController);
+    await act(() => biometrics.afterPasswordEntry());
+    render(<BiometricOfferDialog />);
+    expect(biometrics.isOffering).toBe(true);
+    renderLocked();
+    await settle();
+    expect(biometrics.isOffering).toBe(false);
+    expect(biometricStore.value).toBeNull();
+    await submit('Secret#1');
+    await settle();
+    expect(biometrics.isOffering).toBe(true);
+  });
+
+  describe('for a customer without a lock password', () => {
+    beforeEach(() => {
+      storage.lockPassword = null;
+      storage.token = fakeIdToken({ email: 'asha@example.com' });
+      biometricStore.turnedOn();
+    });
+
+    test('the fingerprint comes first and unlocks without Google', async () => {
+      device.withFingerprint().nextPrompts('success');
+      renderLocked();
+      await settle();
+      expect(current()).toBe('/main');
+      expect(repo.googleLogin).not.toHaveBeenCalled();
+    });
+
+    test('a choice suspended by new fingerprints comes back on after the Google unlock', async () => {
+      device.withFingerprint();
+      biometricStore.value = JSON.stringify({ choice: 'suspended' });
+      repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+      renderLocked();
+      await settle();
+      expect(device.authenticate).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Unlock with Google'));
+      });
+      await settle();
+      expect(current()).toBe('/main');
+      expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'on', enrolment: '3:1' });
+    });
+
+    test('a cancelled fingerprint falls back to Google, which still unlocks', async () => {
+      device.withFingerprint().nextPrompts('cancel');
+      repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
+      renderLocked();
+      await settle();
+      expect(current()).toBe('/lock-screen');
+      expect(screen.getByTestId('fingerprint-button')).toBeTruthy();
+      expect(auth.unlockAttempts).toBe(0);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Unlock with Google'));
+      });
+      expect(current()).toBe('/main');
+    });
+  });
+
+  test('the right password makes the one-time offer to a customer never asked', async () => {
+    device.withFingerprint();
+    renderLocked();
+    await settle();
+    expect(device.authenticate).not.toHaveBeenCalled();
+    await submit('Secret#1');
+    await settle();
+    expect(current()).toBe('/main');
+    expect(registry.find(BiometricController).isOffering).toBe(true);
   });
 });

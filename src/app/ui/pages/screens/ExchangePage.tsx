@@ -31,7 +31,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const CHOICES: { label: string; icon: IconName; colours: readonly [string, string] }[] = [
   { label: 'Deposit', icon: 'arrow-down', colours: [AppColors.success, AppColors.teal] },
   { label: 'Withdraw', icon: 'arrow-up', colours: [AppColors.errorDeep, AppColors.orangeDeep] },
-  { label: 'Transfer', icon: 'swap-horizontal', colours: [AppColors.spinnerBlue, AppColors.indigoDeep] },
+  { label: 'Transfer', icon: 'swap-horizontal', colours: [AppColors.actionBlue, AppColors.indigoDeep] },
 ];
 
 /** The initial view from route arguments: their integer "view", else 0. */
@@ -83,7 +83,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
           testID="exchange-bell"
           accessibilityRole="button"
           accessibilityLabel="Notifications"
-          hitSlop={8}
+          hitSlop={12}
         >
           <MaterialIcons name="notifications-none" size={24} color={AppColors.text} />
         </Pressable>
@@ -100,7 +100,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         <AppText style={styles.lead}>
           {'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.'}
         </AppText>
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (
             <Choice key={choice.label} {...choice} selected={view === index} onPress={() => setView(index)} />
           ))}
@@ -146,6 +146,7 @@ function Choice({
     <Pressable
       testID={`choice-${label}`}
       accessibilityRole="tab"
+      accessibilityLabel={label}
       aria-selected={selected}
       onPress={onPress}
       style={styles.choiceSlot}
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
   brand: { marginLeft: 8, fontSize: 18, color: AppColors.accent },
   body: { padding: 16 },
   title: { fontSize: 24, color: AppColors.accent },
-  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.textSecondary },
+  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.hint },
   choices: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
   choiceSlot: { flex: 1, paddingHorizontal: 5 },
   choice: {

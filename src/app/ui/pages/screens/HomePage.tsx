@@ -8,6 +8,7 @@ import { TransactionController } from '../../../controllers/TransactionControlle
 import type { MainArgs } from '../../../routes/RouteParams';
 import { NavigationService } from '../../../services/NavigationService';
 import { useEntrance } from '../../hooks/useEntrance';
+import { OFFLINE_REASON, useOffline, useReloadOnReconnect } from '../../hooks/useOffline';
 import { applySystemBars } from '../../theme/systemBars';
 import { AppText } from '../../widgets/AppText';
 import { BalanceCard } from '../../widgets/BalanceCard';
@@ -26,12 +27,14 @@ interface QuickAction {
   label: string;
   icon: IconName;
   args: MainArgs;
+  /** Moves money, so it waits for a connection. */
+  needsConnection?: boolean;
 }
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Deposit', icon: 'arrow-down', args: { tab: 1, view: 0 } },
-  { label: 'Withdraw', icon: 'arrow-up', args: { tab: 1, view: 1 } },
-  { label: 'Transfer', icon: 'swap-horizontal', args: { tab: 1, view: 2 } },
+  { label: 'Deposit', icon: 'arrow-down', args: { tab: 1, view: 0 }, needsConnection: true },
+  { label: 'Withdraw', icon: 'arrow-up', args: { tab: 1, view: 1 }, needsConnection: true },
+  { label: 'Transfer', icon: 'swap-horizontal', args: { tab: 1, view: 2 }, needsConnection: true },
   { label: 'History', icon: 'history', args: { tab: 2 } },
 ];
 
@@ -48,6 +51,9 @@ export function HomePage() {
   const [isVisible, setIsVisible] = useState(false);
   const entrance = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease), isVisible);
   const [refreshing, setRefreshing] = useState(false);
+  const offline = useOffline();
+  // The balance alone: its new record brings the latest transactions with it.
+  useReloadOnReconnect(() => void accounts.getAccount());
 
   useEffect(() => {
     applySystemBars();
@@ -74,7 +80,9 @@ export function HomePage() {
     <View style={styles.page}>
       <TabHeader
         title="Zuvalo Pay"
-        trailing={<MaterialIcons name="notifications-none" size={26} color={AppColors.headingSlate} />}
+        trailing={
+          <MaterialIcons name="notifications-none" size={26} color={AppColors.headingSlate} aria-hidden />
+        }
       />
       <ScrollView
         testID="home-page"
@@ -90,6 +98,7 @@ export function HomePage() {
               icon={action.icon}
               label={action.label}
               onTap={() => NavigationService.to('/main', action.args)}
+              disabledReason={offline && action.needsConnection ? OFFLINE_REASON : undefined}
             />
           ))}
         </View>

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useEscapeKey } from '../../hooks/useEscapeKey';
 import { AppColors } from '../../theme/colors';
 import { Fonts } from '../../theme/fonts';
 import { AppText } from '../../widgets/AppText';
@@ -27,7 +28,10 @@ export interface NumberDialogProps {
   confirm: ReactNode;
 }
 
-/** The dialog that adds or shows a withdrawal number: name, phone, carrier, then Cancel and the caller's button. */
+/**
+ * The dialog that adds or shows a withdrawal number: name, phone, carrier, then Cancel and the
+ * caller's button. Escape closes it on the web.
+ */
 export function NumberDialog({
   testID,
   title,
@@ -37,12 +41,16 @@ export function NumberDialog({
   onClose,
   confirm,
 }: NumberDialogProps) {
+  useEscapeKey(onClose);
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
+        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
+          {title}
+        </Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label={labels.name}
             accessibilityLabel={labels.name}
@@ -52,6 +60,7 @@ export function NumberDialog({
             allowFontScaling={false}
           />
           <TextInput
+            maxFontSizeMultiplier={1}
             mode="outlined"
             label={labels.phone}
             accessibilityLabel={labels.phone}
@@ -67,7 +76,7 @@ export function NumberDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel}>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
             Cancel
           </Button>
           {confirm}
@@ -97,7 +106,7 @@ function CarrierPicker({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={label ?? 'Carrier'}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}
         style={styles.picker}
@@ -108,7 +117,7 @@ function CarrierPicker({
         <MaterialCommunityIcons
           name={open ? 'chevron-up' : 'chevron-down'}
           size={22}
-          color={AppColors.textSecondary}
+          color={AppColors.hint}
         />
       </Pressable>
       {open ? (
@@ -139,7 +148,7 @@ const styles = StyleSheet.create({
   dialogTitle: { fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },
   buttonLabel: numberDialogButtonLabel,
-  pickerLabel: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 4 },
+  pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',

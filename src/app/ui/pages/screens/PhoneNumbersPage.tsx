@@ -18,6 +18,13 @@ import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
 import { AppColors } from '../../theme/colors';
 
+/** A Paper icon left out of the accessibility tree: the button around it carries the name. */
+function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
+  return function HiddenIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  };
+}
+
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   const controller = useFind(AccountController);
@@ -65,7 +72,12 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       <MaterialCommunityIcons name="cellphone-off" size={80} color={AppColors.disabled} />
       <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
       <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
-      <Button mode="contained" onPress={_showAddNumberDialog} labelStyle={styles.buttonLabel}>
+      <Button
+        mode="contained"
+        onPress={_showAddNumberDialog}
+        labelStyle={styles.buttonLabel}
+        maxFontSizeMultiplier={1}
+      >
         Add Number
       </Button>
     </View>
@@ -87,9 +99,17 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   return (
     <View style={styles.page}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => NavigationService.back()} />
+        <IconButton
+          icon={hiddenIcon('arrow-left')}
+          accessibilityLabel="Back"
+          onPress={() => NavigationService.back()}
+        />
         <AppText style={styles.title}>Withdrawal Numbers</AppText>
-        <IconButton icon="plus" accessibilityLabel="Add number" onPress={_showAddNumberDialog} />
+        <IconButton
+          icon={hiddenIcon('plus')}
+          accessibilityLabel="Add number"
+          onPress={_showAddNumberDialog}
+        />
       </View>
       <View style={styles.body}>{body}</View>
       {addShown ? <AddNumberDialog controller={controller} onClose={() => setAdding(false)} /> : null}
@@ -135,6 +155,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
       onClose={onClose}
       confirm={
         <Button
+          maxFontSizeMultiplier={1}
           mode="contained"
           testID="add-number-confirm"
           onPress={() => void confirm()}
@@ -171,6 +192,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
       onClose={onClose}
       confirm={
         <Button
+          maxFontSizeMultiplier={1}
           mode="contained"
           onPress={() => {
             AppSnackbar.info('Edit Number Service');
@@ -220,10 +242,10 @@ const styles = StyleSheet.create({
   },
   cardTexts: { flex: 1 },
   cardName: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
-  cardPhone: { fontSize: 14, color: AppColors.textHint, fontFamily: Fonts.poppins },
+  cardPhone: { fontSize: 14, color: AppColors.hint, fontFamily: Fonts.poppins },
   cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   emptyTitle: { fontSize: 20, color: AppColors.textStrong },
-  emptyText: { fontSize: 14, color: AppColors.textHint, textAlign: 'center', marginBottom: 8 },
+  emptyText: { fontSize: 14, color: AppColors.hint, textAlign: 'center', marginBottom: 8 },
   buttonLabel: { fontFamily: Fonts.acme },
 });

@@ -8,22 +8,26 @@ import { AuthController } from '../../../controllers/AuthController';
 import type { UserModel } from '../../../models/UserModel';
 import { NavigationService } from '../../../services/NavigationService';
 import { useEntrance } from '../../hooks/useEntrance';
+import { AppColors } from '../../theme/AppTheme';
 import { applySystemBars } from '../../theme/systemBars';
 import { Fonts } from '../../theme/fonts';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
 import type { IconName } from '../../widgets/CustomTextField';
 import { DerivAccountCard } from '../../widgets/DerivAccountCard';
+import { FingerprintSwitchRow } from '../../widgets/FingerprintSwitchRow';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
-import { AppColors } from '../../theme/colors';
 
 const womanAvatar = require('../../../../../assets/images/woman.png');
 const manAvatar = require('../../../../../assets/images/man.png');
 
 const ENTRANCE_MS = 900;
 const OPTIONS_MS = 1200;
+// Darkened from #FF5252 so white on it reads at 5.6:1.
+const RED_ACCENT = AppColors.errorDeep;
+const BLUE_GREY = AppColors.textBlueGrey;
 
 interface ProfileOption {
   icon: IconName;
@@ -98,15 +102,11 @@ function ProfileOptionRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={option.title}
+        accessibilityLabel={`${option.title}, ${option.subtitle}`}
         onPress={onPress}
         style={styles.option}
       >
-        <MaterialCommunityIcons
-          name={option.icon}
-          size={24}
-          color={isLogout ? AppColors.signOutRed : AppColors.textBlueGrey}
-        />
+        <MaterialCommunityIcons name={option.icon} size={24} color={isLogout ? RED_ACCENT : BLUE_GREY} />
         <View style={styles.optionText}>
           <AppText style={styles.optionTitle}>{option.title}</AppText>
           <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
@@ -183,6 +183,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </RiseInView>
           <DerivAccountCard slideAnimation={cardSlide} fadeAnimation={entrance} />
           <View style={styles.options}>
+            <FingerprintSwitchRow />
             {PROFILE_OPTIONS.map((option, i) => (
               <ProfileOptionRow
                 key={option.title}
@@ -201,6 +202,7 @@ export const ProfilePage = observer(function ProfilePage() {
         transparent
         animationType="fade"
         onRequestClose={() => setConfirmingLogout(false)}
+        aria-label="Confirm Logout"
       >
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="logout-dialog">
@@ -248,7 +250,7 @@ const styles = StyleSheet.create({
   },
   optionText: { flex: 1 },
   optionTitle: { fontSize: 16, color: AppColors.text },
-  optionSubtitle: { fontSize: 12, color: AppColors.textFaint },
+  optionSubtitle: { fontSize: 12, color: AppColors.hint },
   bottomSpace: { height: 150 },
   backdrop: {
     flex: 1,
@@ -262,11 +264,6 @@ const styles = StyleSheet.create({
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 15, color: AppColors.primary },
-  logoutButton: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: AppColors.signOutRed,
-  },
+  logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },
   logoutText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
 });

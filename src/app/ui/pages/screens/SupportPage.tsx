@@ -74,7 +74,7 @@ function supportItems(): SupportItem[] {
       subtitle: '24/7 Quick Chat',
       detail: 'Instant support',
       icon: 'whatsapp',
-      color: AppColors.teal,
+      color: AppColors.tealText,
       onTap: () => launch(supportWhatsAppUrl()),
     },
     {
@@ -90,7 +90,7 @@ function supportItems(): SupportItem[] {
       subtitle: 'Coming soon',
       detail: 'Chat with agent',
       icon: 'chat-outline',
-      color: AppColors.lightBlue,
+      color: AppColors.actionBlue,
     },
   ];
 }
@@ -139,7 +139,7 @@ export function SupportPage() {
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.title}
+              accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.detail}`}
               onPress={() => onTap(item)}
               style={styles.card}
             >

@@ -5,6 +5,7 @@ import { useFind } from '../../../bindings/useFind';
 import { TransactionController } from '../../../controllers/TransactionController';
 import { TransactionType } from '../../../models/TransactionType';
 import { useEntrance } from '../../hooks/useEntrance';
+import { useReloadOnReconnect } from '../../hooks/useOffline';
 import { applySystemBars } from '../../theme/systemBars';
 import type { IconName } from '../../widgets/CustomTextField';
 import { FilterDashboardCard } from '../../widgets/FilterDashboardCard';
@@ -48,7 +49,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
     count: 'withdrawCount',
     filter: TransactionType.withdrawal,
     icon: 'arrow-up',
-    gradient: [AppColors.signOutRed, AppColors.orange],
+    gradient: [AppColors.coral, AppColors.orange],
   },
   {
     label: 'Transfer',
@@ -80,6 +81,7 @@ export const TransactionPage = observer(function TransactionPage() {
     setRefreshing(true);
     void controller.getTransactions(HISTORY_LIMIT).finally(() => setRefreshing(false));
   }, [controller]);
+  useReloadOnReconnect(() => void controller.getTransactions(HISTORY_LIMIT));
 
   const selectFilter = (index: number) => {
     setSelectedFilterIndex(index);
@@ -88,7 +90,12 @@ export const TransactionPage = observer(function TransactionPage() {
 
   const content = (
     <View>
-      <RiseInView testID="history-tiles-entrance" progress={easedOut} style={styles.tiles}>
+      <RiseInView
+        testID="history-tiles-entrance"
+        progress={easedOut}
+        style={styles.tiles}
+        accessibilityRole="tablist"
+      >
         {HISTORY_FILTERS.map((f, index) => (
           <FilterDashboardCard
             key={f.label}

@@ -26,6 +26,8 @@ describe('typed colours', () => {
       'a colour inside a template',
       'const y = 3;\nexport const s = { boxShadow: `0px ${y}px 8px #000000` };\n',
     ],
+    ['a colour in inline markup', 'export const svg = \'<stop stop-color="#0a5a0a"/>\';\n'],
+    ['a colour in a style sheet', "export const css = 'body{color:#1b1c1c}';\n"],
     [
       'a JSX colour attribute',
       'import { View } from "react-native";\nexport const v = <View testID="x" style={{ borderColor: "#BDBDBD" }} />;\n',
@@ -51,6 +53,12 @@ describe('typed colours', () => {
     ],
     ['a number sign in a text', "export const t = 'Wrong#123';\n", 'src/app/ui/widgets/Fixture.ts'],
     ['a carrier menu code', "export const t = 'Piga *150*00# or #150#';\n", 'src/app/ui/widgets/Fixture.ts'],
+    ['an HTML character reference', "export const t = 'it&#39;s';\n", 'src/app/services/Fixture.ts'],
+    [
+      "the receipt's palette",
+      "export const c = { ink: '#1b1c1c' };\n",
+      'src/app/services/receipts/receiptPalette.ts',
+    ],
     ['a hex value in the theme', "export const c = { accent: '#00416A' };\n", 'src/app/ui/theme/Fixture.ts'],
     ['a hex value in a test', "export const c = '#00416A';\n", 'src/app/ui/widgets/__tests__/Fixture.ts'],
   ])(

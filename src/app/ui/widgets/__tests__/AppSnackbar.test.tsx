@@ -1,6 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
+import { registry } from '../../../bindings/Registry';
+import { ConnectivityService, type ConnectionSource } from '../../../services/ConnectivityService';
 import { NavigationService } from '../../../services/NavigationService';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
 import { cleanSnackbarMessage } from '../cleanSnackbarMessage';
@@ -76,6 +78,26 @@ describe('AppSnackbarHost', () => {
     expect(screen.queryByTestId('app-snackbar-error')).toBeNull();
   });
 
+  test('a success with an action shows its button for 8 s; pressing it runs the action and dismisses the bar', () => {
+    const onPress = jest.fn();
+    render(<AppSnackbarHost />);
+    act(() => {
+      AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress });
+      AppSnackbar.success('Plain');
+    });
+    expect(screen.getAllByTestId('app-snackbar-action')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(4000 + 400));
+    expect(screen.getByTestId('app-snackbar-success')).toHaveTextContent(/Transfer completed/);
+    fireEvent.press(screen.getByText('Share receipt'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('app-snackbar-success')).toBeNull();
+
+    act(() => AppSnackbar.success('Again', { label: 'Share receipt', onPress }));
+    act(() => jest.advanceTimersByTime(8000 + 400));
+    expect(screen.queryByTestId('app-snackbar-success')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   describe('stacking', () => {
     let screenKey: string | undefined;
     beforeEach(() => {
@@ -108,6 +130,27 @@ describe('AppSnackbarHost', () => {
         { kind: 'info', message: 'Soon' },
         { kind: 'error', message: 'Wrong code' },
       ]);
+    });
+
+    test('a success carrying the receipt action clears its screen errors too, and replaces nothing else', () => {
+      const onPress = jest.fn();
+      render(<AppSnackbarHost />);
+      act(() => {
+        AppSnackbar.error('Attention', 'Exception:  This transaction ID has already been used.');
+        screenKey = 'withdraw-1';
+        AppSnackbar.error('Attention', 'Exception:  Wrong code');
+        screenKey = 'payment-1';
+      });
+      act(() => AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress }));
+      act(() => AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress }));
+      expect(shown()).toEqual([
+        { kind: 'success', message: 'Transfer completed successfully' },
+        { kind: 'success', message: 'Transfer completed successfully' },
+        { kind: 'error', message: 'Wrong code' },
+      ]);
+      // Its button survives on the bar that cleared the error.
+      fireEvent.press(screen.getAllByText('Share receipt')[0]);
+      expect(onPress).toHaveBeenCalledTimes(1);
     });
 
     test('without a known screen a success clears nothing', () => {
@@ -164,5 +207,44 @@ describe('AppSnackbarHost', () => {
     act(() => AppSnackbar.info('Soon'));
     act(() => NavigationService.closeOverlays());
     expect(screen.queryByTestId('app-snackbar-info')).toBeNull();
+  });
+});
+
+describe('AppSnackbar while the device is offline', () => {
+  let emit: (isConnected: boolean) => void = () => undefined;
+  beforeEach(() => {
+    const source: ConnectionSource = {
+      addEventListener: (listener) => {
+        emit = (isConnected) => listener({ isConnected });
+        return () => undefined;
+      },
+    };
+    registry.put(ConnectivityService, new ConnectivityService(source)).start();
+  });
+  afterEach(() => {
+    act(() => AppSnackbar.closeAll());
+    registry.delete(ConnectivityService, { force: true });
+  });
+
+  const shown = () => screen.queryAllByTestId('app-snackbar-message').map((m) => m.props.children);
+
+  test.each([
+    ['a request with no reply', String(new ApiException('Failed to fetch', { isTransport: true })), []],
+    ['the time limit', String(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['a backend refusal', 'Exception:  Amount too small', ['Amount too small']],
+    ['an input check', 'Please fill all fields.', ['Please fill all fields.']],
+  ])('%s: %j shows %j', (_case, message, expected) => {
+    render(<AppSnackbarHost />);
+    act(() => emit(false));
+    act(() => AppSnackbar.error('Attention', message));
+    expect(shown()).toEqual(expected);
+  });
+
+  test('once the connection is back, a request with no reply is told again', () => {
+    render(<AppSnackbarHost />);
+    act(() => emit(false));
+    act(() => emit(true));
+    act(() => AppSnackbar.error('Attention', 'Exception: Failed to fetch'));
+    expect(shown()).toEqual(['Unable to process request']);
   });
 });

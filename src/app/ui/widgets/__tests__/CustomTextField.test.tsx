@@ -303,6 +303,13 @@ describe('CustomTextField show/hide toggle', () => {
     expect(screen.getByTestId('amount-eye-off')).toBeTruthy();
   });
 
+  test('the toggle is named after its field and what a press will do', () => {
+    renderField({ obscureText: true, label: 'Password', keyboardType: 'default' });
+    expect(screen.getByTestId('amount-toggle').props.accessibilityLabel).toBe('Show password');
+    fireEvent.press(screen.getByTestId('amount-toggle'));
+    expect(screen.getByTestId('amount-toggle').props.accessibilityLabel).toBe('Hide password');
+  });
+
   test('plain text has no toggle and is always shown', () => {
     renderField({ obscureText: false });
     expect(input().props.secureTextEntry).toBe(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FILTER_AMBER, FilterDashboardCard } from '../FilterDashboardCard';
+import { FILTER_AMBER_TEXT, FilterDashboardCard } from '../FilterDashboardCard';
 
 // Native-driven values never reach JS under jest; the JS driver runs the same animation.
 jest.mock('../../theme/motion', () => ({ useNativeDriver: false }));
@@ -41,7 +41,7 @@ function expectSelected(index: number, selected: boolean) {
   expect(screen.getByTestId(`filter-card-${index}`).props.accessibilityState).toEqual(
     expect.objectContaining({ selected }),
   );
-  expect(labelColour(TILES[index].label) === FILTER_AMBER).toBe(selected);
+  expect(labelColour(TILES[index].label) === FILTER_AMBER_TEXT).toBe(selected);
   expect(screen.queryByTestId(`filter-card-${index}-underline`) != null).toBe(selected);
   expect(borderOpacity(index)).toBe(selected ? 1 : 0);
 }
@@ -65,7 +65,7 @@ describe('FilterDashboardCard', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(borderOpacity(1)).toBeGreaterThan(0);
     expect(borderOpacity(1)).toBeLessThan(1);
-    expect(labelColour('Deposits')).toBe(FILTER_AMBER);
+    expect(labelColour('Deposits')).toBe(FILTER_AMBER_TEXT);
 
     act(() => jest.advanceTimersByTime(200));
     expectSelected(0, false);

@@ -5,9 +5,16 @@ import { registry } from '../../../bindings/Registry';
 import type { AccountModel } from '../../../models/AccountModel';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { TransactionType } from '../../../models/TransactionType';
+import type { Receipt } from '../../../services/receipts/receiptContent';
+import { shareReceipt } from '../../../services/receipts/ReceiptShare';
 import { NavigationService } from '../../../services/NavigationService';
+import { AppSnackbar } from '../AppSnackbar';
 import { gate, historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
-import { amountText, transactionLook, TransactionCard } from '../TransactionCard';
+import { amountText, rowSentence, transactionLook, TransactionCard } from '../TransactionCard';
+
+jest.mock('../../../services/receipts/ReceiptShare', () => ({
+  shareReceipt: jest.fn(async () => undefined),
+}));
 
 const homeCard = () => <TransactionCard limit={3} resetFilter />;
 const historyCard = () => (
@@ -30,6 +37,34 @@ describe('amount text', () => {
     [0, '- $0.00'],
   ])('%p → %p', (amount, text) => {
     expect(amountText(amount)).toBe(text);
+  });
+});
+
+describe('row sentence', () => {
+  // 1700000000 is Nov 14, 2023 in every time zone the journeys use.
+  test.each([
+    [
+      { type: 'deposit', amount: 25, remark: 'M-Pesa MP1' },
+      /^Deposit, \+ \$25\.00, Nov 1[45], 2023, M-Pesa MP1$/,
+    ],
+    [{ type: 'withdrawal', amount: -12.5, remark: '' }, /^Withdraw, - \$12\.50, Nov 1[45], 2023$/],
+    [
+      { type: 'transfer', amount: 5, remark: 'ignored', source: 'CR1', destination: 'MTR2' },
+      /^Transfer, \+ \$5\.00, Nov 1[45], 2023, from CR1 to MTR2$/,
+    ],
+    // A time beyond the date range drops the date instead of leaving an empty part.
+    [{ type: 'deposit', amount: 1, remark: 'Far', time: 1e13 }, /^Deposit, \+ \$1\.00, Far$/],
+  ])('%j reads %s', (fields, sentence) => {
+    expect(rowSentence(historyEntry(fields))).toMatch(sentence);
+  });
+
+  test('is the name of each row', async () => {
+    registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 20, id: 2, remark: 'Paid' })];
+    });
+    render(homeCard());
+    const row = await screen.findByTestId('transaction-row');
+    expect(row.props.accessibilityLabel).toMatch(/^Deposit, \+ \$20\.00, .+, Paid$/);
   });
 });
 
@@ -230,6 +265,42 @@ describe('TransactionCard rows', () => {
     expect(within(second).getByText('Transaction ID: 1.5')).toBeTruthy();
     expect(within(second).getByText('Balance After: $150.5')).toBeTruthy();
     expect(within(second).getByText('WITHDRAW')).toBeTruthy();
+  });
+
+  test('"Share receipt" in the dialog shares the receipt of the entry it was opened with', async () => {
+    jest.mocked(shareReceipt).mockClear();
+    registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'transfer', amount: -40, id: 55, source: 'CR123456', destination: 'MTR1001' }),
+        historyEntry({ type: 'deposit', amount: 25, id: 987, balanceAfter: 150 }),
+      ];
+    });
+    render(homeCard());
+    fireEvent.press((await screen.findAllByTestId('transaction-row'))[1]);
+    const dialog = await screen.findByTestId('transaction-details');
+    await act(async () => {
+      fireEvent.press(within(dialog).getByText('Share receipt'));
+    });
+    const shared = jest.mocked(shareReceipt).mock.calls.map(([receipt]) => receipt as Receipt);
+    expect(shared).toHaveLength(1);
+    expect(shared[0].title).toBe('Deposit receipt');
+    expect(shared[0].lines).toContainEqual({ label: 'Transaction ID', value: '987' });
+    // The dialog stays open for another share or "Close".
+    expect(screen.getByTestId('transaction-details')).toBeTruthy();
+  });
+
+  test('a receipt that cannot be shared says so', async () => {
+    jest.mocked(shareReceipt).mockRejectedValueOnce(new Error('no printer service'));
+    const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+    registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 25, id: 987 })];
+    });
+    render(homeCard());
+    fireEvent.press(await screen.findByTestId('transaction-row'));
+    await act(async () => {
+      fireEvent.press(within(await screen.findByTestId('transaction-details')).getByText('Share receipt'));
+    });
+    expect(error).toHaveBeenCalledWith('Receipt', 'The receipt could not be shared. Please try again.');
   });
 
   test('an entry whose time lies beyond the range of dates shows no date and spoils no other row', async () => {

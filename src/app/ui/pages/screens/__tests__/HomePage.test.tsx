@@ -6,7 +6,12 @@ import { UserModel } from '../../../../models/UserModel';
 import { NavigationService } from '../../../../services/NavigationService';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { historyEntry, registerControllers, settle } from '../../../testing/screenFakes';
+import {
+  historyEntry,
+  registerConnectivity,
+  registerControllers,
+  settle,
+} from '../../../testing/screenFakes';
 import { HomePage } from '../HomePage';
 
 // The balance card's dialog needs the Paper portal host that the app root provides.
@@ -95,5 +100,42 @@ describe('HomePage', () => {
     act(() => refreshControl.props.onRefresh());
     await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalled());
     await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(3));
+  });
+
+  test('offline, the money tiles are off and say why; History stays open', async () => {
+    registerControllers();
+    const { setOnline } = registerConnectivity();
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
+    render(<HomePage />, withPaper);
+    await settle();
+    setOnline(false);
+    for (const label of ['Deposit', 'Withdraw', 'Transfer']) {
+      const tile = screen.getByLabelText(label);
+      expect(tile.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(tile.props.accessibilityHint).toBe('Unavailable offline: waits for the connection to return');
+      fireEvent.press(tile);
+    }
+    expect(to).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('History'));
+    expect(to).toHaveBeenCalledWith('/main', { tab: 2 });
+    setOnline(true);
+    expect(screen.getByLabelText('Deposit').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  test('when the connection returns it reloads the balance once, not on a repeated online event', async () => {
+    const { repo, accounts } = registerControllers();
+    const { setOnline } = registerConnectivity();
+    render(<HomePage />, withPaper);
+    await waitFor(() => expect(accounts.account).not.toBeNull());
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    repo.fetchAccount.mockClear();
+    setOnline(true);
+    setOnline(false);
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+    setOnline(true);
+    setOnline(true);
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    await settle();
   });
 });

@@ -50,7 +50,7 @@ afterEach(() => {
 
 describe('carrier labels', () => {
   it.each([
-    ['m_pesa', 'M-Pesa', '#00A650'],
+    ['m_pesa', 'M-Pesa', '#007A3D'],
     ['mixx_by_yass', 'Mixx By Yass', '#8B4513'],
     ['M_PESA', 'M_PESA', '#9E9E9E'],
     ['airtel', 'airtel', '#9E9E9E'],
@@ -91,6 +91,21 @@ describe('PhoneNumbersPage', () => {
     await waitFor(() => expect(screen.queryByText('Add Withdrawal Number')).toBeNull());
     fireEvent.press(screen.getByLabelText('Add number'));
     expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
+  });
+
+  it("no text of the page or its dialog grows with the device text size, Paper's included", async () => {
+    setup();
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    expect(await screen.findByText('Add Withdrawal Number')).toBeTruthy();
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const texts: Node[] = screen.UNSAFE_root.findAll(
+      (node: Node) => node.type === 'Text' || node.type === 'TextInput',
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    const growing = texts.filter(
+      (node) => node.props.allowFontScaling !== false && !(Number(node.props.maxFontSizeMultiplier) <= 1),
+    );
+    expect(growing.map((node) => node.props.children ?? node.props.placeholder)).toEqual([]);
   });
 
   it('an empty field gives "Error" / "Please fill all fields" and keeps the dialog open', async () => {

@@ -98,14 +98,14 @@ describe('ProfilePage', () => {
     const offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => {});
     const logout = jest.spyOn(auth, 'logout');
     render(<ProfilePage />);
-    fireEvent.press(await screen.findByLabelText('Logout'));
+    fireEvent.press(await screen.findByLabelText(/^Logout,/));
     expect(screen.getByText('Confirm Logout')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to log out from this device?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Confirm Logout')).toBeNull();
     expect(logout).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Logout'));
+    fireEvent.press(screen.getByLabelText(/^Logout,/));
     fireEvent.press(within(screen.getByTestId('logout-dialog')).getByText('Logout'));
     expect(screen.queryByText('Confirm Logout')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
@@ -117,10 +117,61 @@ describe('ProfilePage', () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
     const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
     render(<ProfilePage />);
-    fireEvent.press(await screen.findByLabelText('Withdraw Phone Number'));
+    fireEvent.press(await screen.findByLabelText(/^Withdraw Phone Number,/));
     expect(to).toHaveBeenCalledWith('/phone-numbers');
-    fireEvent.press(screen.getByLabelText('Change Password'));
+    fireEvent.press(screen.getByLabelText(/^Change Password,/));
     expect(info).toHaveBeenCalledWith('Change Password Service');
+  });
+});
+
+describe('ProfilePage fingerprint switch', () => {
+  test('is absent where the device has no enrolled biometrics', async () => {
+    signedInAs();
+    render(<ProfilePage />);
+    await settle();
+    expect(screen.queryByTestId('fingerprint-row')).toBeNull();
+    expect(screen.getByText('Logout')).toBeTruthy();
+  });
+
+  test('turning it on asks for the fingerprint and stores the choice; turning it off stores a refusal', async () => {
+    const { biometricDevice, biometricStore } = signedInAs();
+    biometricDevice.withFingerprint().nextPrompts('success');
+    render(<ProfilePage />);
+    const toggle = await screen.findByTestId('fingerprint-switch');
+    expect(toggle.props.on).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await waitFor(() => expect(screen.getByTestId('fingerprint-switch').props.on).toBe(true));
+    expect(biometricDevice.authenticate).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'on', enrolment: '3:1' });
+    fireEvent(screen.getByTestId('fingerprint-switch'), 'valueChange', false);
+    await waitFor(() => expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false));
+    expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'off' });
+  });
+
+  test('a locked-out sensor leaves it off and says why', async () => {
+    const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+    const { biometricDevice } = signedInAs();
+    biometricDevice.withFingerprint().nextPrompts('lockout');
+    render(<ProfilePage />);
+    fireEvent(await screen.findByTestId('fingerprint-switch'), 'valueChange', true);
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        'Fingerprint Unlock',
+        'Too many fingerprint attempts. Use your password.',
+      ),
+    );
+    expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false);
+  });
+
+  test('a cancelled fingerprint leaves it off', async () => {
+    const { biometricDevice, biometricStore } = signedInAs();
+    biometricDevice.withFingerprint().nextPrompts('cancel');
+    render(<ProfilePage />);
+    fireEvent(await screen.findByTestId('fingerprint-switch'), 'valueChange', true);
+    await waitFor(() => expect(biometricDevice.authenticate).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false);
+    expect(biometricStore.value).toBeNull();
   });
 });
 

@@ -52,7 +52,7 @@ describe('SupportPage', () => {
     ['Instagram', settings().instagramUrl],
   ])('"%s" asks whether %s can be opened, then opens exactly it', async (title, url) => {
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${title},`)));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
     expect(canOpenURL).toHaveBeenCalledWith(url);
     expect(openURL).toHaveBeenCalledTimes(1);
@@ -62,7 +62,7 @@ describe('SupportPage', () => {
     canOpenURL.mockResolvedValue(false);
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('Call Us'));
+    fireEvent.press(screen.getByLabelText(/^Call Us,/));
     await waitFor(() => expect(canOpenURL).toHaveBeenCalled());
     expect(openURL).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe('SupportPage', () => {
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('WhatsApp'));
+    fireEvent.press(screen.getByLabelText(/^WhatsApp,/));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
   });
@@ -94,7 +94,7 @@ describe('SupportPage', () => {
       const open = jest.fn(() => null);
       (globalThis as { open?: unknown }).open = open;
       render(<SupportPage />);
-      fireEvent.press(screen.getByLabelText(title));
+      fireEvent.press(screen.getByLabelText(new RegExp(`^${title},`)));
       await waitFor(() => expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener'));
       expect(openURL).not.toHaveBeenCalled();
     });
@@ -107,12 +107,12 @@ describe('SupportPage', () => {
       jest.spyOn(console, 'warn').mockImplementation(() => {});
       const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
       render(<SupportPage />);
-      fireEvent.press(screen.getByLabelText('Call Us'));
+      fireEvent.press(screen.getByLabelText(/^Call Us,/));
       await waitFor(() => expect(open).toHaveBeenCalled());
       expect(error).not.toHaveBeenCalled();
       // Still answering taps.
       const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
-      fireEvent.press(screen.getByLabelText('Live Chat'));
+      fireEvent.press(screen.getByLabelText(/^Live Chat,/));
       expect(info).toHaveBeenCalledWith('Live Chat Service');
     });
   });
@@ -120,7 +120,7 @@ describe('SupportPage', () => {
   test('"Live Chat" shows the coming-soon notification and opens nothing', async () => {
     const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
     render(<SupportPage />);
-    fireEvent.press(screen.getByLabelText('Live Chat'));
+    fireEvent.press(screen.getByLabelText(/^Live Chat,/));
     expect(info).toHaveBeenCalledWith('Live Chat Service');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();

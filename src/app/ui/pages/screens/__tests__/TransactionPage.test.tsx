@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { registry } from '../../../../bindings/Registry';
 import { TransactionType } from '../../../../models/TransactionType';
-import { historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
+import {
+  historyEntry,
+  registerConnectivity,
+  registerControllers,
+  LATE_RENDERS_MS,
+  settle,
+} from '../../../testing/screenFakes';
 import { TransactionPage } from '../TransactionPage';
 import {
   forgetScreenCapture,
@@ -124,6 +130,22 @@ describe('TransactionPage', () => {
     };
     act(() => refreshControl.props.onRefresh());
     await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+  });
+
+  test('when the connection returns it reloads the history once, with the History limit', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    const { setOnline } = registerConnectivity();
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    await settle();
+    repo.getTransactions.mockClear();
+    setOnline(false);
+    setOnline(true);
+    await settle();
+    expect(repo.getTransactions).toHaveBeenCalledTimes(1);
+    expect(repo.getTransactions).toHaveBeenCalledWith(20);
   });
 });
 

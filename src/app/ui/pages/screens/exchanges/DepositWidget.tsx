@@ -13,6 +13,7 @@ import { afterNextFrame } from '../../../../../utils/afterNextFrame';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { AppText } from '../../../widgets/AppText';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
+import { AppColors } from '../../../theme/AppTheme';
 import { CustomTextField, parseDecimal } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
 import { FormLoading, NotConnectedCard } from './FormStates';
@@ -21,7 +22,6 @@ import { InvalidAmountCard } from './InvalidAmountCard';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
-import { AppColors } from '../../../theme/colors';
 
 export const DEPOSIT_CARRIERS = ['M-Pesa', 'Mix by Yas'] as const;
 
@@ -179,7 +179,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <RateCard text={`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`} width={boxWidth} />
       ) : null}
 
-      <View style={styles.currencyRow}>
+      <View style={styles.currencyRow} accessibilityRole="radiogroup" accessibilityLabel="Currency">
         {(['TZS', 'USD'] as const).map((code) => (
           <CurrencyTile
             key={code}
@@ -228,7 +228,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       </View>
 
       <AppText style={styles.heading}>Select Payment Method</AppText>
-      <View style={styles.carrierRow}>
+      <View style={styles.carrierRow} accessibilityRole="radiogroup" accessibilityLabel="Payment method">
         {DEPOSIT_CARRIERS.map((label) => (
           <CarrierTile
             key={label}
@@ -301,14 +301,14 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
   return (
     <Pressable
       testID={`currency-${code}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
     >
       {selected ? (
         <LinearGradient
-          colors={[AppColors.spinnerBlue, AppColors.confirmGradientEnd]}
+          colors={[AppColors.actionBlue, AppColors.confirmGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.currencyGradient]}
@@ -336,10 +336,10 @@ function CarrierTile({
   return (
     <Pressable
       testID={`carrier-${label}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
+      aria-checked={selected}
       aria-disabled={!enabled}
-      aria-selected={selected}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -357,17 +357,20 @@ function CarrierTile({
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? AppColors.amber : AppColors.textHint }]}>
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : AppColors.hint }]}>
         {label}
       </AppText>
     </Pressable>
   );
 }
 
+// The amber of a picked carrier, darkened within its hue: 5.4:1 on the white tile.
+const CARRIER_PICKED = AppColors.amberText;
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
   title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 10 },
+  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
   currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   currencyTile: {
     width: 120,
@@ -414,7 +417,7 @@ const styles = StyleSheet.create({
   destinationHeading: { fontSize: 14, color: AppColors.accent },
   destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   destinationId: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
-  destinationNote: { fontSize: 12, color: AppColors.textSecondary },
+  destinationNote: { fontSize: 12, color: AppColors.hint },
   bold: { fontWeight: 'bold' },
   heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: AppColors.accent },
   carrierRow: { flexDirection: 'row', justifyContent: 'center' },

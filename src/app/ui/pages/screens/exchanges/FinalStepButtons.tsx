@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { OFFLINE_REASON } from '../../../hooks/useOffline';
 import { AppColors } from '../../../theme/colors';
 import { AppText } from '../../../widgets/AppText';
 
@@ -7,6 +8,8 @@ export interface FinalStepButtonsProps {
   busy: boolean;
   /** What the confirm button needs has been typed. */
   ready: boolean;
+  /** No connection: confirm is greyed out and says why. */
+  offline: boolean;
   readyLabel: string;
   /** The confirm button's label while it waits for input. */
   waitingLabel: string;
@@ -19,11 +22,15 @@ export interface FinalStepButtonsProps {
   layout: 'fitted' | 'even';
 }
 
-/** Cancel and confirm under a payment page; confirm shows a spinner while it sends and refuses a second press. */
+/**
+ * Cancel and confirm under a payment page; confirm shows a spinner while it sends and refuses a
+ * second press, and waits while offline.
+ */
 export function FinalStepButtons({
   testIDs,
   busy,
   ready,
+  offline,
   readyLabel,
   waitingLabel,
   onCancel,
@@ -31,7 +38,7 @@ export function FinalStepButtons({
   layout,
 }: FinalStepButtonsProps) {
   const look = LOOKS[layout];
-  const lit = ready || (busy && look.litWhileBusy);
+  const lit = (ready || (busy && look.litWhileBusy)) && !offline;
   return (
     <View style={styles.actions}>
       <Pressable
@@ -45,8 +52,9 @@ export function FinalStepButtons({
       <Pressable
         testID={testIDs.confirm}
         accessibilityRole="button"
-        aria-disabled={busy || !ready}
-        disabled={busy || !ready}
+        aria-disabled={busy || !ready || offline}
+        disabled={busy || !ready || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
         onPress={onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >

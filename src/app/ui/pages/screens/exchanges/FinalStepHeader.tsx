@@ -45,7 +45,7 @@ export function FinalStepHeader({
         testID={backTestID}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
+        hitSlop={12}
         onPress={() => NavigationService.back()}
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
   headerTexts: { flex: 1, marginLeft: 10 },
   headerTitle: { fontSize: 17, color: AppColors.accent },
-  headerSub: { fontSize: 13, color: AppColors.textSecondary },
+  headerSub: { fontSize: 13, color: AppColors.hint },
   carrierLogo: { width: 44, height: 44, borderRadius: 8 },
   carrierFrame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 3, elevation: 1 },
   framedLogo: { width: 40, height: 40, borderRadius: 6 },

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
 import { AppColors } from '../../../theme/colors';
 
@@ -19,25 +20,32 @@ export interface FormConfirmButtonProps {
   label: string;
 }
 
+// Dark grey on the grey gradient: 5.3:1 even on its darker end.
+const GREY_LABEL = AppColors.textStrong;
+
 /** The rounded gradient button that ends a money form. */
 export function FormConfirmButton({
   testID,
   width,
   marginTop,
-  ready,
-  disabled,
   dimmed = false,
   onPress,
   icon,
   label,
+  ...props
 }: FormConfirmButtonProps) {
-  const colour = ready ? AppColors.white : AppColors.textHint;
+  // Every money form ends here, and none can finish without the backend.
+  const offline = useOffline();
+  const ready = props.ready && !offline;
+  const disabled = props.disabled || offline;
+  const colour = ready ? AppColors.white : GREY_LABEL;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
+      accessibilityHint={offline ? OFFLINE_REASON : undefined}
       onPress={onPress}
       style={[
         styles.button,
@@ -52,7 +60,7 @@ export function FormConfirmButton({
       <LinearGradient
         colors={
           ready
-            ? [AppColors.spinnerBlue, AppColors.confirmGradientEnd]
+            ? [AppColors.actionBlue, AppColors.confirmGradientEnd]
             : [AppColors.disabledLight, AppColors.disabled]
         }
         start={{ x: 0, y: 0 }}

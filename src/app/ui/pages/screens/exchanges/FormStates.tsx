@@ -28,7 +28,7 @@ export function NotConnectedCard({ onReload }: { onReload: () => void }) {
   return (
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
-        <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.errorDark} />
+        <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
         <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
         <AppText style={styles.notConnectedText}>Sorry we couldn&apos;t load your account details.</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 18, fontSize: 16, color: AppColors.accent },
   notConnected: { minHeight: 140, alignItems: 'center', justifyContent: 'center' },
   notConnectedTitle: { marginTop: 8, fontSize: 18, color: AppColors.text },
-  notConnectedText: { marginTop: 4, fontSize: 14, color: AppColors.textSecondary, textAlign: 'center' },
+  notConnectedText: { marginTop: 4, fontSize: 14, color: AppColors.hint, textAlign: 'center' },
   reload: {
     marginTop: 12,
     flexDirection: 'row',

@@ -11,7 +11,9 @@ import { settings } from '../../../../config/settings';
 import { TransactionController } from '../../../../controllers/TransactionController';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
+import { useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -131,6 +133,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
         carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
         carrierFallbackIcon="payment"
       />
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
@@ -174,6 +177,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       key={i}
                       testID="copy-span"
                       accessibilityRole="button"
+                      accessibilityLabel={`Copy merchant number ${span.text}`}
                       onPress={() => void Clipboard.setStringAsync(span.text)}
                       style={styles.copySpan}
                     >
@@ -206,7 +210,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
             />
           </View>
           <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={16} color={AppColors.textSecondary} />
+            <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
             <AppText style={styles.noteText}>We will updates you, after confirming your deposit</AppText>
           </View>
         </View>
@@ -221,6 +225,7 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
   const hasId = transactions.paymentTransactionId.trim() !== '';
+  const offline = useOffline();
 
   return (
     <FinalStepButtons
@@ -228,6 +233,7 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
       testIDs={{ cancel: 'payment-cancel', confirm: 'verify-deposit', spinner: 'verify-spinner' }}
       busy={busy}
       ready={hasId}
+      offline={offline}
       readyLabel="Verify & Deposit"
       waitingLabel="Enter Transaction ID"
       onCancel={cancel}
@@ -253,7 +259,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: AppColors.textSecondary },
+  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: AppColors.hint },
   stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: AppColors.accent },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   badge: {
@@ -277,5 +283,5 @@ const styles = StyleSheet.create({
   verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },
   verifyText: { marginVertical: 8, fontSize: 14, color: AppColors.textSlate },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  noteText: { marginLeft: 6, fontSize: 12, color: AppColors.textSecondary },
+  noteText: { marginLeft: 6, fontSize: 12, color: AppColors.hint },
 });

@@ -161,7 +161,7 @@ export const TransferWidget = observer(function TransferWidget() {
       <AppText style={styles.title}>Transfer Funds</AppText>
       {details.crwAccount !== null ? <AppText style={styles.subtitle}>( Via Deriv CRW)</AppText> : null}
 
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Direction">
         {[CR_TO_MT5, MT5_TO_CR].map((chip) => (
           <DirectionChip
             key={chip}
@@ -256,14 +256,14 @@ function DirectionChip({
   return (
     <Pressable
       testID={`direction-${text}`}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipPlain]}
     >
       {selected ? (
         <LinearGradient
-          colors={[AppColors.spinnerBlue, AppColors.confirmGradientEnd]}
+          colors={[AppColors.actionBlue, AppColors.confirmGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.chipGradient]}
@@ -280,7 +280,7 @@ function CrCard({ account, isSource, width }: { account: Account; isSource: bool
   return (
     <LinearGradient
       testID={isSource ? 'source-cr-card' : 'destination-cr-card'}
-      colors={[AppColors.tealDeep, AppColors.spinnerBlue]}
+      colors={[AppColors.tealDeep, AppColors.actionBlue]}
       start={isSource ? { x: 0, y: 0 } : { x: 1, y: 1 }}
       end={isSource ? { x: 1, y: 1 } : { x: 0, y: 0 }}
       style={[styles.crCard, { width }]}
@@ -412,7 +412,7 @@ function _buildDetailRow(row: DetailRow) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
   title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.textSecondary },
+  subtitle: { fontSize: 13, color: AppColors.hint },
   chips: { flexDirection: 'row', marginVertical: 12 },
   chip: {
     minWidth: 120,
@@ -478,7 +478,7 @@ const styles = StyleSheet.create({
   highlight: { fontSize: 16, color: AppColors.highlight },
   reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   reviewCancel: {
-    backgroundColor: AppColors.error,
+    backgroundColor: AppColors.danger,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,

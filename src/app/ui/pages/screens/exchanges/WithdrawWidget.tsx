@@ -299,6 +299,7 @@ function NumberDropdown({
         testID="number-dropdown"
         accessibilityRole="combobox"
         accessibilityLabel="Select Payment Number"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.dropdown}
       >
@@ -319,7 +320,13 @@ function NumberDropdown({
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.fieldAccent} />
       </Pressable>
-      <Modal visible={shown} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={shown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Select Payment Number"
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
@@ -352,11 +359,11 @@ function NumberDropdown({
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
   title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.textSecondary, marginBottom: 10 },
+  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
   card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
   cardHeading: { fontSize: 14, color: AppColors.accent },
   cardText: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
-  note: { fontSize: 12, color: AppColors.textSecondary },
+  note: { fontSize: 12, color: AppColors.hint },
   bold: { fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
   inline: { flexDirection: 'row', alignItems: 'center' },
@@ -374,8 +381,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   dropdownMiddle: { flex: 1, marginLeft: 12 },
-  dropdownLabel: { fontSize: 16, color: AppColors.textSecondary },
-  dropdownLabelSmall: { fontSize: 12, color: AppColors.textSecondary },
+  dropdownLabel: { fontSize: 16, color: AppColors.hint },
+  dropdownLabelSmall: { fontSize: 12, color: AppColors.hint },
   dropdownValue: { fontSize: 15, color: AppColors.text },
   backdrop: { flex: 1, backgroundColor: AppColors.scrimLight, justifyContent: 'center', padding: 24 },
   menu: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
@@ -383,7 +390,7 @@ const styles = StyleSheet.create({
   menuRowSelected: { backgroundColor: AppColors.summaryBackground },
   menuTexts: { flex: 1, marginLeft: 10 },
   menuPhone: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
-  menuName: { fontSize: 11, color: AppColors.textHint },
+  menuName: { fontSize: 11, color: AppColors.hint },
   menuCarrier: { fontSize: 12, color: AppColors.textSlate },
   logoFrame: {
     backgroundColor: AppColors.white,

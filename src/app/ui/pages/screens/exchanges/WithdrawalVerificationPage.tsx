@@ -10,7 +10,9 @@ import { TransactionController } from '../../../../controllers/TransactionContro
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
@@ -103,6 +105,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
         carrierFallbackIcon="account-balance"
         framed
       />
+      <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
@@ -173,7 +176,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
         <AppText style={styles.instruction}>Enter the verification code sent to your email:</AppText>
         {field}
         <View style={styles.inline}>
-          <MaterialIcons name="info-outline" size={16} color={AppColors.textSecondary} />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
           <AppText style={styles.noteText}>
             {' '}
             check your email for the verification code from deriv to confirm this withdraw
@@ -183,6 +186,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
           <Pressable
             testID="resend-code"
             accessibilityRole="button"
+            hitSlop={{ top: 14, bottom: 14 }}
             onPress={() => void resend()}
             style={styles.resend}
           >
@@ -205,6 +209,7 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
   const hasCode = transactions.verificationCode.trim() !== '';
+  const offline = useOffline();
 
   return (
     <FinalStepButtons
@@ -212,6 +217,7 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
       testIDs={{ cancel: 'verification-cancel', confirm: 'confirm-withdrawal', spinner: 'confirm-spinner' }}
       busy={busy}
       ready={hasCode}
+      offline={offline}
       readyLabel="Confirm Withdrawal"
       waitingLabel="Enter Verification Code"
       onCancel={cancel}
@@ -229,10 +235,10 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowLabel: { marginLeft: 6, fontSize: 14 },
   rowValue: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
-  infoLabel: { fontSize: 14, color: AppColors.textSecondary },
+  infoLabel: { fontSize: 14, color: AppColors.hint },
   infoValue: { fontSize: 14, color: AppColors.text },
   instruction: { marginBottom: 8, fontSize: 14, color: AppColors.textSlate },
-  noteText: { fontSize: 12, color: AppColors.textSecondary, flexShrink: 1 },
+  noteText: { fontSize: 12, color: AppColors.hint, flexShrink: 1 },
   hidden: { display: 'none' },
   resend: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
   resendText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },

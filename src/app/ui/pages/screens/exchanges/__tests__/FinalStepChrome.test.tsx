@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NavigationService } from '../../../../../services/NavigationService';
+import { OFFLINE_REASON } from '../../../../hooks/useOffline';
 import { AppColors } from '../../../../theme/colors';
 import { CarrierLogos } from '../../../../widgets/carrierLogos';
 import { FinalStepButtons, type FinalStepButtonsProps } from '../FinalStepButtons';
@@ -20,6 +21,7 @@ describe('FinalStepButtons', () => {
         testIDs={{ cancel: 'cancel', confirm: 'confirm', spinner: 'spinner' }}
         busy={false}
         ready={false}
+        offline={false}
         readyLabel="Send"
         waitingLabel="Type it first"
         onCancel={onCancel}
@@ -54,6 +56,23 @@ describe('FinalStepButtons', () => {
     fireEvent.press(screen.getByTestId('confirm'));
     expect(onConfirm).toHaveBeenCalledTimes(enabled ? 1 : 0);
     expect(fill()).toBe(colour);
+  });
+
+  it.each(['fitted', 'even'] as const)(
+    '%s: offline, a ready confirm is grey, refuses a press and says why',
+    (layout) => {
+      const { onConfirm, fill } = draw({ layout, ready: true, offline: true });
+      expect(screen.getByTestId('confirm')).toHaveTextContent('Send');
+      expect(screen.getByTestId('confirm').props.accessibilityHint).toBe(OFFLINE_REASON);
+      fireEvent.press(screen.getByTestId('confirm'));
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(fill()).toBe(AppColors.disabled);
+    },
+  );
+
+  it('online, confirm gives no offline hint', () => {
+    draw({ ready: true });
+    expect(screen.getByTestId('confirm').props.accessibilityHint).toBeUndefined();
   });
 
   it.each([false, true])('cancel answers whether or not it is busy (%s), dimmed while busy', (busy) => {

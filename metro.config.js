@@ -1,0 +1,32 @@
+// Learn more https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The icon sets as this app ships them: only the glyphs it names (src/app/ui/icons). Paper's own
+// icons come through the same import, so they are redirected too.
+const iconSets = {
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(
+    __dirname,
+    'src/app/ui/icons/MaterialCommunityIcons.ts',
+  ),
+  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/app/ui/icons/MaterialIcons.ts'),
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Paper also asks for the set under react-native-vector-icons' name, which Expo aliases to the full set.
+  const subset = iconSets[moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/')];
+  if (subset) {
+    return { type: 'sourceFile', filePath: subset };
+  }
+  // The QR code's SVG-logo support brings a whole CSS parser (css-tree, css-select and more: about
+  // a tenth of the Android bundle). The app's QR codes carry no logo, so that import stays empty.
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes('react-native-qrcode-svg')) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

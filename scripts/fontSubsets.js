@@ -1,0 +1,171 @@
+/* global __dirname */
+// What the font subsets hold: the characters kept in the text fonts and the icon glyphs the app
+// names. Shared by scripts/subset-fonts.mjs (which writes the subsets) and the test that checks
+// the committed subsets still cover the code.
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const ICON_GLYPH_MAPS = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+);
+const ICON_FONTS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+
+/** The icon sets the app draws with; their subsets live in assets/fonts/icons/. */
+const ICON_SETS = [
+  { name: 'MaterialCommunityIcons', fontFamily: 'material-community' },
+  { name: 'MaterialIcons', fontFamily: 'material' },
+];
+
+/**
+ * Text fonts: every face some style draws with, kept for Latin script with the punctuation and
+ * currency signs people type and read. Characters outside fall back to the system font.
+ */
+const TEXT_FONTS = [
+  ['Acme_400Regular', '@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf'],
+  ['Abel_400Regular', '@expo-google-fonts/abel/400Regular/Abel_400Regular.ttf'],
+  ['Poppins_400Regular', '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'],
+  ['Poppins_500Medium', '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'],
+  ['Poppins_600SemiBold', '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'],
+  ['Poppins_700Bold', '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'],
+].map(([family, path]) => ({ family, source: join(ROOT, 'node_modules', path) }));
+
+/** Unicode ranges kept in the text fonts: Basic Latin, Latin-1, Latin Extended-A, punctuation, currency, ™ and arrows. */
+const TEXT_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2100, 0x215f],
+  [0x2190, 0x21ff],
+];
+
+function textCharacters() {
+  let text = appCharacters();
+  for (const [from, to] of TEXT_RANGES) {
+    for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  }
+  return text;
+}
+
+function sourceFiles(dir, accept) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory())
+      return entry.name === '__tests__' || entry.name === 'testing' ? [] : sourceFiles(path, accept);
+    return accept(entry.name) ? [path] : [];
+  });
+}
+
+/** The files whose quoted texts may name icons: the app's own code and the Paper components it draws. */
+function iconNamingFiles() {
+  return [
+    ...sourceFiles(join(ROOT, 'src'), (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)),
+    ...sourceFiles(join(ROOT, 'node_modules/react-native-paper/lib/module/components'), (name) =>
+      name.endsWith('.js'),
+    ),
+  ];
+}
+
+function fullGlyphMap(setName) {
+  return JSON.parse(readFileSync(join(ICON_GLYPH_MAPS, `${setName}.json`), 'utf8'));
+}
+
+/**
+ * Every quoted text in the given sources that is a glyph name of the set. Icon names are written
+ * out as texts (also where a variable passes them on), so this keeps each glyph the app can show,
+ * plus a few words that happen to be glyph names too.
+ */
+function usedGlyphs(glyphMap, sources) {
+  const used = {};
+  const quoted = /'([a-z0-9-]+)'|"([a-z0-9-]+)"/g;
+  for (const text of sources) {
+    for (const match of text.matchAll(quoted)) {
+      const name = match[1] ?? match[2];
+      if (Object.hasOwn(glyphMap, name)) used[name] = glyphMap[name];
+    }
+  }
+  return Object.fromEntries(Object.entries(used).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+function appGlyphs(setName) {
+  return usedGlyphs(
+    fullGlyphMap(setName),
+    iconNamingFiles().map((file) => readFileSync(file, 'utf8')),
+  );
+}
+
+/** The characters a TrueType font maps to glyphs, read from its cmap table (formats 4 and 12). */
+function fontCodepoints(buffer) {
+  const data = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  const tables = data.getUint16(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (buffer.toString('latin1', record, record + 4) === 'cmap') cmap = data.getUint32(record + 8);
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const codepoints = new Set();
+  const subtables = data.getUint16(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const offset = cmap + data.getUint32(cmap + 4 + i * 8 + 4);
+    const format = data.getUint16(offset);
+    if (format === 4) {
+      const segments = data.getUint16(offset + 6) / 2;
+      const ends = offset + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const rangeOffsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = data.getUint16(ends + s * 2);
+        const start = data.getUint16(starts + s * 2);
+        const delta = data.getInt16(deltas + s * 2);
+        const rangeOffset = data.getUint16(rangeOffsets + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            rangeOffset === 0
+              ? (c + delta) & 0xffff
+              : data.getUint16(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
+          if (glyph !== 0) codepoints.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = data.getUint32(offset + 12);
+      for (let g = 0; g < groups; g++) {
+        const start = data.getUint32(offset + 16 + g * 12);
+        const end = data.getUint32(offset + 20 + g * 12);
+        for (let c = start; c <= end; c++) codepoints.add(c);
+      }
+    }
+  }
+  return codepoints;
+}
+
+/** Every character the app's own code writes (its texts), so the text subsets keep them all. */
+function appCharacters() {
+  const chars = new Set();
+  for (const file of sourceFiles(
+    join(ROOT, 'src'),
+    (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+  )) {
+    for (const ch of readFileSync(file, 'utf8')) {
+      if (ch.codePointAt(0) >= 0x20) chars.add(ch);
+    }
+  }
+  return [...chars].join('');
+}
+
+module.exports = {
+  sourceFiles,
+  fontCodepoints,
+  appCharacters,
+  ROOT,
+  ICON_FONTS,
+  ICON_SETS,
+  TEXT_FONTS,
+  textCharacters,
+  usedGlyphs,
+  appGlyphs,
+  fullGlyphMap,
+};

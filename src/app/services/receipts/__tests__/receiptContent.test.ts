@@ -1,0 +1,219 @@
+import { TransactionModel } from '../../../models/TransactionModel';
+import { TransactionType } from '../../../models/TransactionType';
+import { withRecordedEntry } from '../moneyReceipts';
+import { buildReceipt, receiptFromHistory, receiptText, receiptTime } from '../receiptContent';
+import { receiptHtml } from '../receiptHtml';
+
+// Dar es Salaam: UTC+3 all year.
+const EAT = () => 180;
+// 2026-12-20 08:40:00 UTC
+const T = 1797756000;
+
+function entry(fields: Record<string, unknown>): TransactionModel {
+  return TransactionModel.fromJson(fields);
+}
+
+const lines = (record: TransactionModel) =>
+  Object.fromEntries(
+    buildReceipt(receiptFromHistory(record), EAT).lines.map((line) => [line.label, line.value]),
+  );
+
+describe('a history entry as a receipt', () => {
+  test.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'deposit',
+      {
+        type: 'deposit',
+        amount: 10,
+        transaction_id: 41,
+        transaction_time: T,
+        source: 'M-Pesa',
+        destination: 'CR900001',
+        remark: 'Deposit via M-Pesa (MP26500TZS)',
+        balance_after: 110,
+      },
+      {
+        Type: 'Deposit',
+        'Amount (USD)': 'USD 10.00',
+        'From → To': 'M-Pesa → CR900001',
+        'Transaction ID': '41',
+        'Date and time': 'Dec 20, 2026, 11:40 (UTC+03:00)',
+        Status: 'Completed',
+      },
+    ],
+    [
+      'withdrawal sent negative',
+      {
+        type: 'withdrawal',
+        amount: -1234.5,
+        transaction_id: 42,
+        transaction_time: T,
+        source: 'CR900001',
+        destination: 'Asha 0712000111',
+      },
+      {
+        Type: 'Withdrawal',
+        'Amount (USD)': 'USD 1,234.50',
+        'From → To': 'CR900001 → Asha 0712000111',
+        'Transaction ID': '42',
+        'Date and time': 'Dec 20, 2026, 11:40 (UTC+03:00)',
+        Status: 'Completed',
+      },
+    ],
+    [
+      'transfer MT5 → CR',
+      {
+        type: 'transfer',
+        amount: 25,
+        transaction_id: 43.5,
+        transaction_time: T,
+        source: 'MTR1001',
+        destination: 'CR900001',
+      },
+      {
+        Type: 'Transfer',
+        'Amount (USD)': 'USD 25.00',
+        'From → To': 'MTR1001 → CR900001',
+        'Transaction ID': '43.5',
+        'Date and time': 'Dec 20, 2026, 11:40 (UTC+03:00)',
+        Status: 'Completed',
+      },
+    ],
+    [
+      'unknown kind, every optional field missing',
+      { type: 'bonus', amount: 5 },
+      { Type: 'Transaction', 'Amount (USD)': 'USD 5.00', Status: 'Completed' },
+    ],
+    [
+      'only one side of the route known',
+      { type: 'transfer', amount: 1, destination: 'CR900001', transaction_time: T },
+      {
+        Type: 'Transfer',
+        'Amount (USD)': 'USD 1.00',
+        'From → To': '— → CR900001',
+        'Date and time': 'Dec 20, 2026, 11:40 (UTC+03:00)',
+        Status: 'Completed',
+      },
+    ],
+  ])('%s', (_name, json, expected) => {
+    expect(lines(entry(json))).toEqual(expected);
+  });
+
+  test('never shows the balance after the transaction', () => {
+    const text = receiptText(
+      buildReceipt(receiptFromHistory(entry({ type: 'deposit', amount: 10, balance_after: 4321.98 })), EAT),
+    );
+    expect(text).not.toMatch(/4,?321/);
+    expect(text).not.toMatch(/balance/i);
+  });
+
+  test.each<[string, string | undefined, string]>([
+    ['the remark', 'Deposit via M-Pesa (MP26500TZS)', 'Ref: Deposit via M-Pesa (MP26500TZS)'],
+    ['a long remark, cut', 'x'.repeat(80), `Ref: ${'x'.repeat(60)}…`],
+    ['no remark: the kind and ID', undefined, 'Ref: Deposit 41'],
+    ['a blank remark: the kind and ID', '   ', 'Ref: Deposit 41'],
+  ])('the reference line from %s', (_name, remark, reference) => {
+    const record = entry({ type: 'deposit', amount: 10, transaction_id: 41, remark });
+    expect(buildReceipt(receiptFromHistory(record), EAT).reference).toBe(reference);
+  });
+
+  test('without an ID the reference names the kind and amount', () => {
+    expect(buildReceipt(receiptFromHistory(entry({ type: 'withdrawal', amount: -10 })), EAT).reference).toBe(
+      'Ref: Withdrawal of USD 10.00',
+    );
+  });
+});
+
+describe('shillings and the rate', () => {
+  const base = { type: TransactionType.withdrawal, amountUsd: 20, timeMs: null };
+  test.each<[string, object, string[], string[]]>([
+    [
+      'rate known: shillings computed at it',
+      { rate: 2550 },
+      ['Amount (TZS): TZS 51,000.00', 'Rate: 2,550.00 TZS per USD'],
+      [],
+    ],
+    [
+      'shillings given: shown as given',
+      { amountTzs: 26500, rate: 2650 },
+      ['Amount (TZS): TZS 26,500.00'],
+      [],
+    ],
+    ['neither known: no shillings line', {}, [], ['TZS']],
+    ['a rate of 0 is no rate', { rate: 0 }, [], ['TZS']],
+  ])('%s', (_name, extra, present, absent) => {
+    const text = receiptText(buildReceipt({ ...base, ...extra }, EAT));
+    for (const line of present) expect(text).toContain(line);
+    for (const part of absent) expect(text).not.toContain(part);
+  });
+
+  test('an amount that cannot be computed shows a dash, not NaN', () => {
+    const receipt = buildReceipt({ type: TransactionType.deposit, amountUsd: Number.NaN, timeMs: null }, EAT);
+    expect(receipt.amount).toBe('—');
+    expect(receiptText(receipt)).not.toContain('NaN');
+  });
+});
+
+describe('date and time in the customer’s zone', () => {
+  test.each<[string, number, (ms: number) => number, string]>([
+    ['Dar es Salaam', T * 1000, EAT, 'Dec 20, 2026, 11:40 (UTC+03:00)'],
+    ['UTC', T * 1000, () => 0, 'Dec 20, 2026, 08:40 (UTC+00:00)'],
+    [
+      'a zone behind UTC crossing midnight',
+      Date.UTC(2026, 0, 1, 2, 5),
+      () => -330,
+      'Dec 31, 2025, 20:35 (UTC-05:30)',
+    ],
+    ['before 1970', Date.UTC(1969, 11, 31, 23, 59), () => 0, 'Dec 31, 1969, 23:59 (UTC+00:00)'],
+  ])('%s', (_name, ms, offset, text) => {
+    expect(receiptTime(ms, offset)).toBe(text);
+  });
+
+  test('a time beyond the range of dates is left out', () => {
+    expect(receiptTime(9e15, EAT)).toBeNull();
+  });
+});
+
+describe('the recorded entry after an operation', () => {
+  const sent = { type: TransactionType.withdrawal, amountUsd: 12.5, timeMs: 1, transactionId: null };
+  test.each<[string, Record<string, unknown>[], string | null]>([
+    [
+      'the newest entry is this operation',
+      [{ type: 'withdrawal', amount: -12.5, transaction_id: 77, transaction_time: T }],
+      '77',
+    ],
+    ['another kind', [{ type: 'deposit', amount: 12.5, transaction_id: 77 }], null],
+    ['another amount', [{ type: 'withdrawal', amount: -12.51, transaction_id: 77 }], null],
+    [
+      'only an older entry matches',
+      [
+        { type: 'deposit', amount: 1 },
+        { type: 'withdrawal', amount: -12.5, transaction_id: 76 },
+      ],
+      null,
+    ],
+    ['no history', [], null],
+  ])('%s', (_name, history, id) => {
+    const result = withRecordedEntry(sent, history.map(entry));
+    expect(result.transactionId ?? null).toBe(id);
+    expect(result.timeMs).toBe(id === null ? 1 : T * 1000);
+  });
+});
+
+describe('the printable page', () => {
+  test('holds the agent, the amount and every line, with the text escaped', () => {
+    const receipt = buildReceipt(
+      receiptFromHistory(
+        entry({ type: 'transfer', amount: 5, source: '<b>MT5</b>', destination: 'CR&1', remark: '"quoted"' }),
+      ),
+      EAT,
+    );
+    const html = receiptHtml(receipt);
+    expect(html).toContain('ZUVALO PAY');
+    expect(html).toContain('<svg');
+    expect(html).toContain('USD 5.00');
+    expect(html).toContain('&lt;b&gt;MT5&lt;/b&gt; → CR&amp;1');
+    expect(html).toContain('Ref: &quot;quoted&quot;');
+    expect(html).not.toContain('<b>MT5</b>');
+  });
+});

@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useFind } from '../../bindings/useFind';
+import { BiometricController, OFFER_TITLE } from '../../controllers/BiometricController';
+import { NavigationService } from '../../services/NavigationService';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+import { AppText } from './AppText';
+
+/** The route on top, followed as the stack changes. */
+function useCurrentRoute(): string | undefined {
+  const [route, setRoute] = useState(() => NavigationService.currentRoute());
+  useEffect(() => {
+    const update = () => setRoute(NavigationService.currentRoute());
+    const offReady = NavigationService.ref.addListener('ready', update);
+    const offState = NavigationService.ref.addListener('state', update);
+    update();
+    return () => {
+      offReady();
+      offState();
+    };
+  }, []);
+  return route;
+}
+
+/** Mount once at the root: the one-time offer of fingerprint unlock after a password. */
+export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
+  const biometrics = useFind(BiometricController);
+  const route = useCurrentRoute();
+  // The lock takes the offer away unanswered, like any dialog: the next password makes it again.
+  const shown = useLockAwareOverlay(biometrics.isOffering, () => biometrics.withdrawOffer());
+  // Never over the lock or the sign-in screens: the offer belongs to an open session.
+  const visible = shown && route !== undefined && route !== '/lock-screen';
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => void biometrics.declineOffer()}
+      aria-label={OFFER_TITLE}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="biometric-offer">
+          <MaterialCommunityIcons name="fingerprint" size={44} color={AppColors.blue} style={styles.icon} />
+          <AppText style={styles.title}>{OFFER_TITLE}</AppText>
+          <AppText style={styles.text}>
+            When the app locks, open it with your fingerprint instead of typing your password. You can change
+            this in Profile.
+          </AppText>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void biometrics.declineOffer()}
+              style={styles.secondary}
+            >
+              <AppText style={styles.secondaryText}>Not now</AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void biometrics.acceptOffer()}
+              style={styles.primary}
+            >
+              <AppText style={styles.primaryText}>Turn on</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: AppColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: '84%',
+    maxWidth: 420,
+    borderRadius: 24,
+    padding: 22,
+    backgroundColor: AppColors.white,
+    gap: 10,
+  },
+  icon: { alignSelf: 'center' },
+  title: { fontSize: 20, fontFamily: Fonts.poppinsSemiBold, color: AppColors.text, textAlign: 'center' },
+  text: { fontSize: 15, color: AppColors.textDialog, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
+  secondary: { paddingHorizontal: 16, paddingVertical: 10 },
+  secondaryText: { fontSize: 15, color: AppColors.primary },
+  primary: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: AppColors.blue },
+  primaryText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
+});

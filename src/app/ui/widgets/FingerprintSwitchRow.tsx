@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import { useFind } from '../../bindings/useFind';
+import { BiometricController } from '../../controllers/BiometricController';
+import { AppColors } from '../theme/AppTheme';
+import { AppSnackbar } from './AppSnackbar';
+import { AppText } from './AppText';
+
+/** Profile's switch for fingerprint unlock; absent where the device has no enrolled biometrics. */
+export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
+  const biometrics = useFind(BiometricController);
+
+  useEffect(() => {
+    void biometrics.refresh();
+  }, [biometrics]);
+
+  const change = async (on: boolean) => {
+    const enabled = await biometrics.setEnabled(on);
+    // A sensor locked by too many tries says why the switch stayed off.
+    if (on && !enabled && biometrics.message !== null) {
+      AppSnackbar.error('Fingerprint Unlock', biometrics.message);
+      biometrics.dismissMessage();
+    }
+  };
+
+  if (!biometrics.isAvailable) return null;
+  return (
+    <View style={styles.row} testID="fingerprint-row">
+      <MaterialCommunityIcons name="fingerprint" size={24} color={AppColors.textBlueGrey} />
+      <View style={styles.text}>
+        <AppText style={styles.title}>Fingerprint Unlock</AppText>
+        <AppText style={styles.subtitle}>Open the locked app with your fingerprint</AppText>
+      </View>
+      <Switch
+        testID="fingerprint-switch"
+        accessibilityLabel="Fingerprint Unlock"
+        value={biometrics.isEnabled}
+        disabled={biometrics.isPrompting}
+        onValueChange={(on) => void change(on)}
+        trackColor={{ true: AppColors.blue, false: AppColors.disabled }}
+        thumbColor={AppColors.white}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: AppColors.profileCard,
+    borderWidth: 1,
+    borderColor: AppColors.profileCardRim,
+  },
+  text: { flex: 1 },
+  title: { fontSize: 16, color: AppColors.text },
+  subtitle: { fontSize: 12, color: AppColors.hint },
+});

@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useOffline } from '../hooks/useOffline';
+import { AppColors } from '../theme/AppTheme';
+import { AppText } from './AppText';
+
+export const OFFLINE_TEXT =
+  'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.';
+
+export interface OfflineBannerProps {
+  /** Told the banner's height below the status bar (0 when it is gone), so the screen can make room. */
+  onHeight?: (height: number) => void;
+  /** In the page's flow under its own header (pushed pages), instead of over the top of the screen. */
+  inline?: boolean;
+}
+
+/** The strip over the screen while the device has no connection; nothing otherwise. */
+export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) {
+  const offline = useOffline();
+  const insets = useSafeAreaInsets();
+  if (!offline) return null;
+  const onLayout = (event: LayoutChangeEvent) =>
+    onHeight?.(Math.max(0, event.nativeEvent.layout.height - insets.top));
+  return (
+    <View
+      testID="offline-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onLayout={onLayout}
+      style={[styles.banner, inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + 6 }]]}
+    >
+      <MaterialIcons name="cloud-off" size={18} color={AppColors.onOffline} aria-hidden />
+      <AppText style={styles.text}>{OFFLINE_TEXT}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 900, elevation: 8 },
+  inline: { paddingTop: 6 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingBottom: 6,
+    backgroundColor: AppColors.offline,
+  },
+  text: { flex: 1, fontSize: 13, color: AppColors.onOffline },
+});

@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReceiptInput } from '../../services/receipts/receiptContent';
+import { AppText } from './AppText';
+import { openReceipt, SHARE_RECEIPT } from './receiptSharing';
+import { AppColors } from '../theme/colors';
+
+/** "Share receipt": one press builds the receipt and opens the share sheet; a second waits for it. */
+export function ShareReceiptButton({
+  receipt,
+  color = AppColors.white,
+  style,
+}: {
+  receipt: () => ReceiptInput;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [busy, setBusy] = useState(false);
+  const press = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await openReceipt(receipt());
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Pressable
+      testID="share-receipt"
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_RECEIPT}
+      accessibilityState={{ busy }}
+      onPress={() => void press()}
+      style={[styles.button, { borderColor: color }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <MaterialIcons name="share" size={18} color={color} />
+      )}
+      <AppText style={[styles.text, { color }]}>{SHARE_RECEIPT}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  text: { fontSize: 15 },
+});

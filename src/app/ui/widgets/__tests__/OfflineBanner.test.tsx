@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { registry } from '../../../bindings/Registry';
+import { FormConfirmButton } from '../../pages/screens/exchanges/FormConfirmButton';
+import { registerConnectivity } from '../../testing/screenFakes';
+import { OFFLINE_TEXT, OfflineBanner } from '../OfflineBanner';
+
+afterEach(() => registry.reset());
+
+describe('OfflineBanner', () => {
+  test('shows only while the device is offline, as an alert', () => {
+    const { setOnline } = registerConnectivity();
+    render(<OfflineBanner />);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    setOnline(false);
+    expect(screen.getByTestId('offline-banner').props.accessibilityRole).toBe('alert');
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    setOnline(true);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  test('draws nothing where no connectivity service is registered', () => {
+    render(<OfflineBanner />);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('FormConfirmButton offline', () => {
+  const button = (onPress: () => void) => (
+    <FormConfirmButton
+      testID="confirm"
+      width={200}
+      marginTop={0}
+      ready
+      disabled={false}
+      onPress={onPress}
+      icon={() => <Text>i</Text>}
+      label="Confirm"
+    />
+  );
+
+  test('is off and says why while offline, and works again once online', () => {
+    const { setOnline } = registerConnectivity();
+    const onPress = jest.fn();
+    render(button(onPress));
+    setOnline(false);
+    const confirm = screen.getByTestId('confirm');
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(confirm.props.accessibilityHint).toBe('Unavailable offline: waits for the connection to return');
+    fireEvent.press(confirm);
+    expect(onPress).not.toHaveBeenCalled();
+    setOnline(true);
+    fireEvent.press(screen.getByTestId('confirm'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
