@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   card: {
     maxHeight: '90%',
     borderRadius: 16,
-    backgroundColor: AppColors.onDarkStrong,
+    backgroundColor: AppColors.frostedCard,
     shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,

@@ -23,7 +23,6 @@ export const AppColors = {
 
   white: '#ffffff',
   shadow: '#000000',
-  transparent: 'transparent',
 
   // Accents.
   /** The exchange forms' and payment pages' deep blue. */

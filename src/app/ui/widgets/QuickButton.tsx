@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 20,
-    boxShadow: `0px 4px 8px ${AppColors.scrimLight}`,
+    boxShadow: `0px 4px 8px ${AppColors.shadowButton}`,
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.45 },

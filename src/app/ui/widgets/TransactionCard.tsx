@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderRadius: 14,
-    backgroundColor: AppColors.onDarkStrong,
+    backgroundColor: AppColors.frostedCard,
   },
   rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   rowMiddle: { flex: 1, marginHorizontal: 10 },

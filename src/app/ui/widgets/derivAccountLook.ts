@@ -25,7 +25,7 @@ export const DERIV_PILL: ViewStyle = {
   alignItems: 'center',
   alignSelf: 'flex-start',
   backgroundColor: AppColors.onDarkPill,
-  borderColor: AppColors.shimmerPeak,
+  borderColor: AppColors.onDarkPillRim,
   borderWidth: 1,
   borderRadius: 18,
   paddingHorizontal: 14,
