@@ -24,6 +24,25 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Colours come from the theme (src/app/ui/theme), never typed into a screen or widget;
+    // the printed receipt, made below the screens, keeps its own palette module.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/ui/theme/**', 'src/app/services/receipts/receiptPalette.ts', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/(^|[^\\w&])#[0-9a-fA-F]{3,8}(?![\\w#])|rgba?\\(\\s*\\d/]',
+          message: 'Take the colour from AppColors (src/app/ui/theme/colors.ts) or the theme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[^\\w&])#[0-9a-fA-F]{3,8}(?![\\w#])|rgba?\\(\\s*\\d/]',
+          message: 'Take the colour from AppColors (src/app/ui/theme/colors.ts) or the theme.',
+        },
+      ],
+    },
+  },
+  {
     // Sandbox tests read loosely typed JSON replies.
     files: ['sandbox/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -8,6 +8,8 @@ import { loadRemainingFonts } from '../ui/theme/fonts';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { AppColors } from '../ui/theme/colors';
+import { useNativeDriver } from '../ui/theme/motion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,7 +60,11 @@ function LazyScreen({ spec, ...props }: AnyScreenProps & { spec: PageSpec }) {
       live = false;
     };
   }, [Component, spec]);
-  return Component ? <Component {...props} /> : <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+  return Component ? (
+    <Component {...props} />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: AppColors.white }} />
+  );
 }
 
 /** One screen component per route, built once: lazy module, guard and fade. */
@@ -116,7 +122,7 @@ function Guard({
       navigation.replace(redirect);
     }
   }, [redirect, navigation]);
-  return redirect ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+  return redirect ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
 }
 
 /**
@@ -135,7 +141,7 @@ function StartingScreenGuard({
       navigation.replace(instead.name, instead.params);
     }
   }, [instead, navigation]);
-  return instead ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <>{children}</>;
+  return instead ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
 }
 
 function useStateOnce<T>(make: () => T): [T] {
@@ -152,7 +158,7 @@ function FadeIn({ durationMs, children }: { durationMs: number; children: React.
     Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [opacity, durationMs]);
   return <Animated.View style={{ flex: 1, opacity }}>{children}</Animated.View>;

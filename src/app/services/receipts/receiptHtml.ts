@@ -1,4 +1,5 @@
 import type { Receipt } from './receiptContent';
+import { ReceiptColors as C } from './receiptPalette';
 
 function escape(text: string): string {
   return text
@@ -12,13 +13,13 @@ function escape(text: string): string {
 /** The app's mark, drawn inline so the page needs no file from the app's assets. */
 const LOGO_SVG = `<svg class="logo" viewBox="0 0 100 100" width="56" height="56" role="img" aria-label="ZUVALO PAY logo">
 <defs>
-<linearGradient id="zpBg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0a5a0a"/><stop offset="0.5" stop-color="#023b3f"/><stop offset="1" stop-color="#00008b"/></linearGradient>
-<linearGradient id="zpZ" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe27a"/><stop offset="1" stop-color="#ffb300"/></linearGradient>
+<linearGradient id="zpBg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.markStart}"/><stop offset="0.5" stop-color="${C.markMiddle}"/><stop offset="1" stop-color="${C.markEnd}"/></linearGradient>
+<linearGradient id="zpZ" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.markLetterTop}"/><stop offset="1" stop-color="${C.markLetterBottom}"/></linearGradient>
 </defs>
 <rect x="3" y="3" width="94" height="94" rx="22" fill="url(#zpBg)"/>
-<circle cx="50" cy="50" r="33" fill="none" stroke="#ffffff" stroke-opacity="0.3" stroke-width="2"/>
+<circle cx="50" cy="50" r="33" fill="none" stroke="${C.markLine}" stroke-opacity="0.3" stroke-width="2"/>
 <path d="M31 33 H67 L35 64 H70" fill="none" stroke="url(#zpZ)" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
-<path d="M25 74 Q50 84 75 74" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+<path d="M25 74 Q50 84 75 74" fill="none" stroke="${C.markLine}" stroke-width="4" stroke-linecap="round"/>
 </svg>`;
 
 /** One printable page: the agent's mark and name, the amount, the facts and the reference line. */
@@ -33,18 +34,18 @@ export function receiptHtml(receipt: Receipt): string {
 <style>
 @page { size: A5; margin: 14mm; }
 * { box-sizing: border-box; }
-body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; color: #1b1c1c; background: #ffffff; }
-.receipt { max-width: 480px; margin: 0 auto; padding: 24px; border: 1px solid #dfe5e4; border-radius: 16px; }
-header { display: flex; align-items: center; gap: 14px; padding-bottom: 16px; border-bottom: 2px solid #006a6a; }
-.agent { font-size: 22px; font-weight: 700; letter-spacing: 1px; color: #00008b; }
-.agent-line { font-size: 12px; color: #4a6363; }
-h1 { font-size: 16px; font-weight: 600; margin: 18px 0 4px; color: #4a6363; text-transform: uppercase; letter-spacing: 1px; }
-.amount { font-size: 32px; font-weight: 700; color: #006a6a; margin: 0 0 14px; }
+body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; color: ${C.ink}; background: ${C.paper}; }
+.receipt { max-width: 480px; margin: 0 auto; padding: 24px; border: 1px solid ${C.frame}; border-radius: 16px; }
+header { display: flex; align-items: center; gap: 14px; padding-bottom: 16px; border-bottom: 2px solid ${C.primary}; }
+.agent { font-size: 22px; font-weight: 700; letter-spacing: 1px; color: ${C.agent}; }
+.agent-line { font-size: 12px; color: ${C.secondary}; }
+h1 { font-size: 16px; font-weight: 600; margin: 18px 0 4px; color: ${C.secondary}; text-transform: uppercase; letter-spacing: 1px; }
+.amount { font-size: 32px; font-weight: 700; color: ${C.primary}; margin: 0 0 14px; }
 table { width: 100%; border-collapse: collapse; font-size: 14px; }
-th { text-align: left; font-weight: 400; color: #5f6b6b; padding: 7px 12px 7px 0; vertical-align: top; white-space: nowrap; }
+th { text-align: left; font-weight: 400; color: ${C.label}; padding: 7px 12px 7px 0; vertical-align: top; white-space: nowrap; }
 td { text-align: right; padding: 7px 0; word-break: break-word; }
-tr + tr th, tr + tr td { border-top: 1px solid #edf1f0; }
-.reference { margin-top: 18px; padding-top: 12px; border-top: 1px dashed #b8c4c3; font-size: 12px; color: #4a6363; }
+tr + tr th, tr + tr td { border-top: 1px solid ${C.rowRule}; }
+.reference { margin-top: 18px; padding-top: 12px; border-top: 1px dashed ${C.referenceRule}; font-size: 12px; color: ${C.secondary}; }
 </style></head>
 <body><main class="receipt">
 <header>${LOGO_SVG}<div><div class="agent">${escape(receipt.agentName)}</div><div class="agent-line">${escape(receipt.agentLine)}</div></div></header>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, type EasingFunction } from 'react-native';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { Animated, type EasingFunction } from 'react-native';
+import { useNativeDriver } from '../theme/motion';
 
 /**
  * A value that runs once from 0 to 1 over `durationMs` along `easing`, starting as soon as

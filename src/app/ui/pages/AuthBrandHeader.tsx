@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { PulsingLogo } from './PulsingLogo';

@@ -40,7 +40,7 @@ export function AuthSwitchLink({ prompt, label, icon, iconColor, testID, onPress
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 40, height: 1, backgroundColor: '#9E9E9E', marginHorizontal: 8 },
+  divider: { width: 40, height: 1, backgroundColor: AppColors.outline, marginHorizontal: 8 },
   prompt: { color: AppColors.hint, fontSize: 14 },
   gap: { height: 24 },
   box: {
@@ -48,10 +48,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: AppColors.outline,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { marginLeft: 8, fontSize: 15, color: '#424242' },
+  boxText: { marginLeft: 8, fontSize: 15, color: AppColors.textStrong },
 });

@@ -60,10 +60,10 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             style={[styles.sendButton, { width: width * 0.35 }]}
           >
             {auth.isLoading ? (
-              <ActivityIndicator size="small" color="#ffffff" />
+              <ActivityIndicator size="small" color={AppColors.white} />
             ) : (
               <View style={styles.row}>
-                <MaterialCommunityIcons name="send" size={18} color="#ffffff" />
+                <MaterialCommunityIcons name="send" size={18} color={AppColors.white} />
                 <AppText style={styles.buttonText}>Send</AppText>
               </View>
             )}
@@ -73,7 +73,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             prompt="Remember your password?"
             testID="back-to-sign-in"
             icon="login-variant"
-            iconColor="#7B1FA2"
+            iconColor={AppColors.resetIcon}
             label="Go back to Sign in"
             onPress={() => NavigationService.to('/login')}
           />
@@ -86,15 +86,15 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   header: { paddingLeft: 30, paddingTop: 55 },
-  headerTitle: { fontSize: 28, color: '#E6E6FA' },
-  headerSub: { fontSize: 13, color: '#E6E6FA' },
+  headerTitle: { fontSize: 28, color: AppColors.lavender },
+  headerSub: { fontSize: 13, color: AppColors.lavender },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
@@ -104,13 +104,13 @@ const styles = StyleSheet.create({
   explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
   sendButton: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { marginLeft: 8, color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { marginLeft: 8, color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
   bottomStrip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 43,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.scrimDark,
   },
 });

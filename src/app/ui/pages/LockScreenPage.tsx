@@ -199,12 +199,12 @@ export const LockScreenPage = observer(function LockScreenPage() {
                   onPress={() => void unlock(true)}
                   style={styles.button}
                 >
-                  <MaterialCommunityIcons name="lock-open-variant" size={20} color="#ffffff" />
+                  <MaterialCommunityIcons name="lock-open-variant" size={20} color={AppColors.white} />
                   {auth.isUnlocking ? (
                     <ActivityIndicator
                       testID="unlock-spinner"
                       size="small"
-                      color="#ffffff"
+                      color={AppColors.white}
                       style={styles.buttonLabel}
                     />
                   ) : (
@@ -263,12 +263,12 @@ function GoogleUnlock({
         onPress={onPress}
         style={[styles.button, styles.googleButton]}
       >
-        <MaterialCommunityIcons name="google" size={20} color="#ffffff" />
+        <MaterialCommunityIcons name="google" size={20} color={AppColors.white} />
         {busy ? (
           <ActivityIndicator
             testID="unlock-spinner"
             size="small"
-            color="#ffffff"
+            color={AppColors.white}
             style={styles.buttonLabel}
           />
         ) : (
@@ -289,13 +289,13 @@ const styles = StyleSheet.create({
     backgroundColor: BACKGROUND,
   },
   appBarLogo: { width: 22, height: 22 },
-  appBarTitle: { marginLeft: 8, fontSize: 20, color: '#1b1c1c' },
+  appBarTitle: { marginLeft: 8, fontSize: 20, color: AppColors.text },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     maxHeight: '90%',
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.frostedCard,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -307,14 +307,14 @@ const styles = StyleSheet.create({
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#1E63C6',
+    backgroundColor: AppColors.avatar,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: 68, height: 68 },
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
-  welcome: { marginTop: 6, fontSize: 16, color: '#424242' },
+  welcome: { marginTop: 6, fontSize: 16, color: AppColors.textStrong },
   hint: { marginTop: 2, fontSize: 14, color: AppColors.hint },
   field: { alignSelf: 'stretch', marginTop: 18 },
   error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
@@ -330,8 +330,8 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { marginLeft: 8 },
   googleButton: { width: 220 },
-  googleError: { marginTop: 18, fontSize: 13, color: '#D32F2F', textAlign: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  googleError: { marginTop: 18, fontSize: 13, color: AppColors.danger, textAlign: 'center' },
+  buttonText: { color: AppColors.white, fontSize: 16 },
   fingerprint: {
     marginTop: 12,
     minHeight: 45,
@@ -343,5 +343,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fingerprintText: { color: AppColors.blue, fontSize: 15 },
-  note: { marginTop: 8, fontSize: 13, color: '#616161', textAlign: 'center' },
+  note: { marginTop: 8, fontSize: 13, color: AppColors.hint, textAlign: 'center' },
 });

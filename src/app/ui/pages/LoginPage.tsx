@@ -24,7 +24,7 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
-const BACKGROUND = '#E6E6EC';
+const BACKGROUND = AppColors.authBackground;
 const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
@@ -90,10 +90,10 @@ export const LoginPage = observer(function LoginPage() {
             {auth.isLoginDisabled ? (
               <AppText style={styles.buttonText}>{`Wait ${auth.remainingSeconds}s`}</AppText>
             ) : auth.isLoading ? (
-              <ActivityIndicator testID="sign-in-spinner" size="small" color="#ffffff" />
+              <ActivityIndicator testID="sign-in-spinner" size="small" color={AppColors.white} />
             ) : (
               <View style={styles.row}>
-                <MaterialCommunityIcons name="login" size={20} color="#ffffff" />
+                <MaterialCommunityIcons name="login" size={20} color={AppColors.white} />
                 <AppText style={[styles.buttonText, styles.bold]}>Sign in</AppText>
               </View>
             )}
@@ -108,10 +108,10 @@ export const LoginPage = observer(function LoginPage() {
             style={[styles.googleButton, { width: width * 0.56 }]}
           >
             {auth.isGoogleLoading ? (
-              <ActivityIndicator testID="google-spinner" size="small" color="#DB4437" />
+              <ActivityIndicator testID="google-spinner" size="small" color={AppColors.googleRed} />
             ) : (
               <View style={styles.row}>
-                <MaterialCommunityIcons name="google" size={20} color="#DB4437" />
+                <MaterialCommunityIcons name="google" size={20} color={AppColors.googleRed} />
                 <AppText style={styles.googleText}>Sign in with Google</AppText>
               </View>
             )}
@@ -122,7 +122,7 @@ export const LoginPage = observer(function LoginPage() {
           prompt={"Don't have an account? "}
           testID="sign-up-link"
           icon="account-plus"
-          iconColor="#D32F2F"
+          iconColor={AppColors.danger}
           label="Sign up now"
           onPress={() => NavigationService.to('/register')}
         />
@@ -140,16 +140,16 @@ const styles = StyleSheet.create({
   field: { marginVertical: 8 },
   signInButton: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 17 },
+  buttonText: { color: AppColors.white, fontSize: 17 },
   bold: { marginLeft: 8, fontWeight: 'bold' },
   or: { marginVertical: 12, color: GREY, fontWeight: 'bold' },
   googleButton: {
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleText: { marginLeft: 8, fontSize: 15, color: '#424242' },
+  googleText: { marginLeft: 8, fontSize: 15, color: AppColors.textStrong },
 });

@@ -34,6 +34,7 @@ import { useOffline } from '../hooks/useOffline';
 import { AppText } from '../widgets/AppText';
 import { OfflineBanner } from '../widgets/OfflineBanner';
 import { tabScreens } from './mainTabScreens';
+import { useNativeDriver } from '../theme/motion';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -77,7 +78,6 @@ const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
 // Unlit items stay readable (white at 0.9 keeps 4.7:1 on the bar's green end); the lit one
 // is marked by full white and a gold line.
 const DIM = 0.9;
-const useNativeDriver = Platform.OS !== 'web';
 
 // Shells that hold the shared NavController; the last one to go removes it.
 let shellsHolding = 0;
@@ -271,7 +271,11 @@ function BarButton({
       testID={`bar-item-${item.title}`}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
-        <MaterialCommunityIcons name={isCurrent ? item.selectedIcon : item.icon} size={26} color="#ffffff" />
+        <MaterialCommunityIcons
+          name={isCurrent ? item.selectedIcon : item.icon}
+          size={26}
+          color={AppColors.white}
+        />
         <AppText style={styles.itemTitle}>{item.title}</AppText>
         <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
@@ -335,7 +339,7 @@ const HomeButton = observer(function HomeButton({
               <MaterialCommunityIcons
                 name={highlighted ? 'home' : 'home-outline'}
                 size={28}
-                color={highlighted ? '#ffffff' : `rgba(255,255,255,${DIM})`}
+                color={highlighted ? AppColors.white : AppColors.onDarkDim}
               />
             </Animated.View>
           </LinearGradient>
@@ -353,7 +357,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
-  itemTitle: { color: '#ffffff', fontSize: 11, marginTop: 2 },
+  itemTitle: { color: AppColors.white, fontSize: 11, marginTop: 2 },
   litLine: { marginTop: 2, width: 18, height: 3, borderRadius: 2, backgroundColor: AppColors.gold },
   homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   homeRing: {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useNativeDriver } from '../theme/motion';
 
 const PULSE_MS = 2000;
 
@@ -7,7 +8,6 @@ const PULSE_MS = 2000;
 export function PulsingLogo({ size }: { size: number }) {
   const [scale] = useState(() => new Animated.Value(0.9));
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
     const easing = Easing.inOut(Easing.ease);
     const pulse = Animated.loop(
       Animated.sequence([

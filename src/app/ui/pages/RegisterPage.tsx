@@ -17,7 +17,7 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { applySystemBars } from '../theme/systemBars';
 
-const BACKGROUND = '#E6E6EC';
+const BACKGROUND = AppColors.authBackground;
 const GREY = AppColors.hint;
 const RED = AppColors.error;
 
@@ -132,7 +132,7 @@ export const RegisterPage = observer(function RegisterPage() {
             ]}
           >
             {auth.isLoading ? (
-              <ActivityIndicator testID="sign-up-spinner" size="small" color="#ffffff" />
+              <ActivityIndicator testID="sign-up-spinner" size="small" color={AppColors.white} />
             ) : (
               <AppText style={styles.buttonText}>Sign Up</AppText>
             )}
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 8 },
   checkText: { marginLeft: 6, fontSize: 13, color: RED, flexShrink: 1 },
   signUpButton: { marginTop: 14 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+  buttonText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
 });

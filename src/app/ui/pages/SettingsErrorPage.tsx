@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppText } from '../widgets/AppText';
+import { AppColors } from '../theme/colors';
 
 /** Shown instead of the app when this build's deployment settings are unusable. */
 export function SettingsErrorPage({ message }: { message: string }) {
@@ -12,7 +13,7 @@ export function SettingsErrorPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, color: '#b3261e', marginBottom: 12 },
-  message: { fontSize: 14, color: '#1b1c1c' },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  title: { fontSize: 22, color: AppColors.settingsError, marginBottom: 12 },
+  message: { fontSize: 14, color: AppColors.text },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '../../bindings/useFind';
 import { AuthController } from '../../controllers/AuthController';
 import { NavigationService } from '../../services/NavigationService';
+import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 const SPLASH_DELAY_MS = 5;
-const SPINNER_BLUE = '#1565C0';
 const SPINNER_STROKE = 2;
 const TURN_MS = 1000;
 
@@ -45,7 +46,7 @@ function ThinSpinner({ size }: { size: number }) {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     spin.start();
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   ring: {
     borderWidth: SPINNER_STROKE,
     borderColor: 'transparent',
-    borderTopColor: SPINNER_BLUE,
-    borderRightColor: SPINNER_BLUE,
+    borderTopColor: AppColors.actionBlue,
+    borderRightColor: AppColors.actionBlue,
   },
-  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
 });

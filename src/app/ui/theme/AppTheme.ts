@@ -50,22 +50,4 @@ export const NavigationAppTheme: NavigationTheme = {
   },
 };
 
-/** Colours the screens share beyond the Material scheme. */
-export const AppColors = {
-  green: '#006400',
-  blue: '#00008B',
-  /** The bar and button gradient: 0xD7006400 → 0xCD00008B. */
-  gradientStart: 'rgba(0,100,0,0.843)',
-  gradientEnd: 'rgba(0,0,139,0.804)',
-  gold: '#FFD700',
-  navigationBar: '#E6E6EC',
-  /** Hints and secondary text on the light greys: 5.0:1 on the sign-in grey #E6E6EC (the old #757575 gave 3.7). */
-  hint: '#616161',
-  /** Error text on the light greys: 5.3:1 on #E6E6EC (the old #D32F2F gave 4.0). */
-  error: '#B71C1C',
-  /** Amber text (a picked filter or carrier), darkened within its hue from #FFA000: 4.9:1 on #F2F3F5. */
-  amberText: '#9A5B00',
-  /** The offline banner: white on blue-grey, 9.6:1. */
-  offline: '#37474F',
-  onOffline: '#FFFFFF',
-} as const;
+export { AppColors } from './colors';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
 const STRIP_HEIGHT = 49;
@@ -37,11 +37,11 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { backgroundColor: '#ffffff', elevation: 0 },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { backgroundColor: AppColors.white, elevation: 0 },
   leading: { width: 200, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 8 },
   logo: { width: 22, height: 22 },
-  title: { fontSize: 20, color: '#1b1c1c' },
+  title: { fontSize: 20, color: AppColors.text },
   body: { flex: 1 },
   strip: { width: '100%' },
 });

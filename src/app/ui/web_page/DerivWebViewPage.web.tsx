@@ -8,6 +8,7 @@ import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
 import { DERIV_RETURN_MESSAGE } from './returnMessage';
 import { useDerivRequest } from './useDerivRequest';
+import { AppColors } from '../theme/colors';
 
 const POLL_MS = 250;
 const WINDOW_NAME = 'deriv-connect';
@@ -106,7 +107,7 @@ export function DerivWebViewPage() {
     <DerivPageFrame>
       {request ? (
         <View style={styles.body}>
-          <MaterialCommunityIcons name="open-in-new" size={48} color="#00008B" />
+          <MaterialCommunityIcons name="open-in-new" size={48} color={AppColors.blue} />
           <AppText style={styles.title}>
             {blocked ? 'The Deriv window was blocked' : 'Continue in the opened window'}
           </AppText>
@@ -120,7 +121,7 @@ export function DerivWebViewPage() {
               Open Deriv
             </Button>
           ) : (
-            <ActivityIndicator color="#006400" aria-label="Waiting for the Deriv window" />
+            <ActivityIndicator color={AppColors.green} aria-label="Waiting for the Deriv window" />
           )}
           <Button
             mode="outlined"
@@ -139,6 +140,6 @@ export function DerivWebViewPage() {
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   title: { fontSize: 20, textAlign: 'center' },
-  text: { fontFamily: Fonts.abel, fontSize: 15, textAlign: 'center', color: '#4a4a4a' },
+  text: { fontFamily: Fonts.abel, fontSize: 15, textAlign: 'center', color: AppColors.textWeb },
   label: { fontFamily: Fonts.acme },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../widgets/AppText';
+import { AppColors } from '../theme/colors';
 
 /**
  * The return URL's page inside this app. The app that started the link
@@ -9,13 +10,19 @@ import { AppText } from '../widgets/AppText';
 export function VerifyDerivPage() {
   return (
     <View style={styles.page}>
-      <MaterialCommunityIcons name="check-decagram" size={56} color="#006400" />
+      <MaterialCommunityIcons name="check-decagram" size={56} color={AppColors.green} />
       <AppText style={styles.text}>You can close this window</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', gap: 12 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+    gap: 12,
+  },
   text: { fontSize: 20 },
 });

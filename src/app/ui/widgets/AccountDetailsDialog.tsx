@@ -10,6 +10,7 @@ import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { AppColors } from '../theme/colors';
 
 /**
  * The customer's CR, MT5 and CRW accounts. Opened after `getAccountDetails()`
@@ -33,13 +34,13 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   if (controller.isLoadingAccountDetails) {
     content = (
       <View testID="account-details-loading" style={styles.loading}>
-        <ActivityIndicator color="#2e7d32" />
+        <ActivityIndicator color={AppColors.success} />
       </View>
     );
   } else if (details === null) {
     content = (
       <View style={styles.notConnected}>
-        <MaterialCommunityIcons name="link-variant-off" size={36} color="#c62828" />
+        <MaterialCommunityIcons name="link-variant-off" size={36} color={AppColors.errorDeep} />
         <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
         <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
         <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
@@ -51,7 +52,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
     content = (
       <View style={[styles.panel, { height: height * 0.65 }]}>
         <View style={styles.header}>
-          <MaterialCommunityIcons name="wallet" size={24} color="#00008B" />
+          <MaterialCommunityIcons name="wallet" size={24} color={AppColors.blue} />
           <AppText style={styles.headerText}>Account Details</AppText>
         </View>
         <Divider />
@@ -113,7 +114,7 @@ function _buildSimpleAccountCard(account: Account) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20, backgroundColor: '#ffffff' },
+  dialog: { borderRadius: 20, backgroundColor: AppColors.white },
   loading: { height: 220, alignItems: 'center', justifyContent: 'center' },
   notConnected: {
     height: 180,
@@ -123,7 +124,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   notConnectedTitle: { fontSize: 17 },
-  notConnectedText: { fontSize: 13, color: '#616161', textAlign: 'center', fontFamily: Fonts.abel },
+  notConnectedText: {
+    fontSize: 13,
+    color: AppColors.hint,
+    textAlign: 'center',
+    fontFamily: Fonts.abel,
+  },
   panel: { paddingHorizontal: 16, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   headerText: { fontSize: 19 },
@@ -131,12 +137,12 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 10, gap: 10 },
   mt5: { gap: 6 },
   sectionTitle: { fontSize: 15, marginTop: 4 },
-  accountCard: { borderRadius: 14, padding: 12, backgroundColor: '#eef4f4' },
-  cardTitle: { fontSize: 15, color: '#00008B' },
+  accountCard: { borderRadius: 14, padding: 12, backgroundColor: AppColors.accountCardBackground },
+  cardTitle: { fontSize: 15, color: AppColors.blue },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   cardName: { fontSize: 14, fontFamily: Fonts.poppins, flexShrink: 1 },
   cardBalance: { fontSize: 16, fontFamily: Fonts.poppinsSemiBold },
-  cardId: { fontSize: 12, color: '#546e7a', fontFamily: Fonts.poppins, marginTop: 4 },
+  cardId: { fontSize: 12, color: AppColors.textBlueGrey, fontFamily: Fonts.poppins, marginTop: 4 },
   simpleCard: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -144,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#f4f6f8',
+    backgroundColor: AppColors.accountRowBackground,
   },
   simpleBalance: { fontSize: 14, fontFamily: Fonts.poppinsSemiBold },
   footer: { alignItems: 'flex-end', paddingTop: 4 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '../../services/NavigationService';
 import {
@@ -14,6 +14,8 @@ import {
 } from '../../services/Notifications';
 import { AppText } from './AppText';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
+import { useNativeDriver } from '../theme/motion';
+import { AppColors } from '../theme/colors';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 
@@ -21,17 +23,16 @@ export { AppSnackbar };
 export type { SnackbarAction, SnackbarItem, SnackbarKind };
 
 export const SNACKBAR_COLOURS = {
-  error: '#e53935',
-  success: '#43a047',
-  info: '#8e24aa',
-  blue: '#1e88e5',
+  error: AppColors.snackbarError,
+  success: AppColors.snackbarSuccess,
+  info: AppColors.snackbarInfo,
+  blue: AppColors.snackbarBlue,
 } as const;
 
 const MARGIN = 12;
 const SLIDE_IN_MS = 300;
 const SLIDE_OUT_MS = 300;
 const SWIPE_DISMISS_DISTANCE = 80;
-const useNativeDriver = Platform.OS !== 'web';
 /** Blur radius of what lies behind a bar; expo-blur draws intensity / 5 as the radius. */
 const BAR_BLUR = 15;
 /** Just enough see-through for the blur to show, while the kind's colour still leads. */
@@ -163,7 +164,7 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
         >
           <View style={styles.titleRow}>
             <Animated.View style={{ transform: [{ scale: pulse }] }}>
-              <MaterialIcons name={look.icon} size={20} color="#ffffff" />
+              <MaterialIcons name={look.icon} size={20} color={AppColors.white} />
             </Animated.View>
             <AppText style={styles.title}>{item.title}</AppText>
           </View>
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   bar: {
     marginBottom: 8,
     borderRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -219,13 +220,13 @@ const styles = StyleSheet.create({
   },
   title: {
     marginLeft: 8,
-    color: '#ffffff',
+    color: AppColors.white,
     fontSize: 15,
     fontWeight: '600',
   },
   message: {
     marginTop: 4,
-    color: '#ffffff',
+    color: AppColors.white,
     fontSize: 13,
     fontWeight: '100',
   },
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: AppColors.white,
   },
-  actionText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -70,7 +70,7 @@ export const BalanceCard = observer(function BalanceCard() {
         <HeaderRow controller={controller} />
         <View style={styles.loadingRow}>
           <AppText style={styles.loadingText}>Loading</AppText>
-          <MaterialCommunityIcons name="circle-outline" size={16} color="#ffffff" />
+          <MaterialCommunityIcons name="circle-outline" size={16} color={AppColors.white} />
         </View>
       </Panel>
     );
@@ -166,7 +166,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           <MaterialCommunityIcons
             name={controller.isBalanceVisible ? 'eye' : 'eye-off'}
             size={22}
-            color="#ffffff"
+            color={AppColors.white}
           />
         </Pressable>
         <Pressable
@@ -178,9 +178,9 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
           style={styles.iconButton}
         >
           {controller.isLoadingAccount ? (
-            <ActivityIndicator testID="balance-refreshing" size={18} color="#ffffff" />
+            <ActivityIndicator testID="balance-refreshing" size={18} color={AppColors.white} />
           ) : (
-            <MaterialCommunityIcons name="refresh" size={22} color="#ffffff" />
+            <MaterialCommunityIcons name="refresh" size={22} color={AppColors.white} />
           )}
         </Pressable>
       </View>
@@ -199,7 +199,7 @@ const NotConnectedFace = observer(function NotConnectedFace({
       <View style={styles.notConnectedRow}>
         <View style={styles.notConnectedText}>
           <View style={styles.warningRow}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color="#ffffff" />
+            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.white} />
             <AppText style={styles.warning}>No Deriv Account Connected</AppText>
           </View>
           <DerivConnectButton onPress={() => void controller.connectAccount()} />
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 18,
     marginVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -228,23 +228,23 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   // 34 × 34 drawn; the slop makes the touch target 48 × 48.
   iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 18 },
+  title: { color: AppColors.white, fontSize: 18 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  loadingText: { color: '#ffffff', fontSize: 16 },
+  loadingText: { color: AppColors.white, fontSize: 16 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 6 },
-  balance: { color: '#ffffff', fontSize: 34 },
-  usd: { color: '#ffffff', fontSize: 13, marginBottom: 6 },
+  balance: { color: AppColors.white, fontSize: 34 },
+  usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
   estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  estimate: { color: 'rgba(255,255,255,0.9)', fontSize: 14, fontFamily: Fonts.poppins },
-  divider: { width: 1, height: 14, backgroundColor: 'rgba(255,255,255,0.7)', marginLeft: 8 },
+  estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
+  divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },
   detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
   detailsText: { color: AppColors.gold, fontSize: 15 },
   notConnectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   notConnectedText: { flex: 1, gap: 10 },
   warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  warning: { color: '#ffffff', fontSize: 16 },
+  warning: { color: AppColors.white, fontSize: 16 },
   logo: { width: 46, height: 46, marginLeft: 8 },
-  noAccount: { backgroundColor: '#d32f2f' },
+  noAccount: { backgroundColor: AppColors.danger },
   // AppText rather than Paper's own, so the message keeps the fixed text scale.
-  noAccountText: { color: '#ffffff', fontSize: 14 },
+  noAccountText: { color: AppColors.white, fontSize: 14 },
 });

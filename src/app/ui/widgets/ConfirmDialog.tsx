@@ -3,6 +3,7 @@ import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppTheme } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
+import { AppColors } from '../theme/colors';
 
 /** A question before an action that cannot be taken back; the lock closes it like any dialog. */
 export function ConfirmDialog({
@@ -52,7 +53,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 /**
- * Usage: `<CustomCard header={<AppText>Promo</AppText>} startColor="#006400" endColor="#00008B">
+ * Usage: `<CustomCard header={<AppText>Promo</AppText>} startColor={AppColors.green} endColor={AppColors.blue}>
  * {body}</CustomCard>`. A frosted, rounded card: a translucent diagonal gradient frame over a
  * blur of whatever lies behind, holding a panel with the full-strength gradient from
  * `startColor` to `endColor`. `header` is laid out as a row spread to both ends, then a gap
@@ -12,6 +12,7 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/colors';
 
 export interface CustomCardProps {
   header?: ReactNode;
@@ -83,17 +84,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 12,
     borderRadius: 20,
-    boxShadow: '0px 6px 4px 4px rgba(0, 0, 0, 0.1)',
+    boxShadow: `0px 6px 4px 4px ${AppColors.shadowCard}`,
   },
   frame: {
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.05)',
+    borderColor: AppColors.onDarkHairline,
     overflow: 'hidden',
   },
   panel: {
     padding: 20,
-    boxShadow: '0px 6px 6px 2px rgba(158, 158, 158, 0.2)',
+    boxShadow: `0px 6px 6px 2px ${AppColors.shadowGrey}`,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   gap: { height: 10 },

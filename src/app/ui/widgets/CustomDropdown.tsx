@@ -15,6 +15,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { AppColors } from '../theme/colors';
 
 export interface CustomDropdownProps<T> {
   label: string;
@@ -29,9 +30,6 @@ export interface CustomDropdownProps<T> {
   testID?: string;
 }
 
-const ACCENT = '#191970';
-const DISABLED_GREY = '#BDBDBD';
-const LABEL_GREY = '#616161';
 const ROW_HEIGHT = 48;
 const MENU_GAP = 4;
 const MENU_MAX_ROWS = 5;
@@ -127,7 +125,7 @@ export function CustomDropdown<T>({
         aria-expanded={open}
         disabled={!canOpen}
         onPress={openMenu}
-        style={[styles.field, { borderColor: canOpen ? ACCENT : DISABLED_GREY }]}
+        style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : AppColors.disabled }]}
       >
         <View style={styles.prefix}>{prefix}</View>
         <View style={styles.middle}>
@@ -146,7 +144,11 @@ export function CustomDropdown<T>({
             </View>
           ) : null}
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color={canOpen ? ACCENT : DISABLED_GREY} />
+        <MaterialCommunityIcons
+          name="menu-down"
+          size={24}
+          color={canOpen ? AppColors.fieldAccent : AppColors.disabled}
+        />
       </Pressable>
       <Modal
         visible={menuShown && canOpen}
@@ -195,18 +197,18 @@ const styles = StyleSheet.create({
   },
   prefix: { marginRight: 12 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 16, color: LABEL_GREY },
-  labelFloating: { fontSize: 12, color: LABEL_GREY },
+  label: { fontSize: 16, color: AppColors.hint },
+  labelFloating: { fontSize: 12, color: AppColors.hint },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { flexShrink: 1, fontSize: 15, color: '#1b1c1c' },
-  rowDetail: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.poppinsBold, color: '#1b1c1c' },
+  rowLabel: { flexShrink: 1, fontSize: 15, color: AppColors.text },
+  rowDetail: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.poppinsBold, color: AppColors.text },
   backdrop: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 16,
     overflow: 'hidden',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 4px 12px ${AppColors.shadowMenu}`,
   },
   menuRow: {
     height: ROW_HEIGHT,
@@ -215,5 +217,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  menuRowPressed: { backgroundColor: 'rgba(25, 25, 112, 0.08)' },
+  menuRowPressed: { backgroundColor: AppColors.menuRowPressed },
 });

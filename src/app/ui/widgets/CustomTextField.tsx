@@ -34,6 +34,8 @@ import { scaleTextStyle } from '../theme/textScale';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
+import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
 
@@ -65,13 +67,9 @@ export interface CustomTextFieldProps {
   recheckOnRuleChange?: boolean;
 }
 
-export const FIELD_ACCENT = '#191970';
-const ERROR_RED = '#F44336';
-const BASE_GREY = '#BDBDBD';
-const LABEL_GREY = '#616161';
+export const FIELD_ACCENT = AppColors.fieldAccent;
 const FIELD_HEIGHT = 56;
 const FLOAT_MS = 150;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The message to show for `text`, or null. Without any bound there is never an error. Empty text
@@ -182,7 +180,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     textController.setSelection({ start, end });
   };
 
-  const borderColor = errorText != null ? ERROR_RED : editable ? FIELD_ACCENT : BASE_GREY;
+  const borderColor = errorText != null ? AppColors.errorField : editable ? FIELD_ACCENT : AppColors.disabled;
   const borderWidth = focused ? 2 : 1;
   const base = testID ?? 'text-field';
 
@@ -287,7 +285,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transformOrigin: 'left center',
   },
-  label: { fontSize: 16, color: LABEL_GREY },
+  label: { fontSize: 16, color: AppColors.hint },
   input: {
     ...scaleTextStyle({ fontSize: 16, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
     height: '100%',

@@ -18,7 +18,7 @@ import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { ConfirmDialog } from './ConfirmDialog';
 
 // Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
-const DISCONNECT_RED = '#C62828';
+const DISCONNECT_RED = AppColors.errorDeep;
 
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -57,7 +57,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   if (controller.isLoadingAccount) {
     face = (
       <View style={styles.row} testID="deriv-card-loading">
-        <ActivityIndicator size={16} color="#ffffff" />
+        <ActivityIndicator size={16} color={AppColors.white} />
         <View style={styles.texts}>
           <AppText style={styles.title}>Deriv Account Details</AppText>
           <AppText style={styles.subtitle}>{'   loading ...'}</AppText>
@@ -69,7 +69,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
     face = (
       <View testID="deriv-card-not-connected">
         <View style={styles.row}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={22} color="#ffffff" />
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.white} />
           <View style={styles.texts}>
             <AppText style={styles.title}>No Deriv Account Connected</AppText>
             <DerivConnectButton
@@ -86,7 +86,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
     face = (
       <View testID="deriv-card-connected">
         <View style={styles.row}>
-          <MaterialCommunityIcons name="check-all" size={22} color="#ffffff" />
+          <MaterialCommunityIcons name="check-all" size={22} color={AppColors.white} />
           <View style={styles.texts}>
             <AppText style={styles.title}>Connected Deriv Account</AppText>
             <AppText style={styles.subtitle}>
@@ -105,11 +105,11 @@ export const DerivAccountCard = observer(function DerivAccountCard({
           onPress={() => setConfirmingUnlink(true)}
         >
           {controller.isDisconnecting ? (
-            <ActivityIndicator testID="disconnect-spinner" size={14} color="#ffffff" />
+            <ActivityIndicator testID="disconnect-spinner" size={14} color={AppColors.white} />
           ) : (
             <>
               <AppText style={styles.buttonText}>Disconnect</AppText>
-              <MaterialCommunityIcons name="link-variant-off" size={16} color="#ffffff" />
+              <MaterialCommunityIcons name="link-variant-off" size={16} color={AppColors.white} />
             </>
           )}
         </Pressable>
@@ -127,7 +127,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       }}
     >
       <LinearGradient
-        colors={['rgba(28,112,28,0.843)', AppColors.gradientEnd]}
+        colors={[AppColors.derivCardStart, AppColors.gradientEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[styles.card, { width: width * 0.85 }]}
@@ -155,12 +155,12 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', borderRadius: 18, padding: 16, elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   texts: { flex: 1, gap: 6 },
-  title: { color: '#ffffff', fontSize: 16 },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: Fonts.poppins },
-  loginId: { color: '#ffffff', fontSize: 13, fontFamily: Fonts.poppinsBold },
+  title: { color: AppColors.white, fontSize: 16 },
+  subtitle: { color: AppColors.onDarkStrong, fontSize: 13, fontFamily: Fonts.poppins },
+  loginId: { color: AppColors.white, fontSize: 13, fontFamily: Fonts.poppinsBold },
   logo: { width: 46, height: 46 },
   button: { ...DERIV_PILL, gap: 4 },
-  buttonText: { color: '#ffffff', fontSize: 14 },
+  buttonText: { color: AppColors.white, fontSize: 14 },
   disconnect: { alignSelf: 'flex-end', marginTop: 12 },
   connectGap: { gap: 4 },
 });

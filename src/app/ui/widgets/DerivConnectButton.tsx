@@ -6,6 +6,7 @@ import { AccountController } from '../../controllers/AccountController';
 import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
+import { AppColors } from '../theme/colors';
 
 export interface DerivConnectButtonProps {
   onPress: () => void;
@@ -31,7 +32,7 @@ export const DerivConnectButton = observer(function DerivConnectButton({
     >
       {controller.isConnecting ? (
         <>
-          <ActivityIndicator size={14} color="#ffffff" />
+          <ActivityIndicator size={14} color={AppColors.white} />
           <AppText style={styles.text}> Connecting</AppText>
         </>
       ) : (
@@ -43,6 +44,6 @@ export const DerivConnectButton = observer(function DerivConnectButton({
 
 const styles = StyleSheet.create({
   button: DERIV_PILL,
-  text: { color: '#ffffff', fontSize: 14 },
+  text: { color: AppColors.white, fontSize: 14 },
   disabled: { opacity: 0.5 },
 });

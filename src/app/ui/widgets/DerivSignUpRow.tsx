@@ -26,7 +26,7 @@ export const DerivSignUpRow = observer(function DerivSignUpRow() {
         onPress={() => void controller.connectAccount({ type: 'create' })}
       >
         {controller.isCreatingAccount ? (
-          <ActivityIndicator testID="create-account-spinner" size={14} color="#ffffff" />
+          <ActivityIndicator testID="create-account-spinner" size={14} color={AppColors.white} />
         ) : (
           <>
             <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     flexWrap: 'wrap',
   },
-  prompt: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  prompt: { color: AppColors.onDarkSoft, fontSize: 13 },
   createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
   createText: { color: AppColors.gold, fontSize: 14 },
 });

@@ -6,7 +6,8 @@
  * (900, 916, 932 …) so they arrive one after another.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useNativeDriver } from '../theme/motion';
 
 export interface FadeInUpProps {
   /** Whole milliseconds. */
@@ -27,7 +28,7 @@ export function FadeInUp({ duration, children, style, testID }: FadeInUpProps) {
       toValue: 0,
       duration: initialDuration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -1,6 +1,6 @@
 /**
  * Usage: `<FilterDashboardCard index={1} currentIndex={filter} onTap={() => setFilter(1)}
- * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={['#43a047', '#1e88e5']} />`.
+ * label="Deposits" count={deposits.length} icon="arrow-down-bold" gradientColors={[AppColors.snackbarSuccess, AppColors.snackbarBlue]} />`.
  * A square filter tile, 80 × 80 where the row has room, with a white icon (a MaterialCommunityIcons glyph name) and the
  * count, and the label under it. The tile is selected when `index === currentIndex`: an amber
  * border fades in over 300 ms, the label turns amber and a short amber bar appears under it.
@@ -9,11 +9,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
+import { useNativeDriver } from '../theme/motion';
 
 export interface FilterDashboardCardProps {
   index: number;
@@ -27,10 +28,10 @@ export interface FilterDashboardCardProps {
   testID?: string;
 }
 
-export const FILTER_AMBER = '#FFA000';
+export const FILTER_AMBER = AppColors.amber;
 /** The picked label: the amber itself is too light for text on the page grey. */
 export const FILTER_AMBER_TEXT = AppColors.amberText;
-const LABEL_DARK = '#212121';
+const LABEL_DARK = AppColors.textLabel;
 const BORDER_MS = 300;
 
 export function FilterDashboardCard({
@@ -51,7 +52,7 @@ export function FilterDashboardCard({
       toValue: selected ? 1 : 0,
       duration: BORDER_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -79,7 +80,7 @@ export function FilterDashboardCard({
     >
       <View style={styles.tileShadow}>
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={20} color={AppColors.white} />
           <View style={styles.gap} />
           <AppText style={styles.count}>{String(count)}</AppText>
         </LinearGradient>
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1,
     borderRadius: 16,
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0px 3px 6px ${AppColors.shadowFaint}`,
   },
   tile: {
     flex: 1,
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     borderColor: FILTER_AMBER,
   },
   gap: { height: 6 },
-  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
   label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });

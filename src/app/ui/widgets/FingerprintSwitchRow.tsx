@@ -28,7 +28,7 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
   if (!biometrics.isAvailable) return null;
   return (
     <View style={styles.row} testID="fingerprint-row">
-      <MaterialCommunityIcons name="fingerprint" size={24} color="#546E7A" />
+      <MaterialCommunityIcons name="fingerprint" size={24} color={AppColors.textBlueGrey} />
       <View style={styles.text}>
         <AppText style={styles.title}>Fingerprint Unlock</AppText>
         <AppText style={styles.subtitle}>Open the locked app with your fingerprint</AppText>
@@ -39,8 +39,8 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
         value={biometrics.isEnabled}
         disabled={biometrics.isPrompting}
         onValueChange={(on) => void change(on)}
-        trackColor={{ true: AppColors.blue, false: '#BDBDBD' }}
-        thumbColor="#FFFFFF"
+        trackColor={{ true: AppColors.blue, false: AppColors.disabled }}
+        thumbColor={AppColors.white}
       />
     </View>
   );
@@ -53,11 +53,11 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: AppColors.profileCard,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.04)',
+    borderColor: AppColors.profileCardRim,
   },
   text: { flex: 1 },
-  title: { fontSize: 16, color: '#1b1c1c' },
+  title: { fontSize: 16, color: AppColors.text },
   subtitle: { fontSize: 12, color: AppColors.hint },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
 
 export interface GradientButtonProps {
   testID: string;

@@ -21,7 +21,7 @@ export interface QuickButtonProps {
   disabledReason?: string;
 }
 
-const LABEL_SLATE = 'rgba(0, 50, 70, 0.824)';
+const LABEL_SLATE = AppColors.quickLabel;
 
 export function QuickButton({ icon, label, onTap, testID, disabledReason }: QuickButtonProps) {
   const disabled = disabledReason !== undefined;
@@ -44,7 +44,7 @@ export function QuickButton({ icon, label, onTap, testID, disabledReason }: Quic
           end={{ x: 1, y: 1 }}
           style={styles.tile}
         >
-          <MaterialCommunityIcons name={icon} size={26} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={26} color={AppColors.white} />
         </LinearGradient>
       </View>
       <View style={styles.gap} />
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 20,
-    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 8px ${AppColors.shadowButton}`,
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.45 },

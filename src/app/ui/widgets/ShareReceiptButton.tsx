@@ -4,11 +4,12 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 import type { ReceiptInput } from '../../services/receipts/receiptContent';
 import { AppText } from './AppText';
 import { openReceipt, SHARE_RECEIPT } from '../../services/receipts/receiptSharing';
+import { AppColors } from '../theme/colors';
 
 /** "Share receipt": one press builds the receipt and opens the share sheet; a second waits for it. */
 export function ShareReceiptButton({
   receipt,
-  color = '#FFFFFF',
+  color = AppColors.white,
   style,
 }: {
   receipt: () => ReceiptInput;

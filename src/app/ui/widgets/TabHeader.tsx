@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
+import { AppColors } from '../theme/colors';
 
 const logo = require('../../../../assets/images/zuvalo_pay.png');
 
@@ -32,9 +33,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingBottom: 10,
-    backgroundColor: '#F2F3F5',
+    backgroundColor: AppColors.pageBackground,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 22, height: 22 },
-  title: { fontSize: 20, color: '#003246' },
+  title: { fontSize: 20, color: AppColors.headingSlate },
 });

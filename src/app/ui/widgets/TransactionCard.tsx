@@ -14,7 +14,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -34,6 +33,7 @@ import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { useNativeDriver } from '../theme/motion';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -45,11 +45,11 @@ export interface TransactionTypeLook {
 }
 
 const LOOKS: Record<TransactionType, TransactionTypeLook> = {
-  [TransactionType.deposit]: { label: 'DEPOSIT', icon: 'arrow-downward', color: 'rgba(0, 100, 0, 0.8)' },
-  [TransactionType.withdrawal]: { label: 'WITHDRAW', icon: 'arrow-upward', color: 'rgba(118, 17, 31, 0.8)' },
-  [TransactionType.transfer]: { label: 'TRANSFER', icon: 'swap-horiz', color: 'rgba(0, 0, 139, 0.8)' },
+  [TransactionType.deposit]: { label: 'DEPOSIT', icon: 'arrow-downward', color: AppColors.depositTint },
+  [TransactionType.withdrawal]: { label: 'WITHDRAW', icon: 'arrow-upward', color: AppColors.withdrawalTint },
+  [TransactionType.transfer]: { label: 'TRANSFER', icon: 'swap-horiz', color: AppColors.transferTint },
   // A kind the record did not recognise.
-  [TransactionType.all]: { label: 'ALL', icon: 'history', color: 'rgba(0, 50, 70, 0.8)' },
+  [TransactionType.all]: { label: 'ALL', icon: 'history', color: AppColors.allTint },
 };
 
 export function transactionLook(type: TransactionType): TransactionTypeLook {
@@ -77,7 +77,6 @@ export const DEFAULT_TITLE = 'Recent Transactions';
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
 const SHIMMER_MS = 1500;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface TransactionCardProps {
   title?: string;
@@ -125,7 +124,7 @@ export const TransactionCard = observer(function TransactionCard({
   } else if (!loading && accounts.isLoadingAccount) {
     body = (
       <StateBox
-        icon={<ActivityIndicator size="small" color="#00008B" />}
+        icon={<ActivityIndicator size="small" color={AppColors.blue} />}
         title="Waiting For Deriv Account .."
         text="Please wait while we connect your Deriv account."
       />
@@ -133,7 +132,7 @@ export const TransactionCard = observer(function TransactionCard({
   } else if (!loading && account === null) {
     body = (
       <StateBox
-        icon={<MaterialIcons name="link-off" size={40} color="#76111F" />}
+        icon={<MaterialIcons name="link-off" size={40} color={AppColors.withdrawalMaroon} />}
         title="Deriv Account Not Connected"
         text="Connect with Deriv Account for latest Transaction Details"
       />
@@ -141,7 +140,7 @@ export const TransactionCard = observer(function TransactionCard({
   } else if (!loading && rows.length === 0) {
     body = (
       <StateBox
-        icon={<MaterialIcons name="insert-chart-outlined" size={40} color="#003246" />}
+        icon={<MaterialIcons name="insert-chart-outlined" size={40} color={AppColors.headingSlate} />}
         title="No Transactions Found"
         text="You have not made any transactions yet."
       />
@@ -172,7 +171,7 @@ export const TransactionCard = observer(function TransactionCard({
       <View style={styles.header}>
         <AppText style={styles.title}>{title ?? DEFAULT_TITLE}</AppText>
         {loading ? (
-          <ActivityIndicator testID="transactions-loading" size="small" color="#00008B" />
+          <ActivityIndicator testID="transactions-loading" size="small" color={AppColors.blue} />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -180,7 +179,7 @@ export const TransactionCard = observer(function TransactionCard({
             hitSlop={{ top: 10, bottom: 10, right: 8 }}
             style={styles.refresh}
           >
-            <MaterialIcons name="refresh" size={18} color="#00008B" />
+            <MaterialIcons name="refresh" size={18} color={AppColors.blue} />
             <AppText style={styles.refreshText}>Refresh</AppText>
           </Pressable>
         )}
@@ -193,13 +192,13 @@ export const TransactionCard = observer(function TransactionCard({
           style={styles.footer}
         >
           <LinearGradient
-            colors={['rgba(0,100,0,0.843)', 'rgba(0,0,139,0.804)']}
+            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.footerButton}
           >
             <AppText style={styles.footerText}>Make a New Transaction</AppText>
-            <MaterialIcons name="open-in-new" size={18} color="#FFFFFF" />
+            <MaterialIcons name="open-in-new" size={18} color={AppColors.white} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -236,7 +235,7 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
         <AppText numberOfLines={1} style={styles.rowText}>
           {transaction.source}
         </AppText>
-        <MaterialIcons name="arrow-forward" size={14} color="#555555" style={styles.routeArrow} />
+        <MaterialIcons name="arrow-forward" size={14} color={AppColors.textMid} style={styles.routeArrow} />
         <AppText numberOfLines={1} style={styles.rowText}>
           {transaction.destination}
         </AppText>
@@ -264,7 +263,7 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
       </View>
       <View style={styles.rowRight}>
         <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
-        <MaterialIcons name="done-all" size={14} color="#2e7d32" />
+        <MaterialIcons name="done-all" size={14} color={AppColors.success} />
       </View>
     </Pressable>
   );
@@ -309,7 +308,7 @@ function TransactionDetailsDialog({
         {record === null ? null : (
           <LinearGradient
             testID="transaction-details"
-            colors={['#00416A', '#799F0C']}
+            colors={[AppColors.accent, AppColors.lime]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.dialog}
@@ -391,7 +390,7 @@ function Placeholders({ count }: { count: number }) {
       ))}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.6)', 'rgba(255,255,255,0)']}
+          colors={[AppColors.shimmerEdge, AppColors.shimmerPeak, AppColors.shimmerEdge]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -407,15 +406,15 @@ const styles = StyleSheet.create({
     marginVertical: 12,
     padding: 16,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.82)',
+    backgroundColor: AppColors.historyCard,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 139, 0.08)',
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.08)',
+    borderColor: AppColors.historyCardRim,
+    boxShadow: `0px 4px 10px ${AppColors.shadowLight}`,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 18, color: '#003246' },
+  title: { fontSize: 18, color: AppColors.headingSlate },
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
-  refreshText: { fontSize: 14, color: '#00008B' },
+  refreshText: { fontSize: 14, color: AppColors.blue },
   box: { overflow: 'hidden' },
   list: { flex: 1 },
   rowGap: { height: 12 },
@@ -424,12 +423,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: AppColors.frostedCard,
   },
   rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   rowMiddle: { flex: 1, marginHorizontal: 10 },
-  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: '#1b1c1c' },
-  rowText: { fontSize: 13, color: '#333333', flexShrink: 1 },
+  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: AppColors.text },
+  rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
   route: { flexDirection: 'row', alignItems: 'center' },
   routeArrow: { marginHorizontal: 4 },
   rowDate: { fontSize: 11, color: AppColors.hint },
@@ -444,18 +443,18 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
   },
-  footerText: { fontSize: 15, color: '#FFFFFF' },
+  footerText: { fontSize: 15, color: AppColors.white },
   stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 6 },
-  stateTitle: { fontSize: 17, color: '#003246', textAlign: 'center' },
-  stateText: { fontSize: 13, color: '#6b6b6b', textAlign: 'center' },
+  stateTitle: { fontSize: 17, color: AppColors.headingSlate, textAlign: 'center' },
+  stateText: { fontSize: 13, color: AppColors.textSoft, textAlign: 'center' },
   placeholderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  placeholderCircle: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#e3e3e3' },
+  placeholderCircle: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.placeholder },
   placeholderBars: { flex: 1, gap: 6 },
-  placeholderBar: { height: 10, borderRadius: 5, backgroundColor: '#e3e3e3' },
+  placeholderBar: { height: 10, borderRadius: 5, backgroundColor: AppColors.placeholder },
   placeholderAmount: { width: 60 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -466,13 +465,13 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
-  dialogLine: { fontSize: 15, color: '#FFFFFF' },
-  dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: '#FFFFFF' },
+  dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: AppColors.white },
+  dialogLine: { fontSize: 15, color: AppColors.white },
+  dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: AppColors.white },
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -485,7 +484,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: AppColors.onDarkFrame,
   },
-  closeText: { fontSize: 15, color: '#FFFFFF' },
+  closeText: { fontSize: 15, color: AppColors.white },
 });

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import { AppColors } from '../theme/colors';
 
 /**
  * Two decimals, no thousands separators: 1234.5 → "1234.50". Rounded from the
@@ -16,15 +17,15 @@ export function dollars(value: number): string {
 
 /** Our own one-colour mark for Deriv, tinted with Deriv red where it is shown. */
 export const derivLogo = require('../../../../assets/images/deriv.png') as ImageSourcePropType;
-export const DERIV_RED = '#FF444F';
+export const DERIV_RED = AppColors.derivRed;
 
 /** The outlined, translucent pill the Deriv cards' buttons share. */
 export const DERIV_PILL: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   alignSelf: 'flex-start',
-  backgroundColor: 'rgba(255,255,255,0.18)',
-  borderColor: 'rgba(255,255,255,0.6)',
+  backgroundColor: AppColors.onDarkPill,
+  borderColor: AppColors.onDarkPillRim,
   borderWidth: 1,
   borderRadius: 18,
   paddingHorizontal: 14,

@@ -19,6 +19,7 @@ import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
 import { WithdrawWidget } from './exchanges/WithdrawWidget';
 import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
+import { AppColors } from '../../theme/colors';
 
 const LOGO = require('../../../../../assets/images/zuvalo_pay.png');
 const ANIMATION_MS = 300;
@@ -28,9 +29,9 @@ const SUMMARY_TOP = 100;
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const CHOICES: { label: string; icon: IconName; colours: readonly [string, string] }[] = [
-  { label: 'Deposit', icon: 'arrow-down', colours: ['#2E7D32', '#00897B'] },
-  { label: 'Withdraw', icon: 'arrow-up', colours: ['#C62828', '#EF6C00'] },
-  { label: 'Transfer', icon: 'swap-horizontal', colours: ['#1565C0', '#303F9F'] },
+  { label: 'Deposit', icon: 'arrow-down', colours: [AppColors.success, AppColors.teal] },
+  { label: 'Withdraw', icon: 'arrow-up', colours: [AppColors.errorDeep, AppColors.orangeDeep] },
+  { label: 'Transfer', icon: 'swap-horizontal', colours: [AppColors.actionBlue, AppColors.indigoDeep] },
 ];
 
 /** The initial view from route arguments: their integer "view", else 0. */
@@ -84,7 +85,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
           accessibilityLabel="Notifications"
           hitSlop={12}
         >
-          <MaterialIcons name="notifications-none" size={24} color="#1b1c1c" />
+          <MaterialIcons name="notifications-none" size={24} color={AppColors.text} />
         </Pressable>
       </View>
       <ScrollView
@@ -135,9 +136,12 @@ function Choice({
       useNativeDriver: false,
     }).start();
   }, [lit, selected]);
-  const borderColor = lit.interpolate({ inputRange: [0, 1], outputRange: ['#BDBDBD', '#FFC107'] });
+  const borderColor = lit.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppColors.disabled, AppColors.amberBright],
+  });
   const shadowOpacity = lit.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] });
-  const colour = selected ? '#ffffff' : '#263238';
+  const colour = selected ? AppColors.white : AppColors.textDeep;
   return (
     <Pressable
       testID={`choice-${label}`}
@@ -164,7 +168,7 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: AppColors.formBackground },
   bar: {
     height: 52,
     flexDirection: 'row',
@@ -174,21 +178,21 @@ const styles = StyleSheet.create({
   },
   leading: { width: 200, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 22, height: 22, borderRadius: 4 },
-  brand: { marginLeft: 8, fontSize: 18, color: '#00416A' },
+  brand: { marginLeft: 8, fontSize: 18, color: AppColors.accent },
   body: { padding: 16 },
-  title: { fontSize: 24, color: '#00416A' },
-  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: '#616161' },
+  title: { fontSize: 24, color: AppColors.accent },
+  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.hint },
   choices: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
   choiceSlot: { flex: 1, paddingHorizontal: 5 },
   choice: {
     height: 84,
     borderRadius: 16,
     borderWidth: 1.5,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#FFC107',
+    shadowColor: AppColors.amberBright,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },

@@ -18,6 +18,7 @@ import { QuickButton } from '../../widgets/QuickButton';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
+import { AppColors } from '../../theme/colors';
 
 const ENTRANCE_MS = 600;
 const HOME_LIMIT = 3;
@@ -74,7 +75,9 @@ export function HomePage() {
     <View style={styles.page}>
       <TabHeader
         title="Zuvalo Pay"
-        trailing={<MaterialIcons name="notifications-none" size={26} color="#003246" aria-hidden />}
+        trailing={
+          <MaterialIcons name="notifications-none" size={26} color={AppColors.headingSlate} aria-hidden />
+        }
       />
       <ScrollView
         testID="home-page"
@@ -97,8 +100,8 @@ export function HomePage() {
         <TransactionCard limit={HOME_LIMIT} resetFilter />
         <CustomCard
           header={<AppText style={styles.promoTitle}>Our Promotions</AppText>}
-          startColor="rgba(0,0,139,0.804)"
-          endColor="rgba(0,100,0,0.843)"
+          startColor={AppColors.gradientEnd}
+          endColor={AppColors.gradientStart}
         >
           {PROMOTIONS.map((text) => (
             <View key={text} style={styles.promo}>
@@ -116,16 +119,16 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  promoTitle: { fontSize: 18, color: '#FFFFFF', fontWeight: 'bold' },
+  promoTitle: { fontSize: 18, color: AppColors.white, fontWeight: 'bold' },
   promo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },
-  bullet: { width: 7, height: 7, marginTop: 7, backgroundColor: '#FFFFFF' },
-  promoText: { flex: 1, fontSize: 15, color: '#FFFFFF' },
+  bullet: { width: 7, height: 7, marginTop: 7, backgroundColor: AppColors.white },
+  promoText: { flex: 1, fontSize: 15, color: AppColors.white },
   bottomSpace: { height: 150 },
 });

@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useEscapeKey } from '../../hooks/useEscapeKey';
 import { useFind } from '../../../bindings/useFind';
 import { AccountController } from '../../../controllers/AccountController';
 import type { PhoneNumberModel } from '../../../models/PhoneNumberModel';
@@ -13,45 +12,17 @@ import { Fonts } from '../../theme/fonts';
 import { applySystemBars } from '../../theme/systemBars';
 import { AppSnackbar } from '../../widgets/AppSnackbar';
 import { AppText } from '../../widgets/AppText';
-import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
+import { M_PESA } from '../../widgets/carrierLogos';
+import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
+import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
-
-const ACCENT = '#00008B';
+import { AppColors } from '../../theme/colors';
 
 /** A Paper icon left out of the accessibility tree: the button around it carries the name. */
 function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
   return function HiddenIcon({ size, color }: { size: number; color: string }) {
     return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
   };
-}
-
-/** The carriers a number can be saved with, in the order offered. */
-const CARRIER_CHOICES: readonly { label: string; code: string }[] = [
-  { label: 'M-Pesa', code: M_PESA },
-  { label: 'Mixx By Yass', code: MIXX_BY_YASS },
-];
-
-/** The carrier's label on this screen; an unknown code is shown as it is. */
-export function _formatMerchantName(code: string): string {
-  switch (code) {
-    case M_PESA:
-      return 'M-Pesa';
-    case MIXX_BY_YASS:
-      return 'Mixx By Yass';
-    default:
-      return code;
-  }
-}
-
-export function _getMerchantColor(code: string): string {
-  switch (code) {
-    case M_PESA:
-      return '#007A3D';
-    case MIXX_BY_YASS:
-      return '#8B4513';
-    default:
-      return '#9E9E9E';
-  }
 }
 
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
@@ -80,7 +51,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       style={styles.card}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="cellphone" size={24} color={ACCENT} />
+        <MaterialCommunityIcons name="cellphone" size={24} color={AppColors.blue} />
       </View>
       <View style={styles.cardTexts}>
         <AppText style={styles.cardName}>{number.name}</AppText>
@@ -98,7 +69,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
 
   const _buildEmptyState = () => (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="cellphone-off" size={80} color="#BDBDBD" />
+      <MaterialCommunityIcons name="cellphone-off" size={80} color={AppColors.disabled} />
       <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
       <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
       <Button
@@ -157,12 +128,10 @@ const AddNumberDialog = observer(function AddNumberDialog({
   controller: AccountController;
   onClose: () => void;
 }) {
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState<string>(M_PESA);
-  useEscapeKey(onClose);
+  const [draft, setDraft] = useState<NumberDraft>({ name: '', phone: '', code: M_PESA });
 
   const confirm = async () => {
+    const { name, phone, code } = draft;
     if (name.length === 0 || phone.length === 0) {
       AppSnackbar.error('Error', 'Please fill all fields');
       return;
@@ -177,54 +146,29 @@ const AddNumberDialog = observer(function AddNumberDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="add-number-dialog">
-        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
-          Add Withdrawal Number
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label="Full Name"
-            accessibilityLabel="Full Name"
-            value={name}
-            onChangeText={setName}
-            keyboardType="default"
-            allowFontScaling={false}
-          />
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label="Phone Number"
-            accessibilityLabel="Phone Number"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker label="Payment Method" value={code} onChange={setCode} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            Cancel
-          </Button>
-          <Button
-            maxFontSizeMultiplier={1}
-            mode="contained"
-            testID="add-number-confirm"
-            onPress={() => void confirm()}
-            labelStyle={styles.buttonLabel}
-          >
-            {controller.isLoadingPhoneNumbers ? (
-              <ActivityIndicator testID="add-number-spinner" size={14} color="#ffffff" />
-            ) : (
-              'Add Number'
-            )}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <NumberDialog
+      testID="add-number-dialog"
+      title="Add Withdrawal Number"
+      labels={{ name: 'Full Name', phone: 'Phone Number', carrier: 'Payment Method' }}
+      draft={draft}
+      onDraftChange={setDraft}
+      onClose={onClose}
+      confirm={
+        <Button
+          maxFontSizeMultiplier={1}
+          mode="contained"
+          testID="add-number-confirm"
+          onPress={() => void confirm()}
+          labelStyle={numberDialogButtonLabel}
+        >
+          {controller.isLoadingPhoneNumbers ? (
+            <ActivityIndicator testID="add-number-spinner" size={14} color={AppColors.white} />
+          ) : (
+            'Add Number'
+          )}
+        </Button>
+      }
+    />
   );
 });
 
@@ -233,118 +177,45 @@ const AddNumberDialog = observer(function AddNumberDialog({
  * "Save" says the service is not available yet and changes nothing.
  */
 function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClose: () => void }) {
-  const [name, setName] = useState(number.name);
-  const [phone, setPhone] = useState(number.phoneNumber);
-  const [code, setCode] = useState(number.merchantName);
-  useEscapeKey(onClose);
+  const [draft, setDraft] = useState<NumberDraft>({
+    name: number.name,
+    phone: number.phoneNumber,
+    code: number.merchantName,
+  });
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="edit-number-dialog">
-        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
-          Edit Number
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label="Name"
-            accessibilityLabel="Name"
-            value={name}
-            onChangeText={setName}
-            allowFontScaling={false}
-          />
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label="Phone"
-            accessibilityLabel="Phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker value={code} onChange={setCode} />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            Cancel
-          </Button>
-          <Button
-            maxFontSizeMultiplier={1}
-            mode="contained"
-            onPress={() => {
-              AppSnackbar.info('Edit Number Service');
-              onClose();
-            }}
-            labelStyle={styles.buttonLabel}
-          >
-            Save
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-/** A small drop-down over the two carriers; an unknown code shows as it is until one is picked. */
-function CarrierPicker({
-  label,
-  value,
-  onChange,
-}: {
-  label?: string;
-  value: string;
-  onChange: (code: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={label ?? 'Carrier'}
-        aria-expanded={open}
-        testID="carrier-picker"
-        onPress={() => setOpen((o) => !o)}
-        style={styles.picker}
-      >
-        <AppText style={[styles.pickerValue, { color: _getMerchantColor(value) }]}>
-          {_formatMerchantName(value)}
-        </AppText>
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#616161" />
-      </Pressable>
-      {open ? (
-        <View style={styles.menu}>
-          {CARRIER_CHOICES.map((choice) => (
-            <Pressable
-              key={choice.code}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: choice.code === value }}
-              testID={`carrier-choice-${choice.code}`}
-              onPress={() => {
-                onChange(choice.code);
-                setOpen(false);
-              }}
-              style={styles.menuItem}
-            >
-              <AppText style={styles.menuText}>{choice.label}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <NumberDialog
+      testID="edit-number-dialog"
+      title="Edit Number"
+      labels={{ name: 'Name', phone: 'Phone' }}
+      draft={draft}
+      onDraftChange={setDraft}
+      onClose={onClose}
+      confirm={
+        <Button
+          maxFontSizeMultiplier={1}
+          mode="contained"
+          onPress={() => {
+            AppSnackbar.info('Edit Number Service');
+            onClose();
+          }}
+          labelStyle={numberDialogButtonLabel}
+        >
+          Save
+        </Button>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
@@ -354,9 +225,9 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -367,32 +238,14 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,139,0.1)',
+    backgroundColor: AppColors.numberBadge,
   },
   cardTexts: { flex: 1 },
-  cardName: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
-  cardPhone: { fontSize: 14, color: '#616161', fontFamily: Fonts.poppins },
+  cardName: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
+  cardPhone: { fontSize: 14, color: AppColors.hint, fontFamily: Fonts.poppins },
   cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  emptyTitle: { fontSize: 20, color: '#424242' },
-  emptyText: { fontSize: 14, color: '#616161', textAlign: 'center', marginBottom: 8 },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 20 },
-  dialogTitle: { fontFamily: Fonts.acme },
-  dialogContent: { gap: 12 },
-  pickerLabel: { fontSize: 13, color: '#616161', marginBottom: 4 },
-  picker: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
-  pickerValue: { fontSize: 15 },
-  menu: { marginTop: 4, borderRadius: 12, backgroundColor: '#ffffff', elevation: 4, overflow: 'hidden' },
-  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuText: { fontSize: 15 },
+  emptyTitle: { fontSize: 20, color: AppColors.textStrong },
+  emptyText: { fontSize: 14, color: AppColors.hint, textAlign: 'center', marginBottom: 8 },
   buttonLabel: { fontFamily: Fonts.acme },
 });

@@ -26,8 +26,8 @@ const manAvatar = require('../../../../../assets/images/man.png');
 const ENTRANCE_MS = 900;
 const OPTIONS_MS = 1200;
 // Darkened from #FF5252 so white on it reads at 5.6:1.
-const RED_ACCENT = '#C62828';
-const BLUE_GREY = '#546E7A';
+const RED_ACCENT = AppColors.errorDeep;
+const BLUE_GREY = AppColors.textBlueGrey;
 
 interface ProfileOption {
   icon: IconName;
@@ -111,7 +111,7 @@ function ProfileOptionRow({
           <AppText style={styles.optionTitle}>{option.title}</AppText>
           <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={20} color="#9E9E9E" />
+        <MaterialCommunityIcons name="chevron-right" size={20} color={AppColors.outline} />
       </Pressable>
     </Animated.View>
   );
@@ -228,15 +228,15 @@ export const ProfilePage = observer(function ProfilePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#6b6b6b' },
+  emptyText: { fontSize: 16, color: AppColors.textSoft },
   content: { alignItems: 'center', paddingTop: 12 },
   userHeader: { alignItems: 'center', marginBottom: 16 },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 10 },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
-  email: { fontSize: 14, color: '#555555', marginTop: 2 },
-  phone: { fontSize: 14, color: '#555555', marginTop: 2 },
+  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
+  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
+  phone: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
   options: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16, gap: 12 },
   option: {
     flexDirection: 'row',
@@ -244,26 +244,26 @@ const styles = StyleSheet.create({
     gap: 14,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    backgroundColor: AppColors.profileCard,
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.04)',
+    borderColor: AppColors.profileCardRim,
   },
   optionText: { flex: 1 },
-  optionTitle: { fontSize: 16, color: '#1b1c1c' },
+  optionTitle: { fontSize: 16, color: AppColors.text },
   optionSubtitle: { fontSize: 12, color: AppColors.hint },
   bottomSpace: { height: 150 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: '#FFFFFF', gap: 12 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: '#1b1c1c' },
-  dialogText: { fontSize: 15, color: '#444444' },
+  dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: AppColors.white, gap: 12 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
+  dialogText: { fontSize: 15, color: AppColors.textDialog },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: '#006a6a' },
+  cancelText: { fontSize: 15, color: AppColors.primary },
   logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },
-  logoutText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: '#FFFFFF' },
+  logoutText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
 });

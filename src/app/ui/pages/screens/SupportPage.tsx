@@ -14,6 +14,7 @@ import type { IconName } from '../../widgets/IconName';
 import { LateRiseView } from '../../widgets/LateRiseView';
 import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
+import { AppColors } from '../../theme/colors';
 
 const ENTRANCE_MS = 800;
 
@@ -65,7 +66,7 @@ function supportItems(): SupportItem[] {
       subtitle: 'Available 24/7',
       detail: s.supportPhoneDisplay,
       icon: 'phone',
-      color: '#2E7D32',
+      color: AppColors.success,
       onTap: () => launch(supportCallUrl()),
     },
     {
@@ -73,7 +74,7 @@ function supportItems(): SupportItem[] {
       subtitle: '24/7 Quick Chat',
       detail: 'Instant support',
       icon: 'whatsapp',
-      color: '#00796B',
+      color: AppColors.tealText,
       onTap: () => launch(supportWhatsAppUrl()),
     },
     {
@@ -81,7 +82,7 @@ function supportItems(): SupportItem[] {
       subtitle: 'Follow Us',
       detail: s.instagramHandle,
       icon: 'camera-outline',
-      color: '#D81B60',
+      color: AppColors.pink,
       onTap: () => launch(s.instagramUrl),
     },
     {
@@ -89,7 +90,7 @@ function supportItems(): SupportItem[] {
       subtitle: 'Coming soon',
       detail: 'Chat with agent',
       icon: 'chat-outline',
-      color: '#1565C0',
+      color: AppColors.actionBlue,
     },
   ];
 }
@@ -119,7 +120,7 @@ export function SupportPage() {
       <ScrollView contentContainerStyle={styles.list}>
         <RiseInView testID="support-banner-entrance" progress={easedOut}>
           <LinearGradient
-            colors={['#6A11CB', '#2575FC']}
+            colors={[AppColors.purple, AppColors.brightBlue]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.banner}
@@ -160,24 +161,24 @@ export function SupportPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   list: { padding: 16, gap: 14 },
   banner: { borderRadius: 20, padding: 22, gap: 6 },
-  bannerTitle: { fontSize: 26, fontWeight: 'bold', color: '#FFFFFF' },
-  bannerText: { fontSize: 15, color: '#FFFFFF' },
+  bannerTitle: { fontSize: 26, fontWeight: 'bold', color: AppColors.white },
+  bannerText: { fontSize: 15, color: AppColors.white },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.06)',
+    backgroundColor: AppColors.white,
+    boxShadow: `0px 3px 8px ${AppColors.shadowFaint}`,
   },
   iconCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#1b1c1c' },
-  cardSubtitle: { fontSize: 13, color: '#6b6b6b' },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
+  cardSubtitle: { fontSize: 13, color: AppColors.textSoft },
   cardDetail: { fontSize: 12, fontFamily: Fonts.poppinsSemiBold, maxWidth: 130, textAlign: 'right' },
   bottomSpace: { height: 150 },
 });

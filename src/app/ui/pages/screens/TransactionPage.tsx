@@ -14,6 +14,7 @@ import { RiseInView } from '../../widgets/RiseInView';
 import { TabHeader } from '../../widgets/TabHeader';
 import { TransactionCard } from '../../widgets/TransactionCard';
 import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
+import { AppColors } from '../../theme/colors';
 
 const HISTORY_LIMIT = 20;
 const ENTRANCE_MS = 800;
@@ -34,28 +35,28 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
     count: 'totalCount',
     filter: TransactionType.all,
     icon: 'format-list-bulleted',
-    gradient: ['#6A11CB', '#2575FC'],
+    gradient: [AppColors.purple, AppColors.brightBlue],
   },
   {
     label: 'Deposit',
     count: 'depositCount',
     filter: TransactionType.deposit,
     icon: 'arrow-down',
-    gradient: ['#2E7D32', '#00897B'],
+    gradient: [AppColors.success, AppColors.teal],
   },
   {
     label: 'Withdraw',
     count: 'withdrawCount',
     filter: TransactionType.withdrawal,
     icon: 'arrow-up',
-    gradient: ['#FF5252', '#FB8C00'],
+    gradient: [AppColors.coral, AppColors.orange],
   },
   {
     label: 'Transfer',
     count: 'transferCount',
     filter: TransactionType.transfer,
     icon: 'swap-horizontal',
-    gradient: ['#1E88E5', '#3949AB'],
+    gradient: [AppColors.snackbarBlue, AppColors.indigo],
   },
 ];
 
@@ -137,7 +138,7 @@ export const TransactionPage = observer(function TransactionPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F3F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-around',

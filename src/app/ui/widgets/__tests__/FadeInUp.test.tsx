@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { FadeInUp } from '../FadeInUp';
+
+// Native-driven values never reach JS under jest; the JS driver runs the same animation.
+jest.mock('../../theme/motion', () => ({ useNativeDriver: false }));
 
 function placement() {
   const style = StyleSheet.flatten(screen.getByTestId('fade').props.style);
@@ -11,8 +14,6 @@ function placement() {
 describe('FadeInUp', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    // Native-driven values never reach JS under jest; the web path runs the same animation in JS.
-    jest.replaceProperty(Platform, 'OS', 'web');
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FILTER_AMBER_TEXT, FilterDashboardCard } from '../FilterDashboardCard';
+
+// Native-driven values never reach JS under jest; the JS driver runs the same animation.
+jest.mock('../../theme/motion', () => ({ useNativeDriver: false }));
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -46,8 +49,6 @@ function expectSelected(index: number, selected: boolean) {
 describe('FilterDashboardCard', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    // Native-driven values never reach JS under jest; the web path runs the same animation in JS.
-    jest.replaceProperty(Platform, 'OS', 'web');
   });
   afterEach(() => {
     jest.restoreAllMocks();

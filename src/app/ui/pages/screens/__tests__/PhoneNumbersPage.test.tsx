@@ -6,7 +6,8 @@ import { accountRecord, phoneNumber, userRecord } from '../../../../controllers/
 import { ApiException } from '../../../../data/providers/ApiException';
 import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
-import { _formatMerchantName, _getMerchantColor, PhoneNumbersPage } from '../PhoneNumbersPage';
+import { _formatMerchantName, _getMerchantColor } from '../numberCarriers';
+import { PhoneNumbersPage } from '../PhoneNumbersPage';
 
 function setup(initial: PhoneNumberModel[] = []) {
   const repo = {

@@ -249,7 +249,7 @@ function SummaryRow({
   return (
     <View style={styles.summaryRow}>
       <View style={styles.summaryLeft}>
-        <MaterialCommunityIcons name={icon} size={18} color="#00416A" />
+        <MaterialCommunityIcons name={icon} size={18} color={AppColors.accent} />
         <AppText style={[styles.summaryLabel, small && styles.small]}>{label}</AppText>
       </View>
       <AppText style={[styles.summaryValue, small && styles.small]}>{value}</AppText>
@@ -268,13 +268,15 @@ function CurrencyTile({ code, selected, onPress }: { code: string; selected: boo
     >
       {selected ? (
         <LinearGradient
-          colors={['#1565C0', '#0D47A1']}
+          colors={[AppColors.actionBlue, AppColors.confirmGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.currencyGradient]}
         />
       ) : null}
-      <AppText style={[styles.currencyText, { color: selected ? '#ffffff' : '#546E7A' }]}>{code}</AppText>
+      <AppText style={[styles.currencyText, { color: selected ? AppColors.white : AppColors.textBlueGrey }]}>
+        {code}
+      </AppText>
     </Pressable>
   );
 }
@@ -311,11 +313,11 @@ function CarrierTile({
         style={styles.carrierLogo}
         fallback={
           <View style={[styles.carrierLogo, styles.carrierFallback]}>
-            <MaterialIcons name="payment" size={30} color="#ffffff" />
+            <MaterialIcons name="payment" size={30} color={AppColors.white} />
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : '#616161' }]}>
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : AppColors.hint }]}>
         {label}
       </AppText>
     </Pressable>
@@ -327,8 +329,8 @@ const CARRIER_PICKED = AppColors.amberText;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: '#00416A' },
-  subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
+  title: { fontSize: 22, color: AppColors.accent },
+  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
   currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
   currencyTile: {
     width: 120,
@@ -339,11 +341,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  currencyTileSelected: { borderWidth: 2, borderColor: '#FFC107' },
-  currencyTilePlain: { borderWidth: 1, borderColor: '#90A4AE', backgroundColor: '#ffffff' },
+  currencyTileSelected: { borderWidth: 2, borderColor: AppColors.amberBright },
+  currencyTilePlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
   currencyGradient: { borderRadius: 12 },
   currencyText: { fontSize: 17 },
-  summaryCard: { marginTop: 12, backgroundColor: '#F1F8E9', borderRadius: 14, padding: 12 },
+  summaryCard: {
+    marginTop: 12,
+    backgroundColor: AppColors.depositSummaryBackground,
+    borderRadius: 14,
+    padding: 12,
+  },
   summaryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -351,28 +358,40 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   summaryLeft: { flexDirection: 'row', alignItems: 'center' },
-  summaryLabel: { marginLeft: 8, fontSize: 14, color: '#37474F' },
-  summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  summaryLabel: { marginLeft: 8, fontSize: 14, color: AppColors.textSlate },
+  summaryValue: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: AppColors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   small: { fontSize: 12 },
-  destination: { marginTop: 14, backgroundColor: '#ffffff', borderRadius: 14, padding: 12, elevation: 1 },
-  destinationHeading: { fontSize: 14, color: '#00416A' },
+  destination: {
+    marginTop: 14,
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 12,
+    elevation: 1,
+  },
+  destinationHeading: { fontSize: 14, color: AppColors.accent },
   destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
-  destinationId: { fontSize: 14, color: '#1b1c1c', flexShrink: 1 },
-  destinationNote: { fontSize: 12, color: '#616161' },
+  destinationId: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
+  destinationNote: { fontSize: 12, color: AppColors.hint },
   bold: { fontWeight: 'bold' },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: '#00416A' },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: AppColors.accent },
   carrierRow: { flexDirection: 'row', justifyContent: 'center' },
   carrierTile: {
     marginHorizontal: 10,
     padding: 10,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     width: 120,
   },
-  carrierTileSelected: { borderWidth: 3, borderColor: '#FFA000' },
-  carrierTilePlain: { borderWidth: 1, borderColor: '#BDBDBD' },
+  carrierTileSelected: { borderWidth: 3, borderColor: AppColors.amber },
+  carrierTilePlain: { borderWidth: 1, borderColor: AppColors.disabled },
   carrierLogo: { width: 60, height: 60, borderRadius: 10 },
-  carrierFallback: { backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+  carrierFallback: { backgroundColor: AppColors.outline, alignItems: 'center', justifyContent: 'center' },
   carrierLabel: { marginTop: 6, fontSize: 14 },
 });

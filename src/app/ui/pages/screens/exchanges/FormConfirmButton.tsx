@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
+import { AppColors } from '../../../theme/colors';
 
 export interface FormConfirmButtonProps {
   testID: string;
@@ -20,7 +21,7 @@ export interface FormConfirmButtonProps {
 }
 
 // Dark grey on the grey gradient: 5.3:1 even on its darker end.
-const GREY_LABEL = '#424242';
+const GREY_LABEL = AppColors.textStrong;
 
 /** The rounded gradient button that ends a money form. */
 export function FormConfirmButton({
@@ -37,7 +38,7 @@ export function FormConfirmButton({
   const offline = useOffline();
   const ready = props.ready && !offline;
   const disabled = props.disabled || offline;
-  const colour = ready ? '#ffffff' : GREY_LABEL;
+  const colour = ready ? AppColors.white : GREY_LABEL;
   return (
     <Pressable
       testID={testID}
@@ -48,11 +49,20 @@ export function FormConfirmButton({
       onPress={onPress}
       style={[
         styles.button,
-        { width, marginTop, opacity: dimmed ? 0.6 : 1, borderColor: ready ? '#FFD600' : '#9E9E9E' },
+        {
+          width,
+          marginTop,
+          opacity: dimmed ? 0.6 : 1,
+          borderColor: ready ? AppColors.yellowRim : AppColors.outline,
+        },
       ]}
     >
       <LinearGradient
-        colors={ready ? ['#1565C0', '#0D47A1'] : ['#E0E0E0', '#BDBDBD']}
+        colors={
+          ready
+            ? [AppColors.actionBlue, AppColors.confirmGradientEnd]
+            : [AppColors.disabledLight, AppColors.disabled]
+        }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.gradient]}

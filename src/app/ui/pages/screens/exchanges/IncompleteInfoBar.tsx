@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../widgets/AppText';
 import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
+import { AppColors } from '../../../theme/colors';
 
 const SHOWN_MS = 3000;
 
@@ -40,7 +41,7 @@ function IncompleteInfoBar({ message }: { message: string }) {
   return (
     <Portal>
       <View testID="incomplete-info-bar" style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="none">
-        <MaterialIcons name="warning-amber" size={22} color="#ffffff" />
+        <MaterialIcons name="warning-amber" size={22} color={AppColors.white} />
         <View style={styles.texts}>
           <AppText style={styles.title}>Incomplete Information</AppText>
           <AppText style={styles.message}>{message}</AppText>
@@ -57,13 +58,13 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FF9800',
+    backgroundColor: AppColors.warning,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
     elevation: 8,
   },
   texts: { marginLeft: 10, flex: 1 },
-  title: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  message: { color: '#ffffff', fontSize: 13 },
+  title: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  message: { color: AppColors.white, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../widgets/AppText';
+import { AppColors } from '../../../theme/colors';
 
 export interface InvalidAmountCardProps {
   testID: string;
@@ -15,7 +16,7 @@ export interface InvalidAmountCardProps {
 export function InvalidAmountCard({ testID, icon, title, detail, width }: InvalidAmountCardProps) {
   return (
     <View testID={testID} style={[styles.card, width === undefined ? null : { width }]}>
-      <MaterialIcons name={icon} size={22} color="#C62828" />
+      <MaterialIcons name={icon} size={22} color={AppColors.errorDeep} />
       <View style={styles.texts}>
         <AppText style={styles.title}>{title}</AppText>
         <AppText style={styles.detail}>{detail}</AppText>
@@ -29,11 +30,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.errorBackground,
     borderRadius: 14,
     padding: 12,
   },
   texts: { marginLeft: 10, flex: 1 },
-  title: { fontSize: 15, color: '#C62828' },
-  detail: { fontSize: 13, color: '#C62828' },
+  title: { fontSize: 15, color: AppColors.errorDeep },
+  detail: { fontSize: 13, color: AppColors.errorDeep },
 });

@@ -3,36 +3,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '../../../../bindings/useFind';
 import { settings } from '../../../../config/settings';
 import { depositConversion } from '../../../../controllers/exchangeRules';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
-import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
+import { useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
 import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
-import { ImageOrFallback } from './ImageOrFallback';
+import { FinalStepButtons } from './FinalStepButtons';
+import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
-
-const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
-const ACCENT = '#00416A';
+import { AppColors } from '../../../theme/colors';
 
 export interface CarrierDetails {
   label: string;
@@ -137,39 +127,12 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="payment-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => NavigationService.back()}
-          hitSlop={12}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
-        </Pressable>
-        <ImageOrFallback
-          source={LOGO}
-          style={styles.appLogo}
-          fallback={
-            <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
-            </View>
-          }
-        />
-        <View style={styles.headerTexts}>
-          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-          <AppText style={styles.headerSub}>{`Pay with ${carrier.label}`}</AppText>
-        </View>
-        <ImageOrFallback
-          source={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-          style={styles.carrierLogo}
-          fallback={
-            <View style={[styles.carrierLogo, styles.darkBox]}>
-              <MaterialIcons name="payment" size={22} color="#ffffff" />
-            </View>
-          }
-        />
-      </View>
+      <FinalStepHeader
+        backTestID="payment-back"
+        subtitle={`Pay with ${carrier.label}`}
+        carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+        carrierFallbackIcon="payment"
+      />
       <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -229,7 +192,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           ))}
 
           <View style={styles.verifyHeading}>
-            <MaterialCommunityIcons name="receipt" size={20} color={ACCENT} />
+            <MaterialCommunityIcons name="receipt" size={20} color={AppColors.accent} />
             <AppText style={styles.verifyTitle}>Transaction Verification</AppText>
           </View>
           <AppText style={styles.verifyText}>Enter Transaction ID from your payment receipt:</AppText>
@@ -247,7 +210,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
             />
           </View>
           <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={16} color="#616161" />
+            <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
             <AppText style={styles.noteText}>We will updates you, after confirming your deposit</AppText>
           </View>
         </View>
@@ -265,103 +228,60 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
   const offline = useOffline();
 
   return (
-    <View style={styles.actions}>
-      <Pressable
-        testID="payment-cancel"
-        accessibilityRole="button"
-        onPress={cancel}
-        style={[styles.cancel, { opacity: busy ? 0.5 : 1 }]}
-      >
-        <AppText style={styles.cancelText}>Cancel</AppText>
-      </Pressable>
-      <Pressable
-        testID="verify-deposit"
-        accessibilityRole="button"
-        aria-disabled={busy || !hasId || offline}
-        disabled={busy || !hasId || offline}
-        accessibilityHint={offline ? OFFLINE_REASON : undefined}
-        onPress={() => void confirm()}
-        style={[styles.main, { backgroundColor: (busy || hasId) && !offline ? ACCENT : '#BDBDBD' }]}
-      >
-        {busy ? (
-          <ActivityIndicator testID="verify-spinner" size="small" color="#ffffff" />
-        ) : (
-          <AppText style={styles.mainText}>{hasId ? 'Verify & Deposit' : 'Enter Transaction ID'}</AppText>
-        )}
-      </Pressable>
-    </View>
+    <FinalStepButtons
+      layout="fitted"
+      testIDs={{ cancel: 'payment-cancel', confirm: 'verify-deposit', spinner: 'verify-spinner' }}
+      busy={busy}
+      ready={hasId}
+      offline={offline}
+      readyLabel="Verify & Deposit"
+      waitingLabel="Enter Transaction ID"
+      onCancel={cancel}
+      onConfirm={() => void confirm()}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    elevation: 2,
-  },
-  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: ACCENT },
-  headerSub: { fontSize: 13, color: '#616161' },
-  carrierLogo: { width: 44, height: 44, borderRadius: 8 },
+  page: { flex: 1, backgroundColor: AppColors.formBackground },
   body: { padding: 30, paddingBottom: 60 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  rowLabel: { fontSize: 14, color: '#37474F' },
-  rowValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c', flexShrink: 1, textAlign: 'right' },
+  rowLabel: { fontSize: 14, color: AppColors.textSlate },
+  rowValue: { fontSize: 15, fontWeight: 'bold', color: AppColors.text, flexShrink: 1, textAlign: 'right' },
   qrPanel: { alignItems: 'center', marginBottom: 12 },
   qrBox: {
     width: 96,
     height: 96,
     borderWidth: 1,
-    borderColor: '#CFD8DC',
+    borderColor: AppColors.qrFrame,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: '#616161' },
-  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: ACCENT },
+  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: AppColors.hint },
+  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: AppColors.accent },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
   badge: {
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: ACCENT,
+    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  badgeText: { color: '#ffffff', fontSize: 13 },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: '#1b1c1c' },
+  badgeText: { color: AppColors.white, fontSize: 13 },
+  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: AppColors.text },
   copySpan: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: ACCENT,
+    color: AppColors.accent,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  verifyTitle: { marginLeft: 8, fontSize: 16, color: ACCENT },
-  verifyText: { marginVertical: 8, fontSize: 14, color: '#37474F' },
+  verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },
+  verifyText: { marginVertical: 8, fontSize: 14, color: AppColors.textSlate },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  noteText: { marginLeft: 6, fontSize: 12, color: '#616161' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  cancel: {
-    paddingHorizontal: 18,
-    height: 46,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  cancelText: { color: ACCENT, fontSize: 15 },
-  main: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  mainText: { color: '#ffffff', fontSize: 16 },
+  noteText: { marginLeft: 6, fontSize: 12, color: AppColors.hint },
 });

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../widgets/AppText';
+import { AppColors } from '../../../theme/colors';
 
 /** The light-blue line with the rate a money form works at. */
 export function RateCard({ text, width }: { text: string; width: number }) {
   return (
     <View style={[styles.card, { width }]}>
-      <MaterialIcons name="info-outline" size={18} color="#00416A" />
+      <MaterialIcons name="info-outline" size={18} color={AppColors.accent} />
       <AppText style={styles.text}>{text}</AppText>
     </View>
   );
@@ -16,10 +17,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppColors.rateBackground,
     borderRadius: 12,
     padding: 10,
     marginBottom: 12,
   },
-  text: { marginLeft: 8, fontSize: 14, color: '#00416A' },
+  text: { marginLeft: 8, fontSize: 14, color: AppColors.accent },
 });

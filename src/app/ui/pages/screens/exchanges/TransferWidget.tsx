@@ -28,6 +28,7 @@ import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
+import { AppColors } from '../../../theme/colors';
 
 export interface DetailRow {
   prefix: string;
@@ -252,13 +253,15 @@ function DirectionChip({
     >
       {selected ? (
         <LinearGradient
-          colors={['#1565C0', '#0D47A1']}
+          colors={[AppColors.actionBlue, AppColors.confirmGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.chipGradient]}
         />
       ) : null}
-      <AppText style={[styles.chipText, { color: selected ? '#ffffff' : '#546E7A' }]}>{text}</AppText>
+      <AppText style={[styles.chipText, { color: selected ? AppColors.white : AppColors.textBlueGrey }]}>
+        {text}
+      </AppText>
     </Pressable>
   );
 }
@@ -267,7 +270,7 @@ function CrCard({ account, isSource, width }: { account: Account; isSource: bool
   return (
     <LinearGradient
       testID={isSource ? 'source-cr-card' : 'destination-cr-card'}
-      colors={['#00695C', '#1565C0']}
+      colors={[AppColors.tealDeep, AppColors.actionBlue]}
       start={isSource ? { x: 0, y: 0 } : { x: 1, y: 1 }}
       end={isSource ? { x: 1, y: 1 } : { x: 0, y: 0 }}
       style={[styles.crCard, { width }]}
@@ -335,18 +338,18 @@ export const ReviewDialog = observer(function ReviewDialog({
       <Dialog visible dismissable={false} style={styles.dialog}>
         {transactions.isProcessing ? (
           <View testID="transfer-processing" style={styles.processing}>
-            <ActivityIndicator size="large" color="#2E7D32" />
+            <ActivityIndicator size="large" color={AppColors.success} />
           </View>
         ) : (
           <LinearGradient
             testID="transfer-review"
-            colors={['#00416A', '#799F0C']}
+            colors={[AppColors.accent, AppColors.lime]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[styles.review, { height: height * 0.46 }]}
           >
             <View style={styles.reviewHeader}>
-              <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color="#ffffff" />
+              <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={AppColors.white} />
               <AppText style={styles.reviewTitle}>Confirm Transfer</AppText>
             </View>
             <ScrollView style={styles.reviewBody}>
@@ -380,7 +383,7 @@ export const ReviewDialog = observer(function ReviewDialog({
 
 function _buildDetailRow(row: DetailRow) {
   const crw = row.prefix !== '';
-  const colour = crw ? '#FFEB3B' : '#ffffff';
+  const colour = crw ? AppColors.highlight : AppColors.white;
   return (
     <View key={row.label} testID="review-row" style={[styles.detailRow, crw && styles.detailRowIndented]}>
       <AppText
@@ -398,8 +401,8 @@ function _buildDetailRow(row: DetailRow) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: '#00416A' },
-  subtitle: { fontSize: 13, color: '#616161' },
+  title: { fontSize: 22, color: AppColors.accent },
+  subtitle: { fontSize: 13, color: AppColors.hint },
   chips: { flexDirection: 'row', marginVertical: 12 },
   chip: {
     minWidth: 120,
@@ -411,37 +414,48 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  chipSelected: { borderWidth: 2.5, borderColor: '#FFC107' },
-  chipPlain: { borderWidth: 1, borderColor: '#90A4AE', backgroundColor: '#ffffff' },
+  chipSelected: { borderWidth: 2.5, borderColor: AppColors.amberBright },
+  chipPlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
   chipGradient: { borderRadius: 21 },
   chipText: { fontSize: 15 },
-  explain: { backgroundColor: '#ffffff', borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
-  explainText: { fontSize: 14, color: '#37474F' },
-  crPiece: { fontWeight: 'bold', color: '#2E7D32' },
-  mt5Piece: { fontWeight: 'bold', color: '#C62828' },
+  explain: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 12,
+    elevation: 1,
+  },
+  explainText: { fontSize: 14, color: AppColors.textSlate },
+  crPiece: { fontWeight: 'bold', color: AppColors.success },
+  mt5Piece: { fontWeight: 'bold', color: AppColors.errorDeep },
   crCard: { borderRadius: 16, padding: 14, marginVertical: 8 },
-  crHeading: { color: '#ffffff', fontSize: 14 },
+  crHeading: { color: AppColors.white, fontSize: 14 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },
-  crText: { color: '#ffffff', fontSize: 14, flexShrink: 1 },
-  crNote: { color: '#E0F2F1', fontSize: 12 },
+  crText: { color: AppColors.white, fontSize: 14, flexShrink: 1 },
+  crNote: { color: AppColors.mintNote, fontSize: 12 },
   bold: { fontWeight: 'bold' },
   // Spelled out: a nested text takes the app's dark default, not the white around it.
-  crId: { color: '#ffffff', fontWeight: 'bold' },
-  mt5Badge: { backgroundColor: '#FFEBEE', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  mt5BadgeText: { color: '#C62828', fontWeight: 'bold', fontSize: 12 },
+  crId: { color: AppColors.white, fontWeight: 'bold' },
+  mt5Badge: {
+    backgroundColor: AppColors.errorBackground,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  mt5BadgeText: { color: AppColors.errorDeep, fontWeight: 'bold', fontSize: 12 },
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   processing: {
     height: 220,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
     borderRadius: 20,
   },
   review: { borderRadius: 20, padding: 16 },
   reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  reviewTitle: { marginLeft: 8, fontSize: 18, color: '#ffffff' },
+  reviewTitle: { marginLeft: 8, fontSize: 18, color: AppColors.white },
   reviewBody: { flex: 1 },
-  reviewIntro: { color: '#ffffff', fontSize: 13, marginBottom: 8 },
+  reviewIntro: { color: AppColors.white, fontSize: 13, marginBottom: 8 },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -451,17 +465,22 @@ const styles = StyleSheet.create({
   detailRowIndented: { paddingLeft: 16 },
   detailText: { fontSize: 13, flexShrink: 1 },
   detailAmount: { fontSize: 13, marginLeft: 8 },
-  highlight: { fontSize: 16, color: '#FFEB3B' },
+  highlight: { fontSize: 16, color: AppColors.highlight },
   reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  reviewCancel: { backgroundColor: '#D32F2F', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  reviewCancel: {
+    backgroundColor: AppColors.danger,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   reviewConfirm: {
     marginLeft: 10,
-    backgroundColor: '#00416A',
+    backgroundColor: AppColors.accent,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: '#FFD600',
+    borderColor: AppColors.yellowRim,
   },
-  reviewButtonText: { color: '#ffffff', fontSize: 15 },
+  reviewButtonText: { color: AppColors.white, fontSize: 15 },
 });

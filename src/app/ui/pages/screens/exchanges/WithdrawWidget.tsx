@@ -33,6 +33,7 @@ import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
+import { AppColors } from '../../../theme/colors';
 
 export type MerchantLogoPath =
   'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
@@ -160,14 +161,14 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           <View testID="withdraw-summary" style={[styles.summary, { width: boxWidth }]}>
             <View style={styles.spread}>
               <View style={styles.inline}>
-                <MaterialIcons name="attach-money" size={20} color="#2E7D32" />
+                <MaterialIcons name="attach-money" size={20} color={AppColors.success} />
                 <AppText style={styles.summaryLabel}>You withdraw</AppText>
               </View>
               <AppText style={styles.summaryValue}>{`$ ${moneyFormat(amount)}`}</AppText>
             </View>
             <View style={styles.spread}>
               <View style={styles.inline}>
-                <MaterialIcons name="account-balance-wallet" size={20} color="#00416A" />
+                <MaterialIcons name="account-balance-wallet" size={20} color={AppColors.accent} />
                 <AppText style={styles.summaryLabel}>You receive</AppText>
               </View>
               <AppText style={styles.summaryValue}>{`${moneyFormat(figures.tzs)} TZS`}</AppText>
@@ -246,7 +247,7 @@ function MerchantLogo({ code, size }: { code: string; size: number }) {
       <ImageOrFallback
         source={merchantLogoSource(code)}
         style={{ width: size, height: size }}
-        fallback={<MaterialIcons name="credit-card" size={size} color="#9E9E9E" />}
+        fallback={<MaterialIcons name="credit-card" size={size} color={AppColors.outline} />}
       />
     </View>
   );
@@ -276,7 +277,7 @@ function NumberDropdown({
         {selected !== null ? (
           <MerchantLogo code={selected.merchantName} size={22} />
         ) : (
-          <MaterialIcons name="phone-android" size={22} color="#191970" />
+          <MaterialIcons name="phone-android" size={22} color={AppColors.fieldAccent} />
         )}
         <View style={styles.dropdownMiddle}>
           <AppText style={selected ? styles.dropdownLabelSmall : styles.dropdownLabel}>
@@ -288,7 +289,7 @@ function NumberDropdown({
             </AppText>
           ) : null}
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color="#191970" />
+        <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.fieldAccent} />
       </Pressable>
       <Modal
         visible={shown}
@@ -328,39 +329,44 @@ function NumberDropdown({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: '#00416A' },
-  subtitle: { fontSize: 13, color: '#616161', marginBottom: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
-  cardHeading: { fontSize: 14, color: '#00416A' },
-  cardText: { fontSize: 14, color: '#1b1c1c', flexShrink: 1 },
-  note: { fontSize: 12, color: '#616161' },
+  title: { fontSize: 22, color: AppColors.accent },
+  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
+  card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
+  cardHeading: { fontSize: 14, color: AppColors.accent },
+  cardText: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
+  note: { fontSize: 12, color: AppColors.hint },
   bold: { fontWeight: 'bold' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  summary: { marginTop: 12, backgroundColor: '#ECEFF1', borderRadius: 14, padding: 12 },
-  summaryLabel: { marginLeft: 6, fontSize: 14, color: '#37474F' },
-  summaryValue: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
+  summary: { marginTop: 12, backgroundColor: AppColors.summaryBackground, borderRadius: 14, padding: 12 },
+  summaryLabel: { marginLeft: 6, fontSize: 14, color: AppColors.textSlate },
+  summaryValue: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
   dropdown: {
     minHeight: 56,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#191970',
+    borderColor: AppColors.fieldAccent,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: AppColors.white,
   },
   dropdownMiddle: { flex: 1, marginLeft: 12 },
-  dropdownLabel: { fontSize: 16, color: '#616161' },
-  dropdownLabelSmall: { fontSize: 12, color: '#616161' },
-  dropdownValue: { fontSize: 15, color: '#1b1c1c' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', justifyContent: 'center', padding: 24 },
-  menu: { backgroundColor: '#ffffff', borderRadius: 16, overflow: 'hidden' },
+  dropdownLabel: { fontSize: 16, color: AppColors.hint },
+  dropdownLabelSmall: { fontSize: 12, color: AppColors.hint },
+  dropdownValue: { fontSize: 15, color: AppColors.text },
+  backdrop: { flex: 1, backgroundColor: AppColors.scrimLight, justifyContent: 'center', padding: 24 },
+  menu: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
   menuRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  menuRowSelected: { backgroundColor: '#ECEFF1' },
+  menuRowSelected: { backgroundColor: AppColors.summaryBackground },
   menuTexts: { flex: 1, marginLeft: 10 },
-  menuPhone: { fontSize: 15, fontWeight: 'bold', color: '#1b1c1c' },
-  menuName: { fontSize: 11, color: '#616161' },
-  menuCarrier: { fontSize: 12, color: '#37474F' },
-  logoFrame: { backgroundColor: '#ffffff', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  menuPhone: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
+  menuName: { fontSize: 11, color: AppColors.hint },
+  menuCarrier: { fontSize: 12, color: AppColors.textSlate },
+  logoFrame: {
+    backgroundColor: AppColors.white,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

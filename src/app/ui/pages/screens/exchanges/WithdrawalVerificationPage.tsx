@@ -8,22 +8,20 @@ import { useFind } from '../../../../bindings/useFind';
 import { AccountController } from '../../../../controllers/AccountController';
 import { withdrawalOutcome } from '../../../../controllers/exchangeRules';
 import { TransactionController } from '../../../../controllers/TransactionController';
-import { NavigationService } from '../../../../services/NavigationService';
 import { moneyFormat } from '../../../../../utils/helpers';
 import { applySystemBars } from '../../../theme/systemBars';
 import { AppSnackbar } from '../../../widgets/AppSnackbar';
-import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
+import { useOffline } from '../../../hooks/useOffline';
 import { AppText } from '../../../widgets/AppText';
 import { OfflineBanner } from '../../../widgets/OfflineBanner';
 import { CarrierLogos } from '../../../widgets/carrierLogos';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useTextEditingController } from '../../../widgets/TextEditingController';
-import { ImageOrFallback } from './ImageOrFallback';
+import { FinalStepButtons } from './FinalStepButtons';
+import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 import { useScreenCaptureProtection } from '../../../hooks/useScreenCaptureProtection';
-
-const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
-const ACCENT = '#00416A';
+import { AppColors } from '../../../theme/colors';
 
 export interface SummaryRowData {
   label: string;
@@ -44,25 +42,25 @@ export function withdrawalSummaryRows(
     {
       label: 'Withdrawal',
       value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(shillings)} TZS`,
-      colour: '#8B0000',
+      colour: AppColors.withdrawalRed,
       icon: 'cash-minus',
     },
     {
       label: `From deriv [ ${account?.loginid ?? '-'} ]`,
       value: `$ ${moneyFormat(balance)}`,
-      colour: '#191970',
+      colour: AppColors.fieldAccent,
       icon: 'bank',
     },
     {
       label: 'Remaining Balance',
       value: `$ ${moneyFormat(remaining)}`,
-      colour: '#006400',
+      colour: AppColors.green,
       icon: 'wallet',
     },
     {
       label: 'Current Withdraw Rate',
       value: `$ 1 = ${moneyFormat(rate)} TZS`,
-      colour: '#8B4513',
+      colour: AppColors.mixBrown,
       icon: 'swap-horizontal',
     },
   ];
@@ -102,41 +100,13 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          testID="verification-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => NavigationService.back()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={ACCENT} />
-        </Pressable>
-        <ImageOrFallback
-          source={LOGO}
-          style={styles.appLogo}
-          fallback={
-            <View style={[styles.appLogo, styles.darkBox]}>
-              <MaterialIcons name="account-balance-wallet" size={18} color="#ffffff" />
-            </View>
-          }
-        />
-        <View style={styles.headerTexts}>
-          <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-          <AppText style={styles.headerSub}>Withdrawal Verification</AppText>
-        </View>
-        <View style={styles.carrierFrame}>
-          <ImageOrFallback
-            source={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-            style={styles.carrierLogo}
-            fallback={
-              <View style={[styles.carrierLogo, styles.darkBox]}>
-                <MaterialIcons name="account-balance" size={22} color="#ffffff" />
-              </View>
-            }
-          />
-        </View>
-      </View>
+      <FinalStepHeader
+        backTestID="verification-back"
+        subtitle="Withdrawal Verification"
+        carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+        carrierFallbackIcon="account-balance"
+        framed
+      />
       <OfflineBanner inline />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -208,7 +178,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
         <AppText style={styles.instruction}>Enter the verification code sent to your email:</AppText>
         {field}
         <View style={styles.inline}>
-          <MaterialIcons name="info-outline" size={16} color="#616161" />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
           <AppText style={styles.noteText}>
             {' '}
             check your email for the verification code from deriv to confirm this withdraw
@@ -222,14 +192,14 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
             onPress={() => void resend()}
             style={styles.resend}
           >
-            <MaterialIcons name="refresh" size={18} color={ACCENT} />
+            <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
             <AppText style={styles.resendText}>Resend Verification Code</AppText>
           </Pressable>
         )}
       </View>
       {sending ? (
         <View style={styles.sending}>
-          <ActivityIndicator color={ACCENT} />
+          <ActivityIndicator color={AppColors.accent} />
           <AppText style={styles.sendingText}>Sending verification email...</AppText>
         </View>
       ) : null}
@@ -244,74 +214,36 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
   const offline = useOffline();
 
   return (
-    <View style={styles.actions}>
-      <Pressable
-        testID="verification-cancel"
-        accessibilityRole="button"
-        onPress={cancel}
-        style={[styles.button, styles.cancel, { opacity: busy ? 0.5 : 1 }]}
-      >
-        <AppText style={styles.cancelText}>Cancel</AppText>
-      </Pressable>
-      <Pressable
-        testID="confirm-withdrawal"
-        accessibilityRole="button"
-        aria-disabled={!hasCode || busy || offline}
-        disabled={!hasCode || busy || offline}
-        accessibilityHint={offline ? OFFLINE_REASON : undefined}
-        onPress={() => void confirm()}
-        style={[styles.button, hasCode && !offline ? styles.confirmReady : styles.confirmGrey]}
-      >
-        {busy ? (
-          <ActivityIndicator testID="confirm-spinner" size="small" color="#ffffff" />
-        ) : (
-          <AppText style={styles.confirmText}>
-            {hasCode ? 'Confirm Withdrawal' : 'Enter Verification Code'}
-          </AppText>
-        )}
-      </Pressable>
-    </View>
+    <FinalStepButtons
+      layout="even"
+      testIDs={{ cancel: 'verification-cancel', confirm: 'confirm-withdrawal', spinner: 'confirm-spinner' }}
+      busy={busy}
+      ready={hasCode}
+      offline={offline}
+      readyLabel="Confirm Withdrawal"
+      waitingLabel="Enter Verification Code"
+      onCancel={cancel}
+      onConfirm={() => void confirm()}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    elevation: 2,
-  },
-  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
-  darkBox: { backgroundColor: '#0D1B4C', alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: ACCENT },
-  headerSub: { fontSize: 13, color: '#616161' },
-  carrierFrame: { backgroundColor: '#ffffff', borderRadius: 8, padding: 3, elevation: 1 },
-  carrierLogo: { width: 40, height: 40, borderRadius: 6 },
+  page: { flex: 1, backgroundColor: AppColors.formBackground },
   body: { padding: 20, paddingBottom: 60 },
-  card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
-  cardHeading: { fontSize: 16, color: ACCENT, marginBottom: 6 },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
+  cardHeading: { fontSize: 16, color: AppColors.accent, marginBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   rowLabel: { marginLeft: 6, fontSize: 14 },
   rowValue: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
-  infoLabel: { fontSize: 14, color: '#616161' },
-  infoValue: { fontSize: 14, color: '#1b1c1c' },
-  instruction: { marginBottom: 8, fontSize: 14, color: '#37474F' },
-  noteText: { fontSize: 12, color: '#616161', flexShrink: 1 },
+  infoLabel: { fontSize: 14, color: AppColors.hint },
+  infoValue: { fontSize: 14, color: AppColors.text },
+  instruction: { marginBottom: 8, fontSize: 14, color: AppColors.textSlate },
+  noteText: { fontSize: 12, color: AppColors.hint, flexShrink: 1 },
   hidden: { display: 'none' },
   resend: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
-  resendText: { marginLeft: 6, color: ACCENT, fontSize: 14 },
+  resendText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
   sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sendingText: { marginLeft: 10, fontSize: 14, color: ACCENT },
-  actions: { flexDirection: 'row' },
-  button: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  cancel: { marginRight: 12, borderWidth: 1.5, borderColor: ACCENT, backgroundColor: '#ffffff' },
-  cancelText: { color: ACCENT, fontSize: 15 },
-  confirmReady: { backgroundColor: '#00416A', elevation: 4 },
-  confirmGrey: { backgroundColor: '#BDBDBD' },
-  confirmText: { color: '#ffffff', fontSize: 15 },
+  sendingText: { marginLeft: 10, fontSize: 14, color: AppColors.accent },
 });

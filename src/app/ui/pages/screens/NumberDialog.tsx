@@ -1,0 +1,172 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useEscapeKey } from '../../hooks/useEscapeKey';
+import { AppColors } from '../../theme/colors';
+import { Fonts } from '../../theme/fonts';
+import { AppText } from '../../widgets/AppText';
+import { _formatMerchantName, _getMerchantColor, CARRIER_CHOICES } from './numberCarriers';
+
+/** A withdrawal number as its dialog edits it. */
+export interface NumberDraft {
+  name: string;
+  phone: string;
+  /** The carrier code. */
+  code: string;
+}
+
+export interface NumberDialogProps {
+  testID: string;
+  title: string;
+  /** The fields' labels; the carrier picker shows a heading only when given one. */
+  labels: { name: string; phone: string; carrier?: string };
+  draft: NumberDraft;
+  onDraftChange: (draft: NumberDraft) => void;
+  onClose: () => void;
+  /** The confirming button, after "Cancel". */
+  confirm: ReactNode;
+}
+
+/**
+ * The dialog that adds or shows a withdrawal number: name, phone, carrier, then Cancel and the
+ * caller's button. Escape closes it on the web.
+ */
+export function NumberDialog({
+  testID,
+  title,
+  labels,
+  draft,
+  onDraftChange,
+  onClose,
+  confirm,
+}: NumberDialogProps) {
+  useEscapeKey(onClose);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID={testID}>
+        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
+          {title}
+        </Dialog.Title>
+        <Dialog.Content style={styles.dialogContent}>
+          <TextInput
+            maxFontSizeMultiplier={1}
+            mode="outlined"
+            label={labels.name}
+            accessibilityLabel={labels.name}
+            value={draft.name}
+            onChangeText={(name) => onDraftChange({ ...draft, name })}
+            keyboardType="default"
+            allowFontScaling={false}
+          />
+          <TextInput
+            maxFontSizeMultiplier={1}
+            mode="outlined"
+            label={labels.phone}
+            accessibilityLabel={labels.phone}
+            value={draft.phone}
+            onChangeText={(phone) => onDraftChange({ ...draft, phone })}
+            keyboardType="phone-pad"
+            allowFontScaling={false}
+          />
+          <CarrierPicker
+            label={labels.carrier}
+            value={draft.code}
+            onChange={(code) => onDraftChange({ ...draft, code })}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
+            Cancel
+          </Button>
+          {confirm}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The label style of the dialog's buttons, for the caller's confirming one. */
+export const numberDialogButtonLabel = { fontFamily: Fonts.acme } as const;
+
+/** A small drop-down over the two carriers; an unknown code shows as it is until one is picked. */
+function CarrierPicker({
+  label,
+  value,
+  onChange,
+}: {
+  label?: string;
+  value: string;
+  onChange: (code: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label ?? 'Carrier'}
+        aria-expanded={open}
+        testID="carrier-picker"
+        onPress={() => setOpen((o) => !o)}
+        style={styles.picker}
+      >
+        <AppText style={[styles.pickerValue, { color: _getMerchantColor(value) }]}>
+          {_formatMerchantName(value)}
+        </AppText>
+        <MaterialCommunityIcons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={22}
+          color={AppColors.hint}
+        />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu}>
+          {CARRIER_CHOICES.map((choice) => (
+            <Pressable
+              key={choice.code}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: choice.code === value }}
+              testID={`carrier-choice-${choice.code}`}
+              onPress={() => {
+                onChange(choice.code);
+                setOpen(false);
+              }}
+              style={styles.menuItem}
+            >
+              <AppText style={styles.menuText}>{choice.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
+  dialogTitle: { fontFamily: Fonts.acme },
+  dialogContent: { gap: 12 },
+  buttonLabel: numberDialogButtonLabel,
+  pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  pickerValue: { fontSize: 15 },
+  menu: {
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    elevation: 4,
+    overflow: 'hidden',
+  },
+  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuText: { fontSize: 15 },
+});

@@ -1,0 +1,105 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { OFFLINE_REASON } from '../../../hooks/useOffline';
+import { AppColors } from '../../../theme/colors';
+import { AppText } from '../../../widgets/AppText';
+
+export interface FinalStepButtonsProps {
+  testIDs: { cancel: string; confirm: string; spinner: string };
+  busy: boolean;
+  /** What the confirm button needs has been typed. */
+  ready: boolean;
+  /** No connection: confirm is greyed out and says why. */
+  offline: boolean;
+  readyLabel: string;
+  /** The confirm button's label while it waits for input. */
+  waitingLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /**
+   * `fitted`: a cancel button as wide as its word beside a wide confirm button that keeps its
+   * colour while it sends. `even`: two equal buttons, the confirm one raised when ready.
+   */
+  layout: 'fitted' | 'even';
+}
+
+/**
+ * Cancel and confirm under a payment page; confirm shows a spinner while it sends and refuses a
+ * second press, and waits while offline.
+ */
+export function FinalStepButtons({
+  testIDs,
+  busy,
+  ready,
+  offline,
+  readyLabel,
+  waitingLabel,
+  onCancel,
+  onConfirm,
+  layout,
+}: FinalStepButtonsProps) {
+  const look = LOOKS[layout];
+  const lit = (ready || (busy && look.litWhileBusy)) && !offline;
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        testID={testIDs.cancel}
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={[look.cancel, { opacity: busy ? 0.5 : 1 }]}
+      >
+        <AppText style={styles.cancelText}>Cancel</AppText>
+      </Pressable>
+      <Pressable
+        testID={testIDs.confirm}
+        accessibilityRole="button"
+        aria-disabled={busy || !ready || offline}
+        disabled={busy || !ready || offline}
+        accessibilityHint={offline ? OFFLINE_REASON : undefined}
+        onPress={onConfirm}
+        style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
+      >
+        {busy ? (
+          <ActivityIndicator testID={testIDs.spinner} size="small" color={AppColors.white} />
+        ) : (
+          <AppText style={look.confirmText}>{ready ? readyLabel : waitingLabel}</AppText>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  cancelText: { color: AppColors.accent, fontSize: 15 },
+  confirm: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  confirmGrey: { backgroundColor: AppColors.disabled },
+});
+
+const cancelBase = {
+  height: 46,
+  borderRadius: 14,
+  borderColor: AppColors.accent,
+  backgroundColor: AppColors.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+  marginRight: 12,
+} as const;
+
+const LOOKS = {
+  fitted: {
+    litWhileBusy: true,
+    ...StyleSheet.create({
+      cancel: { ...cancelBase, paddingHorizontal: 18, borderWidth: 1 },
+      confirmLit: { backgroundColor: AppColors.accent },
+      confirmText: { color: AppColors.white, fontSize: 16 },
+    }),
+  },
+  even: {
+    litWhileBusy: false,
+    ...StyleSheet.create({
+      cancel: { ...cancelBase, flex: 1, borderWidth: 1.5 },
+      confirmLit: { backgroundColor: AppColors.accent, elevation: 4 },
+      confirmText: { color: AppColors.white, fontSize: 15 },
+    }),
+  },
+};

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { NavigationService } from '../../../../services/NavigationService';
+import { AppColors } from '../../../theme/colors';
+import { AppText } from '../../../widgets/AppText';
+import { ImageOrFallback } from './ImageOrFallback';
+
+const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
+
+export interface FinalStepHeaderProps {
+  backTestID: string;
+  /** The line under "Zuvalo Pay". */
+  subtitle: string;
+  carrierLogo: ImageSourcePropType;
+  /** Drawn in the logo's place when the carrier logo cannot be shown. */
+  carrierFallbackIcon: ComponentProps<typeof MaterialIcons>['name'];
+  /** A slightly smaller carrier logo on a raised white frame. */
+  framed?: boolean;
+}
+
+/** The bar over a payment page: back, the app logo and name, what the page is for, the carrier's logo. */
+export function FinalStepHeader({
+  backTestID,
+  subtitle,
+  carrierLogo,
+  carrierFallbackIcon,
+  framed = false,
+}: FinalStepHeaderProps) {
+  const logoStyle = framed ? styles.framedLogo : styles.carrierLogo;
+  const logo = (
+    <ImageOrFallback
+      source={carrierLogo}
+      style={logoStyle}
+      fallback={
+        <View style={[logoStyle, styles.darkBox]}>
+          <MaterialIcons name={carrierFallbackIcon} size={22} color={AppColors.white} />
+        </View>
+      }
+    />
+  );
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={() => NavigationService.back()}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
+      </Pressable>
+      <ImageOrFallback
+        source={LOGO}
+        style={styles.appLogo}
+        fallback={
+          <View style={[styles.appLogo, styles.darkBox]}>
+            <MaterialIcons name="account-balance-wallet" size={18} color={AppColors.white} />
+          </View>
+        }
+      />
+      <View style={styles.headerTexts}>
+        <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
+        <AppText style={styles.headerSub}>{subtitle}</AppText>
+      </View>
+      {framed ? <View style={styles.carrierFrame}>{logo}</View> : logo}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: AppColors.white,
+    elevation: 2,
+  },
+  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
+  darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
+  headerTexts: { flex: 1, marginLeft: 10 },
+  headerTitle: { fontSize: 17, color: AppColors.accent },
+  headerSub: { fontSize: 13, color: AppColors.hint },
+  carrierLogo: { width: 44, height: 44, borderRadius: 8 },
+  carrierFrame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 3, elevation: 1 },
+  framedLogo: { width: 40, height: 40, borderRadius: 6 },
+});

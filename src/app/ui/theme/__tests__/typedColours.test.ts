@@ -1,0 +1,71 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../../../../..');
+// The project's own lint configuration, handed over directly: jest cannot load it by import().
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = require(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
+
+async function colourErrors(code: string, file: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+}
+
+describe('typed colours', () => {
+  it.each([
+    ['a hex value in a style', "export const s = { color: '#00416A' };\n"],
+    ['a short hex value', "export const s = { color: '#fff' };\n"],
+    ['a hex value with alpha', "export const s = { color: '#00640080' };\n"],
+    ['an rgba() value', "export const s = { backgroundColor: 'rgba(0,0,0,0.45)' };\n"],
+    ['a colour inside a shadow', "export const s = { boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.06)' };\n"],
+    [
+      'a colour inside a template',
+      'const y = 3;\nexport const s = { boxShadow: `0px ${y}px 8px #000000` };\n',
+    ],
+    ['a colour in inline markup', 'export const svg = \'<stop stop-color="#0a5a0a"/>\';\n'],
+    ['a colour in a style sheet', "export const css = 'body{color:#1b1c1c}';\n"],
+    [
+      'a JSX colour attribute',
+      'import { View } from "react-native";\nexport const v = <View testID="x" style={{ borderColor: "#BDBDBD" }} />;\n',
+    ],
+  ])(
+    'refuses %s in a screen',
+    async (_case, code) => {
+      expect(await colourErrors(code, 'src/app/ui/pages/screens/Fixture.tsx')).toBe(1);
+    },
+    30000,
+  );
+
+  it.each([
+    [
+      'a theme token',
+      "import { AppColors } from '../../theme/colors';\nexport const s = { color: AppColors.accent };\n",
+      'src/app/ui/pages/screens/Fixture.tsx',
+    ],
+    [
+      'a colour built from parts',
+      'export const f = (r: number) => `rgba(${r}, 0, 0, 1)`;\n',
+      'src/app/ui/widgets/Fixture.ts',
+    ],
+    ['a number sign in a text', "export const t = 'Wrong#123';\n", 'src/app/ui/widgets/Fixture.ts'],
+    ['a carrier menu code', "export const t = 'Piga *150*00# or #150#';\n", 'src/app/ui/widgets/Fixture.ts'],
+    ['an HTML character reference', "export const t = 'it&#39;s';\n", 'src/app/services/Fixture.ts'],
+    [
+      "the receipt's palette",
+      "export const c = { ink: '#1b1c1c' };\n",
+      'src/app/services/receipts/receiptPalette.ts',
+    ],
+    ['a hex value in the theme', "export const c = { accent: '#00416A' };\n", 'src/app/ui/theme/Fixture.ts'],
+    ['a hex value in a test', "export const c = '#00416A';\n", 'src/app/ui/widgets/__tests__/Fixture.ts'],
+  ])(
+    'lets %s pass',
+    async (_case, code, file) => {
+      expect(await colourErrors(code, file)).toBe(0);
+    },
+    30000,
+  );
+});
