@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { afterNextFrame } from '../../utils/afterNextFrame';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
@@ -38,6 +38,8 @@ export class AccountController extends Controller {
   accountDetails: AccountDetailsModel | null = null;
   phoneNumbers: PhoneNumberModel[] = [];
   isLoadingAccount = false;
+  /** Whether a balance lookup has settled since the session began; until then "not linked" is unknown. */
+  hasLookedUpAccount = false;
   isLoadingAccountDetails = false;
   isLoadingPhoneNumbers = false;
   isConnecting = false;
@@ -49,6 +51,7 @@ export class AccountController extends Controller {
   newMerchantName = '';
   /** True from the moment a number is sent until its answer is in. */
   private isSavingNumber = false;
+  private accountLoadsStarted = 0;
 
   private readonly offSessionEnd: () => void;
 
@@ -66,6 +69,8 @@ export class AccountController extends Controller {
       accountDetails: observableRef,
       phoneNumbers: observableRef,
       isLoadingAccount: observable,
+      hasLookedUpAccount: observable,
+      isAwaitingAccount: computed,
       isLoadingAccountDetails: observable,
       isLoadingPhoneNumbers: observable,
       isConnecting: observable,
@@ -92,6 +97,7 @@ export class AccountController extends Controller {
   /** Forgets the customer: the user, the link and everything loaded or typed for it. */
   reset(): void {
     this.user = null;
+    this.hasLookedUpAccount = false;
     this.isBalanceVisible = false;
     this._forgetLink();
     this._clearNewNumber();
@@ -108,6 +114,14 @@ export class AccountController extends Controller {
 
   override onReady(): void {
     void this.getAccount();
+  }
+
+  /**
+   * True while the balance is loading, and before the first lookup of the session has settled:
+   * a customer whose link is not known yet must not be told that none exists.
+   */
+  get isAwaitingAccount(): boolean {
+    return this.isLoadingAccount || (this.account === null && !this.hasLookedUpAccount);
   }
 
   toggleBalanceVisible(): void {
@@ -131,12 +145,18 @@ export class AccountController extends Controller {
       return false;
     }
     const session = CustomerSession.serial;
+    const mine = ++this.accountLoadsStarted;
     this.setFlag('isLoadingAccount', true);
+    // An answer of an ended session changes nothing, but must not leave the next one "loading".
+    const settleStale = () => {
+      if (mine === this.accountLoadsStarted) this.setFlag('isLoadingAccount', false);
+      return false;
+    };
     try {
       const record = await this.repository.fetchAccount();
       if (session !== CustomerSession.serial) {
         // The session this answer belongs to has ended: it must not reach the next customer.
-        return false;
+        return settleStale();
       }
       runInAction(() => {
         this.account = record;
@@ -144,11 +164,16 @@ export class AccountController extends Controller {
           this._forgetLink();
         }
         this.isLoadingAccount = false;
+        this.hasLookedUpAccount = true;
       });
       return this.account !== null;
     } catch {
+      if (session !== CustomerSession.serial) return settleStale();
       // A failed refresh keeps the card connected; only an unlink clears the record.
-      this.setFlag('isLoadingAccount', false);
+      runInAction(() => {
+        this.isLoadingAccount = false;
+        this.hasLookedUpAccount = true;
+      });
       return false;
     }
   }

@@ -92,6 +92,8 @@ export class TransactionController extends Controller {
 
   private readonly accounts: AccountState;
   private accountListener: IReactionDisposer | null = null;
+  /** How many entries the history card on screen lists; a new balance record reloads that many. */
+  private shownLimit = 3;
   private readonly offSessionEnd: () => void;
   private readonly crSideFollowers = new Set<() => void>();
 
@@ -161,7 +163,7 @@ export class TransactionController extends Controller {
         () => this.accounts.account,
         (account: AccountModel | null) => {
           if (account !== null) {
-            void this.getTransactions();
+            void this.getTransactions(this.shownLimit);
           } else {
             // Unlinked or signed out: nothing of that account may stay in the forms or the history.
             this.reset();
@@ -455,6 +457,17 @@ export class TransactionController extends Controller {
         this.isLoadingTransactions = false;
       });
     }
+  }
+
+  /**
+   * Tells the controller that a history card listing `limit` entries is on screen, so the reload
+   * that follows a new balance record fills it. Answers the function to call when the card goes.
+   */
+  showHistory(limit: number): () => void {
+    this.shownLimit = limit;
+    return () => {
+      if (this.shownLimit === limit) this.shownLimit = 3;
+    };
   }
 
   setFilter(type: TransactionType): void {

@@ -100,6 +100,11 @@ export class FakeAccountState {
     makeAutoObservable<FakeAccountState, 'log'>(this, { log: false });
   }
 
+  /** The fake has always been looked up: only a load in progress keeps the link unknown. */
+  get isAwaitingAccount(): boolean {
+    return this.isLoadingAccount;
+  }
+
   setAccount(record: AccountModel | null): void {
     this.account = record;
   }

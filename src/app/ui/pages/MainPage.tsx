@@ -139,9 +139,14 @@ export function MainPage() {
   useEffect(() => {
     return afterNextFrame(() => {
       nav.selectTab(selectedTab);
-      _checkAndLoadAccount();
     });
   }, [nav, selectedTab]);
+
+  // Every page shown needs the link known; Home and Profile reload the balance themselves.
+  useEffect(() => {
+    if (LOADS_BALANCE_ITSELF.has(page)) return;
+    return afterNextFrame(_checkAndLoadAccount);
+  }, [page]);
 
   const jumpTo = (index: number) => {
     nav.selectTab(index);
@@ -165,6 +170,9 @@ export function MainPage() {
     </View>
   );
 }
+
+/** The tabs that load the balance when shown: Home and Profile. */
+const LOADS_BALANCE_ITSELF: ReadonlySet<number> = new Set([0, 4]);
 
 /** Loads the balance unless a record is held or already on its way. */
 function _checkAndLoadAccount(): void {

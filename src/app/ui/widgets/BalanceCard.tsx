@@ -61,10 +61,10 @@ export const BalanceCard = observer(function BalanceCard() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [noAccountMessage, setNoAccountMessage] = useState(false);
   const noAccountShown = useLockAwareOverlay(noAccountMessage, () => setNoAccountMessage(false));
-  const { account, isLoadingAccount } = controller;
+  const { account, isAwaitingAccount } = controller;
 
   let face: ReactNode;
-  if (account === null && isLoadingAccount) {
+  if (account === null && isAwaitingAccount) {
     face = (
       <Panel testID="balance-card-loading">
         <HeaderRow controller={controller} />

@@ -54,7 +54,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   const account = controller.account;
 
   let face: ReactNode;
-  if (controller.isLoadingAccount) {
+  if (controller.isAwaitingAccount) {
     face = (
       <View style={styles.row} testID="deriv-card-loading">
         <ActivityIndicator size={16} color={AppColors.white} />

@@ -100,9 +100,14 @@ export const TransactionCard = observer(function TransactionCard({
   const focused = useScreenFocused();
 
   useEffect(() => {
-    afterNextFrame(() => {
+    const hide = controller.showHistory(initialLimit);
+    const cancel = afterNextFrame(() => {
       void controller.getTransactions(initialLimit);
     });
+    return () => {
+      cancel();
+      hide();
+    };
   }, [controller, initialLimit]);
 
   // Runs after every draw, so a filter chosen elsewhere never survives on this card. Not while
@@ -121,10 +126,16 @@ export const TransactionCard = observer(function TransactionCard({
   let body;
   if (loading && rows.length === 0) {
     body = <Placeholders count={isShort ? 3 : 5} />;
-  } else if (!loading && accounts.isLoadingAccount) {
+  } else if (!loading && accounts.isAwaitingAccount) {
     body = (
       <StateBox
-        icon={<ActivityIndicator size="small" color={AppColors.blue} />}
+        icon={
+          <ActivityIndicator
+            accessibilityLabel="Waiting for the Deriv account"
+            size="small"
+            color={AppColors.blue}
+          />
+        }
         title="Waiting For Deriv Account .."
         text="Please wait while we connect your Deriv account."
       />
@@ -171,7 +182,12 @@ export const TransactionCard = observer(function TransactionCard({
       <View style={styles.header}>
         <AppText style={styles.title}>{title ?? DEFAULT_TITLE}</AppText>
         {loading ? (
-          <ActivityIndicator testID="transactions-loading" size="small" color={AppColors.blue} />
+          <ActivityIndicator
+            testID="transactions-loading"
+            accessibilityLabel="Loading transactions"
+            size="small"
+            color={AppColors.blue}
+          />
         ) : (
           <Pressable
             accessibilityRole="button"

@@ -147,14 +147,41 @@ describe('MainPage', () => {
     ['no record yet: one request', {}, 1],
     ['a record already loaded: no request', { account: true }, 0],
     ['a load already running: no second request', { loading: true }, 0],
-  ])('after the first frame with %s', async (_case, options, calls) => {
-    const { repo } = setup(undefined, options);
-    await screen.findByText('home screen');
-    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(0));
+  ])('after the first frame of the History tab with %s', async (_case, options, calls) => {
+    const { repo } = setup({ tab: 2 }, options);
+    await screen.findByText('history screen');
+    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(2));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(repo.fetchAccount).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['Home', undefined, 'home screen'],
+    ['Profile', { tab: 4 }, 'profile screen'],
+  ])('leaves the balance to the %s tab, which loads it itself when shown', async (_tab, params, text) => {
+    const { repo } = setup(params);
+    await screen.findByText(text);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+  });
+
+  it('checks the link again on each tab landed on, so a tab opened before any lookup still gets one', async () => {
+    const { repo } = setup();
+    await screen.findByText('home screen');
+    fireEvent.press(screen.getByTestId('bar-item-History'));
+    await screen.findByText('history screen');
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalledTimes(1));
+    // The record is in: landing on another tab asks nothing more.
+    fireEvent.press(screen.getByTestId('bar-item-Support'));
+    await screen.findByText('support screen');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
   });
 
   it('registers one NavController for the shell and removes it with the shell', async () => {

@@ -30,6 +30,8 @@ function setup(options: { user?: boolean } = {}) {
     () => undefined,
   );
   controller.onInit();
+  // A lookup has settled and found no link: the faces below start from "not connected".
+  controller.hasLookedUpAccount = true;
   registry.put(AccountController, controller);
   render(
     <PaperProvider>

@@ -33,6 +33,8 @@ function setup() {
     () => undefined,
   );
   controller.onInit();
+  // A lookup has settled and found no link: the faces below start from "not connected".
+  controller.hasLookedUpAccount = true;
   registry.put(AccountController, controller);
   const history = { getTransactions: jest.fn(async () => void log.push('history')) };
   registry.put(TransactionController, history as never);

@@ -6,7 +6,7 @@ interface AccountLoads {
   readonly user: unknown;
   readonly account: unknown;
   readonly accountDetails: unknown;
-  readonly isLoadingAccount: boolean;
+  readonly isAwaitingAccount: boolean;
   onInit(): void;
 }
 
@@ -35,7 +35,7 @@ export function useReloadWhenLinked(accounts: AccountLoads, load: () => void): v
   }, [accounts]);
 }
 
-/** True while the account record itself is loading and no account lists are held yet. */
+/** True while the account record is not known yet and no account lists are held. */
 export function isAwaitingAccount(accounts: AccountLoads): boolean {
-  return accounts.isLoadingAccount && accounts.accountDetails === null;
+  return accounts.isAwaitingAccount && accounts.accountDetails === null;
 }
