@@ -71,10 +71,17 @@ test.describe('first load after sign-in', () => {
     await expect(shown(page.getByText('Waiting For Deriv Account ..'))).toBeVisible();
     await shot(page, info, 'waiting');
 
+    const historyAsked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === HISTORY) historyAsked.push(url.searchParams.get('limit') ?? '');
+    });
     release();
     await expect(id(page, 'transaction-row')).toHaveCount(1);
     await expect(shown(page.getByText('DEPOSIT', { exact: true }))).toBeVisible();
     expect(await sawText(page)).toBe(false);
+    // The tab's own page of the history, once: not the three of the Home card.
+    expect(historyAsked).toEqual(['20']);
     await shot(page, info, 'rows');
   });
 

@@ -166,6 +166,36 @@ describe('getAccount', () => {
   });
 });
 
+describe('whether the link is known yet', () => {
+  it.each([
+    ['a record arrives', false],
+    ['the lookup fails', true],
+  ])('is unknown until the first lookup settles; settled when %s', async (_case, fails) => {
+    const { controller, repo } = setup();
+    if (fails) repo.fetchAccount.mockRejectedValueOnce(new ApiException(' down'));
+    expect(controller.isAwaitingAccount).toBe(true);
+    const loading = controller.getAccount();
+    expect(controller.isAwaitingAccount).toBe(true);
+    await loading;
+    expect(controller.isAwaitingAccount).toBe(false);
+    expect(controller.account === null).toBe(fails);
+    controller.onClose();
+  });
+
+  it('is unknown again for the next session, and nobody signed in sends nothing to settle it', async () => {
+    const { controller, repo, setSavedUser } = setup();
+    await controller.getAccount();
+    expect(controller.isAwaitingAccount).toBe(false);
+    setSavedUser(null);
+    CustomerSession.end();
+    expect(controller.isAwaitingAccount).toBe(true);
+    await controller.getAccount();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    expect(controller.isAwaitingAccount).toBe(true);
+    controller.onClose();
+  });
+});
+
 describe('getAccountDetails and getPhoneNumbers', () => {
   it('without a connected account answer false and keep what they held', async () => {
     const { controller, repo } = setup();
@@ -409,6 +439,19 @@ describe('the end of a session', () => {
     late.resolve(accountRecord(999));
     await expect(loading).resolves.toBe(false);
     expect(controller.account).toBeNull();
+    controller.onClose();
+  });
+
+  it('a balance answer of an ended session does not leave the next one marked as loading', async () => {
+    const { controller, repo } = setup();
+    const late = deferred<AccountModel>();
+    repo.fetchAccount.mockImplementationOnce(() => late.promise);
+    const loading = controller.getAccount();
+    CustomerSession.end();
+    late.reject(new ApiException(' offline'));
+    await loading;
+    expect(controller.isLoadingAccount).toBe(false);
+    expect(controller.isAwaitingAccount).toBe(true);
     controller.onClose();
   });
 

@@ -121,6 +121,24 @@ describe('account listener', () => {
     expect(repo.getTransactions).toHaveBeenCalledTimes(2);
   });
 
+  it('reloads as many as the history card on screen lists, and three again once it has gone', async () => {
+    const { controller, accounts, repo } = setup({ connected: false });
+    const hideHistory = controller.showHistory(20);
+    accounts.setAccount(accountRecord(10));
+    await flush();
+    // Home's card going away after the History tab's has come must not undo it.
+    const hideHome = controller.showHistory(3);
+    const hideHistoryAgain = controller.showHistory(20);
+    hideHome();
+    accounts.setAccount(accountRecord(11));
+    await flush();
+    hideHistory();
+    hideHistoryAgain();
+    accounts.setAccount(accountRecord(12));
+    await flush();
+    expect(repo.getTransactions.mock.calls).toEqual([[20], [20], [3]]);
+  });
+
   it('stops listening when the controller is removed', async () => {
     const { controller, accounts, repo } = setup();
     controller.onClose();

@@ -107,6 +107,23 @@ describe('TransactionCard box', () => {
     expect(await screen.findByText('After link')).toBeTruthy();
   });
 
+  test('a History card shown before the first balance lookup waits, then loads its own 20 once', async () => {
+    const accountLoad = gate<AccountModel>();
+    const { repo } = registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 10, remark: 'Linked all along' })];
+    });
+    const record = repo.account!;
+    repo.fetchAccount.mockImplementation(() => accountLoad.promise);
+    render(historyCard());
+    // Drawn before any lookup has even started: the link is unknown, not missing.
+    expect(screen.getByText('Waiting For Deriv Account ..')).toBeTruthy();
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalled());
+    expect(screen.queryByText('Deriv Account Not Connected')).toBeNull();
+    accountLoad.resolve(record);
+    expect(await screen.findByText('Linked all along')).toBeTruthy();
+    expect(repo.getTransactions.mock.calls).toEqual([[20]]);
+  });
+
   test('without a linked account: not connected, no footer button, no history request', async () => {
     const { repo, accounts } = registerControllers((r) => {
       r.account = null;
