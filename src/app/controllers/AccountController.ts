@@ -147,7 +147,7 @@ export class AccountController extends Controller {
     const session = CustomerSession.serial;
     const mine = ++this.accountLoadsStarted;
     this.setFlag('isLoadingAccount', true);
-    // An answer of an ended session changes nothing, but must not leave the next one "loading".
+    // An answer of an ended session changes nothing, but must not leave the next one marked as loading.
     const settleStale = () => {
       if (mine === this.accountLoadsStarted) this.setFlag('isLoadingAccount', false);
       return false;
