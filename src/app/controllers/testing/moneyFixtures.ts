@@ -100,9 +100,11 @@ export class FakeAccountState {
     makeAutoObservable<FakeAccountState, 'log'>(this, { log: false });
   }
 
-  /** The fake has always been looked up: only a load in progress keeps the link unknown. */
+  /** Whether a balance lookup has settled; the fake starts settled unless a test says otherwise. */
+  hasLookedUpAccount = true;
+
   get isAwaitingAccount(): boolean {
-    return this.isLoadingAccount;
+    return this.isLoadingAccount || (this.account === null && !this.hasLookedUpAccount);
   }
 
   setAccount(record: AccountModel | null): void {

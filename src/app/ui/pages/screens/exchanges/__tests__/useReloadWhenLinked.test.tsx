@@ -75,6 +75,29 @@ describe.each<[string, ComponentType, string, boolean]>([
     }
   });
 
+  it('waits, not "not connected", while no balance lookup of the session has settled yet', async () => {
+    const { accounts } = registerMoneyControllers({ rates: ratesRecord() });
+    Object.assign(accounts, { user: userRecord(), onInit: jest.fn() });
+    runInAction(() => {
+      accounts.setAccount(null);
+      accounts.setAccountDetails(null);
+      accounts.hasLookedUpAccount = false;
+    });
+    render(
+      <PaperProvider>
+        <Form />
+      </PaperProvider>,
+    );
+    expect(await screen.findByTestId('form-loading')).toBeTruthy();
+    expect(screen.queryByText('Deriv Account Not Connected')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        accounts.hasLookedUpAccount = true;
+      });
+    });
+    expect(await screen.findByText('Deriv Account Not Connected')).toBeTruthy();
+  });
+
   it('leaves the start-up step alone when the user is already known', async () => {
     const { accounts } = registerMoneyControllers({ rates: ratesRecord() });
     const onInit = jest.fn();
