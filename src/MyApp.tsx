@@ -6,10 +6,10 @@ import { InitialBinding } from './app/bindings/InitialBinding';
 import { AppNavigator } from './app/routes/AppNavigator';
 import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
+import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
+import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
 import { BiometricOfferDialog } from './app/ui/widgets/BiometricOfferDialog';
-import { applySystemBars } from './app/ui/theme/systemBars';
-import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 
 // Navigation from outside React goes through this container ref.
 const navigationRef = NavigationService.ref;

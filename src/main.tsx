@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { settings } from './app/config/settings';
 import { LocalStorageService } from './app/services/LocalStorageService';
+import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
 import { loadFonts } from './app/ui/theme/fonts';
 import { applySystemBars } from './app/ui/theme/systemBars';
-import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
-import { logger } from './utils/logger';
 import { MyApp } from './MyApp';
+import { logger } from './utils/logger';
 
 /**
  * Checks the build's settings, opens the local stores (and loads the fonts

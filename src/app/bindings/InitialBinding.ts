@@ -1,3 +1,4 @@
+import { registry } from './Registry';
 import { settings } from '../config/settings';
 import { AccountController } from '../controllers/AccountController';
 import { AuthController } from '../controllers/AuthController';
@@ -7,11 +8,10 @@ import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
+import { linkSession } from '../routes/linking';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
 import { openDerivPage } from '../ui/web_page/openDerivPage';
-import { registry } from './Registry';
-import { linkSession } from '../routes/linking';
 
 /**
  * Fills the registry once, before the first route is built. Each entry finds

@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { afterNextFrame } from '../../utils/afterNextFrame';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { Controller } from './Controller';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
 import type { AccountModel } from '../models/AccountModel';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { UserModel } from '../models/UserModel';
-import { CustomerSession } from '../services/CustomerSession';
 import { failureText } from '../services/cleanSnackbarMessage';
+import { CustomerSession } from '../services/CustomerSession';
 import { AppSnackbar } from '../services/Notifications';
-import { Controller } from './Controller';
 
 type Repository = Pick<
   MainRepository,

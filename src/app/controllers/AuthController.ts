@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { logger } from '../../utils/logger';
+import { logger } from '@/utils/logger';
+import { Controller } from './Controller';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
 import { UserModel } from '../models/UserModel';
+import { failureText } from '../services/cleanSnackbarMessage';
 import { CustomerSession } from '../services/CustomerSession';
 import { googleUserFromIdToken } from '../services/google/googleUser';
 import { idTokenEmail } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
-import { failureText } from '../services/cleanSnackbarMessage';
 import { AppSnackbar } from '../services/Notifications';
-import { Controller } from './Controller';
 
 /** Failures that close sign-in for a while, when they fall into one window. */
 export const MAX_FAILED_ATTEMPTS = 5;

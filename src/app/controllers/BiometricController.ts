@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from './Controller';
 import { BiometricUnlock, type BiometricDevice } from '../services/BiometricUnlock';
 import { CustomerSession } from '../services/CustomerSession';
 import type { LocalStorageService } from '../services/LocalStorageService';
-import { Controller } from './Controller';
 
 export const OFFER_TITLE = 'Unlock with fingerprint next time?';
 export const UNLOCK_PROMPT = 'Unlock ZUVALO PAY';

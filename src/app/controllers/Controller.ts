@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../../utils/afterNextFrame';
+import { afterNextFrame } from '@/utils/afterNextFrame';
 
 /**
  * Base of the long-lived controllers. The registry calls `onInit` when the

@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import { Controller } from './Controller';
 import type { RouteName } from '../routes/RouteParams';
 import { OPEN_ROUTES } from '../routes/RouteParams';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { LockState } from '../services/LockState';
 import { NavigationService } from '../services/NavigationService';
-import { Controller } from './Controller';
 
 /** Time in the background from which the app locks on return. */
 export const LOCK_AFTER_MS = 120_000;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { CustomerSession } from '../services/CustomerSession';
 import { Controller } from './Controller';
+import { CustomerSession } from '../services/CustomerSession';
 
 /** The tab shown by the main shell, shared by every shell on the stack. */
 export class NavController extends Controller {

@@ -9,10 +9,13 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { hasWholeCents } from '../../utils/amountText';
-import { afterNextFrame } from '../../utils/afterNextFrame';
-import { ApiException } from '../data/providers/ApiException';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { hasWholeCents } from '@/utils/amountText';
+import { AccountController } from './AccountController';
+import { Controller } from './Controller';
+import type { DepositCurrency } from './exchangeRules';
 import { registry } from '../bindings/Registry';
+import { ApiException } from '../data/providers/ApiException';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import type { Account } from '../models/Account';
 import type { AccountModel } from '../models/AccountModel';
@@ -21,8 +24,8 @@ import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
-import { CustomerSession } from '../services/CustomerSession';
 import { failureText } from '../services/cleanSnackbarMessage';
+import { CustomerSession } from '../services/CustomerSession';
 import { AppSnackbar } from '../services/Notifications';
 import {
   depositReceiptInput,
@@ -32,9 +35,6 @@ import {
 } from '../services/receipts/moneyReceipts';
 import type { ReceiptInput } from '../services/receipts/receiptContent';
 import { receiptAction } from '../services/receipts/receiptSharing';
-import { AccountController } from './AccountController';
-import { Controller } from './Controller';
-import type { DepositCurrency } from './exchangeRules';
 
 export const CR_TO_MT5 = 'CR → MT5';
 export const MT5_TO_CR = 'MT5 → CR';

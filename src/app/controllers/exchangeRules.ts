@@ -3,9 +3,9 @@
  * Pure functions of the rates, the accounts and the typed amount, so the forms only show their results
  * and the rules can be checked without rendering anything.
  */
+import { moneyFormat } from '@/utils/helpers';
 import type { Account } from '../models/Account';
 import type { ExchangeRateModel } from '../models/ExchangeRateModel';
-import { moneyFormat } from '../../utils/helpers';
 
 export type DepositCurrency = 'USD' | 'TZS';
 

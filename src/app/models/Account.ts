@@ -1,4 +1,4 @@
-import { shortestDecimal } from '../../utils/helpers';
+import { shortestDecimal } from '@/utils/helpers';
 import { requireObject, requiredNumber, requiredText } from './jsonRead';
 
 export interface AccountFields {

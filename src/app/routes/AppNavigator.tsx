@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
-import { afterNextFrame } from '../../utils/afterNextFrame';
-import { AuthMiddleware } from '../middleware/AuthMiddleware';
-import { NavigationService } from '../services/NavigationService';
-import { loadRemainingFonts } from '../ui/theme/fonts';
+import { afterNextFrame } from '@/utils/afterNextFrame';
 import { AppPages, type PageSpec } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { AuthMiddleware } from '../middleware/AuthMiddleware';
+import { NavigationService } from '../services/NavigationService';
 import { AppColors } from '../ui/theme/colors';
+import { loadRemainingFonts } from '../ui/theme/fonts';
 import { useNativeDriver } from '../ui/theme/motion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

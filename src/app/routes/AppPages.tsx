@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { LoginPage } from '../ui/pages/LoginPage';
-import { SplashPage } from '../ui/pages/SplashPage';
-import { loadLaterScreens } from '../ui/pages/loadLaterScreens';
 import type { RouteName } from './RouteParams';
 import { startingScreens, type StartingScreen } from './startingScreens';
+import { loadLaterScreens } from '../ui/pages/loadLaterScreens';
+import { LoginPage } from '../ui/pages/LoginPage';
+import { SplashPage } from '../ui/pages/SplashPage';
 
 // Screens take their own route props; the navigator supplies them.
 type Loader = () => Promise<ComponentType<never>>;

@@ -1,9 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { Linking as SystemLinking } from 'react-native';
-import { LockState } from '../services/LockState';
 import { AppPages } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
+import { LockState } from '../services/LockState';
 
 /** Integer route arguments ("tab", "view") come back from the URL as text. */
 const toInt = (raw: string): number | undefined => {

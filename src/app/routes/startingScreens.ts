@@ -1,8 +1,8 @@
+import type { MainArgs } from './RouteParams';
 import { registry } from '../bindings/Registry';
 import { AccountController } from '../controllers/AccountController';
 import { TransactionController } from '../controllers/TransactionController';
 import { derivPages } from '../ui/web_page/openDerivPage';
-import type { MainArgs } from './RouteParams';
 
 /** The screen a pushed page hands over to when it was opened without what it needs. */
 export interface StartingScreen {

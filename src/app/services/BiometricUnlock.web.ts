@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import type { BiometricDevice, BiometricResult } from './BiometricUnlock';
+import { settings } from '../config/settings';
 
 export type { BiometricDevice, BiometricResult, BiometricState } from './BiometricUnlock';
 

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { logger } from '../../utils/logger';
-import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
+import { logger } from '@/utils/logger';
 import { PasswordDigest } from './PasswordDigest';
 import { SecureStore } from './SecureStore';
+import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
 
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';

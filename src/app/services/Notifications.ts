@@ -1,7 +1,7 @@
-import { registry } from '../bindings/Registry';
 import { cleanSnackbarMessage, UNABLE_TO_PROCESS } from './cleanSnackbarMessage';
 import { ConnectivityService } from './ConnectivityService';
 import { NavigationService } from './NavigationService';
+import { registry } from '../bindings/Registry';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 

@@ -3,7 +3,6 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import ts from 'typescript';
-
 import { formatDate, moneyFormat, shortenWords, shortestDecimal } from '../helpers';
 
 describe('moneyFormat', () => {

@@ -1,13 +1,13 @@
-import { AccountController } from '../../controllers/AccountController';
-import { AuthController } from '../../controllers/AuthController';
-import { BiometricController } from '../../controllers/BiometricController';
-import { LockScreenController } from '../../controllers/LockScreenController';
-import { TransactionController } from '../../controllers/TransactionController';
-import { ApiProvider } from '../../data/providers/ApiProvider';
-import { AuthRepository } from '../../data/repositories/AuthRepository';
-import { MainRepository } from '../../data/repositories/MainRepository';
-import { ConnectivityService } from '../../services/ConnectivityService';
-import { LocalStorageService } from '../../services/LocalStorageService';
+import { AccountController } from '@/app/controllers/AccountController';
+import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController } from '@/app/controllers/BiometricController';
+import { LockScreenController } from '@/app/controllers/LockScreenController';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import { ApiProvider } from '@/app/data/providers/ApiProvider';
+import { AuthRepository } from '@/app/data/repositories/AuthRepository';
+import { MainRepository } from '@/app/data/repositories/MainRepository';
+import { ConnectivityService } from '@/app/services/ConnectivityService';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { InitialBinding } from '../InitialBinding';
 import { registry } from '../Registry';
 

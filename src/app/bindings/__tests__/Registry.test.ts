@@ -1,4 +1,4 @@
-import { Controller } from '../../controllers/Controller';
+import { Controller } from '@/app/controllers/Controller';
 import { Registry } from '../Registry';
 
 class Plain {}

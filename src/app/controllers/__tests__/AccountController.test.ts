@@ -1,9 +1,9 @@
 import { reaction } from 'mobx';
-import { ApiException } from '../../data/providers/ApiException';
-import type { AccountModel } from '../../models/AccountModel';
-import type { UserModel } from '../../models/UserModel';
-import { CustomerSession } from '../../services/CustomerSession';
-import { AppSnackbar } from '../../services/Notifications';
+import { ApiException } from '@/app/data/providers/ApiException';
+import type { AccountModel } from '@/app/models/AccountModel';
+import type { UserModel } from '@/app/models/UserModel';
+import { CustomerSession } from '@/app/services/CustomerSession';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { AccountController } from '../AccountController';
 import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
 

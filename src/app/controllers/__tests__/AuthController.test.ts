@@ -1,9 +1,9 @@
-import { ApiException } from '../../data/providers/ApiException';
-import { UserModel } from '../../models/UserModel';
-import { CustomerSession } from '../../services/CustomerSession';
-import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../services/Notifications';
-import { logger } from '../../../utils/logger';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { UserModel } from '@/app/models/UserModel';
+import { CustomerSession } from '@/app/services/CustomerSession';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
+import { logger } from '@/utils/logger';
 import { AuthController } from '../AuthController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';
 

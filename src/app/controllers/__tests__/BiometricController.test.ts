@@ -1,8 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { runInAction } from 'mobx';
-import { CustomerSession } from '../../services/CustomerSession';
-import { LocalStorageService } from '../../services/LocalStorageService';
-import { NavigationService } from '../../services/NavigationService';
+import { CustomerSession } from '@/app/services/CustomerSession';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
+import { NavigationService } from '@/app/services/NavigationService';
 import { AuthController, systemClock } from '../AuthController';
 import {
   BiometricController,

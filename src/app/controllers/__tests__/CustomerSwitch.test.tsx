@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../bindings/Registry';
-import { ApiException } from '../../data/providers/ApiException';
-import type { AccountModel } from '../../models/AccountModel';
-import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../services/Notifications';
-import { BalanceCard } from '../../ui/widgets/BalanceCard';
+import { registry } from '@/app/bindings/Registry';
+import { ApiException } from '@/app/data/providers/ApiException';
+import type { AccountModel } from '@/app/models/AccountModel';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
+import { BalanceCard } from '@/app/ui/widgets/BalanceCard';
 import { AccountController } from '../AccountController';
 import { AuthController } from '../AuthController';
 import { NavController } from '../NavController';
-import { MT5_TO_CR, TransactionController } from '../TransactionController';
 import { FakeAuthRepository, FakeStorage, sessionReply, userJson } from '../testing/authFakes';
 import {
   account,
@@ -19,6 +18,7 @@ import {
   ratesRecord,
   transaction,
 } from '../testing/moneyFixtures';
+import { MT5_TO_CR, TransactionController } from '../TransactionController';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

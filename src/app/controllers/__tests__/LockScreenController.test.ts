@@ -1,5 +1,5 @@
-import { LockState } from '../../services/LockState';
-import type { RouteName } from '../../routes/RouteParams';
+import type { RouteName } from '@/app/routes/RouteParams';
+import { LockState } from '@/app/services/LockState';
 import {
   lifecycleFromAppState,
   LockScreenController,

@@ -1,10 +1,10 @@
-import { ApiException } from '../../data/providers/ApiException';
-import { AccountDetailsModel } from '../../models/AccountDetailsModel';
-import { TransactionType } from '../../models/TransactionType';
-import type { UserModel } from '../../models/UserModel';
-import { AppSnackbar, type SnackbarAction } from '../../services/Notifications';
-import { receiptText, type Receipt } from '../../services/receipts/receiptContent';
-import { shareReceipt } from '../../services/receipts/ReceiptShare';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import type { UserModel } from '@/app/models/UserModel';
+import { AppSnackbar, type SnackbarAction } from '@/app/services/Notifications';
+import { receiptText, type Receipt } from '@/app/services/receipts/receiptContent';
+import { shareReceipt } from '@/app/services/receipts/ReceiptShare';
 import {
   account,
   accountRecord,
@@ -17,7 +17,7 @@ import {
 } from '../testing/moneyFixtures';
 import { CR_TO_MT5, MT5_TO_CR, TransactionController, type AccountState } from '../TransactionController';
 
-jest.mock('../../services/receipts/ReceiptShare', () => ({ shareReceipt: jest.fn(async () => undefined) }));
+jest.mock('@/app/services/receipts/ReceiptShare', () => ({ shareReceipt: jest.fn(async () => undefined) }));
 
 // The real account controller is replaced by a fake state below; its module (web view and all) is not needed.
 jest.mock('../AccountController', () => ({ AccountController: class AccountController {} }));

@@ -1,4 +1,3 @@
-import { account, ratesRecord } from '../testing/moneyFixtures';
 import {
   _buildRangeText,
   _getMaxAmount,
@@ -9,6 +8,7 @@ import {
   withdrawalOutcome,
   withdrawFigures,
 } from '../exchangeRules';
+import { account, ratesRecord } from '../testing/moneyFixtures';
 
 describe('deposit rules', () => {
   const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1000 });

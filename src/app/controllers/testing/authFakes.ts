@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../models/jsonRead';
-import type { UserModel } from '../../models/UserModel';
+import type { JsonObject } from '@/app/models/jsonRead';
+import type { UserModel } from '@/app/models/UserModel';
 import type { AuthRepositoryPort, AuthStoragePort } from '../AuthController';
 
 /** A customer record as sign-in and registration return it. */

@@ -1,4 +1,4 @@
-import type { BiometricDevice, BiometricResult, BiometricState } from '../../services/BiometricUnlock';
+import type { BiometricDevice, BiometricResult, BiometricState } from '@/app/services/BiometricUnlock';
 import type { BiometricStoragePort } from '../BiometricController';
 
 /** A device for screen tests: what it reports and how the next prompts end. */

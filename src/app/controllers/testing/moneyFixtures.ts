@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../../bindings/Registry';
-import { Account } from '../../models/Account';
-import { AccountDetailsModel } from '../../models/AccountDetailsModel';
-import { AccountModel } from '../../models/AccountModel';
-import { ExchangeRateModel } from '../../models/ExchangeRateModel';
-import { PhoneNumberModel } from '../../models/PhoneNumberModel';
-import { TransactionModel } from '../../models/TransactionModel';
-import { UserModel } from '../../models/UserModel';
+import { registry } from '@/app/bindings/Registry';
+import { Account } from '@/app/models/Account';
+import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { AccountModel } from '@/app/models/AccountModel';
+import { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
+import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { TransactionModel } from '@/app/models/TransactionModel';
+import { UserModel } from '@/app/models/UserModel';
 import { AccountController } from '../AccountController';
 import { TransactionController, type AccountState } from '../TransactionController';
 

@@ -1,8 +1,8 @@
-import { isWrittenAsDecimal, kindOf, RecordFormatError } from '../../models/jsonRead';
-import { CustomerSession } from '../../services/CustomerSession';
-import type { LocalStorageService } from '../../services/LocalStorageService';
-import { NavigationService } from '../../services/NavigationService';
-import { AppSnackbar } from '../../services/Notifications';
+import { isWrittenAsDecimal, kindOf, RecordFormatError } from '@/app/models/jsonRead';
+import { CustomerSession } from '@/app/services/CustomerSession';
+import type { LocalStorageService } from '@/app/services/LocalStorageService';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './parseJson';

@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../models/jsonRead';
+import { RecordFormatError } from '@/app/models/jsonRead';
 
 export type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
 

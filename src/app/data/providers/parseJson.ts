@@ -1,4 +1,4 @@
-import { markWrittenAsDecimal } from '../../models/jsonRead';
+import { markWrittenAsDecimal } from '@/app/models/jsonRead';
 
 /** Text that is not JSON. The message names the offset only, never the text itself. */
 export class JsonSyntaxError extends Error {

@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
-import { GoogleSignInError } from '../../services/google/GoogleSignInError';
+import { settings } from '@/app/config/settings';
+import { GoogleSignInError } from '@/app/services/google/GoogleSignInError';
 import {
   createGoogleSignInService,
   type GoogleSignInService,
-} from '../../services/google/GoogleSignInService';
-import { logger } from '../../../utils/logger';
+} from '@/app/services/google/GoogleSignInService';
+import { logger } from '@/utils/logger';
 import type { ApiProvider, JsonObject } from '../providers/ApiProvider';
 
 export interface GoogleConfig {

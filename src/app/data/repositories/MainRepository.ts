@@ -1,12 +1,12 @@
-import { AccountDetailsModel } from '../../models/AccountDetailsModel';
-import { AccountModel } from '../../models/AccountModel';
-import { ExchangeRateModel } from '../../models/ExchangeRateModel';
-import { PhoneNumberModel } from '../../models/PhoneNumberModel';
-import { TransactionModel } from '../../models/TransactionModel';
-import type { UserModel } from '../../models/UserModel';
-import type { LocalStorageService } from '../../services/LocalStorageService';
-import type { ApiProvider } from '../providers/ApiProvider';
+import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { AccountModel } from '@/app/models/AccountModel';
+import { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
+import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { TransactionModel } from '@/app/models/TransactionModel';
+import type { UserModel } from '@/app/models/UserModel';
+import type { LocalStorageService } from '@/app/services/LocalStorageService';
 import { dataList, dataRecord, linkUrl, messageText, moneyReplyMessage } from './replyShape';
+import type { ApiProvider } from '../providers/ApiProvider';
 
 export interface TransferBody {
   from_account: string;

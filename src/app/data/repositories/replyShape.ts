@@ -6,8 +6,8 @@ import {
   requiredText,
   kindOf,
   type JsonObject,
-} from '../../models/jsonRead';
-import { logger } from '../../../utils/logger';
+} from '@/app/models/jsonRead';
+import { logger } from '@/utils/logger';
 
 // Shape failures name the reply as the record ("reply.data: expected a JSON array, got null");
 // a record that fails to read keeps its own failure.

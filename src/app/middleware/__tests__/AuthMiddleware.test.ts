@@ -1,7 +1,7 @@
-import { registry } from '../../bindings/Registry';
-import { AuthController } from '../../controllers/AuthController';
-import { FakeAuthRepository, FakeStorage } from '../../controllers/testing/authFakes';
-import { AppPages } from '../../routes/AppPages';
+import { registry } from '@/app/bindings/Registry';
+import { AuthController } from '@/app/controllers/AuthController';
+import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
+import { AppPages } from '@/app/routes/AppPages';
 import { AuthMiddleware } from '../AuthMiddleware';
 
 let storage: FakeStorage;

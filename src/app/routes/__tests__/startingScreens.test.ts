@@ -1,9 +1,9 @@
-import { registry } from '../../bindings/Registry';
-import { phoneNumber, registerMoneyControllers } from '../../controllers/testing/moneyFixtures';
-import { derivPages } from '../../ui/web_page/openDerivPage';
+import { registry } from '@/app/bindings/Registry';
+import { phoneNumber, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { derivPages } from '@/app/ui/web_page/openDerivPage';
 import { startingScreens } from '../startingScreens';
 
-jest.mock('../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

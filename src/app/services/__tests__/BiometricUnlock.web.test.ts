@@ -1,4 +1,4 @@
-import * as config from '../../config/settings';
+import * as config from '@/app/config/settings';
 import { BiometricUnlock } from '../BiometricUnlock.web';
 
 const host = globalThis as { __zuvaloBiometricStandIn?: unknown };

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
-
-import { UserModel, userModelToJson } from '../../models/UserModel';
-import { logger } from '../../../utils/logger';
+import { UserModel, userModelToJson } from '@/app/models/UserModel';
+import { logger } from '@/utils/logger';
 import { LocalStorageService } from '../LocalStorageService';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;

@@ -1,5 +1,4 @@
 import { pbkdf2Sync } from 'crypto';
-
 import { PasswordDigest, PBKDF2_ITERATIONS } from '../PasswordDigest';
 
 /** A check value built with Node's own PBKDF2, to test against an independent implementation. */

@@ -1,4 +1,4 @@
-import { ApiException, TIME_LIMIT_MESSAGE } from '../../data/providers/ApiException';
+import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
 import { cleanSnackbarMessage, failureText } from '../cleanSnackbarMessage';
 
 describe('cleanSnackbarMessage', () => {

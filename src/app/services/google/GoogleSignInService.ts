@@ -1,4 +1,4 @@
-import { SANDBOX_GOOGLE_CLIENT_ID } from '../../config/settings';
+import { SANDBOX_GOOGLE_CLIENT_ID } from '@/app/config/settings';
 import { createPlatformGoogleSignIn } from './createPlatformGoogleSignIn';
 import type { GoogleSignInService } from './googleSignInTypes';
 import { SandboxGoogleSignIn } from './SandboxGoogleSignIn';

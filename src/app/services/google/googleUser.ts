@@ -1,4 +1,4 @@
-import { UserModel } from '../../models/UserModel';
+import { UserModel } from '@/app/models/UserModel';
 import { idTokenClaims } from './idTokenEmail';
 
 /** Marks a record built from a Google ID token rather than received from the backend. */

@@ -1,4 +1,4 @@
-import { decodeUtf8 } from '../../data/providers/decodeBody';
+import { decodeUtf8 } from '@/app/data/providers/decodeBody';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 

@@ -1,7 +1,7 @@
-import type { Account } from '../../models/Account';
-import type { PhoneNumberModel } from '../../models/PhoneNumberModel';
-import type { TransactionModel } from '../../models/TransactionModel';
-import { TransactionType } from '../../models/TransactionType';
+import type { Account } from '@/app/models/Account';
+import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import type { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
 import { receiptFromHistory, type ReceiptInput } from './receiptContent';
 
 export const DEPOSIT_STATUS = 'Submitted, awaiting verification';

@@ -1,6 +1,6 @@
-import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '../../../utils/helpers';
-import type { TransactionModel } from '../../models/TransactionModel';
-import { TransactionType } from '../../models/TransactionType';
+import type { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
 
 export const AGENT_NAME = 'ZUVALO PAY';
 export const AGENT_LINE = 'Payment agent · Tanzania';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { LockState } from '../../services/LockState';
-import { NavigationService } from '../../services/NavigationService';
+import { LockState } from '@/app/services/LockState';
+import { NavigationService } from '@/app/services/NavigationService';
 
 /** True while the lock screen is up. */
 export function useIsLocked(): boolean {

@@ -1,6 +1,6 @@
-import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
-import { BiometricController } from '../../controllers/BiometricController';
+import { useFind } from '@/app/bindings/useFind';
+import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController } from '@/app/controllers/BiometricController';
 
 /** Runs a sign-in; once it has opened a session, fingerprint unlock may be offered. */
 export function useOfferAfterSignIn(): (signIn: () => Promise<void>) => void {

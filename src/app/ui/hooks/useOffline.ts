@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { registry } from '../../bindings/Registry';
-import { ConnectivityService } from '../../services/ConnectivityService';
+import { registry } from '@/app/bindings/Registry';
+import { ConnectivityService } from '@/app/services/ConnectivityService';
 
 /** Why a button that needs the backend is switched off while the device is offline. */
 export const OFFLINE_REASON = 'Unavailable offline: waits for the connection to return';

@@ -1,8 +1,8 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import { useEffect, useId } from 'react';
 import { Platform } from 'react-native';
-import { logger } from '../../../utils/logger';
-import { settings } from '../../config/settings';
+import { settings } from '@/app/config/settings';
+import { logger } from '@/utils/logger';
 
 /**
  * Whether a screen showing money or secrets blocks capture: only where the

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PulsingLogo } from './PulsingLogo';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { FadeInUp } from '../widgets/FadeInUp';
-import { PulsingLogo } from './PulsingLogo';
 
 /** The sign-in and registration pages' top: the pulsing logo, name and tagline, then `children`. */
 export function AuthBrandHeader({ children }: { children?: ReactNode }) {

@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
-import { NavigationService } from '../../services/NavigationService';
+import { useFind } from '@/app/bindings/useFind';
+import { AuthController } from '@/app/controllers/AuthController';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AuthSwitchLink } from './AuthSwitchLink';
 import { AppColors } from '../theme/AppTheme';
 import { AppSnackbar } from '../widgets/AppSnackbar';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
-import { AuthSwitchLink } from './AuthSwitchLink';
 
 const GREY = AppColors.hint;
 

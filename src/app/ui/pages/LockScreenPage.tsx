@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -12,21 +13,20 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
-import { BiometricController } from '../../controllers/BiometricController';
-import { LockState } from '../../services/LockState';
-import { NavigationService } from '../../services/NavigationService';
+import { useFind } from '@/app/bindings/useFind';
+import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController } from '@/app/controllers/BiometricController';
+import { LockState } from '@/app/services/LockState';
+import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
+import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
 import { useTextEditingController } from '../widgets/TextEditingController';
-import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
-import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;

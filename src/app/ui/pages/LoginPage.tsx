@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -10,19 +10,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
-import { NavigationService } from '../../services/NavigationService';
-import { AppColors } from '../theme/AppTheme';
+import { useFind } from '@/app/bindings/useFind';
+import { AuthController } from '@/app/controllers/AuthController';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AuthBrandHeader } from './AuthBrandHeader';
+import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
+import { AppColors } from '../theme/AppTheme';
+import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
 import { useTextEditingController } from '../widgets/TextEditingController';
-import { AuthBrandHeader } from './AuthBrandHeader';
-import { AuthSwitchLink } from './AuthSwitchLink';
-import { applySystemBars } from '../theme/systemBars';
 
 const BACKGROUND = AppColors.authBackground;
 const GREY = AppColors.hint;

@@ -24,17 +24,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
-import { afterNextFrame } from '../../../utils/afterNextFrame';
-import { registry } from '../../bindings/Registry';
-import { AccountController } from '../../controllers/AccountController';
-import { NavController } from '../../controllers/NavController';
-import { AppColors } from '../theme/AppTheme';
-import { applySystemBars } from '../theme/systemBars';
+import { registry } from '@/app/bindings/Registry';
+import { AccountController } from '@/app/controllers/AccountController';
+import { NavController } from '@/app/controllers/NavController';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { tabScreens } from './mainTabScreens';
 import { useOffline } from '../hooks/useOffline';
+import { AppColors } from '../theme/AppTheme';
+import { useNativeDriver } from '../theme/motion';
+import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { OfflineBanner } from '../widgets/OfflineBanner';
-import { tabScreens } from './mainTabScreens';
-import { useNativeDriver } from '../theme/motion';
 
 export type { TabScreenProps } from './mainTabScreens';
 

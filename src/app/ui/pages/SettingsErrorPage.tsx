@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppText } from '../widgets/AppText';
 import { AppColors } from '../theme/colors';
+import { AppText } from '../widgets/AppText';
 
 /** Shown instead of the app when this build's deployment settings are unusable. */
 export function SettingsErrorPage({ message }: { message: string }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useFind } from '../../bindings/useFind';
-import { AuthController } from '../../controllers/AuthController';
-import { NavigationService } from '../../services/NavigationService';
+import { useFind } from '@/app/bindings/useFind';
+import { AuthController } from '@/app/controllers/AuthController';
+import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 

@@ -1,5 +1,5 @@
 import * as ScreenCapture from 'expo-screen-capture';
-import * as settingsModule from '../../config/settings';
+import * as settingsModule from '@/app/config/settings';
 
 /** The keys of the screens holding screen capture blocked, kept by the fake in jest/setup.ts. */
 const active = (ScreenCapture as unknown as { __active: Set<string> }).__active;

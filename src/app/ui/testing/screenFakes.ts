@@ -1,17 +1,17 @@
 import { act } from '@testing-library/react-native';
-import { registry } from '../../bindings/Registry';
-import { AccountController } from '../../controllers/AccountController';
-import { AuthController } from '../../controllers/AuthController';
-import { BiometricController } from '../../controllers/BiometricController';
-import { FakeAuthRepository, FakeStorage } from '../../controllers/testing/authFakes';
-import { FakeBiometricDevice, FakeBiometricStore } from '../../controllers/testing/biometricFakes';
-import { accountRecord, detailsRecord, userRecord } from '../../controllers/testing/moneyFixtures';
-import { TransactionController } from '../../controllers/TransactionController';
-import type { MainRepository } from '../../data/repositories/MainRepository';
-import type { AccountModel } from '../../models/AccountModel';
-import { TransactionModel } from '../../models/TransactionModel';
-import type { UserModel } from '../../models/UserModel';
-import { ConnectivityService } from '../../services/ConnectivityService';
+import { registry } from '@/app/bindings/Registry';
+import { AccountController } from '@/app/controllers/AccountController';
+import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController } from '@/app/controllers/BiometricController';
+import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import type { MainRepository } from '@/app/data/repositories/MainRepository';
+import type { AccountModel } from '@/app/models/AccountModel';
+import { TransactionModel } from '@/app/models/TransactionModel';
+import type { UserModel } from '@/app/models/UserModel';
+import { ConnectivityService } from '@/app/services/ConnectivityService';
 
 /** A promise the test settles when it wants to. */
 export interface Gate<T> {

@@ -1,8 +1,8 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
-import type { RouteName } from '../../routes/RouteParams';
-import { NavigationService } from '../../services/NavigationService';
+import type { RouteName } from '@/app/routes/RouteParams';
+import { NavigationService } from '@/app/services/NavigationService';
 
 /** The colour of a system bar's icons. */
 export type BarIcons = 'dark' | 'light';

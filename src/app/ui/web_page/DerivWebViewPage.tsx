@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import { settings } from '../../config/settings';
+import { settings } from '@/app/config/settings';
 import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
 import { useDerivRequest } from './useDerivRequest';

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { Fonts } from '../theme/fonts';
-import { AppText } from '../widgets/AppText';
 import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
 import { DERIV_RETURN_MESSAGE } from './returnMessage';
 import { useDerivRequest } from './useDerivRequest';
 import { AppColors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
+import { AppText } from '../widgets/AppText';
 
 const POLL_MS = 250;
 const WINDOW_NAME = 'deriv-connect';

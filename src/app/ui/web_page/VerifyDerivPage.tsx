@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../widgets/AppText';
 import { AppColors } from '../theme/colors';
+import { AppText } from '../widgets/AppText';
 
 /**
  * The return URL's page inside this app. The app that started the link

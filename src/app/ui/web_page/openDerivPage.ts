@@ -1,6 +1,6 @@
-import { settings } from '../../config/settings';
-import { NavigationService } from '../../services/NavigationService';
-import { PageChannel } from '../../services/PageResults';
+import { settings } from '@/app/config/settings';
+import { NavigationService } from '@/app/services/NavigationService';
+import { PageChannel } from '@/app/services/PageResults';
 import { announceReturnToOpener } from './returnWindow';
 
 export interface DerivPageArgs {

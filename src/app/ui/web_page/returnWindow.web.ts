@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/app/config/settings';
 import { isReturnUrl } from './isReturnUrl';
 import { DERIV_RETURN_MESSAGE } from './returnMessage';
 

@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RootStackParamList } from '../../routes/RouteParams';
+import type { RootStackParamList } from '@/app/routes/RouteParams';
 import { derivPages, type DerivPageArgs } from './openDerivPage';
 
 /**

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
-import { useEscapeKey } from '../hooks/useEscapeKey';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
-import type { Account } from '../../models/Account';
-import { Fonts } from '../theme/fonts';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import type { Account } from '@/app/models/Account';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
 
 /**
  * The customer's CR, MT5 and CRW accounts. Opened after `getAccountDetails()`

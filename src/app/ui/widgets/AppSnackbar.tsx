@@ -4,18 +4,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { NavigationService } from '../../services/NavigationService';
+import { NavigationService } from '@/app/services/NavigationService';
 import {
   AppSnackbar,
   notificationStore,
   type SnackbarAction,
   type SnackbarItem,
   type SnackbarKind,
-} from '../../services/Notifications';
+} from '@/app/services/Notifications';
 import { AppText } from './AppText';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
-import { useNativeDriver } from '../theme/motion';
 import { AppColors } from '../theme/colors';
+import { useNativeDriver } from '../theme/motion';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 

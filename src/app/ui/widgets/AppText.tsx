@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { scaleTextStyle } from '../theme/textScale';
-import { AppColors } from '../theme/colors';
 
 /**
  * The app's text: Acme unless a style names another family, drawn at the

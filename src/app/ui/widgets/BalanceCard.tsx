@@ -5,17 +5,17 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
-import { AppColors } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
+import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
-import { DERIV_RED, derivLogo, dollars, twoDecimals } from './derivAccountLook';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
 
 const BLUR_RADIUS = 8;
 

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useFind } from '../../bindings/useFind';
-import { BiometricController, OFFER_TITLE } from '../../controllers/BiometricController';
-import { NavigationService } from '../../services/NavigationService';
+import { useFind } from '@/app/bindings/useFind';
+import { BiometricController, OFFER_TITLE } from '@/app/controllers/BiometricController';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
-import { AppText } from './AppText';
 
 /** The route on top, followed as the stack changes. */
 function useCurrentRoute(): string | undefined {

@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppTheme } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
-import { AppText } from './AppText';
 import { AppColors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
 
 /** A question before an action that cannot be taken back; the lock closes it like any dialog. */
 export function ConfirmDialog({

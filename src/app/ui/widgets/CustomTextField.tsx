@@ -27,15 +27,15 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { amountProblemMessage, readAmount } from '../../../utils/amountText';
-import { AppTheme } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
-import { scaleTextStyle } from '../theme/textScale';
+import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
+import { AppTheme } from '../theme/AppTheme';
 import { AppColors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
 import { useNativeDriver } from '../theme/motion';
+import { scaleTextStyle } from '../theme/textScale';
 
 export type FieldKeyboardType = 'default' | 'email-address' | 'numeric' | 'decimal-pad';
 

@@ -4,18 +4,18 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { registry } from '../../bindings/Registry';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
-import { TransactionController } from '../../controllers/TransactionController';
+import { registry } from '@/app/bindings/Registry';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import { AppText } from './AppText';
+import { ConfirmDialog } from './ConfirmDialog';
+import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
+import { DerivConnectButton } from './DerivConnectButton';
+import { DerivSignUpRow } from './DerivSignUpRow';
 import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
-import { AppText } from './AppText';
-import { DerivConnectButton } from './DerivConnectButton';
-import { DerivSignUpRow } from './DerivSignUpRow';
-import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
-import { ConfirmDialog } from './ConfirmDialog';
 
 // Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
 const DISCONNECT_RED = AppColors.errorDeep;

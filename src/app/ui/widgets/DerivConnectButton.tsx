@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
-import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
+import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/colors';
 
 export interface DerivConnectButtonProps {

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import { AppText } from './AppText';
 import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
-import { AppText } from './AppText';
 
 /** "Don't have a Deriv account?" and the way to open one at Deriv. */
 export const DerivSignUpRow = observer(function DerivSignUpRow() {

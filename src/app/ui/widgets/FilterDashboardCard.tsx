@@ -10,10 +10,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
 import { useNativeDriver } from '../theme/motion';
 
 export interface FilterDashboardCardProps {

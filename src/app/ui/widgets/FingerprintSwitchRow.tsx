@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { useFind } from '../../bindings/useFind';
-import { BiometricController } from '../../controllers/BiometricController';
-import { AppColors } from '../theme/AppTheme';
+import { useFind } from '@/app/bindings/useFind';
+import { BiometricController } from '@/app/controllers/BiometricController';
 import { AppSnackbar } from './AppSnackbar';
 import { AppText } from './AppText';
+import { AppColors } from '../theme/AppTheme';
 
 /** Profile's switch for fingerprint unlock; absent where the device has no enrolled biometrics. */
 export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {

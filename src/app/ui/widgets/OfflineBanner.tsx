@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppText } from './AppText';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
-import { AppText } from './AppText';
 
 export const OFFLINE_TEXT =
   'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.';

@@ -7,10 +7,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
 
 export interface QuickButtonProps {
   icon: IconName;

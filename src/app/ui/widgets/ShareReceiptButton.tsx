@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReceiptInput } from '../../services/receipts/receiptContent';
+import type { ReceiptInput } from '@/app/services/receipts/receiptContent';
+import { openReceipt, SHARE_RECEIPT } from '@/app/services/receipts/receiptSharing';
 import { AppText } from './AppText';
-import { openReceipt, SHARE_RECEIPT } from '../../services/receipts/receiptSharing';
 import { AppColors } from '../theme/colors';
 
 /** "Share receipt": one press builds the receipt and opens the share sheet; a second waits for it. */

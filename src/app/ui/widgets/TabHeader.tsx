@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/colors';
-
 const logo = require('../../../../assets/images/zuvalo_pay.png');
 
 export interface TabHeaderProps {

@@ -15,7 +15,7 @@
  */
 import { action, makeObservable, observableRef } from 'mobx';
 import { useState } from 'react';
-import { logger } from '../../../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface TextSelection {
   /** Offset where the selection starts (the cursor when collapsed). */

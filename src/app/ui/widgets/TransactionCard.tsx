@@ -19,20 +19,20 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { afterNextFrame } from '../../../utils/afterNextFrame';
-import { formatDate, shortenWords, shortestDecimal } from '../../../utils/helpers';
-import { useFind } from '../../bindings/useFind';
-import { AccountController } from '../../controllers/AccountController';
-import { TransactionController } from '../../controllers/TransactionController';
-import type { TransactionModel } from '../../models/TransactionModel';
-import { TransactionType } from '../../models/TransactionType';
-import { NavigationService } from '../../services/NavigationService';
-import { receiptFromHistory } from '../../services/receipts/receiptContent';
-import { AppColors } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import type { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import { NavigationService } from '@/app/services/NavigationService';
+import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { formatDate, shortenWords, shortestDecimal } from '@/utils/helpers';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
 import { useNativeDriver } from '../theme/motion';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

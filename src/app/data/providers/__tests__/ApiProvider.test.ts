@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
-import { RecordFormatError } from '../../../models/jsonRead';
-import { CustomerSession } from '../../../services/CustomerSession';
-import { NavigationService } from '../../../services/NavigationService';
-import { AppSnackbar } from '../../../services/Notifications';
-import { LocalServer, nodeFetch, type Reply } from '../../testing/localServer';
+import { LocalServer, nodeFetch, type Reply } from '@/app/data/testing/localServer';
+import { RecordFormatError } from '@/app/models/jsonRead';
+import { CustomerSession } from '@/app/services/CustomerSession';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { ApiException, TIME_LIMIT_MESSAGE } from '../ApiException';
 import { ApiProvider, type SessionStore } from '../ApiProvider';
 

@@ -1,4 +1,4 @@
-import { RecordFormatError } from '../../../models/jsonRead';
+import { RecordFormatError } from '@/app/models/jsonRead';
 import { charsetFor, decodeUtf8 } from '../decodeBody';
 
 describe('charsetFor', () => {

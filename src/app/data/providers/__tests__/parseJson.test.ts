@@ -1,4 +1,4 @@
-import { isWrittenAsDecimal } from '../../../models/jsonRead';
+import { isWrittenAsDecimal } from '@/app/models/jsonRead';
 import { JsonSyntaxError, parseJson } from '../parseJson';
 
 describe('parseJson', () => {

@@ -1,11 +1,11 @@
 /**
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
-import { logger } from '../../../../utils/logger';
-import { GoogleSignInError } from '../../../services/google/GoogleSignInError';
-import type { GoogleAccount, GoogleSignInService } from '../../../services/google/GoogleSignInService';
-import { ApiProvider } from '../../providers/ApiProvider';
-import { LocalServer, nodeFetch } from '../../testing/localServer';
+import { ApiProvider } from '@/app/data/providers/ApiProvider';
+import { LocalServer, nodeFetch } from '@/app/data/testing/localServer';
+import { GoogleSignInError } from '@/app/services/google/GoogleSignInError';
+import type { GoogleAccount, GoogleSignInService } from '@/app/services/google/GoogleSignInService';
+import { logger } from '@/utils/logger';
 import { AuthRepository } from '../AuthRepository';
 
 let server: LocalServer;

@@ -1,16 +1,16 @@
 /**
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
-import { AccountDetailsModel } from '../../../models/AccountDetailsModel';
-import { AccountModel } from '../../../models/AccountModel';
-import { ExchangeRateModel } from '../../../models/ExchangeRateModel';
-import { RecordFormatError } from '../../../models/jsonRead';
-import { PhoneNumberModel } from '../../../models/PhoneNumberModel';
-import { TransactionType } from '../../../models/TransactionType';
-import type { UserModel } from '../../../models/UserModel';
-import { ApiException } from '../../providers/ApiException';
-import { ApiProvider } from '../../providers/ApiProvider';
-import { LocalServer, nodeFetch } from '../../testing/localServer';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { ApiProvider } from '@/app/data/providers/ApiProvider';
+import { LocalServer, nodeFetch } from '@/app/data/testing/localServer';
+import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { AccountModel } from '@/app/models/AccountModel';
+import { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
+import { RecordFormatError } from '@/app/models/jsonRead';
+import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import type { UserModel } from '@/app/models/UserModel';
 import { MainRepository } from '../MainRepository';
 
 let server: LocalServer;

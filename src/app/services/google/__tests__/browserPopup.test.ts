@@ -1,5 +1,5 @@
-import { GoogleSignInError } from '../GoogleSignInError';
 import { runPopup } from '../browserPopup';
+import { GoogleSignInError } from '../GoogleSignInError';
 
 const ORIGIN = 'http://127.0.0.1:4010';
 

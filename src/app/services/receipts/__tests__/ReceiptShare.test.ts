@@ -1,6 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
-import { TransactionType } from '../../../models/TransactionType';
+import { TransactionType } from '@/app/models/TransactionType';
 import { buildReceipt } from '../receiptContent';
 import { shareReceipt } from '../ReceiptShare';
 

@@ -1,5 +1,5 @@
-import { TransactionModel } from '../../../models/TransactionModel';
-import { TransactionType } from '../../../models/TransactionType';
+import { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
 import { withRecordedEntry } from '../moneyReceipts';
 import { buildReceipt, receiptFromHistory, receiptText, receiptTime } from '../receiptContent';
 import { receiptHtml } from '../receiptHtml';

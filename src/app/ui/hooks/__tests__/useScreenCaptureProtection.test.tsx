@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
-import * as settingsModule from '../../../config/settings';
+import * as settingsModule from '@/app/config/settings';
 import { screenCaptureBlocked, useScreenCaptureProtection } from '../useScreenCaptureProtection';
 
 const active = (ScreenCapture as unknown as { __active: Set<string> }).__active;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Fonts } from '../../theme/fonts';
+import { Fonts } from '@/app/ui/theme/fonts';
 
 // The shared rules of scripts/subset-fonts.mjs: plain CommonJS, loaded as the script loads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

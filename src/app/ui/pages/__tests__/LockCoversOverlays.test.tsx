@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../bindings/Registry';
-import { LockScreenController, type LockNavigator } from '../../../controllers/LockScreenController';
-import { account, detailsRecord, registerMoneyControllers } from '../../../controllers/testing/moneyFixtures';
-import type { RouteName } from '../../../routes/RouteParams';
-import { LockState } from '../../../services/LockState';
-import { AppSnackbar, AppSnackbarHost } from '../../widgets/AppSnackbar';
+import { registry } from '@/app/bindings/Registry';
+import { LockScreenController, type LockNavigator } from '@/app/controllers/LockScreenController';
+import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import type { RouteName } from '@/app/routes/RouteParams';
+import { LockState } from '@/app/services/LockState';
+import { AppSnackbar, AppSnackbarHost } from '@/app/ui/widgets/AppSnackbar';
 import { TransferWidget } from '../screens/exchanges/TransferWidget';
 
-jest.mock('../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -2,28 +2,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { registry } from '../../../bindings/Registry';
-import { AuthController } from '../../../controllers/AuthController';
-import { BiometricController, LOCKOUT_MESSAGE } from '../../../controllers/BiometricController';
-import { FakeBiometricDevice, FakeBiometricStore } from '../../../controllers/testing/biometricFakes';
-import {
-  FakeAuthRepository,
-  FakeStorage,
-  fakeIdToken,
-  userJson,
-} from '../../../controllers/testing/authFakes';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { LockState } from '../../../services/LockState';
-import { UserModel } from '../../../models/UserModel';
-import type { RootStackParamList } from '../../../routes/RouteParams';
-import { NavigationService } from '../../../services/NavigationService';
-import { BiometricOfferDialog } from '../../widgets/BiometricOfferDialog';
-import { LockScreenPage } from '../LockScreenPage';
+import { registry } from '@/app/bindings/Registry';
+import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController, LOCKOUT_MESSAGE } from '@/app/controllers/BiometricController';
+import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '@/app/controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { UserModel } from '@/app/models/UserModel';
+import type { RootStackParamList } from '@/app/routes/RouteParams';
+import { LockState } from '@/app/services/LockState';
+import { NavigationService } from '@/app/services/NavigationService';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
-} from '../../testing/screenCapture';
+} from '@/app/ui/testing/screenCapture';
+import { BiometricOfferDialog } from '@/app/ui/widgets/BiometricOfferDialog';
+import { LockScreenPage } from '../LockScreenPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
-import { registry } from '../../../bindings/Registry';
-import { AccountController } from '../../../controllers/AccountController';
-import { accountRecord, userRecord } from '../../../controllers/testing/moneyFixtures';
-import { NavController } from '../../../controllers/NavController';
-import { LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
+import { registry } from '@/app/bindings/Registry';
+import { AccountController } from '@/app/controllers/AccountController';
+import { NavController } from '@/app/controllers/NavController';
+import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { LATE_RENDERS_MS, settle } from '@/app/ui/testing/screenFakes';
 import { MainPage, readSelectedTab } from '../MainPage';
 
 // Tab screens are other screens' business: stand-ins that count their first shows.

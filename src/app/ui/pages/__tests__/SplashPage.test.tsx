@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { registry } from '../../../bindings/Registry';
-import { AuthController } from '../../../controllers/AuthController';
-import { FakeAuthRepository, FakeStorage } from '../../../controllers/testing/authFakes';
-import { NavigationService } from '../../../services/NavigationService';
+import { registry } from '@/app/bindings/Registry';
+import { AuthController } from '@/app/controllers/AuthController';
+import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
+import { NavigationService } from '@/app/services/NavigationService';
 import { SplashPage } from '../SplashPage';
 
 let storage: FakeStorage;

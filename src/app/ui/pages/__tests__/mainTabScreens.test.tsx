@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { LaterScreenModule } from '../loadLaterScreens';
+import { tabScreens } from '../mainTabScreens';
 
 // The later screens' module, arriving when the test says.
 let mockLoaded: Partial<LaterScreenModule> | null = null;
@@ -26,10 +27,6 @@ const laterModule = {
   SupportPage: () => <Text>support screen</Text>,
   ProfilePage: () => <Text>profile screen</Text>,
 } as unknown as LaterScreenModule;
-
-// Imported after the mock is set up.
-// eslint-disable-next-line import/first
-import { tabScreens } from '../mainTabScreens';
 
 beforeEach(() => {
   mockLoaded = null;

@@ -13,14 +13,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { applySystemBars } from '../../theme/systemBars';
-import { AppText } from '../../widgets/AppText';
+import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
+import { AppColors } from '@/app/ui/theme/colors';
+import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppText } from '@/app/ui/widgets/AppText';
 import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
 import { WithdrawWidget } from './exchanges/WithdrawWidget';
-import { useScreenCaptureProtection } from '../../hooks/useScreenCaptureProtection';
-import { AppColors } from '../../theme/colors';
-
 const LOGO = require('../../../../../assets/images/zuvalo_pay.png');
 const ANIMATION_MS = 300;
 /** Where the deposit summary comes to rest, below the top of the screen. */

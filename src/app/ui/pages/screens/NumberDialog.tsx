@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
-import { useEscapeKey } from '../../hooks/useEscapeKey';
-import { AppColors } from '../../theme/colors';
-import { Fonts } from '../../theme/fonts';
-import { AppText } from '../../widgets/AppText';
+import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
+import { AppColors } from '@/app/ui/theme/colors';
+import { Fonts } from '@/app/ui/theme/fonts';
+import { AppText } from '@/app/ui/widgets/AppText';
 import { _formatMerchantName, _getMerchantColor, CARRIER_CHOICES } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */

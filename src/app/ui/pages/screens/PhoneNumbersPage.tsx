@@ -4,19 +4,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useFind } from '../../../bindings/useFind';
-import { AccountController } from '../../../controllers/AccountController';
-import type { PhoneNumberModel } from '../../../models/PhoneNumberModel';
-import { NavigationService } from '../../../services/NavigationService';
-import { Fonts } from '../../theme/fonts';
-import { applySystemBars } from '../../theme/systemBars';
-import { AppSnackbar } from '../../widgets/AppSnackbar';
-import { AppText } from '../../widgets/AppText';
-import { M_PESA } from '../../widgets/carrierLogos';
-import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { NavigationService } from '@/app/services/NavigationService';
+import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { AppColors } from '@/app/ui/theme/colors';
+import { Fonts } from '@/app/ui/theme/fonts';
+import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { M_PESA } from '@/app/ui/widgets/carrierLogos';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
-import { useLockAwareOverlay } from '../../hooks/useLockAwareOverlay';
-import { AppColors } from '../../theme/colors';
+import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
 
 /** A Paper icon left out of the accessibility tree: the button around it carries the name. */
 function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {

@@ -1,20 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import * as Linking from 'expo-linking';
 import { LinearGradient } from 'expo-linear-gradient';
+import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { logger } from '../../../../utils/logger';
-import { settings } from '../../../config/settings';
-import { useEntrance } from '../../hooks/useEntrance';
-import { applySystemBars } from '../../theme/systemBars';
-import { Fonts } from '../../theme/fonts';
-import { AppSnackbar } from '../../widgets/AppSnackbar';
-import { AppText } from '../../widgets/AppText';
-import type { IconName } from '../../widgets/IconName';
-import { LateRiseView } from '../../widgets/LateRiseView';
-import { RiseInView } from '../../widgets/RiseInView';
-import { TabHeader } from '../../widgets/TabHeader';
-import { AppColors } from '../../theme/colors';
+import { settings } from '@/app/config/settings';
+import { useEntrance } from '@/app/ui/hooks/useEntrance';
+import { AppColors } from '@/app/ui/theme/colors';
+import { Fonts } from '@/app/ui/theme/fonts';
+import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppText } from '@/app/ui/widgets/AppText';
+import type { IconName } from '@/app/ui/widgets/IconName';
+import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
+import { RiseInView } from '@/app/ui/widgets/RiseInView';
+import { TabHeader } from '@/app/ui/widgets/TabHeader';
+import { logger } from '@/utils/logger';
 
 const ENTRANCE_MS = 800;
 

@@ -1,5 +1,5 @@
-import { AppColors } from '../../theme/colors';
-import { M_PESA, MIXX_BY_YASS } from '../../widgets/carrierLogos';
+import { AppColors } from '@/app/ui/theme/colors';
+import { M_PESA, MIXX_BY_YASS } from '@/app/ui/widgets/carrierLogos';
 
 /** The carriers a number can be saved with, in the order offered. */
 export const CARRIER_CHOICES: readonly { label: string; code: string }[] = [

@@ -1,7 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
-import type { RouteName } from '../../../routes/RouteParams';
-import { NavigationService } from '../../../services/NavigationService';
+import type { RouteName } from '@/app/routes/RouteParams';
+import { NavigationService } from '@/app/services/NavigationService';
 import { applySystemBars, systemBarsFor } from '../systemBars';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));

@@ -43,7 +43,7 @@ describe('typed colours', () => {
   it.each([
     [
       'a theme token',
-      "import { AppColors } from '../../theme/colors';\nexport const s = { color: AppColors.accent };\n",
+      "import { AppColors } from '@/app/ui/theme/colors';\nexport const s = { color: AppColors.accent };\n",
       'src/app/ui/pages/screens/Fixture.tsx',
     ],
     [

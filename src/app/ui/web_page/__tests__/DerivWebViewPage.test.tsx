@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NavigationService } from '../../../services/NavigationService';
+import { NavigationService } from '@/app/services/NavigationService';
 import { DerivWebViewPage } from '../DerivWebViewPage';
 import { derivPages } from '../openDerivPage';
 

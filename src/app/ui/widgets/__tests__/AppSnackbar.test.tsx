@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiException, TIME_LIMIT_MESSAGE } from '../../../data/providers/ApiException';
-import { registry } from '../../../bindings/Registry';
-import { failureText } from '../../../services/cleanSnackbarMessage';
-import { ConnectivityService, type ConnectionSource } from '../../../services/ConnectivityService';
-import { NavigationService } from '../../../services/NavigationService';
+import { registry } from '@/app/bindings/Registry';
+import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
+import { failureText } from '@/app/services/cleanSnackbarMessage';
+import { ConnectivityService, type ConnectionSource } from '@/app/services/ConnectivityService';
+import { NavigationService } from '@/app/services/NavigationService';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
-import { loadIconFonts } from '../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
 

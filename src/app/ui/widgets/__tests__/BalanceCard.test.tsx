@@ -2,18 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ScreenCapture from 'expo-screen-capture';
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../bindings/Registry';
-import { AccountController } from '../../../controllers/AccountController';
-import {
-  account,
-  accountRecord,
-  detailsRecord,
-  userRecord,
-} from '../../../controllers/testing/moneyFixtures';
-import * as settingsModule from '../../../config/settings';
-import { ApiException } from '../../../data/providers/ApiException';
-import type { AccountDetailsModel } from '../../../models/AccountDetailsModel';
-import type { AccountModel } from '../../../models/AccountModel';
+import { registry } from '@/app/bindings/Registry';
+import * as settingsModule from '@/app/config/settings';
+import { AccountController } from '@/app/controllers/AccountController';
+import { account, accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { ApiException } from '@/app/data/providers/ApiException';
+import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import type { AccountModel } from '@/app/models/AccountModel';
 import { BalanceCard } from '../BalanceCard';
 import { dollars, twoDecimals } from '../derivAccountLook';
 

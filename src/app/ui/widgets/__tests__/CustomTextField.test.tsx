@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NOT_AN_AMOUNT_MESSAGE, TOO_MANY_DECIMALS_MESSAGE } from '../../../../utils/amountText';
+import { NOT_AN_AMOUNT_MESSAGE, TOO_MANY_DECIMALS_MESSAGE } from '@/utils/amountText';
 import { CustomTextField, type CustomTextFieldProps } from '../CustomTextField';
 import { TextEditingController } from '../TextEditingController';
 

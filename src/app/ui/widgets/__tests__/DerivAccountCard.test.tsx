@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Animated } from 'react-native';
-import { registry } from '../../../bindings/Registry';
-import { AccountController } from '../../../controllers/AccountController';
-import { accountRecord, userRecord } from '../../../controllers/testing/moneyFixtures';
-import { TransactionController } from '../../../controllers/TransactionController';
-import type { AccountModel } from '../../../models/AccountModel';
+import { registry } from '@/app/bindings/Registry';
+import { AccountController } from '@/app/controllers/AccountController';
+import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import type { AccountModel } from '@/app/models/AccountModel';
 import { AppSnackbar } from '../AppSnackbar';
 import { DerivAccountCard } from '../DerivAccountCard';
 

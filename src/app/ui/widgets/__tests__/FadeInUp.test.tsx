@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { FadeInUp } from '../FadeInUp';
 
 // Native-driven values never reach JS under jest; the JS driver runs the same animation.
-jest.mock('../../theme/motion', () => ({ useNativeDriver: false }));
+jest.mock('@/app/ui/theme/motion', () => ({ useNativeDriver: false }));
 
 function placement() {
   const style = StyleSheet.flatten(screen.getByTestId('fade').props.style);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FILTER_AMBER_TEXT, FilterDashboardCard } from '../FilterDashboardCard';
 
 // Native-driven values never reach JS under jest; the JS driver runs the same animation.
-jest.mock('../../theme/motion', () => ({ useNativeDriver: false }));
+jest.mock('@/app/ui/theme/motion', () => ({ useNativeDriver: false }));
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { registry } from '../../../bindings/Registry';
-import { FormConfirmButton } from '../../pages/screens/exchanges/FormConfirmButton';
-import { registerConnectivity } from '../../testing/screenFakes';
+import { registry } from '@/app/bindings/Registry';
+import { FormConfirmButton } from '@/app/ui/pages/screens/exchanges/FormConfirmButton';
+import { registerConnectivity } from '@/app/ui/testing/screenFakes';
 import { OFFLINE_TEXT, OfflineBanner } from '../OfflineBanner';
 
 afterEach(() => registry.reset());

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { autorun } from 'mobx';
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/utils/logger';
 import { TextEditingController, useTextEditingController } from '../TextEditingController';
 
 describe('TextEditingController', () => {

@@ -1,18 +1,24 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { registry } from '../../../bindings/Registry';
-import type { AccountModel } from '../../../models/AccountModel';
-import type { TransactionModel } from '../../../models/TransactionModel';
-import { TransactionType } from '../../../models/TransactionType';
-import type { Receipt } from '../../../services/receipts/receiptContent';
-import { shareReceipt } from '../../../services/receipts/ReceiptShare';
-import { NavigationService } from '../../../services/NavigationService';
+import { registry } from '@/app/bindings/Registry';
+import type { AccountModel } from '@/app/models/AccountModel';
+import type { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import { NavigationService } from '@/app/services/NavigationService';
+import type { Receipt } from '@/app/services/receipts/receiptContent';
+import { shareReceipt } from '@/app/services/receipts/ReceiptShare';
+import {
+  gate,
+  historyEntry,
+  registerControllers,
+  LATE_RENDERS_MS,
+  settle,
+} from '@/app/ui/testing/screenFakes';
 import { AppSnackbar } from '../AppSnackbar';
-import { gate, historyEntry, registerControllers, LATE_RENDERS_MS, settle } from '../../testing/screenFakes';
 import { amountText, rowSentence, transactionLook, TransactionCard } from '../TransactionCard';
 
-jest.mock('../../../services/receipts/ReceiptShare', () => ({
+jest.mock('@/app/services/receipts/ReceiptShare', () => ({
   shareReceipt: jest.fn(async () => undefined),
 }));
 

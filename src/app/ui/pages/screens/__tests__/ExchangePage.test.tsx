@@ -1,16 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../bindings/Registry';
-import { registerMoneyControllers } from '../../../../controllers/testing/moneyFixtures';
-import { LATE_RENDERS_MS, settle } from '../../../testing/screenFakes';
-import { ExchangePage, initialView } from '../ExchangePage';
+import { registry } from '@/app/bindings/Registry';
+import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
-} from '../../../testing/screenCapture';
+} from '@/app/ui/testing/screenCapture';
+import { LATE_RENDERS_MS, settle } from '@/app/ui/testing/screenFakes';
+import { ExchangePage, initialView } from '../ExchangePage';
 
-jest.mock('../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

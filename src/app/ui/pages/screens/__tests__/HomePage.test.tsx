@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { registry } from '../../../../bindings/Registry';
-import { userJson } from '../../../../controllers/testing/authFakes';
-import { TransactionType } from '../../../../models/TransactionType';
-import { UserModel } from '../../../../models/UserModel';
-import { NavigationService } from '../../../../services/NavigationService';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { registry } from '@/app/bindings/Registry';
+import { userJson } from '@/app/controllers/testing/authFakes';
+import { TransactionType } from '@/app/models/TransactionType';
+import { UserModel } from '@/app/models/UserModel';
+import { NavigationService } from '@/app/services/NavigationService';
 import {
   historyEntry,
   registerConnectivity,
   registerControllers,
   settle,
-} from '../../../testing/screenFakes';
+} from '@/app/ui/testing/screenFakes';
 import { HomePage } from '../HomePage';
 
 // The balance card's dialog needs the Paper portal host that the app root provides.

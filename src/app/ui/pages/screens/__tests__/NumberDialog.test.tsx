@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider, Button } from 'react-native-paper';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { NumberDialog, type NumberDraft, type NumberDialogProps } from '../NumberDialog';
-import { loadIconFonts } from '../../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../bindings/Registry';
-import { AccountController } from '../../../../controllers/AccountController';
-import { accountRecord, phoneNumber, userRecord } from '../../../../controllers/testing/moneyFixtures';
-import { ApiException } from '../../../../data/providers/ApiException';
-import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
-import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { registry } from '@/app/bindings/Registry';
+import { AccountController } from '@/app/controllers/AccountController';
+import { accountRecord, phoneNumber, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { ApiException } from '@/app/data/providers/ApiException';
+import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { _formatMerchantName, _getMerchantColor } from '../numberCarriers';
 import { PhoneNumbersPage } from '../PhoneNumbersPage';
 

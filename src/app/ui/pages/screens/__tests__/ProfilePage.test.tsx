@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { registry } from '../../../../bindings/Registry';
-import { userJson } from '../../../../controllers/testing/authFakes';
-import { UserModel } from '../../../../models/UserModel';
-import { NavigationService } from '../../../../services/NavigationService';
-import { AppSnackbar } from '../../../widgets/AppSnackbar';
-import { registerControllers, settle } from '../../../testing/screenFakes';
+import { registry } from '@/app/bindings/Registry';
+import { userJson } from '@/app/controllers/testing/authFakes';
+import { UserModel } from '@/app/models/UserModel';
+import { NavigationService } from '@/app/services/NavigationService';
+import { registerControllers, settle } from '@/app/ui/testing/screenFakes';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { phoneLine, ProfilePage } from '../ProfilePage';
 
 afterEach(async () => {

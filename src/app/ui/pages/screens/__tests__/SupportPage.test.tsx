@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import { settings } from '../../../../config/settings';
-import { AppSnackbar } from '../../../widgets/AppSnackbar';
+import { settings } from '@/app/config/settings';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { SupportPage } from '../SupportPage';
-import { loadIconFonts } from '../../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
 

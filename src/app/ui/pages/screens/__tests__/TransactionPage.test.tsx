@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { registry } from '../../../../bindings/Registry';
-import { TransactionType } from '../../../../models/TransactionType';
+import { registry } from '@/app/bindings/Registry';
+import { TransactionType } from '@/app/models/TransactionType';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '@/app/ui/testing/screenCapture';
 import {
   historyEntry,
   registerConnectivity,
   registerControllers,
   LATE_RENDERS_MS,
   settle,
-} from '../../../testing/screenFakes';
+} from '@/app/ui/testing/screenFakes';
 import { TransactionPage } from '../TransactionPage';
-import {
-  forgetScreenCapture,
-  releaseScreenCaptureSetting,
-  screensBlockingCapture,
-} from '../../../testing/screenCapture';
 
 afterEach(async () => {
   await settle();

@@ -4,8 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useFind } from '../../../../bindings/useFind';
-import { AccountController } from '../../../../controllers/AccountController';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
 import {
   _buildRangeText,
   _getMaxAmount,
@@ -13,22 +13,22 @@ import {
   _getValidationMessage,
   depositConversion,
   type DepositCurrency,
-} from '../../../../controllers/exchangeRules';
-import { TransactionController } from '../../../../controllers/TransactionController';
-import type { ExchangeRateModel } from '../../../../models/ExchangeRateModel';
-import { NavigationService } from '../../../../services/NavigationService';
-import { afterNextFrame } from '../../../../../utils/afterNextFrame';
-import { moneyFormat } from '../../../../../utils/helpers';
-import { AppText } from '../../../widgets/AppText';
-import { CarrierLogos } from '../../../widgets/carrierLogos';
-import { parseAmount } from '../../../../../utils/amountText';
-import { AppColors } from '../../../theme/AppTheme';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useTextEditingController } from '../../../widgets/TextEditingController';
+} from '@/app/controllers/exchangeRules';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import type { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppColors } from '@/app/ui/theme/AppTheme';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
+import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { parseAmount } from '@/utils/amountText';
+import { moneyFormat } from '@/utils/helpers';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
-import { InvalidAmountCard } from './InvalidAmountCard';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
+import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 

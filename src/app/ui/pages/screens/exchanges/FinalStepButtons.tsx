@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { OFFLINE_REASON } from '../../../hooks/useOffline';
-import { AppColors } from '../../../theme/colors';
-import { AppText } from '../../../widgets/AppText';
+import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface FinalStepButtonsProps {
   testIDs: { cancel: string; confirm: string; spinner: string };

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { NavigationService } from '../../../../services/NavigationService';
-import { AppColors } from '../../../theme/colors';
-import { AppText } from '../../../widgets/AppText';
+import { NavigationService } from '@/app/services/NavigationService';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
 import { ImageOrFallback } from './ImageOrFallback';
-
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 export interface FinalStepHeaderProps {

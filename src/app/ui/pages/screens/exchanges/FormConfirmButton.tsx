@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { OFFLINE_REASON, useOffline } from '../../../hooks/useOffline';
-import { AppText } from '../../../widgets/AppText';
-import { AppColors } from '../../../theme/colors';
+import { OFFLINE_REASON, useOffline } from '@/app/ui/hooks/useOffline';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface FormConfirmButtonProps {
   testID: string;

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AppText } from '../../../widgets/AppText';
-import { CustomCard } from '../../../widgets/CustomCard';
-import { AppColors } from '../../../theme/colors';
-
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { CustomCard } from '@/app/ui/widgets/CustomCard';
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 /** The logo inside a thin spinner, with a line under it, while a form's data loads. */

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from '../../../widgets/AppText';
-import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
-import { AppColors } from '../../../theme/colors';
+import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
 
 const SHOWN_MS = 3000;
 

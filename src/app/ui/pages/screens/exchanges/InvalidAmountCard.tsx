@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../../widgets/AppText';
-import { AppColors } from '../../../theme/colors';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface InvalidAmountCardProps {
   testID: string;

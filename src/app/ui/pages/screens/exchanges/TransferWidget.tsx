@@ -12,23 +12,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { useFind } from '../../../../bindings/useFind';
-import { AccountController } from '../../../../controllers/AccountController';
-import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '../../../../controllers/TransactionController';
-import type { Account } from '../../../../models/Account';
-import type { AccountDetailsModel } from '../../../../models/AccountDetailsModel';
-import { afterNextFrame } from '../../../../../utils/afterNextFrame';
-import { moneyFormat, shortestDecimal } from '../../../../../utils/helpers';
-import { AppText } from '../../../widgets/AppText';
-import { CustomDropdown } from '../../../widgets/CustomDropdown';
-import { parseAmount } from '../../../../../utils/amountText';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useTextEditingController, type TextEditingController } from '../../../widgets/TextEditingController';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '@/app/controllers/TransactionController';
+import type { Account } from '@/app/models/Account';
+import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { CustomDropdown } from '@/app/ui/widgets/CustomDropdown';
+import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { useTextEditingController, type TextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { parseAmount } from '@/utils/amountText';
+import { moneyFormat, shortestDecimal } from '@/utils/helpers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
-import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
-import { AppColors } from '../../../theme/colors';
 
 export interface DetailRow {
   prefix: string;

@@ -12,28 +12,28 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { useFind } from '../../../../bindings/useFind';
-import { AccountController } from '../../../../controllers/AccountController';
-import { _getWithdrawValidationMessage, withdrawFigures } from '../../../../controllers/exchangeRules';
-import { TransactionController } from '../../../../controllers/TransactionController';
-import type { PhoneNumberModel } from '../../../../models/PhoneNumberModel';
-import { NavigationService } from '../../../../services/NavigationService';
-import { afterNextFrame } from '../../../../../utils/afterNextFrame';
-import { moneyFormat } from '../../../../../utils/helpers';
-import { AppText } from '../../../widgets/AppText';
-import { CarrierLogos } from '../../../widgets/carrierLogos';
-import { parseAmount } from '../../../../../utils/amountText';
-import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useTextEditingController } from '../../../widgets/TextEditingController';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
+import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { NavigationService } from '@/app/services/NavigationService';
+import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { AppColors } from '@/app/ui/theme/colors';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
+import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { afterNextFrame } from '@/utils/afterNextFrame';
+import { parseAmount } from '@/utils/amountText';
+import { moneyFormat } from '@/utils/helpers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
-import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
-import { useLockAwareOverlay } from '../../../hooks/useLockAwareOverlay';
-import { AppColors } from '../../../theme/colors';
+import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
 export type MerchantLogoPath =
   'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';

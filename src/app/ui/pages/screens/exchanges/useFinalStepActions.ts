@@ -1,6 +1,6 @@
-import { useFind } from '../../../../bindings/useFind';
-import { TransactionController } from '../../../../controllers/TransactionController';
-import { NavigationService } from '../../../../services/NavigationService';
+import { useFind } from '@/app/bindings/useFind';
+import { TransactionController } from '@/app/controllers/TransactionController';
+import { NavigationService } from '@/app/services/NavigationService';
 
 /**
  * Cancel and confirm of a deposit's or withdrawal's last page; `submit` answers whether it went through.

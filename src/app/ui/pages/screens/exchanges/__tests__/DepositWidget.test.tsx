@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
-import { ratesRecord, registerMoneyControllers } from '../../../../../controllers/testing/moneyFixtures';
-import { NavigationService } from '../../../../../services/NavigationService';
+import { registry } from '@/app/bindings/Registry';
+import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { NavigationService } from '@/app/services/NavigationService';
 import { DepositWidget } from '../DepositWidget';
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NavigationService } from '../../../../../services/NavigationService';
-import { OFFLINE_REASON } from '../../../../hooks/useOffline';
-import { AppColors } from '../../../../theme/colors';
-import { CarrierLogos } from '../../../../widgets/carrierLogos';
+import { NavigationService } from '@/app/services/NavigationService';
+import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
+import { AppColors } from '@/app/ui/theme/colors';
+import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { FinalStepButtons, type FinalStepButtonsProps } from '../FinalStepButtons';
 import { FinalStepHeader } from '../FinalStepHeader';
-import { loadIconFonts } from '../../../../testing/iconFonts';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
-import { settings } from '../../../../../config/settings';
-import { registerMoneyControllers } from '../../../../../controllers/testing/moneyFixtures';
-import { NavigationService } from '../../../../../services/NavigationService';
-import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
-import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
-import { loadIconFonts } from '../../../../testing/iconFonts';
+import { registry } from '@/app/bindings/Registry';
+import { settings } from '@/app/config/settings';
+import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { NavigationService } from '@/app/services/NavigationService';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
-} from '../../../../testing/screenCapture';
+} from '@/app/ui/testing/screenCapture';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
 
 beforeAll(loadIconFonts);
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

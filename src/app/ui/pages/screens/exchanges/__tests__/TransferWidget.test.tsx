@@ -1,17 +1,13 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
-import { CR_TO_MT5, MT5_TO_CR } from '../../../../../controllers/TransactionController';
-import {
-  account,
-  detailsRecord,
-  registerMoneyControllers,
-} from '../../../../../controllers/testing/moneyFixtures';
-import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
+import { registry } from '@/app/bindings/Registry';
+import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
+import { registry } from '@/app/bindings/Registry';
 import {
   detailsRecord,
   phoneNumber,
   ratesRecord,
   registerMoneyControllers,
-} from '../../../../../controllers/testing/moneyFixtures';
-import { NavigationService } from '../../../../../services/NavigationService';
+} from '@/app/controllers/testing/moneyFixtures';
+import { NavigationService } from '@/app/services/NavigationService';
 import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -1,25 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
-import {
-  phoneNumber,
-  ratesRecord,
-  registerMoneyControllers,
-} from '../../../../../controllers/testing/moneyFixtures';
-import { ApiException } from '../../../../../data/providers/ApiException';
-import { NavigationService } from '../../../../../services/NavigationService';
-import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
-import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
-import { loadIconFonts } from '../../../../testing/iconFonts';
+import { registry } from '@/app/bindings/Registry';
+import { phoneNumber, ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { NavigationService } from '@/app/services/NavigationService';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
-} from '../../../../testing/screenCapture';
+} from '@/app/ui/testing/screenCapture';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 
 beforeAll(loadIconFonts);
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
+import { registry } from '@/app/bindings/Registry';
 import {
   phoneNumber,
   ratesRecord,
   registerMoneyControllers,
   type MoneyHarness,
-} from '../../../../../controllers/testing/moneyFixtures';
-import { NavigationService } from '../../../../../services/NavigationService';
-import { AppSnackbar } from '../../../../../ui/widgets/AppSnackbar';
-import { gate } from '../../../../testing/screenFakes';
-import { loadIconFonts } from '../../../../testing/iconFonts';
+} from '@/app/controllers/testing/moneyFixtures';
+import { NavigationService } from '@/app/services/NavigationService';
+import { loadIconFonts } from '@/app/ui/testing/iconFonts';
+import { gate } from '@/app/ui/testing/screenFakes';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { PaymentInstructionPage } from '../PaymentInstructionPage';
 import { WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 
 beforeAll(loadIconFonts);
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { registry } from '../../../../../bindings/Registry';
+import { registry } from '@/app/bindings/Registry';
 import {
   accountRecord,
   detailsRecord,
@@ -10,13 +10,13 @@ import {
   registerMoneyControllers,
   userRecord,
   type FakeAccountState,
-} from '../../../../../controllers/testing/moneyFixtures';
-import type { UserModel } from '../../../../../models/UserModel';
+} from '@/app/controllers/testing/moneyFixtures';
+import type { UserModel } from '@/app/models/UserModel';
 import { DepositWidget } from '../DepositWidget';
 import { TransferWidget } from '../TransferWidget';
 import { WithdrawWidget } from '../WithdrawWidget';
 
-jest.mock('../../../../../controllers/AccountController', () => ({
+jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
 }));
 
