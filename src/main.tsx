@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { settings } from './app/config/settings';
+import { startLanguage } from './app/controllers/LanguageController';
+import { deviceLanguageCode } from './app/services/deviceLanguage';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
 import { loadFonts } from './app/ui/theme/fonts';
@@ -8,8 +10,8 @@ import { MyApp } from './MyApp';
 import { logger } from './utils/logger';
 
 /**
- * Checks the build's settings, opens the local stores (and loads the fonts
- * alongside) before anything is drawn, then hands over to the root component.
+ * Checks the build's settings, opens the local stores and picks the language (and loads the
+ * fonts alongside) before anything is drawn, then hands over to the root component.
  */
 export async function main(): Promise<void> {
   try {
@@ -21,7 +23,12 @@ export async function main(): Promise<void> {
     registerRootComponent(() => <SettingsErrorPage message={message} />);
     return;
   }
-  await Promise.all([LocalStorageService.init(), loadFonts()]);
+  await Promise.all([
+    LocalStorageService.init().then(() =>
+      startLanguage(new LocalStorageService().language, deviceLanguageCode()),
+    ),
+    loadFonts(),
+  ]);
   applySystemBars();
   registerRootComponent(MyApp);
 }

@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { AccountController } from '../controllers/AccountController';
 import { AuthController } from '../controllers/AuthController';
 import { BiometricController } from '../controllers/BiometricController';
+import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { TransactionController } from '../controllers/TransactionController';
 import { ApiProvider } from '../data/providers/ApiProvider';
@@ -59,6 +60,7 @@ export class InitialBinding {
     registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
     registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
     registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);
+    registry.put(LanguageController, new LanguageController(registry.find(LocalStorageService)), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

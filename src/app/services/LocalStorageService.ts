@@ -8,6 +8,8 @@ const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 const LOCK_PASSWORD_KEY = 'lock_password';
 const BIOMETRIC_KEY = 'biometric_unlock';
+// The phone's, not the customer's: it outlives a sign-out.
+const LANGUAGE_KEY = 'app_language';
 
 type Preferences = typeof AsyncStorage;
 
@@ -15,6 +17,7 @@ type Preferences = typeof AsyncStorage;
 let preferences: Preferences | null = null;
 let tokenCache: string | null = null;
 let userCache: UserModel | null = null;
+let languageCache: string | null = null;
 let lockPasswordSaved = false;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
@@ -51,6 +54,11 @@ export class LocalStorageService {
       logger.warn('LocalStorageService: the preferences store could not be read; starting without a user');
       userCache = null;
     }
+    try {
+      languageCache = await prefs.getItem(LANGUAGE_KEY);
+    } catch {
+      languageCache = null;
+    }
     preferences = prefs;
     try {
       tokenCache = await SecureStore.getItem(TOKEN_KEY);
@@ -71,6 +79,17 @@ export class LocalStorageService {
   /** The saved user record, or null when there is none or it cannot be read. */
   get user(): UserModel | null {
     return preferences === null ? null : userCache;
+  }
+
+  /** The language chosen on this device, as stored, or null when none was chosen. */
+  get language(): string | null {
+    return languageCache;
+  }
+
+  async saveLanguage(language: string): Promise<void> {
+    if (preferences === null) return;
+    await preferences.setItem(LANGUAGE_KEY, language);
+    languageCache = language;
   }
 
   /** Whether a lock-password check value is stored. */
@@ -138,7 +157,7 @@ export class LocalStorageService {
   }
 
   /**
-   * Removes the preferences, then the secure entries, then empties memory. Every step is tried even when
+   * Removes the preferences (but the language), then the secure entries, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
    * failure is then passed on.
    */
@@ -155,7 +174,11 @@ export class LocalStorageService {
     await lockPasswordSettled();
     const prefs = preferences;
     if (prefs !== null) {
-      await attempt(() => prefs.clear());
+      // Everything but the device's own choices.
+      await attempt(async () => {
+        const keys = await prefs.getAllKeys();
+        await prefs.multiRemove(keys.filter((key) => key !== LANGUAGE_KEY));
+      });
       userCache = null;
     }
     await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));

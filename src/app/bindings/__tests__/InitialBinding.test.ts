@@ -1,6 +1,7 @@
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { TransactionController } from '@/app/controllers/TransactionController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
@@ -30,6 +31,7 @@ describe('InitialBinding', () => {
       TransactionController,
       ConnectivityService,
       BiometricController,
+      LanguageController,
     ]);
   });
 
@@ -45,6 +47,7 @@ describe('InitialBinding', () => {
     expect(field(registry.find(AccountController), 'repository')).toBe(registry.find(MainRepository));
     expect(field(registry.find(TransactionController), 'repository')).toBe(registry.find(MainRepository));
     expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
+    expect(field(registry.find(LanguageController), 'storage')).toBe(storage);
   });
 
   it('keeps the same instances when run again, as after a sign-out and a new sign-in', () => {

@@ -202,7 +202,7 @@ describe('clearing', () => {
     expect(await service.readBiometricChoice()).toBe('{"choice":"off"}');
   });
 
-  test('clearAll leaves nothing, preferences first', async () => {
+  test('clearAll leaves nothing of the customer, preferences first', async () => {
     const service = await signedIn();
     await service.clearAll();
     expect(await preferences()).toEqual({});
@@ -213,7 +213,7 @@ describe('clearing', () => {
     expect(await service.checkLockPassword('lock-1234')).toBe(false);
     expect(await service.checkLockPassword('')).toBe(false);
     expect(await service.readBiometricChoice()).toBeNull();
-    const clearOrder = mocked(AsyncStorage.clear).mock.invocationCallOrder[0];
+    const clearOrder = mocked(AsyncStorage.multiRemove).mock.invocationCallOrder[0];
     const deleteOrders = mocked(ExpoSecureStore.deleteItemAsync).mock.invocationCallOrder;
     expect(deleteOrders.length).toBeGreaterThan(0);
     expect(Math.min(...deleteOrders)).toBeGreaterThan(clearOrder);
@@ -224,10 +224,20 @@ describe('clearing', () => {
 
   test('a failing preferences store still lets clearAll remove the session, then reports the failure', async () => {
     const service = await signedIn();
-    mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk full'));
+    mocked(AsyncStorage.multiRemove).mockRejectedValueOnce(new Error('disk full'));
     await expect(service.clearAll()).rejects.toThrow('disk full');
     expect([...secureValues.keys()]).toEqual([]);
     expect(service.token).toBeNull();
+  });
+
+  test('the language chosen on the device outlives a sign-out and a restart', async () => {
+    const service = await signedIn();
+    await service.saveLanguage('sw');
+    await service.clearAll();
+    expect(await preferences()).toEqual({ app_language: 'sw' });
+    expect(service.language).toBe('sw');
+    await LocalStorageService.init();
+    expect(new LocalStorageService().language).toBe('sw');
   });
 
   test('a failing token removal still ends the session in memory and reaches the caller', async () => {

@@ -3,6 +3,7 @@ import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { LanguageController } from '@/app/controllers/LanguageController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
 import { accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
@@ -96,6 +97,8 @@ export interface ScreenControllers {
   biometricDevice: FakeBiometricDevice;
   biometricStore: FakeBiometricStore;
   biometrics: BiometricController;
+  language: LanguageController;
+  languageStore: FakeLanguageStore;
 }
 
 const nextFrame = (callback: () => void) => {
@@ -128,7 +131,28 @@ export function registerControllers(
     BiometricController,
     new BiometricController(biometricStore, biometricDevice),
   );
-  return { repo, accounts, transactions, auth, authStorage, biometricDevice, biometricStore, biometrics };
+  const languageStore = new FakeLanguageStore();
+  const language = registry.put(LanguageController, new LanguageController(languageStore));
+  return {
+    repo,
+    accounts,
+    transactions,
+    auth,
+    authStorage,
+    biometricDevice,
+    biometricStore,
+    biometrics,
+    language,
+    languageStore,
+  };
+}
+
+/** The device's language entry, in memory. */
+export class FakeLanguageStore {
+  language: string | null = null;
+  readonly saveLanguage = jest.fn(async (language: string) => {
+    this.language = language;
+  });
 }
 
 /**

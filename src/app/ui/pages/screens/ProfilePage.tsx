@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
+import { LanguageController } from '@/app/controllers/LanguageController';
+import { t as translate } from '@/app/i18n/i18n';
 import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
@@ -17,6 +20,7 @@ import { AppText } from '@/app/ui/widgets/AppText';
 import { DerivAccountCard } from '@/app/ui/widgets/DerivAccountCard';
 import { FingerprintSwitchRow } from '@/app/ui/widgets/FingerprintSwitchRow';
 import type { IconName } from '@/app/ui/widgets/IconName';
+import { LANGUAGE_NAME_KEYS, LanguageDialog } from '@/app/ui/widgets/LanguageDialog';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
 const manAvatar = require('../../../../../assets/images/man.png');
@@ -28,17 +32,34 @@ const OPTIONS_MS = 1200;
 const RED_ACCENT = AppColors.errorDeep;
 const BLUE_GREY = AppColors.textBlueGrey;
 
+type ProfileOptionId = 'changePassword' | 'phoneNumbers' | 'language' | 'logout';
+
 interface ProfileOption {
+  id: ProfileOptionId;
   icon: IconName;
   title: string;
   subtitle: string;
 }
 
-export const PROFILE_OPTIONS: readonly ProfileOption[] = [
-  { icon: 'lock-outline', title: 'Change Password', subtitle: 'Keep your account safe' },
-  { icon: 'phone-outline', title: 'Withdraw Phone Number', subtitle: 'Preview your phone numbers' },
-  { icon: 'logout', title: 'Logout', subtitle: 'Sign out from this device' },
-];
+/** The options in the current language; the language's own row names the language now in use. */
+function profileOptions(t: typeof translate, languageName: string): ProfileOption[] {
+  return [
+    {
+      id: 'changePassword',
+      icon: 'lock-outline',
+      title: t('profile.changePassword'),
+      subtitle: t('profile.changePasswordSubtitle'),
+    },
+    {
+      id: 'phoneNumbers',
+      icon: 'phone-outline',
+      title: t('profile.phoneNumbers'),
+      subtitle: t('profile.phoneNumbersSubtitle'),
+    },
+    { id: 'language', icon: 'translate', title: t('profile.language'), subtitle: languageName },
+    { id: 'logout', icon: 'logout', title: t('profile.logout'), subtitle: t('profile.logoutSubtitle') },
+  ];
+}
 
 const CURVE_STEPS = 8;
 
@@ -88,11 +109,12 @@ function ProfileOptionRow({
   progress: Animated.Value;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const [height, setHeight] = useState(0);
   const range = [0.1 * index, 0.1 * index + 0.6];
   const opacity = progress.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
   const translateY = progress.interpolate(eased(Easing.out(Easing.ease), range, [0.2 * height, 0]));
-  const isLogout = option.title === 'Logout';
+  const isLogout = option.id === 'logout';
   return (
     <Animated.View
       testID="profile-option-entrance"
@@ -100,8 +122,9 @@ function ProfileOptionRow({
       style={{ opacity, transform: [{ translateY }] }}
     >
       <Pressable
+        testID="profile-option"
         accessibilityRole="button"
-        accessibilityLabel={`${option.title}, ${option.subtitle}`}
+        accessibilityLabel={t('profile.optionLabel', { title: option.title, subtitle: option.subtitle })}
         onPress={onPress}
         style={styles.option}
       >
@@ -120,10 +143,13 @@ function ProfileOptionRow({
 export const ProfilePage = observer(function ProfilePage() {
   const accounts = useFind(AccountController);
   const auth = useFind(AuthController);
+  const language = useFind(LanguageController);
+  const { t } = useTranslation();
   const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
   const options = useEntrance(OPTIONS_MS, Easing.linear);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const logoutShown = useLockAwareOverlay(confirmingLogout, () => setConfirmingLogout(false));
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   useEffect(() => {
     applySystemBars();
@@ -132,17 +158,20 @@ export const ProfilePage = observer(function ProfilePage() {
     accounts.onInit();
   }, [auth, accounts]);
 
-  const onOption = (title: string) => {
-    switch (title) {
-      case 'Logout':
+  const onOption = (id: ProfileOptionId) => {
+    switch (id) {
+      case 'logout':
         setConfirmingLogout(true);
         break;
-      case 'Withdraw Phone Number':
+      case 'phoneNumbers':
         NavigationService.to('/phone-numbers');
         break;
-      case 'Change Password':
+      case 'language':
+        setChoosingLanguage(true);
+        break;
+      case 'changePassword':
         // No password-change operation exists on the backend yet.
-        AppSnackbar.info('Change Password Service');
+        AppSnackbar.info(t('profile.changePasswordSoon'));
         break;
     }
   };
@@ -159,10 +188,10 @@ export const ProfilePage = observer(function ProfilePage() {
 
   return (
     <View style={styles.page}>
-      <TabHeader title="Profile" />
+      <TabHeader title={t('profile.title')} />
       {user === null ? (
         <View style={styles.empty}>
-          <AppText style={styles.emptyText}>No profile available</AppText>
+          <AppText style={styles.emptyText}>{t('profile.empty')}</AppText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -183,13 +212,13 @@ export const ProfilePage = observer(function ProfilePage() {
           <DerivAccountCard slideAnimation={cardSlide} fadeAnimation={entrance} />
           <View style={styles.options}>
             <FingerprintSwitchRow />
-            {PROFILE_OPTIONS.map((option, i) => (
+            {profileOptions(t, t(LANGUAGE_NAME_KEYS[language.language])).map((option, i) => (
               <ProfileOptionRow
-                key={option.title}
+                key={option.id}
                 option={option}
                 index={i}
                 progress={options}
-                onPress={() => onOption(option.title)}
+                onPress={() => onOption(option.id)}
               />
             ))}
           </View>
@@ -201,27 +230,28 @@ export const ProfilePage = observer(function ProfilePage() {
         transparent
         animationType="fade"
         onRequestClose={() => setConfirmingLogout(false)}
-        aria-label="Confirm Logout"
+        aria-label={t('profile.confirmLogout')}
       >
         <View style={styles.backdrop}>
           <View style={styles.dialog} testID="logout-dialog">
-            <AppText style={styles.dialogTitle}>Confirm Logout</AppText>
-            <AppText style={styles.dialogText}>Are you sure you want to log out from this device?</AppText>
+            <AppText style={styles.dialogTitle}>{t('profile.confirmLogout')}</AppText>
+            <AppText style={styles.dialogText}>{t('profile.confirmLogoutText')}</AppText>
             <View style={styles.dialogActions}>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setConfirmingLogout(false)}
                 style={styles.cancel}
               >
-                <AppText style={styles.cancelText}>Cancel</AppText>
+                <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
-                <AppText style={styles.logoutText}>Logout</AppText>
+                <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
               </Pressable>
             </View>
           </View>
         </View>
       </Modal>
+      <LanguageDialog visible={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
     </View>
   );
 });

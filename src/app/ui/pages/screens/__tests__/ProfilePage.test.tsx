@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { userJson } from '@/app/controllers/testing/authFakes';
+import { i18n } from '@/app/i18n/i18n';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { registerControllers, settle } from '@/app/ui/testing/screenFakes';
@@ -199,5 +200,41 @@ describe('ProfilePage entrance', () => {
     expect(translateY(header)).toBeCloseTo(30);
     expect(translateY(card)).toBeCloseTo(24);
     options.forEach((option) => expect(translateY(option)).toBeCloseTo(18));
+  });
+});
+
+describe('language', () => {
+  afterEach(async () => {
+    await act(() => i18n.changeLanguage('en'));
+  });
+
+  test('"Language / Lugha" switches the open screen at once and the choice is kept on the device', async () => {
+    const { language, languageStore } = signedInAs();
+    render(<ProfilePage />);
+    fireEvent.press(screen.getByText('Language / Lugha'));
+    const dialog = screen.getByTestId('language-dialog');
+    expect(within(dialog).getByRole('radio', { name: 'English' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(within(dialog).getByRole('radio', { name: 'Kiswahili' }));
+    expect(await screen.findByText('Toka')).toBeTruthy();
+    expect(screen.getByText('Wasifu')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(language.language).toBe('sw');
+    expect(languageStore.saveLanguage).toHaveBeenCalledWith('sw');
+    // The row names the language in use, in its own words; the title reads in both.
+    expect(screen.getByRole('button', { name: 'Language / Lugha, Kiswahili' })).toBeTruthy();
+  });
+
+  test('choosing the language already in use changes and saves nothing', async () => {
+    const { languageStore } = signedInAs();
+    render(<ProfilePage />);
+    fireEvent.press(screen.getByText('Language / Lugha'));
+    fireEvent.press(within(screen.getByTestId('language-dialog')).getByRole('radio', { name: 'English' }));
+    await settle();
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(languageStore.saveLanguage).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,64 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { en } from '../locales/en';
+import { sw } from '../locales/sw';
+import { baseKey, flatten, placeholders } from '../testing/catalogueKeys';
+
+const SRC = join(__dirname, '../../..');
+const CATALOGUES = join(__dirname, '../locales');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      return name === '__tests__' || path === CATALOGUES ? [] : sourceFiles(path);
+    }
+    return /\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+const english = flatten(en);
+const kiswahili = flatten(sw);
+
+describe('message catalogues', () => {
+  test('Kiswahili has exactly the keys of English', () => {
+    const missing = [...english.keys()].filter((key) => !kiswahili.has(key));
+    const extra = [...kiswahili.keys()].filter((key) => !english.has(key));
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+  });
+
+  test('no text is empty and both languages fill in the same placeholders', () => {
+    const faults = [...english].flatMap(([key, text]) => {
+      const other = kiswahili.get(key) ?? '';
+      if (text.trim() === '' || other.trim() === '') return [`${key}: empty`];
+      const a = placeholders(text).join(',');
+      const b = placeholders(other).join(',');
+      return a === b ? [] : [`${key}: {${a}} / {${b}}`];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  test('every key is named somewhere in the code', () => {
+    // Keys are always written out whole (a map of literal keys where the choice is made at run time),
+    // so a key whose quoted name appears nowhere is left over.
+    const code = sourceFiles(SRC)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    const unused = [...new Set([...english.keys()].map(baseKey))].filter(
+      (key) => !code.includes(`'${key}'`) && !code.includes(`"${key}"`) && !code.includes(`\`${key}\``),
+    );
+    expect(unused).toEqual([]);
+  });
+
+  test('the code names no key the catalogue lacks', () => {
+    const known = new Set([...english.keys()].map(baseKey));
+    const calls = /\bt\(\s*['"`]([\w.]+)['"`]/g;
+    const unknown = sourceFiles(SRC).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(calls)]
+        .map((m) => m[1])
+        .filter((key) => !known.has(key))
+        .map((key) => `${relative(SRC, file)}: ${key}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+/** Words several areas share. */
+export const common = {
+  cancel: 'Cancel',
+};

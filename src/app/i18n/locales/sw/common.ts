@@ -1,0 +1,6 @@
+import type { Translation } from '../../catalogue';
+import type { common as english } from '../en/common';
+
+export const common: Translation<typeof english> = {
+  cancel: 'Ghairi',
+};

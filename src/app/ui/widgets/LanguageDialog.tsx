@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useFind } from '@/app/bindings/useFind';
+import { LanguageController } from '@/app/controllers/LanguageController';
+import { LANGUAGES, type Language } from '@/app/i18n/catalogue';
+import { AppText } from './AppText';
+import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { AppTheme } from '../theme/AppTheme';
+import { AppColors } from '../theme/colors';
+
+/** Each language named in its own words, so it can be found whatever the app speaks now. */
+export const LANGUAGE_NAME_KEYS = {
+  en: 'profile.languageNames.en',
+  sw: 'profile.languageNames.sw',
+} as const satisfies Record<Language, string>;
+
+/** Profile's language choice: applied on the press, to every screen, without a restart. */
+export const LanguageDialog = observer(function LanguageDialog({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const language = useFind(LanguageController);
+  const shown = useLockAwareOverlay(visible, onClose);
+  const choose = (choice: Language) => {
+    onClose();
+    if (choice !== language.language) void language.choose(choice);
+  };
+  return (
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('profile.language')}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="language-dialog">
+          <AppText style={styles.title}>{t('profile.language')}</AppText>
+          <View accessibilityRole="radiogroup" style={styles.choices}>
+            {LANGUAGES.map((choice) => {
+              const selected = choice === language.language;
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected }}
+                  onPress={() => choose(choice)}
+                  style={[styles.choice, selected && styles.choiceSelected]}
+                >
+                  <MaterialCommunityIcons
+                    name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={22}
+                    color={selected ? AppTheme.colors.primary : AppColors.textBlueGrey}
+                  />
+                  <AppText style={styles.choiceText}>{t(LANGUAGE_NAME_KEYS[choice])}</AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+              <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: AppColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: '84%',
+    borderRadius: 24,
+    padding: 22,
+    backgroundColor: AppTheme.colors.surface,
+    gap: 12,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: AppTheme.colors.onSurface },
+  choices: { gap: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.profileCardRim,
+  },
+  choiceSelected: { borderColor: AppTheme.colors.primary },
+  choiceText: { fontSize: 16, color: AppTheme.colors.onSurface },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontSize: 15, color: AppTheme.colors.primary },
+});
