@@ -209,3 +209,8 @@ export async function linkDeriv(token: string): Promise<void> {
   const session = new URL(oauth_url).searchParams.get('session');
   await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
 }
+
+/** Starts the app in Kiswahili, as a phone where the customer chose it in Profile before. */
+export async function speakKiswahili(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('app_language', 'sw'));
+}

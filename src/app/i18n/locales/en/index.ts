@@ -1,8 +1,13 @@
 import { account } from './account';
 import { auth } from './auth';
 import { common } from './common';
+import { errors } from './errors';
 import { exchange } from './exchange';
+import { history } from './history';
 import { profile } from './profile';
+import { receipts } from './receipts';
+import { shell } from './shell';
+import { support } from './support';
 
 /** Every text of the app in English, by area. The words are the app's own and stay exactly as written. */
-export const en = { common, auth, exchange, account, profile };
+export const en = { common, errors, auth, shell, account, exchange, receipts, history, support, profile };
