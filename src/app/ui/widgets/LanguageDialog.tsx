@@ -50,6 +50,7 @@ export const LanguageDialog = observer(function LanguageDialog({
                   key={choice}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => choose(choice)}
                   style={[styles.choice, selected && styles.choiceSelected]}
                 >
