@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { clippedTexts } from './clipping';
 import { fullyShown, shot, signedInCustomer } from './support';
 
 /* Kiswahili: chosen in Profile, applied at once, kept on the phone across sign-out. */
@@ -17,6 +18,10 @@ test.describe('language', () => {
     await expect(profile.getByText('Logout', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Language / Lugha, Kiswahili' })).toBeVisible();
     await shot(page, info, 'profile-sw');
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, info, 'profile-sw-320');
+    expect(await clippedTexts(page)).toEqual([]);
     await page.getByRole('button', { name: /^Toka,/ }).click();
     await page.getByTestId('logout-dialog').getByText('Toka', { exact: true }).click();
     await expect(page).toHaveURL(/\/login/);
