@@ -4,14 +4,14 @@ import { CustomerSession } from '@/app/services/CustomerSession';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthController, systemClock } from '../AuthController';
-import {
-  BiometricController,
-  CONFIRM_PROMPT,
-  ENROLMENT_CHANGED_MESSAGE,
-  LOCKOUT_MESSAGE,
-  UNLOCK_PROMPT,
-} from '../BiometricController';
+import { BiometricController } from '../BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../testing/authFakes';
+
+const UNLOCK_PROMPT = 'Unlock ZUVALO PAY';
+const CONFIRM_PROMPT = 'Confirm your fingerprint';
+const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
+const ENROLMENT_CHANGED_MESSAGE =
+  'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.';
 
 // The library at its boundary: what the device reports and how each prompt ends.
 jest.mock('expo-local-authentication', () => ({

@@ -1,4 +1,4 @@
-import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
+import { ApiException, timeLimitMessage } from '@/app/data/providers/ApiException';
 import { cleanSnackbarMessage, failureText } from '../cleanSnackbarMessage';
 
 describe('cleanSnackbarMessage', () => {
@@ -26,7 +26,7 @@ describe('failureText: a failure as the notification shows it', () => {
   test.each([
     ['no network', new ApiException('Network request failed', { isTransport: true })],
     ['a browser fetch refused', new ApiException('Failed to fetch', { isTransport: true })],
-    ['the time limit', new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })],
+    ['the time limit', new ApiException(timeLimitMessage(), { isTransport: true })],
     // Node's fetch names a body cut mid-reply this way; no list of runtime texts would know it.
     ['a body cut mid-reply', new ApiException('terminated', { isTransport: true })],
   ])('a request that got no reply (%s) reads "Unable to process request"', (_case, error) => {

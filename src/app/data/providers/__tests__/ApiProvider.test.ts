@@ -6,7 +6,7 @@ import { RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
-import { ApiException, TIME_LIMIT_MESSAGE } from '../ApiException';
+import { ApiException } from '../ApiException';
 import { ApiProvider, type SessionStore } from '../ApiProvider';
 
 /** Storage with the two members the client uses; clearAll really empties it. */
@@ -409,7 +409,7 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(1500);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isTransport).toBe(true);
-    expect(String(error)).toBe(`Exception: ${TIME_LIMIT_MESSAGE}`);
+    expect(String(error)).toBe('Exception: Network request timed out');
   });
 
   test('one request per call: a failure is not retried', async () => {

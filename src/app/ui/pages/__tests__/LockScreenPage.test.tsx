@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
-import { BiometricController, LOCKOUT_MESSAGE } from '@/app/controllers/BiometricController';
+import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
 import { UserModel } from '@/app/models/UserModel';
@@ -22,6 +22,7 @@ import { LockScreenPage } from '../LockScreenPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainStandIn() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
-import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
+import { ApiException, timeLimitMessage } from '@/app/data/providers/ApiException';
 import { failureText } from '@/app/services/cleanSnackbarMessage';
 import { ConnectivityService, type ConnectionSource } from '@/app/services/ConnectivityService';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -206,7 +206,7 @@ describe('AppSnackbar while the device is offline', () => {
 
   test.each([
     ['a request with no reply', failureText(new ApiException('Failed to fetch', { isTransport: true })), []],
-    ['the time limit', failureText(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['the time limit', failureText(new ApiException(timeLimitMessage(), { isTransport: true })), []],
     ['a body cut mid-reply', failureText(new ApiException('terminated', { isTransport: true })), []],
     ['a backend refusal', 'Exception:  Amount too small', ['Amount too small']],
     ['an input check', 'Please fill all fields.', ['Please fill all fields.']],

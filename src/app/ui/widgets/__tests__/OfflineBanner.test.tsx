@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { FormConfirmButton } from '@/app/ui/pages/screens/exchanges/FormConfirmButton';
 import { registerConnectivity } from '@/app/ui/testing/screenFakes';
-import { OFFLINE_TEXT, OfflineBanner } from '../OfflineBanner';
+import { OfflineBanner } from '../OfflineBanner';
 
 afterEach(() => registry.reset());
 
@@ -14,7 +14,11 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     setOnline(false);
     expect(screen.getByTestId('offline-banner').props.accessibilityRole).toBe('alert');
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.',
+      ),
+    ).toBeTruthy();
     setOnline(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
