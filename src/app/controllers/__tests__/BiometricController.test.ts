@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { runInAction } from 'mobx';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -398,5 +399,55 @@ describe('the lock over Profile', () => {
     expect(await storedChoice()).toBeNull();
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(true);
+  });
+});
+
+describe('prompts and messages in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, () => Promise<unknown>, { prompt?: string; message: string | null }]>([
+    [
+      'the lock screen prompt and its lockout',
+      async () => {
+        await turnedOn();
+        promptEnds('lockout');
+        await biometrics.unlockOnLockScreen(auth);
+      },
+      {
+        prompt: 'Fungua ZUVALO PAY',
+        message: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+      },
+    ],
+    [
+      'new fingerprints on the device',
+      async () => {
+        await turnedOn();
+        deviceIs({ ...FINGERPRINT_PHONE, types: [1, 2] });
+        await biometrics.unlockOnLockScreen(auth);
+      },
+      {
+        message:
+          'Alama za vidole kwenye simu hii zimebadilika. Tumia nenosiri lako kuwasha tena kufungua kwa alama ya kidole.',
+      },
+    ],
+    [
+      'the Profile switch asking for the finger',
+      async () => {
+        promptEnds('lockout');
+        await biometrics.setEnabled(true);
+      },
+      {
+        prompt: 'Thibitisha alama ya kidole chako',
+        message: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+      },
+    ],
+  ])('%s', async (_, run, { prompt, message }) => {
+    await run();
+    if (prompt !== undefined) {
+      expect(lib.authenticateAsync).toHaveBeenLastCalledWith(
+        expect.objectContaining({ promptMessage: prompt, cancelLabel: 'Tumia nenosiri' }),
+      );
+    }
+    expect(biometrics.message).toBe(message);
   });
 });

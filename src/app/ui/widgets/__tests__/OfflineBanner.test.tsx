@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { FormConfirmButton } from '@/app/ui/pages/screens/exchanges/FormConfirmButton';
 import { registerConnectivity } from '@/app/ui/testing/screenFakes';
 import { OfflineBanner } from '../OfflineBanner';
@@ -26,6 +27,18 @@ describe('OfflineBanner', () => {
   test('draws nothing where no connectivity service is registered', () => {
     render(<OfflineBanner />);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  describe('in Kiswahili', () => {
+    inKiswahili();
+
+    test('says the device is offline in Kiswahili', () => {
+      const { setOnline } = registerConnectivity();
+      render(<OfflineBanner />);
+      setOnline(false);
+      expect(screen.getByTestId('offline-banner')).toHaveTextContent(/Hakuna mtandao\./);
+      expect(englishLeft(shownTexts(screen.toJSON() as never))).toEqual([]);
+    });
   });
 });
 
