@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backgroundFor, fullyShown, sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
+import {
+  backgroundFor,
+  fullyShown,
+  sandbox,
+  shot,
+  signIn,
+  speakKiswahili,
+  STRONG_PASSWORD,
+  uniqueEmail,
+} from './support';
 
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock' });
@@ -224,5 +233,50 @@ test.describe('app lock', () => {
     await typeUnlock(page, STRONG_PASSWORD);
     await expect(page).toHaveURL(/\/main/);
     await shot(page, info, 'main');
+  });
+});
+
+test.describe('signed-out screens and the lock in Kiswahili', () => {
+  test('sign-in, registration checks, reset, then the lock after a restart, all in Kiswahili', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('kiswahili');
+    await sandbox.register(email);
+    await speakKiswahili(page);
+
+    await page.goto('/login');
+    await expect(page.getByText('Wakala wa malipo wa kuaminika')).toBeVisible();
+    await fullyShown(page.getByTestId('sign-up-link'));
+    await shot(page, info, 'sign-in');
+
+    await page.getByTestId('sign-up-link').click();
+    await expect(page).toHaveURL(/\/register/);
+    // The sign-in screen stays in the page under this one: its fields carry the same names.
+    await page.getByTestId('register-password-input').fill('weak');
+    await page.getByTestId('register-confirmPassword-input').fill('other');
+    await expect(page.getByTestId('weak-password-line')).toBeVisible();
+    await expect(page.getByTestId('mismatch-line')).toBeVisible();
+    await fullyShown(page.getByTestId('back-to-login'));
+    await shot(page, info, 'register-checks');
+
+    await page.goto('/forgot-password');
+    await expect(page.getByText('Umesahau nenosiri')).toBeVisible();
+    await fullyShown(page.getByTestId('back-to-sign-in'));
+    await shot(page, info, 'reset');
+
+    await page.goto('/login');
+    await page.getByLabel('Jina la mtumiaji').fill(email);
+    await page.getByLabel('Nenosiri', { exact: true }).fill(STRONG_PASSWORD);
+    await page.getByText('Ingia', { exact: true }).click();
+    await expect(page).toHaveURL(/\/main/);
+
+    // A cold start reads the stored language before the lock screen draws.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/lock-screen/);
+    await expect(page.getByText('Karibu tena!')).toBeVisible();
+    await page.getByLabel('Nenosiri', { exact: true }).fill('Wrong#1');
+    await page.getByRole('button', { name: 'Fungua', exact: true }).click();
+    await expect(page.getByText('Nenosiri si sahihi. Yamebaki majaribio 2')).toBeVisible();
+    await shot(page, info, 'lock-wrong');
   });
 });

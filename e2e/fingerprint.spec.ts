@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backgroundFor, fullyShown, sandbox, shot, signIn, uniqueEmail } from './support';
+import {
+  backgroundFor,
+  fullyShown,
+  sandbox,
+  shot,
+  signIn,
+  speakKiswahili,
+  STRONG_PASSWORD,
+  uniqueEmail,
+} from './support';
 
 /*
  * Browsers have no fingerprint prompt, so the app hides fingerprint unlock there. A development build
@@ -101,5 +110,40 @@ test.describe('fingerprint unlock', () => {
     await expect(page.getByText('Logout', { exact: true })).toBeVisible();
     await expect(page.getByText('Fingerprint Unlock')).toHaveCount(0);
     await expect(page.getByTestId('biometric-offer')).toHaveCount(0);
+  });
+});
+
+test.describe('fingerprint unlock in Kiswahili', () => {
+  test('the offer, the prompt and the lockout read in Kiswahili on a small phone too', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('finger-sw');
+    await sandbox.register(email);
+    await withFingerprintDevice(page);
+    await speakKiswahili(page);
+    await page.clock.install();
+    await page.goto('/');
+    await page.getByLabel('Jina la mtumiaji').fill(email);
+    await page.getByLabel('Nenosiri', { exact: true }).fill(STRONG_PASSWORD);
+    await page.getByText('Ingia', { exact: true }).click();
+
+    const offer = page.getByTestId('biometric-offer');
+    await expect(offer.getByText('Ufungue kwa alama ya kidole wakati ujao?')).toBeVisible();
+    await fullyShown(offer);
+    await shot(page, info, 'offer');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, info, 'offer-320');
+    await offer.getByRole('button', { name: 'Washa' }).click();
+    await expect(offer).toBeHidden();
+
+    await nextPrompts(page, 'lockout');
+    await backgroundFor(page, 120_000);
+    await expect(page).toHaveURL(/\/lock-screen/);
+    await expect(page.getByTestId('fingerprint-message')).toHaveText(
+      'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+    );
+    expect((await prompts(page)).at(-1)).toBe('Fungua ZUVALO PAY');
+    await fullyShown(page.getByText('Karibu tena!'));
+    await shot(page, info, 'lock-lockout-320');
   });
 });

@@ -20,6 +20,8 @@ export async function main(): Promise<void> {
     // A build with unusable settings says why instead of starting half-configured.
     const message = error instanceof Error ? error.message : String(error);
     logger.warn(message);
+    // The stores are not opened for a broken build: the device's language is the best guess.
+    await startLanguage(null, deviceLanguageCode());
     registerRootComponent(() => <SettingsErrorPage message={message} />);
     return;
   }

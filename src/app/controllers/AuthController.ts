@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
 import { Controller } from './Controller';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
@@ -23,6 +24,12 @@ export const MAX_UNLOCK_ATTEMPTS = 3;
 export const UNLOCK_PAUSE_MS = 300;
 /** 8+ characters with an upper- and a lower-case letter, a digit and one of ! @ # $ & * ~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+/** What a wrong unlock says, by the way it was tried; each names the tries left. */
+const WRONG_UNLOCK_KEYS = {
+  password: 'auth.messages.wrongPassword',
+  google: 'auth.messages.wrongGoogle',
+} as const;
 
 /** Time as the controller sees it; tests hand in fake timers. */
 export interface AuthClock {
@@ -199,11 +206,14 @@ export class AuthController extends Controller {
 
   async login(): Promise<void> {
     if (this.email === '' || this.password === '') {
-      AppSnackbar.error('Sorry!', 'Email and password are required');
+      AppSnackbar.error(t('auth.messages.sorry'), t('auth.messages.credentialsRequired'));
       return;
     }
     if (this.isLoginDisabled) {
-      AppSnackbar.error('Wait!', `Too many attempts. Try again in ${this.remainingSeconds}s`);
+      AppSnackbar.error(
+        t('auth.messages.wait'),
+        t('auth.messages.tooManyAttempts', { seconds: this.remainingSeconds }),
+      );
       return;
     }
     const email = this.email;
@@ -228,7 +238,7 @@ export class AuthController extends Controller {
           this.failedAttempts = 1;
         }
       });
-      AppSnackbar.error('Login Fail!', failureText(error));
+      AppSnackbar.error(t('auth.messages.loginFailed'), failureText(error));
       await this._dropSession(attempt);
       if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
         this._disableLoginForSeconds();
@@ -260,7 +270,7 @@ export class AuthController extends Controller {
       await this._startSession(reply, password, attempt.id);
     } catch (error) {
       await this._dropSession(attempt);
-      AppSnackbar.error('Registration Failed', failureText(error));
+      AppSnackbar.error(t('auth.messages.registrationFailed'), failureText(error));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -280,7 +290,7 @@ export class AuthController extends Controller {
       const idToken = await this.authRepository.googleLogin();
       // An empty token would be stored as "signed out", so it counts as no answer.
       if (idToken === null || idToken === '') {
-        AppSnackbar.error('Attention', 'Google sign-in was cancelled');
+        AppSnackbar.error(t('auth.messages.attention'), t('auth.messages.googleCancelled'));
       } else {
         // The backend sends no user record for a Google customer: the token's claims make one,
         // read before anything is stored so an unreadable token leaves no half session behind.
@@ -292,7 +302,7 @@ export class AuthController extends Controller {
         NavigationService.offAll('/main');
       }
     } catch (error) {
-      AppSnackbar.error('Google Sign-In failed', failureText(error));
+      AppSnackbar.error(t('auth.messages.googleFailed'), failureText(error));
     } finally {
       runInAction(() => {
         this.isGoogleLoading = false;
@@ -332,7 +342,7 @@ export class AuthController extends Controller {
       matched = false;
     }
     await this.clock.delay(UNLOCK_PAUSE_MS);
-    return this._finishUnlockCheck(matched, 'Incorrect password.');
+    return this._finishUnlockCheck(matched, 'password');
   }
 
   /**
@@ -359,7 +369,7 @@ export class AuthController extends Controller {
     if (idToken === null || idToken === '' || email === null) {
       runInAction(() => {
         this.isUnlocking = false;
-        this.unlockError = 'Google sign-in did not finish. Please try again.';
+        this.unlockError = t('auth.messages.googleUnfinished');
       });
       return false;
     }
@@ -374,7 +384,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.unlockAttempts += 1;
     });
-    return this._finishUnlockCheck(matched, 'This is not the signed-in Google account.');
+    return this._finishUnlockCheck(matched, 'google');
   }
 
   private _startUnlockCheck(): void {
@@ -386,7 +396,7 @@ export class AuthController extends Controller {
   }
 
   /** Counts a finished check; the third wrong one in a row signs out. */
-  private _finishUnlockCheck(matched: boolean, wrongText: string): boolean {
+  private _finishUnlockCheck(matched: boolean, way: 'password' | 'google'): boolean {
     let signOut = false;
     runInAction(() => {
       if (matched) {
@@ -395,7 +405,7 @@ export class AuthController extends Controller {
         this.unlockAttempts = 0;
         signOut = true;
       } else {
-        this.unlockError = `${wrongText} ${MAX_UNLOCK_ATTEMPTS - this.unlockAttempts} Attempt remains`;
+        this.unlockError = t(WRONG_UNLOCK_KEYS[way], { count: MAX_UNLOCK_ATTEMPTS - this.unlockAttempts });
       }
       this.isUnlocking = false;
       this.isUnlocked = matched;

@@ -1,15 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { t } from '@/app/i18n/i18n';
 import { Controller } from './Controller';
 import { BiometricUnlock, type BiometricDevice } from '../services/BiometricUnlock';
 import { CustomerSession } from '../services/CustomerSession';
 import type { LocalStorageService } from '../services/LocalStorageService';
-
-export const OFFER_TITLE = 'Unlock with fingerprint next time?';
-export const UNLOCK_PROMPT = 'Unlock ZUVALO PAY';
-export const CONFIRM_PROMPT = 'Confirm your fingerprint';
-export const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
-export const ENROLMENT_CHANGED_MESSAGE =
-  'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.';
 
 /**
  * The saved choice. "on" remembers the enrolment it was made with; "suspended" means the enrolment
@@ -128,22 +122,22 @@ export class BiometricController extends Controller {
       await this.refresh();
       // Every decision reads the store again: sign-out removes the choice with the other entries.
       if (!this.isEnabled) {
-        if (this._choice?.choice === 'suspended') this._say(ENROLMENT_CHANGED_MESSAGE);
+        if (this._choice?.choice === 'suspended') this._say(t('auth.biometric.enrolmentChanged'));
         return false;
       }
-      const result = await this.device.authenticate(UNLOCK_PROMPT);
+      const result = await this.device.authenticate(t('auth.biometric.unlockPrompt'));
       switch (result) {
         case 'success':
           target.completeUnlock();
           return true;
         case 'lockout':
-          this._say(LOCKOUT_MESSAGE);
+          this._say(t('auth.biometric.lockout'));
           return false;
         case 'unavailable':
           // The library says the enrolment is gone: wait for the password, then ask the device again.
           await this._save({ choice: 'suspended' }, session);
           this._apply({ choice: 'suspended' }, false);
-          this._say(ENROLMENT_CHANGED_MESSAGE);
+          this._say(t('auth.biometric.enrolmentChanged'));
           return false;
         default:
           return false;
@@ -227,9 +221,9 @@ export class BiometricController extends Controller {
       this.isPrompting = true;
     });
     try {
-      const result = await this.device.authenticate(CONFIRM_PROMPT);
+      const result = await this.device.authenticate(t('auth.biometric.confirmPrompt'));
       if (result === 'success') await this._turnOn(session);
-      else if (result === 'lockout') this._say(LOCKOUT_MESSAGE);
+      else if (result === 'lockout') this._say(t('auth.biometric.lockout'));
     } finally {
       runInAction(() => {
         this.isPrompting = false;

@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { t } from '@/app/i18n/i18n';
 
 /** How one fingerprint prompt ended, in the terms the lock needs. */
 export type BiometricResult = 'success' | 'cancel' | 'lockout' | 'unavailable' | 'failed';
@@ -62,7 +63,7 @@ export const BiometricUnlock: BiometricDevice = {
     try {
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage,
-        cancelLabel: 'Use password',
+        cancelLabel: t('auth.biometric.usePassword'),
         disableDeviceFallback: true,
         biometricsSecurityLevel: 'strong',
       });

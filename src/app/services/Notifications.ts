@@ -1,4 +1,5 @@
-import { cleanSnackbarMessage, UNABLE_TO_PROCESS } from './cleanSnackbarMessage';
+import { t } from '@/app/i18n/i18n';
+import { cleanSnackbarMessage, unableToProcess } from './cleanSnackbarMessage';
 import { ConnectivityService } from './ConnectivityService';
 import { NavigationService } from './NavigationService';
 import { registry } from '../bindings/Registry';
@@ -66,17 +67,17 @@ export const notificationStore = {
 export class AppSnackbar {
   static error(title: string, message: string): void {
     // The offline banner already says why a request got no reply (`failureText` gives it this text).
-    if (message === UNABLE_TO_PROCESS && isOffline()) return;
+    if (message === unableToProcess() && isOffline()) return;
     AppSnackbar._show(title, message, 'error', 6);
   }
 
   /** With an action the bar stays longer, so there is time to reach its button. */
   static success(message: string, action?: SnackbarAction): void {
-    AppSnackbar._show('Success', message, 'success', action === undefined ? 4 : 8, action);
+    AppSnackbar._show(t('errors.notice.success'), message, 'success', action === undefined ? 4 : 8, action);
   }
 
   static info(message: string): void {
-    AppSnackbar._show('Coming Soon', message, 'info', 4);
+    AppSnackbar._show(t('errors.notice.comingSoon'), message, 'info', 4);
   }
 
   /** Removes every notification at once (going back with overlays closed). */

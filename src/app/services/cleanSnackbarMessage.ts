@@ -1,6 +1,10 @@
+import { t } from '@/app/i18n/i18n';
 import { ApiException } from '../data/providers/ApiException';
 
-export const UNABLE_TO_PROCESS = 'Unable to process request';
+/** The fixed text of a request that got no usable answer, in the language in use. */
+export function unableToProcess(): string {
+  return t('errors.unableToProcess');
+}
 
 const MEANINGLESS = new Set(['null', 'undefined', 'NaN']);
 
@@ -10,7 +14,7 @@ const MEANINGLESS = new Set(['null', 'undefined', 'NaN']);
  * so it reads as the fixed text instead of the runtime's.
  */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException && error.isTransport) return UNABLE_TO_PROCESS;
+  if (error instanceof ApiException && error.isTransport) return unableToProcess();
   return String(error);
 }
 
@@ -21,7 +25,7 @@ export function failureText(error: unknown): string {
 export function cleanSnackbarMessage(message: string): string {
   let text = message;
   if (text.trim() === '' || MEANINGLESS.has(text) || text.includes('clientException')) {
-    text = UNABLE_TO_PROCESS;
+    text = unableToProcess();
   }
   return text.replace('Exception:', '').trim();
 }

@@ -1,4 +1,5 @@
 import { ApiException } from '@/app/data/providers/ApiException';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -651,5 +652,74 @@ describe('unlockWithGoogle', () => {
     expect(auth.hasLockPassword).toBe(false);
     storage.lockPassword = 'x';
     expect(auth.hasLockPassword).toBe(true);
+  });
+});
+
+describe('messages in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, () => Promise<unknown>, [string, string]]>([
+    ['an empty form', () => auth.login(), ['Samahani!', 'Barua pepe na nenosiri vinahitajika']],
+    [
+      'a refused sign-in keeps the backend words',
+      async () => {
+        typeCredentials();
+        await failLogin();
+      },
+      ['Kuingia kumeshindikana!', 'Exception:  Incorrect Username or Password'],
+    ],
+    [
+      'the cooldown',
+      async () => {
+        typeCredentials();
+        await failLogin(5);
+        await auth.login();
+      },
+      ['Subiri!', 'Majaribio mengi mno. Jaribu tena baada ya sekunde 40'],
+    ],
+    [
+      'a cancelled Google chooser',
+      async () => {
+        repo.googleLogin.mockResolvedValueOnce(null);
+        await auth.googleLogin();
+      },
+      ['Tahadhari', 'Kuingia kwa Google kumeghairiwa'],
+    ],
+    [
+      'a request that got no reply',
+      async () => {
+        typeCredentials();
+        repo.login.mockRejectedValueOnce(new ApiException('Failed to fetch', { isTransport: true }));
+        await auth.login();
+      },
+      ['Kuingia kumeshindikana!', 'Imeshindikana kushughulikia ombi'],
+    ],
+  ])('%s', async (_, act, shown) => {
+    await act();
+    expect(snackError).toHaveBeenLastCalledWith(...shown);
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a wrong password',
+      () => (storage.lockPassword = 'Secret#1'),
+      'Nenosiri si sahihi. Yamebaki majaribio 2',
+    ],
+    [
+      'another Google account',
+      () => {
+        storage.lockPassword = null;
+        storage.token = fakeIdToken({ email: 'asha@example.com' });
+        repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'someone@else.com' }));
+      },
+      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 2',
+    ],
+  ])('the lock refuses %s and counts the tries left', async (_, arrange, text) => {
+    arrange();
+    auth.password = 'nope';
+    const unlock = storage.lockPassword === null ? auth.unlockWithGoogle() : auth.unlock();
+    await jest.advanceTimersByTimeAsync(300);
+    await unlock;
+    expect(auth.unlockError).toBe(text);
   });
 });

@@ -1,17 +1,18 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { runInAction } from 'mobx';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthController, systemClock } from '../AuthController';
-import {
-  BiometricController,
-  CONFIRM_PROMPT,
-  ENROLMENT_CHANGED_MESSAGE,
-  LOCKOUT_MESSAGE,
-  UNLOCK_PROMPT,
-} from '../BiometricController';
+import { BiometricController } from '../BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../testing/authFakes';
+
+const UNLOCK_PROMPT = 'Unlock ZUVALO PAY';
+const CONFIRM_PROMPT = 'Confirm your fingerprint';
+const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
+const ENROLMENT_CHANGED_MESSAGE =
+  'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.';
 
 // The library at its boundary: what the device reports and how each prompt ends.
 jest.mock('expo-local-authentication', () => ({
@@ -398,5 +399,55 @@ describe('the lock over Profile', () => {
     expect(await storedChoice()).toBeNull();
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(true);
+  });
+});
+
+describe('prompts and messages in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, () => Promise<unknown>, { prompt?: string; message: string | null }]>([
+    [
+      'the lock screen prompt and its lockout',
+      async () => {
+        await turnedOn();
+        promptEnds('lockout');
+        await biometrics.unlockOnLockScreen(auth);
+      },
+      {
+        prompt: 'Fungua ZUVALO PAY',
+        message: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+      },
+    ],
+    [
+      'new fingerprints on the device',
+      async () => {
+        await turnedOn();
+        deviceIs({ ...FINGERPRINT_PHONE, types: [1, 2] });
+        await biometrics.unlockOnLockScreen(auth);
+      },
+      {
+        message:
+          'Alama za vidole kwenye simu hii zimebadilika. Tumia nenosiri lako kuwasha tena kufungua kwa alama ya kidole.',
+      },
+    ],
+    [
+      'the Profile switch asking for the finger',
+      async () => {
+        promptEnds('lockout');
+        await biometrics.setEnabled(true);
+      },
+      {
+        prompt: 'Thibitisha alama ya kidole chako',
+        message: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+      },
+    ],
+  ])('%s', async (_, run, { prompt, message }) => {
+    await run();
+    if (prompt !== undefined) {
+      expect(lib.authenticateAsync).toHaveBeenLastCalledWith(
+        expect.objectContaining({ promptMessage: prompt, cancelLabel: 'Tumia nenosiri' }),
+      );
+    }
+    expect(biometrics.message).toBe(message);
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@/app/i18n/i18n';
+
 /**
  * The one failure the API client raises itself. Its text form is
  * "Exception: " + message, which is what controllers hand to the
@@ -24,4 +26,6 @@ export class ApiException extends Error {
 }
 
 /** The message of a request that hit the client's time limit. */
-export const TIME_LIMIT_MESSAGE = 'Network request timed out';
+export function timeLimitMessage(): string {
+  return t('errors.timeLimit');
+}

@@ -1,9 +1,10 @@
+import { t } from '@/app/i18n/i18n';
 import { isWrittenAsDecimal, kindOf, RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import type { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
-import { ApiException, TIME_LIMIT_MESSAGE } from './ApiException';
+import { ApiException, timeLimitMessage } from './ApiException';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './parseJson';
 
@@ -22,10 +23,6 @@ export interface ApiProviderOptions {
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
-
-const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
-/** What the customer is told when the backend has ended the session. */
-export const SESSION_EXPIRED_MESSAGE = 'Your Session Expired. Please log in again.';
 
 /**
  * The only door to the backend. Adds the JSON content type and the bearer
@@ -81,7 +78,7 @@ export class ApiProvider {
       controller.abort();
     }, this.timeoutMs);
     const transport = (error: unknown): ApiException =>
-      new ApiException(timedOut ? TIME_LIMIT_MESSAGE : messageOf(error), { cause: error, isTransport: true });
+      new ApiException(timedOut ? timeLimitMessage() : messageOf(error), { cause: error, isTransport: true });
     try {
       let response: Response;
       try {
@@ -138,7 +135,7 @@ export class ApiProvider {
       const ownSession = sent !== null && current === sent;
       const expired = isSessionExpired(reply) && (ownSession || (sent === null && current === null));
       if (expired) {
-        AppSnackbar.error('Unauthorized', SESSION_EXPIRED_MESSAGE);
+        AppSnackbar.error(t('errors.unauthorized'), t('errors.sessionExpired'));
       }
       if (ownSession) CustomerSession.end();
       if (ownSession || expired) {
@@ -147,15 +144,15 @@ export class ApiProvider {
       if (expired) {
         // The caller's own report then repeats the notice (and is not stacked twice), rather than
         // blaming a password the customer never typed.
-        throw new ApiException(SESSION_EXPIRED_MESSAGE);
+        throw new ApiException(t('errors.sessionExpired'));
       }
-      throw new ApiException('Incorrect Username or Password');
+      throw new ApiException(t('errors.wrongCredentials'));
     }
     if (status === 429) {
-      throw new ApiException('Sorry: Too Many Attempt. Please valid Credential');
+      throw new ApiException(t('errors.tooManyRequests'));
     }
     const bytes = await readBytes();
-    let replyMessage = GENERIC_MESSAGE;
+    let replyMessage = t('errors.generic');
     try {
       const reply = parseObject(bytes, contentType);
       if (typeof reply.message === 'string') {

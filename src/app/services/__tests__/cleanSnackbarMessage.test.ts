@@ -1,4 +1,5 @@
-import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { cleanSnackbarMessage, failureText } from '../cleanSnackbarMessage';
 
 describe('cleanSnackbarMessage', () => {
@@ -26,7 +27,7 @@ describe('failureText: a failure as the notification shows it', () => {
   test.each([
     ['no network', new ApiException('Network request failed', { isTransport: true })],
     ['a browser fetch refused', new ApiException('Failed to fetch', { isTransport: true })],
-    ['the time limit', new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })],
+    ['the time limit', new ApiException('Network request timed out', { isTransport: true })],
     // Node's fetch names a body cut mid-reply this way; no list of runtime texts would know it.
     ['a body cut mid-reply', new ApiException('terminated', { isTransport: true })],
   ])('a request that got no reply (%s) reads "Unable to process request"', (_case, error) => {
@@ -42,5 +43,19 @@ describe('failureText: a failure as the notification shows it', () => {
   ])('%p keeps its text form %j and shows %j', (error, text, shown) => {
     expect(failureText(error)).toBe(text);
     expect(cleanSnackbarMessage(failureText(error))).toBe(shown);
+  });
+});
+
+describe('the fixed text in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, () => string]>([
+    [
+      'a request that got no reply',
+      () => failureText(new ApiException('Failed to fetch', { isTransport: true })),
+    ],
+    ['a text that means nothing', () => 'null'],
+  ])('%s', (_, shown) => {
+    expect(cleanSnackbarMessage(shown())).toBe('Imeshindikana kushughulikia ombi');
   });
 });

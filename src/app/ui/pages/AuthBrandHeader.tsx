@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PulsingLogo } from './PulsingLogo';
 import { AppColors } from '../theme/colors';
@@ -8,6 +9,7 @@ import { FadeInUp } from '../widgets/FadeInUp';
 /** The sign-in and registration pages' top: the pulsing logo, name and tagline, then `children`. */
 export function AuthBrandHeader({ children }: { children?: ReactNode }) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <FadeInUp duration={900} style={styles.centred}>
       <View style={styles.logo}>
@@ -16,7 +18,7 @@ export function AuthBrandHeader({ children }: { children?: ReactNode }) {
       <AppText style={styles.title} numberOfLines={2}>
         Zuvalo Pay
       </AppText>
-      <AppText style={styles.tagline}>Trusted Payment Agent</AppText>
+      <AppText style={styles.tagline}>{t('auth.brand.tagline')}</AppText>
       {children}
     </FadeInUp>
   );

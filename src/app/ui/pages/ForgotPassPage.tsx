@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
@@ -21,6 +22,7 @@ const GREY = AppColors.hint;
  */
 export const ForgotPassPage = observer(function ForgotPassPage() {
   const auth = useFind(AuthController);
+  const { t } = useTranslation();
   const emailText = useTextEditingController();
   const { width, height } = useWindowDimensions();
 
@@ -32,31 +34,28 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         end={{ x: 1, y: 1 }}
         style={[styles.header, { height: height * 0.15 }]}
       >
-        <AppText style={styles.headerTitle}>Forgot Password</AppText>
+        <AppText style={styles.headerTitle}>{t('auth.forgot.title')}</AppText>
         <AppText style={styles.headerSub}>Zuvalo Pay</AppText>
       </LinearGradient>
       <View style={[styles.panel, { top: height * 0.12, height: height * 0.859 }]}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <AppText style={styles.welcome}>Welcome Back</AppText>
-          <AppText style={styles.explain}>
-            To Reset your password, enter the email address associated with your account. We will send you a
-            link to reset your password.
-          </AppText>
+          <AppText style={styles.welcome}>{t('auth.forgot.welcome')}</AppText>
+          <AppText style={styles.explain}>{t('auth.forgot.explain')}</AppText>
           <View style={{ height: height * 0.15 }} />
           <CustomTextField
             testID="reset-email"
             textController={emailText}
-            label="Email"
+            label={t('auth.forgot.email')}
             icon="email"
             obscureText={false}
             keyboardType="email-address"
             keyboardAppearance="light"
-            errorMessage="Please enter a valid value"
+            errorMessage={t('auth.field.invalid')}
             onChanged={(text) => auth.setEmail(text)}
           />
           <GradientButton
             testID="send-button"
-            onPress={() => AppSnackbar.info('Password Reset Service')}
+            onPress={() => AppSnackbar.info(t('auth.forgot.soon'))}
             style={[styles.sendButton, { width: width * 0.35 }]}
           >
             {auth.isLoading ? (
@@ -64,17 +63,17 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             ) : (
               <View style={styles.row}>
                 <MaterialCommunityIcons name="send" size={18} color={AppColors.white} />
-                <AppText style={styles.buttonText}>Send</AppText>
+                <AppText style={styles.buttonText}>{t('auth.forgot.send')}</AppText>
               </View>
             )}
           </GradientButton>
           <View style={{ height: height * 0.25 }} />
           <AuthSwitchLink
-            prompt="Remember your password?"
+            prompt={t('auth.forgot.remember')}
             testID="back-to-sign-in"
             icon="login-variant"
             iconColor={AppColors.resetIcon}
-            label="Go back to Sign in"
+            label={t('auth.forgot.back')}
             onPress={() => NavigationService.to('/login')}
           />
           <View style={{ height: 60 }} />

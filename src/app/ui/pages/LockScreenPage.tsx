@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   BackHandler,
@@ -44,6 +45,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
   useScreenCaptureProtection();
   const auth = useFind(AuthController);
   const biometrics = useFind(BiometricController);
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -160,9 +162,9 @@ export const LockScreenPage = observer(function LockScreenPage() {
               <AppText testID="lock-name" style={styles.name}>
                 {name}
               </AppText>
-              <AppText style={styles.welcome}>Welcome back!</AppText>
+              <AppText style={styles.welcome}>{t('auth.lock.welcome')}</AppText>
               <AppText style={styles.hint}>
-                {withGoogle ? 'Sign in with Google again to unlock' : 'Enter your password to unlock'}
+                {withGoogle ? t('auth.lock.googleHint') : t('auth.lock.passwordHint')}
               </AppText>
             </RiseInView>
             {withGoogle ? (
@@ -177,12 +179,12 @@ export const LockScreenPage = observer(function LockScreenPage() {
                   <CustomTextField
                     testID="lock-password"
                     textController={passwordText}
-                    label="Password"
+                    label={t('auth.lock.password')}
                     icon="lock"
                     obscureText
                     keyboardType="default"
                     keyboardAppearance="light"
-                    errorMessage={auth.unlockError ?? 'Password is Required'}
+                    errorMessage={auth.unlockError ?? t('auth.lock.required')}
                     onSubmitted={() => void unlock(false)}
                   />
                   {auth.unlockError !== null ? (
@@ -194,7 +196,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 <Pressable
                   testID="unlock-button"
                   accessibilityRole="button"
-                  accessibilityLabel="Unlock"
+                  accessibilityLabel={t('auth.lock.unlock')}
                   accessibilityState={{ busy: auth.isUnlocking }}
                   onPress={() => void unlock(true)}
                   style={styles.button}
@@ -208,7 +210,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
                       style={styles.buttonLabel}
                     />
                   ) : (
-                    <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock</AppText>
+                    <AppText style={[styles.buttonText, styles.buttonLabel]}>{t('auth.lock.unlock')}</AppText>
                   )}
                 </Pressable>
               </>
@@ -217,13 +219,13 @@ export const LockScreenPage = observer(function LockScreenPage() {
               <Pressable
                 testID="fingerprint-button"
                 accessibilityRole="button"
-                accessibilityLabel="Unlock with fingerprint"
+                accessibilityLabel={t('auth.lock.fingerprint')}
                 accessibilityState={{ busy: biometrics.isPrompting }}
                 onPress={() => void unlockWithFingerprint()}
                 style={styles.fingerprint}
               >
                 <MaterialCommunityIcons name="fingerprint" size={22} color={AppColors.blue} />
-                <AppText style={styles.fingerprintText}>Unlock with fingerprint</AppText>
+                <AppText style={styles.fingerprintText}>{t('auth.lock.fingerprint')}</AppText>
               </Pressable>
             ) : null}
             {biometrics.message !== null ? (
@@ -248,6 +250,7 @@ function GoogleUnlock({
   error: string | null;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       {error !== null ? (
@@ -258,7 +261,7 @@ function GoogleUnlock({
       <Pressable
         testID="google-unlock-button"
         accessibilityRole="button"
-        accessibilityLabel="Unlock with Google"
+        accessibilityLabel={t('auth.lock.google')}
         accessibilityState={{ busy }}
         onPress={onPress}
         style={[styles.button, styles.googleButton]}
@@ -272,7 +275,7 @@ function GoogleUnlock({
             style={styles.buttonLabel}
           />
         ) : (
-          <AppText style={[styles.buttonText, styles.buttonLabel]}>Unlock with Google</AppText>
+          <AppText style={[styles.buttonText, styles.buttonLabel]}>{t('auth.lock.google')}</AppText>
         )}
       </Pressable>
     </>

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Keyboard,
@@ -33,6 +34,7 @@ export const LoginPage = observer(function LoginPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const { t } = useTranslation();
   const withOffer = useOfferAfterSignIn();
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
@@ -48,9 +50,7 @@ export const LoginPage = observer(function LoginPage() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
-          <AppText style={[styles.intro, { width: width * 0.8 }]}>
-            To keep Connected with us please login with your personal info
-          </AppText>
+          <AppText style={[styles.intro, { width: width * 0.8 }]}>{t('auth.login.intro')}</AppText>
         </AuthBrandHeader>
         <View style={{ height: height * 0.02 }} />
         <FadeInUp duration={950} style={styles.centred}>
@@ -58,12 +58,12 @@ export const LoginPage = observer(function LoginPage() {
             <CustomTextField
               testID="login-email"
               textController={emailText}
-              label="Username"
+              label={t('auth.login.username')}
               icon="account"
               obscureText={false}
               keyboardType="email-address"
               keyboardAppearance="light"
-              errorMessage="Please enter a valid value"
+              errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setEmail(text)}
             />
           </View>
@@ -71,12 +71,12 @@ export const LoginPage = observer(function LoginPage() {
             <CustomTextField
               testID="login-password"
               textController={passwordText}
-              label="Password"
+              label={t('auth.login.password')}
               icon="lock"
               obscureText
               keyboardType="default"
               keyboardAppearance="light"
-              errorMessage="Please enter a valid value"
+              errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
             />
           </View>
@@ -88,17 +88,19 @@ export const LoginPage = observer(function LoginPage() {
             style={[styles.signInButton, { width: width * 0.68 }]}
           >
             {auth.isLoginDisabled ? (
-              <AppText style={styles.buttonText}>{`Wait ${auth.remainingSeconds}s`}</AppText>
+              <AppText style={styles.buttonText}>
+                {t('auth.login.wait', { seconds: auth.remainingSeconds })}
+              </AppText>
             ) : auth.isLoading ? (
               <ActivityIndicator testID="sign-in-spinner" size="small" color={AppColors.white} />
             ) : (
               <View style={styles.row}>
                 <MaterialCommunityIcons name="login" size={20} color={AppColors.white} />
-                <AppText style={[styles.buttonText, styles.bold]}>Sign in</AppText>
+                <AppText style={[styles.buttonText, styles.bold]}>{t('auth.login.signIn')}</AppText>
               </View>
             )}
           </GradientButton>
-          <AppText style={styles.or}>OR</AppText>
+          <AppText style={styles.or}>{t('auth.login.or')}</AppText>
           <Pressable
             testID="google-button"
             accessibilityRole="button"
@@ -112,18 +114,18 @@ export const LoginPage = observer(function LoginPage() {
             ) : (
               <View style={styles.row}>
                 <MaterialCommunityIcons name="google" size={20} color={AppColors.googleRed} />
-                <AppText style={styles.googleText}>Sign in with Google</AppText>
+                <AppText style={styles.googleText}>{t('auth.login.google')}</AppText>
               </View>
             )}
           </Pressable>
         </FadeInUp>
         <View style={{ height: height * 0.08 }} />
         <AuthSwitchLink
-          prompt={"Don't have an account? "}
+          prompt={t('auth.login.noAccount')}
           testID="sign-up-link"
           icon="account-plus"
           iconColor={AppColors.danger}
-          label="Sign up now"
+          label={t('auth.login.signUp')}
           onPress={() => NavigationService.to('/register')}
         />
         <View style={{ height: 24 }} />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing } from 'react-native';
 import { useNativeDriver } from '../theme/motion';
 
@@ -6,6 +7,7 @@ const PULSE_MS = 2000;
 
 /** The app logo breathing between 90 % and full size, 2 s each way, for as long as it is shown. */
 export function PulsingLogo({ size }: { size: number }) {
+  const { t } = useTranslation();
   const [scale] = useState(() => new Animated.Value(0.9));
   useEffect(() => {
     const easing = Easing.inOut(Easing.ease);
@@ -22,7 +24,7 @@ export function PulsingLogo({ size }: { size: number }) {
     <Animated.Image
       testID="pulsing-logo"
       source={require('../../../../assets/images/zuvalo_pay.png')}
-      accessibilityLabel="Zuvalo Pay logo"
+      accessibilityLabel={t('auth.brand.logo')}
       resizeMode="contain"
       style={{ width: size, height: size, transform: [{ scale }] }}
     />

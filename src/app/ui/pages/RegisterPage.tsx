@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController, type RegistrationField } from '@/app/controllers/AuthController';
@@ -23,9 +24,17 @@ const RED = AppColors.error;
 
 type RegisterValue = RegistrationField;
 
+const FIELD_LABEL_KEYS = {
+  firstName: 'auth.register.firstName',
+  surname: 'auth.register.surname',
+  registerEmail: 'auth.register.email',
+  password: 'auth.register.password',
+  confirmPassword: 'auth.register.confirmPassword',
+} as const satisfies Record<RegisterValue, string>;
+
 interface FieldSpec {
   key: RegisterValue;
-  label: string;
+  label: (typeof FIELD_LABEL_KEYS)[RegisterValue];
   icon: IconName;
   keyboardType: FieldKeyboardType;
   hidden: boolean;
@@ -35,7 +44,7 @@ interface FieldSpec {
 const FIELDS: readonly FieldSpec[] = [
   {
     key: 'firstName',
-    label: 'First Name',
+    label: FIELD_LABEL_KEYS.firstName,
     icon: 'account',
     keyboardType: 'default',
     hidden: false,
@@ -43,7 +52,7 @@ const FIELDS: readonly FieldSpec[] = [
   },
   {
     key: 'surname',
-    label: 'Surname',
+    label: FIELD_LABEL_KEYS.surname,
     icon: 'account',
     keyboardType: 'default',
     hidden: false,
@@ -51,16 +60,23 @@ const FIELDS: readonly FieldSpec[] = [
   },
   {
     key: 'registerEmail',
-    label: 'Email',
+    label: FIELD_LABEL_KEYS.registerEmail,
     icon: 'email',
     keyboardType: 'email-address',
     hidden: false,
     duration: 956,
   },
-  { key: 'password', label: 'Password', icon: 'lock', keyboardType: 'default', hidden: true, duration: 959 },
+  {
+    key: 'password',
+    label: FIELD_LABEL_KEYS.password,
+    icon: 'lock',
+    keyboardType: 'default',
+    hidden: true,
+    duration: 959,
+  },
   {
     key: 'confirmPassword',
-    label: 'Confirm Password',
+    label: FIELD_LABEL_KEYS.confirmPassword,
     icon: 'lock',
     keyboardType: 'default',
     hidden: true,
@@ -74,6 +90,7 @@ export const RegisterPage = observer(function RegisterPage() {
     applySystemBars();
   }, []);
   const auth = useFind(AuthController);
+  const { t } = useTranslation();
   const withOffer = useOfferAfterSignIn();
   const { width, height } = useWindowDimensions();
   const controllers: Record<RegisterValue, TextEditingController> = {
@@ -90,7 +107,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
-          <AppText style={styles.heading}>Register</AppText>
+          <AppText style={styles.heading}>{t('auth.register.heading')}</AppText>
         </AuthBrandHeader>
         {FIELDS.map((field) => (
           <FadeInUp
@@ -101,25 +118,22 @@ export const RegisterPage = observer(function RegisterPage() {
             <CustomTextField
               testID={`register-${field.key}`}
               textController={controllers[field.key]}
-              label={field.label}
+              label={t(field.label)}
               icon={field.icon}
               obscureText={field.hidden}
               keyboardType={field.keyboardType}
               keyboardAppearance="light"
-              errorMessage="Please enter a valid value"
+              errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setRegistrationField(field.key, text)}
             />
           </FadeInUp>
         ))}
         <FadeInUp duration={964} style={styles.centred}>
           {auth.isWeakPassword ? (
-            <CheckLine
-              testID="weak-password-line"
-              text="Password must be 8+ chars, upper, lower, number & special"
-            />
+            <CheckLine testID="weak-password-line" text={t('auth.register.weakPassword')} />
           ) : null}
           {auth.isPasswordMismatch ? (
-            <CheckLine testID="mismatch-line" text="Passwords do not match" />
+            <CheckLine testID="mismatch-line" text={t('auth.register.mismatch')} />
           ) : null}
           <GradientButton
             testID="sign-up-button"
@@ -134,17 +148,17 @@ export const RegisterPage = observer(function RegisterPage() {
             {auth.isLoading ? (
               <ActivityIndicator testID="sign-up-spinner" size="small" color={AppColors.white} />
             ) : (
-              <AppText style={styles.buttonText}>Sign Up</AppText>
+              <AppText style={styles.buttonText}>{t('auth.register.signUp')}</AppText>
             )}
           </GradientButton>
         </FadeInUp>
         <View style={{ height: height * 0.03 }} />
         <AuthSwitchLink
-          prompt="Already have an account? "
+          prompt={t('auth.register.haveAccount')}
           testID="back-to-login"
           icon="login"
           iconColor={RED}
-          label="Back to Login"
+          label={t('auth.register.backToLogin')}
           onPress={() => NavigationService.to('/login')}
         />
         <View style={{ height: height * 0.08 }} />

@@ -1,12 +1,17 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
-/** Shown instead of the app when this build's deployment settings are unusable. */
+/**
+ * Shown instead of the app when this build's deployment settings are unusable. The title is the
+ * customer's; the message names the broken setting for whoever made the build and stays as written.
+ */
 export function SettingsErrorPage({ message }: { message: string }) {
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <AppText style={styles.title}>ZUVALO PAY cannot start</AppText>
+      <AppText style={styles.title}>{t('auth.settingsError.title')}</AppText>
       <AppText style={styles.message}>{message}</AppText>
     </ScrollView>
   );

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
-import { BiometricController, OFFER_TITLE } from '@/app/controllers/BiometricController';
+import { BiometricController } from '@/app/controllers/BiometricController';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -29,6 +30,7 @@ function useCurrentRoute(): string | undefined {
 /** Mount once at the root: the one-time offer of fingerprint unlock after a password. */
 export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
   const biometrics = useFind(BiometricController);
+  const { t } = useTranslation();
   const route = useCurrentRoute();
   // The lock takes the offer away unanswered, like any dialog: the next password makes it again.
   const shown = useLockAwareOverlay(biometrics.isOffering, () => biometrics.withdrawOffer());
@@ -41,30 +43,27 @@ export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
       transparent
       animationType="fade"
       onRequestClose={() => void biometrics.declineOffer()}
-      aria-label={OFFER_TITLE}
+      aria-label={t('auth.biometric.offerTitle')}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="biometric-offer">
           <MaterialCommunityIcons name="fingerprint" size={44} color={AppColors.blue} style={styles.icon} />
-          <AppText style={styles.title}>{OFFER_TITLE}</AppText>
-          <AppText style={styles.text}>
-            When the app locks, open it with your fingerprint instead of typing your password. You can change
-            this in Profile.
-          </AppText>
+          <AppText style={styles.title}>{t('auth.biometric.offerTitle')}</AppText>
+          <AppText style={styles.text}>{t('auth.biometric.offerText')}</AppText>
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
               onPress={() => void biometrics.declineOffer()}
               style={styles.secondary}
             >
-              <AppText style={styles.secondaryText}>Not now</AppText>
+              <AppText style={styles.secondaryText}>{t('auth.biometric.notNow')}</AppText>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => void biometrics.acceptOffer()}
               style={styles.primary}
             >
-              <AppText style={styles.primaryText}>Turn on</AppText>
+              <AppText style={styles.primaryText}>{t('auth.biometric.turnOn')}</AppText>
             </Pressable>
           </View>
         </View>

@@ -15,6 +15,7 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -27,6 +28,8 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+// Registers the app's i18next instance, also where a field is drawn on its own.
+import '@/app/i18n/i18n';
 import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
@@ -93,6 +96,7 @@ export function rangeError(
 }
 
 export function CustomTextField(props: CustomTextFieldProps) {
+  const { t } = useTranslation();
   const {
     textController,
     label,
@@ -239,7 +243,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
           <Pressable
             testID={`${base}-toggle`}
             accessibilityRole="button"
-            accessibilityLabel={`${obscured ? 'Show' : 'Hide'} ${(accessibilityLabel ?? label).toLowerCase()}`}
+            accessibilityLabel={t(obscured ? 'auth.field.show' : 'auth.field.hide', {
+              field: (accessibilityLabel ?? label).toLowerCase(),
+            })}
             hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}
             style={styles.toggle}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
@@ -11,6 +12,7 @@ import { AppColors } from '../theme/AppTheme';
 /** Profile's switch for fingerprint unlock; absent where the device has no enrolled biometrics. */
 export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
   const biometrics = useFind(BiometricController);
+  const { t } = useTranslation();
 
   useEffect(() => {
     void biometrics.refresh();
@@ -20,7 +22,7 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
     const enabled = await biometrics.setEnabled(on);
     // A sensor locked by too many tries says why the switch stayed off.
     if (on && !enabled && biometrics.message !== null) {
-      AppSnackbar.error('Fingerprint Unlock', biometrics.message);
+      AppSnackbar.error(t('auth.biometric.switchTitle'), biometrics.message);
       biometrics.dismissMessage();
     }
   };
@@ -30,12 +32,12 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
     <View style={styles.row} testID="fingerprint-row">
       <MaterialCommunityIcons name="fingerprint" size={24} color={AppColors.textBlueGrey} />
       <View style={styles.text}>
-        <AppText style={styles.title}>Fingerprint Unlock</AppText>
-        <AppText style={styles.subtitle}>Open the locked app with your fingerprint</AppText>
+        <AppText style={styles.title}>{t('auth.biometric.switchTitle')}</AppText>
+        <AppText style={styles.subtitle}>{t('auth.biometric.switchSubtitle')}</AppText>
       </View>
       <Switch
         testID="fingerprint-switch"
-        accessibilityLabel="Fingerprint Unlock"
+        accessibilityLabel={t('auth.biometric.switchTitle')}
         value={biometrics.isEnabled}
         disabled={biometrics.isPrompting}
         onValueChange={(on) => void change(on)}

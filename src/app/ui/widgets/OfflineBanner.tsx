@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 
-export const OFFLINE_TEXT =
-  'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.';
+export const OFFLINE_TEXT_KEY = 'errors.offline.banner';
 
 export interface OfflineBannerProps {
   /** Told the banner's height below the status bar (0 when it is gone), so the screen can make room. */
@@ -17,6 +17,7 @@ export interface OfflineBannerProps {
 
 /** The strip over the screen while the device has no connection; nothing otherwise. */
 export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) {
+  const { t } = useTranslation();
   const offline = useOffline();
   const insets = useSafeAreaInsets();
   if (!offline) return null;
@@ -31,7 +32,7 @@ export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) 
       style={[styles.banner, inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + 6 }]]}
     >
       <MaterialIcons name="cloud-off" size={18} color={AppColors.onOffline} aria-hidden />
-      <AppText style={styles.text}>{OFFLINE_TEXT}</AppText>
+      <AppText style={styles.text}>{t(OFFLINE_TEXT_KEY)}</AppText>
     </View>
   );
 }

@@ -2,11 +2,12 @@
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
 import { LocalServer, nodeFetch, type Reply } from '@/app/data/testing/localServer';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
-import { ApiException, TIME_LIMIT_MESSAGE } from '../ApiException';
+import { ApiException } from '../ApiException';
 import { ApiProvider, type SessionStore } from '../ApiProvider';
 
 /** Storage with the two members the client uses; clearAll really empties it. */
@@ -409,7 +410,7 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(1500);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).isTransport).toBe(true);
-    expect(String(error)).toBe(`Exception: ${TIME_LIMIT_MESSAGE}`);
+    expect(String(error)).toBe('Exception: Network request timed out');
   });
 
   test('one request per call: a failure is not retried', async () => {
@@ -417,5 +418,56 @@ describe('transport failures', () => {
     const before = server.requests.length;
     await expect(api.get('/once')).rejects.toBeInstanceOf(ApiException);
     expect(server.requests.length - before).toBe(1);
+  });
+});
+
+describe('fallback texts in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, Reply, string]>([
+    [
+      'an expired session',
+      { status: 401, body: '{"status":444,"message":"expired"}', contentType: json },
+      'Muda wako wa kuingia umekwisha. Tafadhali ingia tena.',
+    ],
+    [
+      'a refused 401',
+      { status: 401, body: '{}', contentType: json },
+      'Jina la mtumiaji au nenosiri si sahihi',
+    ],
+    [
+      '429',
+      { status: 429, body: '', contentType: json },
+      'Samahani: majaribio mengi mno. Tafadhali tumia taarifa sahihi',
+    ],
+    [
+      'an error body without a message',
+      { status: 500, body: '{}', contentType: json },
+      ' Hitilafu imetokea. Tafadhali jaribu tena.',
+    ],
+    // The backend's own words stay as it sent them.
+    [
+      'an error body with a message',
+      { status: 500, body: '{"message":"Deriv is unavailable"}', contentType: json },
+      ' Deriv is unavailable',
+    ],
+  ])('%s', async (_, reply, message) => {
+    server.reply = reply;
+    const error = await api.get('/x').catch((e: unknown) => e);
+    expect((error as ApiException).message).toBe(message);
+  });
+
+  test('the expired-session notice and the time limit', async () => {
+    server.reply = { status: 401, body: '{"status":"444"}', contentType: json };
+    await api.get('/x').catch(() => undefined);
+    expect(snackbarError).toHaveBeenCalledWith(
+      'Hujaruhusiwa',
+      'Muda wako wa kuingia umekwisha. Tafadhali ingia tena.',
+    );
+
+    server.reply = { status: 200, hang: true };
+    const slow = new ApiProvider(server.baseUrl, storage, { fetch: nodeFetch, timeoutMs: 150 });
+    const error = await slow.get('/slow').catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: Muunganisho umechukua muda mrefu mno');
   });
 });

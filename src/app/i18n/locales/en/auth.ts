@@ -1,1 +1,92 @@
-export const auth = {};
+/** The signed-out screens, the lock and fingerprint unlock. */
+export const auth = {
+  brand: {
+    tagline: 'Trusted Payment Agent',
+    logo: 'Zuvalo Pay logo',
+  },
+  field: {
+    invalid: 'Please enter a valid value',
+    show: 'Show {{field}}',
+    hide: 'Hide {{field}}',
+  },
+  login: {
+    intro: 'To keep Connected with us please login with your personal info',
+    username: 'Username',
+    password: 'Password',
+    wait: 'Wait {{seconds}}s',
+    signIn: 'Sign in',
+    or: 'OR',
+    google: 'Sign in with Google',
+    noAccount: "Don't have an account? ",
+    signUp: 'Sign up now',
+  },
+  register: {
+    heading: 'Register',
+    firstName: 'First Name',
+    surname: 'Surname',
+    email: 'Email',
+    password: 'Password',
+    confirmPassword: 'Confirm Password',
+    weakPassword: 'Password must be 8+ chars, upper, lower, number & special',
+    mismatch: 'Passwords do not match',
+    signUp: 'Sign Up',
+    haveAccount: 'Already have an account? ',
+    backToLogin: 'Back to Login',
+  },
+  forgot: {
+    title: 'Forgot Password',
+    welcome: 'Welcome Back',
+    explain:
+      'To Reset your password, enter the email address associated with your account. We will send you a link to reset your password.',
+    email: 'Email',
+    send: 'Send',
+    soon: 'Password Reset Service',
+    remember: 'Remember your password?',
+    back: 'Go back to Sign in',
+  },
+  lock: {
+    welcome: 'Welcome back!',
+    passwordHint: 'Enter your password to unlock',
+    googleHint: 'Sign in with Google again to unlock',
+    password: 'Password',
+    required: 'Password is Required',
+    unlock: 'Unlock',
+    fingerprint: 'Unlock with fingerprint',
+    google: 'Unlock with Google',
+  },
+  messages: {
+    sorry: 'Sorry!',
+    credentialsRequired: 'Email and password are required',
+    wait: 'Wait!',
+    tooManyAttempts: 'Too many attempts. Try again in {{seconds}}s',
+    loginFailed: 'Login Fail!',
+    registrationFailed: 'Registration Failed',
+    attention: 'Attention',
+    googleCancelled: 'Google sign-in was cancelled',
+    googleFailed: 'Google Sign-In failed',
+    googleUnfinished: 'Google sign-in did not finish. Please try again.',
+    // The count is what is left; the English reads "Attempt" whatever the number.
+    wrongPassword_one: 'Incorrect password. {{count}} Attempt remains',
+    wrongPassword_other: 'Incorrect password. {{count}} Attempt remains',
+    wrongGoogle_one: 'This is not the signed-in Google account. {{count}} Attempt remains',
+    wrongGoogle_other: 'This is not the signed-in Google account. {{count}} Attempt remains',
+  },
+  biometric: {
+    offerTitle: 'Unlock with fingerprint next time?',
+    offerText:
+      'When the app locks, open it with your fingerprint instead of typing your password. You can change this in Profile.',
+    notNow: 'Not now',
+    turnOn: 'Turn on',
+    unlockPrompt: 'Unlock ZUVALO PAY',
+    confirmPrompt: 'Confirm your fingerprint',
+    usePassword: 'Use password',
+    lockout: 'Too many fingerprint attempts. Use your password.',
+    enrolmentChanged:
+      'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.',
+    switchTitle: 'Fingerprint Unlock',
+    switchSubtitle: 'Open the locked app with your fingerprint',
+  },
+  settingsError: {
+    title: 'ZUVALO PAY cannot start',
+  },
+};

@@ -1,4 +1,93 @@
 import type { Translation } from '../../catalogue';
 import type { auth as english } from '../en/auth';
 
-export const auth: Translation<typeof english> = {};
+export const auth: Translation<typeof english> = {
+  brand: {
+    tagline: 'Wakala wa malipo wa kuaminika',
+    logo: 'Nembo ya Zuvalo Pay',
+  },
+  field: {
+    invalid: 'Tafadhali weka taarifa sahihi',
+    show: 'Onyesha {{field}}',
+    hide: 'Ficha {{field}}',
+  },
+  login: {
+    intro: 'Ili kuendelea kuwa nasi, tafadhali ingia kwa taarifa zako',
+    username: 'Jina la mtumiaji',
+    password: 'Nenosiri',
+    wait: 'Subiri sekunde {{seconds}}',
+    signIn: 'Ingia',
+    or: 'AU',
+    google: 'Ingia kwa Google',
+    noAccount: 'Huna akaunti? ',
+    signUp: 'Jisajili sasa',
+  },
+  register: {
+    heading: 'Jisajili',
+    firstName: 'Jina la kwanza',
+    surname: 'Jina la ukoo',
+    email: 'Barua pepe',
+    password: 'Nenosiri',
+    confirmPassword: 'Thibitisha nenosiri',
+    weakPassword: 'Nenosiri liwe na herufi 8 au zaidi: kubwa, ndogo, namba na alama maalum',
+    mismatch: 'Manenosiri hayalingani',
+    signUp: 'Jisajili',
+    haveAccount: 'Una akaunti tayari? ',
+    backToLogin: 'Rudi kuingia',
+  },
+  forgot: {
+    title: 'Umesahau nenosiri',
+    welcome: 'Karibu tena',
+    explain:
+      'Ili kubadilisha nenosiri lako, weka barua pepe ya akaunti yako. Tutakutumia kiungo cha kubadilisha nenosiri.',
+    email: 'Barua pepe',
+    send: 'Tuma',
+    soon: 'Huduma ya kubadilisha nenosiri',
+    remember: 'Unakumbuka nenosiri lako?',
+    back: 'Rudi kuingia',
+  },
+  lock: {
+    welcome: 'Karibu tena!',
+    passwordHint: 'Weka nenosiri lako ili kufungua',
+    googleHint: 'Ingia kwa Google tena ili kufungua',
+    password: 'Nenosiri',
+    required: 'Nenosiri linahitajika',
+    unlock: 'Fungua',
+    fingerprint: 'Fungua kwa alama ya kidole',
+    google: 'Fungua kwa Google',
+  },
+  messages: {
+    sorry: 'Samahani!',
+    credentialsRequired: 'Barua pepe na nenosiri vinahitajika',
+    wait: 'Subiri!',
+    tooManyAttempts: 'Majaribio mengi mno. Jaribu tena baada ya sekunde {{seconds}}',
+    loginFailed: 'Kuingia kumeshindikana!',
+    registrationFailed: 'Usajili umeshindikana',
+    attention: 'Tahadhari',
+    googleCancelled: 'Kuingia kwa Google kumeghairiwa',
+    googleFailed: 'Kuingia kwa Google kumeshindikana',
+    googleUnfinished: 'Kuingia kwa Google hakukukamilika. Tafadhali jaribu tena.',
+    wrongPassword_one: 'Nenosiri si sahihi. Limebaki jaribio {{count}}',
+    wrongPassword_other: 'Nenosiri si sahihi. Yamebaki majaribio {{count}}',
+    wrongGoogle_one: 'Hii si akaunti ya Google iliyoingia. Limebaki jaribio {{count}}',
+    wrongGoogle_other: 'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio {{count}}',
+  },
+  biometric: {
+    offerTitle: 'Ufungue kwa alama ya kidole wakati ujao?',
+    offerText:
+      'Programu ikijifunga, ifungue kwa alama ya kidole badala ya kuandika nenosiri. Unaweza kubadilisha hili kwenye Wasifu.',
+    notNow: 'Si sasa',
+    turnOn: 'Washa',
+    unlockPrompt: 'Fungua ZUVALO PAY',
+    confirmPrompt: 'Thibitisha alama ya kidole chako',
+    usePassword: 'Tumia nenosiri',
+    lockout: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+    enrolmentChanged:
+      'Alama za vidole kwenye simu hii zimebadilika. Tumia nenosiri lako kuwasha tena kufungua kwa alama ya kidole.',
+    switchTitle: 'Fungua kwa alama ya kidole',
+    switchSubtitle: 'Fungua programu ikiwa imefungwa kwa alama ya kidole chako',
+  },
+  settingsError: {
+    title: 'ZUVALO PAY haiwezi kuanza',
+  },
+};

@@ -5,6 +5,7 @@ import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
 import { ApiException } from '@/app/data/providers/ApiException';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
@@ -229,5 +230,77 @@ describe('ForgotPassPage', () => {
     render(<ForgotPassPage />);
     fireEvent.press(screen.getByText('Go back to Sign in'));
     expect(to).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('auth pages in Kiswahili', () => {
+  inKiswahili();
+  const english = () => englishLeft(shownTexts(screen.toJSON() as never), ['asha@example.com']);
+
+  test('sign-in: fresh, password shown, signing in, Google running and the cooldown', async () => {
+    repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+    render(<LoginPage />);
+    expect(screen.getByText('Ingia')).toBeTruthy();
+    expect(english()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('login-email-input'), 'asha@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'Wrong#123');
+    expect(screen.getByTestId('login-password-toggle').props.accessibilityLabel).toBe('Onyesha nenosiri');
+    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    expect(screen.getByTestId('login-password-toggle').props.accessibilityLabel).toBe('Ficha nenosiri');
+    expect(english()).toEqual([]);
+
+    for (let i = 0; i < 5; i += 1) {
+      await pressSignIn();
+    }
+    expect(screen.getByText('Subiri sekunde 40')).toBeTruthy();
+    expect(english()).toEqual([]);
+  });
+
+  test('sign-in and Google spinners leave no English behind', async () => {
+    repo.login.mockImplementation(() => new Promise(() => undefined));
+    repo.googleLogin.mockImplementation(() => new Promise(() => undefined));
+    render(<LoginPage />);
+    fireEvent.changeText(screen.getByTestId('login-email-input'), 'asha@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password-input'), 'Secret#1');
+    await pressSignIn();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('google-button'));
+    });
+    expect(screen.getByTestId('sign-in-spinner')).toBeTruthy();
+    expect(screen.getByTestId('google-spinner')).toBeTruthy();
+    expect(english()).toEqual([]);
+  });
+
+  test('registration: empty, both check lines, then signing up', async () => {
+    repo.register.mockImplementation(() => new Promise(() => undefined));
+    render(<RegisterPage />);
+    expect(english()).toEqual([]);
+    const type = (key: string, text: string) =>
+      fireEvent.changeText(screen.getByTestId(`register-${key}-input`), text);
+    type('password', 'a');
+    type('confirmPassword', 'b');
+    expect(screen.getByTestId('weak-password-line')).toBeTruthy();
+    expect(screen.getByTestId('mismatch-line')).toBeTruthy();
+    expect(english()).toEqual([]);
+
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+    type('password', 'Secret#1');
+    type('confirmPassword', 'Secret#1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sign-up-button'));
+    });
+    expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
+    expect(english()).toEqual([]);
+  });
+
+  test('password reset page, and its notice in Kiswahili', () => {
+    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+    render(<ForgotPassPage />);
+    expect(english()).toEqual([]);
+    fireEvent.press(screen.getByText('Tuma'));
+    expect(info).toHaveBeenCalledWith('Huduma ya kubadilisha nenosiri');
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
+import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController, type LockNavigator } from '@/app/controllers/LockScreenController';
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import type { RouteName } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
 import { AppSnackbar, AppSnackbarHost } from '@/app/ui/widgets/AppSnackbar';
+import { LanguageDialog } from '@/app/ui/widgets/LanguageDialog';
 import { TransferWidget } from '../screens/exchanges/TransferWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
@@ -77,5 +79,27 @@ describe('the lock over what floats above the screens', () => {
     act(() => LockState.unlock());
     expect(screen.getByText('Network is unreachable')).toBeTruthy();
     act(() => AppSnackbar.closeAll());
+  });
+});
+
+describe('the lock over the language choice', () => {
+  it("closes Profile's language dialog unanswered, like any dialog", () => {
+    const language = registry.put(
+      LanguageController,
+      new LanguageController({
+        language: null,
+        saveLanguage: jest.fn(async () => undefined),
+      }),
+    );
+    const choose = jest.spyOn(language, 'choose');
+    const onClose = jest.fn();
+    render(<LanguageDialog visible onClose={onClose} />);
+    expect(screen.getByTestId('language-dialog')).toBeTruthy();
+
+    lockTheApp();
+
+    expect(screen.queryByTestId('language-dialog')).toBeNull();
+    expect(onClose).toHaveBeenCalled();
+    expect(choose).not.toHaveBeenCalled();
   });
 });

@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
-import { BiometricController, LOCKOUT_MESSAGE } from '@/app/controllers/BiometricController';
+import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import type { RootStackParamList } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
@@ -22,6 +23,7 @@ import { LockScreenPage } from '../LockScreenPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainStandIn() {
@@ -354,5 +356,62 @@ describe('LockScreenPage with fingerprint unlock', () => {
     await settle();
     expect(current()).toBe('/main');
     expect(registry.find(BiometricController).isOffering).toBe(true);
+  });
+});
+
+describe('LockScreenPage in Kiswahili', () => {
+  inKiswahili();
+  const english = () => englishLeft(shownTexts(screen.toJSON() as never), ['Asha Mrema']);
+  async function settle() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+
+  test('password lock: fresh, a wrong password with the tries left, the fingerprint lockout', async () => {
+    device.withFingerprint().nextPrompts('lockout');
+    biometricStore.turnedOn();
+    renderLocked();
+    await settle();
+    expect(screen.getByText('Weka nenosiri lako ili kufungua')).toBeTruthy();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
+      'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
+    );
+    expect(device.authenticate).toHaveBeenCalledWith('Fungua ZUVALO PAY');
+    expect(english()).toEqual([]);
+
+    await submit('nope');
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent('Nenosiri si sahihi. Yamebaki majaribio 2');
+    expect(english()).toEqual([]);
+    await submit('still-no');
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent('Nenosiri si sahihi. Limebaki jaribio 1');
+    expect(english()).toEqual([]);
+  });
+
+  test('Google lock: fresh and another account refused', async () => {
+    storage.lockPassword = null;
+    storage.token = fakeIdToken({ email: 'asha@example.com' });
+    repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'intruder@example.com' }));
+    renderLocked();
+    expect(screen.getByText('Ingia kwa Google tena ili kufungua')).toBeTruthy();
+    expect(english()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Fungua kwa Google'));
+    });
+    expect(screen.getByTestId('unlock-error')).toHaveTextContent(
+      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 2',
+    );
+    expect(english()).toEqual([]);
+  });
+
+  test('the fingerprint offer after the password', async () => {
+    device.withFingerprint();
+    renderLocked();
+    await settle();
+    await submit('Secret#1');
+    await settle();
+    render(<BiometricOfferDialog />);
+    expect(screen.getByText('Ufungue kwa alama ya kidole wakati ujao?')).toBeTruthy();
+    expect(english()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
-import { ApiException, TIME_LIMIT_MESSAGE } from '@/app/data/providers/ApiException';
+import { ApiException } from '@/app/data/providers/ApiException';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { failureText } from '@/app/services/cleanSnackbarMessage';
 import { ConnectivityService, type ConnectionSource } from '@/app/services/ConnectivityService';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -206,7 +207,7 @@ describe('AppSnackbar while the device is offline', () => {
 
   test.each([
     ['a request with no reply', failureText(new ApiException('Failed to fetch', { isTransport: true })), []],
-    ['the time limit', failureText(new ApiException(TIME_LIMIT_MESSAGE, { isTransport: true })), []],
+    ['the time limit', failureText(new ApiException('Network request timed out', { isTransport: true })), []],
     ['a body cut mid-reply', failureText(new ApiException('terminated', { isTransport: true })), []],
     ['a backend refusal', 'Exception:  Amount too small', ['Amount too small']],
     ['an input check', 'Please fill all fields.', ['Please fill all fields.']],
@@ -225,5 +226,43 @@ describe('AppSnackbar while the device is offline', () => {
       AppSnackbar.error('Attention', failureText(new ApiException('Failed to fetch', { isTransport: true }))),
     );
     expect(shown()).toEqual(['Unable to process request']);
+  });
+});
+
+describe('AppSnackbar in Kiswahili', () => {
+  inKiswahili();
+  let emit: (isConnected: boolean) => void = () => undefined;
+  beforeEach(() => {
+    const source: ConnectionSource = {
+      addEventListener: (listener) => {
+        emit = (isConnected) => listener({ isConnected });
+        return () => undefined;
+      },
+    };
+    registry.put(ConnectivityService, new ConnectivityService(source)).start();
+  });
+  afterEach(() => {
+    act(() => AppSnackbar.closeAll());
+    registry.delete(ConnectivityService, { force: true });
+  });
+
+  test('the fixed titles and the fallback text; a request with no reply stays quiet offline', () => {
+    render(<AppSnackbarHost />);
+    act(() => {
+      AppSnackbar.success('Asha');
+      AppSnackbar.info('Asha');
+      AppSnackbar.error('Tahadhari', 'null');
+    });
+    expect(screen.getByTestId('app-snackbar-success')).toHaveTextContent(/Imefanikiwa/);
+    expect(screen.getByTestId('app-snackbar-info')).toHaveTextContent(/Inakuja hivi karibuni/);
+    expect(screen.getByTestId('app-snackbar-error')).toHaveTextContent(/Imeshindikana kushughulikia ombi/);
+    expect(englishLeft(shownTexts(screen.toJSON() as never), ['Asha'])).toEqual([]);
+
+    act(() => AppSnackbar.closeAll());
+    act(() => emit(false));
+    act(() =>
+      AppSnackbar.error('Tahadhari', failureText(new ApiException('Failed to fetch', { isTransport: true }))),
+    );
+    expect(screen.queryAllByTestId('app-snackbar-message')).toEqual([]);
   });
 });

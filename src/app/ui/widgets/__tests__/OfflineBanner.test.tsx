@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { FormConfirmButton } from '@/app/ui/pages/screens/exchanges/FormConfirmButton';
 import { registerConnectivity } from '@/app/ui/testing/screenFakes';
-import { OFFLINE_TEXT, OfflineBanner } from '../OfflineBanner';
+import { OfflineBanner } from '../OfflineBanner';
 
 afterEach(() => registry.reset());
 
@@ -14,7 +15,11 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     setOnline(false);
     expect(screen.getByTestId('offline-banner').props.accessibilityRole).toBe('alert');
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.',
+      ),
+    ).toBeTruthy();
     setOnline(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
@@ -22,6 +27,18 @@ describe('OfflineBanner', () => {
   test('draws nothing where no connectivity service is registered', () => {
     render(<OfflineBanner />);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  describe('in Kiswahili', () => {
+    inKiswahili();
+
+    test('says the device is offline in Kiswahili', () => {
+      const { setOnline } = registerConnectivity();
+      render(<OfflineBanner />);
+      setOnline(false);
+      expect(screen.getByTestId('offline-banner')).toHaveTextContent(/Hakuna mtandao\./);
+      expect(englishLeft(shownTexts(screen.toJSON() as never))).toEqual([]);
+    });
   });
 });
 
