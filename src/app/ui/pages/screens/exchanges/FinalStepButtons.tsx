@@ -1,5 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 
@@ -37,6 +37,7 @@ export function FinalStepButtons({
   onConfirm,
   layout,
 }: FinalStepButtonsProps) {
+  const { t } = useTranslation();
   const look = LOOKS[layout];
   const lit = (ready || (busy && look.litWhileBusy)) && !offline;
   return (
@@ -47,14 +48,14 @@ export function FinalStepButtons({
         onPress={onCancel}
         style={[look.cancel, { opacity: busy ? 0.5 : 1 }]}
       >
-        <AppText style={styles.cancelText}>Cancel</AppText>
+        <AppText style={styles.cancelText}>{t('exchange.cancel')}</AppText>
       </Pressable>
       <Pressable
         testID={testIDs.confirm}
         accessibilityRole="button"
         aria-disabled={busy || !ready || offline}
         disabled={busy || !ready || offline}
-        accessibilityHint={offline ? OFFLINE_REASON : undefined}
+        accessibilityHint={offline ? t('exchange.offlineHint') : undefined}
         onPress={onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >

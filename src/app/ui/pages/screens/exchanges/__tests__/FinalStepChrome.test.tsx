@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+// The app reads its texts from the catalogues it loads at start; these parts are drawn on their own.
+import '@/app/i18n/i18n';
 import { NavigationService } from '@/app/services/NavigationService';
 import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
