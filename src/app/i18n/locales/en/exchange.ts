@@ -13,7 +13,8 @@ export const exchange = {
   form: {
     notConnectedTitle: 'Deriv Account Not Connected',
     notConnectedText: "Sorry we couldn't load your account details.",
-    reload: 'reload',
+    // Not in quotes: the font subsetter would read the word as the name of an icon to keep.
+    reload: `reload`,
     incompleteTitle: 'Incomplete Information',
     realAccount: '(Real Account)',
     sourceCr: 'Source Account ( CR )',

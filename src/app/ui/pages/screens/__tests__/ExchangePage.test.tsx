@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
@@ -94,5 +95,36 @@ describe('ExchangePage screen capture', () => {
     expect(screensBlockingCapture()).toBe(1);
     page.unmount();
     expect(screensBlockingCapture()).toBe(0);
+  });
+});
+
+describe('ExchangePage in Kiswahili', () => {
+  inKiswahili();
+  afterEach(async () => {
+    await settle(LATE_RENDERS_MS);
+    registry.reset();
+  });
+
+  it('names the three choices in Kiswahili and leaves no English on any view', async () => {
+    registerMoneyControllers();
+    render(
+      <PaperProvider>
+        <ExchangePage />
+      </PaperProvider>,
+    );
+    await screen.findByTestId('deposit-widget');
+    expect(screen.getByRole('tab', { name: 'Weka pesa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Toa pesa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Hamisha' })).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
+
+    for (const [choice, widget] of [
+      ['Withdraw', 'withdraw-widget'],
+      ['Transfer', 'transfer-widget'],
+    ]) {
+      fireEvent.press(screen.getByTestId(`choice-${choice}`));
+      await screen.findByTestId(widget);
+      expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
+    }
   });
 });
