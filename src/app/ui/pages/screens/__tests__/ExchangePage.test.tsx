@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import {
   forgetScreenCapture,
@@ -103,6 +104,21 @@ describe('ExchangePage in Kiswahili', () => {
   afterEach(async () => {
     await settle(LATE_RENDERS_MS);
     registry.reset();
+  });
+
+  it('an open form follows a change of language at once', async () => {
+    await applyLanguage('en');
+    registerMoneyControllers();
+    render(
+      <PaperProvider>
+        <ExchangePage view={1} />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('Withdraw Funds')).toBeTruthy();
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Toa Pesa')).toBeTruthy();
+    expect(screen.getByText('Kiwango cha Kutoa: 1 USD = 2,500.00 TZS')).toBeTruthy();
+    expect(screen.queryByText('Withdraw Funds')).toBeNull();
   });
 
   it('names the three choices in Kiswahili and leaves no English on any view', async () => {

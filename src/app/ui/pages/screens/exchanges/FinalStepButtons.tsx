@@ -72,12 +72,21 @@ export function FinalStepButtons({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   cancelText: { color: AppColors.accent, fontSize: 15 },
-  confirm: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // Grows to two lines rather than clip a longer label (Kiswahili runs longer).
+  confirm: {
+    flex: 1,
+    minHeight: 46,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmGrey: { backgroundColor: AppColors.disabled },
 });
 
 const cancelBase = {
-  height: 46,
+  minHeight: 46,
   borderRadius: 14,
   borderColor: AppColors.accent,
   backgroundColor: AppColors.white,
@@ -92,7 +101,7 @@ const LOOKS = {
     ...StyleSheet.create({
       cancel: { ...cancelBase, paddingHorizontal: 18, borderWidth: 1 },
       confirmLit: { backgroundColor: AppColors.accent },
-      confirmText: { color: AppColors.white, fontSize: 16 },
+      confirmText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
     }),
   },
   even: {
@@ -100,7 +109,7 @@ const LOOKS = {
     ...StyleSheet.create({
       cancel: { ...cancelBase, flex: 1, borderWidth: 1.5 },
       confirmLit: { backgroundColor: AppColors.accent, elevation: 4 },
-      confirmText: { color: AppColors.white, fontSize: 15 },
+      confirmText: { color: AppColors.white, fontSize: 15, textAlign: 'center' },
     }),
   },
 };

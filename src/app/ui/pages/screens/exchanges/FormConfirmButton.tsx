@@ -76,8 +76,11 @@ export function FormConfirmButton({
 }
 
 const styles = StyleSheet.create({
+  // Grows rather than clip a label longer than the button (Kiswahili runs longer).
   button: {
-    height: 42,
+    minHeight: 42,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 21,
     borderWidth: 1.5,
     flexDirection: 'row',
@@ -86,5 +89,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gradient: { borderRadius: 21 },
-  label: { marginLeft: 8, fontSize: 15 },
+  label: { marginLeft: 8, fontSize: 15, flexShrink: 1, textAlign: 'center' },
 });
