@@ -301,4 +301,63 @@ test.describe('money', () => {
     await shot(page, info, 'after-back');
     expect(Math.round((await crBalance(token)) * 100)).toBe(Math.round((before - 40) * 100));
   });
+
+  test('in Kiswahili the three forms, the payment pages and the review read and fit, figures unchanged', async ({
+    page,
+  }, info) => {
+    const { email } = await customerWithNumber('kiswahili');
+    await signIn(page, email);
+    // The language option reads the same in both languages; the screens already open follow at once.
+    await id(page, 'bar-item-Profile').click();
+    await text(page, 'Language / Lugha').click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await id(page, 'bar-item-Exchange').click();
+    await expect(id(page, 'main-page-1').getByText('Ubadilishaji wa Pesa')).toBeVisible();
+    await shot(page, info, 'exchange');
+
+    await id(page, 'choice-Deposit').click();
+    await expect(text(page, 'Kiwango cha Kuweka: 1 USD = 2,650.00 TZS')).toBeVisible();
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26500');
+    await expect(text(page, 'Utalipa')).toBeVisible();
+    await expect(text(page, '$ 10.00')).toBeVisible();
+    await shot(page, info, 'deposit-form');
+    await id(page, 'carrier-M-Pesa').click();
+    await expect(text(page, 'Lipa kwa M-Pesa', true)).toBeVisible();
+    await expect(text(page, 'Weka Namba ya Muamala', true)).toBeVisible();
+    await id(page, 'transaction-id-input').fill('MP123');
+    await expect(text(page, 'Thibitisha na Weka Pesa')).toBeVisible();
+    await shot(page, info, 'payment-instructions');
+    await id(page, 'verify-deposit').scrollIntoViewIfNeeded();
+    await shot(page, info, 'payment-buttons');
+    await id(page, 'payment-cancel').click();
+
+    await id(page, 'choice-Withdraw').click();
+    await id(page, 'withdraw-amount-input').fill('12.50');
+    await expect(text(page, 'Unatoa')).toBeVisible();
+    await id(page, 'number-dropdown').click();
+    await id(page, 'number-item-0').click();
+    await expect(id(page, 'number-item-0')).toHaveCount(0);
+    await shot(page, info, 'withdraw-form');
+    await id(page, 'withdraw-continue').click();
+    await expect(text(page, 'Uthibitisho wa Utoaji')).toBeVisible();
+    await expect(text(page, 'Taarifa za Mpokeaji')).toBeVisible();
+    await shot(page, info, 'withdrawal-verification');
+    await id(page, 'confirm-withdrawal').scrollIntoViewIfNeeded();
+    await shot(page, info, 'withdrawal-buttons');
+    await id(page, 'verification-cancel').click();
+
+    await id(page, 'choice-Transfer').click();
+    await expect(text(page, 'Hamisha Pesa', true)).toBeVisible();
+    await id(page, 'transfer-amount-input').fill('20');
+    await id(page, 'mt5-dropdown').click();
+    await id(page, 'mt5-dropdown-item-0').click();
+    await expect(id(page, 'mt5-dropdown-item-0')).toHaveCount(0);
+    await id(page, 'confirm-transfer').click();
+    await expect(text(page, 'Tafadhali kagua muamala wako kabla ya kuendelea:')).toBeVisible();
+    await shot(page, info, 'transfer-review');
+    await id(page, 'review-confirm').click();
+    await expect(text(page, 'Uhamisho umekamilika')).toBeVisible();
+    await shot(page, info, 'transfer-done');
+  });
 });

@@ -2,14 +2,17 @@
  * Reading a typed money amount. Amounts are shown with two decimals, so an amount may carry at most
  * two: what is sent is then exactly what was shown. Grouping commas ("50,000", "1,250.50") are read as
  * the number they mean; anything else that is not a plain decimal ("1e3", "Infinity", "5,00", "0x10")
- * is not an amount. This file imports nothing.
+ * is not an amount.
  */
+import { t } from '@/app/i18n/i18n';
+import { exchange as english } from '@/app/i18n/locales/en/exchange';
 
 /** The most decimals an amount may have, in dollars and in shillings alike. */
 export const AMOUNT_DECIMALS = 2;
 
-export const NOT_AN_AMOUNT_MESSAGE = 'Enter the amount in digits, for example 1,250.50';
-export const TOO_MANY_DECIMALS_MESSAGE = 'Enter the amount with at most two decimals';
+/** The messages in English; what is shown is read in the language in use when it is asked for. */
+export const NOT_AN_AMOUNT_MESSAGE = english.amount.notANumber;
+export const TOO_MANY_DECIMALS_MESSAGE = english.amount.tooManyDecimals;
 
 export type AmountProblem = 'empty' | 'notANumber' | 'tooManyDecimals';
 
@@ -49,9 +52,9 @@ export function parseAmount(text: string): number {
 export function amountProblemMessage(problem: AmountProblem | null): string | null {
   switch (problem) {
     case 'notANumber':
-      return NOT_AN_AMOUNT_MESSAGE;
+      return t('exchange.amount.notANumber');
     case 'tooManyDecimals':
-      return TOO_MANY_DECIMALS_MESSAGE;
+      return t('exchange.amount.tooManyDecimals');
     default:
       return null;
   }

@@ -9,6 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { t } from '@/app/i18n/i18n';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { hasWholeCents } from '@/utils/amountText';
 import { AccountController } from './AccountController';
@@ -56,14 +57,13 @@ type Repository = Pick<
   | 'getSavedUser'
 >;
 
-export const DEPOSIT_SUCCESS = 'Your Deposit Request completed successfully. Please wait for verification.';
-export const WITHDRAW_SUCCESS = 'Your withdrawal request completed successfully. Please wait for payment';
-export const TRANSFER_SUCCESS = 'Transfer completed successfully';
 export const TRANSFER_MINIMUM = 1;
-export const TRANSFER_MINIMUM_MESSAGE = 'Minimum transfer amount is $1';
-/** When a money request got no answer, the money may have moved all the same. */
-export const UNKNOWN_OUTCOME_MESSAGE =
-  'We could not hear back about this request, so it may have gone through. Please check your history before you try again.';
+
+/** The keys of the messages that end a money operation well; read when the notice is shown. */
+type SuccessKey =
+  | 'exchange.messages.depositSuccess'
+  | 'exchange.messages.withdrawSuccess'
+  | 'exchange.messages.transferSuccess';
 
 /**
  * Rates, the three money operations and the history. Every check, request
@@ -236,7 +236,7 @@ export class TransactionController extends Controller {
     // One press, one request: a second call while one is on its way sends nothing.
     if (this.isProcessing) return false;
     if (this.paymentTransactionId.length === 0) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid transaction ID.');
+      this.warn(t('exchange.messages.noTransactionId'));
       return false;
     }
     const body = { txnsId: this.paymentTransactionId };
@@ -251,7 +251,7 @@ export class TransactionController extends Controller {
     });
     const done = await this._performTransaction(
       () => this.repository.deposit(body),
-      DEPOSIT_SUCCESS,
+      'exchange.messages.depositSuccess',
       receipt,
     );
     // A receipt that was accepted must never arm a second deposit.
@@ -268,12 +268,12 @@ export class TransactionController extends Controller {
       return false;
     }
     if (!(this.withdrawAmount > 0)) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
+      this.warn(t('exchange.messages.noAmount'));
       this.setSendingVerification(false);
       return false;
     }
     if (this.selectedPhoneNumber === null) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have selected a phone number.');
+      this.warn(t('exchange.messages.noNumber'));
       this.setSendingVerification(false);
       return false;
     }
@@ -293,16 +293,16 @@ export class TransactionController extends Controller {
     if (this.isProcessing) return false;
     // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
     if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid amount.');
+      this.warn(t('exchange.messages.noAmount'));
       return false;
     }
     const number = this.selectedPhoneNumber;
     if (number === null) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have selected a phone number.');
+      this.warn(t('exchange.messages.noNumber'));
       return false;
     }
     if (this.verificationCode.length === 0) {
-      AppSnackbar.error('Attention', 'Please fill make sure you have entered a valid verification code.');
+      this.warn(t('exchange.messages.noCode'));
       return false;
     }
     const body = {
@@ -319,7 +319,7 @@ export class TransactionController extends Controller {
     });
     const done = await this._performTransaction(
       () => this.repository.withdraw(body),
-      WITHDRAW_SUCCESS,
+      'exchange.messages.withdrawSuccess',
       receipt,
     );
     // A code that was used must never arm a second withdrawal.
@@ -337,15 +337,15 @@ export class TransactionController extends Controller {
       destination === null ||
       !hasWholeCents(this.transferAmount)
     ) {
-      AppSnackbar.error('Attention', 'Please fill all fields and enter valid amount.');
+      this.warn(t('exchange.messages.transferIncomplete'));
       return false;
     }
     if (this.transferAmount < TRANSFER_MINIMUM) {
-      AppSnackbar.error('Attention', TRANSFER_MINIMUM_MESSAGE);
+      this.warn(t('exchange.transfer.minimum'));
       return false;
     }
     if (this.transferAmount > this.latestBalance(source)) {
-      AppSnackbar.error('Attention', 'Insufficient balance in source account.');
+      this.warn(t('exchange.messages.transferInsufficient'));
       return false;
     }
     const body = {
@@ -362,7 +362,7 @@ export class TransactionController extends Controller {
     });
     return this._performTransaction(
       () => this.repository.transferDerivBalance(body),
-      TRANSFER_SUCCESS,
+      'exchange.messages.transferSuccess',
       receipt,
     );
   }
@@ -396,7 +396,7 @@ export class TransactionController extends Controller {
 
   private async _performTransaction(
     request: () => Promise<unknown>,
-    successMessage: string,
+    successKey: SuccessKey,
     receipt?: ReceiptInput,
   ): Promise<boolean> {
     runInAction(() => {
@@ -407,7 +407,8 @@ export class TransactionController extends Controller {
     } catch (error) {
       if (error instanceof ApiException && error.isTransport) {
         // No answer is not a refusal: say so, and show where the money stands now. The form keeps its values.
-        this._handleError(new ApiException(UNKNOWN_OUTCOME_MESSAGE));
+        // When a money request got no answer, the money may have moved all the same.
+        this._handleError(new ApiException(t('exchange.messages.unknownOutcome')));
         await Promise.all([this.getTransactions(), this.accounts.getAccount()]);
       } else {
         this._handleError(error);
@@ -424,7 +425,7 @@ export class TransactionController extends Controller {
         ? undefined
         : withRecordedEntry({ ...receipt, timeMs: Date.now() }, this.transactions);
     await this.accounts.getAccount();
-    AppSnackbar.success(successMessage, recorded === undefined ? undefined : receiptAction(recorded));
+    AppSnackbar.success(t(successKey), recorded === undefined ? undefined : receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
     });
@@ -610,7 +611,11 @@ export class TransactionController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => AppSnackbar.error('Attention', text));
+    this.nextFrame(() => this.warn(text));
+  }
+
+  private warn(message: string): void {
+    AppSnackbar.error(t('exchange.attention'), message);
   }
 
   private _loadUser(): void {

@@ -3,6 +3,7 @@
  * Pure functions of the rates, the accounts and the typed amount, so the forms only show their results
  * and the rules can be checked without rendering anything.
  */
+import { t } from '@/app/i18n/i18n';
 import { moneyFormat } from '@/utils/helpers';
 import type { Account } from '../models/Account';
 import type { ExchangeRateModel } from '../models/ExchangeRateModel';
@@ -29,10 +30,11 @@ export function depositConversion(amount: number, rate: number, currency: Deposi
   };
 }
 
-function limitText(prefix: string, bound: number, rate: number, currency: DepositCurrency): string {
+/** A deposit limit in the form's currency with its value in the other: figures only, no words. */
+function limitFigures(bound: number, rate: number, currency: DepositCurrency): string {
   return currency === 'USD'
-    ? `${prefix}$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
-    : `${prefix}${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
+    ? `$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
+    : `${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
 }
 
 /**
@@ -44,18 +46,22 @@ export function _getValidationMessage(
   currency: DepositCurrency,
   amount: number,
 ): string {
-  if (rates === null) return 'Loading rates...';
+  if (rates === null) return t('exchange.form.loadingRates');
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
-  if (amount < min) return limitText('Min: ', min, rates.depositRate, currency);
-  if (amount > max) return limitText('Max: ', max, rates.depositRate, currency);
+  if (amount < min)
+    return t('exchange.deposit.minimum', { limit: limitFigures(min, rates.depositRate, currency) });
+  if (amount > max)
+    return t('exchange.deposit.maximum', { limit: limitFigures(max, rates.depositRate, currency) });
   return '';
 }
 
 export function _buildRangeText(rates: ExchangeRateModel, currency: DepositCurrency): string {
-  return currency === 'USD'
-    ? `Range: $ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
-    : `Range: ${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
+  const range =
+    currency === 'USD'
+      ? `$ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
+      : `${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
+  return t('exchange.deposit.range', { range });
 }
 
 /** Everything the withdraw form derives from the amount, in USD. */
@@ -79,12 +85,14 @@ export function _getWithdrawValidationMessage(
   crAccount: Account | null,
   amount: number,
 ): string {
-  if (rates === null) return 'Loading rates...';
+  if (rates === null) return t('exchange.form.loadingRates');
   const { min, max, balance } = withdrawFigures(rates, crAccount, amount);
-  if (amount > 0 && min > amount) return `Minimum withdrawal amount is $ ${moneyFormat(min)}`;
-  if (amount > 0 && max < amount) return `Maximum withdrawal amount is $ ${moneyFormat(max)}`;
-  if (amount > 0 && !(amount <= balance)) return `Insufficient balance. Available: $ ${moneyFormat(balance)}`;
-  return `The withdraw Amount must be between $ ${moneyFormat(min)} and $ ${moneyFormat(max)} `;
+  if (amount > 0 && min > amount) return t('exchange.withdraw.minimum', { amount: moneyFormat(min) });
+  if (amount > 0 && max < amount) return t('exchange.withdraw.maximum', { amount: moneyFormat(max) });
+  if (amount > 0 && !(amount <= balance)) {
+    return t('exchange.withdraw.insufficient', { amount: moneyFormat(balance) });
+  }
+  return t('exchange.withdraw.between', { min: moneyFormat(min), max: moneyFormat(max) });
 }
 
 /** What a withdrawal of `amount` dollars pays out in shillings and leaves on the account. */

@@ -1,4 +1,5 @@
-import { hasWholeCents, parseAmount, readAmount } from '../amountText';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
+import { amountProblemMessage, hasWholeCents, parseAmount, readAmount } from '../amountText';
 
 describe('readAmount', () => {
   test.each<[string, number, ReturnType<typeof readAmount>['problem']]>([
@@ -83,5 +84,26 @@ describe('parseAmount: a typed amount, or 0', () => {
     ['١٢', 0],
   ])('%j → %d', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
+  });
+});
+
+describe('what the field says about a text that is not an amount', () => {
+  test.each<[ReturnType<typeof readAmount>['problem'], string | null]>([
+    ['notANumber', 'Enter the amount in digits, for example 1,250.50'],
+    ['tooManyDecimals', 'Enter the amount with at most two decimals'],
+    ['empty', null],
+    [null, null],
+  ])('%s in English: %p', (problem, message) => {
+    expect(amountProblemMessage(problem)).toBe(message);
+  });
+
+  describe('in Kiswahili', () => {
+    inKiswahili();
+    test.each<[ReturnType<typeof readAmount>['problem'], string]>([
+      ['notANumber', 'Andika kiasi kwa tarakimu, kwa mfano 1,250.50'],
+      ['tooManyDecimals', 'Andika kiasi chenye desimali zisizozidi mbili'],
+    ])('%s: %p', (problem, message) => {
+      expect(amountProblemMessage(problem)).toBe(message);
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { ApiException } from '@/app/data/providers/ApiException';
+import { applyLanguage } from '@/app/i18n/i18n';
+import { englishLeft, inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import type { UserModel } from '@/app/models/UserModel';
+import { cleanSnackbarMessage } from '@/app/services/cleanSnackbarMessage';
 import { AppSnackbar, type SnackbarAction } from '@/app/services/Notifications';
 import { receiptText, type Receipt } from '@/app/services/receipts/receiptContent';
 import { shareReceipt } from '@/app/services/receipts/ReceiptShare';
@@ -793,5 +796,144 @@ describe('money requests at the edges', () => {
     expect(await ctx.controller.transferDerivBalance()).toBe(sent);
     expect(ctx.repo.transferDerivBalance).toHaveBeenCalledTimes(sent ? 1 : 0);
     if (!sent) expect(errorSpy).toHaveBeenCalledWith('Attention', 'Insufficient balance in source account.');
+  });
+});
+
+describe('messages in Kiswahili', () => {
+  inKiswahili();
+
+  const cr = account('CR123456', 100);
+  const mt5 = account('MTR1001', 40);
+  it.each<[string, (c: TransactionController) => Promise<boolean>, string]>([
+    ['a deposit without an ID', (c) => c.deposit(), 'Tafadhali hakikisha umeweka namba sahihi ya muamala.'],
+    ['a withdrawal without an amount', (c) => c.withdraw(), 'Tafadhali hakikisha umeweka kiasi sahihi.'],
+    [
+      'a withdrawal without a number',
+      (c) => {
+        c.setWithdrawAmount(20);
+        return c.withdraw();
+      },
+      'Tafadhali hakikisha umechagua namba ya simu.',
+    ],
+    [
+      'a withdrawal without the code',
+      (c) => {
+        c.setWithdrawAmount(20);
+        c.setSelectedPhoneNumber(phoneNumber());
+        return c.withdraw();
+      },
+      'Tafadhali hakikisha umeweka msimbo sahihi wa uthibitisho.',
+    ],
+    [
+      'a transfer with nothing chosen',
+      (c) => c.transferDerivBalance(),
+      'Tafadhali jaza sehemu zote na uweke kiasi sahihi.',
+    ],
+    [
+      'a transfer under the minimum',
+      (c) => {
+        c.setDirection(CR_TO_MT5, cr);
+        c.setDestinationAccount(mt5);
+        c.setTransferAmount(0.5);
+        return c.transferDerivBalance();
+      },
+      'Kiasi cha chini cha kuhamisha ni $1',
+    ],
+    [
+      'a transfer above the source balance',
+      (c) => {
+        c.setDirection(MT5_TO_CR, cr);
+        c.setSourceAccount(mt5);
+        c.setTransferAmount(41);
+        return c.transferDerivBalance();
+      },
+      'Salio la akaunti ya kutoa halitoshi.',
+    ],
+  ])('%s is refused in Kiswahili', async (_name, send, message) => {
+    const { controller } = setup();
+    expect(await send(controller)).toBe(false);
+    expect(errorSpy.mock.calls).toEqual([['Tahadhari', message]]);
+  });
+
+  it.each<[string, (c: TransactionController) => Promise<boolean>, string]>([
+    [
+      'deposit',
+      (c) => {
+        c.setPaymentTransactionId('QK12ABC');
+        return c.deposit();
+      },
+      'Ombi lako la kuweka pesa limetumwa kikamilifu. Tafadhali subiri uthibitisho.',
+    ],
+    [
+      'withdrawal',
+      (c) => {
+        c.setWithdrawAmount(20);
+        c.setSelectedPhoneNumber(phoneNumber());
+        c.setVerificationCode('583920');
+        return c.withdraw();
+      },
+      'Ombi lako la kutoa pesa limetumwa kikamilifu. Tafadhali subiri malipo',
+    ],
+    [
+      'transfer',
+      (c) => {
+        c.setDirection(CR_TO_MT5, cr);
+        c.setDestinationAccount(mt5);
+        c.setTransferAmount(10);
+        return c.transferDerivBalance();
+      },
+      'Uhamisho umekamilika',
+    ],
+  ])('a %s that went through says so in Kiswahili and offers the receipt', async (_name, send, message) => {
+    const { controller } = setup();
+    expect(await send(controller)).toBe(true);
+    expect(successSpy).toHaveBeenCalledWith(message, expect.objectContaining({ label: 'Shiriki risiti' }));
+  });
+
+  it('no answer says in Kiswahili that the money may have moved', async () => {
+    const { controller, repo } = setup();
+    controller.setPaymentTransactionId('QK12ABC');
+    repo.deposit.mockRejectedValueOnce(new ApiException('Network request timed out', { isTransport: true }));
+    expect(await controller.deposit()).toBe(false);
+    // As the notification shows it.
+    const shown = errorSpy.mock.calls.map(([title, message]) => [title, cleanSnackbarMessage(message)]);
+    expect(shown).toEqual([
+      [
+        'Tahadhari',
+        'Hatukupata jibu kuhusu ombi hili, kwa hiyo huenda limefanikiwa. Tafadhali angalia historia yako kabla ya kujaribu tena.',
+      ],
+    ]);
+  });
+
+  it('a backend refusal is shown in the backend’s own words', async () => {
+    const { controller, repo } = setup();
+    controller.setPaymentTransactionId('QK12ABC');
+    repo.deposit.mockRejectedValueOnce(new ApiException('Transaction ID not found'));
+    expect(await controller.deposit()).toBe(false);
+    const shown = errorSpy.mock.calls.map(([title, message]) => [title, cleanSnackbarMessage(message)]);
+    expect(shown).toEqual([['Tahadhari', 'Transaction ID not found']]);
+  });
+
+  it('the receipt is written in the language in use when it is made', async () => {
+    (shareReceipt as jest.Mock).mockClear();
+    const { controller } = setup();
+    await controller.getExchangeRates();
+    controller.setDepositCurrency('TZS');
+    controller.setDepositAmount(25000);
+    controller.setSelectedCarrier('M-Pesa');
+    controller.setPaymentTransactionId('QK12ABC');
+    await applyLanguage('en');
+    expect(await controller.deposit()).toBe(true);
+    await applyLanguage('sw');
+    const action = successSpy.mock.calls[0][1] as SnackbarAction;
+    action.onPress();
+    await flush();
+    const text = receiptText((shareReceipt as jest.Mock).mock.calls[0][0] as Receipt);
+    expect(text).toContain('ZUVALO PAY — Risiti ya Kuweka pesa');
+    expect(text).toContain('Kiasi (TZS): TZS 25,000.00');
+    expect(text).toContain('Kiwango cha ubadilishaji: 2,500.00 TZS kwa kila USD');
+    expect(text).toContain('Hali: Imetumwa, inasubiri uthibitisho');
+    expect(text).toContain('Kumb: Malipo ya M-Pesa QK12ABC');
+    expect(englishLeft(text.split('\n'), ['M-Pesa', 'CR123456'])).toEqual([]);
   });
 });

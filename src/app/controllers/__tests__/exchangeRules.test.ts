@@ -1,3 +1,4 @@
+import { englishLeft, inKiswahili } from '@/app/i18n/testing/englishLeft';
 import {
   _buildRangeText,
   _getMaxAmount,
@@ -105,5 +106,51 @@ describe('withdraw rules (min 10, max 1000, balance 100)', () => {
     [12.5, 2550, 100, { shillings: 31875, remaining: 87.5 }],
   ])('withdrawing %p at %p from %p pays and leaves %j', (amount, rate, balance, expected) => {
     expect(withdrawalOutcome(amount, rate, balance)).toEqual(expected);
+  });
+});
+
+describe('amount messages in Kiswahili', () => {
+  inKiswahili();
+  const rates = ratesRecord({ deposit_rate: 2500, deposit_limit: 5, max_deposit: 1000, withdraw_limit: 10 });
+  const cr = account('CR123456', 100);
+
+  it.each<[string, () => string, string]>([
+    ['deposit, no rates yet', () => _getValidationMessage(null, 'USD', 5), 'Inapakia viwango...'],
+    [
+      'deposit under the minimum in USD',
+      () => _getValidationMessage(rates, 'USD', 1),
+      'Kiasi cha chini: $5.00 (12,500.00 TZS)',
+    ],
+    [
+      'deposit over the maximum in TZS',
+      () => _getValidationMessage(rates, 'TZS', 3_000_000),
+      'Kiasi cha juu: 2,500,000.00 TZS (~ $1000.00)',
+    ],
+    ['deposit range in USD', () => _buildRangeText(rates, 'USD'), 'Kati ya: $ 5.00  -  $ 1000.00'],
+    ['deposit range in TZS', () => _buildRangeText(rates, 'TZS'), 'Kati ya: 12,500.00 - 2,500,000.00 TZS'],
+    ['withdrawal, no rates yet', () => _getWithdrawValidationMessage(null, cr, 5), 'Inapakia viwango...'],
+    [
+      'withdrawal under the minimum',
+      () => _getWithdrawValidationMessage(rates, cr, 5),
+      'Kiasi cha chini cha kutoa ni $ 10.00',
+    ],
+    [
+      'withdrawal over the maximum',
+      () => _getWithdrawValidationMessage(rates, cr, 1500),
+      'Kiasi cha juu cha kutoa ni $ 1,000.00',
+    ],
+    [
+      'withdrawal over the balance',
+      () => _getWithdrawValidationMessage(rates, cr, 150),
+      'Salio halitoshi. Salio lililopo: $ 100.00',
+    ],
+    [
+      'withdrawal limits',
+      () => _getWithdrawValidationMessage(rates, cr, 0),
+      'Kiasi cha kutoa kiwe kati ya $ 10.00 na $ 1,000.00',
+    ],
+  ])('%s', (_name, message, text) => {
+    expect(message()).toBe(text);
+    expect(englishLeft([text])).toEqual([]);
   });
 });

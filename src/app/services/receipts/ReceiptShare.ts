@@ -1,5 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+import { t } from '@/app/i18n/i18n';
 import type { Receipt } from './receiptContent';
 import { receiptHtml } from './receiptHtml';
 
@@ -15,6 +16,6 @@ export async function shareReceipt(receipt: Receipt): Promise<void> {
   await Sharing.shareAsync(uri, {
     mimeType: 'application/pdf',
     UTI: 'com.adobe.pdf',
-    dialogTitle: 'Share receipt',
+    dialogTitle: t('receipts.share'),
   });
 }

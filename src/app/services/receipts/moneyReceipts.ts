@@ -4,10 +4,6 @@ import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { receiptFromHistory, type ReceiptInput } from './receiptContent';
 
-export const DEPOSIT_STATUS = 'Submitted, awaiting verification';
-export const WITHDRAWAL_STATUS = 'Submitted, awaiting payment';
-export const TRANSFER_STATUS = 'Completed';
-
 const cents = (usd: number) => Math.round(Math.abs(usd) * 100);
 
 /** A deposit as the customer sent it: the amount stated on the form, paid by a carrier into CR. */
@@ -31,9 +27,10 @@ export function depositReceiptInput(fields: {
     destination: fields.crAccount,
     transactionId: fields.paymentTransactionId,
     timeMs: fields.nowMs,
-    status: DEPOSIT_STATUS,
+    status: 'awaitingVerification',
+    reference: null,
     // Kept when the backend's own ID replaces the carrier's in the ID line.
-    reference: `${fields.carrier || 'Mobile money'} payment ${fields.paymentTransactionId}`,
+    carrierPayment: { carrier: fields.carrier, id: fields.paymentTransactionId },
   };
 }
 
@@ -52,7 +49,7 @@ export function withdrawalReceiptInput(fields: {
     source: fields.crAccount,
     destination: `${fields.number.name} ${fields.number.phoneNumber}`.trim(),
     timeMs: fields.nowMs,
-    status: WITHDRAWAL_STATUS,
+    status: 'awaitingPayment',
     reference: null,
   };
 }
@@ -69,7 +66,7 @@ export function transferReceiptInput(fields: {
     source: fields.source.account,
     destination: fields.destination.account,
     timeMs: fields.nowMs,
-    status: TRANSFER_STATUS,
+    status: 'completed',
     reference: null,
   };
 }

@@ -1,11 +1,19 @@
+import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
 
-export const AGENT_NAME = 'ZUVALO PAY';
-export const AGENT_LINE = 'Payment agent · Tanzania';
 const REFERENCE_LIMIT = 60;
 const MS_PER_DAY = 86_400_000;
+
+/** Where an operation stands, as the receipt names it in the language it is made in. */
+export type ReceiptStatus = 'completed' | 'awaitingVerification' | 'awaitingPayment';
+
+const STATUS_KEYS = {
+  completed: 'receipts.statuses.completed',
+  awaitingVerification: 'receipts.statuses.awaitingVerification',
+  awaitingPayment: 'receipts.statuses.awaitingPayment',
+} as const;
 
 /**
  * What a receipt may be built from. Only these fields reach it, so no session token, e-mail code or
@@ -23,8 +31,11 @@ export interface ReceiptInput {
   transactionId?: string | null;
   /** Milliseconds since 1970; null when the time is not known. */
   timeMs: number | null;
-  status?: string | null;
+  status?: ReceiptStatus | null;
+  /** The backend's remark, shown as it was sent. */
   reference?: string | null;
+  /** A deposit's payment as the carrier knows it, for the reference line when there is no remark. */
+  carrierPayment?: { carrier: string; id: string } | null;
 }
 
 export interface ReceiptLine {
@@ -42,12 +53,12 @@ export interface Receipt {
   reference: string;
 }
 
-const TYPE_NAMES: Record<TransactionType, string> = {
-  [TransactionType.deposit]: 'Deposit',
-  [TransactionType.withdrawal]: 'Withdrawal',
-  [TransactionType.transfer]: 'Transfer',
-  [TransactionType.all]: 'Transaction',
-};
+const TYPE_KEYS = {
+  [TransactionType.deposit]: 'receipts.types.deposit',
+  [TransactionType.withdrawal]: 'receipts.types.withdrawal',
+  [TransactionType.transfer]: 'receipts.types.transfer',
+  [TransactionType.all]: 'receipts.types.other',
+} as const;
 
 function present(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
@@ -76,7 +87,8 @@ export function receiptTime(
   const minutes = Math.floor(local / 60_000);
   const sign = offset < 0 ? '-' : '+';
   const zone = `UTC${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
-  return `${date}, ${two(Math.floor(minutes / 60))}:${two(minutes % 60)} (${zone})`;
+  const clock = `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+  return t('receipts.time', { date, clock, zone });
 }
 
 /** The receipt's text: every line the page shows, in order. Missing facts are left out, never guessed. */
@@ -84,11 +96,11 @@ export function buildReceipt(
   input: ReceiptInput,
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
 ): Receipt {
-  const typeName = TYPE_NAMES[input.type] ?? TYPE_NAMES[TransactionType.all];
+  const typeName = t(TYPE_KEYS[input.type] ?? TYPE_KEYS[TransactionType.all]);
   const usd = finite(input.amountUsd) ? Math.abs(input.amountUsd) : null;
   const amount = usd === null ? '—' : `USD ${moneyFormat(usd)}`;
-  const lines: ReceiptLine[] = [{ label: 'Type', value: typeName }];
-  if (usd !== null) lines.push({ label: 'Amount (USD)', value: amount });
+  const lines: ReceiptLine[] = [{ label: t('receipts.labels.type'), value: typeName }];
+  if (usd !== null) lines.push({ label: t('receipts.labels.amountUsd'), value: amount });
 
   const rate = finite(input.rate) && input.rate > 0 ? input.rate : null;
   const tzs = finite(input.amountTzs)
@@ -97,40 +109,53 @@ export function buildReceipt(
       ? usd * rate
       : null;
   if (tzs !== null) {
-    lines.push({ label: 'Amount (TZS)', value: `TZS ${moneyFormat(tzs)}` });
-    if (rate !== null) lines.push({ label: 'Rate', value: `${moneyFormat(rate)} TZS per USD` });
+    lines.push({ label: t('receipts.labels.amountTzs'), value: `TZS ${moneyFormat(tzs)}` });
+    if (rate !== null)
+      lines.push({
+        label: t('receipts.labels.rate'),
+        value: t('receipts.rate', { rate: moneyFormat(rate) }),
+      });
   }
 
   const source = present(input.source);
   const destination = present(input.destination);
   if (source !== null || destination !== null) {
-    lines.push({ label: 'From → To', value: `${source ?? '—'} → ${destination ?? '—'}` });
+    lines.push({ label: t('receipts.labels.route'), value: `${source ?? '—'} → ${destination ?? '—'}` });
   }
   const id = present(input.transactionId);
-  if (id !== null) lines.push({ label: 'Transaction ID', value: id });
+  if (id !== null) lines.push({ label: t('receipts.labels.transactionId'), value: id });
   const time = input.timeMs === null ? null : receiptTime(input.timeMs, offsetMinutes);
-  if (time !== null) lines.push({ label: 'Date and time', value: time });
-  const status = present(input.status);
-  if (status !== null) lines.push({ label: 'Status', value: status });
+  if (time !== null) lines.push({ label: t('receipts.labels.time'), value: time });
+  if (input.status != null) {
+    lines.push({ label: t('receipts.labels.status'), value: t(STATUS_KEYS[input.status]) });
+  }
 
-  const given = present(input.reference);
+  const given = present(input.reference) ?? paymentReference(input.carrierPayment);
   const reference =
     given !== null
       ? given.length > REFERENCE_LIMIT
         ? `${given.slice(0, REFERENCE_LIMIT)}…`
         : given
       : id !== null
-        ? `${typeName} ${id}`
-        : `${typeName} of ${amount}`;
+        ? t('receipts.referenceById', { type: typeName, id })
+        : t('receipts.referenceByAmount', { type: typeName, amount });
 
   return {
-    agentName: AGENT_NAME,
-    agentLine: AGENT_LINE,
-    title: `${typeName} receipt`,
+    agentName: t('receipts.agentName'),
+    agentLine: t('receipts.agentLine'),
+    title: t('receipts.title', { type: typeName }),
     amount,
     lines,
-    reference: `Ref: ${reference}`,
+    reference: t('receipts.reference', { reference }),
   };
+}
+
+function paymentReference(payment: ReceiptInput['carrierPayment']): string | null {
+  if (payment == null) return null;
+  const carrier = present(payment.carrier);
+  return carrier === null
+    ? t('receipts.mobileMoneyPayment', { id: payment.id })
+    : t('receipts.carrierPayment', { carrier, id: payment.id });
 }
 
 /** A history ID is a number: whole ones print without ".0"; 0 is what a missing ID reads as. */
@@ -148,7 +173,7 @@ export function receiptFromHistory(transaction: TransactionModel): ReceiptInput 
     destination: transaction.destination,
     transactionId: historyId(transaction.transactionId),
     timeMs: transaction.transactionTime === 0 ? null : transaction.transactionTime * 1000,
-    status: 'Completed',
+    status: 'completed',
     reference: transaction.remark,
   };
 }

@@ -1,3 +1,4 @@
+import { currentLanguage } from '@/app/i18n/i18n';
 import type { Receipt } from './receiptContent';
 import { ReceiptColors as C } from './receiptPalette';
 
@@ -28,7 +29,7 @@ export function receiptHtml(receipt: Receipt): string {
     .map((line) => `<tr><th>${escape(line.label)}</th><td>${escape(line.value)}</td></tr>`)
     .join('');
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8">
+<html lang="${currentLanguage()}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(`${receipt.agentName} ${receipt.title}`)}</title>
 <style>

@@ -1,8 +1,7 @@
+import { t } from '@/app/i18n/i18n';
 import { AppSnackbar } from '../Notifications';
 import { buildReceipt, type ReceiptInput } from './receiptContent';
 import { shareReceipt } from './ReceiptShare';
-
-export const SHARE_RECEIPT = 'Share receipt';
 
 /** Builds the receipt and opens the share sheet (the print dialog on the web); a failure is shown. */
 export async function openReceipt(input: ReceiptInput): Promise<boolean> {
@@ -10,12 +9,12 @@ export async function openReceipt(input: ReceiptInput): Promise<boolean> {
     await shareReceipt(buildReceipt(input));
     return true;
   } catch {
-    AppSnackbar.error('Receipt', 'The receipt could not be shared. Please try again.');
+    AppSnackbar.error(t('receipts.failedTitle'), t('receipts.failed'));
     return false;
   }
 }
 
 /** The "Share receipt" action of a money operation's success notification. */
 export function receiptAction(input: ReceiptInput): { label: string; onPress: () => void } {
-  return { label: SHARE_RECEIPT, onPress: () => void openReceipt(input) };
+  return { label: t('receipts.share'), onPress: () => void openReceipt(input) };
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReceiptInput } from '@/app/services/receipts/receiptContent';
-import { openReceipt, SHARE_RECEIPT } from '@/app/services/receipts/receiptSharing';
+import { openReceipt } from '@/app/services/receipts/receiptSharing';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/colors';
 
@@ -16,6 +17,7 @@ export function ShareReceiptButton({
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const press = async () => {
     if (busy) return;
@@ -30,7 +32,7 @@ export function ShareReceiptButton({
     <Pressable
       testID="share-receipt"
       accessibilityRole="button"
-      accessibilityLabel={SHARE_RECEIPT}
+      accessibilityLabel={t('receipts.share')}
       accessibilityState={{ busy }}
       onPress={() => void press()}
       style={[styles.button, { borderColor: color }, style]}
@@ -40,7 +42,7 @@ export function ShareReceiptButton({
       ) : (
         <MaterialIcons name="share" size={18} color={color} />
       )}
-      <AppText style={[styles.text, { color }]}>{SHARE_RECEIPT}</AppText>
+      <AppText style={[styles.text, { color }]}>{t('receipts.share')}</AppText>
     </Pressable>
   );
 }

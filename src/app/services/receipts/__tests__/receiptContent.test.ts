@@ -1,7 +1,14 @@
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { withRecordedEntry } from '../moneyReceipts';
-import { buildReceipt, receiptFromHistory, receiptText, receiptTime } from '../receiptContent';
+import { depositReceiptInput, withRecordedEntry } from '../moneyReceipts';
+import {
+  buildReceipt,
+  receiptFromHistory,
+  receiptText,
+  receiptTime,
+  type ReceiptInput,
+} from '../receiptContent';
 import { receiptHtml } from '../receiptHtml';
 
 // Dar es Salaam: UTC+3 all year.
@@ -210,10 +217,100 @@ describe('the printable page', () => {
     );
     const html = receiptHtml(receipt);
     expect(html).toContain('ZUVALO PAY');
+    expect(html).toContain('<html lang="en">');
     expect(html).toContain('<svg');
     expect(html).toContain('USD 5.00');
     expect(html).toContain('&lt;b&gt;MT5&lt;/b&gt; → CR&amp;1');
     expect(html).toContain('Ref: &quot;quoted&quot;');
     expect(html).not.toContain('<b>MT5</b>');
+  });
+});
+
+describe('a receipt made in Kiswahili', () => {
+  inKiswahili();
+
+  test.each<[string, ReceiptInput, string[]]>([
+    [
+      'a deposit just sent, paid by a carrier',
+      depositReceiptInput({
+        amount: 25000,
+        currency: 'TZS',
+        rate: 2500,
+        carrier: 'M-Pesa',
+        crAccount: 'CR900001',
+        paymentTransactionId: 'QK12ABC',
+        nowMs: T * 1000,
+      }),
+      [
+        'ZUVALO PAY — Risiti ya Kuweka pesa',
+        'Aina: Kuweka pesa',
+        'Kiasi (USD): USD 10.00',
+        'Kiasi (TZS): TZS 25,000.00',
+        'Kiwango cha ubadilishaji: 2,500.00 TZS kwa kila USD',
+        'Kutoka → Kwenda: M-Pesa → CR900001',
+        'Namba ya muamala: QK12ABC',
+        `Tarehe na saa: ${receiptTime(T * 1000, EAT)}`,
+        'Hali: Imetumwa, inasubiri uthibitisho',
+        'Kumb: Malipo ya M-Pesa QK12ABC',
+      ],
+    ],
+    [
+      'a deposit with no carrier named',
+      {
+        ...depositReceiptInput({
+          amount: 10,
+          currency: 'USD',
+          rate: null,
+          carrier: '',
+          crAccount: null,
+          paymentTransactionId: 'X1',
+          nowMs: 0,
+        }),
+        timeMs: null,
+      },
+      [
+        'ZUVALO PAY — Risiti ya Kuweka pesa',
+        'Aina: Kuweka pesa',
+        'Kiasi (USD): USD 10.00',
+        'Namba ya muamala: X1',
+        'Hali: Imetumwa, inasubiri uthibitisho',
+        'Kumb: Malipo ya pesa ya simu X1',
+      ],
+    ],
+    [
+      'a withdrawal without its ID',
+      { type: TransactionType.withdrawal, amountUsd: 20, timeMs: null, status: 'awaitingPayment' },
+      [
+        'ZUVALO PAY — Risiti ya Kutoa pesa',
+        'Aina: Kutoa pesa',
+        'Kiasi (USD): USD 20.00',
+        'Hali: Imetumwa, inasubiri malipo',
+        'Kumb: Kutoa pesa: USD 20.00',
+      ],
+    ],
+    [
+      'a history entry, its remark as the backend wrote it',
+      receiptFromHistory(
+        entry({ type: 'transfer', amount: 5, transaction_id: 9, remark: 'Transfer CR to MT5' }),
+      ),
+      [
+        'ZUVALO PAY — Risiti ya Uhamisho',
+        'Aina: Uhamisho',
+        'Kiasi (USD): USD 5.00',
+        'Namba ya muamala: 9',
+        'Hali: Imekamilika',
+        'Kumb: Transfer CR to MT5',
+      ],
+    ],
+  ])('%s', (_name, input, lines) => {
+    const receipt = buildReceipt(input, EAT);
+    expect(receiptText(receipt).split('\n')).toEqual(lines);
+    expect(receipt.agentLine).toBe('Wakala wa malipo · Tanzania');
+  });
+
+  test('the page says it is written in Kiswahili', () => {
+    const html = receiptHtml(buildReceipt(receiptFromHistory(entry({ type: 'deposit', amount: 5 })), EAT));
+    expect(html).toContain('<html lang="sw">');
+    expect(html).toContain('Risiti ya Kuweka pesa');
   });
 });

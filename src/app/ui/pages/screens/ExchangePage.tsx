@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Image,
@@ -27,10 +28,29 @@ const SUMMARY_TOP = 100;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const CHOICES: { label: string; icon: IconName; colours: readonly [string, string] }[] = [
-  { label: 'Deposit', icon: 'arrow-down', colours: [AppColors.success, AppColors.teal] },
-  { label: 'Withdraw', icon: 'arrow-up', colours: [AppColors.errorDeep, AppColors.orangeDeep] },
-  { label: 'Transfer', icon: 'swap-horizontal', colours: [AppColors.actionBlue, AppColors.indigoDeep] },
+type ChoiceKey =
+  'exchange.page.choices.deposit' | 'exchange.page.choices.withdraw' | 'exchange.page.choices.transfer';
+
+// `id` names the test IDs, which stay the same in every language.
+const CHOICES: { id: string; labelKey: ChoiceKey; icon: IconName; colours: readonly [string, string] }[] = [
+  {
+    id: 'Deposit',
+    labelKey: 'exchange.page.choices.deposit',
+    icon: 'arrow-down',
+    colours: [AppColors.success, AppColors.teal],
+  },
+  {
+    id: 'Withdraw',
+    labelKey: 'exchange.page.choices.withdraw',
+    icon: 'arrow-up',
+    colours: [AppColors.errorDeep, AppColors.orangeDeep],
+  },
+  {
+    id: 'Transfer',
+    labelKey: 'exchange.page.choices.transfer',
+    icon: 'swap-horizontal',
+    colours: [AppColors.actionBlue, AppColors.indigoDeep],
+  },
 ];
 
 /** The initial view from route arguments: their integer "view", else 0. */
@@ -50,6 +70,7 @@ export interface ExchangePageProps {
 /** The Exchange tab: three choices and the form of the chosen one. */
 export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
   useScreenCaptureProtection();
+  const { t } = useTranslation();
   const [view, setView] = useState(() =>
     viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
   );
@@ -81,7 +102,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         <Pressable
           testID="exchange-bell"
           accessibilityRole="button"
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t('exchange.page.notifications')}
           hitSlop={12}
         >
           <MaterialIcons name="notifications-none" size={24} color={AppColors.text} />
@@ -95,13 +116,19 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <AppText style={styles.title}>Money Exchange</AppText>
-        <AppText style={styles.lead}>
-          {'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.'}
-        </AppText>
+        <AppText style={styles.title}>{t('exchange.page.title')}</AppText>
+        <AppText style={styles.lead}>{t('exchange.page.lead')}</AppText>
         <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (
-            <Choice key={choice.label} {...choice} selected={view === index} onPress={() => setView(index)} />
+            <Choice
+              key={choice.id}
+              id={choice.id}
+              label={t(choice.labelKey)}
+              icon={choice.icon}
+              colours={choice.colours}
+              selected={view === index}
+              onPress={() => setView(index)}
+            />
           ))}
         </View>
         {view === 0 ? <DepositWidget bringIntoView={bringIntoView} /> : null}
@@ -114,12 +141,14 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
 }
 
 function Choice({
+  id,
   label,
   icon,
   colours,
   selected,
   onPress,
 }: {
+  id: string;
   label: string;
   icon: IconName;
   colours: readonly [string, string];
@@ -143,7 +172,7 @@ function Choice({
   const colour = selected ? AppColors.white : AppColors.textDeep;
   return (
     <Pressable
-      testID={`choice-${label}`}
+      testID={`choice-${id}`}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}

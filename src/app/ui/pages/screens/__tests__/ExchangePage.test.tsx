@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { applyLanguage } from '@/app/i18n/i18n';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
@@ -94,5 +96,51 @@ describe('ExchangePage screen capture', () => {
     expect(screensBlockingCapture()).toBe(1);
     page.unmount();
     expect(screensBlockingCapture()).toBe(0);
+  });
+});
+
+describe('ExchangePage in Kiswahili', () => {
+  inKiswahili();
+  afterEach(async () => {
+    await settle(LATE_RENDERS_MS);
+    registry.reset();
+  });
+
+  it('an open form follows a change of language at once', async () => {
+    await applyLanguage('en');
+    registerMoneyControllers();
+    render(
+      <PaperProvider>
+        <ExchangePage view={1} />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('Withdraw Funds')).toBeTruthy();
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Toa Pesa')).toBeTruthy();
+    expect(screen.getByText('Kiwango cha Kutoa: 1 USD = 2,500.00 TZS')).toBeTruthy();
+    expect(screen.queryByText('Withdraw Funds')).toBeNull();
+  });
+
+  it('names the three choices in Kiswahili and leaves no English on any view', async () => {
+    registerMoneyControllers();
+    render(
+      <PaperProvider>
+        <ExchangePage />
+      </PaperProvider>,
+    );
+    await screen.findByTestId('deposit-widget');
+    expect(screen.getByRole('tab', { name: 'Weka pesa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Toa pesa' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Hamisha' })).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
+
+    for (const [choice, widget] of [
+      ['Withdraw', 'withdraw-widget'],
+      ['Transfer', 'transfer-widget'],
+    ]) {
+      fireEvent.press(screen.getByTestId(`choice-${choice}`));
+      await screen.findByTestId(widget);
+      expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
+    }
   });
 });

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
@@ -41,12 +42,13 @@ export interface DepositWidgetProps {
 
 /** The deposit view of the Exchange screen: amount, conversion, limits and the carrier to pay with. */
 export const DepositWidget = observer(function DepositWidget({ bringIntoView }: DepositWidgetProps) {
+  const { t } = useTranslation();
   const accounts = useFind(AccountController);
   const transactions = useFind(TransactionController);
   const amountText = useTextEditingController();
   const summaryRef = useRef<View>(null);
   const { width } = useWindowDimensions();
-  const incomplete = useIncompleteInfoBar('Please enter a valid deposit amount first');
+  const incomplete = useIncompleteInfoBar(t('exchange.deposit.incomplete'));
 
   const latestBringIntoView = useRef(bringIntoView);
   useEffect(() => {
@@ -91,7 +93,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   });
 
   if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
-    return <FormLoading text="Fetching Exchange Rates ..." />;
+    return <FormLoading text={t('exchange.deposit.loading')} />;
   }
   const details = accounts.accountDetails;
   if (details === null) {
@@ -132,14 +134,21 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   return (
     <View testID="deposit-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>Deposit Funds</AppText>
-      <AppText style={styles.subtitle}>(Add funds to your Deriv account)</AppText>
+      <AppText style={styles.title}>{t('exchange.deposit.title')}</AppText>
+      <AppText style={styles.subtitle}>{t('exchange.deposit.subtitle')}</AppText>
 
       {rates !== null ? (
-        <RateCard text={`Deposit Rate: 1 USD = ${moneyFormat(rates.depositRate)} TZS`} width={boxWidth} />
+        <RateCard
+          text={t('exchange.deposit.rate', { rate: moneyFormat(rates.depositRate) })}
+          width={boxWidth}
+        />
       ) : null}
 
-      <View style={styles.currencyRow} accessibilityRole="radiogroup" accessibilityLabel="Currency">
+      <View
+        style={styles.currencyRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('exchange.deposit.currency')}
+      >
         {(['TZS', 'USD'] as const).map((code) => (
           <CurrencyTile
             key={code}
@@ -154,7 +163,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <CustomTextField
           testID="deposit-amount"
           textController={amountText}
-          label="Deposit Amount"
+          label={t('exchange.deposit.amountLabel')}
           icon="hand-coin"
           obscureText={false}
           keyboardType="decimal-pad"
@@ -175,20 +184,23 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
       </View>
 
       <View style={[styles.destination, { width: boxWidth }]}>
-        <AppText style={styles.destinationHeading}>Destination Account ( CR )</AppText>
+        <AppText style={styles.destinationHeading}>{t('exchange.form.destinationCr')}</AppText>
         <View style={styles.destinationRow}>
           <AppText style={styles.destinationId}>
-            <AppText style={styles.bold}>{details.crAccount.account}</AppText> (Real Account)
+            <AppText style={styles.bold}>{details.crAccount.account}</AppText>{' '}
+            {t('exchange.form.realAccount')}
           </AppText>
           <AppText style={styles.bold}>{`$ ${moneyFormat(details.crAccount.balance)}`}</AppText>
         </View>
-        <AppText style={styles.destinationNote}>
-          Funds will be deposited to your connected Deriv account
-        </AppText>
+        <AppText style={styles.destinationNote}>{t('exchange.deposit.destinationNote')}</AppText>
       </View>
 
-      <AppText style={styles.heading}>Select Payment Method</AppText>
-      <View style={styles.carrierRow} accessibilityRole="radiogroup" accessibilityLabel="Payment method">
+      <AppText style={styles.heading}>{t('exchange.deposit.paymentMethodHeading')}</AppText>
+      <View
+        style={styles.carrierRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('exchange.deposit.paymentMethod')}
+      >
         {DEPOSIT_CARRIERS.map((label) => (
           <CarrierTile
             key={label}
@@ -212,6 +224,7 @@ function DepositSummary({
   currency: DepositCurrency;
   amount: number;
 }) {
+  const { t } = useTranslation();
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
   const range = _buildRangeText(rates, currency);
@@ -220,7 +233,7 @@ function DepositSummary({
       <InvalidAmountCard
         testID="deposit-summary-invalid"
         icon="error-outline"
-        title="Invalid Amount"
+        title={t('exchange.deposit.invalidAmount')}
         detail={range}
       />
     );
@@ -228,9 +241,22 @@ function DepositSummary({
   const { shillings, dollars } = depositConversion(amount, rates.depositRate, currency);
   return (
     <View testID="deposit-summary" style={styles.summaryCard}>
-      <SummaryRow icon="cash-minus" label="You will pay" value={`${moneyFormat(shillings)} TZS`} />
-      <SummaryRow icon="cash-plus" label="You will receive" value={`$ ${moneyFormat(dollars)}`} />
-      <SummaryRow icon="arrow-expand-horizontal" label="Valid Range" value={range} small />
+      <SummaryRow
+        icon="cash-minus"
+        label={t('exchange.deposit.youPay')}
+        value={`${moneyFormat(shillings)} TZS`}
+      />
+      <SummaryRow
+        icon="cash-plus"
+        label={t('exchange.deposit.youReceive')}
+        value={`$ ${moneyFormat(dollars)}`}
+      />
+      <SummaryRow
+        icon="arrow-expand-horizontal"
+        label={t('exchange.deposit.validRange')}
+        value={range}
+        small
+      />
     </View>
   );
 }

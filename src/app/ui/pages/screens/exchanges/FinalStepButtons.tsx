@@ -1,5 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 
@@ -37,6 +37,7 @@ export function FinalStepButtons({
   onConfirm,
   layout,
 }: FinalStepButtonsProps) {
+  const { t } = useTranslation();
   const look = LOOKS[layout];
   const lit = (ready || (busy && look.litWhileBusy)) && !offline;
   return (
@@ -47,14 +48,14 @@ export function FinalStepButtons({
         onPress={onCancel}
         style={[look.cancel, { opacity: busy ? 0.5 : 1 }]}
       >
-        <AppText style={styles.cancelText}>Cancel</AppText>
+        <AppText style={styles.cancelText}>{t('exchange.cancel')}</AppText>
       </Pressable>
       <Pressable
         testID={testIDs.confirm}
         accessibilityRole="button"
         aria-disabled={busy || !ready || offline}
         disabled={busy || !ready || offline}
-        accessibilityHint={offline ? OFFLINE_REASON : undefined}
+        accessibilityHint={offline ? t('exchange.offlineHint') : undefined}
         onPress={onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >
@@ -71,12 +72,21 @@ export function FinalStepButtons({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   cancelText: { color: AppColors.accent, fontSize: 15 },
-  confirm: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // Grows to two lines rather than clip a longer label (Kiswahili runs longer).
+  confirm: {
+    flex: 1,
+    minHeight: 46,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmGrey: { backgroundColor: AppColors.disabled },
 });
 
 const cancelBase = {
-  height: 46,
+  minHeight: 46,
   borderRadius: 14,
   borderColor: AppColors.accent,
   backgroundColor: AppColors.white,
@@ -91,7 +101,7 @@ const LOOKS = {
     ...StyleSheet.create({
       cancel: { ...cancelBase, paddingHorizontal: 18, borderWidth: 1 },
       confirmLit: { backgroundColor: AppColors.accent },
-      confirmText: { color: AppColors.white, fontSize: 16 },
+      confirmText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
     }),
   },
   even: {
@@ -99,7 +109,7 @@ const LOOKS = {
     ...StyleSheet.create({
       cancel: { ...cancelBase, flex: 1, borderWidth: 1.5 },
       confirmLit: { backgroundColor: AppColors.accent, elevation: 4 },
-      confirmText: { color: AppColors.white, fontSize: 15 },
+      confirmText: { color: AppColors.white, fontSize: 15, textAlign: 'center' },
     }),
   },
 };

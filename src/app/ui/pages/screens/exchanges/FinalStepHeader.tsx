@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -26,6 +27,7 @@ export function FinalStepHeader({
   carrierFallbackIcon,
   framed = false,
 }: FinalStepHeaderProps) {
+  const { t } = useTranslation();
   const logoStyle = framed ? styles.framedLogo : styles.carrierLogo;
   const logo = (
     <ImageOrFallback
@@ -43,7 +45,7 @@ export function FinalStepHeader({
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('exchange.back')}
         hitSlop={12}
         onPress={() => NavigationService.back()}
       >

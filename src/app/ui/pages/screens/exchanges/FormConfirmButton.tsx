@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
-import { OFFLINE_REASON, useOffline } from '@/app/ui/hooks/useOffline';
+import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 
@@ -34,6 +35,7 @@ export function FormConfirmButton({
   label,
   ...props
 }: FormConfirmButtonProps) {
+  const { t } = useTranslation();
   // Every money form ends here, and none can finish without the backend.
   const offline = useOffline();
   const ready = props.ready && !offline;
@@ -45,7 +47,7 @@ export function FormConfirmButton({
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
-      accessibilityHint={offline ? OFFLINE_REASON : undefined}
+      accessibilityHint={offline ? t('exchange.offlineHint') : undefined}
       onPress={onPress}
       style={[
         styles.button,
@@ -74,8 +76,11 @@ export function FormConfirmButton({
 }
 
 const styles = StyleSheet.create({
+  // Grows rather than clip a label longer than the button (Kiswahili runs longer).
   button: {
-    height: 42,
+    minHeight: 42,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 21,
     borderWidth: 1.5,
     flexDirection: 'row',
@@ -84,5 +89,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gradient: { borderRadius: 21 },
-  label: { marginLeft: 8, fontSize: 15 },
+  label: { marginLeft: 8, fontSize: 15, flexShrink: 1, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
@@ -24,15 +25,16 @@ export function FormLoading({ text, height = 400 }: { text: string; height?: num
 
 /** Shown when the account lists never loaded: explains and offers to load them again. */
 export function NotConnectedCard({ onReload }: { onReload: () => void }) {
+  const { t } = useTranslation();
   return (
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
-        <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
-        <AppText style={styles.notConnectedText}>Sorry we couldn&apos;t load your account details.</AppText>
+        <AppText style={styles.notConnectedTitle}>{t('exchange.form.notConnectedTitle')}</AppText>
+        <AppText style={styles.notConnectedText}>{t('exchange.form.notConnectedText')}</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
           <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <AppText style={styles.reloadText}>reload</AppText>
+          <AppText style={styles.reloadText}>{t('exchange.form.reload')}</AppText>
         </Pressable>
       </View>
     </CustomCard>

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,13 +38,14 @@ export function useIncompleteInfoBar(message: string) {
 }
 
 function IncompleteInfoBar({ message }: { message: string }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <Portal>
       <View testID="incomplete-info-bar" style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="none">
         <MaterialIcons name="warning-amber" size={22} color={AppColors.white} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>Incomplete Information</AppText>
+          <AppText style={styles.title}>{t('exchange.form.incompleteTitle')}</AppText>
           <AppText style={styles.message}>{message}</AppText>
         </View>
       </View>

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { settings } from '@/app/config/settings';
 import { depositConversion } from '@/app/controllers/exchangeRules';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { t } from '@/app/i18n/i18n';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -54,22 +56,22 @@ export function carrierDetails(carrier: string): CarrierDetails {
 
 export function _getMpesaInstructions(number: string): string[] {
   return [
-    'Piga *150*00#',
-    'Chagua 4 (Lipa kwa M-Pesa)',
-    'Chagua 1 (Weka Lipa Number)',
-    `Weka Lipa Number ${number} 📋`,
-    'Weka kiasi unachotaka kulipa',
-    'Weka namba yako ya siri, kisha thibitisha',
+    t('exchange.payment.mpesaSteps.dial'),
+    t('exchange.payment.mpesaSteps.lipa'),
+    t('exchange.payment.mpesaSteps.enterLipa'),
+    t('exchange.payment.mpesaSteps.number', { number }),
+    t('exchange.payment.mpesaSteps.amount'),
+    t('exchange.payment.mpesaSteps.pin'),
   ];
 }
 
 export function _getMixInstructions(number: string): string[] {
   return [
-    'Ingia kwenye menu ya Mix by Yas',
-    'Chagua namba 5 (Lipa kwa simu)',
-    'Chagua Namba 1 (Mix by Yas lipa namba)',
-    `Ingiza Lipa namba ${number} 📋`,
-    'Ingiza kiasi kisha thibitisha',
+    t('exchange.payment.mixSteps.menu'),
+    t('exchange.payment.mixSteps.lipa'),
+    t('exchange.payment.mixSteps.lipaNumber'),
+    t('exchange.payment.mixSteps.number', { number }),
+    t('exchange.payment.mixSteps.amount'),
   ];
 }
 
@@ -96,6 +98,7 @@ type Props = { route?: { key?: string; params?: { carrier?: string } } };
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
   useScreenCaptureProtection();
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();
@@ -129,7 +132,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <FinalStepHeader
         backTestID="payment-back"
-        subtitle={`Pay with ${carrier.label}`}
+        subtitle={t('exchange.payment.subtitle', { carrier: carrier.label })}
         carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
         carrierFallbackIcon="payment"
       />
@@ -138,11 +141,11 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
           <View style={styles.row}>
-            <AppText style={styles.rowLabel}>Deposit Amount</AppText>
+            <AppText style={styles.rowLabel}>{t('exchange.payment.depositAmount')}</AppText>
             <AppText style={styles.rowValue}>{`${moneyFormat(amounts.shillings)} TZS`}</AppText>
           </View>
           <View style={styles.row}>
-            <AppText style={styles.rowLabel}>Deriv will receive</AppText>
+            <AppText style={styles.rowLabel}>{t('exchange.payment.derivReceives')}</AppText>
             <AppText style={styles.rowValue}>{`$${amounts.dollars.toFixed(2)}`}</AppText>
           </View>
         </View>
@@ -155,16 +158,16 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                 <View testID="qr-box" style={styles.qrBox}>
                   <QRCode value={carrier.qrPayload} size={80} />
                 </View>
-                <AppText style={styles.qrCaption}>{'Scan with your\nmobile money app'}</AppText>
+                <AppText style={styles.qrCaption}>{t('exchange.payment.scan')}</AppText>
               </>
             ) : null}
             <View style={styles.row}>
-              <AppText style={styles.rowLabel}>Merchant Name : </AppText>
+              <AppText style={styles.rowLabel}>{t('exchange.payment.merchantName')}</AppText>
               <AppText style={styles.rowValue}>{carrier.merchantName}</AppText>
             </View>
           </View>
 
-          <AppText style={styles.stepsHeading}>Follow these steps:</AppText>
+          <AppText style={styles.stepsHeading}>{t('exchange.payment.stepsHeading')}</AppText>
           {steps.map((step, index) => (
             <View key={index} style={styles.step}>
               <View style={styles.badge}>
@@ -177,7 +180,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       key={i}
                       testID="copy-span"
                       accessibilityRole="button"
-                      accessibilityLabel={`Copy merchant number ${span.text}`}
+                      accessibilityLabel={t('exchange.payment.copyNumber', { number: span.text })}
                       onPress={() => void Clipboard.setStringAsync(span.text)}
                       style={styles.copySpan}
                     >
@@ -193,25 +196,25 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
           <View style={styles.verifyHeading}>
             <MaterialCommunityIcons name="receipt" size={20} color={AppColors.accent} />
-            <AppText style={styles.verifyTitle}>Transaction Verification</AppText>
+            <AppText style={styles.verifyTitle}>{t('exchange.payment.verifyTitle')}</AppText>
           </View>
-          <AppText style={styles.verifyText}>Enter Transaction ID from your payment receipt:</AppText>
+          <AppText style={styles.verifyText}>{t('exchange.payment.verifyText')}</AppText>
           <View style={{ width: width * 0.85, alignSelf: 'center' }}>
             <CustomTextField
               testID="transaction-id"
               textController={idText}
-              label="Transaction ID"
+              label={t('exchange.payment.idLabel')}
               icon="identifier"
               obscureText={false}
               keyboardType="default"
               keyboardAppearance="light"
-              errorMessage="Transaction ID is required to verify your payment"
+              errorMessage={t('exchange.payment.idRequired')}
               onChanged={(text) => transactions.setPaymentTransactionId(text)}
             />
           </View>
           <View style={styles.note}>
             <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
-            <AppText style={styles.noteText}>We will updates you, after confirming your deposit</AppText>
+            <AppText style={styles.noteText}>{t('exchange.payment.note')}</AppText>
           </View>
         </View>
 
@@ -222,6 +225,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 });
 
 const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey: string | undefined }) {
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
   const hasId = transactions.paymentTransactionId.trim() !== '';
@@ -234,8 +238,8 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
       busy={busy}
       ready={hasId}
       offline={offline}
-      readyLabel="Verify & Deposit"
-      waitingLabel="Enter Transaction ID"
+      readyLabel={t('exchange.payment.confirm')}
+      waitingLabel={t('exchange.payment.waiting')}
       onCancel={cancel}
       onConfirm={() => void confirm()}
     />

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +16,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '@/app/controllers/TransactionController';
+import { t } from '@/app/i18n/i18n';
 import type { Account } from '@/app/models/Account';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
@@ -54,12 +56,12 @@ export function transferReviewRows(
     amount: `$${moneyFormat(account?.balance ?? 0)}`,
     highlight: false,
   });
-  const rows = [side('', `Source (${crToMt5 ? 'CR' : 'MT5'}):`, source)];
-  if (crw !== null) rows.push(side('→ ', 'Via (CRW):', crw));
-  rows.push(side('', `Destination (${crToMt5 ? 'MT5' : 'CR'}):`, destination));
+  const rows = [side('', t('exchange.transfer.rowSource', { side: crToMt5 ? 'CR' : 'MT5' }), source)];
+  if (crw !== null) rows.push(side('→ ', t('exchange.transfer.rowVia'), crw));
+  rows.push(side('', t('exchange.transfer.rowDestination', { side: crToMt5 ? 'MT5' : 'CR' }), destination));
   rows.push({
     prefix: '',
-    label: 'Transfer Amount:',
+    label: t('exchange.transfer.rowAmount'),
     value: '',
     amount: `$${moneyFormat(amount)}`,
     highlight: true,
@@ -74,6 +76,7 @@ export function detailRowText(row: DetailRow): string {
 
 /** The Transfer view: USD between the CR account and one MT5 account, with a review before sending. */
 export const TransferWidget = observer(function TransferWidget() {
+  const { t } = useTranslation();
   const accounts = useFind(AccountController);
   const transactions = useFind(TransactionController);
   const amountText = useTextEditingController();
@@ -100,7 +103,7 @@ export const TransferWidget = observer(function TransferWidget() {
   useReloadWhenLinked(accounts, () => void accounts.getAccountDetails());
 
   if (accounts.isLoadingAccountDetails || isAwaitingAccount(accounts)) {
-    return <FormLoading text="Initiating Process.." />;
+    return <FormLoading text={t('exchange.transfer.loading')} />;
   }
   const details = accounts.accountDetails;
   if (details === null) {
@@ -121,7 +124,7 @@ export const TransferWidget = observer(function TransferWidget() {
     <View key={`mt5-${direction}`} style={{ width: boxWidth, marginVertical: 8 }}>
       <CustomDropdown<Account>
         testID="mt5-dropdown"
-        label={crToMt5 ? 'Select Destination MT5 Account' : 'Select Source MT5 Account'}
+        label={crToMt5 ? t('exchange.transfer.pickDestinationMt5') : t('exchange.transfer.pickSourceMt5')}
         prefix={
           <View style={styles.mt5Badge}>
             <AppText style={styles.mt5BadgeText}>MT5</AppText>
@@ -148,10 +151,16 @@ export const TransferWidget = observer(function TransferWidget() {
 
   return (
     <View testID="transfer-widget" style={styles.column}>
-      <AppText style={styles.title}>Transfer Funds</AppText>
-      {details.crwAccount !== null ? <AppText style={styles.subtitle}>( Via Deriv CRW)</AppText> : null}
+      <AppText style={styles.title}>{t('exchange.transfer.title')}</AppText>
+      {details.crwAccount !== null ? (
+        <AppText style={styles.subtitle}>{t('exchange.transfer.viaCrw')}</AppText>
+      ) : null}
 
-      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Direction">
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('exchange.transfer.direction')}
+      >
         {[CR_TO_MT5, MT5_TO_CR].map((chip) => (
           <DirectionChip
             key={chip}
@@ -167,17 +176,13 @@ export const TransferWidget = observer(function TransferWidget() {
 
       <View style={[styles.explain, { width: boxWidth }]}>
         <AppText testID="transfer-explanation" style={styles.explainText}>
-          {crToMt5 ? (
-            <>
-              Transfer funds from your main <AppText style={styles.crPiece}> CR </AppText> account to your{' '}
-              <AppText style={styles.mt5Piece}> MT5 </AppText> account for trading.
-            </>
-          ) : (
-            <>
-              Transfer funds from your <AppText style={styles.mt5Piece}> MT5 </AppText> account back to your
-              main <AppText style={styles.crPiece}> CR </AppText> account.
-            </>
-          )}
+          <Trans
+            i18nKey={crToMt5 ? 'exchange.transfer.explainCrToMt5' : 'exchange.transfer.explainMt5ToCr'}
+            components={{
+              cr: <AppText style={styles.crPiece} />,
+              mt5: <AppText style={styles.mt5Piece} />,
+            }}
+          />
         </AppText>
       </View>
 
@@ -217,18 +222,19 @@ function AmountField({
   controller: TextEditingController;
   onAmount: (n: number) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <CustomTextField
       testID="transfer-amount"
       textController={controller}
-      label="Transfer Amount (USD)"
+      label={t('exchange.transfer.amountLabel')}
       icon="cash"
       obscureText={false}
       keyboardType="decimal-pad"
       keyboardAppearance="dark"
       suffixText="USD"
       minValue={1}
-      errorMessage="Minimum transfer amount is $1"
+      errorMessage={t('exchange.transfer.minimum')}
       onChanged={(text) => onAmount(parseAmount(text))}
     />
   );
@@ -267,6 +273,7 @@ function DirectionChip({
 }
 
 function CrCard({ account, isSource, width }: { account: Account; isSource: boolean; width: number }) {
+  const { t } = useTranslation();
   return (
     <LinearGradient
       testID={isSource ? 'source-cr-card' : 'destination-cr-card'}
@@ -276,17 +283,17 @@ function CrCard({ account, isSource, width }: { account: Account; isSource: bool
       style={[styles.crCard, { width }]}
     >
       <AppText style={styles.crHeading}>
-        {isSource ? 'Source Account ( CR )' : 'Destination Account ( CR )'}
+        {isSource ? t('exchange.form.sourceCr') : t('exchange.form.destinationCr')}
       </AppText>
       <View style={styles.spread}>
         <AppText style={styles.crText}>
-          <AppText style={styles.crId}>{account.account}</AppText> (Real Account)
+          <AppText style={styles.crId}>{account.account}</AppText> {t('exchange.form.realAccount')}
         </AppText>
         <AppText
           style={[styles.crText, styles.bold]}
         >{`${shortestDecimal(account.balance)} ${account.currency}`}</AppText>
       </View>
-      <AppText style={styles.crNote}>Auto-detected from your connected Deriv account</AppText>
+      <AppText style={styles.crNote}>{t('exchange.transfer.crNote')}</AppText>
     </LinearGradient>
   );
 }
@@ -298,6 +305,7 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
   width: number;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const enabled = transactions.canSubmitTransfer;
   return (
@@ -309,7 +317,7 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
       disabled={!enabled}
       onPress={onPress}
       icon={(colour) => <MaterialIcons name="swap-horiz" size={20} color={colour} />}
-      label={`Confirm Transfer  ${transactions.transferDirection}`}
+      label={t('exchange.transfer.confirmButton', { direction: transactions.transferDirection })}
     />
   );
 });
@@ -324,6 +332,8 @@ export const ReviewDialog = observer(function ReviewDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  // Redraws the rows, whose labels are read while building them, when the language changes.
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const { height } = useWindowDimensions();
   const rows = transferReviewRows(
@@ -350,10 +360,10 @@ export const ReviewDialog = observer(function ReviewDialog({
           >
             <View style={styles.reviewHeader}>
               <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={AppColors.white} />
-              <AppText style={styles.reviewTitle}>Confirm Transfer</AppText>
+              <AppText style={styles.reviewTitle}>{t('exchange.transfer.reviewTitle')}</AppText>
             </View>
             <ScrollView style={styles.reviewBody}>
-              <AppText style={styles.reviewIntro}>Please review your transaction before proceeding:</AppText>
+              <AppText style={styles.reviewIntro}>{t('exchange.transfer.reviewIntro')}</AppText>
               {rows.map((row) => _buildDetailRow(row))}
             </ScrollView>
             <View style={styles.reviewActions}>
@@ -363,7 +373,7 @@ export const ReviewDialog = observer(function ReviewDialog({
                 onPress={onCancel}
                 style={styles.reviewCancel}
               >
-                <AppText style={styles.reviewButtonText}>Cancel</AppText>
+                <AppText style={styles.reviewButtonText}>{t('exchange.cancel')}</AppText>
               </Pressable>
               <Pressable
                 testID="review-confirm"
@@ -371,7 +381,7 @@ export const ReviewDialog = observer(function ReviewDialog({
                 onPress={onConfirm}
                 style={styles.reviewConfirm}
               >
-                <AppText style={styles.reviewButtonText}>Confirm</AppText>
+                <AppText style={styles.reviewButtonText}>{t('exchange.transfer.confirm')}</AppText>
               </Pressable>
             </View>
           </LinearGradient>

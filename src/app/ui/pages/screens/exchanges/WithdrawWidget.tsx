@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Modal,
@@ -64,11 +65,12 @@ export function merchantLabel(code: string): string {
 
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
 export const WithdrawWidget = observer(function WithdrawWidget() {
+  const { t } = useTranslation();
   const accounts = useFind(AccountController);
   const transactions = useFind(TransactionController);
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
-  const incomplete = useIncompleteInfoBar('Please enter a valid withdrawal amount first');
+  const incomplete = useIncompleteInfoBar(t('exchange.withdraw.incomplete'));
 
   const message = _getWithdrawValidationMessage(
     transactions.exchangeRates,
@@ -95,7 +97,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   });
 
   if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
-    return <FormLoading text="Initiating Withdrawal..." />;
+    return <FormLoading text={t('exchange.withdraw.loading')} />;
   }
   const details = accounts.accountDetails;
   if (details === null) {
@@ -120,29 +122,32 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   return (
     <View testID="withdraw-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>Withdraw Funds</AppText>
-      <AppText style={styles.subtitle}>(Withdraw to your mobile money account)</AppText>
+      <AppText style={styles.title}>{t('exchange.withdraw.title')}</AppText>
+      <AppText style={styles.subtitle}>{t('exchange.withdraw.subtitle')}</AppText>
 
       <View style={[styles.card, { width: boxWidth }]}>
-        <AppText style={styles.cardHeading}>Source Account ( CR )</AppText>
+        <AppText style={styles.cardHeading}>{t('exchange.form.sourceCr')}</AppText>
         <View style={styles.spread}>
           <AppText style={styles.cardText}>
-            <AppText style={styles.bold}>{cr.account}</AppText> (Real Account)
+            <AppText style={styles.bold}>{cr.account}</AppText> {t('exchange.form.realAccount')}
           </AppText>
           <AppText style={styles.bold}>{`$ ${moneyFormat(cr.balance)}`}</AppText>
         </View>
-        <AppText style={styles.note}>Funds will be withdrawn from your connected Deriv account</AppText>
+        <AppText style={styles.note}>{t('exchange.withdraw.sourceNote')}</AppText>
       </View>
 
       {rates !== null ? (
-        <RateCard text={`Withdraw Rate: 1 USD = ${moneyFormat(rates.withdrawRate)} TZS`} width={boxWidth} />
+        <RateCard
+          text={t('exchange.withdraw.rate', { rate: moneyFormat(rates.withdrawRate) })}
+          width={boxWidth}
+        />
       ) : null}
 
       <View style={{ width: boxWidth }}>
         <CustomTextField
           testID="withdraw-amount"
           textController={amountText}
-          label="Withdraw Amount (USD)"
+          label={t('exchange.withdraw.amountLabel')}
           icon="cash"
           obscureText={false}
           keyboardType="decimal-pad"
@@ -162,14 +167,14 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
             <View style={styles.spread}>
               <View style={styles.inline}>
                 <MaterialIcons name="attach-money" size={20} color={AppColors.success} />
-                <AppText style={styles.summaryLabel}>You withdraw</AppText>
+                <AppText style={styles.summaryLabel}>{t('exchange.withdraw.youWithdraw')}</AppText>
               </View>
               <AppText style={styles.summaryValue}>{`$ ${moneyFormat(amount)}`}</AppText>
             </View>
             <View style={styles.spread}>
               <View style={styles.inline}>
                 <MaterialIcons name="account-balance-wallet" size={20} color={AppColors.accent} />
-                <AppText style={styles.summaryLabel}>You receive</AppText>
+                <AppText style={styles.summaryLabel}>{t('exchange.withdraw.youReceive')}</AppText>
               </View>
               <AppText style={styles.summaryValue}>{`${moneyFormat(figures.tzs)} TZS`}</AppText>
             </View>
@@ -178,7 +183,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           <InvalidAmountCard
             testID="withdraw-summary-invalid"
             icon="warning"
-            title="Invalid Withdraw Amount"
+            title={t('exchange.withdraw.invalidAmount')}
             detail={message}
             width={boxWidth}
           />
@@ -220,6 +225,7 @@ function ConfirmButton({
   sending: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <FormConfirmButton
       testID="withdraw-continue"
@@ -236,7 +242,7 @@ function ConfirmButton({
           <MaterialCommunityIcons name="send" size={18} color={colour} />
         )
       }
-      label={sending ? 'deriv verifying email' : 'Continue'}
+      label={sending ? t('exchange.withdraw.sendingEmail') : t('exchange.withdraw.continue')}
     />
   );
 }
@@ -262,6 +268,7 @@ function NumberDropdown({
   selected: PhoneNumberModel | null;
   onPick: (number: PhoneNumberModel) => void;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
@@ -269,7 +276,7 @@ function NumberDropdown({
       <Pressable
         testID="number-dropdown"
         accessibilityRole="combobox"
-        accessibilityLabel="Select Payment Number"
+        accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.dropdown}
@@ -281,7 +288,7 @@ function NumberDropdown({
         )}
         <View style={styles.dropdownMiddle}>
           <AppText style={selected ? styles.dropdownLabelSmall : styles.dropdownLabel}>
-            Select Payment Number
+            {t('exchange.withdraw.pickNumber')}
           </AppText>
           {selected !== null ? (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
@@ -296,7 +303,7 @@ function NumberDropdown({
         transparent
         animationType="fade"
         onRequestClose={() => setOpen(false)}
-        aria-label="Select Payment Number"
+        aria-label={t('exchange.withdraw.pickNumber')}
       >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>

@@ -2,12 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { withdrawalOutcome } from '@/app/controllers/exchangeRules';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { t } from '@/app/i18n/i18n';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -30,7 +32,7 @@ export interface SummaryRowData {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 }
 
-/** The four rows recalling the withdrawal, as they stand when the page opens. */
+/** The four rows recalling the withdrawal, in the language in use. */
 export function withdrawalSummaryRows(
   amount: number,
   rate: number,
@@ -40,25 +42,25 @@ export function withdrawalSummaryRows(
   const { shillings, remaining } = withdrawalOutcome(amount, rate, balance);
   return [
     {
-      label: 'Withdrawal',
+      label: t('exchange.verification.withdrawal'),
       value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(shillings)} TZS`,
       colour: AppColors.withdrawalRed,
       icon: 'cash-minus',
     },
     {
-      label: `From deriv [ ${account?.loginid ?? '-'} ]`,
+      label: t('exchange.verification.fromDeriv', { account: account?.loginid ?? '-' }),
       value: `$ ${moneyFormat(balance)}`,
       colour: AppColors.fieldAccent,
       icon: 'bank',
     },
     {
-      label: 'Remaining Balance',
+      label: t('exchange.verification.remaining'),
       value: `$ ${moneyFormat(remaining)}`,
       colour: AppColors.green,
       icon: 'wallet',
     },
     {
-      label: 'Current Withdraw Rate',
+      label: t('exchange.verification.rate'),
       value: `$ 1 = ${moneyFormat(rate)} TZS`,
       colour: AppColors.mixBrown,
       icon: 'swap-horizontal',
@@ -71,6 +73,7 @@ type Props = { route?: { key?: string } };
 
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
   useScreenCaptureProtection();
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const accounts = useFind(AccountController);
   const codeText = useTextEditingController();
@@ -84,14 +87,14 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
     applySystemBars();
   }, []);
 
+  // The figures are those of the moment the page opened; their words follow the language.
   const [snapshot] = useState(() => {
     const number = transactions.selectedPhoneNumber;
+    const account = accounts.account;
     return {
-      rows: withdrawalSummaryRows(
-        transactions.withdrawAmount,
-        transactions.exchangeRates?.withdrawRate ?? 0,
-        accounts.account,
-      ),
+      amount: transactions.withdrawAmount,
+      rate: transactions.exchangeRates?.withdrawRate ?? 0,
+      account: account === null ? null : { loginid: account.loginid, balance: account.balance },
       phone: number?.phoneNumber ?? '-',
       name: number?.name ?? '-',
       isMpesa: number?.merchantName === 'm_pesa',
@@ -102,7 +105,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <FinalStepHeader
         backTestID="verification-back"
-        subtitle="Withdrawal Verification"
+        subtitle={t('exchange.verification.subtitle')}
         carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
         carrierFallbackIcon="account-balance"
         framed
@@ -111,7 +114,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
-          {snapshot.rows.map((row) => (
+          {withdrawalSummaryRows(snapshot.amount, snapshot.rate, snapshot.account).map((row) => (
             <View key={row.label} style={styles.row}>
               <View style={styles.inline}>
                 <MaterialCommunityIcons name={row.icon} size={18} color={row.colour} />
@@ -123,10 +126,13 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
         </View>
 
         <View testID="recipient-info" style={styles.card}>
-          <AppText style={styles.cardHeading}>Recipient Information</AppText>
-          <InfoRow label="Phone Number:" value={snapshot.phone} />
-          <InfoRow label="Receiver Name:" value={snapshot.name} />
-          <InfoRow label="Payment Method:" value={snapshot.isMpesa ? 'M-Pesa' : 'Mixx By Yass'} />
+          <AppText style={styles.cardHeading}>{t('exchange.verification.recipient')}</AppText>
+          <InfoRow label={t('exchange.verification.phone')} value={snapshot.phone} />
+          <InfoRow label={t('exchange.verification.receiver')} value={snapshot.name} />
+          <InfoRow
+            label={t('exchange.verification.method')}
+            value={snapshot.isMpesa ? 'M-Pesa' : 'Mixx By Yass'}
+          />
         </View>
 
         <VerificationSection
@@ -134,12 +140,12 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
             <CustomTextField
               testID="verification-code"
               textController={codeText}
-              label="Verification Code"
+              label={t('exchange.verification.codeLabel')}
               icon="shield-check"
               obscureText={false}
               keyboardType="default"
               keyboardAppearance="light"
-              errorMessage="Verification code is required to confirm withdrawal"
+              errorMessage={t('exchange.verification.codeRequired')}
               onChanged={(text) => transactions.setVerificationCode(text)}
             />
           }
@@ -161,28 +167,26 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 const VerificationSection = observer(function VerificationSection({ field }: { field: React.ReactNode }) {
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const sending = transactions.isSendingVerification;
 
   const resend = async () => {
     if (await transactions.getVerificationEmail()) {
-      AppSnackbar.success('Please check your email');
+      AppSnackbar.success(t('exchange.verification.checkEmail'));
     }
   };
 
   return (
     <View testID="verification-section" style={[styles.card, { opacity: sending ? 0.6 : 1 }]}>
-      <AppText style={styles.cardHeading}>Email Verification</AppText>
+      <AppText style={styles.cardHeading}>{t('exchange.verification.emailHeading')}</AppText>
       {/* The field stays mounted while sending, so what was typed survives. */}
       <View style={sending ? styles.hidden : null}>
-        <AppText style={styles.instruction}>Enter the verification code sent to your email:</AppText>
+        <AppText style={styles.instruction}>{t('exchange.verification.instruction')}</AppText>
         {field}
         <View style={styles.inline}>
           <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
-          <AppText style={styles.noteText}>
-            {' '}
-            check your email for the verification code from deriv to confirm this withdraw
-          </AppText>
+          <AppText style={styles.noteText}> {t('exchange.verification.note')}</AppText>
         </View>
         {sending ? null : (
           <Pressable
@@ -193,14 +197,14 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
             style={styles.resend}
           >
             <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
-            <AppText style={styles.resendText}>Resend Verification Code</AppText>
+            <AppText style={styles.resendText}>{t('exchange.verification.resend')}</AppText>
           </Pressable>
         )}
       </View>
       {sending ? (
         <View style={styles.sending}>
           <ActivityIndicator color={AppColors.accent} />
-          <AppText style={styles.sendingText}>Sending verification email...</AppText>
+          <AppText style={styles.sendingText}>{t('exchange.verification.sending')}</AppText>
         </View>
       ) : null}
     </View>
@@ -208,6 +212,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
 });
 
 const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
+  const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
   const hasCode = transactions.verificationCode.trim() !== '';
@@ -220,8 +225,8 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
       busy={busy}
       ready={hasCode}
       offline={offline}
-      readyLabel="Confirm Withdrawal"
-      waitingLabel="Enter Verification Code"
+      readyLabel={t('exchange.verification.confirm')}
+      waitingLabel={t('exchange.verification.waiting')}
       onCancel={cancel}
       onConfirm={() => void confirm()}
     />

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { DepositWidget } from '../DepositWidget';
 
@@ -129,5 +130,64 @@ describe('DepositWidget', () => {
     fireEvent.press(screen.getByText('reload'));
     expect(spy).toHaveBeenCalledTimes(2);
     expect(repo.getExchangeRates).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DepositWidget in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => registry.reset());
+
+  const englishOnScreen = () => englishLeft(shownTexts(screen.toJSON()));
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('deposit-amount-input'), text);
+
+  it('reads the form, its summary and every amount message in Kiswahili, figures as in English', async () => {
+    registerMoneyControllers({ rates });
+    render(
+      <PaperProvider>
+        <DepositWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Kiwango cha Kuweka: 1 USD = 2,500.00 TZS');
+    expect(englishOnScreen()).toEqual([]);
+
+    type('20');
+    expect(screen.getByText('Utalipa')).toBeTruthy();
+    expect(screen.getByText('Kati ya: $ 5.00  -  $ 1000.00')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+
+    const error = () => screen.getByTestId('deposit-amount-error').props.children;
+    type('1000.01');
+    expect(screen.getByText('Kiasi Si Sahihi')).toBeTruthy();
+    expect(error()).toBe('Kiasi cha juu: $1000.00 (2,500,000.00 TZS)');
+    expect(englishOnScreen()).toEqual([]);
+
+    type('abc');
+    expect(error()).toBe('Andika kiasi kwa tarakimu, kwa mfano 1,250.50');
+    type('1.234');
+    expect(error()).toBe('Andika kiasi chenye desimali zisizozidi mbili');
+
+    fireEvent.press(screen.getByTestId('currency-TZS'));
+    type('10000');
+    expect(error()).toBe('Kiasi cha chini: 12,500.00 TZS (~ $5.00)');
+    expect(englishOnScreen()).toEqual([]);
+  });
+
+  it('says in Kiswahili that it is loading, and that the account lists did not load', async () => {
+    const { accounts, repo } = registerMoneyControllers({ details: null });
+    accounts.isLoadingAccountDetails = true;
+    render(
+      <PaperProvider>
+        <DepositWidget />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Inapakia viwango vya ubadilishaji ...')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+
+    act(() => {
+      accounts.isLoadingAccountDetails = false;
+    });
+    await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
+    expect(await screen.findByText('Akaunti ya Deriv Haijaunganishwa')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+// The app reads its texts from the catalogues it loads at start; these parts are drawn on their own.
+import '@/app/i18n/i18n';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
@@ -106,5 +109,39 @@ describe('FinalStepHeader', () => {
     expect(screen.getByText('Pay with M-Pesa')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('payment page chrome in Kiswahili', () => {
+  inKiswahili();
+
+  it('cancel, the offline hint and back read in Kiswahili', () => {
+    render(
+      <>
+        <FinalStepHeader
+          backTestID="back"
+          subtitle="Lipa kwa M-Pesa"
+          carrierLogo={CarrierLogos.mpesa}
+          carrierFallbackIcon="payment"
+        />
+        <FinalStepButtons
+          layout="even"
+          testIDs={{ cancel: 'cancel', confirm: 'confirm', spinner: 'spinner' }}
+          busy={false}
+          ready
+          offline
+          readyLabel="Thibitisha"
+          waitingLabel="Subiri"
+          onCancel={() => undefined}
+          onConfirm={() => undefined}
+        />
+      </>,
+    );
+    expect(screen.getByTestId('cancel')).toHaveTextContent('Ghairi');
+    expect(screen.getByTestId('confirm').props.accessibilityHint).toBe(
+      'Haipatikani bila mtandao: inasubiri muunganisho urudi',
+    );
+    expect(screen.getByTestId('back').props.accessibilityLabel).toBe('Rudi');
+    expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { settings } from '@/app/config/settings';
 import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
@@ -164,4 +165,40 @@ describe('PaymentInstructionPage screen capture', () => {
     page.unmount();
     expect(screensBlockingCapture()).toBe(0);
   });
+});
+
+describe('PaymentInstructionPage in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => registry.reset());
+
+  // The merchant's registered names are shown as the carrier has them.
+  const englishOnScreen = () =>
+    englishLeft(shownTexts(screen.toJSON()), [settings().mpesaMerchantName, settings().mixMerchantName]);
+
+  it.each(['M-Pesa', 'Mix by Yas'])(
+    'pays with %s in Kiswahili, from the empty ID to the ready button',
+    async (carrier) => {
+      const harness = registerMoneyControllers();
+      await harness.transactions.getExchangeRates();
+      harness.transactions.setDepositCurrency('TZS');
+      harness.transactions.setDepositAmount(25000);
+      render(
+        <PaperProvider>
+          <PaymentInstructionPage route={{ params: { carrier } }} />
+        </PaperProvider>,
+      );
+      expect(screen.getByText(`Lipa kwa ${carrier}`)).toBeTruthy();
+      expect(screen.getByText('Weka Namba ya Muamala')).toBeTruthy();
+      expect(screen.getByTestId('copy-span').props.accessibilityLabel).toMatch(
+        /^Nakili namba ya mfanyabiashara \d+$/,
+      );
+      expect(englishOnScreen()).toEqual([]);
+
+      const field = screen.getByTestId('transaction-id-input');
+      fireEvent.changeText(field, 'MP1');
+      expect(screen.getByText('Thibitisha na Weka Pesa')).toBeTruthy();
+      fireEvent.changeText(field, '');
+      expect(englishOnScreen()).toEqual([]);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
 
@@ -235,5 +236,77 @@ describe('TransferWidget', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('transfer-review')).toBeNull());
     expect(repo.transferDerivBalance).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the direction explained', () => {
+  afterEach(() => registry.reset());
+
+  it.each([
+    [
+      CR_TO_MT5,
+      'Transfer funds from your main  CR  account to your  MT5  account for trading.',
+      ['CR', 'MT5'],
+    ],
+    [MT5_TO_CR, 'Transfer funds from your  MT5  account back to your main  CR  account.', ['MT5', 'CR']],
+  ])('%s reads %p with the account names as badges', async (direction, text, badges) => {
+    registerMoneyControllers({ details: detailsRecord() });
+    render(
+      <PaperProvider>
+        <TransferWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Transfer Funds');
+    if (direction === MT5_TO_CR) fireEvent.press(screen.getByTestId(`direction-${MT5_TO_CR}`));
+    const explanation = screen.getByTestId('transfer-explanation');
+    expect(explanation).toHaveTextContent(text, { normalizer: (shown) => shown });
+    // Each name is a text of its own inside the sentence, drawn as a badge.
+    for (const name of badges) expect(within(explanation).getByText(name)).toBeTruthy();
+  });
+});
+
+describe('TransferWidget in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => registry.reset());
+
+  const englishOnScreen = () => englishLeft(shownTexts(screen.toJSON()));
+
+  it('reads both directions, the MT5 list and the review in Kiswahili, saying which way the money goes', async () => {
+    registerMoneyControllers({
+      details: detailsRecord({ crBalance: 100, mt5: [account('MTR1001', 50), mt5], crw }),
+    });
+    render(
+      <PaperProvider>
+        <TransferWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Hamisha Pesa');
+    // The account names keep their badges inside the translated sentence.
+    expect(screen.getByTestId('transfer-explanation')).toHaveTextContent(
+      'Hamisha pesa kutoka akaunti yako kuu ya  CR  kwenda akaunti yako ya  MT5  kwa ajili ya biashara.',
+    );
+    expect(screen.getByText('Akaunti ya Kutoa Pesa ( CR )')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('mt5-dropdown'));
+    expect(englishOnScreen()).toEqual([]);
+    fireEvent.press(screen.getByTestId('mt5-dropdown-item-1'));
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '12.5');
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    expect(screen.getByText(`Thibitisha Uhamisho  ${CR_TO_MT5}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    const review = await screen.findByTestId('transfer-review');
+    expect(within(review).getAllByTestId('review-row')).toHaveLength(4);
+    expect(within(review).getByText(' Kutoka (CR): CR123456')).toBeTruthy();
+    expect(within(review).getByText(' Kwenda (MT5): MTR1002')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+    fireEvent.press(within(review).getByText('Ghairi'));
+
+    fireEvent.press(screen.getByTestId(`direction-${MT5_TO_CR}`));
+    expect(screen.getByTestId('transfer-explanation')).toHaveTextContent(
+      'Hamisha pesa kutoka akaunti yako ya  MT5  kurudi kwenye akaunti yako kuu ya  CR .',
+    );
+    expect(screen.getByText('Akaunti ya Kupokea Pesa ( CR )')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
   });
 });

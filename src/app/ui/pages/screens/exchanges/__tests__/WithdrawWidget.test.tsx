@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import {
@@ -7,6 +7,7 @@ import {
   ratesRecord,
   registerMoneyControllers,
 } from '@/app/controllers/testing/moneyFixtures';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 
@@ -100,5 +101,68 @@ describe('WithdrawWidget', () => {
     fireEvent.press(screen.getByTestId('withdraw-continue'));
     await waitFor(() => expect(to).toHaveBeenCalledWith('/withdrawal-verification'));
     expect(repo.getVerificationEmail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WithdrawWidget in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => registry.reset());
+
+  // The saved number's holder is shown as the backend has it.
+  const englishOnScreen = () => englishLeft(shownTexts(screen.toJSON()), ['Asha Juma']);
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('withdraw-amount-input'), text);
+
+  it('reads the form, the summary, the refusals, the number list and the sending state in Kiswahili', async () => {
+    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
+    harness.accounts.phoneNumbers = [
+      phoneNumber('0712000111', 'm_pesa'),
+      phoneNumber('0688000222', 'mixx_by_yass'),
+    ];
+    let answer: (value: string) => void = () => undefined;
+    harness.repo.getVerificationEmail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    render(
+      <PaperProvider>
+        <WithdrawWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Kiwango cha Kutoa: 1 USD = 2,500.00 TZS');
+    expect(englishOnScreen()).toEqual([]);
+
+    for (const [typed, message] of [
+      ['5', 'Kiasi cha chini cha kutoa ni $ 10.00'],
+      ['1500', 'Kiasi cha juu cha kutoa ni $ 1,000.00'],
+      ['150', 'Salio halitoshi. Salio lililopo: $ 100.00'],
+    ]) {
+      type(typed);
+      expect(screen.getByText('Kiasi cha Kutoa Si Sahihi')).toBeTruthy();
+      expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+      expect(englishOnScreen()).toEqual([]);
+    }
+
+    type('40');
+    expect(screen.getByText('Unatoa')).toBeTruthy();
+    expect(screen.getByText('100,000.00 TZS')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('number-dropdown'));
+    expect(screen.getByText('MIX BY YAS')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+    fireEvent.press(screen.getByTestId('number-item-0'));
+
+    fireEvent.press(screen.getByTestId('withdraw-continue'));
+    expect(await screen.findByText('Deriv inatuma barua pepe ya uthibitisho')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+    await act(async () => answer('sent'));
+  });
+
+  it('says in Kiswahili that it is getting ready', () => {
+    const { accounts } = registerMoneyControllers({ rates });
+    accounts.isLoadingAccountDetails = true;
+    render(
+      <PaperProvider>
+        <WithdrawWidget />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { phoneNumber, ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { ApiException } from '@/app/data/providers/ApiException';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
@@ -130,5 +131,50 @@ describe('WithdrawalVerificationPage screen capture', () => {
     expect(screensBlockingCapture()).toBe(1);
     page.unmount();
     expect(screensBlockingCapture()).toBe(0);
+  });
+});
+
+describe('WithdrawalVerificationPage in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  // The number's holder is shown as the backend has it.
+  const englishOnScreen = () => englishLeft(shownTexts(screen.toJSON()), ['Asha Juma']);
+
+  it('recalls the withdrawal, asks for the code and shows the resend in Kiswahili', async () => {
+    const success = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
+    const harness = registerMoneyControllers({ rates: ratesRecord({ withdraw_rate: 2500 }), balance: 80 });
+    await harness.transactions.getExchangeRates();
+    harness.transactions.setWithdrawAmount(100);
+    harness.transactions.setSelectedPhoneNumber(phoneNumber('0688000222', 'mixx_by_yass', 'guid-77'));
+    let answer: (value: string) => void = () => undefined;
+    harness.repo.getVerificationEmail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(
+      <PaperProvider>
+        <WithdrawalVerificationPage />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Kutoka Deriv [ CR123456 ]')).toBeTruthy();
+    expect(screen.getByText('Salio Litakalobaki')).toBeTruthy();
+    expect(screen.getByText('Weka Msimbo wa Uthibitisho')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('verification-code-input'), '123456');
+    expect(screen.getByText('Thibitisha Utoaji')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('resend-code'));
+    expect(await screen.findByText('Inatuma barua pepe ya uthibitisho...')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+    await act(async () => answer('sent'));
+    expect(success).toHaveBeenCalledWith('Tafadhali angalia barua pepe yako');
+  });
+
+  it('summary rows are read in the language in use', () => {
+    expect(
+      withdrawalSummaryRows(100, 2500, { loginid: 'CR123456', balance: 80 }).map((r) => r.label),
+    ).toEqual(['Utoaji', 'Kutoka Deriv [ CR123456 ]', 'Salio Litakalobaki', 'Kiwango cha Sasa cha Kutoa']);
   });
 });
