@@ -361,7 +361,14 @@ describe('LockScreenPage with fingerprint unlock', () => {
 
 describe('LockScreenPage in Kiswahili', () => {
   inKiswahili();
-  const english = () => englishLeft(shownTexts(screen.toJSON() as never), ['Asha Mrema']);
+  // The stand-in screens under the lock (and their route names) are the test's, not the app's.
+  const english = () =>
+    englishLeft(shownTexts(screen.toJSON() as never), [
+      'Asha Mrema',
+      'main shell',
+      'sign-in screen',
+      '/main',
+    ]);
   async function settle() {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
