@@ -240,7 +240,6 @@ describe('language', () => {
   });
 });
 
-
 describe('in Kiswahili', () => {
   inKiswahili();
 

@@ -2,9 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { settings } from '@/app/config/settings';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
-import { SupportPage } from '../SupportPage';
+import { SupportPage, supportWhatsAppUrl } from '../SupportPage';
 
 beforeAll(loadIconFonts);
 
@@ -124,5 +125,22 @@ describe('SupportPage', () => {
     expect(info).toHaveBeenCalledWith('Live Chat Service');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('SupportPage in Kiswahili', () => {
+  inKiswahili();
+
+  test('the banner, the rows and their spoken names leave no English; the greeting is Kiswahili', async () => {
+    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+    render(<SupportPage />);
+    const allowed = [settings().supportPhoneDisplay, settings().instagramHandle];
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    expect(screen.getByTestId('support-option-call').props.accessibilityLabel).toBe(
+      `Tupigie Simu, Saa 24, siku 7, ${settings().supportPhoneDisplay}`,
+    );
+    fireEvent.press(screen.getByTestId('support-option-chat'));
+    expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja inakuja hivi karibuni');
+    expect(supportWhatsAppUrl()).toContain(encodeURIComponent('Habari! Nahitaji msaada kuhusu Zuvalo Pay.'));
   });
 });
