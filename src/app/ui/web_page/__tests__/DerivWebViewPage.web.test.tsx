@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { DerivWebViewPage } from '../DerivWebViewPage';
-import { VerifyDerivPage } from '../VerifyDerivPage';
 import { derivPages } from '../openDerivPage';
 import { DERIV_RETURN_MESSAGE } from '../returnMessage';
+import { VerifyDerivPage } from '../VerifyDerivPage';
 
 const RETURN_URL = 'http://localhost/verify-deriv?redirected=true';
 const DERIV_URL = 'https://deriv.example/oauth?x=1';

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { settings } from '@/app/config/settings';
+import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
@@ -142,5 +143,19 @@ describe('SupportPage in Kiswahili', () => {
     fireEvent.press(screen.getByTestId('support-option-chat'));
     expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja inakuja hivi karibuni');
     expect(supportWhatsAppUrl()).toContain(encodeURIComponent('Habari! Nahitaji msaada kuhusu Zuvalo Pay.'));
+  });
+});
+
+describe('SupportPage when the language changes', () => {
+  afterEach(() => applyLanguage('en'));
+
+  test('an open page redraws its rows in the new language', async () => {
+    render(<SupportPage />);
+    expect(screen.getByText('Call Us')).toBeTruthy();
+    await act(async () => {
+      await applyLanguage('sw');
+    });
+    expect(screen.getByText('Tupigie Simu')).toBeTruthy();
+    expect(screen.queryByText('Call Us')).toBeNull();
   });
 });
