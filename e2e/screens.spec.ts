@@ -203,8 +203,8 @@ test.describe('screens', () => {
 
     await page.getByTestId('bar-item-Profile').click();
     await page.getByRole('button', { name: /^Namba za Kutolea Pesa,/ }).click();
-    await expect(page.getByText('Namba za Kutolea Pesa', { exact: true })).toBeVisible();
     await expect(page.getByTestId('number-card-0712345678')).toBeVisible();
+    await expect(page.getByLabel('Rudi')).toBeVisible();
     await shot(page, info, 'numbers');
     await page.getByLabel('Ongeza namba').click();
     await expect(page.getByTestId('add-number-dialog')).toBeVisible();

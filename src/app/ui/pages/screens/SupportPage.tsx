@@ -22,7 +22,7 @@ const ENTRANCE_MS = 800;
 
 interface SupportItem {
   /** Names the row in test IDs, whatever the language. */
-  id: 'call' | 'whatsapp' | 'instagram' | 'chat';
+  id: 'callUs' | 'whatsApp' | 'instagramPage' | 'liveChat';
   title: string;
   subtitle: string;
   detail: string;
@@ -67,7 +67,7 @@ function supportItems(t: typeof translate): SupportItem[] {
   const s = settings();
   return [
     {
-      id: 'call',
+      id: 'callUs',
       title: t('support.call.title'),
       subtitle: t('support.call.subtitle'),
       detail: s.supportPhoneDisplay,
@@ -76,7 +76,7 @@ function supportItems(t: typeof translate): SupportItem[] {
       onTap: () => launch(supportCallUrl()),
     },
     {
-      id: 'whatsapp',
+      id: 'whatsApp',
       title: t('support.whatsapp.title'),
       subtitle: t('support.whatsapp.subtitle'),
       detail: t('support.whatsapp.detail'),
@@ -85,7 +85,7 @@ function supportItems(t: typeof translate): SupportItem[] {
       onTap: () => launch(supportWhatsAppUrl()),
     },
     {
-      id: 'instagram',
+      id: 'instagramPage',
       title: t('support.instagram.title'),
       subtitle: t('support.instagram.subtitle'),
       detail: s.instagramHandle,
@@ -94,7 +94,7 @@ function supportItems(t: typeof translate): SupportItem[] {
       onTap: () => launch(s.instagramUrl),
     },
     {
-      id: 'chat',
+      id: 'liveChat',
       title: t('support.chat.title'),
       subtitle: t('support.chat.subtitle'),
       detail: t('support.chat.detail'),

@@ -137,10 +137,10 @@ describe('SupportPage in Kiswahili', () => {
     render(<SupportPage />);
     const allowed = [settings().supportPhoneDisplay, settings().instagramHandle];
     expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
-    expect(screen.getByTestId('support-option-call').props.accessibilityLabel).toBe(
+    expect(screen.getByTestId('support-option-callUs').props.accessibilityLabel).toBe(
       `Tupigie Simu, Saa 24, siku 7, ${settings().supportPhoneDisplay}`,
     );
-    fireEvent.press(screen.getByTestId('support-option-chat'));
+    fireEvent.press(screen.getByTestId('support-option-liveChat'));
     expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja inakuja hivi karibuni');
     expect(supportWhatsAppUrl()).toContain(encodeURIComponent('Habari! Nahitaji msaada kuhusu Zuvalo Pay.'));
   });
