@@ -4,21 +4,7 @@
  * Hermes builds and browsers. This file imports nothing, so it also runs on its own in a child process.
  */
 
-/** The English month names, the default of `formatDate`; other languages pass their own twelve. */
-export const MONTHS: readonly string[] = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // Largest distance from the epoch a date may have: 100,000,000 days.
 const MAX_EPOCH_MS = 8.64e15;
