@@ -67,6 +67,39 @@ test.describe('Deriv link', () => {
     await shot(page, info, 'account-details');
   });
 
+  test('in Kiswahili: the unlinked cards, the Deriv window page, then the linked balance', async ({
+    page,
+  }, info) => {
+    await signedInCustomer(page, 'link-sw');
+    await page.getByTestId('bar-item-Profile').click();
+    await page.getByRole('button', { name: /^Language \/ Lugha,/ }).click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await expect(page.getByText('Hakuna Akaunti ya Deriv Iliyounganishwa')).toBeVisible();
+    await expect(page.getByText('Huna akaunti ya Deriv?')).toBeVisible();
+    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+    await faded(page.getByTestId('deriv-card-entrance'));
+    await shot(page, info, 'profile-unlinked');
+    await page.getByTestId('home-button').click();
+    await expect(page.getByTestId('balance-card-not-connected')).toBeVisible();
+    await expect(page.getByTestId('balance-card-not-connected')).toContainText('Unganisha na Deriv');
+    await faded(page.getByTestId('balance-card-not-connected'));
+    await shot(page, info, 'home-unlinked');
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByText('Unganisha na Deriv', { exact: true }).first().click();
+    const popup = await popupOpened;
+    await expect(page.getByText('Endelea kwenye dirisha lililofunguka')).toBeVisible();
+    await shot(page, info, 'deriv-window');
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Authorize' }).click({ noWaitAfter: true });
+    await closed;
+    await expect(page.getByTestId('balance-card-connected')).toContainText('Salio Lote');
+    await page.getByText('Maelezo ya Akaunti', { exact: true }).click();
+    await expect(page.getByTestId('account-details-dialog')).toContainText('Akaunti ya CR');
+    await faded(page.getByText('Akaunti ya CRW'));
+    await shot(page, info, 'account-details');
+  });
+
   test('Cancel on the Deriv page leaves the account unlinked', async ({ page }, info) => {
     await signedInCustomer(page, 'cancel');
     await expect(page.getByText('No Deriv Account Connected').first()).toBeVisible();

@@ -12,8 +12,7 @@ export const AXE_EXCEPTIONS: readonly AxeException[] = [
   {
     rule: 'label-content-name-mismatch',
     // The History filter tiles (count over label) and the Support and Profile rows (title, subtitle, detail).
-    pattern:
-      /data-testid="(filter-card-\d|profile-option)"|aria-label="(Call Us|WhatsApp|Instagram|Live Chat), /,
+    pattern: /data-testid="(filter-card-\d|profile-option|support-option-[A-Za-z]+)"/,
     reason:
       'Each name holds every visible word in reading order ("Logout, Sign out from this device"), but axe ' +
       'joins the texts of sibling blocks without a space ("LogoutSign out …") and then finds no match.',

@@ -157,6 +157,61 @@ test.describe('screens', () => {
     await expect(page.getByText(/^Transaction ID: /)).toHaveCount(0);
   });
 
+  test('in Kiswahili, chosen in Profile: Home, History and a row, Support, Profile and the numbers', async ({
+    page,
+  }, info) => {
+    const email = await customerWithHistory('kiswahili');
+    await signIn(page, email);
+    await page.getByTestId('bar-item-Profile').click();
+    await page.getByRole('button', { name: /^Language \/ Lugha,/ }).click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await expect(page.getByTestId('bar-item-Profile')).toContainText('Wasifu');
+    await expect(page.getByText('Akaunti ya Deriv Imeunganishwa')).toBeVisible();
+    await entered(page.getByTestId('profile-option-entrance'));
+    await shot(page, info, 'profile');
+
+    await page.getByTestId('home-button').click();
+    const home = page.getByTestId('home-page');
+    await expect(home.getByText('Miamala ya Karibuni')).toBeVisible();
+    await expect(home.getByTestId('transaction-row')).toHaveCount(3);
+    await expect(home.getByTestId('transaction-row').nth(2)).toContainText('WEKA PESA');
+    await expect(home.getByText('Fanya Muamala Mpya')).toBeVisible();
+    await entered(home.getByTestId('balance-entrance'));
+    await shot(page, info, 'home');
+    await home.getByText('Ofa Zetu').scrollIntoViewIfNeeded();
+    await shot(page, info, 'home-promotions');
+
+    await page.getByTestId('bar-item-History').click();
+    const history = page.getByTestId('history-page');
+    await expect(page.getByText('Historia ya Miamala')).toBeVisible();
+    await expect(history.getByText('Miamala Yote', { exact: true })).toBeVisible();
+    await entered(history.getByTestId('history-tiles-entrance'));
+    await entered(history.getByTestId('history-card-entrance'));
+    await shot(page, info, 'history-all');
+    await history.getByTestId('filter-card-1').click();
+    await expect(history.getByText('Miamala ya Kuweka Pesa', { exact: true })).toBeVisible();
+    await history.getByTestId('transaction-row').click();
+    await expect(page.getByText(/^Namba ya muamala: /)).toBeVisible();
+    await cssAnimationsDone(page);
+    await shot(page, info, 'details');
+    await page.getByText('Funga', { exact: true }).click();
+
+    await page.getByTestId('bar-item-Support').click();
+    await expect(page.getByText('Unahitaji Msaada?')).toBeVisible();
+    await entered(page.getByTestId('support-card-entrance'));
+    await shot(page, info, 'support');
+
+    await page.getByTestId('bar-item-Profile').click();
+    await page.getByRole('button', { name: /^Namba za Kutolea Pesa,/ }).click();
+    await expect(page.getByTestId('number-card-0712345678')).toBeVisible();
+    await expect(page.getByLabel('Rudi')).toBeVisible();
+    await shot(page, info, 'numbers');
+    await page.getByLabel('Ongeza namba').click();
+    await expect(page.getByTestId('add-number-dialog')).toBeVisible();
+    await cssAnimationsDone(page);
+    await shot(page, info, 'add-number');
+  });
+
   test('the Home quick actions open the Exchange views and the history', async ({ page }) => {
     const email = uniqueEmail('quick');
     // Linked, so each Exchange view draws its own form rather than the shared not-connected card.

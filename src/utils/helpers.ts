@@ -72,11 +72,13 @@ export function deviceOffsetMinutes(utcMs: number): number {
 
 /**
  * A Unix time in seconds as "MMM d, yyyy" in the device's time zone, e.g. "Jan 1, 1970". Throws a
- * RangeError beyond 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones.
+ * RangeError beyond 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones;
+ * `months` names January to December in the language shown, the order and digits staying as they are.
  */
 export function formatDate(
   seconds: number,
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
+  months: readonly string[] = MONTHS,
 ): string {
   const ms = seconds * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
@@ -85,7 +87,7 @@ export function formatDate(
   const localMs = Math.trunc(ms) + offsetMinutes(ms) * 60000;
   const { year, month, day } = civilFromDays(Math.floor(localMs / MS_PER_DAY));
   const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  return `${MONTHS[month - 1]} ${day}, ${yearText}`;
+  return `${months[month - 1]} ${day}, ${yearText}`;
 }
 
 /** Proleptic Gregorian date of a day count from 1970-01-01 (H. Hinnant's algorithm), free of Date's limits. */

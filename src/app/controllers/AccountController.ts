@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { Controller } from './Controller';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
+import { t } from '../i18n/i18n';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
 import type { AccountModel } from '../models/AccountModel';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
@@ -232,7 +233,7 @@ export class AccountController extends Controller {
       await this.openPage(url);
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error('Attention', failureText(error));
+      AppSnackbar.error(t('account.notify.attention'), failureText(error));
     } finally {
       this.setFlag(flag, false);
     }
@@ -242,12 +243,12 @@ export class AccountController extends Controller {
     this.setFlag('isDisconnecting', true);
     try {
       await this.repository.disconnectDeriv();
-      AppSnackbar.success('Account Disconnected');
+      AppSnackbar.success(t('account.notify.disconnected'));
       // The unlinked account's lists and numbers must not be offered by any form.
       this._forgetLink();
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error('Attention', failureText(error));
+      AppSnackbar.error(t('account.notify.attention'), failureText(error));
     } finally {
       this.setFlag('isDisconnecting', false);
     }
@@ -268,7 +269,7 @@ export class AccountController extends Controller {
       this.newHolderName.length === 0 ||
       this.newMerchantName.length === 0
     ) {
-      AppSnackbar.error('Validation', 'Please fill all fields.');
+      AppSnackbar.error(t('account.notify.validation'), t('account.notify.fillAll'));
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
       return false;
@@ -296,7 +297,7 @@ export class AccountController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => AppSnackbar.error('Attention', text));
+    this.nextFrame(() => AppSnackbar.error(t('account.notify.attention'), text));
   }
 
   private _loadUser(): void {

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { ApiException } from '@/app/data/providers/ApiException';
+import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import type { AccountModel } from '@/app/models/AccountModel';
 import type { UserModel } from '@/app/models/UserModel';
 import { CustomerSession } from '@/app/services/CustomerSession';
@@ -474,5 +475,64 @@ describe('the end of a session', () => {
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
     expect(controller.account).not.toBeNull();
     controller.onClose();
+  });
+});
+
+describe('messages in Kiswahili', () => {
+  inKiswahili();
+
+  type Case = [string, (s: ReturnType<typeof setup>) => Promise<unknown>, 'error' | 'success', unknown[]];
+  const cases: Case[] = [
+    [
+      'a refused link keeps the backend words under its own title',
+      async ({ controller, repo }) => {
+        repo.connectDeriv.mockRejectedValueOnce(new ApiException(' Deriv is unavailable'));
+        await controller.connectAccount();
+      },
+      'error',
+      ['Tahadhari', expect.stringContaining('Deriv is unavailable')],
+    ],
+    [
+      'an unlink that went through',
+      async ({ controller }) => controller.disconnectAccount(),
+      'success',
+      ['Akaunti Imetenganishwa'],
+    ],
+    [
+      'a refused unlink',
+      async ({ controller, repo }) => {
+        repo.disconnectDeriv.mockRejectedValueOnce(new ApiException(' Not now'));
+        await controller.disconnectAccount();
+      },
+      'error',
+      ['Tahadhari', expect.stringContaining('Not now')],
+    ],
+    [
+      'a number with a field left empty',
+      async ({ controller }) => {
+        controller.setNewNumber({ name: '', phoneNumber: '0712', merchantName: 'm_pesa' });
+        await controller.addPhoneNumbers();
+      },
+      'error',
+      ['Angalia taarifa', 'Tafadhali jaza sehemu zote.'],
+    ],
+    [
+      'a refused number',
+      async ({ controller, repo, runFrames }) => {
+        repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
+        controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+        await controller.addPhoneNumbers();
+        runFrames();
+      },
+      'error',
+      ['Tahadhari', expect.stringContaining('Number already saved')],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, act, kind, args) => {
+    const s = setup({ connected: true });
+    s.runFrames();
+    await act(s);
+    expect(kind === 'error' ? errorSpy : successSpy).toHaveBeenCalledWith(...args);
   });
 });

@@ -12,6 +12,7 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -60,16 +61,28 @@ function readView(args: unknown): number | undefined {
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface BarItem {
-  title: string;
+  /** Names the item in test IDs, whatever the language. */
+  id: string;
+  title: 'shell.tabs.exchange' | 'shell.tabs.history' | 'shell.tabs.support' | 'shell.tabs.profile';
   icon: IconName;
   selectedIcon: IconName;
 }
 
 const BAR_ITEMS: readonly BarItem[] = [
-  { title: 'Exchange', icon: 'swap-horizontal', selectedIcon: 'swap-horizontal-bold' },
-  { title: 'History', icon: 'format-list-bulleted', selectedIcon: 'format-list-bulleted' },
-  { title: 'Support', icon: 'handshake-outline', selectedIcon: 'handshake' },
-  { title: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
+  {
+    id: 'Exchange',
+    title: 'shell.tabs.exchange',
+    icon: 'swap-horizontal',
+    selectedIcon: 'swap-horizontal-bold',
+  },
+  {
+    id: 'History',
+    title: 'shell.tabs.history',
+    icon: 'format-list-bulleted',
+    selectedIcon: 'format-list-bulleted',
+  },
+  { id: 'Support', title: 'shell.tabs.support', icon: 'handshake-outline', selectedIcon: 'handshake' },
+  { id: 'Profile', title: 'shell.tabs.profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
 const BAR_HEIGHT = 64;
@@ -222,7 +235,7 @@ const BottomBar = observer(function BottomBar({
   const gradientId = `barGradient${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const renderItem = (item: BarItem, i: number) => (
     <BarButton
-      key={item.title}
+      key={item.id}
       item={item}
       isCurrent={current === i}
       lit={current === i && !onHome}
@@ -264,6 +277,7 @@ function BarButton({
   lit: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const [light] = useState(() => new Animated.Value(lit ? 1 : 0));
   useEffect(() => {
     Animated.timing(light, { toValue: lit ? 1 : 0, duration: 200, useNativeDriver }).start();
@@ -274,9 +288,9 @@ function BarButton({
       onPress={onPress}
       style={styles.item}
       accessibilityRole="tab"
-      accessibilityLabel={item.title}
+      accessibilityLabel={t(item.title)}
       aria-selected={lit}
-      testID={`bar-item-${item.title}`}
+      testID={`bar-item-${item.id}`}
     >
       <Animated.View style={[styles.itemInner, { opacity }]}>
         <MaterialCommunityIcons
@@ -284,7 +298,7 @@ function BarButton({
           size={26}
           color={AppColors.white}
         />
-        <AppText style={styles.itemTitle}>{item.title}</AppText>
+        <AppText style={styles.itemTitle}>{t(item.title)}</AppText>
         <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
     </Pressable>
@@ -298,6 +312,7 @@ const HomeButton = observer(function HomeButton({
   nav: NavController;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const highlighted = nav.selectedIndex === 0;
   const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
   const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
@@ -333,7 +348,7 @@ const HomeButton = observer(function HomeButton({
         <Pressable
           onPress={onPress}
           accessibilityRole="tab"
-          accessibilityLabel="Home"
+          accessibilityLabel={t('shell.tabs.home')}
           aria-selected={highlighted}
           testID="home-button"
         >

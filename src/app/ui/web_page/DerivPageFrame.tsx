@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../theme/colors';
@@ -9,6 +10,7 @@ const STRIP_HEIGHT = 49;
 
 /** The Deriv page's frame: a flat bar with the logo, the body, a gradient strip at the bottom. */
 export function DerivPageFrame({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -17,7 +19,7 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
           <Image
             source={require('../../../../assets/images/zuvalo_pay.png')}
             style={styles.logo}
-            accessibilityLabel="ZUVALO PAY logo"
+            accessibilityLabel={t('account.derivPage.logo')}
           />
           <AppText numberOfLines={1} style={styles.title}>
             Zuvalo Pay

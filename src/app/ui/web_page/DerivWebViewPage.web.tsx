@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { DerivPageFrame } from './DerivPageFrame';
@@ -29,6 +30,7 @@ function readLocation(popup: Window): string | null {
  * back on the app's origin) or is closed.
  */
 export function DerivWebViewPage() {
+  const { t } = useTranslation();
   const { request, close } = useDerivRequest();
   const popupRef = useRef<Window | null>(null);
   const [blocked, setBlocked] = useState(false);
@@ -109,19 +111,17 @@ export function DerivWebViewPage() {
         <View style={styles.body}>
           <MaterialCommunityIcons name="open-in-new" size={48} color={AppColors.blue} />
           <AppText style={styles.title}>
-            {blocked ? 'The Deriv window was blocked' : 'Continue in the opened window'}
+            {blocked ? t('account.derivPage.blocked') : t('account.derivPage.continueThere')}
           </AppText>
           <AppText style={styles.text}>
-            {blocked
-              ? 'Allow the window to open, then link your Deriv account there.'
-              : 'Link your Deriv account in the Deriv window. This page closes by itself when you are done.'}
+            {blocked ? t('account.derivPage.allowWindow') : t('account.derivPage.linkThere')}
           </AppText>
           {blocked ? (
             <Button mode="contained" onPress={openWindow} labelStyle={styles.label} maxFontSizeMultiplier={1}>
-              Open Deriv
+              {t('account.derivPage.open')}
             </Button>
           ) : (
-            <ActivityIndicator color={AppColors.green} aria-label="Waiting for the Deriv window" />
+            <ActivityIndicator color={AppColors.green} aria-label={t('account.derivPage.waiting')} />
           )}
           <Button
             mode="outlined"
@@ -129,7 +129,7 @@ export function DerivWebViewPage() {
             labelStyle={styles.label}
             maxFontSizeMultiplier={1}
           >
-            Cancel
+            {t('common.cancel')}
           </Button>
         </View>
       ) : null}

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
@@ -8,10 +9,11 @@ import { AppText } from '../widgets/AppText';
  * closes the window on its own; this is only what shows meanwhile.
  */
 export function VerifyDerivPage() {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <MaterialCommunityIcons name="check-decagram" size={56} color={AppColors.green} />
-      <AppText style={styles.text}>You can close this window</AppText>
+      <AppText style={styles.text}>{t('account.derivPage.canClose')}</AppText>
     </View>
   );
 }

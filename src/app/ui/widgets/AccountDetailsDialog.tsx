@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { t } from '@/app/i18n/i18n';
 import type { Account } from '@/app/models/Account';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
@@ -25,6 +27,8 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   onClose: () => void;
 }) {
   const controller = useFind(AccountController);
+  // Redraws the dialog when the language changes; the card builders below read the same language.
+  useTranslation();
   const { height } = useWindowDimensions();
   useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
@@ -41,10 +45,10 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
     content = (
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={36} color={AppColors.errorDeep} />
-        <AppText style={styles.notConnectedTitle}>Deriv Account Not Connected</AppText>
-        <AppText style={styles.notConnectedText}>{"Sorry we couldn't load your account details."}</AppText>
+        <AppText style={styles.notConnectedTitle}>{t('account.details.notConnected')}</AppText>
+        <AppText style={styles.notConnectedText}>{t('account.details.notLoaded')}</AppText>
         <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-          Close
+          {t('account.details.close')}
         </Button>
       </View>
     );
@@ -53,23 +57,25 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
       <View style={[styles.panel, { height: height * 0.65 }]}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="wallet" size={24} color={AppColors.blue} />
-          <AppText style={styles.headerText}>Account Details</AppText>
+          <AppText style={styles.headerText}>{t('account.details.title')}</AppText>
         </View>
         <Divider />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {_buildAccountCard('CR Account', details.crAccount)}
+          {_buildAccountCard('CR Account', t('account.details.cr'), details.crAccount)}
           {details.mt5Accounts.length > 0 ? (
             <View style={styles.mt5}>
-              <AppText style={styles.sectionTitle}>MT5 Accounts</AppText>
+              <AppText style={styles.sectionTitle}>{t('account.details.mt5')}</AppText>
               {details.mt5Accounts.map((account) => _buildSimpleAccountCard(account))}
             </View>
           ) : null}
-          {details.crwAccount !== null ? _buildAccountCard('CRW Account', details.crwAccount) : null}
+          {details.crwAccount !== null
+            ? _buildAccountCard('CRW Account', t('account.details.crw'), details.crwAccount)
+            : null}
         </ScrollView>
         <Divider />
         <View style={styles.footer}>
           <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            Close
+            {t('account.details.close')}
           </Button>
         </View>
       </View>
@@ -83,7 +89,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         dismissable={false}
         style={styles.dialog}
         testID="account-details-dialog"
-        aria-label="Account Details"
+        aria-label={t('account.details.title')}
       >
         {content}
       </Dialog>
@@ -91,15 +97,16 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   );
 });
 
-function _buildAccountCard(title: string, account: Account) {
+/** `id` names the card in test IDs whatever the language; `title` is the shown heading. */
+function _buildAccountCard(id: string, title: string, account: Account) {
   return (
-    <View key={title} style={styles.accountCard} testID={`account-card-${title}`}>
+    <View key={id} style={styles.accountCard} testID={`account-card-${id}`}>
       <AppText style={styles.cardTitle}>{title}</AppText>
       <View style={styles.cardRow}>
         <AppText style={styles.cardName}>{account.accountName}</AppText>
         <AppText style={styles.cardBalance}>{dollars(account.balance)}</AppText>
       </View>
-      <AppText style={styles.cardId}>{`Account: ${account.account}`}</AppText>
+      <AppText style={styles.cardId}>{t('account.details.number', { account: account.account })}</AppText>
     </View>
   );
 }
@@ -107,7 +114,7 @@ function _buildAccountCard(title: string, account: Account) {
 function _buildSimpleAccountCard(account: Account) {
   return (
     <View key={account.account} style={styles.simpleCard} testID={`mt5-row-${account.account}`}>
-      <AppText style={styles.cardId}>{`Account: ${account.account}`}</AppText>
+      <AppText style={styles.cardId}>{t('account.details.number', { account: account.account })}</AppText>
       <AppText style={styles.simpleBalance}>{dollars(account.balance)}</AppText>
     </View>
   );

@@ -3,6 +3,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
@@ -58,6 +59,7 @@ export const BalanceCard = observer(function BalanceCard() {
   const controller = useFind(AccountController);
   // A readable balance is kept out of screenshots and the recent-apps thumbnail.
   useScreenCaptureProtection(controller.account !== null && controller.isBalanceVisible);
+  const { t } = useTranslation();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [noAccountMessage, setNoAccountMessage] = useState(false);
   const noAccountShown = useLockAwareOverlay(noAccountMessage, () => setNoAccountMessage(false));
@@ -69,7 +71,7 @@ export const BalanceCard = observer(function BalanceCard() {
       <Panel testID="balance-card-loading">
         <HeaderRow controller={controller} />
         <View style={styles.loadingRow}>
-          <AppText style={styles.loadingText}>Loading</AppText>
+          <AppText style={styles.loadingText}>{t('account.balance.loading')}</AppText>
           <MaterialCommunityIcons name="circle-outline" size={16} color={AppColors.white} />
         </View>
       </Panel>
@@ -92,7 +94,9 @@ export const BalanceCard = observer(function BalanceCard() {
         <Blurred blurred={hidden}>
           <View style={styles.estimateRow}>
             <AppText testID="balance-estimate" style={styles.estimate}>
-              {`≈ TSH ${twoDecimals(account.balance * account.exchangeRate.withdraw)}`}
+              {t('account.balance.estimate', {
+                amount: twoDecimals(account.balance * account.exchangeRate.withdraw),
+              })}
             </AppText>
             <View style={styles.divider} />
             <AppText style={styles.estimate}>{` ${account.accountName}`}</AppText>
@@ -111,7 +115,7 @@ export const BalanceCard = observer(function BalanceCard() {
             setDialogOpen(true);
           }}
         >
-          <AppText style={styles.detailsText}>Account Details</AppText>
+          <AppText style={styles.detailsText}>{t('account.balance.details')}</AppText>
           <MaterialCommunityIcons name="arrow-right" size={18} color={AppColors.gold} />
         </Pressable>
       </Panel>
@@ -129,7 +133,7 @@ export const BalanceCard = observer(function BalanceCard() {
           onDismiss={() => setNoAccountMessage(false)}
           style={styles.noAccount}
         >
-          <AppText style={styles.noAccountText}>No account found</AppText>
+          <AppText style={styles.noAccountText}>{t('account.balance.noAccount')}</AppText>
         </Snackbar>
       </Portal>
     </>
@@ -151,14 +155,17 @@ function Panel({ children, testID, width }: { children: ReactNode; testID: strin
 }
 
 const HeaderRow = observer(function HeaderRow({ controller }: { controller: AccountController }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.headerRow}>
-      <AppText style={styles.title}>Total Balance</AppText>
+      <AppText style={styles.title}>{t('account.balance.title')}</AppText>
       <View style={styles.headerActions}>
         <Pressable
           testID="balance-eye"
           accessibilityRole="button"
-          accessibilityLabel={controller.isBalanceVisible ? 'Hide balance' : 'Show balance'}
+          accessibilityLabel={
+            controller.isBalanceVisible ? t('account.balance.hide') : t('account.balance.show')
+          }
           onPress={() => controller.toggleBalanceVisible()}
           hitSlop={7}
           style={styles.iconButton}
@@ -172,7 +179,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
         <Pressable
           testID="balance-refresh"
           accessibilityRole="button"
-          accessibilityLabel="Refresh balance"
+          accessibilityLabel={t('account.balance.refresh')}
           onPress={() => void controller.getAccount()}
           hitSlop={7}
           style={styles.iconButton}
@@ -193,6 +200,7 @@ const NotConnectedFace = observer(function NotConnectedFace({
 }: {
   controller: AccountController;
 }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   return (
     <Panel testID="balance-card-not-connected" width={width * 0.85}>
@@ -200,7 +208,7 @@ const NotConnectedFace = observer(function NotConnectedFace({
         <View style={styles.notConnectedText}>
           <View style={styles.warningRow}>
             <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.white} />
-            <AppText style={styles.warning}>No Deriv Account Connected</AppText>
+            <AppText style={styles.warning}>{t('account.deriv.notConnected')}</AppText>
           </View>
           <DerivConnectButton onPress={() => void controller.connectAccount()} />
         </View>

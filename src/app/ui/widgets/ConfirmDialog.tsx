@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -25,6 +26,7 @@ export function ConfirmDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const { t } = useTranslation();
   const shown = useLockAwareOverlay(visible, onCancel);
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
@@ -34,7 +36,7 @@ export function ConfirmDialog({
           <AppText style={styles.message}>{message}</AppText>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-              <AppText style={styles.cancelText}>Cancel</AppText>
+              <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
             </Pressable>
             <Pressable
               accessibilityRole="button"

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
@@ -47,6 +48,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
   fadeAnimation,
 }: DerivAccountCardProps) {
   const controller = useFind(AccountController);
+  const { t } = useTranslation();
   const offline = useOffline();
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
@@ -59,8 +61,8 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       <View style={styles.row} testID="deriv-card-loading">
         <ActivityIndicator size={16} color={AppColors.white} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>Deriv Account Details</AppText>
-          <AppText style={styles.subtitle}>{'   loading ...'}</AppText>
+          <AppText style={styles.title}>{t('account.deriv.loadingTitle')}</AppText>
+          <AppText style={styles.subtitle}>{t('account.deriv.loading')}</AppText>
         </View>
         <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
       </View>
@@ -71,7 +73,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>No Deriv Account Connected</AppText>
+            <AppText style={styles.title}>{t('account.deriv.notConnected')}</AppText>
             <DerivConnectButton
               style={styles.connectGap}
               onPress={() => void connectThenLoadHistory(controller)}
@@ -88,16 +90,20 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="check-all" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>Connected Deriv Account</AppText>
+            <AppText style={styles.title}>{t('account.deriv.connected')}</AppText>
             <AppText style={styles.subtitle}>
-              <AppText style={styles.loginId}>{account.loginid}</AppText> (Real Account)
+              <Trans
+                i18nKey="account.deriv.realAccount"
+                values={{ loginId: account.loginid }}
+                components={[<AppText key="loginId" style={styles.loginId} />]}
+              />
             </AppText>
           </View>
           <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Disconnect"
+          accessibilityLabel={t('account.deriv.disconnect')}
           accessibilityHint={offline ? OFFLINE_REASON : undefined}
           aria-disabled={offline}
           disabled={offline}
@@ -108,7 +114,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
             <ActivityIndicator testID="disconnect-spinner" size={14} color={AppColors.white} />
           ) : (
             <>
-              <AppText style={styles.buttonText}>Disconnect</AppText>
+              <AppText style={styles.buttonText}>{t('account.deriv.disconnect')}</AppText>
               <MaterialCommunityIcons name="link-variant-off" size={16} color={AppColors.white} />
             </>
           )}
@@ -137,9 +143,9 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       <ConfirmDialog
         visible={confirmingUnlink && account !== null}
         testID="disconnect-dialog"
-        title="Disconnect Deriv Account"
-        message="Deposits, withdrawals and transfers stop until you connect a Deriv account again. Disconnect now?"
-        confirmLabel="Yes, Disconnect"
+        title={t('account.deriv.disconnectTitle')}
+        message={t('account.deriv.disconnectText')}
+        confirmLabel={t('account.deriv.disconnectConfirm')}
         confirmColor={DISCONNECT_RED}
         onCancel={() => setConfirmingUnlink(false)}
         onConfirm={() => {

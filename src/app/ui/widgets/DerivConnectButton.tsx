@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
@@ -19,6 +20,7 @@ export const DerivConnectButton = observer(function DerivConnectButton({
   style,
 }: DerivConnectButtonProps) {
   const controller = useFind(AccountController);
+  const { t } = useTranslation();
   const offline = useOffline();
   return (
     <Pressable
@@ -33,10 +35,10 @@ export const DerivConnectButton = observer(function DerivConnectButton({
       {controller.isConnecting ? (
         <>
           <ActivityIndicator size={14} color={AppColors.white} />
-          <AppText style={styles.text}> Connecting</AppText>
+          <AppText style={styles.text}>{t('account.deriv.connecting')}</AppText>
         </>
       ) : (
-        <AppText style={styles.text}>Connect to Deriv</AppText>
+        <AppText style={styles.text}>{t('account.deriv.connect')}</AppText>
       )}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
@@ -11,13 +12,14 @@ import { AppColors } from '../theme/AppTheme';
 /** "Don't have a Deriv account?" and the way to open one at Deriv. */
 export const DerivSignUpRow = observer(function DerivSignUpRow() {
   const controller = useFind(AccountController);
+  const { t } = useTranslation();
   const offline = useOffline();
   return (
     <View style={styles.row}>
-      <AppText style={styles.prompt}>{"Don't have a Deriv account? "}</AppText>
+      <AppText style={styles.prompt}>{t('account.deriv.noAccountYet')}</AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Create Account"
+        accessibilityLabel={t('account.deriv.create')}
         hitSlop={{ top: 12, bottom: 12 }}
         accessibilityHint={offline ? OFFLINE_REASON : undefined}
         aria-disabled={offline}
@@ -30,7 +32,7 @@ export const DerivSignUpRow = observer(function DerivSignUpRow() {
         ) : (
           <>
             <MaterialCommunityIcons name="plus" size={16} color={AppColors.gold} />
-            <AppText style={styles.createText}>Create Account</AppText>
+            <AppText style={styles.createText}>{t('account.deriv.create')}</AppText>
           </>
         )}
       </Pressable>

@@ -9,6 +9,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
@@ -44,6 +45,7 @@ export function FilterDashboardCard({
   gradientColors,
   testID,
 }: FilterDashboardCardProps) {
+  const { t } = useTranslation();
   const selected = index === currentIndex;
   const [border] = useState(() => new Animated.Value(selected ? 1 : 0));
 
@@ -73,7 +75,7 @@ export function FilterDashboardCard({
       testID={base}
       accessibilityRole="tab"
       // Read as drawn: the count over the label.
-      accessibilityLabel={`${count} ${label}`}
+      accessibilityLabel={t('history.tile', { count, label })}
       aria-selected={selected}
       onPress={onTap}
       style={styles.column}

@@ -9,6 +9,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -22,12 +23,14 @@ import {
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
 import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
 import { afterNextFrame } from '@/utils/afterNextFrame';
-import { formatDate, shortenWords, shortestDecimal } from '@/utils/helpers';
+import { shortenWords, shortestDecimal } from '@/utils/helpers';
+import { shownDate } from '@/utils/shownDate';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -38,22 +41,52 @@ import { useNativeDriver } from '../theme/motion';
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface TransactionTypeLook {
+  /** The heading in the language shown. */
   label: string;
+  /** The type as the first word of a sentence, in the language shown. */
+  name: string;
   icon: MaterialIconName;
   /** The type's colour, already at the 80% opacity it is drawn with. */
   color: string;
 }
 
-const LOOKS: Record<TransactionType, TransactionTypeLook> = {
-  [TransactionType.deposit]: { label: 'DEPOSIT', icon: 'arrow-downward', color: AppColors.depositTint },
-  [TransactionType.withdrawal]: { label: 'WITHDRAW', icon: 'arrow-upward', color: AppColors.withdrawalTint },
-  [TransactionType.transfer]: { label: 'TRANSFER', icon: 'swap-horiz', color: AppColors.transferTint },
-  // A kind the record did not recognise.
-  [TransactionType.all]: { label: 'ALL', icon: 'history', color: AppColors.allTint },
+type LookKeys = Omit<TransactionTypeLook, 'label' | 'name'> & {
+  label: `history.types.${TransactionType}`;
+  name: `history.typeNames.${TransactionType}`;
 };
 
+const LOOKS: Record<TransactionType, LookKeys> = {
+  [TransactionType.deposit]: {
+    label: 'history.types.deposit',
+    name: 'history.typeNames.deposit',
+    icon: 'arrow-downward',
+    color: AppColors.depositTint,
+  },
+  [TransactionType.withdrawal]: {
+    label: 'history.types.withdrawal',
+    name: 'history.typeNames.withdrawal',
+    icon: 'arrow-upward',
+    color: AppColors.withdrawalTint,
+  },
+  [TransactionType.transfer]: {
+    label: 'history.types.transfer',
+    name: 'history.typeNames.transfer',
+    icon: 'swap-horiz',
+    color: AppColors.transferTint,
+  },
+  // A kind the record did not recognise.
+  [TransactionType.all]: {
+    label: 'history.types.all',
+    name: 'history.typeNames.all',
+    icon: 'history',
+    color: AppColors.allTint,
+  },
+};
+
+/** The type's icon, colour and words, read in the current language. */
 export function transactionLook(type: TransactionType): TransactionTypeLook {
-  return LOOKS[type] ?? LOOKS[TransactionType.all];
+  const look = LOOKS[type] ?? LOOKS[TransactionType.all];
+  return { ...look, label: t(look.label), name: t(look.name) };
 }
 
 /** "+ $25.00" / "- $12.50": the sign comes from the amount alone, never from the type. */
@@ -67,13 +100,12 @@ export function amountText(amount: number): string {
  */
 function dateText(seconds: number): string {
   try {
-    return formatDate(seconds);
+    return shownDate(seconds);
   } catch {
     return '';
   }
 }
 
-export const DEFAULT_TITLE = 'Recent Transactions';
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
 const SHIMMER_MS = 1500;
@@ -95,6 +127,7 @@ export const TransactionCard = observer(function TransactionCard({
 }: TransactionCardProps) {
   const controller = useFind(TransactionController);
   const accounts = useFind(AccountController);
+  const { t } = useTranslation();
   const [opened, setOpened] = useState<TransactionModel | null>(null);
   const [initialLimit] = useState(limit);
   const focused = useScreenFocused();
@@ -131,29 +164,29 @@ export const TransactionCard = observer(function TransactionCard({
       <StateBox
         icon={
           <ActivityIndicator
-            accessibilityLabel="Waiting for the Deriv account"
+            accessibilityLabel={t('history.card.waitingLabel')}
             size="small"
             color={AppColors.blue}
           />
         }
-        title="Waiting For Deriv Account .."
-        text="Please wait while we connect your Deriv account."
+        title={t('history.card.waitingTitle')}
+        text={t('history.card.waitingText')}
       />
     );
   } else if (!loading && account === null) {
     body = (
       <StateBox
         icon={<MaterialIcons name="link-off" size={40} color={AppColors.withdrawalMaroon} />}
-        title="Deriv Account Not Connected"
-        text="Connect with Deriv Account for latest Transaction Details"
+        title={t('history.card.notConnectedTitle')}
+        text={t('history.card.notConnectedText')}
       />
     );
   } else if (!loading && rows.length === 0) {
     body = (
       <StateBox
         icon={<MaterialIcons name="insert-chart-outlined" size={40} color={AppColors.headingSlate} />}
-        title="No Transactions Found"
-        text="You have not made any transactions yet."
+        title={t('history.card.emptyTitle')}
+        text={t('history.card.emptyText')}
       />
     );
   } else {
@@ -180,11 +213,11 @@ export const TransactionCard = observer(function TransactionCard({
   return (
     <View style={styles.card} testID="transaction-card">
       <View style={styles.header}>
-        <AppText style={styles.title}>{title ?? DEFAULT_TITLE}</AppText>
+        <AppText style={styles.title}>{title ?? t('history.card.recent')}</AppText>
         {loading ? (
           <ActivityIndicator
             testID="transactions-loading"
-            accessibilityLabel="Loading transactions"
+            accessibilityLabel={t('history.card.loading')}
             size="small"
             color={AppColors.blue}
           />
@@ -196,7 +229,7 @@ export const TransactionCard = observer(function TransactionCard({
             style={styles.refresh}
           >
             <MaterialIcons name="refresh" size={18} color={AppColors.blue} />
-            <AppText style={styles.refreshText}>Refresh</AppText>
+            <AppText style={styles.refreshText}>{t('history.card.refresh')}</AppText>
           </Pressable>
         )}
       </View>
@@ -213,7 +246,7 @@ export const TransactionCard = observer(function TransactionCard({
             end={{ x: 1, y: 1 }}
             style={styles.footerButton}
           >
-            <AppText style={styles.footerText}>Make a New Transaction</AppText>
+            <AppText style={styles.footerText}>{t('history.card.newTransaction')}</AppText>
             <MaterialIcons name="open-in-new" size={18} color={AppColors.white} />
           </LinearGradient>
         </Pressable>
@@ -244,6 +277,8 @@ function RowGap() {
 }
 
 function TransactionRow({ transaction, onPress }: { transaction: TransactionModel; onPress: () => void }) {
+  // Redraws the row's words when the language changes.
+  useTranslation();
   const look = transactionLook(transaction.type);
   const middle =
     transaction.type === TransactionType.transfer ? (
@@ -287,15 +322,20 @@ function TransactionRow({ transaction, onPress }: { transaction: TransactionMode
 
 /** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
 export function rowSentence(transaction: TransactionModel): string {
-  const label = transactionLook(transaction.type).label;
-  const type = label.charAt(0) + label.slice(1).toLowerCase();
-  const what =
+  const type = transactionLook(transaction.type).name;
+  const amount = amountText(transaction.amount);
+  const date = dateText(transaction.transactionTime);
+  const detail =
     transaction.type === TransactionType.transfer
-      ? `from ${transaction.source} to ${transaction.destination}`
+      ? t('history.row.route', { source: transaction.source, destination: transaction.destination })
       : shortenWords(transaction.remark);
-  return [type, amountText(transaction.amount), dateText(transaction.transactionTime), what]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+  // Parts with nothing to say are left out rather than read as empty pauses.
+  const hasDate = date.trim() !== '';
+  const hasDetail = detail.trim() !== '';
+  if (hasDate && hasDetail) return t('history.row.full', { type, amount, date, detail });
+  if (hasDetail) return t('history.row.noDate', { type, amount, detail });
+  if (hasDate) return t('history.row.noDetail', { type, amount, date });
+  return t('history.row.bare', { type, amount });
 }
 
 /** The colour at a light tint, for the circle behind an icon. */
@@ -312,13 +352,14 @@ function TransactionDetailsDialog({
 }) {
   const record = transaction;
   const shown = useLockAwareOverlay(record !== null, onClose);
+  const { t } = useTranslation();
   return (
     <Modal
       visible={shown}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Transaction details"
+      aria-label={t('history.details.label')}
     >
       <View style={styles.backdrop}>
         {record === null ? null : (
@@ -340,19 +381,25 @@ function TransactionDetailsDialog({
                 </View>
                 <AppText style={styles.dialogTitle}>{transactionLook(record.type).label}</AppText>
               </View>
-              <AppText
-                style={styles.dialogLine}
-              >{`Transaction ID: ${shortestDecimal(record.transactionId)}`}</AppText>
-              <AppText style={styles.dialogAmount}>{`Amount: ${amountText(record.amount)}`}</AppText>
-              <AppText
-                style={styles.dialogLine}
-              >{`Balance After: $${shortestDecimal(record.balanceAfter)}`}</AppText>
-              <AppText style={styles.dialogLine}>{`Remark: ${record.remark}`}</AppText>
-              <AppText style={styles.dialogLine}>{`Date: ${dateText(record.transactionTime)}`}</AppText>
+              <AppText style={styles.dialogLine}>
+                {t('history.details.id', { id: shortestDecimal(record.transactionId) })}
+              </AppText>
+              <AppText style={styles.dialogAmount}>
+                {t('history.details.amount', { amount: amountText(record.amount) })}
+              </AppText>
+              <AppText style={styles.dialogLine}>
+                {t('history.details.balanceAfter', { balance: shortestDecimal(record.balanceAfter) })}
+              </AppText>
+              <AppText style={styles.dialogLine}>
+                {t('history.details.remark', { remark: record.remark })}
+              </AppText>
+              <AppText style={styles.dialogLine}>
+                {t('history.details.date', { date: dateText(record.transactionTime) })}
+              </AppText>
               <View style={styles.dialogActions}>
                 <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
                 <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-                  <AppText style={styles.closeText}>Close</AppText>
+                  <AppText style={styles.closeText}>{t('history.details.close')}</AppText>
                 </Pressable>
               </View>
             </ScrollView>

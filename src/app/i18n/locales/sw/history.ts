@@ -1,4 +1,74 @@
 import type { Translation } from '../../catalogue';
 import type { history as english } from '../en/history';
 
-export const history: Translation<typeof english> = {};
+export const history: Translation<typeof english> = {
+  title: 'Historia ya Miamala',
+  filters: {
+    all: 'Yote',
+    deposit: 'Weka pesa',
+    withdraw: 'Toa pesa',
+    transfer: 'Hamisha',
+  },
+  cardTitles: {
+    all: 'Miamala Yote',
+    deposit: 'Miamala ya Kuweka Pesa',
+    withdraw: 'Miamala ya Kutoa Pesa',
+    transfer: 'Miamala ya Uhamisho',
+  },
+  tile: '{{count}} {{label}}',
+  card: {
+    recent: 'Miamala ya Karibuni',
+    refresh: 'Onyesha upya',
+    loading: 'Inapakia miamala',
+    newTransaction: 'Fanya Muamala Mpya',
+    waitingLabel: 'Inasubiri akaunti ya Deriv',
+    waitingTitle: 'Inasubiri Akaunti ya Deriv ..',
+    waitingText: 'Tafadhali subiri tunapounganisha akaunti yako ya Deriv.',
+    notConnectedTitle: 'Akaunti ya Deriv Haijaunganishwa',
+    notConnectedText: 'Unganisha akaunti ya Deriv upate taarifa za miamala ya karibuni',
+    emptyTitle: 'Hakuna Miamala',
+    emptyText: 'Bado hujafanya muamala wowote.',
+  },
+  types: {
+    deposit: 'WEKA PESA',
+    withdrawal: 'TOA PESA',
+    transfer: 'UHAMISHO',
+    all: 'MUAMALA',
+  },
+  typeNames: {
+    deposit: 'Weka pesa',
+    withdrawal: 'Toa pesa',
+    transfer: 'Uhamisho',
+    all: 'Muamala',
+  },
+  row: {
+    full: '{{type}}, {{amount}}, {{date}}, {{detail}}',
+    noDate: '{{type}}, {{amount}}, {{detail}}',
+    noDetail: '{{type}}, {{amount}}, {{date}}',
+    bare: '{{type}}, {{amount}}',
+    route: 'kutoka {{source}} kwenda {{destination}}',
+  },
+  details: {
+    label: 'Maelezo ya muamala',
+    id: 'Namba ya muamala: {{id}}',
+    amount: 'Kiasi: {{amount}}',
+    balanceAfter: 'Salio Baada: ${{balance}}',
+    remark: 'Maelezo: {{remark}}',
+    date: 'Tarehe: {{date}}',
+    close: 'Funga',
+  },
+  months: {
+    jan: 'Jan',
+    feb: 'Feb',
+    mar: 'Mac',
+    apr: 'Apr',
+    may: 'Mei',
+    jun: 'Jun',
+    jul: 'Jul',
+    aug: 'Ago',
+    sep: 'Sep',
+    oct: 'Okt',
+    nov: 'Nov',
+    dec: 'Des',
+  },
+};

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { NavController } from '@/app/controllers/NavController';
 import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { LATE_RENDERS_MS, settle } from '@/app/ui/testing/screenFakes';
 import { MainPage, readSelectedTab } from '../MainPage';
 
@@ -190,5 +191,18 @@ describe('MainPage', () => {
     expect(registry.isRegistered(NavController)).toBe(true);
     screen.unmount();
     expect(registry.isRegistered(NavController)).toBe(false);
+  });
+});
+
+describe('MainPage in Kiswahili', () => {
+  inKiswahili();
+
+  test('the bar and the Home button speak Kiswahili; test IDs keep their names', async () => {
+    setup(undefined, { account: true });
+    await settle();
+    expect(within(screen.getByTestId('bar-item-History')).getByText('Historia')).toBeTruthy();
+    expect(screen.getByTestId('home-button').props.accessibilityLabel).toBe('Nyumbani');
+    // The stand-in tab screen is the test's own.
+    expect(englishLeft(shownTexts(screen.toJSON()), ['home screen'])).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
@@ -24,7 +25,7 @@ const ENTRANCE_MS = 600;
 const HOME_LIMIT = 3;
 
 interface QuickAction {
-  label: string;
+  label: 'shell.quick.deposit' | 'shell.quick.withdraw' | 'shell.quick.transfer' | 'shell.quick.history';
   icon: IconName;
   args: MainArgs;
   /** Moves money, so it waits for a connection. */
@@ -32,22 +33,28 @@ interface QuickAction {
 }
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Deposit', icon: 'arrow-down', args: { tab: 1, view: 0 }, needsConnection: true },
-  { label: 'Withdraw', icon: 'arrow-up', args: { tab: 1, view: 1 }, needsConnection: true },
-  { label: 'Transfer', icon: 'swap-horizontal', args: { tab: 1, view: 2 }, needsConnection: true },
-  { label: 'History', icon: 'history', args: { tab: 2 } },
+  { label: 'shell.quick.deposit', icon: 'arrow-down', args: { tab: 1, view: 0 }, needsConnection: true },
+  { label: 'shell.quick.withdraw', icon: 'arrow-up', args: { tab: 1, view: 1 }, needsConnection: true },
+  {
+    label: 'shell.quick.transfer',
+    icon: 'swap-horizontal',
+    args: { tab: 1, view: 2 },
+    needsConnection: true,
+  },
+  { label: 'shell.quick.history', icon: 'history', args: { tab: 2 } },
 ];
 
-export const PROMOTIONS: readonly string[] = [
-  'All transactions over $70 are fee-free. No hidden charges, no extra cost.',
-  'Enjoy 0% fees when you transact more than $70 — it’s our way of giving you more value.',
-  'Spend above $70, and I’ll waive the fees for you — 100% free transactions.',
-];
+export const PROMOTIONS = [
+  'shell.promotions.feeFree',
+  'shell.promotions.zeroFees',
+  'shell.promotions.waived',
+] as const;
 
 /** The Home tab: balance, quick actions, the three latest transactions and the promotions. */
 export function HomePage() {
   const accounts = useFind(AccountController);
   const transactions = useFind(TransactionController);
+  const { t } = useTranslation();
   const [isVisible, setIsVisible] = useState(false);
   const entrance = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease), isVisible);
   const [refreshing, setRefreshing] = useState(false);
@@ -91,7 +98,7 @@ export function HomePage() {
             <QuickButton
               key={action.label}
               icon={action.icon}
-              label={action.label}
+              label={t(action.label)}
               onTap={() => NavigationService.to('/main', action.args)}
               disabledReason={offline && action.needsConnection ? OFFLINE_REASON : undefined}
             />
@@ -99,15 +106,15 @@ export function HomePage() {
         </View>
         <TransactionCard limit={HOME_LIMIT} resetFilter />
         <CustomCard
-          header={<AppText style={styles.promoTitle}>Our Promotions</AppText>}
+          header={<AppText style={styles.promoTitle}>{t('shell.promotions.title')}</AppText>}
           startColor={AppColors.gradientEnd}
           endColor={AppColors.gradientStart}
         >
-          {PROMOTIONS.map((text) => (
-            <View key={text} style={styles.promo}>
+          {PROMOTIONS.map((key) => (
+            <View key={key} style={styles.promo}>
               <View style={styles.bullet} />
               <AppText numberOfLines={4} style={styles.promoText}>
-                {text}
+                {t(key)}
               </AppText>
             </View>
           ))}

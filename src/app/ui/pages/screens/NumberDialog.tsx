@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
@@ -41,6 +42,7 @@ export function NumberDialog({
   onClose,
   confirm,
 }: NumberDialogProps) {
+  const { t } = useTranslation();
   useEscapeKey(onClose);
   return (
     <Portal>
@@ -77,7 +79,7 @@ export function NumberDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           {confirm}
         </Dialog.Actions>
@@ -99,13 +101,14 @@ function CarrierPicker({
   value: string;
   onChange: (code: string) => void;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   return (
     <View>
       {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
       <Pressable
         accessibilityRole="combobox"
-        accessibilityLabel={label ?? 'Carrier'}
+        accessibilityLabel={label ?? t('account.numbers.carrier')}
         aria-expanded={open}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +29,7 @@ function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   const controller = useFind(AccountController);
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<PhoneNumberModel | null>(null);
@@ -70,15 +72,15 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   const _buildEmptyState = () => (
     <View style={styles.empty}>
       <MaterialCommunityIcons name="cellphone-off" size={80} color={AppColors.disabled} />
-      <AppText style={styles.emptyTitle}>No Withdrawal Numbers</AppText>
-      <AppText style={styles.emptyText}>Add a phone number to receive withdrawals</AppText>
+      <AppText style={styles.emptyTitle}>{t('account.numbers.emptyTitle')}</AppText>
+      <AppText style={styles.emptyText}>{t('account.numbers.emptyText')}</AppText>
       <Button
         mode="contained"
         onPress={_showAddNumberDialog}
         labelStyle={styles.buttonLabel}
         maxFontSizeMultiplier={1}
       >
-        Add Number
+        {t('account.numbers.addButton')}
       </Button>
     </View>
   );
@@ -101,13 +103,13 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon={hiddenIcon('arrow-left')}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('account.numbers.back')}
           onPress={() => NavigationService.back()}
         />
-        <AppText style={styles.title}>Withdrawal Numbers</AppText>
+        <AppText style={styles.title}>{t('account.numbers.title')}</AppText>
         <IconButton
           icon={hiddenIcon('plus')}
-          accessibilityLabel="Add number"
+          accessibilityLabel={t('account.numbers.add')}
           onPress={_showAddNumberDialog}
         />
       </View>
@@ -128,18 +130,19 @@ const AddNumberDialog = observer(function AddNumberDialog({
   controller: AccountController;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<NumberDraft>({ name: '', phone: '', code: M_PESA });
 
   const confirm = async () => {
     const { name, phone, code } = draft;
     if (name.length === 0 || phone.length === 0) {
-      AppSnackbar.error('Error', 'Please fill all fields');
+      AppSnackbar.error(t('account.notify.error'), t('account.numbers.fillAll'));
       return;
     }
     controller.setNewNumber({ name, phoneNumber: phone, merchantName: code });
     const added = await controller.addPhoneNumbers();
     if (added) {
-      AppSnackbar.success('Phone number added successfully');
+      AppSnackbar.success(t('account.numbers.added'));
       void controller.getPhoneNumbers();
       onClose();
     }
@@ -148,8 +151,12 @@ const AddNumberDialog = observer(function AddNumberDialog({
   return (
     <NumberDialog
       testID="add-number-dialog"
-      title="Add Withdrawal Number"
-      labels={{ name: 'Full Name', phone: 'Phone Number', carrier: 'Payment Method' }}
+      title={t('account.numbers.addTitle')}
+      labels={{
+        name: t('account.numbers.fullName'),
+        phone: t('account.numbers.phoneNumber'),
+        carrier: t('account.numbers.method'),
+      }}
       draft={draft}
       onDraftChange={setDraft}
       onClose={onClose}
@@ -164,7 +171,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
           {controller.isLoadingPhoneNumbers ? (
             <ActivityIndicator testID="add-number-spinner" size={14} color={AppColors.white} />
           ) : (
-            'Add Number'
+            t('account.numbers.addButton')
           )}
         </Button>
       }
@@ -177,6 +184,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
  * "Save" says the service is not available yet and changes nothing.
  */
 function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClose: () => void }) {
+  const { t } = useTranslation();
   const [draft, setDraft] = useState<NumberDraft>({
     name: number.name,
     phone: number.phoneNumber,
@@ -185,8 +193,8 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
   return (
     <NumberDialog
       testID="edit-number-dialog"
-      title="Edit Number"
-      labels={{ name: 'Name', phone: 'Phone' }}
+      title={t('account.numbers.editTitle')}
+      labels={{ name: t('account.numbers.name'), phone: t('account.numbers.phone') }}
       draft={draft}
       onDraftChange={setDraft}
       onClose={onClose}
@@ -195,12 +203,12 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
           maxFontSizeMultiplier={1}
           mode="contained"
           onPress={() => {
-            AppSnackbar.info('Edit Number Service');
+            AppSnackbar.info(t('account.numbers.editSoon'));
             onClose();
           }}
           labelStyle={numberDialogButtonLabel}
         >
-          Save
+          {t('account.numbers.save')}
         </Button>
       }
     />

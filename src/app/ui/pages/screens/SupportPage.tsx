@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '@/app/config/settings';
+import { t as translate } from '@/app/i18n/i18n';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
@@ -18,9 +20,9 @@ import { logger } from '@/utils/logger';
 
 const ENTRANCE_MS = 800;
 
-export const WHATSAPP_GREETING = 'Hello! I need support with Zuvalo Pay.';
-
 interface SupportItem {
+  /** Names the row in test IDs, whatever the language. */
+  id: 'callUs' | 'whatsApp' | 'instagramPage' | 'liveChat';
   title: string;
   subtitle: string;
   detail: string;
@@ -35,7 +37,9 @@ export function supportCallUrl(): string {
 }
 
 export function supportWhatsAppUrl(): string {
-  return `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(WHATSAPP_GREETING)}`;
+  // The greeting is read when the link is opened, so it is in the language the customer reads now.
+  const greeting = translate('support.greeting');
+  return `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(greeting)}`;
 }
 
 /**
@@ -58,37 +62,42 @@ async function launch(url: string): Promise<void> {
   }
 }
 
-function supportItems(): SupportItem[] {
+/** The rows in the current language. */
+function supportItems(t: typeof translate): SupportItem[] {
   const s = settings();
   return [
     {
-      title: 'Call Us',
-      subtitle: 'Available 24/7',
+      id: 'callUs',
+      title: t('support.call.title'),
+      subtitle: t('support.call.subtitle'),
       detail: s.supportPhoneDisplay,
       icon: 'phone',
       color: AppColors.success,
       onTap: () => launch(supportCallUrl()),
     },
     {
-      title: 'WhatsApp',
-      subtitle: '24/7 Quick Chat',
-      detail: 'Instant support',
+      id: 'whatsApp',
+      title: t('support.whatsapp.title'),
+      subtitle: t('support.whatsapp.subtitle'),
+      detail: t('support.whatsapp.detail'),
       icon: 'whatsapp',
       color: AppColors.tealText,
       onTap: () => launch(supportWhatsAppUrl()),
     },
     {
-      title: 'Instagram',
-      subtitle: 'Follow Us',
+      id: 'instagramPage',
+      title: t('support.instagram.title'),
+      subtitle: t('support.instagram.subtitle'),
       detail: s.instagramHandle,
       icon: 'camera-outline',
       color: AppColors.pink,
       onTap: () => launch(s.instagramUrl),
     },
     {
-      title: 'Live Chat',
-      subtitle: 'Coming soon',
-      detail: 'Chat with agent',
+      id: 'liveChat',
+      title: t('support.chat.title'),
+      subtitle: t('support.chat.subtitle'),
+      detail: t('support.chat.detail'),
       icon: 'chat-outline',
       color: AppColors.actionBlue,
     },
@@ -97,7 +106,8 @@ function supportItems(): SupportItem[] {
 
 /** The Support tab: the ways to reach the agent. Nothing is loaded from the backend. */
 export function SupportPage() {
-  const [items] = useState(supportItems);
+  const { t } = useTranslation();
+  const items = supportItems(t);
   // The same 800 ms run, once linear and once eased out.
   const progress = useEntrance(ENTRANCE_MS, Easing.linear);
   const easedOut = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease));
@@ -110,13 +120,13 @@ export function SupportPage() {
     if (item.onTap) {
       void item.onTap();
     } else {
-      AppSnackbar.info(`${item.title} Service`);
+      AppSnackbar.info(t('support.soon', { title: item.title }));
     }
   };
 
   return (
     <View style={styles.page}>
-      <TabHeader title="Support" />
+      <TabHeader title={t('support.title')} />
       <ScrollView contentContainerStyle={styles.list}>
         <RiseInView testID="support-banner-entrance" progress={easedOut}>
           <LinearGradient
@@ -125,21 +135,26 @@ export function SupportPage() {
             end={{ x: 1, y: 1 }}
             style={styles.banner}
           >
-            <AppText style={styles.bannerTitle}>Need Help?</AppText>
-            <AppText style={styles.bannerText}>We’re here for you 24/7. Choose a way to reach us:</AppText>
+            <AppText style={styles.bannerTitle}>{t('support.bannerTitle')}</AppText>
+            <AppText style={styles.bannerText}>{t('support.bannerText')}</AppText>
           </LinearGradient>
         </RiseInView>
         {items.map((item, i) => (
           // Card i starts to show (i + 1) tenths of the way in, so they arrive one after another.
           <LateRiseView
-            key={item.title}
+            key={item.id}
             testID="support-card-entrance"
             progress={progress}
             start={0.1 * (i + 1)}
           >
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.detail}`}
+              accessibilityLabel={t('support.itemLabel', {
+                title: item.title,
+                subtitle: item.subtitle,
+                detail: item.detail,
+              })}
+              testID={`support-option-${item.id}`}
               onPress={() => onTap(item)}
               style={styles.card}
             >

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { TransactionController } from '@/app/controllers/TransactionController';
@@ -22,7 +23,17 @@ const ENTRANCE_MS = 800;
 type CountKey = 'totalCount' | 'depositCount' | 'withdrawCount' | 'transferCount';
 
 interface HistoryFilter {
-  label: string;
+  label:
+    | 'history.filters.all'
+    | 'history.filters.deposit'
+    | 'history.filters.withdraw'
+    | 'history.filters.transfer';
+  /** The card's heading while the tile is picked. */
+  title:
+    | 'history.cardTitles.all'
+    | 'history.cardTitles.deposit'
+    | 'history.cardTitles.withdraw'
+    | 'history.cardTitles.transfer';
   count: CountKey;
   filter: TransactionType;
   icon: IconName;
@@ -31,28 +42,32 @@ interface HistoryFilter {
 
 export const HISTORY_FILTERS: readonly HistoryFilter[] = [
   {
-    label: 'All',
+    label: 'history.filters.all',
+    title: 'history.cardTitles.all',
     count: 'totalCount',
     filter: TransactionType.all,
     icon: 'format-list-bulleted',
     gradient: [AppColors.purple, AppColors.brightBlue],
   },
   {
-    label: 'Deposit',
+    label: 'history.filters.deposit',
+    title: 'history.cardTitles.deposit',
     count: 'depositCount',
     filter: TransactionType.deposit,
     icon: 'arrow-down',
     gradient: [AppColors.success, AppColors.teal],
   },
   {
-    label: 'Withdraw',
+    label: 'history.filters.withdraw',
+    title: 'history.cardTitles.withdraw',
     count: 'withdrawCount',
     filter: TransactionType.withdrawal,
     icon: 'arrow-up',
     gradient: [AppColors.coral, AppColors.orange],
   },
   {
-    label: 'Transfer',
+    label: 'history.filters.transfer',
+    title: 'history.cardTitles.transfer',
     count: 'transferCount',
     filter: TransactionType.transfer,
     icon: 'swap-horizontal',
@@ -64,6 +79,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 export const TransactionPage = observer(function TransactionPage() {
   useScreenCaptureProtection();
   const controller = useFind(TransactionController);
+  const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
   // The same 800 ms run, once linear and once eased out.
@@ -102,7 +118,7 @@ export const TransactionPage = observer(function TransactionPage() {
             index={index}
             currentIndex={selectedFilterIndex}
             onTap={() => selectFilter(index)}
-            label={f.label}
+            label={t(f.label)}
             count={controller[f.count]}
             icon={f.icon}
             gradientColors={f.gradient}
@@ -112,7 +128,7 @@ export const TransactionPage = observer(function TransactionPage() {
       {/* The card starts to show a tenth of the way in. */}
       <LateRiseView testID="history-card-entrance" progress={progress} start={0.1}>
         <TransactionCard
-          title={`${HISTORY_FILTERS[selectedFilterIndex].label} Transactions`}
+          title={t(HISTORY_FILTERS[selectedFilterIndex].title)}
           height={0.455 * screenHeight}
           limit={HISTORY_LIMIT}
           resetFilter={false}
@@ -124,7 +140,7 @@ export const TransactionPage = observer(function TransactionPage() {
 
   return (
     <View style={styles.page}>
-      <TabHeader title="Transaction History" />
+      <TabHeader title={t('history.title')} />
       {/* The card's rows scroll in their own box inside this one (nested scrolling on Android). */}
       <ScrollView
         testID="history-page"

@@ -2,10 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { DerivWebViewPage } from '../DerivWebViewPage';
 import { derivPages } from '../openDerivPage';
 import { DERIV_RETURN_MESSAGE } from '../returnMessage';
+import { VerifyDerivPage } from '../VerifyDerivPage';
 
 const RETURN_URL = 'http://localhost/verify-deriv?redirected=true';
 const DERIV_URL = 'https://deriv.example/oauth?x=1';
@@ -152,5 +154,34 @@ describe('DerivWebViewPage (web)', () => {
     await act(async () => undefined);
     expect(settled).toHaveBeenCalledWith(null);
     expect(popup.closed).toBe(true);
+  });
+});
+
+describe('DerivWebViewPage (web) in Kiswahili', () => {
+  inKiswahili();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // The test's own screen under the page, and the icon's glyph name the web preset draws as text.
+  const allowed = ['home screen', 'open-in-new', 'check-decagram'];
+
+  it('the waiting page, the blocked page and the return page leave no English', async () => {
+    const popup = new FakePopup();
+    openPage([null, popup]);
+    await poll();
+    expect(shown()).toContain('Dirisha la Deriv limezuiwa');
+    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    press('Fungua Deriv');
+    expect(shown()).toContain('Endelea kwenye dirisha lililofunguka');
+    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    press('Ghairi');
+    screen.unmount();
+
+    render(<VerifyDerivPage />);
+    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    expect(shown()).toContain('Unaweza kufunga dirisha hili');
   });
 });

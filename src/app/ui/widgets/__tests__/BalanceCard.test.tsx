@@ -7,6 +7,7 @@ import * as settingsModule from '@/app/config/settings';
 import { AccountController } from '@/app/controllers/AccountController';
 import { account, accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
 import { ApiException } from '@/app/data/providers/ApiException';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import type { AccountModel } from '@/app/models/AccountModel';
 import { BalanceCard } from '../BalanceCard';
@@ -222,5 +223,46 @@ describe('account-details dialog', () => {
     expect(repo.fetchAccountDetails).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Close'));
     await waitFor(() => expect(screen.queryByText('Deriv Account Not Connected')).toBeNull());
+  });
+});
+
+describe('BalanceCard in Kiswahili', () => {
+  inKiswahili();
+  // The backend's account names; Paper's dialog backdrop label is kept out of the accessibility tree.
+  const allowed = ['Real', 'Close modal'];
+
+  test('not linked, linked, the details dialog and its failure leave no English', async () => {
+    const { controller } = setup();
+    expect(screen.getByText('Unganisha na Deriv')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    await act(async () => {
+      await controller.getAccount();
+    });
+    expect(screen.getByText('Salio Lote')).toBeTruthy();
+    expect(screen.getByLabelText('Onyesha salio')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    fireEvent.press(screen.getByText('Maelezo ya Akaunti'));
+    await waitFor(() => expect(screen.getByTestId('account-card-CR Account')).toBeTruthy());
+    const details = controller.accountDetails;
+    const names = [
+      details?.crAccount.accountName ?? '',
+      ...(details?.mt5Accounts ?? []).map((a) => a.accountName),
+    ];
+    expect(englishLeft(shownTexts(screen.toJSON()), [...allowed, ...names])).toEqual([]);
+    fireEvent.press(screen.getByText('Funga'));
+    await waitFor(() => expect(screen.queryByTestId('account-card-CR Account')).toBeNull());
+    screen.unmount();
+    registry.reset();
+
+    // Nothing loaded: the dialog says so.
+    const nobody = setup({ user: false });
+    act(() => {
+      runInAction(() => {
+        nobody.controller.account = accountRecord(100);
+      });
+    });
+    fireEvent.press(screen.getByText('Maelezo ya Akaunti'));
+    expect(await screen.findByText('Samahani, hatukuweza kupakia maelezo ya akaunti yako.')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountModel } from '@/app/models/AccountModel';
 import { AppSnackbar } from '../AppSnackbar';
 import { DerivAccountCard } from '../DerivAccountCard';
@@ -122,5 +123,29 @@ describe('DerivAccountCard', () => {
     await act(async () => unlink.resolve('ok'));
     expect(AppSnackbar.success).toHaveBeenCalledWith('Account Disconnected');
     expect(screen.getByTestId('deriv-card-not-connected')).toBeTruthy();
+  });
+});
+
+describe('DerivAccountCard in Kiswahili', () => {
+  inKiswahili();
+
+  test('not linked, linking, linked with its login ID in bold, and the unlink question', async () => {
+    const { controller, page } = setup();
+    expect(englishLeft(shownTexts(screen.toJSON()))).toEqual([]);
+    expect(screen.getByText('Huna akaunti ya Deriv?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Unganisha na Deriv'));
+    expect(await screen.findByText('Inaunganisha')).toBeTruthy();
+    await act(async () => page.resolve(null));
+    await act(async () => {
+      await controller.getAccount();
+    });
+    expect(screen.getByText('CR123456 (Akaunti Halisi)')).toBeTruthy();
+    expect(screen.getByText('CR123456')).toHaveStyle({ fontFamily: expect.stringMatching(/Bold/) });
+    fireEvent.press(screen.getByLabelText('Tenganisha'));
+    expect(screen.getByText('Ndiyo, Tenganisha')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), ['CR123456'])).toEqual([]);
+    fireEvent.press(screen.getByText('Ndiyo, Tenganisha'));
+    await act(async () => undefined);
+    expect(AppSnackbar.success).toHaveBeenCalledWith('Akaunti Imetenganishwa');
   });
 });

@@ -2,6 +2,7 @@ import { NavigationContext, type NavigationProp, type ParamListBase } from '@rea
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '@/app/bindings/Registry';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountModel } from '@/app/models/AccountModel';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
@@ -418,5 +419,75 @@ describe('TransactionCard actions', () => {
     render(homeCard());
     fireEvent.press(await screen.findByText('Make a New Transaction'));
     expect(to).toHaveBeenCalledWith('/main', { tab: 1, view: 0 });
+  });
+});
+
+describe('TransactionCard in Kiswahili', () => {
+  inKiswahili();
+  afterEach(() => settle(LATE_RENDERS_MS));
+
+  test('the row sentence reads in Kiswahili, with the month in Kiswahili', () => {
+    // 1715000000 is May 6 or 7, 2024, in every time zone the journeys use.
+    expect(
+      rowSentence(
+        historyEntry({ type: 'transfer', amount: 5, source: 'CR1', destination: 'MTR2', time: 1715000000 }),
+      ),
+    ).toMatch(/^Uhamisho, \+ \$5\.00, Mei [67], 2024, kutoka CR1 kwenda MTR2$/);
+    expect(rowSentence(historyEntry({ type: 'withdrawal', amount: -1, remark: '', time: 1e13 }))).toBe(
+      'Toa pesa, - $1.00',
+    );
+  });
+
+  test('loading, waiting, not linked, empty, rows and the details dialog leave no English', async () => {
+    // The backend's remarks and account IDs; the History card's title is given by its screen and the
+    // receipt button is the receipts' own.
+    const allowed = ['Paid in', 'CR1', 'MTR2', 'All Transactions', 'Share receipt'];
+    const noEnglish = () => expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+
+    const loading = registerControllers();
+    const pending = gate<TransactionModel[]>();
+    loading.repo.getTransactions.mockImplementation(() => pending.promise);
+    let view = render(homeCard());
+    expect(await screen.findByTestId('transactions-loading')).toBeTruthy();
+    noEnglish();
+    pending.resolve([]);
+    expect(await screen.findByText('Hakuna Miamala')).toBeTruthy();
+    noEnglish();
+    view.unmount();
+    registry.reset();
+
+    const waiting = registerControllers();
+    const accountLoad = gate<AccountModel>();
+    waiting.repo.fetchAccount.mockImplementation(() => accountLoad.promise);
+    view = render(homeCard());
+    expect(await screen.findByText('Inasubiri Akaunti ya Deriv ..')).toBeTruthy();
+    noEnglish();
+    accountLoad.resolve(waiting.repo.account!);
+    view.unmount();
+    registry.reset();
+
+    registerControllers((r) => {
+      r.account = null;
+    });
+    view = render(homeCard());
+    expect(await screen.findByText('Akaunti ya Deriv Haijaunganishwa')).toBeTruthy();
+    noEnglish();
+    view.unmount();
+    registry.reset();
+
+    registerControllers((r) => {
+      r.history = [
+        historyEntry({ type: 'deposit', amount: 25, id: 7, remark: 'Paid in', time: 1715000000 }),
+        historyEntry({ type: 'transfer', amount: -5, id: 8, source: 'CR1', destination: 'MTR2' }),
+      ];
+    });
+    render(historyCard());
+    expect(await screen.findByText('WEKA PESA')).toBeTruthy();
+    expect(screen.getByText('UHAMISHO')).toBeTruthy();
+    noEnglish();
+    fireEvent.press(screen.getAllByTestId('transaction-row')[0]);
+    expect(await screen.findByTestId('transaction-details')).toBeTruthy();
+    expect(screen.getByText(/^Tarehe: Mei [67], 2024$/)).toBeTruthy();
+    noEnglish();
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { userJson } from '@/app/controllers/testing/authFakes';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { TransactionType } from '@/app/models/TransactionType';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -137,5 +138,27 @@ describe('HomePage', () => {
     await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
     await settle();
+  });
+});
+
+describe('HomePage in Kiswahili', () => {
+  inKiswahili();
+
+  // The backend's account name and remark stay as they come.
+  const allowed = ['Real', 'Paid in'];
+
+  test.each([
+    ['linked, with a transaction', () => {}],
+    ['linked, with no transactions', (r: { history: unknown[] }) => void (r.history = [])],
+    ['not linked', (r: { account: unknown }) => void (r.account = null)],
+  ])('%s: no English is left', async (_state, configure) => {
+    registerControllers((r) => {
+      r.history = [historyEntry({ type: 'deposit', amount: 25, remark: 'Paid in' })];
+      configure(r as never);
+    });
+    render(<HomePage />, withPaper);
+    await settle();
+    expect(screen.getByText('Ofa Zetu')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider, Button } from 'react-native-paper';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { NumberDialog, type NumberDraft, type NumberDialogProps } from '../NumberDialog';
 
@@ -87,5 +88,26 @@ describe('NumberDialog', () => {
     expect(screen.getByTestId('confirm')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(seen).toEqual([{ name: 'closed', phone: '', code: '' }]);
+  });
+});
+
+describe('NumberDialog in Kiswahili', () => {
+  inKiswahili();
+
+  it('its own buttons and the picker with no heading speak Kiswahili', () => {
+    render(
+      <Host
+        labels={{ name: 'Jina', phone: 'Simu' }}
+        initial={{ name: 'Asha', phone: '0712', code: 'm_pesa' }}
+        seen={[]}
+      />,
+    );
+    expect(screen.getByText('Ghairi')).toBeTruthy();
+    expect(screen.getByTestId('carrier-picker').props.accessibilityLabel).toBe('Mtandao wa simu');
+    fireEvent.press(screen.getByTestId('carrier-picker'));
+    // The caller's own title and button are its to translate; Paper's backdrop label is kept out of
+    // the accessibility tree.
+    const allowed = ['A number', 'Go', 'Asha', 'Mixx By Yass', 'Close modal'];
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
   });
 });

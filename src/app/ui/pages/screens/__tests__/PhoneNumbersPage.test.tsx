@@ -4,6 +4,7 @@ import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { accountRecord, phoneNumber, userRecord } from '@/app/controllers/testing/moneyFixtures';
 import { ApiException } from '@/app/data/providers/ApiException';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { _formatMerchantName, _getMerchantColor } from '../numberCarriers';
@@ -181,5 +182,33 @@ describe('PhoneNumbersPage', () => {
     expect(screen.getByText('Asha Juma')).toBeTruthy();
     expect(screen.queryByText('Someone Else')).toBeNull();
     expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+  });
+});
+
+describe('PhoneNumbersPage in Kiswahili', () => {
+  inKiswahili();
+  // Names and numbers are the customer's; carrier names are brands. Paper's dialog backdrop label is kept
+  // out of the accessibility tree.
+  const allowed = ['Asha Juma', 'Mixx By Yass', 'Close modal'];
+
+  test('empty, with the add dialog and its check, then a saved number and its dialog: no English', async () => {
+    const { controller } = setup();
+    await waitFor(() => expect(controller.isLoadingPhoneNumbers).toBe(false));
+    expect(screen.getByText('Hakuna Namba za Kutolea Pesa')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Ongeza namba'));
+    expect(await screen.findByTestId('add-number-dialog')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    fireEvent.press(screen.getByTestId('add-number-confirm'));
+    expect(errorSpy).toHaveBeenCalledWith('Hitilafu', 'Tafadhali jaza sehemu zote');
+    screen.unmount();
+    registry.reset();
+
+    setup([phoneNumber()]);
+    fireEvent.press(await screen.findByText('Asha Juma'));
+    expect(await screen.findByTestId('edit-number-dialog')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), [...allowed, phoneNumber().phoneNumber])).toEqual([]);
+    fireEvent.press(screen.getByText('Hifadhi'));
+    expect(infoSpy).toHaveBeenCalledWith('Huduma ya kuhariri namba inakuja hivi karibuni');
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { userJson } from '@/app/controllers/testing/authFakes';
 import { i18n } from '@/app/i18n/i18n';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { registerControllers, settle } from '@/app/ui/testing/screenFakes';
@@ -236,5 +237,43 @@ describe('language', () => {
     expect(screen.queryByTestId('language-dialog')).toBeNull();
     expect(screen.getByText('Logout')).toBeTruthy();
     expect(languageStore.saveLanguage).not.toHaveBeenCalled();
+  });
+});
+
+describe('in Kiswahili', () => {
+  inKiswahili();
+
+  test('no English is left on the screen, its logout question or the language choice', async () => {
+    signedInAs();
+    render(<ProfilePage />);
+    await settle();
+    const names = ['Asha Mushi', 'asha@example.com'];
+    expect(englishLeft(shownTexts(screen.toJSON()), names)).toEqual([]);
+    fireEvent.press(screen.getByText('Toka'));
+    expect(englishLeft(shownTexts(screen.toJSON()), names)).toEqual([]);
+    fireEvent.press(screen.getByText('Ghairi'));
+    fireEvent.press(screen.getByText('Language / Lugha'));
+    expect(englishLeft(shownTexts(screen.toJSON()), names)).toEqual([]);
+  });
+
+  test('the Deriv card speaks Kiswahili with an account connected, its unlink question, and with none', async () => {
+    const names = ['Asha Mushi', 'asha@example.com', 'CR123456'];
+    signedInAs();
+    render(<ProfilePage />);
+    await settle();
+    expect(screen.getByText('Akaunti ya Deriv Imeunganishwa')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tenganisha'));
+    expect(screen.getByText('Tenganisha Akaunti ya Deriv')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), names)).toEqual([]);
+    screen.unmount();
+
+    registerControllers((r) => {
+      r.user = UserModel.fromJson(userJson());
+      r.account = null;
+    });
+    render(<ProfilePage />);
+    await settle();
+    expect(screen.getByText('Hakuna Akaunti ya Deriv Iliyounganishwa')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), names)).toEqual([]);
   });
 });

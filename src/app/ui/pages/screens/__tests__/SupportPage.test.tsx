@@ -1,10 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { settings } from '@/app/config/settings';
+import { applyLanguage } from '@/app/i18n/i18n';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
-import { SupportPage } from '../SupportPage';
+import { SupportPage, supportWhatsAppUrl } from '../SupportPage';
 
 beforeAll(loadIconFonts);
 
@@ -124,5 +126,36 @@ describe('SupportPage', () => {
     expect(info).toHaveBeenCalledWith('Live Chat Service');
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('SupportPage in Kiswahili', () => {
+  inKiswahili();
+
+  test('the banner, the rows and their spoken names leave no English; the greeting is Kiswahili', async () => {
+    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+    render(<SupportPage />);
+    const allowed = [settings().supportPhoneDisplay, settings().instagramHandle];
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    expect(screen.getByTestId('support-option-callUs').props.accessibilityLabel).toBe(
+      `Tupigie Simu, Saa 24, siku 7, ${settings().supportPhoneDisplay}`,
+    );
+    fireEvent.press(screen.getByTestId('support-option-liveChat'));
+    expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja inakuja hivi karibuni');
+    expect(supportWhatsAppUrl()).toContain(encodeURIComponent('Habari! Nahitaji msaada kuhusu Zuvalo Pay.'));
+  });
+});
+
+describe('SupportPage when the language changes', () => {
+  afterEach(() => applyLanguage('en'));
+
+  test('an open page redraws its rows in the new language', async () => {
+    render(<SupportPage />);
+    expect(screen.getByText('Call Us')).toBeTruthy();
+    await act(async () => {
+      await applyLanguage('sw');
+    });
+    expect(screen.getByText('Tupigie Simu')).toBeTruthy();
+    expect(screen.queryByText('Call Us')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '@/app/bindings/Registry';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { TransactionType } from '@/app/models/TransactionType';
 import {
   forgetScreenCapture,
@@ -166,5 +167,35 @@ describe('TransactionPage screen capture', () => {
     expect(screensBlockingCapture()).toBe(1);
     page.unmount();
     expect(screensBlockingCapture()).toBe(0);
+  });
+});
+
+describe('TransactionPage in Kiswahili', () => {
+  inKiswahili();
+
+  test('the tiles, every filter, a row and its details leave no English', async () => {
+    registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    await settle();
+    // Remarks and account IDs are the backend's; the receipt button is the receipts' own.
+    const allowed = ['Paid in', 'Paid out', 'Unknown kind', 'CR123456', 'MTR1001', 'Share receipt'];
+    expect(screen.getByText('Historia ya Miamala')).toBeTruthy();
+    expect(screen.getByText('Miamala Yote')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    for (const [index, title] of [
+      [1, 'Miamala ya Kuweka Pesa'],
+      [2, 'Miamala ya Kutoa Pesa'],
+      [3, 'Miamala ya Uhamisho'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`filter-card-${index}`));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+    }
+    fireEvent.press(screen.getAllByTestId('transaction-row')[0]);
+    expect(await screen.findByTestId('transaction-details')).toBeTruthy();
+    expect(screen.getByText('Namba ya muamala: 3.0')).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
   });
 });
