@@ -43,23 +43,29 @@ interface RenderedNode {
   children: (RenderedNode | string)[] | null;
 }
 type Node = RenderedNode | string;
-const READ_PROPS = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder', 'title'];
+const READ_PROPS = ['accessibilityLabel', 'aria-label', 'accessibilityHint', 'placeholder'];
 
 /** Every text a customer can read or hear on a rendered tree: drawn texts and spoken labels. */
 export function shownTexts(tree: RenderedNode | RenderedNode[] | null): string[] {
   const out: string[] = [];
-  const visit = (node: Node) => {
+  // Labels hidden from screen readers are never read; drawn texts are seen all the same.
+  const visit = (node: Node, labelsHidden: boolean) => {
     if (typeof node === 'string') {
       out.push(node);
       return;
     }
-    for (const prop of READ_PROPS) {
-      const value = node.props[prop];
-      if (typeof value === 'string') out.push(value);
+    const hidden = node.props.importantForAccessibility;
+    const hidesInside =
+      labelsHidden || hidden === 'no-hide-descendants' || node.props.accessibilityElementsHidden === true;
+    if (!hidesInside && hidden !== 'no') {
+      for (const prop of READ_PROPS) {
+        const value = node.props[prop];
+        if (typeof value === 'string') out.push(value);
+      }
     }
-    for (const child of node.children ?? []) visit(child);
+    for (const child of node.children ?? []) visit(child, hidesInside);
   };
-  for (const root of tree === null ? [] : Array.isArray(tree) ? tree : [tree]) visit(root);
+  for (const root of tree === null ? [] : Array.isArray(tree) ? tree : [tree]) visit(root, false);
   // Adjacent string children of one text are read as one.
   return out.map((text) => text.trim()).filter((text) => text !== '');
 }

@@ -2,6 +2,7 @@ import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { monthNames } from '@/utils/shownDate';
 
 const REFERENCE_LIMIT = 60;
 const MS_PER_DAY = 86_400_000;
@@ -78,7 +79,7 @@ export function receiptTime(
 ): string | null {
   let date: string;
   try {
-    date = formatDate(Math.floor(ms / 1000), offsetMinutes);
+    date = formatDate(Math.floor(ms / 1000), offsetMinutes, monthNames());
   } catch {
     return null;
   }

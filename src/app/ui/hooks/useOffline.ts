@@ -1,14 +1,10 @@
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { registry } from '@/app/bindings/Registry';
-import { en } from '@/app/i18n/locales/en';
 import { ConnectivityService } from '@/app/services/ConnectivityService';
 
 /** Why a button that needs the backend is switched off while the device is offline: `t(OFFLINE_REASON_KEY)`. */
 export const OFFLINE_REASON_KEY = 'errors.offline.reason';
-
-/** The same reason as an English constant, for screens that do not read it through `t` yet. */
-export const OFFLINE_REASON = en.errors.offline.reason;
 
 function service(): ConnectivityService | null {
   return registry.isRegistered(ConnectivityService) ? registry.find(ConnectivityService) : null;

@@ -28,8 +28,6 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-// Registers the app's i18next instance, also where a field is drawn on its own.
-import '@/app/i18n/i18n';
 import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';

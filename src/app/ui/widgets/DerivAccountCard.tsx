@@ -14,7 +14,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
-import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 
@@ -104,7 +104,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('account.deriv.disconnect')}
-          accessibilityHint={offline ? OFFLINE_REASON : undefined}
+          accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
           aria-disabled={offline}
           disabled={offline}
           style={[styles.button, styles.disconnect, offline && { opacity: 0.5 }]}

@@ -6,7 +6,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
-import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/colors';
 
 export interface DerivConnectButtonProps {
@@ -26,7 +26,7 @@ export const DerivConnectButton = observer(function DerivConnectButton({
     <Pressable
       accessibilityRole="button"
       hitSlop={{ top: 8, bottom: 8 }}
-      accessibilityHint={offline ? OFFLINE_REASON : undefined}
+      accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
       aria-disabled={offline}
       disabled={offline}
       style={[styles.button, style, offline && styles.disabled]}

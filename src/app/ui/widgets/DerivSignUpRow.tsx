@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AppText } from './AppText';
-import { OFFLINE_REASON, useOffline } from '../hooks/useOffline';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 
 /** "Don't have a Deriv account?" and the way to open one at Deriv. */
@@ -21,7 +21,7 @@ export const DerivSignUpRow = observer(function DerivSignUpRow() {
         accessibilityRole="button"
         accessibilityLabel={t('account.deriv.create')}
         hitSlop={{ top: 12, bottom: 12 }}
-        accessibilityHint={offline ? OFFLINE_REASON : undefined}
+        accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
         aria-disabled={offline}
         disabled={offline}
         style={[styles.createButton, offline && { opacity: 0.5 }]}

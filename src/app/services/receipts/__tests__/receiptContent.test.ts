@@ -249,7 +249,7 @@ describe('a receipt made in Kiswahili', () => {
         'Kiwango cha ubadilishaji: 2,500.00 TZS kwa kila USD',
         'Kutoka → Kwenda: M-Pesa → CR900001',
         'Namba ya muamala: QK12ABC',
-        `Tarehe na saa: ${receiptTime(T * 1000, EAT)}`,
+        'Tarehe na saa: Des 20, 2026, 11:40 (UTC+03:00)',
         'Hali: Imetumwa, inasubiri uthibitisho',
         'Kumb: Malipo ya M-Pesa QK12ABC',
       ],

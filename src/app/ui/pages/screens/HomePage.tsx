@@ -8,7 +8,7 @@ import { TransactionController } from '@/app/controllers/TransactionController';
 import type { MainArgs } from '@/app/routes/RouteParams';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
-import { OFFLINE_REASON, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
+import { OFFLINE_REASON_KEY, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { applySystemBars } from '@/app/ui/theme/systemBars';
 import { AppText } from '@/app/ui/widgets/AppText';
@@ -100,7 +100,7 @@ export function HomePage() {
               icon={action.icon}
               label={t(action.label)}
               onTap={() => NavigationService.to('/main', action.args)}
-              disabledReason={offline && action.needsConnection ? OFFLINE_REASON : undefined}
+              disabledReason={offline && action.needsConnection ? t(OFFLINE_REASON_KEY) : undefined}
             />
           ))}
         </View>

@@ -229,7 +229,7 @@ describe('account-details dialog', () => {
 describe('BalanceCard in Kiswahili', () => {
   inKiswahili();
   // The backend's account names; Paper's dialog backdrop label is kept out of the accessibility tree.
-  const allowed = ['Real', 'Close modal'];
+  const allowed = ['Real'];
 
   test('not linked, linked, the details dialog and its failure leave no English', async () => {
     const { controller } = setup();

@@ -107,7 +107,7 @@ describe('NumberDialog in Kiswahili', () => {
     fireEvent.press(screen.getByTestId('carrier-picker'));
     // The caller's own title and button are its to translate; Paper's backdrop label is kept out of
     // the accessibility tree.
-    const allowed = ['A number', 'Go', 'Asha', 'Mixx By Yass', 'Close modal'];
+    const allowed = ['A number', 'Go', 'Asha', 'Mixx By Yass'];
     expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
   });
 });

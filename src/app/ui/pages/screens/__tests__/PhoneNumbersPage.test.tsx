@@ -189,7 +189,7 @@ describe('PhoneNumbersPage in Kiswahili', () => {
   inKiswahili();
   // Names and numbers are the customer's; carrier names are brands. Paper's dialog backdrop label is kept
   // out of the accessibility tree.
-  const allowed = ['Asha Juma', 'Mixx By Yass', 'Close modal'];
+  const allowed = ['Asha Juma', 'Mixx By Yass'];
 
   test('empty, with the add dialog and its check, then a saved number and its dialog: no English', async () => {
     const { controller } = setup();

@@ -180,7 +180,7 @@ describe('TransactionPage in Kiswahili', () => {
     render(<TransactionPage />);
     await settle();
     // Remarks and account IDs are the backend's; the receipt button is the receipts' own.
-    const allowed = ['Paid in', 'Paid out', 'Unknown kind', 'CR123456', 'MTR1001', 'Share receipt'];
+    const allowed = ['Paid in', 'Paid out', 'Unknown kind', 'CR123456', 'MTR1001'];
     expect(screen.getByText('Historia ya Miamala')).toBeTruthy();
     expect(screen.getByText('Miamala Yote')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
-import { OFFLINE_REASON } from '@/app/ui/hooks/useOffline';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { AppColors } from '@/app/ui/theme/colors';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
@@ -66,7 +65,9 @@ describe('FinalStepButtons', () => {
     (layout) => {
       const { onConfirm, fill } = draw({ layout, ready: true, offline: true });
       expect(screen.getByTestId('confirm')).toHaveTextContent('Send');
-      expect(screen.getByTestId('confirm').props.accessibilityHint).toBe(OFFLINE_REASON);
+      expect(screen.getByTestId('confirm').props.accessibilityHint).toBe(
+        'Unavailable offline: waits for the connection to return',
+      );
       fireEvent.press(screen.getByTestId('confirm'));
       expect(onConfirm).not.toHaveBeenCalled();
       expect(fill()).toBe(AppColors.disabled);
