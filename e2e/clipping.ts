@@ -3,10 +3,11 @@ import type { Page } from '@playwright/test';
 /**
  * The visible texts on the page that are cut: wider or taller than the box that hides its overflow
  * (a truncated line, an ellipsis), or running past the screen's edges. Texts inside scrolling lists
- * are only checked across, since a list is meant to hide what is scrolled away.
+ * are only checked across, since a list is meant to hide what is scrolled away. `cutOnPurpose` matches
+ * texts drawn on one line with an ellipsis by design (a backend remark in a history row).
  */
-export async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function clippedTexts(page: Page, cutOnPurpose?: RegExp): Promise<string[]> {
+  const cut = await page.evaluate(() => {
     const width = window.innerWidth;
     const cut: string[] = [];
     const hides = (value: string) => value === 'hidden' || value === 'clip';
@@ -32,4 +33,5 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return cut;
   });
+  return cutOnPurpose === undefined ? cut : cut.filter((text) => !cutOnPurpose.test(text));
 }
