@@ -1,5 +1,4 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { DEFAULT_LANGUAGE, type Language } from './catalogue';
 import { en } from './locales/en';
 import { installPluralRules } from './pluralRules';
@@ -18,7 +17,7 @@ installPluralRules();
  * before start-up has chosen the language; Kiswahili is fetched the first time it is chosen.
  */
 export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
+void i18n.init({
   resources: { en: { translation: en } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,

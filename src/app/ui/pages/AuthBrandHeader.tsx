@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { PulsingLogo } from './PulsingLogo';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { AppColors } from '../theme/AppTheme';

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   BackHandler,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';

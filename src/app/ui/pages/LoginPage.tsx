@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Keyboard,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';

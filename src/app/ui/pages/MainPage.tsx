@@ -12,7 +12,6 @@ import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -28,6 +27,7 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-nati
 import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { NavController } from '@/app/controllers/NavController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { tabScreens } from './mainTabScreens';
 import { useOffline } from '../hooks/useOffline';

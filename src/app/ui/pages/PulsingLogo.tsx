@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { useNativeDriver } from '../theme/motion';
 
 const PULSE_MS = 2000;

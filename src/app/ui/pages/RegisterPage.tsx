@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController, type RegistrationField } from '@/app/controllers/AuthController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';

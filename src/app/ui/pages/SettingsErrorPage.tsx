@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
 import { DERIV_RETURN_MESSAGE } from './returnMessage';

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { t } from '@/app/i18n/i18n';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';

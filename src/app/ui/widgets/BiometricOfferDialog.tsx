@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppTheme } from '../theme/AppTheme';

@@ -15,7 +15,6 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -28,6 +27,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';

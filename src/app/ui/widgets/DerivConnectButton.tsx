@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';

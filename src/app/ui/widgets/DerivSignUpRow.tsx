@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';

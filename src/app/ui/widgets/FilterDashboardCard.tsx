@@ -9,8 +9,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import { AppColors } from '../theme/AppTheme';

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppSnackbar } from './AppSnackbar';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/AppTheme';

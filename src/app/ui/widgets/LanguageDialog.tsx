@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LANGUAGES, type Language } from '@/app/i18n/catalogue';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppTheme } from '../theme/AppTheme';

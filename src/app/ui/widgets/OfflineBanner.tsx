@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { ReceiptInput } from '@/app/services/receipts/receiptContent';
 import { openReceipt } from '@/app/services/receipts/receiptSharing';
 import { AppText } from './AppText';

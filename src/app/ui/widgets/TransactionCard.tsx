@@ -9,7 +9,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { type ComponentProps, type ReactNode, useContext, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -24,6 +23,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { TransactionController } from '@/app/controllers/TransactionController';
 import { t } from '@/app/i18n/i18n';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Image,
@@ -14,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
 import { applySystemBars } from '@/app/ui/theme/systemBars';

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { MainArgs } from '@/app/routes/RouteParams';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';

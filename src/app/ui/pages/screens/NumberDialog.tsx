@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';

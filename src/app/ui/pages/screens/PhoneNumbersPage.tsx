@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { t as translate } from '@/app/i18n/i18n';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';

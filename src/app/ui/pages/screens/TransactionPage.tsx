@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { TransactionType } from '@/app/models/TransactionType';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useReloadOnReconnect } from '@/app/ui/hooks/useOffline';

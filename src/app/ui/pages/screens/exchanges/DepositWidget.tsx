@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
@@ -16,6 +15,7 @@ import {
   type DepositCurrency,
 } from '@/app/controllers/exchangeRules';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/AppTheme';

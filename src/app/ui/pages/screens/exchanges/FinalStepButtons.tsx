@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 

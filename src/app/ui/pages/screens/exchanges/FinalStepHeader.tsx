@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomCard } from '@/app/ui/widgets/CustomCard';

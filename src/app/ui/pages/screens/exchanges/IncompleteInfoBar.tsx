@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';

@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +16,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '@/app/controllers/TransactionController';
 import { t } from '@/app/i18n/i18n';
+import { Trans } from '@/app/i18n/Trans';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';

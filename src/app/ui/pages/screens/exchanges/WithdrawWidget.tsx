@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Modal,
@@ -17,6 +16,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
 import { TransactionController } from '@/app/controllers/TransactionController';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
