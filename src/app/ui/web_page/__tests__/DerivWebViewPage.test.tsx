@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { DerivWebViewPage } from '../DerivWebViewPage';
 import { derivPages } from '../openDerivPage';
@@ -100,5 +101,15 @@ describe('DerivWebViewPage (Android)', () => {
     act(() => NavigationService.ref.goBack());
     await expect(result).resolves.toBeNull();
     expect(currentRoute()).toBe('/main');
+  });
+});
+
+describe('DerivWebViewPage (Android) in Kiswahili', () => {
+  inKiswahili();
+
+  it('its bar leaves no English', () => {
+    openPage();
+    // The test's own screen under the page.
+    expect(englishLeft(shownTexts(screen.toJSON() as never), ['home screen'])).toEqual([]);
   });
 });
