@@ -289,6 +289,7 @@ export class AuthController extends Controller {
         this._markSessionSaved(this._beginAttempt().id);
         await this.storage.saveUser(user);
         this._loadUser();
+        CustomerSession.begin();
         NavigationService.offAll('/main');
       }
     } catch (error) {
@@ -459,6 +460,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.user = user;
     });
+    CustomerSession.begin();
     NavigationService.offAll('/main');
   }
 
