@@ -1,3 +1,5 @@
+import { getRandomBytesAsync } from 'expo-crypto';
+
 /**
  * Check values of the lock password: PBKDF2-HMAC-SHA256 over a fresh random salt, stored as one text
  * "pbkdf2-sha256$<iterations>$<salt base64>$<digest base64>". The cost travels with the value, so it can be
@@ -29,8 +31,6 @@ async function derive(
 export const PasswordDigest = {
   /** A new check value for the password, with a salt of its own. */
   async create(password: string, iterations: number = PBKDF2_ITERATIONS): Promise<string> {
-    // Loaded on first use like the digest: the sign-in screen's first load does not carry it.
-    const { getRandomBytesAsync } = await import('expo-crypto');
     const salt = await getRandomBytesAsync(SALT_BYTES);
     const digest = await derive(password, salt, iterations, DIGEST_BYTES);
     return `${ALGORITHM}$${iterations}$${toBase64(salt)}$${toBase64(digest)}`;
