@@ -14,12 +14,18 @@ const iconSets = {
   '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/app/ui/icons/MaterialIcons.ts'),
 };
 
+const svgElements = path.join(__dirname, 'src/app/ui/svg/svgElements.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Paper also asks for the set under react-native-vector-icons' name, which Expo aliases to the full set.
   const subset = iconSets[moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/')];
   if (subset) {
     return { type: 'sourceFile', filePath: subset };
+  }
+  // The SVG elements the app draws, not the whole package (the web build has its own entry).
+  if (moduleName === 'react-native-svg' && platform !== 'web' && context.originModulePath !== svgElements) {
+    return { type: 'sourceFile', filePath: svgElements };
   }
   // The QR code's SVG-logo support brings a whole CSS parser (css-tree, css-select and more: about
   // a tenth of the Android bundle). The app's QR codes carry no logo, so that import stays empty.

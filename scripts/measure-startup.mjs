@@ -9,7 +9,7 @@
 //   - the gzipped JS (and every other file) fetched before that frame
 //   - sign-in press → balance on Home, with the request and chunk timeline of one run
 //   - History tab press → first rows, and how long after the history reply they appear
-//   - the Android export: Hermes bundle plus fonts, for both apps
+//   - the Android export: Hermes bundle (as a release build compiles it) plus fonts, for both apps
 // The blank app (create-expo-app, template pinned to SDK 56) is made once in dist/blank-app.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -77,7 +77,13 @@ const releaseEnv = {
 
 function exportApp(cwd, platform, out, env = process.env) {
   rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out], { cwd, env });
+  // Android as a release build compiles it: the Gradle task runs hermesc with -output-source-map
+  // (its default flags), which moves the debug information out of the bundle into the map.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  run('npx', ['expo', 'export', '--platform', platform, '--clear', ...maps, '--output-dir', out], {
+    cwd,
+    env,
+  });
 }
 
 if (build) {

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { Controller } from './Controller';
+import { isFreshAnswer } from './freshAnswer';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
 import { t } from '../i18n/i18n';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
@@ -53,14 +54,21 @@ export class AccountController extends Controller {
   /** True from the moment a number is sent until its answer is in. */
   private isSavingNumber = false;
   private accountLoadsStarted = 0;
+  /**
+   * The balance lookup started ahead of a session's first screen (at the sign-in reply, or at
+   * start-up with a stored session), which that screen takes over instead of asking again.
+   */
+  private headStart: { settledAt: number | null } | null = null;
 
   private readonly offSessionEnd: () => void;
+  private readonly offSessionBegin: () => void;
 
   constructor(
     private readonly repository: Repository,
     /** Pushes the Deriv connection page; given by the bindings, so this controller knows no screen. */
     private readonly openPage: DerivPageOpener,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
+    private readonly now: () => number = Date.now,
   ) {
     super();
     makeObservable<AccountController, '_loadUser' | '_clearNewNumber' | '_forgetLink'>(this, {
@@ -89,14 +97,18 @@ export class AccountController extends Controller {
       reset: action,
     });
     this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
+    // The balance goes out with the sign-in reply, not after the shell and Home have been drawn.
+    this.offSessionBegin = CustomerSession.onBegin(() => this.loadAhead());
   }
 
   override onClose(): void {
     this.offSessionEnd();
+    this.offSessionBegin();
   }
 
   /** Forgets the customer: the user, the link and everything loaded or typed for it. */
   reset(): void {
+    this.headStart = null;
     this.user = null;
     this.hasLookedUpAccount = false;
     this.isBalanceVisible = false;
@@ -113,8 +125,38 @@ export class AccountController extends Controller {
     this._loadUser();
   }
 
+  /** After the first frame: a stored session's balance, which its first screen then takes over. */
   override onReady(): void {
-    void this.getAccount();
+    this.loadAhead();
+  }
+
+  /**
+   * Starts the balance lookup now, ahead of the screen that shows it: the first `refreshForScreen`
+   * takes this load over instead of sending a second request.
+   */
+  loadAhead(): void {
+    const before = this.accountLoadsStarted;
+    const load = this.getAccount();
+    // Nobody signed in: no request went out, so there is nothing to take over.
+    if (this.accountLoadsStarted === before) return;
+    const headStart: { settledAt: number | null } = { settledAt: null };
+    this.headStart = headStart;
+    void load.finally(() => {
+      headStart.settledAt = this.now();
+    });
+  }
+
+  /**
+   * A screen's first-show reload: re-reads the saved user and reloads the balance, unless the
+   * head-start load is still on its way or has just answered (then that answer stands for this one).
+   */
+  refreshForScreen(): void {
+    const headStart = this.headStart;
+    this.headStart = null;
+    this._loadUser();
+    if (headStart === null || !isFreshAnswer(headStart.settledAt, this.now())) {
+      void this.getAccount();
+    }
   }
 
   /**
@@ -147,6 +189,8 @@ export class AccountController extends Controller {
     }
     const session = CustomerSession.serial;
     const mine = ++this.accountLoadsStarted;
+    // A newer lookup supersedes the head start: no screen may take an older answer for a fresh one.
+    this.headStart = null;
     this.setFlag('isLoadingAccount', true);
     // An answer of an ended session changes nothing, but must not leave the next one marked as loading.
     const settleStale = () => {

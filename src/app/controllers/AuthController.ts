@@ -62,6 +62,11 @@ export type AuthStoragePort = Pick<
 
 export interface AuthControllerOptions {
   clock?: AuthClock;
+  /**
+   * Makes the lock password's check value. Given, the value is made while the sign-in request is
+   * out, so it is stored with the reply, before anything (a reload, a lock) can come between.
+   */
+  makeLockCheckValue?: (password: string) => Promise<string>;
 }
 
 /** The registration form's fields. */
@@ -95,6 +100,7 @@ export class AuthController extends Controller {
   private _sessionOwner = 0;
   private readonly _offSessionEnd: () => void;
   private readonly clock: AuthClock;
+  private readonly makeLockCheckValue: ((password: string) => Promise<string>) | null;
 
   constructor(
     private readonly authRepository: AuthRepositoryPort,
@@ -103,6 +109,7 @@ export class AuthController extends Controller {
   ) {
     super();
     this.clock = options.clock ?? systemClock;
+    this.makeLockCheckValue = options.makeLockCheckValue ?? null;
     makeObservable<AuthController, '_loadUser' | '_disableLoginForSeconds' | '_tick'>(this, {
       email: observable,
       password: observable,
@@ -222,13 +229,14 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
+    const checkValue = this._checkValueAhead(password);
     try {
       const reply = await this.authRepository.login(email.trim(), password);
       runInAction(() => {
         this.failedAttempts = 0;
         this._firstFailedAt = null;
       });
-      await this._startSession(reply, password, attempt.id);
+      await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       runInAction(() => {
         this.failedAttempts += 1;
@@ -260,6 +268,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
+    const checkValue = this._checkValueAhead(password);
     try {
       const reply = await this.authRepository.register(
         this.firstName.trim(),
@@ -267,7 +276,7 @@ export class AuthController extends Controller {
         this.registerEmail.trim(),
         password,
       );
-      await this._startSession(reply, password, attempt.id);
+      await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       await this._dropSession(attempt);
       AppSnackbar.error(t('auth.messages.registrationFailed'), failureText(error));
@@ -299,6 +308,7 @@ export class AuthController extends Controller {
         this._markSessionSaved(this._beginAttempt().id);
         await this.storage.saveUser(user);
         this._loadUser();
+        CustomerSession.begin();
         NavigationService.offAll('/main');
       }
     } catch (error) {
@@ -451,7 +461,21 @@ export class AuthController extends Controller {
   }
 
   /** Stores the session of a sign-in or registration reply and opens the main shell. */
-  private async _startSession(reply: JsonObject, password: string, attemptId: number): Promise<void> {
+  /** The check value made while the request is out; undefined leaves it to the storage. */
+  private _checkValueAhead(password: string): Promise<string> | undefined {
+    if (this.makeLockCheckValue === null) return undefined;
+    const checkValue = this.makeLockCheckValue(password);
+    // A refused sign-in drops it unread: its failure must not surface as unhandled.
+    checkValue.catch(() => undefined);
+    return checkValue;
+  }
+
+  private async _startSession(
+    reply: JsonObject,
+    password: string,
+    attemptId: number,
+    checkValue?: Promise<string>,
+  ): Promise<void> {
     const user = UserModel.fromJson(requiredObject('reply', reply, 'user'));
     const token = requiredText('reply.data', requiredObject('reply', reply, 'data'), 'access_token');
     if (token === '') {
@@ -461,7 +485,10 @@ export class AuthController extends Controller {
     this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
     // The digest takes a while: the shell opens meanwhile, and a lock check waits for it to be stored.
-    this.storage.saveLockPassword(password).catch((error: unknown) => {
+    const saving = checkValue
+      ? this.storage.saveLockPassword(password, checkValue)
+      : this.storage.saveLockPassword(password);
+    saving.catch((error: unknown) => {
       logger.warn(
         `The lock password could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
       );
@@ -469,6 +496,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.user = user;
     });
+    CustomerSession.begin();
     NavigationService.offAll('/main');
   }
 

@@ -15,6 +15,7 @@ import { hasWholeCents } from '@/utils/amountText';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
+import { isFreshAnswer } from './freshAnswer';
 import { registry } from '../bindings/Registry';
 import { ApiException } from '../data/providers/ApiException';
 import type { MainRepository } from '../data/repositories/MainRepository';
@@ -94,6 +95,8 @@ export class TransactionController extends Controller {
   private accountListener: IReactionDisposer | null = null;
   /** How many entries the history card on screen lists; a new balance record reloads that many. */
   private shownLimit = 3;
+  /** The latest history request: a card's first-show load of the same size joins it while it is fresh. */
+  private latestHistory: { limit: number; session: number; settledAt: number | null } | null = null;
   private readonly offSessionEnd: () => void;
   private readonly crSideFollowers = new Set<() => void>();
 
@@ -101,6 +104,7 @@ export class TransactionController extends Controller {
     private readonly repository: Repository,
     accounts?: AccountState,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
+    private readonly now: () => number = Date.now,
   ) {
     super();
     this.accounts = accounts ?? registry.find(AccountController);
@@ -445,6 +449,12 @@ export class TransactionController extends Controller {
       this.isLoadingTransactions = true;
     });
     const session = CustomerSession.serial;
+    const request: { limit: number; session: number; settledAt: number | null } = {
+      limit,
+      session,
+      settledAt: null,
+    };
+    this.latestHistory = request;
     try {
       const list = await this.repository.getTransactions(limit);
       if (session !== CustomerSession.serial) return;
@@ -454,9 +464,26 @@ export class TransactionController extends Controller {
     } catch (error) {
       this._handleError(error);
     } finally {
+      request.settledAt = this.now();
       runInAction(() => {
         this.isLoadingTransactions = false;
       });
+    }
+  }
+
+  /**
+   * A history card's first-show load: none when a request for as many entries is still on its way
+   * or has just answered (after sign-in, the new balance record has already asked for them).
+   */
+  async getTransactionsForScreen(limit: number): Promise<void> {
+    const latest = this.latestHistory;
+    const fresh =
+      latest !== null &&
+      latest.limit === limit &&
+      latest.session === CustomerSession.serial &&
+      isFreshAnswer(latest.settledAt, this.now());
+    if (!fresh) {
+      await this.getTransactions(limit);
     }
   }
 

@@ -2,12 +2,29 @@
  * What belongs to the signed-in customer: each holder of such state registers
  * how to forget it, and every way out of a session runs them all before the
  * sign-in screen shows. The serial changes at each end, so an answer that
- * arrives for an ended session can tell it is stale.
+ * arrives for an ended session can tell it is stale. A new session's start is
+ * announced too, so its first data can be asked for before its first screen.
  */
 const resets = new Set<() => void>();
+const starts = new Set<() => void>();
 let serial = 0;
 
 export const CustomerSession = {
+  /** Registers a listener for a session's start (its token and user stored); returns the unregister function. */
+  onBegin(listener: () => void): () => void {
+    starts.add(listener);
+    return () => {
+      starts.delete(listener);
+    };
+  },
+
+  /** Tells every listener that a session has just been stored. */
+  begin(): void {
+    for (const listener of [...starts]) {
+      listener();
+    }
+  },
+
   /** Registers a reset to run when a session ends; returns the unregister function. */
   onEnd(reset: () => void): () => void {
     resets.add(reset);

@@ -120,15 +120,16 @@ export class LocalStorageService {
   }
 
   /**
-   * Makes and stores the password's check value. Until it is stored, checks and clearing wait for
-   * it, so a caller need not: a lock that comes first still checks against this password.
+   * Makes and stores the password's check value (or stores `checkValue`, made from the same password
+   * ahead of time). Until it is stored, checks and clearing wait for it, so a caller need not: a
+   * lock that comes first still checks against this password.
    */
-  async saveLockPassword(password: string): Promise<void> {
+  async saveLockPassword(password: string, checkValue?: Promise<string>): Promise<void> {
     const previous = lockPasswordSaving;
     const saving = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
-      const checkValue = await PasswordDigest.create(password);
-      await this._secureStorage.setItem(LOCK_PASSWORD_KEY, checkValue);
+      const value = await (checkValue ?? PasswordDigest.create(password));
+      await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
       lockPasswordSaved = true;
     })();
     lockPasswordSaving = saving;

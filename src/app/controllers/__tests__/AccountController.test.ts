@@ -6,6 +6,7 @@ import type { UserModel } from '@/app/models/UserModel';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { AccountController } from '../AccountController';
+import { FRESH_ANSWER_MS } from '../freshAnswer';
 import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
 
 type Repo = ConstructorParameters<typeof AccountController>[0];
@@ -21,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(options: { user?: UserModel | null; connected?: boolean } = {}) {
+function setup(options: { user?: UserModel | null; connected?: boolean; now?: () => number } = {}) {
   const log: string[] = [];
   let savedUser: UserModel | null = options.user === undefined ? userRecord() : options.user;
   const frames: (() => void)[] = [];
@@ -50,7 +51,12 @@ function setup(options: { user?: UserModel | null; connected?: boolean } = {}) {
     log.push(`open(${url})`);
     return null;
   });
-  const controller = new AccountController(repo as unknown as Repo, openPage, (cb) => frames.push(cb));
+  const controller = new AccountController(
+    repo as unknown as Repo,
+    openPage,
+    (cb) => frames.push(cb),
+    options.now,
+  );
   controller.onInit();
   if (options.connected) {
     controller.account = accountRecord(100);
@@ -105,6 +111,90 @@ describe('on creation', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
     expect(controller.account).not.toBeNull();
+  });
+});
+
+describe('the balance asked for ahead of the first screen', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function started() {
+    let clock = 10_000;
+    const env = setup({ now: () => clock });
+    // The creation hook's own head start would blur the count: let it run and go stale first.
+    env.runFrames();
+    return {
+      ...env,
+      advance: (ms: number) => {
+        clock += ms;
+      },
+    };
+  }
+
+  it("a session's start sends the balance at once, before any frame", async () => {
+    const { controller, repo, advance } = started();
+    await settle();
+    advance(FRESH_ANSWER_MS + 1);
+    repo.fetchAccount.mockClear();
+
+    CustomerSession.begin();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(controller.account?.balance).toBe(250);
+  });
+
+  it.each([
+    ['still on its way stands for the first screen', false, 0, 0],
+    ['answered a moment ago stands for the first screen', true, FRESH_ANSWER_MS, 0],
+    ['answered longer ago does not: the screen asks again', true, FRESH_ANSWER_MS + 1, 1],
+  ])('a head start %s', async (_case, answered, later, requests) => {
+    const { controller, repo, advance } = started();
+    await settle();
+    advance(FRESH_ANSWER_MS + 1);
+    const reply = deferred<AccountModel>();
+    repo.fetchAccount.mockClear();
+    repo.fetchAccount.mockImplementationOnce(() => reply.promise);
+    controller.loadAhead();
+    if (answered) {
+      reply.resolve(accountRecord(75));
+      await settle();
+    }
+    advance(later);
+    controller.refreshForScreen();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1 + requests);
+    reply.resolve(accountRecord(75));
+    await settle();
+  });
+
+  it('is taken over once: the next screen reloads', async () => {
+    const { controller, repo } = started();
+    await settle();
+    controller.refreshForScreen();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+    controller.refreshForScreen();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a newer lookup (a money operation, a link) since', (c: AccountController) => void c.getAccount()],
+    ['the end of the session since', () => CustomerSession.end()],
+  ])('is not taken over after %s', async (_case, between) => {
+    const { controller, repo } = started();
+    await settle();
+    between(controller);
+    await settle();
+    repo.fetchAccount.mockClear();
+    controller.refreshForScreen();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('nobody signed in: no head start, so the first screen after a sign-in asks itself', async () => {
+    const { controller, repo, setSavedUser } = setup({ user: null });
+    controller.loadAhead();
+    expect(repo.fetchAccount).not.toHaveBeenCalled();
+    setSavedUser(userRecord('later@example.com'));
+    controller.refreshForScreen();
+    expect(controller.user?.email).toBe('later@example.com');
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
   });
 });
 

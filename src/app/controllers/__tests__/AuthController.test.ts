@@ -723,3 +723,57 @@ describe('messages in Kiswahili', () => {
     expect(auth.unlockError).toBe(text);
   });
 });
+
+describe('the lock check value made ahead', () => {
+  test.each([
+    ['sign-in', (c: AuthController) => c.login()],
+    ['registration', (c: AuthController) => c.register()],
+  ])('%s makes it while the request is out and stores it with the reply', async (_flow, run) => {
+    const made: string[] = [];
+    const ahead = new AuthController(repo, storage, {
+      makeLockCheckValue: async (password) => {
+        made.push(password);
+        return `check(${password})`;
+      },
+    });
+    let answer: () => void = () => undefined;
+    const reply = sessionReply('session-token', userJson());
+    const waiting = new Promise<typeof reply>((resolve) => (answer = () => resolve(reply)));
+    repo.login.mockImplementationOnce(() => waiting);
+    repo.register.mockImplementationOnce(() => waiting);
+    Object.assign(ahead, {
+      email: 'asha@example.com',
+      password: 'Secret#1x',
+      confirmPassword: 'Secret#1x',
+      firstName: 'Asha',
+      surname: 'Mushi',
+      registerEmail: 'asha@example.com',
+    });
+
+    const running = run(ahead);
+    expect(made).toEqual(['Secret#1x']);
+    expect(storage.saveLockPassword).not.toHaveBeenCalled();
+    answer();
+    await running;
+
+    const [password, checkValue] = storage.saveLockPassword.mock.calls[0] as unknown as [
+      string,
+      Promise<string>,
+    ];
+    expect(password).toBe('Secret#1x');
+    await expect(checkValue).resolves.toBe('check(Secret#1x)');
+    ahead.onClose();
+  });
+
+  test('a refused sign-in drops it and stores nothing', async () => {
+    const ahead = new AuthController(repo, storage, {
+      makeLockCheckValue: () => Promise.reject(new Error('no digest here')),
+    });
+    ahead.email = 'asha@example.com';
+    ahead.password = 'Secret#1';
+    repo.login.mockImplementationOnce(refused);
+    await ahead.login();
+    expect(storage.saveLockPassword).not.toHaveBeenCalled();
+    ahead.onClose();
+  });
+});

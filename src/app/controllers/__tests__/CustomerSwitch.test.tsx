@@ -104,10 +104,13 @@ describe('one customer at a time', () => {
     main.fetchAccount.mockRejectedValueOnce(new ApiException(' Network is unreachable'));
     auth.email = 'baraka@example.com';
     auth.password = 'Secret#2';
+    const loadsBefore = main.fetchAccount.mock.calls.length;
     await auth.login();
-    accounts.onInit();
-    await accounts.getAccount();
+    // As the home screen does: it takes over the lookup the sign-in reply started, which failed.
+    accounts.refreshForScreen();
+    await new Promise((r) => setTimeout(r, 0));
 
+    expect(main.fetchAccount.mock.calls.length - loadsBefore).toBe(1);
     expect(accounts.user?.email).toBe('baraka@example.com');
     expect(accounts.account).toBeNull();
     expect(accounts.accountDetails).toBeNull();

@@ -5,9 +5,11 @@ import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import type { UserModel } from '@/app/models/UserModel';
 import { cleanSnackbarMessage } from '@/app/services/cleanSnackbarMessage';
+import { CustomerSession } from '@/app/services/CustomerSession';
 import { AppSnackbar, type SnackbarAction } from '@/app/services/Notifications';
 import { receiptText, type Receipt } from '@/app/services/receipts/receiptContent';
 import { shareReceipt } from '@/app/services/receipts/ReceiptShare';
+import { FRESH_ANSWER_MS } from '../freshAnswer';
 import {
   account,
   accountRecord,
@@ -27,7 +29,16 @@ jest.mock('../AccountController', () => ({ AccountController: class AccountContr
 
 type Repo = ConstructorParameters<typeof TransactionController>[0];
 
-function setup(options: { connected?: boolean; user?: UserModel | null } = {}) {
+/** A reply the test gives by hand, to act while a request waits. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function setup(options: { connected?: boolean; user?: UserModel | null; now?: () => number } = {}) {
   const log: string[] = [];
   const accounts = new FakeAccountState(log);
   if (options.connected ?? true) {
@@ -59,6 +70,7 @@ function setup(options: { connected?: boolean; user?: UserModel | null } = {}) {
     repo as unknown as Repo,
     accounts as unknown as AccountState,
     (cb) => cb(),
+    options.now,
   );
   controller.onInit();
   return {
@@ -465,6 +477,54 @@ describe('history', () => {
       controller.withdrawCount,
       controller.transferCount,
     ]).toEqual([5, 2, 1, 1]);
+  });
+});
+
+describe("a history card's first-show load", () => {
+  function timed() {
+    let clock = 50_000;
+    const env = setup({ now: () => clock });
+    return {
+      ...env,
+      advance: (ms: number) => {
+        clock += ms;
+      },
+    };
+  }
+
+  it.each([
+    ['a request of the same size on its way', 0, 3, false, 0],
+    ['one of the same size answered a moment ago', 0, 3, true, FRESH_ANSWER_MS],
+    ['one of the same size answered longer ago', 1, 3, true, FRESH_ANSWER_MS + 1],
+    ['a request of another size on its way', 1, 20, false, 0],
+  ])('after %s it sends %i request(s) of its own', async (_case, requests, limit, answered, later) => {
+    const { controller, repo, advance } = timed();
+    const reply = deferred<ReturnType<typeof transaction>[]>();
+    repo.getTransactions.mockImplementationOnce(() => reply.promise);
+    const first = controller.getTransactions(limit);
+    if (answered) {
+      reply.resolve([transaction('deposit', 1)]);
+      await first;
+    }
+    advance(later);
+    await Promise.all([controller.getTransactionsForScreen(3), (reply.resolve([]), first)]);
+    expect(repo.getTransactions).toHaveBeenCalledTimes(1 + requests);
+  });
+
+  it('after a session ended, the next customer gets a request of their own', async () => {
+    const { controller, repo } = timed();
+    await controller.getTransactions(3);
+    CustomerSession.end();
+    await controller.getTransactionsForScreen(3);
+    expect(repo.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a money operation reloads whatever a card asked for a moment ago', async () => {
+    const { controller, log } = timed();
+    await controller.getTransactionsForScreen(3);
+    controller.setPaymentTransactionId('MP123');
+    await controller.deposit();
+    expect(log.slice(log.indexOf('request'))).toContain('history(3)');
   });
 });
 

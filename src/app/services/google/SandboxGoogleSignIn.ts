@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 import { fragmentResult, randomState, runPopup, type PopupResult } from './browserPopup';
 import { GoogleSignInError, SIGN_IN_CANCELLED } from './GoogleSignInError';
@@ -68,6 +67,8 @@ export class SandboxGoogleSignIn implements GoogleSignInService {
   }
 
   private async viaAuthSession(state: string): Promise<PopupResult> {
+    // The phone's path only: the browser's first load does not carry the auth-session module.
+    const WebBrowser = await import('expo-web-browser');
     const session = await WebBrowser.openAuthSessionAsync(
       this.chooserUrl(state, SANDBOX_REDIRECT_URI),
       SANDBOX_REDIRECT_URI,

@@ -135,7 +135,7 @@ export const TransactionCard = observer(function TransactionCard({
   useEffect(() => {
     const hide = controller.showHistory(initialLimit);
     const cancel = afterNextFrame(() => {
-      void controller.getTransactions(initialLimit);
+      void controller.getTransactionsForScreen(initialLimit);
     });
     return () => {
       cancel();

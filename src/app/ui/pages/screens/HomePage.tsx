@@ -65,8 +65,9 @@ export function HomePage() {
   useEffect(() => {
     applySystemBars();
     return afterNextFrame(() => {
-      // Picks up a sign-in that happened after start-up, and reloads the balance.
-      accounts.onInit();
+      // Picks up a sign-in that happened after start-up, and reloads the balance (or takes over
+      // the lookup the sign-in already started).
+      accounts.refreshForScreen();
       setIsVisible(true);
     });
   }, [accounts]);
