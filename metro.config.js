@@ -16,6 +16,20 @@ const iconSets = {
 
 const svgElements = path.join(__dirname, 'src/app/ui/svg/svgElements.js');
 
+// Paper and React Navigation each bring their own major of the `color` package (and of its parsers).
+// Navigation takes Paper's: Paper draws what customers see, and the two agree on every operation
+// Navigation uses except `isDark`, which only its hidden header and unused badge read.
+const paperColor = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
+
+const colorNames = require.resolve('color-name');
+
+// Paper's Material 2 palette as Paper's modules use it (src/app/ui/theme/paperMd2Colors.js).
+const md2Palette =
+  /react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx?)$/;
+const md2Colors = path.join(__dirname, 'src/app/ui/theme/paperMd2Colors.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Paper also asks for the set under react-native-vector-icons' name, which Expo aliases to the full set.
@@ -27,12 +41,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg' && platform !== 'web' && context.originModulePath !== svgElements) {
     return { type: 'sourceFile', filePath: svgElements };
   }
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: paperColor };
+  }
+  // Two releases of the same colour-name table (identical data) come in through Paper's converter
+  // and the shared parser: one of them is enough.
+  if (moduleName === 'color-name') {
+    return { type: 'sourceFile', filePath: colorNames };
+  }
   // The QR code's SVG-logo support brings a whole CSS parser (css-tree, css-select and more: about
   // a tenth of the Android bundle). The app's QR codes carry no logo, so that import stays empty.
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes('react-native-qrcode-svg')) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && md2Palette.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: md2Colors };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { getRandomBytesAsync } from 'expo-crypto';
+import { randomBytes } from './randomBytes';
 
 /**
  * Check values of the lock password: PBKDF2-HMAC-SHA256 over a fresh random salt, stored as one text
@@ -31,7 +31,7 @@ async function derive(
 export const PasswordDigest = {
   /** A new check value for the password, with a salt of its own. */
   async create(password: string, iterations: number = PBKDF2_ITERATIONS): Promise<string> {
-    const salt = await getRandomBytesAsync(SALT_BYTES);
+    const salt = await randomBytes(SALT_BYTES);
     const digest = await derive(password, salt, iterations, DIGEST_BYTES);
     return `${ALGORITHM}$${iterations}$${toBase64(salt)}$${toBase64(digest)}`;
   },

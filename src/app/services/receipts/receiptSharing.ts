@@ -1,11 +1,12 @@
 import { t } from '@/app/i18n/i18n';
 import { AppSnackbar } from '../Notifications';
 import { buildReceipt, type ReceiptInput } from './receiptContent';
-import { shareReceipt } from './ReceiptShare';
 
 /** Builds the receipt and opens the share sheet (the print dialog on the web); a failure is shown. */
 export async function openReceipt(input: ReceiptInput): Promise<boolean> {
   try {
+    // The page and the share sheet load with the first receipt, not with the app.
+    const { shareReceipt } = await import('./ReceiptShare');
     await shareReceipt(buildReceipt(input));
     return true;
   } catch {
