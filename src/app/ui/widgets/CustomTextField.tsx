@@ -93,8 +93,15 @@ export function rangeError(
   return value < 0 || belowMin || aboveMax ? errorMessage : null;
 }
 
+interface Checked {
+  text: string;
+  minValue?: number | null;
+  maxValue?: number | null;
+  errorMessage: string;
+}
+
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const {
     textController,
     label,
@@ -110,7 +117,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
   } = props;
 
   const [obscured, setObscured] = useState(obscureText);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // What was checked: the text, bounds and message of that moment. The words are read at each draw,
+  // and a switch of language takes the message in its new words, so a shown error follows it.
+  const [checked, setChecked] = useState<Checked | null>(null);
   const [focused, setFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
 
@@ -127,7 +136,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
       const current = latestProps.current;
       const text = textController.text;
       changedOnce.current = true;
-      setErrorText(rangeError(text, current.minValue, current.maxValue, current.errorMessage));
+      setChecked({
+        text,
+        minValue: current.minValue,
+        maxValue: current.maxValue,
+        errorMessage: current.errorMessage,
+      });
       current.onChanged?.(text);
     };
     textController.addListener(validate);
@@ -137,9 +151,19 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const { recheckOnRuleChange, minValue, maxValue, errorMessage } = props;
   useLayoutEffect(() => {
     if (recheckOnRuleChange && changedOnce.current) {
-      setErrorText(rangeError(textController.text, minValue, maxValue, errorMessage));
+      setChecked({ text: textController.text, minValue, maxValue, errorMessage });
     }
   }, [recheckOnRuleChange, textController, minValue, maxValue, errorMessage]);
+
+  // The parent words its message in the new language as it draws again: the shown error takes it.
+  const shownLanguage = useRef(language);
+  useLayoutEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    setChecked((last) =>
+      last === null ? null : { ...last, errorMessage: latestProps.current.errorMessage },
+    );
+  }, [language]);
 
   const subscribe = useCallback(
     (onStoreChange: () => void) => {
@@ -182,6 +206,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
     textController.setSelection({ start, end });
   };
 
+  const errorText =
+    checked === null
+      ? null
+      : rangeError(checked.text, checked.minValue, checked.maxValue, checked.errorMessage);
   const borderColor = errorText != null ? AppColors.errorField : editable ? FIELD_ACCENT : AppColors.disabled;
   const borderWidth = focused ? 2 : 1;
   const base = testID ?? 'text-field';

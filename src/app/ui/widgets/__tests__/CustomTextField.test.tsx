@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { applyLanguage } from '@/app/i18n/i18n';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { NOT_AN_AMOUNT_MESSAGE, TOO_MANY_DECIMALS_MESSAGE } from '@/utils/amountText';
 import { CustomTextField, type CustomTextFieldProps } from '../CustomTextField';
 import { TextEditingController } from '../TextEditingController';
@@ -268,5 +270,42 @@ describe('CustomTextField show/hide toggle', () => {
     renderField({ obscureText: false });
     expect(input().props.secureTextEntry).toBe(false);
     expect(screen.queryByTestId('amount-toggle')).toBeNull();
+  });
+});
+
+describe('CustomTextField and a switch of language', () => {
+  afterEach(async () => {
+    await act(() => applyLanguage('en'));
+  });
+
+  /** A form that words its bound's message in the language in use, as the exchange forms do. */
+  function Form({ controller }: { controller: TextEditingController }) {
+    const { t } = useTranslation();
+    return (
+      <CustomTextField
+        textController={controller}
+        label={t('exchange.withdraw.amountLabel')}
+        icon="cash"
+        obscureText={false}
+        keyboardType="decimal-pad"
+        keyboardAppearance="dark"
+        minValue={10}
+        errorMessage={t('exchange.withdraw.minimum', { amount: '10.00' })}
+        testID="amount"
+      />
+    );
+  }
+
+  test('an error already shown is reworded at once, whether the field or the form words it', async () => {
+    render(<Form controller={new TextEditingController()} />);
+    fireEvent.changeText(input(), 'abc');
+    expect(shownError()).toBe(NOT_AN_AMOUNT_MESSAGE);
+    await act(() => applyLanguage('sw'));
+    expect(shownError()).toBe('Andika kiasi kwa tarakimu, kwa mfano 1,250.50');
+
+    fireEvent.changeText(input(), '5');
+    expect(shownError()).toBe('Kiasi cha chini cha kutoa ni $ 10.00');
+    await act(() => applyLanguage('en'));
+    expect(shownError()).toBe('Minimum withdrawal amount is $ 10.00');
   });
 });
