@@ -277,7 +277,7 @@ export class AccountController extends Controller {
       await this.openPage(url);
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error(t('account.notify.attention'), failureText(error));
+      AppSnackbar.error(t('common.attention'), failureText(error));
     } finally {
       this.setFlag(flag, false);
     }
@@ -292,7 +292,7 @@ export class AccountController extends Controller {
       this._forgetLink();
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error(t('account.notify.attention'), failureText(error));
+      AppSnackbar.error(t('common.attention'), failureText(error));
     } finally {
       this.setFlag('isDisconnecting', false);
     }
@@ -341,7 +341,7 @@ export class AccountController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => AppSnackbar.error(t('account.notify.attention'), text));
+    this.nextFrame(() => AppSnackbar.error(t('common.attention'), text));
   }
 
   private _loadUser(): void {

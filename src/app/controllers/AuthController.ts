@@ -299,7 +299,7 @@ export class AuthController extends Controller {
       const idToken = await this.authRepository.googleLogin();
       // An empty token would be stored as "signed out", so it counts as no answer.
       if (idToken === null || idToken === '') {
-        AppSnackbar.error(t('auth.messages.attention'), t('auth.messages.googleCancelled'));
+        AppSnackbar.error(t('common.attention'), t('auth.messages.googleCancelled'));
       } else {
         // The backend sends no user record for a Google customer: the token's claims make one,
         // read before anything is stored so an unreadable token leaves no half session behind.

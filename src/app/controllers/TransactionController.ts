@@ -642,7 +642,7 @@ export class TransactionController extends Controller {
   }
 
   private warn(message: string): void {
-    AppSnackbar.error(t('exchange.attention'), message);
+    AppSnackbar.error(t('common.attention'), message);
   }
 
   private _loadUser(): void {

@@ -45,7 +45,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
     content = (
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={36} color={AppColors.errorDeep} />
-        <AppText style={styles.notConnectedTitle}>{t('account.details.notConnected')}</AppText>
+        <AppText style={styles.notConnectedTitle}>{t('common.notConnected')}</AppText>
         <AppText style={styles.notConnectedText}>{t('account.details.notLoaded')}</AppText>
         <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
           {t('account.details.close')}

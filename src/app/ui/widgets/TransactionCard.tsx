@@ -177,7 +177,7 @@ export const TransactionCard = observer(function TransactionCard({
     body = (
       <StateBox
         icon={<MaterialIcons name="link-off" size={40} color={AppColors.withdrawalMaroon} />}
-        title={t('history.card.notConnectedTitle')}
+        title={t('common.notConnected')}
         text={t('history.card.notConnectedText')}
       />
     );

@@ -12,7 +12,6 @@ export const account = {
   },
   details: {
     title: 'Account Details',
-    notConnected: 'Deriv Account Not Connected',
     notLoaded: "Sorry we couldn't load your account details.",
     close: 'Close',
     cr: 'CR Account',
@@ -49,7 +48,6 @@ export const account = {
   },
   numbers: {
     title: 'Withdrawal Numbers',
-    back: 'Back',
     add: 'Add number',
     emptyTitle: 'No Withdrawal Numbers',
     emptyText: 'Add a phone number to receive withdrawals',
@@ -68,7 +66,6 @@ export const account = {
     carrier: 'Carrier',
   },
   notify: {
-    attention: 'Attention',
     error: 'Error',
     validation: 'Validation',
     fillAll: 'Please fill all fields.',

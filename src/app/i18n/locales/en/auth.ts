@@ -61,7 +61,6 @@ export const auth = {
     tooManyAttempts: 'Too many attempts. Try again in {{seconds}}s',
     loginFailed: 'Login Fail!',
     registrationFailed: 'Registration Failed',
-    attention: 'Attention',
     googleCancelled: 'Google sign-in was cancelled',
     googleFailed: 'Google Sign-In failed',
     googleUnfinished: 'Google sign-in did not finish. Please try again.',

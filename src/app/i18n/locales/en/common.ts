@@ -1,4 +1,7 @@
 /** Words several areas share. */
 export const common = {
   cancel: 'Cancel',
+  back: 'Back',
+  attention: 'Attention',
+  notConnected: 'Deriv Account Not Connected',
 };

@@ -1,9 +1,5 @@
 /** The money side: the Exchange tab, its three forms, the payment pages and what the controller says. */
 export const exchange = {
-  attention: 'Attention',
-  offlineHint: 'Unavailable offline: waits for the connection to return',
-  back: 'Back',
-  cancel: 'Cancel',
   page: {
     notifications: 'Notifications',
     title: 'Money Exchange',
@@ -11,7 +7,6 @@ export const exchange = {
     choices: { deposit: 'Deposit', withdraw: 'Withdraw', transfer: 'Transfer' },
   },
   form: {
-    notConnectedTitle: 'Deriv Account Not Connected',
     notConnectedText: "Sorry we couldn't load your account details.",
     // Not in quotes: the font subsetter would read the word as the name of an icon to keep.
     reload: `reload`,

@@ -22,7 +22,6 @@ export const history = {
     waitingLabel: 'Waiting for the Deriv account',
     waitingTitle: 'Waiting For Deriv Account ..',
     waitingText: 'Please wait while we connect your Deriv account.',
-    notConnectedTitle: 'Deriv Account Not Connected',
     notConnectedText: 'Connect with Deriv Account for latest Transaction Details',
     emptyTitle: 'No Transactions Found',
     emptyText: 'You have not made any transactions yet.',

@@ -14,7 +14,6 @@ export const account: Translation<typeof english> = {
   },
   details: {
     title: 'Maelezo ya Akaunti',
-    notConnected: 'Akaunti ya Deriv Haijaunganishwa',
     notLoaded: 'Samahani, hatukuweza kupakia maelezo ya akaunti yako.',
     close: 'Funga',
     cr: 'Akaunti ya CR',
@@ -51,7 +50,6 @@ export const account: Translation<typeof english> = {
   },
   numbers: {
     title: 'Namba za Kutolea Pesa',
-    back: 'Rudi',
     add: 'Ongeza namba',
     emptyTitle: 'Hakuna Namba za Kutolea Pesa',
     emptyText: 'Ongeza namba ya simu ya kupokea pesa unazotoa',
@@ -70,7 +68,6 @@ export const account: Translation<typeof english> = {
     carrier: 'Mtandao wa simu',
   },
   notify: {
-    attention: 'Tahadhari',
     error: 'Hitilafu',
     validation: 'Angalia taarifa',
     fillAll: 'Tafadhali jaza sehemu zote.',

@@ -63,7 +63,6 @@ export const auth: Translation<typeof english> = {
     tooManyAttempts: 'Majaribio mengi mno. Jaribu tena baada ya sekunde {{seconds}}',
     loginFailed: 'Kuingia kumeshindikana!',
     registrationFailed: 'Usajili umeshindikana',
-    attention: 'Tahadhari',
     googleCancelled: 'Kuingia kwa Google kumeghairiwa',
     googleFailed: 'Kuingia kwa Google kumeshindikana',
     googleUnfinished: 'Kuingia kwa Google hakukukamilika. Tafadhali jaribu tena.',

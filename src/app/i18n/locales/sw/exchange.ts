@@ -2,10 +2,6 @@ import type { Translation } from '../../catalogue';
 import type { exchange as english } from '../en/exchange';
 
 export const exchange: Translation<typeof english> = {
-  attention: 'Tahadhari',
-  offlineHint: 'Haipatikani bila mtandao: inasubiri muunganisho urudi',
-  back: 'Rudi',
-  cancel: 'Ghairi',
   page: {
     notifications: 'Arifa',
     title: 'Ubadilishaji wa Pesa',
@@ -13,7 +9,6 @@ export const exchange: Translation<typeof english> = {
     choices: { deposit: 'Weka pesa', withdraw: 'Toa pesa', transfer: 'Hamisha' },
   },
   form: {
-    notConnectedTitle: 'Akaunti ya Deriv Haijaunganishwa',
     notConnectedText: 'Samahani, hatukuweza kupakia taarifa za akaunti yako.',
     reload: 'pakia tena',
     incompleteTitle: 'Taarifa Hazijakamilika',

@@ -24,7 +24,6 @@ export const history: Translation<typeof english> = {
     waitingLabel: 'Inasubiri akaunti ya Deriv',
     waitingTitle: 'Inasubiri Akaunti ya Deriv ..',
     waitingText: 'Tafadhali subiri tunapounganisha akaunti yako ya Deriv.',
-    notConnectedTitle: 'Akaunti ya Deriv Haijaunganishwa',
     notConnectedText: 'Unganisha akaunti ya Deriv upate taarifa za miamala ya karibuni',
     emptyTitle: 'Hakuna Miamala',
     emptyText: 'Bado hujafanya muamala wowote.',

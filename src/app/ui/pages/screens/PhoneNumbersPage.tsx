@@ -103,7 +103,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon={hiddenIcon('arrow-left')}
-          accessibilityLabel={t('account.numbers.back')}
+          accessibilityLabel={t('common.back')}
           onPress={() => NavigationService.back()}
         />
         <AppText style={styles.title}>{t('account.numbers.title')}</AppText>

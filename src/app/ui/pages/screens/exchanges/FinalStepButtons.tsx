@@ -48,14 +48,14 @@ export function FinalStepButtons({
         onPress={onCancel}
         style={[look.cancel, { opacity: busy ? 0.5 : 1 }]}
       >
-        <AppText style={styles.cancelText}>{t('exchange.cancel')}</AppText>
+        <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
       </Pressable>
       <Pressable
         testID={testIDs.confirm}
         accessibilityRole="button"
         aria-disabled={busy || !ready || offline}
         disabled={busy || !ready || offline}
-        accessibilityHint={offline ? t('exchange.offlineHint') : undefined}
+        accessibilityHint={offline ? t('errors.offline.reason') : undefined}
         onPress={onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >

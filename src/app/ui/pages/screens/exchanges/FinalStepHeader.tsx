@@ -45,7 +45,7 @@ export function FinalStepHeader({
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
-        accessibilityLabel={t('exchange.back')}
+        accessibilityLabel={t('common.back')}
         hitSlop={12}
         onPress={() => NavigationService.back()}
       >

@@ -47,7 +47,7 @@ export function FormConfirmButton({
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
-      accessibilityHint={offline ? t('exchange.offlineHint') : undefined}
+      accessibilityHint={offline ? t('errors.offline.reason') : undefined}
       onPress={onPress}
       style={[
         styles.button,

@@ -30,7 +30,7 @@ export function NotConnectedCard({ onReload }: { onReload: () => void }) {
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
-        <AppText style={styles.notConnectedTitle}>{t('exchange.form.notConnectedTitle')}</AppText>
+        <AppText style={styles.notConnectedTitle}>{t('common.notConnected')}</AppText>
         <AppText style={styles.notConnectedText}>{t('exchange.form.notConnectedText')}</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
           <MaterialIcons name="refresh" size={18} color={AppColors.white} />

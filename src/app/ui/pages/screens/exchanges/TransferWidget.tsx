@@ -374,7 +374,7 @@ export const ReviewDialog = observer(function ReviewDialog({
                 onPress={onCancel}
                 style={styles.reviewCancel}
               >
-                <AppText style={styles.reviewButtonText}>{t('exchange.cancel')}</AppText>
+                <AppText style={styles.reviewButtonText}>{t('common.cancel')}</AppText>
               </Pressable>
               <Pressable
                 testID="review-confirm"
