@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LANGUAGES, type Language } from '@/app/i18n/catalogue';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
+import { DialogFrame, dialogStyles } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppTheme } from '../theme/AppTheme';
 import { AppColors } from '../theme/colors';
@@ -32,64 +33,39 @@ export const LanguageDialog = observer(function LanguageDialog({
     if (choice !== language.language) void language.choose(choice);
   };
   return (
-    <Modal
-      visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('profile.language')}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="language-dialog">
-          <AppText style={styles.title}>{t('profile.language')}</AppText>
-          <View accessibilityRole="radiogroup" style={styles.choices}>
-            {LANGUAGES.map((choice) => {
-              const selected = choice === language.language;
-              return (
-                <Pressable
-                  key={choice}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
-                  onPress={() => choose(choice)}
-                  style={[styles.choice, selected && styles.choiceSelected]}
-                >
-                  <MaterialCommunityIcons
-                    name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-                    size={22}
-                    color={selected ? AppTheme.colors.primary : AppColors.textBlueGrey}
-                  />
-                  <AppText style={styles.choiceText}>{t(LANGUAGE_NAME_KEYS[choice])}</AppText>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-              <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+    <DialogFrame visible={shown} title={t('profile.language')} testID="language-dialog" onClose={onClose}>
+      <View accessibilityRole="radiogroup" style={styles.choices}>
+        {LANGUAGES.map((choice) => {
+          const selected = choice === language.language;
+          return (
+            <Pressable
+              key={choice}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              onPress={() => choose(choice)}
+              style={[styles.choice, selected && styles.choiceSelected]}
+            >
+              <MaterialCommunityIcons
+                name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+                size={22}
+                color={selected ? AppTheme.colors.primary : AppColors.textBlueGrey}
+              />
+              <AppText style={styles.choiceText}>{t(LANGUAGE_NAME_KEYS[choice])}</AppText>
             </Pressable>
-          </View>
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+      <View style={dialogStyles.actions}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={dialogStyles.cancel}>
+          <AppText style={dialogStyles.cancelText}>{t('common.cancel')}</AppText>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: {
-    width: '84%',
-    borderRadius: 24,
-    padding: 22,
-    backgroundColor: AppTheme.colors.surface,
-    gap: 12,
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: AppTheme.colors.onSurface },
   choices: { gap: 8 },
   choice: {
     flexDirection: 'row',
@@ -103,7 +79,4 @@ const styles = StyleSheet.create({
   },
   choiceSelected: { borderColor: AppTheme.colors.primary },
   choiceText: { fontSize: 16, color: AppTheme.colors.onSurface },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: AppTheme.colors.primary },
 });
