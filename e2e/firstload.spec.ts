@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { api, linkedCustomer, sandbox, shot, signIn, uniqueEmail } from './support';
+import { linkedCustomer, shot, signIn, uniqueEmail, verifiedMpesaDeposit } from './support';
 
 /* The first seconds after a sign-in: what the tabs show while the balance is still on its way,
  * and how many requests one sign-in costs. */
@@ -14,14 +14,7 @@ const HISTORY = '/api/user/deriv-transaction-history';
 async function linkedWithDeposit(prefix: string): Promise<string> {
   const email = uniqueEmail(prefix);
   const token = await linkedCustomer(email);
-  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-  await sandbox.recordPayment({
-    carrier: 'm_pesa',
-    txn_id: txn,
-    amount_tzs: 26500,
-    payer_phone: '0712345678',
-  });
-  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  await verifiedMpesaDeposit(token);
   return email;
 }
 

@@ -1,15 +1,14 @@
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
 import { clippedTexts } from './clipping';
 import {
-  api,
   fullyShown,
   linkedCustomer,
-  sandbox,
   saveMpesaNumber,
   shot,
   signIn,
   STRONG_PASSWORD,
   uniqueEmail,
+  verifiedMpesaDeposit,
 } from './support';
 
 /* Kiswahili: chosen in Profile, applied at once, kept on the phone across sign-out, then the whole
@@ -20,14 +19,7 @@ async function customerWithDeposit(prefix: string): Promise<string> {
   const email = uniqueEmail(prefix);
   const token = await linkedCustomer(email);
   await saveMpesaNumber(token);
-  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-  await sandbox.recordPayment({
-    carrier: 'm_pesa',
-    txn_id: txn,
-    amount_tzs: 26500,
-    payer_phone: '0712345678',
-  });
-  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  await verifiedMpesaDeposit(token);
   return email;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { api, fullyShown, linkedCustomer, sandbox, shot, signIn, uniqueEmail } from './support';
+import { api, fullyShown, linkedCustomer, shot, signIn, uniqueEmail, verifiedMpesaDeposit } from './support';
 
 /* A receipt opened from History: on the web it goes into a frame of its own and the print dialog opens on it. */
 
@@ -7,14 +7,7 @@ test.describe('receipts', () => {
   test('History → details → "Share receipt" prints a receipt of that deposit', async ({ page }, info) => {
     const email = uniqueEmail('receipt');
     const token = await linkedCustomer(email);
-    const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-    await sandbox.recordPayment({
-      carrier: 'm_pesa',
-      txn_id: txn,
-      amount_tzs: 26500,
-      payer_phone: '0712345678',
-    });
-    await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+    const txn = await verifiedMpesaDeposit(token);
     const history = await api<{ data: { transaction_id: number; destination: string }[] }>(
       'GET',
       '/api/user/deriv-transaction-history?limit=5&offset=0',

@@ -8,6 +8,7 @@ import {
   signedInCustomer,
   signIn,
   uniqueEmail,
+  verifiedMpesaDeposit,
 } from './support';
 
 /* Home, history, profile and support. The money moves behind the history go through the backend protocol
@@ -40,14 +41,7 @@ async function customerWithHistory(prefix: string): Promise<string> {
   const token = await linkedCustomer(email);
   await saveMpesaNumber(token);
 
-  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-  await sandbox.recordPayment({
-    carrier: 'm_pesa',
-    txn_id: txn,
-    amount_tzs: 26500,
-    payer_phone: '0712345678',
-  });
-  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  await verifiedMpesaDeposit(token);
 
   await api('GET', '/api/withdraw', token);
   const code = (await sandbox.outbox(email))
@@ -79,14 +73,7 @@ async function customerWithHistory(prefix: string): Promise<string> {
 async function customerWithLongHistory(prefix: string, transfers: number): Promise<string> {
   const email = uniqueEmail(prefix);
   const token = await linkedCustomer(email);
-  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
-  await sandbox.recordPayment({
-    carrier: 'm_pesa',
-    txn_id: txn,
-    amount_tzs: 26500,
-    payer_phone: '0712345678',
-  });
-  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  await verifiedMpesaDeposit(token);
   const lists = await api<{ data: { cr_account: { account: string }; mt5_accounts: { account: string }[] } }>(
     'GET',
     '/api/user/deriv-account-lists',

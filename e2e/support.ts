@@ -210,6 +210,19 @@ export async function linkDeriv(token: string): Promise<void> {
   await api('POST', '/sandbox/deriv/authorize', token, { session, action: 'authorize' });
 }
 
+/** Credits the customer's CR account with one verified M-Pesa deposit of 26,500 TZS (10.00 USD); answers its ID. */
+export async function verifiedMpesaDeposit(token: string): Promise<string> {
+  const txn = `MP${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
+  await sandbox.recordPayment({
+    carrier: 'm_pesa',
+    txn_id: txn,
+    amount_tzs: 26500,
+    payer_phone: '0712345678',
+  });
+  await api('POST', '/api/transactions/verify', token, { txnsId: txn });
+  return txn;
+}
+
 /** Starts the app in Kiswahili, as a phone where the customer chose it in Profile before. */
 export async function speakKiswahili(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('app_language', 'sw'));
