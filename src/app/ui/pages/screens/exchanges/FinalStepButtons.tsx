@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { OFFLINE_REASON_KEY } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 
@@ -55,7 +56,7 @@ export function FinalStepButtons({
         accessibilityRole="button"
         aria-disabled={busy || !ready || offline}
         disabled={busy || !ready || offline}
-        accessibilityHint={offline ? t('errors.offline.reason') : undefined}
+        accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
         onPress={onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >

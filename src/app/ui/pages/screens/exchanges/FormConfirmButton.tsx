@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
-import { useOffline } from '@/app/ui/hooks/useOffline';
+import { OFFLINE_REASON_KEY, useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 
@@ -47,7 +47,7 @@ export function FormConfirmButton({
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
-      accessibilityHint={offline ? t('errors.offline.reason') : undefined}
+      accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
       onPress={onPress}
       style={[
         styles.button,
