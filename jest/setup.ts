@@ -1,4 +1,4 @@
-/* The app's i18next instance, in English, for components drawn without the app's start-up. */
+/* The app's texts, in English, for components drawn without the app's start-up. */
 import '@/app/i18n/i18n';
 /* Platform modules this machine cannot run, replaced by small fakes. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';

@@ -1,5 +1,5 @@
 import type { Language } from '@/app/i18n/catalogue';
-import { i18n, t } from '@/app/i18n/i18n';
+import { applyLanguage, currentLanguage, t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
 import { LanguageController, startingLanguage, startLanguage } from '../LanguageController';
 
@@ -11,7 +11,7 @@ class MemoryStore {
 }
 
 afterEach(async () => {
-  await i18n.changeLanguage('en');
+  await applyLanguage('en');
   jest.restoreAllMocks();
 });
 
@@ -88,7 +88,7 @@ describe('LanguageController', () => {
 describe('startLanguage', () => {
   test('applies the stored or device language', async () => {
     await startLanguage(null, 'sw');
-    expect(i18n.language).toBe('sw');
+    expect(currentLanguage()).toBe('sw');
   });
 
   test('starts in English when the language cannot be loaded', async () => {
@@ -98,6 +98,6 @@ describe('startLanguage', () => {
         throw new TypeError('chunk failed');
       }),
     ).resolves.toBeUndefined();
-    expect(i18n.language).toBe('en');
+    expect(currentLanguage()).toBe('en');
   });
 });

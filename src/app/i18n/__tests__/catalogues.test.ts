@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { en } from '../locales/en';
 import { sw } from '../locales/sw';
-import { baseKey, flatten, placeholders } from '../testing/catalogueKeys';
+import { baseKey, flatten, pieceTags, placeholders } from '../testing/catalogueKeys';
 
 const SRC = join(__dirname, '../../..');
 const CATALOGUES = join(__dirname, '../locales');
@@ -34,6 +34,24 @@ describe('message catalogues', () => {
       const a = placeholders(text).join(',');
       const b = placeholders(other).join(',');
       return a === b ? [] : [`${key}: {${a}} / {${b}}`];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  test('both languages mark the same styled pieces, each closed', () => {
+    const faults = [...english].flatMap(([key, text]) => {
+      const a = pieceTags(text);
+      const b = pieceTags(kiswahili.get(key) ?? '');
+      const closed = (tags: string[]) => {
+        const open: string[] = [];
+        for (const tag of tags) {
+          if (!tag.startsWith('</')) open.push(tag.slice(1, -1));
+          else if (open.pop() !== tag.slice(2, -1)) return false;
+        }
+        return open.length === 0;
+      };
+      if ([...a].sort().join() !== [...b].sort().join()) return [`${key}: ${a.join('')} / ${b.join('')}`];
+      return closed(a) && closed(b) ? [] : [`${key}: unclosed`];
     });
     expect(faults).toEqual([]);
   });

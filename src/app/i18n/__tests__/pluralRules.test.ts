@@ -1,4 +1,4 @@
-import { installPluralRules, TwoFormPluralRules } from '../pluralRules';
+import { pluralRuleOf, TwoFormPluralRules } from '../pluralRules';
 
 describe('the plural stand-in', () => {
   test.each([
@@ -8,18 +8,15 @@ describe('the plural stand-in', () => {
     [2, 'other'],
     [21, 'other'],
   ])('%p is %p in English and Kiswahili, as Intl says', (count, form) => {
-    expect(new TwoFormPluralRules('sw').select(count)).toBe(form);
+    expect(new TwoFormPluralRules().select(count)).toBe(form);
     expect(new Intl.PluralRules('sw').select(count)).toBe(form);
     expect(new Intl.PluralRules('en').select(count)).toBe(form);
   });
 
-  test('is installed only where the platform has none', () => {
-    const bare: { PluralRules?: unknown } = {};
-    installPluralRules(bare);
-    expect(bare.PluralRules).toBe(TwoFormPluralRules);
+  test('is used only where the platform has none', () => {
+    expect(pluralRuleOf('sw', {})).toBeInstanceOf(TwoFormPluralRules);
     const own = function PluralRules() {};
-    const full: { PluralRules?: unknown } = { PluralRules: own };
-    installPluralRules(full);
-    expect(full.PluralRules).toBe(own);
+    expect(pluralRuleOf('sw', { PluralRules: own })).toBeInstanceOf(own);
+    expect(pluralRuleOf('sw')).toBeInstanceOf(Intl.PluralRules);
   });
 });

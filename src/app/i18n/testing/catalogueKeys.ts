@@ -20,3 +20,8 @@ export function baseKey(key: string): string {
 export function placeholders(text: string): string[] {
   return [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((m) => m[1]).sort();
 }
+
+/** The `<tag>` marks of a text (opening and closing), in the order written. */
+export function pieceTags(text: string): string[] {
+  return [...text.matchAll(/<\/?\w+>/g)].map((m) => m[0]);
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { userJson } from '@/app/controllers/testing/authFakes';
-import { i18n } from '@/app/i18n/i18n';
+import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -206,7 +206,7 @@ describe('ProfilePage entrance', () => {
 
 describe('language', () => {
   afterEach(async () => {
-    await act(() => i18n.changeLanguage('en'));
+    await act(() => applyLanguage('en'));
   });
 
   test('"Language / Lugha" switches the open screen at once and the choice is kept on the device', async () => {
