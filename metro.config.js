@@ -39,6 +39,11 @@ const md2Palette =
   /react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx?)$/;
 const md2Colors = path.join(__dirname, 'src/app/ui/theme/paperMd2Colors.js');
 
+// iOS-only APIs that React Native's index still lists: on Android nothing can use them (their native
+// modules do not exist there), so the Android bundle leaves them out.
+const iosOnly =
+  /react-native[\\/]Libraries[\\/](PushNotificationIOS[\\/]PushNotificationIOS|ActionSheetIOS[\\/]ActionSheetIOS)\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Paper also asks for the set under react-native-vector-icons' name, which Expo aliases to the full set.
@@ -81,6 +86,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && md2Palette.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: md2Colors };
+  }
+  if (platform === 'android' && resolved.type === 'sourceFile' && iosOnly.test(resolved.filePath)) {
+    return { type: 'empty' };
   }
   return resolved;
 };
