@@ -16,6 +16,11 @@ const iconSets = {
 
 const svgElements = path.join(__dirname, 'src/app/ui/svg/svgElements.js');
 
+// react-native-svg's transform-string parsers, as its extractTransform imports them; the app gives
+// no string transforms (src/app/ui/svg/svgTransformParser.js says why that holds and what if not).
+const svgTransformImporter = /react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.ts$/;
+const svgTransformParser = path.join(__dirname, 'src/app/ui/svg/svgTransformParser.js');
+
 // Paper and React Navigation each bring their own major of the `color` package (and of its parsers).
 // Navigation takes Paper's: Paper draws what customers see, and the two agree on every operation
 // Navigation uses except `isDark`, which only its hidden header and unused badge read.
@@ -25,10 +30,19 @@ const paperColor = require.resolve('color', {
 
 const colorNames = require.resolve('color-name');
 
+const qrcodeCore = require.resolve('qrcode/lib/core/qrcode.js', {
+  paths: [path.dirname(require.resolve('react-native-qrcode-svg/package.json'))],
+});
+
 // Paper's Material 2 palette as Paper's modules use it (src/app/ui/theme/paperMd2Colors.js).
 const md2Palette =
   /react-native-paper[\\/](lib[\\/]module|src)[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(js|tsx?)$/;
 const md2Colors = path.join(__dirname, 'src/app/ui/theme/paperMd2Colors.js');
+
+// iOS-only APIs that React Native's index still lists: on Android nothing can use them (their native
+// modules do not exist there), so the Android bundle leaves them out.
+const iosOnly =
+  /react-native[\\/]Libraries[\\/](PushNotificationIOS[\\/]PushNotificationIOS|ActionSheetIOS[\\/]ActionSheetIOS)\.js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -40,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The SVG elements the app draws, not the whole package (the web build has its own entry).
   if (moduleName === 'react-native-svg' && platform !== 'web' && context.originModulePath !== svgElements) {
     return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (
+    (moduleName === './transform' || moduleName === './transformToRn') &&
+    platform !== 'web' &&
+    svgTransformImporter.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: svgTransformParser };
   }
   if (
     moduleName === 'color' &&
@@ -57,9 +78,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-svg/css' && context.originModulePath.includes('react-native-qrcode-svg')) {
     return { type: 'empty' };
   }
+  // The QR code only asks qrcode for its matrix (create); the package's browser entry adds the canvas
+  // and SVG-text renderers around it.
+  if (moduleName === 'qrcode' && context.originModulePath.includes(`react-native-qrcode-svg${path.sep}`)) {
+    return { type: 'sourceFile', filePath: qrcodeCore };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && md2Palette.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: md2Colors };
+  }
+  if (platform === 'android' && resolved.type === 'sourceFile' && iosOnly.test(resolved.filePath)) {
+    return { type: 'empty' };
   }
   return resolved;
 };

@@ -19,8 +19,9 @@ const ICON_SETS = [
 ];
 
 /**
- * Text fonts: every face some style draws with, kept for Latin script with the punctuation and
- * currency signs people type and read. Characters outside fall back to the system font.
+ * Text fonts: every face some style draws with, kept for the characters this app can show: its own
+ * texts, and what the backend sends (customers' names, messages), which is Latin with typographic
+ * punctuation. Characters outside fall back to the system font.
  */
 const TEXT_FONTS = [
   ['Acme_400Regular', '@expo-google-fonts/acme/400Regular/Acme_400Regular.ttf'],
@@ -31,14 +32,17 @@ const TEXT_FONTS = [
   ['Poppins_700Bold', '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'],
 ].map(([family, path]) => ({ family, source: join(ROOT, 'node_modules', path) }));
 
-/** Unicode ranges kept in the text fonts: Basic Latin, Latin-1, Latin Extended-A, punctuation, currency, ™ and arrows. */
+/**
+ * Unicode ranges kept in the text fonts besides the app's own characters: Basic Latin, Latin-1
+ * (names such as "José"), General Punctuation (quotes, dashes, bullet, ellipsis) and currency
+ * signs. Latin Extended-A, the letterlike symbols and the arrows are left out: nothing the app
+ * writes or receives needs them, and the faces have no arrows at all.
+ */
 const TEXT_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xa0, 0xff],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
-  [0x2100, 0x215f],
-  [0x2190, 0x21ff],
 ];
 
 function textCharacters() {
@@ -142,12 +146,12 @@ function fontCodepoints(buffer) {
   return codepoints;
 }
 
-/** Every character the app's own code writes (its texts), so the text subsets keep them all. */
+/** Every character the app's own code and catalogues write (its texts), so the text subsets keep them all. */
 function appCharacters() {
   const chars = new Set();
   for (const file of sourceFiles(
     join(ROOT, 'src'),
-    (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name),
+    (name) => /\.(jsx?|tsx?|json)$/.test(name) && !/\.test\.[jt]sx?$/.test(name),
   )) {
     for (const ch of readFileSync(file, 'utf8')) {
       if (ch.codePointAt(0) >= 0x20) chars.add(ch);
@@ -156,7 +160,18 @@ function appCharacters() {
   return [...chars].join('');
 }
 
+/** The characters of `text` that the full face draws but its subset lacks: they would fall back. */
+function missingCharacters(text, face, subset) {
+  const missing = new Set();
+  for (const ch of text) {
+    const code = ch.codePointAt(0);
+    if (face.has(code) && !subset.has(code)) missing.add(ch);
+  }
+  return [...missing];
+}
+
 module.exports = {
+  missingCharacters,
   sourceFiles,
   fontCodepoints,
   appCharacters,

@@ -12,6 +12,7 @@ const subsets = require('../../../../../scripts/fontSubsets.js') as {
   usedGlyphs(glyphMap: Record<string, number>, sources: string[]): Record<string, number>;
   fontCodepoints(buffer: Buffer): Set<number>;
   appCharacters(): string;
+  missingCharacters(text: string, face: Set<number>, subset: Set<number>): string[];
   sourceFiles(dir: string, accept: (name: string) => boolean): string[];
 };
 
@@ -71,12 +72,37 @@ describe('text subsets', () => {
     (family, source) => {
       const full = subsets.fontCodepoints(readFileSync(source));
       const subset = subsets.fontCodepoints(committed(`text/${family}.ttf`));
-      const characters = [...subsets.appCharacters(), ...'AZaz09 .,:;!?@#$%&*()-+/=₹€£éüñ'];
-      const missing = characters.filter(
-        (ch) => full.has(ch.codePointAt(0)!) && !subset.has(ch.codePointAt(0)!),
-      );
-      expect(missing).toEqual([]);
+      const characters = subsets.appCharacters() + 'AZaz09 .,:;!?@#$%&*()-+/=₹€£éüñ';
+      expect({ missing: subsets.missingCharacters(characters, full, subset), hint: REGENERATE }).toEqual({
+        missing: [],
+        hint: REGENERATE,
+      });
       expect(subset.size).toBeLessThan(full.size);
     },
   );
+
+  // What the shipped faces draw themselves and what falls back to the system font. Poppins has the
+  // widest coverage of the faces, so each row is a character it draws in full unless noted.
+  test.each([
+    ['names from the backend in Latin-1', 'José Müller, Zoë Ñúñez, Ørsted', []],
+    ['typographic punctuation and currency', '“Sawa” – ‘ok’ — 5 € … •', []],
+    ['Latin Extended-A, which no text of the app needs', 'Łódź Dvořák', ['Ł', 'ź', 'ř']],
+    ['characters the full face lacks as well', '→ ≈ 📋', []],
+  ])('Poppins subset: %s', (_what, text, missing) => {
+    const poppins = subsets.TEXT_FONTS.find((font) => font.family === 'Poppins_400Regular')!;
+    const full = subsets.fontCodepoints(readFileSync(poppins.source));
+    const subset = subsets.fontCodepoints(committed('text/Poppins_400Regular.ttf'));
+    expect(subsets.missingCharacters(text, full, subset)).toEqual(missing);
+  });
+
+  test('the app characters include the texts of both catalogues', () => {
+    const app = new Set(subsets.appCharacters());
+    const catalogues = join(subsets.ROOT, 'src/app/i18n/locales');
+    const texts = subsets
+      .sourceFiles(catalogues, () => true)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('');
+    expect(texts).toMatch(/[^\x20-\x7e\s]/);
+    expect([...texts].filter((ch) => ch >= ' ' && !app.has(ch))).toEqual([]);
+  });
 });

@@ -1,0 +1,107 @@
+import { dirname, join, resolve } from 'node:path';
+
+// The module swaps metro.config.js makes for the Android bundle: each takes effect where it should
+// and nowhere else.
+
+// Expo's defaults load Metro itself, which jest cannot; without a resolver of their own the rules
+// fall back to the context's, which here stands in for the package's usual resolution.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+
+const ROOT = join(__dirname, '../..');
+const NODE_MODULES = join(ROOT, 'node_modules');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../metro.config.js') as {
+  resolver: {
+    resolveRequest(
+      context: { originModulePath: string; resolveRequest: (...args: unknown[]) => unknown },
+      moduleName: string,
+      platform: string,
+    ): unknown;
+  };
+};
+
+/** Where the package's own resolution leads: a relative import next to its importer, or a package. */
+function usual(from: string, moduleName: string) {
+  const filePath = moduleName.startsWith('.')
+    ? `${resolve(dirname(join(NODE_MODULES, from)), moduleName)}.js`
+    : join(NODE_MODULES, moduleName);
+  return { type: 'sourceFile', filePath };
+}
+
+function resolveFor(from: string, moduleName: string, platform: string) {
+  return config.resolver.resolveRequest(
+    {
+      originModulePath: join(NODE_MODULES, from),
+      resolveRequest: (_context, name, _platform) => usual(from, name as string),
+    },
+    moduleName,
+    platform,
+  );
+}
+
+const EXTRACT = 'react-native-svg/src/lib/extract/extractTransform.ts';
+const SVG_STAND_IN = { type: 'sourceFile', filePath: join(ROOT, 'src/app/ui/svg/svgTransformParser.js') };
+const RN_INDEX = 'react-native/index.js';
+const EMPTY = { type: 'empty' };
+
+describe('metro resolver rules', () => {
+  test.each([
+    ['svg string parser, Android', EXTRACT, './transform', 'android', SVG_STAND_IN],
+    ['svg style parser, Android', EXTRACT, './transformToRn', 'android', SVG_STAND_IN],
+    ['svg string parser, iOS', EXTRACT, './transform', 'ios', SVG_STAND_IN],
+    ['svg parsers on the web', EXTRACT, './transform', 'web', usual(EXTRACT, './transform')],
+    ['svg: another module of the same folder', EXTRACT, './types', 'android', usual(EXTRACT, './types')],
+    [
+      'svg: a same-named module elsewhere',
+      'react-native-svg/src/web/utils/parseTransform.ts',
+      './transform',
+      'android',
+      usual('react-native-svg/src/web/utils/parseTransform.ts', './transform'),
+    ],
+    [
+      'qrcode for the QR code',
+      'react-native-qrcode-svg/src/genMatrix.js',
+      'qrcode',
+      'android',
+      { type: 'sourceFile', filePath: join(NODE_MODULES, 'qrcode/lib/core/qrcode.js') },
+    ],
+    [
+      'iOS push notifications on Android',
+      RN_INDEX,
+      './Libraries/PushNotificationIOS/PushNotificationIOS',
+      'android',
+      EMPTY,
+    ],
+    ['iOS action sheet on Android', RN_INDEX, './Libraries/ActionSheetIOS/ActionSheetIOS', 'android', EMPTY],
+    [
+      'iOS action sheet on iOS',
+      RN_INDEX,
+      './Libraries/ActionSheetIOS/ActionSheetIOS',
+      'ios',
+      usual(RN_INDEX, './Libraries/ActionSheetIOS/ActionSheetIOS'),
+    ],
+    [
+      'the action sheet’s native module that Share takes on Android',
+      'react-native/Libraries/Share/Share.js',
+      '../ActionSheetIOS/NativeActionSheetManager',
+      'android',
+      usual('react-native/Libraries/Share/Share.js', '../ActionSheetIOS/NativeActionSheetManager'),
+    ],
+  ])('%s', (_what, from, moduleName, platform, expected) => {
+    expect(resolveFor(from, moduleName, platform)).toEqual(expected);
+  });
+
+  test('the QR code draws its matrix from the module the rule gives it', () => {
+    let genMatrix: (value: string, level: string) => number[][] = () => [];
+    jest.isolateModules(() => {
+      jest.doMock('qrcode', () => jest.requireActual('qrcode/lib/core/qrcode.js'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      genMatrix = require('react-native-qrcode-svg/src/genMatrix').default;
+    });
+    const rows = genMatrix('MP26500TZS', 'M');
+    expect(rows.length).toBeGreaterThanOrEqual(21);
+    for (const row of rows) expect(row).toHaveLength(rows.length);
+    expect(new Set(rows.flat())).toEqual(new Set([0, 1]));
+  });
+});
