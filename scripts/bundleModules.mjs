@@ -69,8 +69,8 @@ export function projectPath(root, source) {
 }
 
 /**
- * How the shaken bundle differs from the plain one, per module: dropped wholly, added (never
- * expected: shaking only takes away), and kept but smaller.
+ * How the shaken bundle differs from the plain one, per module: dropped wholly (no code left),
+ * added (never expected: shaking only takes away), and kept but smaller.
  */
 export function diffModules(plain, shaken) {
   const dropped = [];

@@ -121,7 +121,9 @@ for (const module of dropped) {
   if (!groups.has(name)) groups.set(name, []);
   groups.get(name).push(module);
 }
-console.log('\nDropped wholly, by package (side effects as its package.json states them):');
+console.log(
+  '\nNo code left in the shaken bundle, by package (side effects as its package.json states them):',
+);
 for (const [name, modules] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
   const total = modules.reduce((sum, module) => sum + module.bytes, 0);
   console.log(`  ${name === '.' ? 'the app' : name}  ${kb(total)}`);
