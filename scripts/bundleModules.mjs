@@ -1,7 +1,7 @@
 // What a bundle holds, read from its source map: the bytes of generated code each source module
 // accounts for, and how two bundles of the same app differ. Used by compare-tree-shaking.mjs.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
@@ -144,4 +144,37 @@ export function bareImports(text) {
   const pattern = /^\s*import\s*(['"])([^'"]+)\1/gm;
   for (const match of text.matchAll(pattern)) found.push(match[2]);
   return found;
+}
+
+// How Metro picks an Android file for an import without extension.
+const ANDROID_SUFFIXES = [
+  '.android.ts',
+  '.android.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '.ts',
+  '.tsx',
+  '.js',
+  '.jsx',
+];
+
+/**
+ * What an import in the app's file `from` names: a project file, as the bundle's paths name it
+ * (relative and `@/` imports), or else a package.
+ */
+export function importTarget(root, from, specifier) {
+  let base = null;
+  if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
+  else if (specifier.startsWith('@/')) base = join(root, 'src', specifier.slice(2));
+  if (!base) {
+    const parts = specifier.split('/');
+    return { package: parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/') };
+  }
+  const candidates = [
+    base,
+    ...ANDROID_SUFFIXES.map((suffix) => base + suffix),
+    ...ANDROID_SUFFIXES.map((suffix) => join(base, `index${suffix}`)),
+  ];
+  const file = candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+  return { file: projectPath(root, file ?? base) };
 }

@@ -10,11 +10,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import {
   bareImports,
   bytesPerSource,
   diffModules,
+  importTarget,
   packageOf,
   projectPath,
   sideEffectsClaim,
@@ -69,34 +70,6 @@ function appFiles(dir) {
   return files;
 }
 
-/** The project file (or package) a bare import in `from` names, as the bundle's paths do. */
-function importTarget(from, specifier) {
-  let base = null;
-  if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
-  else if (specifier.startsWith('@/')) base = join(ROOT, 'src', specifier.slice(2));
-  if (!base) {
-    const parts = specifier.split('/');
-    return { package: parts.slice(0, specifier.startsWith('@') ? 2 : 1).join('/') };
-  }
-  const suffixes = [
-    '',
-    '.android.ts',
-    '.android.tsx',
-    '.native.ts',
-    '.native.tsx',
-    '.ts',
-    '.tsx',
-    '.js',
-    '.jsx',
-  ];
-  const candidates = [
-    ...suffixes.map((suffix) => base + suffix),
-    ...suffixes.slice(1).map((suffix) => join(base, `index${suffix}`)),
-  ];
-  const file = candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
-  return { file: projectPath(ROOT, file ?? base) };
-}
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 if (!process.argv.includes('--no-build')) {
@@ -146,7 +119,7 @@ let bare = 0;
 for (const from of sources) {
   for (const specifier of bareImports(readFileSync(from, 'utf8'))) {
     bare += 1;
-    const target = importTarget(from, specifier);
+    const target = importTarget(ROOT, from, specifier);
     const where = `${projectPath(ROOT, from)}: import '${specifier}'`;
     let kept;
     if (target.file) {

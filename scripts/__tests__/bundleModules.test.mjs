@@ -10,6 +10,7 @@ import {
   decodeSegment,
   diffModules,
   globMatches,
+  importTarget,
   packageOf,
   projectPath,
   sideEffectsClaim,
@@ -152,4 +153,34 @@ test('bareImports finds the imports that bring in no names', () => {
     "// import 'commented-out' is still a line that starts with a comment",
   ].join('\n');
   assert.deepEqual(bareImports(text), ['polyfill', './setup', '@/app/i18n/i18n']);
+});
+
+describe('importTarget', () => {
+  const root = mkdtempSync(join(tmpdir(), 'bundle-targets-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  for (const file of [
+    'src/app/i18n/i18n.ts',
+    'src/app/setup.android.ts',
+    'src/app/setup.ts',
+    'src/app/theme/index.tsx',
+    'src/app/polyfill.js',
+  ]) {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), '');
+  }
+  const from = join(root, 'src/app/main.tsx');
+
+  for (const [specifier, target] of [
+    ['@/app/i18n/i18n', { file: 'src/app/i18n/i18n.ts' }],
+    ['./i18n/i18n', { file: 'src/app/i18n/i18n.ts' }],
+    // The Android variant is the one the Android bundle holds.
+    ['./setup', { file: 'src/app/setup.android.ts' }],
+    ['./theme', { file: 'src/app/theme/index.tsx' }],
+    ['./polyfill.js', { file: 'src/app/polyfill.js' }],
+    ['react-native-get-random-values', { package: 'react-native-get-random-values' }],
+    ['@expo/metro-runtime/src/something', { package: '@expo/metro-runtime' }],
+  ]) {
+    test(`${specifier} → ${JSON.stringify(target)}`, () =>
+      assert.deepEqual(importTarget(root, from, specifier), target));
+  }
 });
