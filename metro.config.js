@@ -93,4 +93,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Tree shaking (turned on for production exports by .env.production) works only on Metro's own
+// import/export transform. Expo's default already picks it; it is stated here because the shaking
+// depends on it.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
+};
+
 module.exports = config;

@@ -26,6 +26,7 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
+const TREE_SHAKING_FLAGS = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
 const SIGNING_VARIABLES = require(join(root, 'plugins', 'withAndroidRelease.js')).SIGNING_VARIABLES;
 
 const failures = [];
@@ -85,6 +86,21 @@ function block(text, start) {
     if (text[i] === '}' && --depth === 0) return text.slice(match.index + match[0].length, i);
   }
   return null;
+}
+
+/** What Expo CLI's own @expo/env reads from the committed .env.production in production mode. */
+function productionEnvironment() {
+  const cli = dirname(
+    require.resolve('@expo/cli/package.json', { paths: [dirname(require.resolve('expo/package.json'))] }),
+  );
+  const expoEnv = createRequire(join(cli, 'package.json'))('@expo/env');
+  const files = expoEnv
+    .getEnvFiles({ mode: 'production', silent: true })
+    .filter((file) => file === '.env.production');
+  return expoEnv.parseEnvFiles(
+    files.map((file) => join(root, file)),
+    { systemEnv: {} },
+  ).env;
 }
 
 const names = (items) => (items ?? []).map((item) => item.$['android:name']);
@@ -244,6 +260,20 @@ async function main() {
     check(
       /throw new GradleException\("Release signing needs/.test(gradle),
       'a release task without the upload key fails',
+    );
+
+    // The JavaScript bundle: Gradle has Expo CLI make it (export:embed), and Expo CLI reads
+    // .env.production in production mode, which turns tree shaking on.
+    const react = block(gradle, /^react\s*\{/m) ?? '';
+    check(
+      /bundleCommand\s*=\s*"export:embed"/.test(react) && /require\.resolve\('@expo\/cli'/.test(react),
+      "the release bundle is made by Expo CLI's export:embed",
+    );
+    const productionEnv = productionEnvironment();
+    check(
+      // Expo CLI reads them as getenv's booleans.
+      TREE_SHAKING_FLAGS.every((name) => /^(1|true)$/i.test(productionEnv[name] ?? '')),
+      `production bundles are tree-shaken (${TREE_SHAKING_FLAGS.map((name) => `${name}=${productionEnv[name] ?? 'unset'}`).join(', ')})`,
     );
 
     // System bars and screen capture.

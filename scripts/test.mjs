@@ -11,6 +11,7 @@ const steps = [
   ['unit tests', 'npx', ['jest', '--ci']],
   ['android release config', 'node', ['scripts/check-android-release.mjs']],
   ['npm start stops cleanly', 'node', ['--test', 'scripts/__tests__/start.test.mjs']],
+  ['bundle module reader', 'node', ['--test', 'scripts/__tests__/bundleModules.test.mjs']],
 ];
 if (existsSync('sandbox/package.json')) {
   steps.push(['sandbox typecheck', 'npm', ['--prefix', 'sandbox', 'run', 'typecheck']]);
