@@ -5,13 +5,19 @@ import { dirname, join, resolve } from 'node:path';
 
 // Expo's defaults load Metro itself, which jest cannot; without a resolver of their own the rules
 // fall back to the context's, which here stands in for the package's usual resolution.
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({
+    resolver: {},
+    transformer: { getTransformOptions: async () => ({ transform: { inlineRequires: false } }) },
+  }),
+}));
 
 const ROOT = join(__dirname, '../..');
 const NODE_MODULES = join(ROOT, 'node_modules');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../metro.config.js') as {
+  transformer: { getTransformOptions(...args: unknown[]): Promise<{ transform: Record<string, unknown> }> };
   resolver: {
     resolveRequest(
       context: { originModulePath: string; resolveRequest: (...args: unknown[]) => unknown },
@@ -103,5 +109,12 @@ describe('metro resolver rules', () => {
     expect(rows.length).toBeGreaterThanOrEqual(21);
     for (const row of rows) expect(row).toHaveLength(rows.length);
     expect(new Set(rows.flat())).toEqual(new Set([0, 1]));
+  });
+});
+
+describe('transform options', () => {
+  it("keep Expo's and state the import/export transform tree shaking works on", async () => {
+    const { transform } = await config.transformer.getTransformOptions([], {}, {});
+    expect(transform).toEqual({ inlineRequires: false, experimentalImportSupport: true });
   });
 });
