@@ -44,6 +44,19 @@ const md2Colors = path.join(__dirname, 'src/app/ui/theme/paperMd2Colors.js');
 const iosOnly =
   /react-native[\\/]Libraries[\\/](PushNotificationIOS[\\/]PushNotificationIOS|ActionSheetIOS[\\/]ActionSheetIOS)\.js$/;
 
+// On the web, Animated (drawn by the sign-in screen) would bring the virtualised list in with its
+// animated FlatList and SectionList, which nothing draws (src/app/ui/animated/animatedListStandIn.js).
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const webAnimated = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedListStandIn = path.join(__dirname, 'src/app/ui/animated/animatedListStandIn.js');
+
+// MobX's own production build for production bundles: its default entry keeps the development
+// checks' code and messages, which the minifier cannot all drop.
+const mobxProduction = path.join(
+  path.dirname(require.resolve('mobx/package.json')),
+  'dist/mobx.esm.production.min.js',
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Paper also asks for the set under react-native-vector-icons' name, which Expo aliases to the full set.
@@ -82,6 +95,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // and SVG-text renderers around it.
   if (moduleName === 'qrcode' && context.originModulePath.includes(`react-native-qrcode-svg${path.sep}`)) {
     return { type: 'sourceFile', filePath: qrcodeCore };
+  }
+  if (moduleName === 'mobx' && process.env.NODE_ENV === 'production') {
+    return { type: 'sourceFile', filePath: mobxProduction };
+  }
+  if (platform === 'web' && animatedLists.has(moduleName) && webAnimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animatedListStandIn };
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && md2Palette.test(resolved.filePath)) {

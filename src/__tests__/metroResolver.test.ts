@@ -50,6 +50,11 @@ const EXTRACT = 'react-native-svg/src/lib/extract/extractTransform.ts';
 const SVG_STAND_IN = { type: 'sourceFile', filePath: join(ROOT, 'src/app/ui/svg/svgTransformParser.js') };
 const RN_INDEX = 'react-native/index.js';
 const EMPTY = { type: 'empty' };
+const WEB_ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated.js';
+const LIST_STAND_IN = {
+  type: 'sourceFile',
+  filePath: join(ROOT, 'src/app/ui/animated/animatedListStandIn.js'),
+};
 
 describe('metro resolver rules', () => {
   test.each([
@@ -94,8 +99,55 @@ describe('metro resolver rules', () => {
       'android',
       usual('react-native/Libraries/Share/Share.js', '../ActionSheetIOS/NativeActionSheetManager'),
     ],
+    ['animated FlatList on the web', WEB_ANIMATED, './components/AnimatedFlatList', 'web', LIST_STAND_IN],
+    [
+      'animated SectionList on the web',
+      WEB_ANIMATED,
+      './components/AnimatedSectionList',
+      'web',
+      LIST_STAND_IN,
+    ],
+    [
+      'animated ScrollView on the web',
+      WEB_ANIMATED,
+      './components/AnimatedScrollView',
+      'web',
+      usual(WEB_ANIMATED, './components/AnimatedScrollView'),
+    ],
+    [
+      'animated FlatList on Android',
+      WEB_ANIMATED,
+      './components/AnimatedFlatList',
+      'android',
+      usual(WEB_ANIMATED, './components/AnimatedFlatList'),
+    ],
+    [
+      'a same-named module elsewhere on the web',
+      'some-lib/lib/Animated.js',
+      './components/AnimatedFlatList',
+      'web',
+      usual('some-lib/lib/Animated.js', './components/AnimatedFlatList'),
+    ],
   ])('%s', (_what, from, moduleName, platform, expected) => {
     expect(resolveFor(from, moduleName, platform)).toEqual(expected);
+  });
+
+  test.each<['production' | 'development', unknown]>([
+    [
+      'production',
+      { type: 'sourceFile', filePath: join(NODE_MODULES, 'mobx/dist/mobx.esm.production.min.js') },
+    ],
+    ['development', usual('mobx-react-lite/dist/mobxreactlite.esm.js', 'mobx')],
+  ])('MobX in a %s bundle', (mode, expected) => {
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = mode;
+    try {
+      for (const platform of ['android', 'web']) {
+        expect(resolveFor('mobx-react-lite/dist/mobxreactlite.esm.js', 'mobx', platform)).toEqual(expected);
+      }
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   });
 
   test('the QR code draws its matrix from the module the rule gives it', () => {
