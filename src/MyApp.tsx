@@ -6,6 +6,7 @@ import { InitialBinding } from './app/bindings/InitialBinding';
 import { AppNavigator } from './app/routes/AppNavigator';
 import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
+import { startingWindowMetrics } from './app/services/windowMetrics';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
 import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
@@ -17,8 +18,9 @@ const navigationRef = NavigationService.ref;
 /** The root: theme, route table and the notification host over every screen. */
 export function MyApp() {
   useState(() => InitialBinding.dependencies());
+  const [windowMetrics] = useState(startingWindowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
           ref={navigationRef}
