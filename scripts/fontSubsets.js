@@ -3,6 +3,7 @@
 // names. Shared by scripts/subset-fonts.mjs (which writes the subsets) and the test that checks
 // the committed subsets still cover the code.
 const { readdirSync, readFileSync } = require('node:fs');
+const { createHash } = require('node:crypto');
 const { join } = require('node:path');
 
 const ROOT = join(__dirname, '..');
@@ -170,7 +171,52 @@ function missingCharacters(text, face, subset) {
   return [...missing];
 }
 
+// ---- first-paint font preloads of the web page ----
+
+const WEB_PAGE = join(ROOT, 'public/index.html');
+const PRELOADS = /(<!-- first-paint fonts -->)[\s\S]*?(\n *<!-- \/first-paint fonts -->)/;
+
+/** The families the sign-in screen waits for, as src/app/ui/theme/fonts.ts lists them. */
+function firstPaintFamilies() {
+  const source = readFileSync(join(ROOT, 'src/app/ui/theme/fonts.ts'), 'utf8');
+  const families = Object.fromEntries(
+    [...source.matchAll(/^\s*(\w+): '(\w+)',$/gm)].map(([, key, family]) => [key, family]),
+  );
+  const list = /const FIRST_PAINT[^=]*= \[([^\]]*)\]/.exec(source)?.[1] ?? '';
+  return [...list.matchAll(/Fonts\.(\w+)/g)].map(([, key]) => families[key]);
+}
+
+/** Where the web export serves a committed text face: Expo names asset files by their MD5. */
+function webFontPath(family) {
+  const file = readFileSync(join(ROOT, 'assets/fonts/text', `${family}.ttf`));
+  const hash = createHash('md5').update(file).digest('hex');
+  return `/assets/assets/fonts/text/${family}.${hash}.ttf`;
+}
+
+/** The page with its preload block naming `families`' current files. */
+function withFontPreloads(html, families) {
+  const links = families
+    .map(
+      (family) =>
+        `\n    <link rel="preload" href="${webFontPath(family)}" as="font" type="font/ttf" crossorigin />`,
+    )
+    .join('');
+  if (!PRELOADS.test(html)) throw new Error('public/index.html has no first-paint fonts block');
+  return html.replace(PRELOADS, (_block, open, close) => `${open}${links}${close}`);
+}
+
+/** The font files the page's preload block names now. */
+function fontPreloads(html) {
+  const block = PRELOADS.exec(html)?.[0] ?? '';
+  return [...block.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(([, href]) => href);
+}
+
 module.exports = {
+  WEB_PAGE,
+  firstPaintFamilies,
+  webFontPath,
+  withFontPreloads,
+  fontPreloads,
   missingCharacters,
   sourceFiles,
   fontCodepoints,

@@ -1,6 +1,7 @@
 // Writes the fonts the app ships, cut down from the installed font files:
 //   assets/fonts/text/<family>.ttf    each text face, Latin characters only (see fontSubsets.js)
 //   assets/fonts/icons/<set>.ttf/.json each icon set, only the glyphs the code names, and their map
+//   public/index.html                  the web page's preloads of the faces the sign-in screen waits for
 // Run after adding an icon or a font: node scripts/subset-fonts.mjs
 // The unit tests fail while an icon the code names is missing from the committed subsets.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,17 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
-const { ROOT, ICON_FONTS, ICON_SETS, TEXT_FONTS, textCharacters, appGlyphs } = require('./fontSubsets.js');
+const {
+  ROOT,
+  ICON_FONTS,
+  ICON_SETS,
+  TEXT_FONTS,
+  WEB_PAGE,
+  textCharacters,
+  appGlyphs,
+  firstPaintFamilies,
+  withFontPreloads,
+} = require('./fontSubsets.js');
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -23,6 +34,9 @@ for (const { family, source } of TEXT_FONTS) {
   console.log(`${family}: ${kb(full.length)} → ${kb(subset.length)}`);
 }
 
+// The web page fetches the sign-in screen's faces alongside the script: their names carry the new files' hashes.
+writeFileSync(WEB_PAGE, withFontPreloads(readFileSync(WEB_PAGE, 'utf8'), firstPaintFamilies()));
+console.log(`public/index.html preloads ${firstPaintFamilies().join(', ')}`);
 const iconDir = join(ROOT, 'assets/fonts/icons');
 mkdirSync(iconDir, { recursive: true });
 for (const { name } of ICON_SETS) {

@@ -30,7 +30,7 @@ const sources: Partial<Record<FontFamily, number>> = {
 };
 
 /** Families the first screens draw with: the first paint waits for these only. */
-const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold];
+export const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold];
 
 async function load(families: readonly FontFamily[]): Promise<void> {
   try {

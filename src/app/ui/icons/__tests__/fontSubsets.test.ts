@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Fonts } from '@/app/ui/theme/fonts';
+import { FIRST_PAINT, Fonts } from '@/app/ui/theme/fonts';
 
 // The shared rules of scripts/subset-fonts.mjs: plain CommonJS, loaded as the script loads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,6 +14,11 @@ const subsets = require('../../../../../scripts/fontSubsets.js') as {
   appCharacters(): string;
   missingCharacters(text: string, face: Set<number>, subset: Set<number>): string[];
   sourceFiles(dir: string, accept: (name: string) => boolean): string[];
+  WEB_PAGE: string;
+  firstPaintFamilies(): string[];
+  webFontPath(family: string): string;
+  withFontPreloads(html: string, families: readonly string[]): string;
+  fontPreloads(html: string): string[];
 };
 
 const committed = (path: string) => readFileSync(join(subsets.ROOT, 'assets/fonts', path));
@@ -104,5 +109,24 @@ describe('text subsets', () => {
       .join('');
     expect(texts).toMatch(/[^\x20-\x7e\s]/);
     expect([...texts].filter((ch) => ch >= ' ' && !app.has(ch))).toEqual([]);
+  });
+});
+
+describe('the web page’s first-paint font preloads', () => {
+  const page = () => readFileSync(subsets.WEB_PAGE, 'utf8');
+
+  test('the script reads the first-paint faces as the theme lists them', () => {
+    expect(subsets.firstPaintFamilies()).toEqual(FIRST_PAINT);
+  });
+
+  test(`public/index.html preloads exactly those faces, by their committed files (else ${REGENERATE})`, () => {
+    expect(subsets.fontPreloads(page())).toEqual(FIRST_PAINT.map((family) => subsets.webFontPath(family)));
+  });
+
+  test('rewriting the block names the current files and leaves the rest of the page as it was', () => {
+    const stale = page().replace(/(Acme_400Regular\.)[0-9a-f]{32}/, '$10123456789abcdef0123456789abcdef');
+    expect(subsets.fontPreloads(stale)).not.toEqual(subsets.fontPreloads(page()));
+    expect(subsets.withFontPreloads(stale, FIRST_PAINT)).toBe(page());
+    expect(() => subsets.withFontPreloads('<html></html>', FIRST_PAINT)).toThrow(/first-paint fonts/);
   });
 });
