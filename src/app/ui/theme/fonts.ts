@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 /** Font family names as the app's styles use them. Acme is the default. */
@@ -52,11 +54,13 @@ export async function loadFonts(): Promise<void> {
 }
 
 /**
- * Loads every other family, once. Called when the first screen has been drawn, so the start-up
+ * Loads every other family and the icon sets, once. Called when the first screen has been drawn, so the start-up
  * fetches no font that screen does not use. A font that fails to load falls back to the system font.
  */
 export function loadRemainingFonts(): Promise<void> {
   if (restRequested) return Promise.resolve();
   restRequested = true;
+  // The shell's icon sets too, so its icons are drawn at once instead of again when their font arrives.
+  void Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(() => {});
   return load((Object.keys(sources) as FontFamily[]).filter((family) => !FIRST_PAINT.includes(family)));
 }
