@@ -20,18 +20,18 @@ test.describe('start-up', () => {
     const preloads = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-    expect(preloads.map((path) => path.replace(/^.*\/|\.[0-9a-f]{32}\.ttf$/g, ''))).toEqual([
-      'Acme_400Regular',
-      'Poppins_700Bold',
-    ]);
+    const faceOf = (path: string) => /\/(\w+)\.[0-9a-f]{32}\.ttf$/.exec(path)?.[1];
+    const faces = ['Acme_400Regular', 'Poppins_700Bold'];
+    expect(preloads.map(faceOf)).toEqual(faces);
     // Each preloaded file answers, and the app asks for no other copy of those faces.
     for (const path of preloads) {
       const answers = fetched.filter((res) => res.url === path).map((res) => res.status);
       expect(answers.length).toBeGreaterThan(0);
       expect(new Set(answers)).toEqual(new Set([200]));
     }
-    const family = (path: string) => /(Acme_400Regular|Poppins_700Bold)\.[0-9a-f]+\.ttf$/.exec(path)?.[1];
-    expect(fetched.filter((res) => family(res.url) && !preloads.includes(res.url))).toEqual([]);
+    expect(
+      fetched.filter((res) => faces.includes(faceOf(res.url) ?? '') && !preloads.includes(res.url)),
+    ).toEqual([]);
   });
 
   test('a session the backend has ended gets the expired-session reply and lands on sign-in', async ({
