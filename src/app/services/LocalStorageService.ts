@@ -8,6 +8,8 @@ const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 const LOCK_PASSWORD_KEY = 'lock_password';
 const BIOMETRIC_KEY = 'biometric_unlock';
+// Fingerprint unlock's secret, readable only through the fingerprint prompt.
+const BIOMETRIC_SECRET_KEY = 'biometric_secret';
 // The phone's, not the customer's: it outlives a sign-out.
 const LANGUAGE_KEY = 'app_language';
 
@@ -157,6 +159,20 @@ export class LocalStorageService {
     await this._secureStorage.setItem(BIOMETRIC_KEY, choice);
   }
 
+  /** Stores fingerprint unlock's secret behind the fingerprint: the system prompt, titled `prompt`, shows. */
+  async saveBiometricSecret(secret: string, prompt: string): Promise<void> {
+    await this._secureStorage.setBiometricItem(BIOMETRIC_SECRET_KEY, secret, prompt);
+  }
+
+  /** Reads the secret back through the prompt; null when there is none or new fingerprints invalidated it. */
+  async readBiometricSecret(prompt: string): Promise<string | null> {
+    return this._secureStorage.getBiometricItem(BIOMETRIC_SECRET_KEY, prompt);
+  }
+
+  async deleteBiometricSecret(): Promise<void> {
+    await this._secureStorage.deleteItem(BIOMETRIC_SECRET_KEY);
+  }
+
   /**
    * Removes the preferences (but the language), then the secure entries, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
@@ -185,6 +201,7 @@ export class LocalStorageService {
     await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));
     await attempt(() => this._secureStorage.deleteItem(LOCK_PASSWORD_KEY));
     await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_KEY));
+    await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_SECRET_KEY));
     tokenCache = null;
     lockPasswordSaved = false;
     if (failures.length > 0) throw failures[0];
