@@ -388,6 +388,7 @@ describe('the Profile switch', () => {
 
   test('turning it off removes the secret and is remembered as a refusal', async () => {
     await turnedOn();
+    expect(keystore.isBound(SECRET_KEY)).toBe(true);
     expect(await biometrics.setEnabled(false)).toBe(false);
     expect(await storedChoice()).toEqual({ choice: 'off' });
     expect(keystore.values.has(SECRET_KEY)).toBe(false);

@@ -430,6 +430,18 @@ describe('LockScreenPage in Kiswahili', () => {
     expect(english()).toEqual([]);
   });
 
+  test('new fingerprints on the phone: the notice', async () => {
+    device.withFingerprint();
+    await turnedOn(registry.find(BiometricController), keystore);
+    keystore.changeFingerprints();
+    renderLocked();
+    await settle();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
+      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+    );
+    expect(english()).toEqual([]);
+  });
+
   test('Google lock: fresh and another account refused', async () => {
     storage.lockPassword = null;
     storage.token = fakeIdToken({ email: 'asha@example.com' });
