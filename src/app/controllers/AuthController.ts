@@ -58,6 +58,8 @@ export type AuthStoragePort = Pick<
   | 'saveLockPassword'
   | 'checkLockPassword'
   | 'clearAll'
+  | 'unlockTries'
+  | 'saveUnlockTries'
 >;
 
 export interface AuthControllerOptions {
@@ -99,6 +101,8 @@ export class AuthController extends Controller {
   private _sessionsSaved = 0;
   private _sessionOwner = 0;
   private readonly _offSessionEnd: () => void;
+  // Writes of the wrong-try count, one after the other, each storing the count of its moment.
+  private _triesWrite: Promise<void> = Promise.resolve();
   private readonly clock: AuthClock;
   private readonly makeLockCheckValue: ((password: string) => Promise<string>) | null;
 
@@ -146,6 +150,10 @@ export class AuthController extends Controller {
   override onInit(): void {
     super.onInit();
     this._loadUser();
+    // Tries made before a restart still count: three wrong in a row sign out however they are spread.
+    runInAction(() => {
+      this.unlockAttempts = this.storage.unlockTries;
+    });
   }
 
   override onClose(): void {
@@ -308,6 +316,7 @@ export class AuthController extends Controller {
         this._markSessionSaved(this._beginAttempt().id);
         await this.storage.saveUser(user);
         this._loadUser();
+        this._resetTries();
         CustomerSession.begin();
         NavigationService.offAll('/main');
       }
@@ -344,6 +353,8 @@ export class AuthController extends Controller {
   async unlock(): Promise<boolean> {
     const password = this.password;
     this._startUnlockCheck();
+    // Stored before the check: quitting the app while it runs does not take the try back.
+    await this._storeTries();
     let matched = false;
     try {
       matched = await this.storage.checkLockPassword(password);
@@ -394,6 +405,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.unlockAttempts += 1;
     });
+    await this._storeTries();
     return this._finishUnlockCheck(matched, 'google');
   }
 
@@ -411,6 +423,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       if (matched) {
         this.unlockAttempts = 0;
+        void this._storeTries();
       } else if (this.unlockAttempts >= MAX_UNLOCK_ATTEMPTS) {
         this.unlockAttempts = 0;
         signOut = true;
@@ -433,6 +446,33 @@ export class AuthController extends Controller {
       this.unlockError = null;
       this.isUnlocked = true;
     });
+    void this._storeTries();
+  }
+
+  /**
+   * Stores the wrong-try count as it is when the write runs. Writes queue behind each other, so
+   * the last count is the one that stays. A failing keystore leaves the count in memory.
+   */
+  private _storeTries(): Promise<void> {
+    const write = this._triesWrite.then(async () => {
+      try {
+        await this.storage.saveUnlockTries(this.unlockAttempts);
+      } catch (error) {
+        logger.warn(
+          `The unlock tries could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
+        );
+      }
+    });
+    this._triesWrite = write;
+    return write;
+  }
+
+  /** A new session starts with fresh tries: its sign-in proved the customer. */
+  private _resetTries(): void {
+    runInAction(() => {
+      this.unlockAttempts = 0;
+    });
+    void this._storeTries();
   }
 
   /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
@@ -496,6 +536,7 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.user = user;
     });
+    this._resetTries();
     CustomerSession.begin();
     NavigationService.offAll('/main');
   }
@@ -533,6 +574,7 @@ export class AuthController extends Controller {
       this.email = '';
       this.password = '';
       this.unlockError = null;
+      this.unlockAttempts = 0;
     });
   }
 

@@ -8,6 +8,38 @@ import { NavigationService } from '../services/NavigationService';
 
 /** Time in the background from which the app locks on return. */
 export const LOCK_AFTER_MS = 120_000;
+/**
+ * How far the wall clock may fall behind the monotonic clock over one stay in the background
+ * before only a clock set back explains it (network time corrections are far smaller).
+ */
+export const CLOCK_SKEW_MS = 5_000;
+
+/** A clock that only goes forward while the app runs: `performance.now()` where there is one. */
+export function platformMonotonicNow(): (() => number) | null {
+  const performance = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof performance?.now === 'function' ? () => performance.now!() : null;
+}
+
+/**
+ * Whether a stay in the background from `paused` to `resumed` calls for the lock. The wall clock
+ * can be set back by the customer, and the monotonic clock may stop while the phone sleeps
+ * deeply, so each can say too little alone: the lock comes when either says `lockAfter` has
+ * passed, or when they disagree in a way only a clock change explains (wall time that went
+ * backwards or fell behind the monotonic time, monotonic time behind where it was).
+ * A native uptime that counts deep sleep (Android's SystemClock.elapsedRealtime) would make the
+ * wall clock unnecessary here; React Native offers none without a native module.
+ */
+export function awayLongEnough(
+  paused: { wall: number; monotonic: number | null },
+  resumed: { wall: number; monotonic: number | null },
+  lockAfter: number = LOCK_AFTER_MS,
+): boolean {
+  const wall = resumed.wall - paused.wall;
+  if (wall >= lockAfter || wall < 0) return true;
+  if (paused.monotonic === null || resumed.monotonic === null) return false;
+  const monotonic = resumed.monotonic - paused.monotonic;
+  return monotonic >= lockAfter || monotonic < 0 || monotonic - wall > CLOCK_SKEW_MS;
+}
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -65,7 +97,10 @@ export type OverlayCloser = () => void;
 
 export interface LockScreenControllerOptions {
   closeOverlays?: OverlayCloser;
+  /** The wall clock. */
   now?: () => number;
+  /** A clock the customer cannot set; null where the platform has none. */
+  monotonicNow?: (() => number) | null;
   lifecycle?: AppLifecycle;
   navigator?: LockNavigator;
 }
@@ -73,10 +108,11 @@ export interface LockScreenControllerOptions {
 /** Covers the app with the lock screen when it returns after two minutes or more in the background. */
 export class LockScreenController extends Controller {
   readonly lockAfter = LOCK_AFTER_MS;
-  private _pausedAt: number | null = null;
+  private _pausedAt: { wall: number; monotonic: number | null } | null = null;
   // A restart must not skip the lock: the first signed-in screen of the run gets covered too.
   private _coldStartPending = true;
   private readonly now: () => number;
+  private readonly monotonicNow: (() => number) | null;
   private readonly lifecycle: AppLifecycle;
   private readonly navigator: LockNavigator;
   private readonly closeOverlays: OverlayCloser;
@@ -88,6 +124,7 @@ export class LockScreenController extends Controller {
   ) {
     super();
     this.now = options.now ?? (() => Date.now());
+    this.monotonicNow = options.monotonicNow === undefined ? platformMonotonicNow() : options.monotonicNow;
     this.lifecycle = options.lifecycle ?? platformLifecycle;
     this.navigator = options.navigator ?? stackNavigator;
     this.closeOverlays = options.closeOverlays ?? (() => NavigationService.closeOverlays());
@@ -112,12 +149,16 @@ export class LockScreenController extends Controller {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
-      this._pausedAt = this.now();
+      this._pausedAt = this._instant();
     } else if (state === 'resumed') {
-      if (this._pausedAt !== null && this.now() - this._pausedAt >= this.lockAfter) {
+      if (this._pausedAt !== null && awayLongEnough(this._pausedAt, this._instant(), this.lockAfter)) {
         this._checkLock();
       }
     }
+  }
+
+  private _instant(): { wall: number; monotonic: number | null } {
+    return { wall: this.now(), monotonic: this.monotonicNow === null ? null : this.monotonicNow() };
   }
 
   /** Pushes the lock screen when a session is stored, unless it is already showing. */

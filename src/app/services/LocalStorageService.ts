@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/utils/logger';
 import { PasswordDigest } from './PasswordDigest';
 import { SecureStore } from './SecureStore';
+import { keptKeys, sessionKeys, StoredEntries } from './storedEntries';
 import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
 
-const TOKEN_KEY = 'token';
-const USER_KEY = 'user';
-const LOCK_PASSWORD_KEY = 'lock_password';
-const BIOMETRIC_KEY = 'biometric_unlock';
-// Fingerprint unlock's secret, readable only through the fingerprint prompt.
-const BIOMETRIC_SECRET_KEY = 'biometric_secret';
-// The phone's, not the customer's: it outlives a sign-out.
-const LANGUAGE_KEY = 'app_language';
+const TOKEN_KEY = StoredEntries.token.key;
+const USER_KEY = StoredEntries.user.key;
+const LOCK_PASSWORD_KEY = StoredEntries.lockPassword.key;
+const BIOMETRIC_KEY = StoredEntries.biometricChoice.key;
+const BIOMETRIC_SECRET_KEY = StoredEntries.biometricSecret.key;
+const UNLOCK_TRIES_KEY = StoredEntries.unlockTries.key;
+const LANGUAGE_KEY = StoredEntries.language.key;
 
 type Preferences = typeof AsyncStorage;
 
@@ -21,6 +21,7 @@ let tokenCache: string | null = null;
 let userCache: UserModel | null = null;
 let languageCache: string | null = null;
 let lockPasswordSaved = false;
+let unlockTriesCache = 0;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
 
@@ -28,6 +29,11 @@ let lockPasswordSaving: Promise<void> | null = null;
 async function lockPasswordSettled(): Promise<void> {
   const saving = lockPasswordSaving;
   if (saving !== null) await saving.catch(() => undefined);
+}
+
+/** A count as stored; anything else than a plain non-negative whole number counts as none. */
+function readCount(text: string | null): number {
+  return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : 0;
 }
 
 /** A stored user entry that cannot be read back counts as no user; the entry itself is left as it is. */
@@ -65,11 +71,13 @@ export class LocalStorageService {
     try {
       tokenCache = await SecureStore.getItem(TOKEN_KEY);
       lockPasswordSaved = (await SecureStore.getItem(LOCK_PASSWORD_KEY)) !== null;
+      unlockTriesCache = readCount(await SecureStore.getItem(UNLOCK_TRIES_KEY));
     } catch {
       // An unreadable keystore means no session: the customer signs in again.
       logger.warn('LocalStorageService: the secure store could not be read; starting signed out');
       tokenCache = null;
       lockPasswordSaved = false;
+      unlockTriesCache = 0;
     }
   }
 
@@ -150,6 +158,22 @@ export class LocalStorageService {
     return PasswordDigest.verify(password, checkValue);
   }
 
+  /** Wrong unlock tries in a row, as stored: they count across restarts. */
+  get unlockTries(): number {
+    return unlockTriesCache;
+  }
+
+  /** Stores the count of wrong tries in a row; 0 removes the entry. Memory follows the store. */
+  async saveUnlockTries(count: number): Promise<void> {
+    if (count <= 0) {
+      await this._secureStorage.deleteItem(UNLOCK_TRIES_KEY);
+      unlockTriesCache = 0;
+    } else {
+      await this._secureStorage.setItem(UNLOCK_TRIES_KEY, String(Math.floor(count)));
+      unlockTriesCache = Math.floor(count);
+    }
+  }
+
   /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
   async readBiometricChoice(): Promise<string | null> {
     return this._secureStorage.getItem(BIOMETRIC_KEY);
@@ -174,7 +198,8 @@ export class LocalStorageService {
   }
 
   /**
-   * Removes the preferences (but the language), then the secure entries, then empties memory. Every step is tried even when
+   * Removes the preferences (but the phone's own, see storedEntries), then every secure entry of the
+   * session, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
    * failure is then passed on.
    */
@@ -191,19 +216,20 @@ export class LocalStorageService {
     await lockPasswordSettled();
     const prefs = preferences;
     if (prefs !== null) {
-      // Everything but the device's own choices.
+      // Everything but the phone's own choices, even keys this version no longer writes.
+      const kept = keptKeys('preferences');
       await attempt(async () => {
         const keys = await prefs.getAllKeys();
-        await prefs.multiRemove(keys.filter((key) => key !== LANGUAGE_KEY));
+        await prefs.multiRemove(keys.filter((key) => !kept.includes(key)));
       });
       userCache = null;
     }
-    await attempt(() => this._secureStorage.deleteItem(TOKEN_KEY));
-    await attempt(() => this._secureStorage.deleteItem(LOCK_PASSWORD_KEY));
-    await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_KEY));
-    await attempt(() => this._secureStorage.deleteItem(BIOMETRIC_SECRET_KEY));
+    for (const key of sessionKeys('secure')) {
+      await attempt(() => this._secureStorage.deleteItem(key));
+    }
     tokenCache = null;
     lockPasswordSaved = false;
+    unlockTriesCache = 0;
     if (failures.length > 0) throw failures[0];
   }
 }

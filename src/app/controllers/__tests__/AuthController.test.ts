@@ -510,6 +510,119 @@ describe('unlock', () => {
   });
 });
 
+describe('wrong tries outlive a restart', () => {
+  beforeEach(() => {
+    storage.token = 'session-token';
+    storage.lockPassword = 'Secret#1';
+    auth.onInit();
+  });
+
+  /** A new run of the app: a new controller over the same stores. */
+  function restart() {
+    auth.onClose();
+    auth = new AuthController(repo, storage);
+    auth.onInit();
+  }
+
+  async function tryUnlock(password: string): Promise<boolean> {
+    auth.password = password;
+    const result = auth.unlock();
+    await jest.advanceTimersByTimeAsync(300);
+    return result;
+  }
+
+  test('two wrong, a restart, a third wrong: signed out', async () => {
+    await tryUnlock('a');
+    await tryUnlock('b');
+    expect(storage.unlockTries).toBe(2);
+    restart();
+    expect(auth.unlockAttempts).toBe(2);
+    await expect(tryUnlock('c')).resolves.toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(offAll).toHaveBeenCalledWith('/login');
+    expect(storage.unlockTries).toBe(0);
+  });
+
+  test('one wrong per run, over three runs: signed out at the third', async () => {
+    for (const guess of ['a', 'b']) {
+      await tryUnlock(guess);
+      restart();
+    }
+    expect(storage.clearAll).not.toHaveBeenCalled();
+    await tryUnlock('c');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.clearAll).toHaveBeenCalled();
+  });
+
+  test('the try is stored before the check answers, so quitting during it does not take it back', async () => {
+    let answer: (matched: boolean) => void = () => undefined;
+    storage.checkLockPassword.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    auth.password = 'guess';
+    const running = auth.unlock();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.unlockTries).toBe(1);
+    answer(false);
+    await jest.advanceTimersByTimeAsync(300);
+    await running;
+  });
+
+  test('the message after a restart names the tries really left', async () => {
+    await tryUnlock('a');
+    restart();
+    await tryUnlock('b');
+    expect(auth.unlockError).toBe('Incorrect password. 1 Attempt remains');
+  });
+
+  test.each([
+    ['the right password', async () => void (await tryUnlock('Secret#1'))],
+    ['a fingerprint', async () => auth.completeUnlock()],
+    [
+      'a new sign-in',
+      async () => {
+        typeCredentials();
+        await auth.login();
+      },
+    ],
+  ])('%s clears the stored count', async (_way, clear) => {
+    await tryUnlock('a');
+    await tryUnlock('b');
+    await clear();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.unlockTries).toBe(0);
+    restart();
+    await tryUnlock('c');
+    await tryUnlock('d');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.clearAll).not.toHaveBeenCalled();
+  });
+
+  test('wrong Google accounts count across restarts too', async () => {
+    storage.lockPassword = null;
+    repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'someone-else@example.com' }));
+    storage.user = UserModel.fromJson(userJson());
+    await auth.unlockWithGoogle();
+    await auth.unlockWithGoogle();
+    restart();
+    await auth.unlockWithGoogle();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.clearAll).toHaveBeenCalled();
+  });
+
+  test('a keystore that refuses the count still counts in memory', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    storage.saveUnlockTries.mockRejectedValue(new Error('keystore'));
+    await tryUnlock('a');
+    await tryUnlock('b');
+    await tryUnlock('c');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('The unlock tries could not be stored: Error');
+  });
+});
+
 describe('overlapping attempts', () => {
   function deferredReply() {
     let settle!: { resolve: (v: ReturnType<typeof sessionReply>) => void; reject: (e: unknown) => void };

@@ -1,6 +1,7 @@
 import type { RouteName } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
 import {
+  awayLongEnough,
   lifecycleFromAppState,
   LockScreenController,
   type AppLifecycle,
@@ -168,6 +169,53 @@ describe('cold start', () => {
     coldStart('session-token');
     navigator.replaceAll('/');
     expect(navigator.pushLockScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe('a clock set back cannot shorten the time away', () => {
+  const MIN = 60_000;
+  test.each([
+    // [what happened, wall clock elapsed, monotonic elapsed, locks]
+    ['both say 100 s', 100_000, 100_000, false],
+    ['both say 120 s', 120_000, 120_000, true],
+    ['5 minutes away, the wall clock set back an hour', 5 * MIN - 60 * MIN, 5 * MIN, true],
+    ['5 minutes away, the wall clock set back 4 minutes', 1 * MIN, 5 * MIN, true],
+    ['100 s away, the wall clock set back 50 s', 50_000, 100_000, true],
+    ['a small network-time correction', 97_000, 100_000, false],
+    ['5 minutes of deep sleep the monotonic clock missed', 5 * MIN, 10_000, true],
+    ['the monotonic clock behind where it was', 60_000, -1_000, true],
+  ])('%s: lock %p', (_what, wall, monotonic, locks) => {
+    const paused = { wall: 1_700_000_000_000, monotonic: 50_000 };
+    const resumed = { wall: paused.wall + wall, monotonic: paused.monotonic + monotonic };
+    expect(awayLongEnough(paused, resumed)).toBe(locks);
+  });
+
+  test.each([
+    [119_000, false],
+    [120_000, true],
+    [-1, true],
+  ])('without a monotonic clock the wall clock decides: %p ms → %p', (wall, locks) => {
+    expect(awayLongEnough({ wall: 0, monotonic: null }, { wall, monotonic: null })).toBe(locks);
+  });
+
+  test('the controller reads both clocks: 5 minutes away with the phone clock an hour back locks', () => {
+    let wall = Date.parse('2024-06-01T08:00:00Z');
+    let monotonic = 1_000;
+    controller.onClose();
+    controller = new LockScreenController(storage, {
+      lifecycle,
+      navigator,
+      now: () => wall,
+      monotonicNow: () => monotonic,
+    });
+    controller.onInit();
+    navigator.replaceAll('/login');
+    navigator.stack = ['/main'];
+    lifecycle.emit('paused');
+    wall += 5 * 60_000 - 60 * 60_000;
+    monotonic += 5 * 60_000;
+    lifecycle.emit('resumed');
+    expect(navigator.pushLockScreen).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -50,6 +50,7 @@ export class FakeStorage implements AuthStoragePort {
   token: string | null = null;
   user: UserModel | null = null;
   lockPassword: string | null = null;
+  unlockTries = 0;
 
   get hasLockPassword(): boolean {
     return this.lockPassword !== null;
@@ -70,9 +71,13 @@ export class FakeStorage implements AuthStoragePort {
   readonly checkLockPassword = jest.fn(
     async (password: string) => this.lockPassword !== null && this.lockPassword === password,
   );
+  readonly saveUnlockTries = jest.fn(async (count: number) => {
+    this.unlockTries = count;
+  });
   readonly clearAll = jest.fn(async () => {
     this.token = null;
     this.user = null;
     this.lockPassword = null;
+    this.unlockTries = 0;
   });
 }
