@@ -11,12 +11,14 @@ import {
 } from './support';
 
 /*
- * Browsers have no fingerprint prompt, so the app hides fingerprint unlock there. A development build
- * accepts a stand-in device on window.__zuvaloBiometricStandIn, which these journeys use to walk the
- * screens a phone shows: the offer, the Profile switch and the lock screen's prompt and fallback.
+ * Browsers have no fingerprint, so the app hides fingerprint unlock there. A development build accepts
+ * a stand-in device on window.__zuvaloBiometricStandIn, which models the Android Keystore: the unlock
+ * secret is written and read back only through a prompt, and a change of `enrolment` (new fingerprints)
+ * makes it read null. These journeys walk the screens a phone shows with it: the offer, the Profile
+ * switch, the lock screen's prompt and fallback, and new fingerprints turning it off.
  */
 
-type Result = 'success' | 'cancel' | 'lockout' | 'unavailable' | 'failed';
+type Result = 'success' | 'cancel' | 'lockout' | 'failed';
 
 async function withFingerprintDevice(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -34,6 +36,15 @@ async function nextPrompts(page: Page, ...results: Result[]): Promise<void> {
       .__zuvaloBiometricStandIn;
     device.results.push(...ends);
   }, results);
+}
+
+/** New fingerprints enrolled on the stand-in device: what was stored behind the old ones reads null. */
+async function changeFingerprints(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (
+      window as unknown as { __zuvaloBiometricStandIn: { enrolment: string } }
+    ).__zuvaloBiometricStandIn.enrolment = '3:1,2';
+  });
 }
 
 const prompts = (page: Page) =>
@@ -102,6 +113,53 @@ test.describe('fingerprint unlock', () => {
     await expect(page.getByText('Welcome back!')).toBeHidden();
   });
 
+  test('new fingerprints turn it off and say so once; the password turns it on again with a new secret', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('finger-new');
+    await sandbox.register(email);
+    await withFingerprintDevice(page);
+    await page.clock.install();
+    await signIn(page, email);
+    const offer = page.getByTestId('biometric-offer');
+    await nextPrompts(page, 'success');
+    await offer.getByRole('button', { name: 'Turn on' }).click();
+    await expect(offer).toBeHidden();
+    expect(await prompts(page)).toEqual(['Confirm your fingerprint']);
+
+    // The secret stored behind the old fingerprints no longer reads back: no prompt, a notice, the password.
+    await changeFingerprints(page);
+    await backgroundFor(page, 120_000);
+    await expect(page).toHaveURL(/\/lock-screen/);
+    const notice = page.getByTestId('fingerprint-message');
+    await expect(notice).toHaveText(
+      'Fingerprints on this phone changed. Unlock with your password to turn fingerprint unlock on again.',
+    );
+    await expect(page.getByRole('button', { name: 'Unlock with fingerprint' })).toHaveCount(0);
+    expect(await prompts(page)).toHaveLength(1);
+    await fullyShown(page.getByText('Welcome back!'));
+    await shot(page, info, 'lock-fingerprints-changed');
+
+    // The right password stores a new secret behind the new fingerprints (one prompt).
+    await nextPrompts(page, 'success');
+    await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect(page).toHaveURL(/\/main/);
+    await expect.poll(() => prompts(page)).toEqual(['Confirm your fingerprint', 'Confirm your fingerprint']);
+    await expect(offer).toHaveCount(0);
+
+    // The next lock asks for the finger again and says nothing more about the change.
+    await nextPrompts(page, 'cancel');
+    await backgroundFor(page, 120_000);
+    await expect(page).toHaveURL(/\/lock-screen/);
+    await expect.poll(async () => (await prompts(page)).at(-1)).toBe('Unlock ZUVALO PAY');
+    await expect(page.getByRole('button', { name: 'Unlock with fingerprint' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await nextPrompts(page, 'success');
+    await page.getByRole('button', { name: 'Unlock with fingerprint' }).click();
+    await expect(page).toHaveURL(/\/main/);
+  });
+
   test('without a fingerprint device the web shows no fingerprint anywhere', async ({ page }) => {
     const email = uniqueEmail('nofinger');
     await sandbox.register(email);
@@ -133,8 +191,11 @@ test.describe('fingerprint unlock in Kiswahili', () => {
     await shot(page, info, 'offer');
     await page.setViewportSize({ width: 320, height: 640 });
     await shot(page, info, 'offer-320');
+    // "Turn on" stores the secret behind the finger: the system prompt asks for it.
+    await nextPrompts(page, 'success');
     await offer.getByRole('button', { name: 'Washa' }).click();
     await expect(offer).toBeHidden();
+    expect(await prompts(page)).toEqual(['Thibitisha alama ya kidole chako']);
 
     await nextPrompts(page, 'lockout');
     await backgroundFor(page, 120_000);
@@ -145,5 +206,13 @@ test.describe('fingerprint unlock in Kiswahili', () => {
     expect((await prompts(page)).at(-1)).toBe('Fungua ZUVALO PAY');
     await fullyShown(page.getByText('Karibu tena!'));
     await shot(page, info, 'lock-lockout-320');
+
+    await changeFingerprints(page);
+    await page.getByRole('button', { name: 'Fungua kwa alama ya kidole' }).click();
+    await expect(page.getByTestId('fingerprint-message')).toHaveText(
+      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+    );
+    await expect(page.getByRole('button', { name: 'Fungua kwa alama ya kidole' })).toHaveCount(0);
+    await shot(page, info, 'lock-fingerprints-changed-320');
   });
 });

@@ -17,19 +17,18 @@ jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
 
-// The Android keystore is not available under jest: an in-memory store with the same API.
+// The Android keystore is not available under jest: an in-memory store with the same API, which also
+// asks for the fingerprint where the real one would (src/app/services/testing/FakeKeystore.ts).
 jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
+  const { FakeKeystore } = jest.requireActual('../src/app/services/testing/FakeKeystore');
+  const keystore = new FakeKeystore();
   return {
-    __values: values,
+    __values: keystore.values,
+    __keystore: keystore,
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
+    getItemAsync: jest.fn(keystore.getItemAsync),
+    setItemAsync: jest.fn(keystore.setItemAsync),
+    deleteItemAsync: jest.fn(keystore.deleteItemAsync),
     isAvailableAsync: jest.fn(async () => true),
   };
 });

@@ -1,22 +1,31 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { Controller } from './Controller';
 import { BiometricUnlock, type BiometricDevice } from '../services/BiometricUnlock';
 import { CustomerSession } from '../services/CustomerSession';
+import { promptFailureOf } from '../services/keystorePrompt';
 import type { LocalStorageService } from '../services/LocalStorageService';
+import { randomBytes } from '../services/randomBytes';
 
 /**
- * The saved choice. "on" remembers the enrolment it was made with; "suspended" means the enrolment
- * changed since, and the next password unlock turns it back on; "off" is a refusal, never asked again.
+ * The saved choice. "on" keeps the SHA-256 of the unlock secret that sits behind the fingerprint;
+ * "suspended" means that secret can no longer be read (new fingerprints invalidated its key, or it
+ * was turned on before the secret existed), and the next password unlock stores a new one; "off" is
+ * a refusal, never asked again.
  */
-type Choice = { choice: 'on'; enrolment: string } | { choice: 'off' } | { choice: 'suspended' };
+type Choice = { choice: 'on'; check: string } | { choice: 'off' } | { choice: 'suspended' };
 
 function parseChoice(text: string | null): Choice | null {
   if (text === null || text === '') return null;
   try {
-    const value = JSON.parse(text) as Partial<{ choice: unknown; enrolment: unknown }>;
-    if (value.choice === 'on' && typeof value.enrolment === 'string') {
-      return { choice: 'on', enrolment: value.enrolment };
+    const value = JSON.parse(text) as Partial<{ choice: unknown; check: unknown }>;
+    if (value.choice === 'on') {
+      // An "on" without a check value is from before the secret: nothing it could be matched against.
+      return typeof value.check === 'string' && value.check !== ''
+        ? { choice: 'on', check: value.check }
+        : { choice: 'suspended' };
     }
     if (value.choice === 'off' || value.choice === 'suspended') return { choice: value.choice };
   } catch {
@@ -25,7 +34,25 @@ function parseChoice(text: string | null): Choice | null {
   return null;
 }
 
-export type BiometricStoragePort = Pick<LocalStorageService, 'readBiometricChoice' | 'saveBiometricChoice'>;
+const SECRET_BYTES = 32;
+
+/**
+ * What the choice keeps to match the secret against. It cannot stand in for the secret: 32 random
+ * bytes are not found back from their SHA-256, so reading the choice opens nothing. Both sides are
+ * digests of a random value, so a plain comparison leaks nothing worth timing.
+ */
+function checkValueOf(secret: string): string {
+  return bytesToHex(sha256(utf8ToBytes(secret)));
+}
+
+export type BiometricStoragePort = Pick<
+  LocalStorageService,
+  | 'readBiometricChoice'
+  | 'saveBiometricChoice'
+  | 'saveBiometricSecret'
+  | 'readBiometricSecret'
+  | 'deleteBiometricSecret'
+>;
 
 /** What a fingerprint unlock changes on the lock: the same end state as the right password. */
 export interface UnlockTarget {
@@ -34,13 +61,16 @@ export interface UnlockTarget {
 
 /**
  * Fingerprint unlock: whether the device offers it, the customer's saved choice, the one-time offer
- * after a password unlock or sign-in, and the prompt on the lock screen. A fingerprint that fails or
- * is cancelled leaves the lock to the password and never counts as a wrong one.
+ * after a password unlock or sign-in, and the lock screen's unlock. Turning it on stores a fresh random
+ * secret in the secure store behind the fingerprint (a Keystore key that needs it for every use);
+ * unlocking reads that secret back through the system prompt, and only a secret that matches the saved
+ * check value unlocks. A prompt that is cancelled or fails leaves the lock to the password and never
+ * counts as a wrong one.
  */
 export class BiometricController extends Controller {
   /** The device has strong biometrics enrolled. */
   isAvailable = false;
-  /** The customer chose fingerprint unlock and the enrolment is still the one it was chosen with. */
+  /** The customer chose fingerprint unlock and its secret is stored. */
   isEnabled = false;
   /** The offer dialog is showing. */
   isOffering = false;
@@ -49,9 +79,10 @@ export class BiometricController extends Controller {
   message: string | null = null;
 
   private _choice: Choice | null = null;
-  private _enrolment = '';
-  /** Ends when Profile's confirmation prompt has finished. */
-  private _confirming: Promise<unknown> | null = null;
+  /** Ends when the secret being stored (and its prompt) has finished. */
+  private _enrolling: Promise<void> | null = null;
+  /** Changes when the lock screen stops waiting for its prompt, whose answer then opens nothing. */
+  private _promptSerial = 0;
   private readonly _offSessionEnd: () => void;
 
   constructor(
@@ -82,10 +113,7 @@ export class BiometricController extends Controller {
     void this.refresh();
   }
 
-  /**
-   * Reads the saved choice and the device afresh. A choice made with other fingerprints than the
-   * ones enrolled now, or with none left, is suspended until the next password unlock.
-   */
+  /** Reads the saved choice and the device afresh. */
   async refresh(): Promise<void> {
     const session = CustomerSession.serial;
     let choice: Choice | null = null;
@@ -97,51 +125,58 @@ export class BiometricController extends Controller {
     const state = await this.device.state();
     // A session that ended meanwhile took its choice with it: nothing read for it may come back.
     if (session !== CustomerSession.serial) choice = null;
-    this._enrolment = state.enrolment;
-    if (choice?.choice === 'on' && (!state.available || choice.enrolment !== state.enrolment)) {
-      choice = { choice: 'suspended' };
-      await this._save(choice, session);
-    }
     this._apply(choice, state.available);
   }
 
   /** Called as the lock screen shows, and by its fingerprint button. Answers whether it unlocked. */
   async unlockOnLockScreen(target: UnlockTarget): Promise<boolean> {
-    // The lock closes Profile's confirmation like any dialog, then asks for itself.
-    if (this._confirming !== null) {
-      this.device.cancel();
-      await this._confirming.catch(() => undefined);
-    }
+    // expo-secure-store cannot close its prompt from here: the lock waits for Profile's to end.
+    if (this._enrolling !== null) await this._enrolling;
     if (this.isPrompting) return false;
     const session = CustomerSession.serial;
+    const prompt = this._promptSerial;
+    const stale = () => session !== CustomerSession.serial || prompt !== this._promptSerial;
     runInAction(() => {
       this.isPrompting = true;
       this.message = null;
     });
     try {
-      await this.refresh();
       // Every decision reads the store again: sign-out removes the choice with the other entries.
-      if (!this.isEnabled) {
-        if (this._choice?.choice === 'suspended') this._say(t('auth.biometric.enrolmentChanged'));
+      await this.refresh();
+      const choice = this._choice;
+      if (!this.isEnabled || choice?.choice !== 'on') return false;
+      let secret: string | null;
+      try {
+        secret = await this.storage.readBiometricSecret(t('auth.biometric.unlockPrompt'));
+      } catch (error) {
+        if (stale()) return false;
+        switch (promptFailureOf(error)) {
+          case 'lockout':
+            this._say(t('auth.biometric.lockout'));
+            break;
+          case 'unavailable':
+            // No fingerprint left to open the key with: as good as invalidated.
+            await this._suspend(session, true);
+            break;
+          default:
+            // A cancel, or a failure the next try may not have: nothing to say.
+            break;
+        }
         return false;
       }
-      const result = await this.device.authenticate(t('auth.biometric.unlockPrompt'));
-      switch (result) {
-        case 'success':
-          target.completeUnlock();
-          return true;
-        case 'lockout':
-          this._say(t('auth.biometric.lockout'));
-          return false;
-        case 'unavailable':
-          // The library says the enrolment is gone: wait for the password, then ask the device again.
-          await this._save({ choice: 'suspended' }, session);
-          this._apply({ choice: 'suspended' }, false);
-          this._say(t('auth.biometric.enrolmentChanged'));
-          return false;
-        default:
-          return false;
+      if (stale()) return false;
+      if (secret === null) {
+        // Android answers null for a key that new fingerprints invalidated.
+        await this._suspend(session, true);
+        return false;
       }
+      if (checkValueOf(secret) !== choice.check) {
+        // Not the secret this choice was made with: it can never match, so the next password replaces it.
+        await this._suspend(session, false);
+        return false;
+      }
+      target.completeUnlock();
+      return true;
     } finally {
       runInAction(() => {
         this.isPrompting = false;
@@ -149,9 +184,9 @@ export class BiometricController extends Controller {
     }
   }
 
-  /** Stops a prompt still open (the lock screen went away underneath it). */
+  /** The lock screen went away under an open prompt: whatever it answers now opens nothing. */
   cancelPrompt(): void {
-    if (this.isPrompting) this.device.cancel();
+    if (this.isPrompting) this._promptSerial += 1;
   }
 
   /** Takes the offer away unanswered (the lock or a sign-out came over it): it is made again later. */
@@ -160,15 +195,15 @@ export class BiometricController extends Controller {
   }
 
   /**
-   * After the right password on the lock screen, or a sign-in: a suspended choice comes back on with
-   * the fingerprints enrolled now; a customer never asked gets the offer, once.
+   * After the right password on the lock screen, or a sign-in: a suspended choice comes back on with a
+   * new secret (the system prompt asks for the fingerprint); a customer never asked gets the offer, once.
    */
   async afterPasswordEntry(): Promise<void> {
     const session = CustomerSession.serial;
     await this.refresh();
     if (!this.isAvailable || session !== CustomerSession.serial) return;
     if (this._choice?.choice === 'suspended') {
-      await this._turnOn(session);
+      await this._enrol(session);
     } else if (this._choice === null) {
       runInAction(() => {
         this.isOffering = true;
@@ -176,13 +211,14 @@ export class BiometricController extends Controller {
     }
   }
 
+  /** "Turn on": the secret is stored behind the fingerprint, which the system prompt asks for. */
   async acceptOffer(): Promise<void> {
     const session = CustomerSession.serial;
     runInAction(() => {
       this.isOffering = false;
     });
     await this.refresh();
-    if (this.isAvailable) await this._turnOn(session);
+    if (this.isAvailable) await this._enrol(session);
   }
 
   async declineOffer(): Promise<void> {
@@ -200,30 +236,53 @@ export class BiometricController extends Controller {
     if (!on) {
       await this._save({ choice: 'off' }, session);
       this._apply({ choice: 'off' }, this.isAvailable);
+      await this._deleteSecret();
       return false;
     }
     if (this.isPrompting) return this.isEnabled;
     await this.refresh();
-    if (!this.isAvailable || this.isPrompting) return this.isEnabled;
-    const confirmation = this._confirm(session);
-    this._confirming = confirmation;
-    try {
-      await confirmation;
-    } finally {
-      if (this._confirming === confirmation) this._confirming = null;
-    }
+    if (!this.isAvailable) return this.isEnabled;
+    await this._enrol(session);
     return this.isEnabled;
   }
 
-  /** Profile's fingerprint check before the choice goes on. */
-  private async _confirm(session: number): Promise<void> {
+  dismissMessage(): void {
+    this.message = null;
+  }
+
+  /** Stores a fresh secret behind the fingerprint, then the choice that can match it. */
+  private _enrol(session: number): Promise<void> {
+    if (this.isPrompting || this._enrolling !== null) return this._enrolling ?? Promise.resolve();
+    const enrolling = this._storeSecret(session).finally(() => {
+      if (this._enrolling === enrolling) this._enrolling = null;
+    });
+    this._enrolling = enrolling;
+    return enrolling;
+  }
+
+  private async _storeSecret(session: number): Promise<void> {
     runInAction(() => {
       this.isPrompting = true;
     });
     try {
-      const result = await this.device.authenticate(t('auth.biometric.confirmPrompt'));
-      if (result === 'success') await this._turnOn(session);
-      else if (result === 'lockout') this._say(t('auth.biometric.lockout'));
+      let secret: string;
+      try {
+        secret = bytesToHex(await randomBytes(SECRET_BYTES));
+        await this.storage.saveBiometricSecret(secret, t('auth.biometric.confirmPrompt'));
+      } catch (error) {
+        if (session === CustomerSession.serial && promptFailureOf(error) === 'lockout') {
+          this._say(t('auth.biometric.lockout'));
+        }
+        return;
+      }
+      const choice: Choice = { choice: 'on', check: checkValueOf(secret) };
+      // Shown as on only once both are stored, so the next lock honours what Profile showed.
+      if ((await this._save(choice, session)) && session === CustomerSession.serial) {
+        this._apply(choice, true);
+        return;
+      }
+      // Signed out while the prompt was open, or the choice was refused: the secret goes too.
+      await this._deleteSecret();
     } finally {
       runInAction(() => {
         this.isPrompting = false;
@@ -231,14 +290,22 @@ export class BiometricController extends Controller {
     }
   }
 
-  dismissMessage(): void {
-    this.message = null;
+  /** The secret cannot open the app any more: off until the next password, said once when `tell`. */
+  private async _suspend(session: number, tell: boolean): Promise<void> {
+    // A refused write leaves "on" stored: the next lock finds the same unreadable secret and says it again.
+    await this._save({ choice: 'suspended' }, session);
+    if (session !== CustomerSession.serial) return;
+    this._apply({ choice: 'suspended' }, this.isAvailable);
+    await this._deleteSecret();
+    if (tell) this._say(t('auth.biometric.enrolmentChanged'));
   }
 
-  private async _turnOn(session: number): Promise<void> {
-    const choice: Choice = { choice: 'on', enrolment: this._enrolment };
-    // Shown as on only once it is stored, so the next lock honours what Profile showed.
-    if (await this._save(choice, session)) this._apply(choice, true);
+  private async _deleteSecret(): Promise<void> {
+    try {
+      await this.storage.deleteBiometricSecret();
+    } catch {
+      // Without its check value the secret opens nothing; sign-out tries the removal again.
+    }
   }
 
   /** Whether the keystore took the choice; never for a session that has ended since `session`. */

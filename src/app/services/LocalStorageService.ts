@@ -9,6 +9,7 @@ const TOKEN_KEY = StoredEntries.token.key;
 const USER_KEY = StoredEntries.user.key;
 const LOCK_PASSWORD_KEY = StoredEntries.lockPassword.key;
 const BIOMETRIC_KEY = StoredEntries.biometricChoice.key;
+const BIOMETRIC_SECRET_KEY = StoredEntries.biometricSecret.key;
 const UNLOCK_TRIES_KEY = StoredEntries.unlockTries.key;
 const LANGUAGE_KEY = StoredEntries.language.key;
 
@@ -180,6 +181,20 @@ export class LocalStorageService {
 
   async saveBiometricChoice(choice: string): Promise<void> {
     await this._secureStorage.setItem(BIOMETRIC_KEY, choice);
+  }
+
+  /** Stores fingerprint unlock's secret behind the fingerprint: the system prompt, titled `prompt`, shows. */
+  async saveBiometricSecret(secret: string, prompt: string): Promise<void> {
+    await this._secureStorage.setBiometricItem(BIOMETRIC_SECRET_KEY, secret, prompt);
+  }
+
+  /** Reads the secret back through the prompt; null when there is none or new fingerprints invalidated it. */
+  async readBiometricSecret(prompt: string): Promise<string | null> {
+    return this._secureStorage.getBiometricItem(BIOMETRIC_SECRET_KEY, prompt);
+  }
+
+  async deleteBiometricSecret(): Promise<void> {
+    await this._secureStorage.deleteItem(BIOMETRIC_SECRET_KEY);
   }
 
   /**

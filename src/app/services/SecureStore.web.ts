@@ -1,3 +1,4 @@
+import { biometricStandIn, standInPrompt, type BiometricStandIn } from './biometricStandIn';
 import type { SecureStoreApi } from './SecureStoreApi';
 
 /**
@@ -5,6 +6,10 @@ import type { SecureStoreApi } from './SecureStoreApi';
  * localStorage under a prefix. This protects nothing beyond the browser profile's own isolation: any script
  * running on this origin, an extension or anyone with the profile's files can read the session token. The
  * lock-password entry is a salted slow digest, so even there it is not the password itself.
+ *
+ * Biometric entries exist only with the development stand-in device (biometricStandIn.ts): kept with the
+ * enrolment they were written under, they open after its prompt and read null once the enrolment changed,
+ * as the Android Keystore does. This models the contract for the journeys; it protects nothing.
  */
 const PREFIX = 'zuvalo_pay.secure.';
 
@@ -13,6 +18,12 @@ function storage(): Storage {
     throw new Error('This browser offers no local storage');
   }
   return localStorage;
+}
+
+function standIn(): BiometricStandIn {
+  const device = biometricStandIn();
+  if (device === null) throw new Error('This browser offers no fingerprint');
+  return device;
 }
 
 export const SecureStore: SecureStoreApi = {
@@ -24,5 +35,25 @@ export const SecureStore: SecureStoreApi = {
   },
   async deleteItem(key: string): Promise<void> {
     storage().removeItem(PREFIX + key);
+  },
+  async getBiometricItem(key: string, prompt: string): Promise<string | null> {
+    const device = standIn();
+    const text = await SecureStore.getItem(key);
+    if (text === null) return null;
+    let entry: { value?: unknown; enrolment?: unknown } | null = null;
+    try {
+      entry = JSON.parse(text) as { value?: unknown; enrolment?: unknown };
+    } catch {
+      entry = null;
+    }
+    if (entry === null || typeof entry.value !== 'string' || entry.enrolment !== device.enrolment)
+      return null;
+    standInPrompt(device, prompt);
+    return entry.value;
+  },
+  async setBiometricItem(key: string, value: string, prompt: string): Promise<void> {
+    const device = standIn();
+    standInPrompt(device, prompt);
+    await SecureStore.setItem(key, JSON.stringify({ value, enrolment: device.enrolment }));
   },
 };

@@ -20,8 +20,10 @@ export const StoredEntries = {
   user: { store: 'preferences', key: 'user' },
   /** The lock password's salted slow digest. */
   lockPassword: { store: 'secure', key: 'lock_password' },
-  /** The fingerprint-unlock choice. */
+  /** The fingerprint-unlock choice, with the digest of its secret when on. */
   biometricChoice: { store: 'secure', key: 'biometric_unlock' },
+  /** Fingerprint unlock's random secret, behind a Keystore key that needs the fingerprint. */
+  biometricSecret: { store: 'secure', key: 'biometric_secret' },
   /** Wrong unlock tries in a row, so a restart does not give fresh ones. */
   unlockTries: { store: 'secure', key: 'unlock_tries' },
   /** The language chosen on this phone. */

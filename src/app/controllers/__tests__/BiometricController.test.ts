@@ -1,27 +1,34 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { runInAction } from 'mobx';
+import * as ExpoSecureStore from 'expo-secure-store';
 import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
+import type { FakeKeystore, PromptEnd } from '@/app/services/testing/FakeKeystore';
+import { gate } from '@/app/ui/testing/screenFakes';
 import { AuthController, systemClock } from '../AuthController';
 import { BiometricController } from '../BiometricController';
 import { FakeAuthRepository, FakeStorage } from '../testing/authFakes';
+import { freshKeystore, storedChoice } from '../testing/biometricFakes';
 
 const UNLOCK_PROMPT = 'Unlock ZUVALO PAY';
 const CONFIRM_PROMPT = 'Confirm your fingerprint';
 const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
-const ENROLMENT_CHANGED_MESSAGE =
-  'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.';
+const FINGERPRINTS_CHANGED =
+  'Fingerprints on this phone changed. Unlock with your password to turn fingerprint unlock on again.';
+const SECRET_KEY = 'biometric_secret';
 
-// The library at its boundary: what the device reports and how each prompt ends.
+// The library at its boundary: what the device reports. Its yes/no prompt is hooked to say yes to
+// everything, as on a tampered phone: nothing may unlock on its word.
 jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
   hasHardwareAsync: jest.fn(),
   isEnrolledAsync: jest.fn(),
   getEnrolledLevelAsync: jest.fn(),
-  supportedAuthenticationTypesAsync: jest.fn(),
-  authenticateAsync: jest.fn(),
+  supportedAuthenticationTypesAsync: jest.fn(async () => [1]),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
   cancelAuthenticate: jest.fn(async () => undefined),
 }));
 
@@ -31,37 +38,27 @@ interface Device {
   hardware: boolean;
   enrolled: boolean;
   level: number;
-  types: number[];
 }
 
-const FINGERPRINT_PHONE: Device = { hardware: true, enrolled: true, level: 3, types: [1] };
+const FINGERPRINT_PHONE: Device = { hardware: true, enrolled: true, level: 3 };
+const NO_FINGERPRINT: Device = { hardware: true, enrolled: false, level: 1 };
 
 function deviceIs(device: Device) {
   lib.hasHardwareAsync.mockResolvedValue(device.hardware);
   lib.isEnrolledAsync.mockResolvedValue(device.enrolled);
   lib.getEnrolledLevelAsync.mockResolvedValue(device.level);
-  lib.supportedAuthenticationTypesAsync.mockResolvedValue(device.types);
 }
 
-type PromptEnd = 'success' | LocalAuthentication.LocalAuthenticationError;
-
-function promptEnds(...ends: PromptEnd[]) {
-  for (const end of ends) {
-    lib.authenticateAsync.mockResolvedValueOnce(
-      end === 'success' ? { success: true } : { success: false, error: end },
-    );
-  }
-}
-
+let keystore: FakeKeystore;
 let storage: LocalStorageService;
 let biometrics: BiometricController;
 let auth: AuthController;
 let authStorage: FakeStorage;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);
-  await new LocalStorageService().clearAll();
+  keystore = freshKeystore();
   storage = new LocalStorageService();
   biometrics = new BiometricController(storage);
   authStorage = new FakeStorage();
@@ -75,18 +72,19 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.mocked(ExpoSecureStore.getItemAsync).mockImplementation(keystore.getItemAsync);
 });
 
-async function storedChoice() {
-  const text = await storage.readBiometricChoice();
-  return text === null ? null : JSON.parse(text);
-}
+const storedSecret = () => keystore.values.get(SECRET_KEY);
+const digestOf = (secret: string) => bytesToHex(sha256(utf8ToBytes(secret)));
 
-/** A customer who accepted the offer after a password. */
+/** A customer who accepted the offer after a password, touching the sensor once. */
 async function turnedOn() {
   await biometrics.afterPasswordEntry();
+  keystore.nextPrompts('success');
   await biometrics.acceptOffer();
   expect(biometrics.isEnabled).toBe(true);
+  keystore.prompts.length = 0;
 }
 
 async function wrongPassword() {
@@ -94,16 +92,20 @@ async function wrongPassword() {
   return auth.unlock();
 }
 
+/** Lets the calls in flight reach the prompt they wait on. */
+async function untilPrompted(count = 1) {
+  for (let i = 0; i < 50 && keystore.prompts.length < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  expect(keystore.prompts).toHaveLength(count);
+}
+
 describe('whether the device offers fingerprint unlock', () => {
   test.each<[string, Device, boolean]>([
     ['strong biometrics enrolled', FINGERPRINT_PHONE, true],
-    ['no sensor', { hardware: false, enrolled: false, level: 1, types: [] }, false],
-    ['a sensor but nothing enrolled', { hardware: true, enrolled: false, level: 1, types: [1] }, false],
-    [
-      'only weak biometrics (face unlock by camera)',
-      { hardware: true, enrolled: true, level: 2, types: [2] },
-      false,
-    ],
+    ['no sensor', { hardware: false, enrolled: false, level: 1 }, false],
+    ['a sensor but nothing enrolled', NO_FINGERPRINT, false],
+    ['only weak biometrics (face unlock by camera)', { hardware: true, enrolled: true, level: 2 }, false],
   ])('%s', async (_name, device, available) => {
     deviceIs(device);
     await biometrics.afterPasswordEntry();
@@ -119,39 +121,57 @@ describe('whether the device offers fingerprint unlock', () => {
   });
 });
 
-describe('the offer after a password', () => {
-  test('accepting stores the choice in the secure store with the enrolment it was made with', async () => {
-    await turnedOn();
-    expect(await storedChoice()).toEqual({ choice: 'on', enrolment: '3:1' });
+describe('turning it on', () => {
+  test('stores a fresh random secret behind the fingerprint, and only its digest with the choice', async () => {
+    await biometrics.afterPasswordEntry();
+    keystore.nextPrompts('success');
+    await biometrics.acceptOffer();
+    expect(keystore.isBound(SECRET_KEY)).toBe(true);
+    // Writing the secret is what asks for the finger, with the confirmation's title.
+    expect(keystore.prompts).toEqual([CONFIRM_PROMPT]);
+    const first = storedSecret() ?? '';
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(await storedChoice()).toEqual({ choice: 'on', check: digestOf(first) });
+    expect(JSON.stringify(await storedChoice())).not.toContain(first);
     expect(biometrics.isOffering).toBe(false);
-    // No fingerprint is asked for: the password was just typed.
     expect(lib.authenticateAsync).not.toHaveBeenCalled();
+
+    await biometrics.setEnabled(false);
+    keystore.nextPrompts('success');
+    expect(await biometrics.setEnabled(true)).toBe(true);
+    expect(storedSecret()).not.toBe(first);
   });
 
-  test('is made once: declined, it is not asked again', async () => {
+  test.each<[string, PromptEnd, string | null]>([
+    ['a cancelled prompt', 'cancel', null],
+    ['a lockout', 'lockout', LOCKOUT_MESSAGE],
+  ])('%s after "Turn on" stores nothing and leaves the offer unanswered', async (_name, end, message) => {
+    await biometrics.afterPasswordEntry();
+    keystore.nextPrompts(end);
+    await biometrics.acceptOffer();
+    expect(biometrics.isEnabled).toBe(false);
+    expect(biometrics.message).toBe(message);
+    expect(storedSecret()).toBeUndefined();
+    expect(await storedChoice()).toBeNull();
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isOffering).toBe(true);
+  });
+
+  test('is offered once: declined, it is not asked again', async () => {
     await biometrics.afterPasswordEntry();
     await biometrics.declineOffer();
     expect(await storedChoice()).toEqual({ choice: 'off' });
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(false);
     expect(biometrics.isEnabled).toBe(false);
+    expect(keystore.prompts).toEqual([]);
   });
 
-  test('is not repeated to a customer who already turned it on', async () => {
+  test('is not offered again to a customer who turned it on', async () => {
     await turnedOn();
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(false);
-  });
-
-  test('sign-out clears the choice: the lock no longer prompts and the next sign-in offers again', async () => {
-    await turnedOn();
-    await new LocalStorageService().clearAll();
-    expect(await storage.readBiometricChoice()).toBeNull();
-    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(lib.authenticateAsync).not.toHaveBeenCalled();
-    expect(biometrics.isEnabled).toBe(false);
-    await biometrics.afterPasswordEntry();
-    expect(biometrics.isOffering).toBe(true);
+    expect(keystore.prompts).toEqual([]);
   });
 
   test('an unreadable stored choice counts as never asked', async () => {
@@ -159,47 +179,97 @@ describe('the offer after a password', () => {
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(true);
   });
+
+  test('a choice turned on before there was a secret opens nothing and is renewed by the next password', async () => {
+    await storage.saveBiometricChoice(JSON.stringify({ choice: 'on', enrolment: '3:1' }));
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(keystore.prompts).toEqual([]);
+    expect(biometrics.message).toBeNull();
+    keystore.nextPrompts('success');
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isOffering).toBe(false);
+    expect(biometrics.isEnabled).toBe(true);
+    expect(await storedChoice()).toEqual({ choice: 'on', check: digestOf(storedSecret() ?? '') });
+  });
 });
 
-describe('the lock screen prompt', () => {
-  test('success unlocks exactly like the right password, even after two wrong ones', async () => {
+describe('the lock screen', () => {
+  test('reads the secret back through the prompt and unlocks like the right password, even after two wrong ones', async () => {
     await turnedOn();
     await wrongPassword();
     await wrongPassword();
-    expect(auth.unlockAttempts).toBe(2);
-    promptEnds('success');
+    keystore.nextPrompts('success');
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(true);
-    expect(lib.authenticateAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ promptMessage: UNLOCK_PROMPT, disableDeviceFallback: true }),
-    );
+    expect(keystore.prompts).toEqual([UNLOCK_PROMPT]);
     expect(auth.isUnlocked).toBe(true);
     expect(auth.unlockError).toBeNull();
     expect(auth.unlockAttempts).toBe(0);
   });
 
+  test.each<[string, () => void, string | null]>([
+    ['a yes from the hooked prompt while the secret stays shut', () => keystore.nextPrompts('cancel'), null],
+    [
+      'a secret that does not match the check value',
+      () => {
+        keystore.values.set(SECRET_KEY, 'f'.repeat(64));
+        keystore.nextPrompts('success');
+      },
+      null,
+    ],
+    [
+      'the stored choice with no secret behind it',
+      () => {
+        keystore.values.delete(SECRET_KEY);
+      },
+      FINGERPRINTS_CHANGED,
+    ],
+  ])('%s does not unlock', async (_name, arrange, message) => {
+    await turnedOn();
+    await wrongPassword();
+    lib.authenticateAsync.mockResolvedValue({ success: true });
+    arrange();
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(auth.isUnlocked).toBe(false);
+    expect(auth.unlockAttempts).toBe(1);
+    expect(biometrics.message).toBe(message);
+  });
+
+  test('a mismatched secret turns it off without a word, and the next password stores a new one', async () => {
+    await turnedOn();
+    keystore.values.set(SECRET_KEY, 'f'.repeat(64));
+    keystore.nextPrompts('success');
+    await biometrics.unlockOnLockScreen(auth);
+    expect(biometrics.isEnabled).toBe(false);
+    expect(await storedChoice()).toEqual({ choice: 'suspended' });
+    keystore.nextPrompts('success');
+    await biometrics.afterPasswordEntry();
+    keystore.nextPrompts('success');
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(true);
+  });
+
   test.each<[string, PromptEnd, string | null]>([
-    ['cancel', 'user_cancel', null],
-    ['the system ending the prompt', 'system_cancel', null],
-    ['lockout after too many fingers', 'lockout', LOCKOUT_MESSAGE],
-    ['a timeout', 'timeout', null],
-    ['an unknown failure', 'unknown', null],
+    ['the Cancel button', 'cancel', null],
+    ['the system closing the prompt', 'system-cancel', null],
+    ['a lockout after too many fingers', 'lockout', LOCKOUT_MESSAGE],
   ])('%s leaves the lock to the password and counts no attempt', async (_name, end, message) => {
     await turnedOn();
     await wrongPassword();
-    promptEnds(end);
+    keystore.nextPrompts(end);
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(keystore.prompts).toEqual([UNLOCK_PROMPT]);
     expect(biometrics.message).toBe(message);
     expect(auth.isUnlocked).toBe(false);
     expect(auth.unlockAttempts).toBe(1);
     expect(auth.unlockError).toBe('Incorrect password. 2 Attempt remains');
-    // The choice survives a failed finger.
+    // The choice and its secret survive a prompt that ended without a finger.
     expect(biometrics.isEnabled).toBe(true);
+    expect(keystore.isBound(SECRET_KEY)).toBe(true);
   });
 
   test('failed fingerprints never bring the sign-out closer: only three wrong passwords do', async () => {
     await turnedOn();
     await wrongPassword();
-    promptEnds('user_cancel', 'lockout', 'unknown');
+    keystore.nextPrompts('cancel', 'lockout', 'system-cancel');
     for (let i = 0; i < 3; i += 1) await biometrics.unlockOnLockScreen(auth);
     await wrongPassword();
     expect(authStorage.clearAll).not.toHaveBeenCalled();
@@ -207,186 +277,206 @@ describe('the lock screen prompt', () => {
     expect(await auth.unlock()).toBe(true);
   });
 
-  test('a thrown library error is a failure, not an unlock', async () => {
+  test('a keystore error that is not the prompt is a failure, not an unlock', async () => {
     await turnedOn();
-    lib.authenticateAsync.mockRejectedValueOnce(new Error('activity gone'));
+    jest.mocked(ExpoSecureStore.getItemAsync).mockImplementation(async (key, options) => {
+      if (key !== SECRET_KEY) return keystore.getItemAsync(key, options);
+      throw Object.assign(new Error('Could not decrypt the value'), { code: 'ERR_DECRYPT' });
+    });
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
     expect(auth.isUnlocked).toBe(false);
+    expect(biometrics.isEnabled).toBe(true);
+    expect(biometrics.message).toBeNull();
   });
 
   test('without the choice turned on there is no prompt', async () => {
     await biometrics.afterPasswordEntry();
     await biometrics.declineOffer();
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(lib.authenticateAsync).not.toHaveBeenCalled();
+    expect(keystore.prompts).toEqual([]);
   });
 
-  test('a second call while the prompt is open does not open another', async () => {
+  test('a second call while the prompt is open opens no other; once the screen gives up on it, its finger opens nothing', async () => {
     await turnedOn();
-    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
-    lib.authenticateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const held = gate<PromptEnd>();
+    keystore.nextPrompts(held.promise);
     const first = biometrics.unlockOnLockScreen(auth);
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await untilPrompted();
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
     biometrics.cancelPrompt();
-    expect(lib.cancelAuthenticate).toHaveBeenCalled();
-    finish({ success: false, error: 'user_cancel' });
+    held.resolve('success');
     expect(await first).toBe(false);
-    expect(lib.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(auth.isUnlocked).toBe(false);
+    expect(keystore.prompts).toHaveLength(1);
   });
 });
 
-describe('a change of enrolled biometrics', () => {
-  test.each<[string, Device]>([
-    ['other biometric kinds enrolled', { ...FINGERPRINT_PHONE, types: [1, 2] }],
-    ['every fingerprint removed', { hardware: true, enrolled: false, level: 1, types: [1] }],
-    ['down to weak biometrics', { ...FINGERPRINT_PHONE, level: 2 }],
-  ])('%s turns it off without prompting, until the next password unlock', async (_name, changed) => {
+describe('new fingerprints on the phone', () => {
+  test('invalidate the secret: the lock turns fingerprint unlock off, says so once and asks for the password', async () => {
     await turnedOn();
-    deviceIs(changed);
+    keystore.changeFingerprints();
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(lib.authenticateAsync).not.toHaveBeenCalled();
+    // Android answers the read of an invalidated key with null, before any prompt.
+    expect(keystore.prompts).toEqual([]);
+    expect(biometrics.message).toBe(FINGERPRINTS_CHANGED);
     expect(biometrics.isEnabled).toBe(false);
-    expect(biometrics.message).toBe(ENROLMENT_CHANGED_MESSAGE);
+    expect(auth.isUnlocked).toBe(false);
+    expect(auth.unlockAttempts).toBe(0);
     expect(await storedChoice()).toEqual({ choice: 'suspended' });
+    expect(keystore.values.has(SECRET_KEY)).toBe(false);
+
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(biometrics.message).toBeNull();
+    expect(keystore.prompts).toEqual([]);
   });
 
-  test('the next password unlock turns it back on with the new enrolment, without asking again', async () => {
+  test('the next password unlock stores a new secret behind the new fingerprints, which then unlocks', async () => {
     await turnedOn();
-    deviceIs({ ...FINGERPRINT_PHONE, types: [1, 3] });
+    const old = storedSecret();
+    keystore.changeFingerprints();
     await biometrics.unlockOnLockScreen(auth);
+    // A cancelled renewal keeps it waiting for the next password.
+    keystore.nextPrompts('cancel');
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isEnabled).toBe(false);
+    keystore.nextPrompts('success');
     await biometrics.afterPasswordEntry();
     expect(biometrics.isOffering).toBe(false);
     expect(biometrics.isEnabled).toBe(true);
-    expect(await storedChoice()).toEqual({ choice: 'on', enrolment: '3:1,3' });
-    promptEnds('success');
+    expect(keystore.prompts).toEqual([CONFIRM_PROMPT, CONFIRM_PROMPT]);
+    expect(storedSecret()).not.toBe(old);
+    keystore.nextPrompts('success');
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(true);
   });
 
-  test('the prompt reporting "not enrolled" suspends it as well', async () => {
+  test('every fingerprint removed: nothing is asked; once one is enrolled again the lock says so', async () => {
     await turnedOn();
-    promptEnds('not_enrolled');
+    keystore.removeFingerprints();
+    deviceIs(NO_FINGERPRINT);
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(biometrics.isEnabled).toBe(false);
-    expect(await storedChoice()).toEqual({ choice: 'suspended' });
-    expect(auth.unlockAttempts).toBe(0);
-  });
-
-  test('a suspended choice stays off while the device still has no biometrics', async () => {
-    await turnedOn();
-    deviceIs({ hardware: true, enrolled: false, level: 1, types: [1] });
-    await biometrics.unlockOnLockScreen(auth);
+    expect(biometrics.message).toBeNull();
     await biometrics.afterPasswordEntry();
-    expect(biometrics.isEnabled).toBe(false);
     expect(biometrics.isOffering).toBe(false);
+
+    keystore.enrolled = true;
+    deviceIs(FINGERPRINT_PHONE);
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(biometrics.message).toBe(FINGERPRINTS_CHANGED);
+    expect(keystore.prompts).toEqual([]);
   });
 });
 
 describe('the Profile switch', () => {
-  test('turning it on asks for the fingerprint first', async () => {
-    promptEnds('success');
+  test("turning it on is one fingerprint: the secret's own prompt", async () => {
+    keystore.nextPrompts('success');
     expect(await biometrics.setEnabled(true)).toBe(true);
-    expect(lib.authenticateAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ promptMessage: CONFIRM_PROMPT }),
-    );
-    expect(await storedChoice()).toEqual({ choice: 'on', enrolment: '3:1' });
+    expect(keystore.prompts).toEqual([CONFIRM_PROMPT]);
+    expect(lib.authenticateAsync).not.toHaveBeenCalled();
+    expect(await storedChoice()).toEqual({ choice: 'on', check: digestOf(storedSecret() ?? '') });
   });
 
-  test.each<[PromptEnd]>([['user_cancel'], ['lockout']])('%s leaves it off', async (end) => {
-    promptEnds(end);
+  test.each<[PromptEnd, string | null]>([
+    ['cancel', null],
+    ['lockout', LOCKOUT_MESSAGE],
+  ])('%s leaves it off', async (end, message) => {
+    keystore.nextPrompts(end);
     expect(await biometrics.setEnabled(true)).toBe(false);
+    expect(biometrics.message).toBe(message);
     expect(await storedChoice()).toBeNull();
+    expect(storedSecret()).toBeUndefined();
   });
 
-  test('turning it off is immediate and remembered as a refusal', async () => {
+  test('turning it off removes the secret and is remembered as a refusal', async () => {
     await turnedOn();
+    expect(keystore.isBound(SECRET_KEY)).toBe(true);
     expect(await biometrics.setEnabled(false)).toBe(false);
     expect(await storedChoice()).toEqual({ choice: 'off' });
+    expect(keystore.values.has(SECRET_KEY)).toBe(false);
     expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(lib.authenticateAsync).not.toHaveBeenCalled();
+    expect(keystore.prompts).toEqual([]);
   });
 
   test('cannot be turned on where the device has no biometrics', async () => {
-    deviceIs({ hardware: false, enrolled: false, level: 0, types: [] });
+    deviceIs({ hardware: false, enrolled: false, level: 0 });
     expect(await biometrics.setEnabled(true)).toBe(false);
-    expect(lib.authenticateAsync).not.toHaveBeenCalled();
+    expect(keystore.prompts).toEqual([]);
   });
 
-  test('a keystore that refuses the write does not show it as on', async () => {
-    promptEnds('success');
+  test('a keystore that refuses the choice shows it off and keeps no secret', async () => {
+    keystore.nextPrompts('success');
     jest.spyOn(storage, 'saveBiometricChoice').mockRejectedValueOnce(new Error('keystore'));
     expect(await biometrics.setEnabled(true)).toBe(false);
+    expect(keystore.values.has(SECRET_KEY)).toBe(false);
   });
 });
 
 describe('the end of a session', () => {
-  test('forgets the choice and the offer in memory, and closes a prompt still open', async () => {
+  test('sign-out removes the secret and its check value: the lock no longer prompts and the next sign-in offers again', async () => {
     await turnedOn();
-    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
-    lib.authenticateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    expect(keystore.isBound(SECRET_KEY)).toBe(true);
+    expect(await storedChoice()).toMatchObject({ choice: 'on' });
+    await new LocalStorageService().clearAll();
+    expect(keystore.values.has(SECRET_KEY)).toBe(false);
+    expect(await storage.readBiometricChoice()).toBeNull();
+    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
+    expect(keystore.prompts).toEqual([]);
+    expect(biometrics.isEnabled).toBe(false);
+    await biometrics.afterPasswordEntry();
+    expect(biometrics.isOffering).toBe(true);
+  });
+
+  test('forgets the choice and the offer in memory, and a finger on a prompt still open unlocks nothing', async () => {
+    await turnedOn();
+    const held = gate<PromptEnd>();
+    keystore.nextPrompts(held.promise);
     const prompt = biometrics.unlockOnLockScreen(auth);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    runInAction(() => {
-      biometrics.isOffering = true;
-      biometrics.message = LOCKOUT_MESSAGE;
-    });
+    await untilPrompted();
 
     CustomerSession.end();
 
-    expect(lib.cancelAuthenticate).toHaveBeenCalledTimes(1);
     expect(biometrics.isEnabled).toBe(false);
     expect(biometrics.isOffering).toBe(false);
     expect(biometrics.message).toBeNull();
-    finish({ success: false, error: 'system_cancel' });
+    held.resolve('success');
     expect(await prompt).toBe(false);
+    expect(auth.isUnlocked).toBe(false);
   });
 
   test.each<[string, () => Promise<unknown>]>([
     ['an accepted offer', () => biometrics.acceptOffer()],
-    [
-      'the Profile switch turned on',
-      () => {
-        promptEnds('success');
-        return biometrics.setEnabled(true);
-      },
-    ],
+    ['the Profile switch turned on', () => biometrics.setEnabled(true)],
     ['a password unlock renewing a suspended choice', () => biometrics.afterPasswordEntry()],
-  ])('%s that finishes after the sign-out writes nothing back', async (_name, act) => {
+  ])('%s whose prompt ends after the sign-out leaves nothing behind', async (_name, act) => {
     await storage.saveBiometricChoice(JSON.stringify({ choice: 'suspended' }));
-    // The sign-out lands while the device is still being read.
-    let answer: (value: boolean) => void = () => undefined;
-    lib.hasHardwareAsync.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const held = gate<PromptEnd>();
+    keystore.nextPrompts(held.promise);
     const pending = act();
+    await untilPrompted();
     await new LocalStorageService().clearAll();
     CustomerSession.end();
-    answer(true);
+    held.resolve('success');
     await pending;
     expect(await storage.readBiometricChoice()).toBeNull();
+    expect(keystore.values.has(SECRET_KEY)).toBe(false);
     expect(biometrics.isEnabled).toBe(false);
   });
 });
 
 describe('the lock over Profile', () => {
-  test("closes Profile's confirmation prompt, which then turns nothing on", async () => {
-    let finish: (value: LocalAuthentication.LocalAuthenticationResult) => void = () => undefined;
-    lib.authenticateAsync.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    // As on the device: a cancelled prompt ends with the app's own cancel.
-    lib.cancelAuthenticate.mockImplementationOnce(async () => {
-      finish({ success: false, error: 'app_cancel' });
-    });
+  test("waits for Profile's prompt to end, then asks for nothing while it is still off", async () => {
+    const held = gate<PromptEnd>();
+    keystore.nextPrompts(held.promise);
     const confirming = biometrics.setEnabled(true);
-    for (let i = 0; i < 20 && lib.authenticateAsync.mock.calls.length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await untilPrompted();
     expect(biometrics.isPrompting).toBe(true);
 
-    expect(await biometrics.unlockOnLockScreen(auth)).toBe(false);
-    expect(lib.cancelAuthenticate).toHaveBeenCalledTimes(1);
-    // Still off, so the lock asks for no fingerprint of its own.
-    expect(lib.authenticateAsync).toHaveBeenCalledTimes(1);
-    expect(biometrics.isPrompting).toBe(false);
+    const locked = biometrics.unlockOnLockScreen(auth);
+    // As on the phone when the app left the screen: the system closes the prompt.
+    held.resolve('system-cancel');
+    expect(await locked).toBe(false);
     expect(await confirming).toBe(false);
+    expect(keystore.prompts).toHaveLength(1);
+    expect(biometrics.isPrompting).toBe(false);
     expect(await storedChoice()).toBeNull();
     expect(auth.isUnlocked).toBe(false);
   });
@@ -410,7 +500,7 @@ describe('prompts and messages in Kiswahili', () => {
       'the lock screen prompt and its lockout',
       async () => {
         await turnedOn();
-        promptEnds('lockout');
+        keystore.nextPrompts('lockout');
         await biometrics.unlockOnLockScreen(auth);
       },
       {
@@ -419,21 +509,21 @@ describe('prompts and messages in Kiswahili', () => {
       },
     ],
     [
-      'new fingerprints on the device',
+      'new fingerprints on the phone',
       async () => {
         await turnedOn();
-        deviceIs({ ...FINGERPRINT_PHONE, types: [1, 2] });
+        keystore.changeFingerprints();
         await biometrics.unlockOnLockScreen(auth);
       },
       {
         message:
-          'Alama za vidole kwenye simu hii zimebadilika. Tumia nenosiri lako kuwasha tena kufungua kwa alama ya kidole.',
+          'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
       },
     ],
     [
       'the Profile switch asking for the finger',
       async () => {
-        promptEnds('lockout');
+        keystore.nextPrompts('lockout');
         await biometrics.setEnabled(true);
       },
       {
@@ -443,11 +533,7 @@ describe('prompts and messages in Kiswahili', () => {
     ],
   ])('%s', async (_, run, { prompt, message }) => {
     await run();
-    if (prompt !== undefined) {
-      expect(lib.authenticateAsync).toHaveBeenLastCalledWith(
-        expect.objectContaining({ promptMessage: prompt, cancelLabel: 'Tumia nenosiri' }),
-      );
-    }
+    if (prompt !== undefined) expect(keystore.prompts.at(-1)).toBe(prompt);
     expect(biometrics.message).toBe(message);
   });
 });

@@ -6,8 +6,9 @@ import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage, userJson } from '@/app/controllers/testing/authFakes';
-import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { FakeBiometricDevice } from '@/app/controllers/testing/biometricFakes';
 import { UserModel } from '@/app/models/UserModel';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
 import { LockScreenPage } from '@/app/ui/pages/LockScreenPage';
@@ -45,7 +46,7 @@ beforeEach(() => {
   // The lock screen asks it about fingerprint unlock; this device has none.
   registry.put(
     BiometricController,
-    new BiometricController(new FakeBiometricStore(), new FakeBiometricDevice()),
+    new BiometricController(new LocalStorageService(), new FakeBiometricDevice()),
   );
   linkSession.isSignedIn = () => auth.isLoggedIn;
 });

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { UserModel, userModelToJson } from '@/app/models/UserModel';
+import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 import { logger } from '@/utils/logger';
 import { LocalStorageService } from '../LocalStorageService';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
+const keystore = (ExpoSecureStore as unknown as { __keystore: FakeKeystore }).__keystore;
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
 const user = UserModel.fromJson({
@@ -30,7 +32,7 @@ async function preferences(): Promise<Record<string, string>> {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureValues.clear();
+  keystore.reset();
   jest.clearAllMocks();
   await LocalStorageService.init();
 });
@@ -189,6 +191,8 @@ describe('clearing', () => {
     await service.saveUser(user);
     await service.saveLockPassword('lock-1234');
     await service.saveBiometricChoice('{"choice":"off"}');
+    keystore.nextPrompts('success');
+    await service.saveBiometricSecret('s-1', 'Confirm your fingerprint');
     return service;
   }
 
@@ -200,6 +204,8 @@ describe('clearing', () => {
     expect(service.user?.guid).toBe('u-1');
     expect(await service.checkLockPassword('lock-1234')).toBe(true);
     expect(await service.readBiometricChoice()).toBe('{"choice":"off"}');
+    keystore.nextPrompts('success');
+    expect(await service.readBiometricSecret('Unlock ZUVALO PAY')).toBe('s-1');
   });
 
   test('clearAll leaves nothing of the customer, preferences first', async () => {

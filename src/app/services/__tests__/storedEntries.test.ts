@@ -10,10 +10,12 @@ import { LocalServer, nodeFetch } from '@/app/data/testing/localServer';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 import { LocalStorageService } from '../LocalStorageService';
 import { ALL_STORED_ENTRIES, type StoreName } from '../storedEntries';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
+const keystore = (ExpoSecureStore as unknown as { __keystore: FakeKeystore }).__keystore;
 
 async function contents(store: StoreName): Promise<string[]> {
   if (store === 'secure') return [...secureValues.keys()].sort();
@@ -26,6 +28,8 @@ async function fillEveryEntry(storage: LocalStorageService): Promise<void> {
   await storage.saveUser(UserModel.fromJson(userJson()));
   await storage.saveLockPassword('Secret#1');
   await storage.saveBiometricChoice('{"choice":"off"}');
+  keystore.nextPrompts('success');
+  await storage.saveBiometricSecret('unlock-secret', 'Confirm your fingerprint');
   await storage.saveUnlockTries(1);
   await storage.saveLanguage('sw');
   // Entries without a writer here are still in the list: they get a value of their own.
@@ -60,7 +64,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureValues.clear();
+  keystore.reset();
   await LocalStorageService.init();
   jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
   offAll = jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);

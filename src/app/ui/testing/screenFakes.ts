@@ -5,7 +5,7 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
-import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { FakeBiometricDevice, freshKeystore } from '@/app/controllers/testing/biometricFakes';
 import { accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
 import { TransactionController } from '@/app/controllers/TransactionController';
 import type { MainRepository } from '@/app/data/repositories/MainRepository';
@@ -13,6 +13,8 @@ import type { AccountModel } from '@/app/models/AccountModel';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import type { UserModel } from '@/app/models/UserModel';
 import { ConnectivityService } from '@/app/services/ConnectivityService';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
+import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 
 /** A promise the test settles when it wants to. */
 export interface Gate<T> {
@@ -95,7 +97,8 @@ export interface ScreenControllers {
   authStorage: FakeStorage;
   /** A device without biometrics unless the test says otherwise. */
   biometricDevice: FakeBiometricDevice;
-  biometricStore: FakeBiometricStore;
+  /** The secure store under the fingerprint entries, emptied: it asks for the finger where Android would. */
+  keystore: FakeKeystore;
   biometrics: BiometricController;
   language: LanguageController;
   languageStore: FakeLanguageStore;
@@ -126,10 +129,10 @@ export function registerControllers(
   const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
   registry.put(TransactionController, transactions);
   const biometricDevice = new FakeBiometricDevice();
-  const biometricStore = new FakeBiometricStore();
+  const keystore = freshKeystore();
   const biometrics = registry.put(
     BiometricController,
-    new BiometricController(biometricStore, biometricDevice),
+    new BiometricController(new LocalStorageService(), biometricDevice),
   );
   const languageStore = new FakeLanguageStore();
   const language = registry.put(LanguageController, new LanguageController(languageStore));
@@ -140,7 +143,7 @@ export function registerControllers(
     auth,
     authStorage,
     biometricDevice,
-    biometricStore,
+    keystore,
     biometrics,
     language,
     languageStore,

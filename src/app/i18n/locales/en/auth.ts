@@ -78,10 +78,9 @@ export const auth = {
     turnOn: 'Turn on',
     unlockPrompt: 'Unlock ZUVALO PAY',
     confirmPrompt: 'Confirm your fingerprint',
-    usePassword: 'Use password',
     lockout: 'Too many fingerprint attempts. Use your password.',
     enrolmentChanged:
-      'Fingerprints on this device changed. Use your password to turn fingerprint unlock back on.',
+      'Fingerprints on this phone changed. Unlock with your password to turn fingerprint unlock on again.',
     switchTitle: 'Fingerprint Unlock',
     switchSubtitle: 'Open the locked app with your fingerprint',
   },

@@ -79,10 +79,9 @@ export const auth: Translation<typeof english> = {
     turnOn: 'Washa',
     unlockPrompt: 'Fungua ZUVALO PAY',
     confirmPrompt: 'Thibitisha alama ya kidole chako',
-    usePassword: 'Tumia nenosiri',
     lockout: 'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
     enrolmentChanged:
-      'Alama za vidole kwenye simu hii zimebadilika. Tumia nenosiri lako kuwasha tena kufungua kwa alama ya kidole.',
+      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
     switchTitle: 'Fungua kwa alama ya kidole',
     switchSubtitle: 'Fungua programu ikiwa imefungwa kwa alama ya kidole chako',
   },

@@ -3,9 +3,10 @@ import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
-import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { FakeBiometricDevice, freshKeystore } from '@/app/controllers/testing/biometricFakes';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
@@ -28,10 +29,11 @@ beforeEach(() => {
   repo = new FakeAuthRepository();
   storage = new FakeStorage();
   auth = registry.put(AuthController, new AuthController(repo, storage));
+  freshKeystore();
   biometricDevice = new FakeBiometricDevice().withFingerprint();
   biometrics = registry.put(
     BiometricController,
-    new BiometricController(new FakeBiometricStore(), biometricDevice),
+    new BiometricController(new LocalStorageService(), biometricDevice),
   );
   snackError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
   jest.spyOn(NavigationService, 'offAll').mockImplementation(() => undefined);

@@ -7,12 +7,19 @@ import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '@/app/controllers/testing/authFakes';
-import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import {
+  FakeBiometricDevice,
+  freshKeystore,
+  storedChoice,
+  turnedOn,
+} from '@/app/controllers/testing/biometricFakes';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import type { RootStackParamList } from '@/app/routes/RouteParams';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
+import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
@@ -24,6 +31,8 @@ import { LockScreenPage } from '../LockScreenPage';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
+const FINGERPRINTS_CHANGED =
+  'Fingerprints on this phone changed. Unlock with your password to turn fingerprint unlock on again.';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainStandIn() {
@@ -37,7 +46,7 @@ function LoginStandIn() {
 let storage: FakeStorage;
 let auth: AuthController;
 let device: FakeBiometricDevice;
-let biometricStore: FakeBiometricStore;
+let keystore: FakeKeystore;
 let repo: FakeAuthRepository;
 
 function renderLocked(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
@@ -85,8 +94,8 @@ beforeEach(() => {
   auth = registry.put(AuthController, new AuthController(repo, storage));
   auth.onInit();
   device = new FakeBiometricDevice();
-  biometricStore = new FakeBiometricStore();
-  registry.put(BiometricController, new BiometricController(biometricStore, device));
+  keystore = freshKeystore();
+  registry.put(BiometricController, new BiometricController(new LocalStorageService(), device));
 });
 
 afterEach(() => {
@@ -242,35 +251,40 @@ describe('LockScreenPage with fingerprint unlock', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
   }
+  const fingerprintOn = () => turnedOn(registry.find(BiometricController), keystore, device);
 
-  test('opens the prompt at once and a fingerprint returns to the screen underneath', async () => {
-    device.withFingerprint().nextPrompts('success');
-    biometricStore.turnedOn();
+  test('opens the prompt at once and the secret it reads back returns to the screen underneath', async () => {
+    device.withFingerprint();
+    await fingerprintOn();
+    keystore.nextPrompts('success');
     renderLocked();
     await settle();
-    expect(device.authenticate).toHaveBeenCalledTimes(1);
+    expect(keystore.prompts).toEqual(['Unlock ZUVALO PAY']);
     expect(current()).toBe('/main');
     expect(auth.isUnlocked).toBe(false);
   });
 
   test('a cancelled prompt leaves the password, and the button asks again', async () => {
-    device.withFingerprint().nextPrompts('cancel', 'success');
-    biometricStore.turnedOn();
+    device.withFingerprint();
+    await fingerprintOn();
+    keystore.nextPrompts('cancel', 'success');
     renderLocked();
     await settle();
     expect(current()).toBe('/lock-screen');
     expect(screen.getByTestId('lock-password-input')).toBeTruthy();
+    expect(screen.queryByTestId('fingerprint-message')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('fingerprint-button'));
     });
     await settle();
-    expect(device.authenticate).toHaveBeenCalledTimes(2);
+    expect(keystore.prompts).toHaveLength(2);
     expect(current()).toBe('/main');
   });
 
   test('a lockout says so and the password still unlocks', async () => {
-    device.withFingerprint().nextPrompts('lockout');
-    biometricStore.turnedOn();
+    device.withFingerprint();
+    await fingerprintOn();
+    keystore.nextPrompts('lockout');
     renderLocked();
     await settle();
     expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(LOCKOUT_MESSAGE);
@@ -279,11 +293,29 @@ describe('LockScreenPage with fingerprint unlock', () => {
     expect(current()).toBe('/main');
   });
 
-  test('without biometrics on the device there is no prompt and no button', async () => {
-    biometricStore.turnedOn();
+  test('new fingerprints: says so, hides the button, and the password turns it on again with a new secret', async () => {
+    device.withFingerprint();
+    await fingerprintOn();
+    keystore.changeFingerprints();
     renderLocked();
     await settle();
-    expect(device.authenticate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(FINGERPRINTS_CHANGED);
+    expect(screen.queryByTestId('fingerprint-button')).toBeNull();
+    expect(keystore.prompts).toEqual([]);
+    keystore.nextPrompts('success');
+    await submit('Secret#1');
+    await settle();
+    expect(current()).toBe('/main');
+    expect(keystore.prompts).toEqual(['Confirm your fingerprint']);
+    expect(registry.find(BiometricController).isEnabled).toBe(true);
+    expect(registry.find(BiometricController).isOffering).toBe(false);
+  });
+
+  test('without biometrics on the device there is no prompt and no button', async () => {
+    await fingerprintOn();
+    renderLocked();
+    await settle();
+    expect(keystore.prompts).toEqual([]);
     expect(screen.queryByTestId('fingerprint-button')).toBeNull();
   });
 
@@ -296,21 +328,22 @@ describe('LockScreenPage with fingerprint unlock', () => {
     renderLocked();
     await settle();
     expect(biometrics.isOffering).toBe(false);
-    expect(biometricStore.value).toBeNull();
+    expect(await storedChoice()).toBeNull();
     await submit('Secret#1');
     await settle();
     expect(biometrics.isOffering).toBe(true);
   });
 
   describe('for a customer without a lock password', () => {
-    beforeEach(() => {
+    beforeEach(async () => {
       storage.lockPassword = null;
       storage.token = fakeIdToken({ email: 'asha@example.com' });
-      biometricStore.turnedOn();
+      device.withFingerprint();
+      await fingerprintOn();
     });
 
     test('the fingerprint comes first and unlocks without Google', async () => {
-      device.withFingerprint().nextPrompts('success');
+      keystore.nextPrompts('success');
       renderLocked();
       await settle();
       expect(current()).toBe('/main');
@@ -318,22 +351,23 @@ describe('LockScreenPage with fingerprint unlock', () => {
     });
 
     test('a choice suspended by new fingerprints comes back on after the Google unlock', async () => {
-      device.withFingerprint();
-      biometricStore.value = JSON.stringify({ choice: 'suspended' });
+      keystore.changeFingerprints();
       repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
       renderLocked();
       await settle();
-      expect(device.authenticate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(FINGERPRINTS_CHANGED);
+      keystore.nextPrompts('success');
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Unlock with Google'));
       });
       await settle();
       expect(current()).toBe('/main');
-      expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'on', enrolment: '3:1' });
+      expect(await storedChoice()).toMatchObject({ choice: 'on' });
+      expect(keystore.prompts).toEqual(['Confirm your fingerprint']);
     });
 
     test('a cancelled fingerprint falls back to Google, which still unlocks', async () => {
-      device.withFingerprint().nextPrompts('cancel');
+      keystore.nextPrompts('cancel');
       repo.googleLogin.mockResolvedValueOnce(fakeIdToken({ email: 'asha@example.com' }));
       renderLocked();
       await settle();
@@ -351,7 +385,7 @@ describe('LockScreenPage with fingerprint unlock', () => {
     device.withFingerprint();
     renderLocked();
     await settle();
-    expect(device.authenticate).not.toHaveBeenCalled();
+    expect(keystore.prompts).toEqual([]);
     await submit('Secret#1');
     await settle();
     expect(current()).toBe('/main');
@@ -376,15 +410,16 @@ describe('LockScreenPage in Kiswahili', () => {
   }
 
   test('password lock: fresh, a wrong password with the tries left, the fingerprint lockout', async () => {
-    device.withFingerprint().nextPrompts('lockout');
-    biometricStore.turnedOn();
+    device.withFingerprint();
+    await turnedOn(registry.find(BiometricController), keystore);
+    keystore.nextPrompts('lockout');
     renderLocked();
     await settle();
     expect(screen.getByText('Weka nenosiri lako ili kufungua')).toBeTruthy();
     expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
       'Umejaribu alama ya kidole mara nyingi mno. Tumia nenosiri lako.',
     );
-    expect(device.authenticate).toHaveBeenCalledWith('Fungua ZUVALO PAY');
+    expect(keystore.prompts).toEqual(['Fungua ZUVALO PAY']);
     expect(english()).toEqual([]);
 
     await submit('nope');
@@ -392,6 +427,18 @@ describe('LockScreenPage in Kiswahili', () => {
     expect(english()).toEqual([]);
     await submit('still-no');
     expect(screen.getByTestId('unlock-error')).toHaveTextContent('Nenosiri si sahihi. Limebaki jaribio 1');
+    expect(english()).toEqual([]);
+  });
+
+  test('new fingerprints on the phone: the notice', async () => {
+    device.withFingerprint();
+    await turnedOn(registry.find(BiometricController), keystore);
+    keystore.changeFingerprints();
+    renderLocked();
+    await settle();
+    expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
+      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+    );
     expect(english()).toEqual([]);
   });
 

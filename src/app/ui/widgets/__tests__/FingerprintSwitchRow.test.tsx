@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '@/app/bindings/Registry';
 import { BiometricController } from '@/app/controllers/BiometricController';
-import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { FakeBiometricDevice, freshKeystore } from '@/app/controllers/testing/biometricFakes';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
+import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 import { FingerprintSwitchRow } from '../FingerprintSwitchRow';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-let device: FakeBiometricDevice;
+let keystore: FakeKeystore;
 
 beforeEach(() => {
-  device = new FakeBiometricDevice().withFingerprint();
-  registry.put(BiometricController, new BiometricController(new FakeBiometricStore(), device));
+  keystore = freshKeystore();
+  const device = new FakeBiometricDevice().withFingerprint();
+  registry.put(BiometricController, new BiometricController(new LocalStorageService(), device));
 });
 
 afterEach(() => {
@@ -30,7 +33,7 @@ describe('FingerprintSwitchRow in Kiswahili', () => {
 
   test('the row, and a lockout told under its own title', async () => {
     const snackError = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
-    device.nextPrompts('lockout');
+    keystore.nextPrompts('lockout');
     await renderRow();
     expect(screen.getByLabelText('Fungua kwa alama ya kidole')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON() as never))).toEqual([]);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { userJson } from '@/app/controllers/testing/authFakes';
+import { storedChoice } from '@/app/controllers/testing/biometricFakes';
 import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
@@ -135,25 +136,29 @@ describe('ProfilePage fingerprint switch', () => {
     expect(screen.getByText('Logout')).toBeTruthy();
   });
 
-  test('turning it on asks for the fingerprint and stores the choice; turning it off stores a refusal', async () => {
-    const { biometricDevice, biometricStore } = signedInAs();
-    biometricDevice.withFingerprint().nextPrompts('success');
+  test('turning it on asks for the fingerprint and stores the secret behind it; turning it off stores a refusal', async () => {
+    const { biometricDevice, keystore } = signedInAs();
+    biometricDevice.withFingerprint();
+    keystore.nextPrompts('success');
     render(<ProfilePage />);
     const toggle = await screen.findByTestId('fingerprint-switch');
     expect(toggle.props.on).toBe(false);
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(screen.getByTestId('fingerprint-switch').props.on).toBe(true));
-    expect(biometricDevice.authenticate).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'on', enrolment: '3:1' });
+    expect(keystore.prompts).toEqual(['Confirm your fingerprint']);
+    expect(keystore.isBound('biometric_secret')).toBe(true);
+    expect(await storedChoice()).toMatchObject({ choice: 'on' });
     fireEvent(screen.getByTestId('fingerprint-switch'), 'valueChange', false);
     await waitFor(() => expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false));
-    expect(JSON.parse(biometricStore.value ?? 'null')).toEqual({ choice: 'off' });
+    expect(await storedChoice()).toEqual({ choice: 'off' });
+    expect(keystore.isBound('biometric_secret')).toBe(false);
   });
 
   test('a locked-out sensor leaves it off and says why', async () => {
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
-    const { biometricDevice } = signedInAs();
-    biometricDevice.withFingerprint().nextPrompts('lockout');
+    const { biometricDevice, keystore } = signedInAs();
+    biometricDevice.withFingerprint();
+    keystore.nextPrompts('lockout');
     render(<ProfilePage />);
     fireEvent(await screen.findByTestId('fingerprint-switch'), 'valueChange', true);
     await waitFor(() =>
@@ -166,14 +171,15 @@ describe('ProfilePage fingerprint switch', () => {
   });
 
   test('a cancelled fingerprint leaves it off', async () => {
-    const { biometricDevice, biometricStore } = signedInAs();
-    biometricDevice.withFingerprint().nextPrompts('cancel');
+    const { biometricDevice, keystore } = signedInAs();
+    biometricDevice.withFingerprint();
+    keystore.nextPrompts('cancel');
     render(<ProfilePage />);
     fireEvent(await screen.findByTestId('fingerprint-switch'), 'valueChange', true);
-    await waitFor(() => expect(biometricDevice.authenticate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(keystore.prompts).toHaveLength(1));
     await settle();
     expect(screen.getByTestId('fingerprint-switch').props.on).toBe(false);
-    expect(biometricStore.value).toBeNull();
+    expect(await storedChoice()).toBeNull();
   });
 });
 
