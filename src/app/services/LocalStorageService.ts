@@ -140,12 +140,42 @@ export class LocalStorageService {
     }
   }
 
-  /** False without a saved check value; otherwise whether the password matches it. */
+  /**
+   * False without a saved check value; otherwise whether the password matches it. A right password
+   * against a value of an older cost makes it again at today's, after the answer (see below).
+   */
   async checkLockPassword(password: string): Promise<boolean> {
     await lockPasswordSettled();
     const checkValue = await this._secureStorage.getItem(LOCK_PASSWORD_KEY);
     if (checkValue === null || checkValue === '') return false;
-    return PasswordDigest.verify(password, checkValue);
+    const matched = await PasswordDigest.verify(password, checkValue);
+    if (matched && !PasswordDigest.isCurrent(checkValue)) this._remakeLockPassword(password, checkValue);
+    return matched;
+  }
+
+  /**
+   * Replaces a check value of an older cost by one at today's. The unlock does not wait for it, and
+   * its failure leaves the old value, to be made again next time; checks and clearing wait for it
+   * like for any save, and a value stored meanwhile (a new sign-in) is kept.
+   */
+  private _remakeLockPassword(password: string, oldValue: string): void {
+    const previous = lockPasswordSaving;
+    const saving = (async () => {
+      if (previous !== null) await previous.catch(() => undefined);
+      try {
+        const value = await PasswordDigest.create(password);
+        if ((await this._secureStorage.getItem(LOCK_PASSWORD_KEY)) !== oldValue) return;
+        await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
+      } catch (error) {
+        logger.warn(
+          `The lock password could not be made at the new cost: ${error instanceof Error ? error.name : 'unknown'}`,
+        );
+      }
+    })();
+    lockPasswordSaving = saving;
+    void saving.then(() => {
+      if (lockPasswordSaving === saving) lockPasswordSaving = null;
+    });
   }
 
   /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
