@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/utils/logger';
-import { PasswordDigest } from './PasswordDigest';
 import { SecureStore } from './SecureStore';
 import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
 
@@ -21,6 +20,9 @@ let languageCache: string | null = null;
 let lockPasswordSaved = false;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
+
+/** The check-value digest, loaded on first use (a chunk of its own on the web). */
+const passwordDigest = async () => (await import('./PasswordDigest')).PasswordDigest;
 
 /** Waits for the save in progress, if any, whatever its outcome. */
 async function lockPasswordSettled(): Promise<void> {
@@ -128,7 +130,7 @@ export class LocalStorageService {
     const previous = lockPasswordSaving;
     const saving = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
-      const value = await (checkValue ?? PasswordDigest.create(password));
+      const value = await (checkValue ?? (await passwordDigest()).create(password));
       await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
       lockPasswordSaved = true;
     })();
@@ -148,8 +150,9 @@ export class LocalStorageService {
     await lockPasswordSettled();
     const checkValue = await this._secureStorage.getItem(LOCK_PASSWORD_KEY);
     if (checkValue === null || checkValue === '') return false;
-    const matched = await PasswordDigest.verify(password, checkValue);
-    if (matched && !PasswordDigest.isCurrent(checkValue)) this._remakeLockPassword(password, checkValue);
+    const digest = await passwordDigest();
+    const matched = await digest.verify(password, checkValue);
+    if (matched && !digest.isCurrent(checkValue)) this._remakeLockPassword(password, checkValue);
     return matched;
   }
 
@@ -163,7 +166,7 @@ export class LocalStorageService {
     const saving = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
       try {
-        const value = await PasswordDigest.create(password);
+        const value = await (await passwordDigest()).create(password);
         if ((await this._secureStorage.getItem(LOCK_PASSWORD_KEY)) !== oldValue) return;
         await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
       } catch (error) {

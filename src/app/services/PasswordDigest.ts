@@ -1,3 +1,4 @@
+import { pbkdf2Sha256 } from './pbkdf2Sha256';
 import { randomBytes } from './randomBytes';
 
 /**
@@ -9,6 +10,9 @@ import { randomBytes } from './randomBytes';
  * 600,000 iterations, today's guidance for PBKDF2-HMAC-SHA256. Only native code runs it: the phone's
  * C++ (react-native-quick-crypto) and the browser's Web Crypto, each off the JavaScript thread, so the
  * lock screen keeps drawing. scripts/measure-kdf.mjs times one check at this cost.
+ *
+ * Import it with `import()`: only sign-in and the lock screen need it, never the first paint, and on
+ * the web it arrives as one chunk with the digest.
  */
 export const PBKDF2_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
@@ -17,14 +21,7 @@ const ALGORITHM = 'pbkdf2-sha256';
 // Refuse stored costs that would freeze the check for minutes (a damaged or planted value).
 const MAX_ITERATIONS = 5_000_000;
 
-async function derive(
-  password: string,
-  salt: Uint8Array,
-  iterations: number,
-  length: number,
-): Promise<Uint8Array> {
-  // Loaded on first use: only sign-in and the lock screen need the digest, never the first paint.
-  const { pbkdf2Sha256 } = await import('./pbkdf2Sha256');
+function derive(password: string, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array> {
   return pbkdf2Sha256(utf8(password), salt, iterations, length);
 }
 
