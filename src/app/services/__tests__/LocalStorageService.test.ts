@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getRandomBytesAsync } from 'expo-crypto';
 import * as ExpoSecureStore from 'expo-secure-store';
 import { UserModel, userModelToJson } from '@/app/models/UserModel';
 import { logger } from '@/utils/logger';
+import { pbkdf2HybridObject } from '../../../../jest/nitroModules';
 import { LocalStorageService } from '../LocalStorageService';
+import { SecureStore } from '../SecureStore';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
@@ -221,29 +222,41 @@ describe('a check value of an older cost', () => {
     expect(ExpoSecureStore.setItemAsync).not.toHaveBeenCalled();
   });
 
+  const refused = new Error('refused');
   test.each([
     [
       'the keystore refuses the write',
-      () => mocked(ExpoSecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore busy')),
+      () => jest.spyOn(SecureStore, 'setItem').mockRejectedValueOnce(refused),
     ],
     [
       'the digest cannot be made',
-      () => mocked(getRandomBytesAsync).mockRejectedValueOnce(new Error('no entropy')),
+      () => {
+        const derive = pbkdf2HybridObject.pbkdf2.bind(pbkdf2HybridObject);
+        // The check's own digest answers; the new value's fails.
+        return jest
+          .spyOn(pbkdf2HybridObject, 'pbkdf2')
+          .mockImplementationOnce(derive)
+          .mockRejectedValueOnce(refused);
+      },
     ],
-  ])('when %s, the unlock still succeeds and the next right one tries again', async (_case, fail) => {
+  ])('when %s, the unlock still succeeds and the next right one tries again', async (_case, failing) => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    fail();
-    const service = new LocalStorageService();
-    expect(await service.checkLockPassword('lock-1234')).toBe(true);
-    // A wrong check waits for the attempt to end.
-    expect(await service.checkLockPassword('lock-0000')).toBe(false);
-    expect(stored()).toBe(OLD_VALUE);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be made at the new cost'));
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('lock-1234');
-    expect(await service.checkLockPassword('lock-1234')).toBe(true);
-    expect(await service.checkLockPassword('lock-0000')).toBe(false);
-    expect(cost(stored())).toBe('600000');
-    warn.mockRestore();
+    const fault: { mockRestore(): void } = failing();
+    try {
+      const service = new LocalStorageService();
+      expect(await service.checkLockPassword('lock-1234')).toBe(true);
+      // A wrong check waits for the attempt to end.
+      expect(await service.checkLockPassword('lock-0000')).toBe(false);
+      expect(stored()).toBe(OLD_VALUE);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be made at the new cost'));
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('lock-1234');
+      expect(await service.checkLockPassword('lock-1234')).toBe(true);
+      expect(await service.checkLockPassword('lock-0000')).toBe(false);
+      expect(cost(stored())).toBe('600000');
+    } finally {
+      fault.mockRestore();
+      warn.mockRestore();
+    }
   });
 
   test('a sign-out right after the unlock leaves no value behind', async () => {
