@@ -99,6 +99,11 @@ export async function signIn(page: Page, email: string, password = STRONG_PASSWO
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByText('Sign in', { exact: true }).click();
   await expect(page).toHaveURL(/\/main/);
+  // Home opens while the lock password's check value (600,000 rounds) is still being stored; a reload
+  // before it lands would find no check value. Journeys that reload wait for it, as a customer would.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.lock_password')))
+    .toMatch(/^pbkdf2-sha256\$600000\$/);
 }
 
 /** Calls the backend with a customer's token; redirects are answered as they are, a failure throws. */

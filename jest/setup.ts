@@ -58,6 +58,9 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// react-native-quick-crypto's C++ cannot load on Node: its PBKDF2 runs on node:crypto (jest/nitroModules.ts).
+jest.mock('react-native-nitro-modules', () => jest.requireActual('./nitroModules'));
+
 // FLAG_SECURE has no window here: a fake that keeps the keys of the screens asking for it.
 jest.mock('expo-screen-capture', () => {
   const active = new Set<string>();

@@ -1,7 +1,8 @@
 // Generates the Android project into a temporary copy of the app (expo prebuild, no
 // install, no Android SDK) and checks what a release would ship: the permissions,
 // backup, cleartext traffic, the queries the support links need, the deep link,
-// shrinking, release signing, the navigation-bar contrast and the FLAG_SECURE module.
+// shrinking, release signing, the navigation-bar contrast, the FLAG_SECURE module and the native
+// PBKDF2 libraries the lock password needs.
 // Exits 1 with every failed check listed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -28,6 +29,7 @@ const ALLOWED_PERMISSIONS = [
 ];
 const TREE_SHAKING_FLAGS = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
 const SIGNING_VARIABLES = require(join(root, 'plugins', 'withAndroidRelease.js')).SIGNING_VARIABLES;
+const { NATIVE_PBKDF2_LIBRARIES } = require(join(root, 'plugins', 'withNativePbkdf2.js'));
 
 const failures = [];
 function check(ok, what) {
@@ -131,7 +133,7 @@ function libraryPermissions(dir) {
       }
     }
   }
-  return { found, expoModules };
+  return { found, expoModules, rnLibraries };
 }
 
 async function main() {
@@ -158,7 +160,7 @@ async function main() {
       (manifest.manifest['uses-permission-sdk-23'] ?? []).length === 0,
       'no uses-permission-sdk-23 entries',
     );
-    const { found, expoModules } = libraryPermissions(dir);
+    const { found, expoModules, rnLibraries } = libraryPermissions(dir);
     const unhandled = [...found].filter(
       ([permission]) => !ALLOWED_PERMISSIONS.includes(permission) && !removed.has(permission),
     );
@@ -289,6 +291,18 @@ async function main() {
     check(
       captureSource.includes('ScreenCaptureModule'),
       'expo-screen-capture (FLAG_SECURE) is linked into the app',
+    );
+
+    // The lock password's digest: native only, no JavaScript fallback on the phone.
+    const linked = new Set(
+      rnLibraries.filter((library) => library.platforms?.android?.sourceDir).map((library) => library.name),
+    );
+    const unlinked = NATIVE_PBKDF2_LIBRARIES.filter((name) => !linked.has(name));
+    check(
+      unlinked.length === 0,
+      `the native PBKDF2 libraries are linked for Android (${NATIVE_PBKDF2_LIBRARIES.join(', ')})${
+        unlinked.length > 0 ? `; missing: ${unlinked.join(', ')}` : ''
+      }`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -12,7 +12,6 @@ import { MainRepository } from '../data/repositories/MainRepository';
 import { linkSession } from '../routes/linking';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
-import { PasswordDigest } from '../services/PasswordDigest';
 import { openDerivPage } from '../ui/web_page/openDerivPage';
 
 /**
@@ -43,7 +42,9 @@ export class InitialBinding {
     registry.put(
       AuthController,
       new AuthController(registry.find(AuthRepository), registry.find(LocalStorageService), {
-        makeLockCheckValue: PasswordDigest.create,
+        // Loaded on first use, never with the first paint.
+        makeLockCheckValue: async (password) =>
+          (await import('../services/PasswordDigest')).PasswordDigest.create(password),
       }),
       permanent,
     );

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/utils/logger';
-import { PasswordDigest } from './PasswordDigest';
 import { SecureStore } from './SecureStore';
 import { keptKeys, sessionKeys, StoredEntries } from './storedEntries';
 import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
@@ -24,6 +23,9 @@ let lockPasswordSaved = false;
 let unlockTriesCache = 0;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
+
+/** The check-value digest, loaded on first use (a chunk of its own on the web). */
+const passwordDigest = async () => (await import('./PasswordDigest')).PasswordDigest;
 
 /** Waits for the save in progress, if any, whatever its outcome. */
 async function lockPasswordSettled(): Promise<void> {
@@ -138,7 +140,7 @@ export class LocalStorageService {
     const previous = lockPasswordSaving;
     const saving = (async () => {
       if (previous !== null) await previous.catch(() => undefined);
-      const value = await (checkValue ?? PasswordDigest.create(password));
+      const value = await (checkValue ?? (await passwordDigest()).create(password));
       await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
       lockPasswordSaved = true;
     })();
@@ -150,12 +152,43 @@ export class LocalStorageService {
     }
   }
 
-  /** False without a saved check value; otherwise whether the password matches it. */
+  /**
+   * False without a saved check value; otherwise whether the password matches it. A right password
+   * against a value of an older cost makes it again at today's, after the answer (see below).
+   */
   async checkLockPassword(password: string): Promise<boolean> {
     await lockPasswordSettled();
     const checkValue = await this._secureStorage.getItem(LOCK_PASSWORD_KEY);
     if (checkValue === null || checkValue === '') return false;
-    return PasswordDigest.verify(password, checkValue);
+    const digest = await passwordDigest();
+    const matched = await digest.verify(password, checkValue);
+    if (matched && !digest.isCurrent(checkValue)) this._remakeLockPassword(password, checkValue);
+    return matched;
+  }
+
+  /**
+   * Replaces a check value of an older cost by one at today's. The unlock does not wait for it, and
+   * its failure leaves the old value, to be made again next time; checks and clearing wait for it
+   * like for any save, and a value stored meanwhile (a new sign-in) is kept.
+   */
+  private _remakeLockPassword(password: string, oldValue: string): void {
+    const previous = lockPasswordSaving;
+    const saving = (async () => {
+      if (previous !== null) await previous.catch(() => undefined);
+      try {
+        const value = await (await passwordDigest()).create(password);
+        if ((await this._secureStorage.getItem(LOCK_PASSWORD_KEY)) !== oldValue) return;
+        await this._secureStorage.setItem(LOCK_PASSWORD_KEY, value);
+      } catch (error) {
+        logger.warn(
+          `The lock password could not be made at the new cost: ${error instanceof Error ? error.name : 'unknown'}`,
+        );
+      }
+    })();
+    lockPasswordSaving = saving;
+    void saving.then(() => {
+      if (lockPasswordSaving === saving) lockPasswordSaving = null;
+    });
   }
 
   /** Wrong unlock tries in a row, as stored: they count across restarts. */

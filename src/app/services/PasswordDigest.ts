@@ -1,30 +1,27 @@
+import { pbkdf2Sha256 } from './pbkdf2Sha256';
 import { randomBytes } from './randomBytes';
 
 /**
  * Check values of the lock password: PBKDF2-HMAC-SHA256 over a fresh random salt, stored as one text
  * "pbkdf2-sha256$<iterations>$<salt base64>$<digest base64>". The cost travels with the value, so it can be
- * raised later without locking out values saved at the old cost.
+ * raised without locking out values saved at an older cost: they still verify, and the storage makes
+ * them again at this cost after the next right password (`isCurrent`).
  *
- * 20,000 iterations: about 1 s per check on an old Hermes with this JavaScript PBKDF2, tens of milliseconds in
- * browsers and current engines; the async variant yields every few milliseconds so the lock screen keeps
- * drawing. The value itself lives in the keystore, so the digest is the second line of defence, not the first.
- * scripts/measure-kdf.mjs times one check at this cost.
+ * 600,000 iterations, today's guidance for PBKDF2-HMAC-SHA256. Only native code runs it: the phone's
+ * C++ (react-native-quick-crypto) and the browser's Web Crypto, each off the JavaScript thread, so the
+ * lock screen keeps drawing. scripts/measure-kdf.mjs times one check at this cost.
+ *
+ * Import it with `import()`: only sign-in and the lock screen need it, never the first paint, and on
+ * the web it arrives as one chunk with the digest.
  */
-export const PBKDF2_ITERATIONS = 20_000;
+export const PBKDF2_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const DIGEST_BYTES = 32;
 const ALGORITHM = 'pbkdf2-sha256';
 // Refuse stored costs that would freeze the check for minutes (a damaged or planted value).
 const MAX_ITERATIONS = 5_000_000;
 
-async function derive(
-  password: string,
-  salt: Uint8Array,
-  iterations: number,
-  length: number,
-): Promise<Uint8Array> {
-  // Loaded on first use: only sign-in and the lock screen need the digest, never the first paint.
-  const { pbkdf2Sha256 } = await import('./pbkdf2Sha256');
+function derive(password: string, salt: Uint8Array, iterations: number, length: number): Promise<Uint8Array> {
   return pbkdf2Sha256(utf8(password), salt, iterations, length);
 }
 
@@ -36,19 +33,32 @@ export const PasswordDigest = {
     return `${ALGORITHM}$${iterations}$${toBase64(salt)}$${toBase64(digest)}`;
   },
 
+  /** Whether the value was made at today's cost (or above); false for values this app cannot read. */
+  isCurrent(checkValue: string): boolean {
+    const cost = readCost(checkValue);
+    return cost !== null && cost >= PBKDF2_ITERATIONS;
+  },
+
   /** Whether the password matches the check value; false for values this app cannot read. */
   async verify(password: string, checkValue: string): Promise<boolean> {
+    const iterations = readCost(checkValue);
     const parts = checkValue.split('$');
-    if (parts.length !== 4 || parts[0] !== ALGORITHM || !/^\d{1,7}$/.test(parts[1])) return false;
-    const iterations = Number(parts[1]);
-    const salt = fromBase64(parts[2]);
-    const expected = fromBase64(parts[3]);
-    if (iterations < 1 || iterations > MAX_ITERATIONS || !salt || !expected) return false;
+    const salt = fromBase64(parts[2] ?? '');
+    const expected = fromBase64(parts[3] ?? '');
+    if (iterations === null || !salt || !expected) return false;
     if (salt.length === 0 || expected.length === 0) return false;
     const actual = await derive(password, salt, iterations, expected.length);
     return constantTimeEqual(actual, expected);
   },
 };
+
+/** The iteration count of a value in this app's format, or null when it has none it may run. */
+function readCost(checkValue: string): number | null {
+  const parts = checkValue.split('$');
+  if (parts.length !== 4 || parts[0] !== ALGORITHM || !/^\d{1,7}$/.test(parts[1])) return null;
+  const iterations = Number(parts[1]);
+  return iterations >= 1 && iterations <= MAX_ITERATIONS ? iterations : null;
+}
 
 /** Compares every byte whatever the first difference, so timing tells nothing about where they differ. */
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {

@@ -1,18 +1,28 @@
-import { pbkdf2Js } from './pbkdf2Js';
-import { platformSubtle, subtlePbkdf2, type Subtle } from './subtlePbkdf2';
+import { pbkdf2 } from 'react-native-quick-crypto/lib/module/pbkdf2';
 
 /**
- * PBKDF2-HMAC-SHA256. Where the platform has Web Crypto it derives the digest; elsewhere (Hermes)
- * the JavaScript implementation runs, yielding every few milliseconds. Both give the same bytes.
- * Its own module so the digest loads as one chunk on first use; the browser has its own variant.
+ * PBKDF2-HMAC-SHA256 on the phone: react-native-quick-crypto's C++ (fastpbkdf2) on Nitro's worker
+ * threads, so the lock screen keeps drawing while it runs. Only its PBKDF2 module is imported, not
+ * the package's index, which would bring the whole library and patch globals. There is no
+ * JavaScript fallback: at this cost one would take tens of seconds on Hermes, so a build without
+ * the native module is refused at prebuild (plugins/withNativePbkdf2.js) instead.
+ * Its own module so the digest loads on first use; the browser has its own variant.
  */
-export async function pbkdf2Sha256(
+export function pbkdf2Sha256(
   password: Uint8Array,
   salt: Uint8Array,
   iterations: number,
   length: number,
-  subtle: Subtle | null = platformSubtle(),
 ): Promise<Uint8Array> {
-  const derived = subtle ? await subtlePbkdf2(subtle, password, salt, iterations, length) : null;
-  return derived ?? pbkdf2Js(password, salt, iterations, length);
+  return new Promise((resolve, reject) => {
+    try {
+      pbkdf2(password, salt, iterations, length, 'sha256', (error, derived) => {
+        if (error !== null || derived === undefined) reject(error ?? new Error('PBKDF2 gave no key'));
+        else resolve(Uint8Array.from(derived));
+      });
+    } catch (error) {
+      // Argument checks throw before the native call.
+      reject(error);
+    }
+  });
 }

@@ -3,7 +3,9 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { UserModel, userModelToJson } from '@/app/models/UserModel';
 import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
 import { logger } from '@/utils/logger';
+import { pbkdf2HybridObject } from '../../../../jest/nitroModules';
 import { LocalStorageService } from '../LocalStorageService';
+import { SecureStore } from '../SecureStore';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
 const keystore = (ExpoSecureStore as unknown as { __keystore: FakeKeystore }).__keystore;
@@ -181,6 +183,98 @@ describe('the lock password', () => {
   test('a damaged check value accepts nothing', async () => {
     secureValues.set('lock_password', 'lock-1234');
     expect(await new LocalStorageService().checkLockPassword('lock-1234')).toBe(false);
+  });
+});
+
+describe('a check value of an older cost', () => {
+  // As the previous release stored "lock-1234": 20,000 iterations.
+  const OLD_VALUE =
+    'pbkdf2-sha256$20000$ehwOVbL5TTyOahC7QtnwFw==$O71qT6H1TN/qcnY3KcqXyknr+OV3rJGBv3IOKq1kW7k=';
+  const stored = () => secureValues.get('lock_password');
+  const cost = (value: string | undefined) => value?.split('$')[1];
+
+  beforeEach(() => {
+    secureValues.set('lock_password', OLD_VALUE);
+  });
+
+  test('a fresh value is made at 600,000 iterations', async () => {
+    secureValues.clear();
+    await new LocalStorageService().saveLockPassword('lock-1234');
+    expect(cost(stored())).toBe('600000');
+  });
+
+  test('still accepts its password, and is made again at 600,000 after it', async () => {
+    const service = new LocalStorageService();
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    // The next check waits for the new value.
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(cost(stored())).toBe('600000');
+    expect(stored()).not.toBe(OLD_VALUE);
+    expect(await service.checkLockPassword('lock-12345')).toBe(false);
+    const remade = stored();
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    expect(stored()).toBe(remade);
+  });
+
+  test('a wrong password leaves it as it is', async () => {
+    const service = new LocalStorageService();
+    expect(await service.checkLockPassword('lock-9999')).toBe(false);
+    expect(await service.checkLockPassword('')).toBe(false);
+    expect(stored()).toBe(OLD_VALUE);
+    expect(ExpoSecureStore.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  const refused = new Error('refused');
+  test.each([
+    [
+      'the keystore refuses the write',
+      () => jest.spyOn(SecureStore, 'setItem').mockRejectedValueOnce(refused),
+    ],
+    [
+      'the digest cannot be made',
+      () => {
+        const derive = pbkdf2HybridObject.pbkdf2.bind(pbkdf2HybridObject);
+        // The check's own digest answers; the new value's fails.
+        return jest
+          .spyOn(pbkdf2HybridObject, 'pbkdf2')
+          .mockImplementationOnce(derive)
+          .mockRejectedValueOnce(refused);
+      },
+    ],
+  ])('when %s, the unlock still succeeds and the next right one tries again', async (_case, failing) => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const fault: { mockRestore(): void } = failing();
+    try {
+      const service = new LocalStorageService();
+      expect(await service.checkLockPassword('lock-1234')).toBe(true);
+      // A wrong check waits for the attempt to end.
+      expect(await service.checkLockPassword('lock-0000')).toBe(false);
+      expect(stored()).toBe(OLD_VALUE);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('could not be made at the new cost'));
+      expect(warn.mock.calls.flat().join(' ')).not.toContain('lock-1234');
+      expect(await service.checkLockPassword('lock-1234')).toBe(true);
+      expect(await service.checkLockPassword('lock-0000')).toBe(false);
+      expect(cost(stored())).toBe('600000');
+    } finally {
+      fault.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  test('a sign-out right after the unlock leaves no value behind', async () => {
+    const service = new LocalStorageService();
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    await service.clearAll();
+    expect(secureValues.has('lock_password')).toBe(false);
+    expect(await service.checkLockPassword('lock-1234')).toBe(false);
+  });
+
+  test('a password saved while the old value is being made again wins', async () => {
+    const service = new LocalStorageService();
+    expect(await service.checkLockPassword('lock-1234')).toBe(true);
+    await service.saveLockPassword('new-5678');
+    expect(await service.checkLockPassword('new-5678')).toBe(true);
+    expect(await service.checkLockPassword('lock-1234')).toBe(false);
   });
 });
 

@@ -15,12 +15,12 @@ describe('PasswordDigest', () => {
     expect(await PasswordDigest.verify('', value)).toBe(false);
   });
 
-  test('the value names the algorithm and cost, carries a 16-byte salt and is not the password', async () => {
+  test('the value names the algorithm and its cost of 600,000 iterations, carries a 16-byte salt and is not the password', async () => {
     const value = await PasswordDigest.create('s3cret!');
     const [algorithm, cost, salt, digest] = value.split('$');
     expect(algorithm).toBe('pbkdf2-sha256');
-    expect(Number(cost)).toBe(PBKDF2_ITERATIONS);
-    expect(PBKDF2_ITERATIONS).toBeGreaterThanOrEqual(10000);
+    expect(cost).toBe('600000');
+    expect(PBKDF2_ITERATIONS).toBe(600_000);
     expect(Buffer.from(salt, 'base64')).toHaveLength(16);
     expect(Buffer.from(digest, 'base64')).toHaveLength(32);
     expect(value).not.toContain('s3cret');
@@ -46,6 +46,25 @@ describe('PasswordDigest', () => {
       expect(await PasswordDigest.verify(`${password}x`, nodeCheckValue(password, salt, 1500))).toBe(false);
     },
   );
+
+  test('a fresh value is at today’s cost; one of an older cost is not, and still verifies', async () => {
+    const fresh = await PasswordDigest.create('s3cret!');
+    expect(PasswordDigest.isCurrent(fresh)).toBe(true);
+    const old = nodeCheckValue('s3cret!', Buffer.from('0123456789abcdef'), 20000);
+    expect(PasswordDigest.isCurrent(old)).toBe(false);
+    expect(await PasswordDigest.verify('s3cret!', old)).toBe(true);
+  });
+
+  test.each([
+    ['a higher cost', 'pbkdf2-sha256$700000$AAAA$AAAA', true],
+    ['one iteration fewer', 'pbkdf2-sha256$599999$AAAA$AAAA', false],
+    ['another algorithm', 'md5$600000$AAAA$AAAA', false],
+    ['a cost past the limit', 'pbkdf2-sha256$9999999$AAAA$AAAA', false],
+    ['no cost', 'pbkdf2-sha256$$AAAA$AAAA', false],
+    ['an empty value', '', false],
+  ])('isCurrent for %s: %p', (_case, value, current) => {
+    expect(PasswordDigest.isCurrent(value)).toBe(current);
+  });
 
   const salt = Buffer.alloc(16, 7).toString('base64');
   const digest = Buffer.alloc(32, 9).toString('base64');

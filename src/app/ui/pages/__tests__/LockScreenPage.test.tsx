@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { registry } from '@/app/bindings/Registry';
@@ -26,6 +26,7 @@ import {
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { BiometricOfferDialog } from '@/app/ui/widgets/BiometricOfferDialog';
+import { pbkdf2HybridObject } from '../../../../../jest/nitroModules';
 import { LockScreenPage } from '../LockScreenPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -190,6 +191,54 @@ describe('LockScreenPage', () => {
     expect(LockState.isLocked).toBe(true);
     await submit('Secret#1');
     expect(LockState.isLocked).toBe(false);
+  });
+});
+
+describe('LockScreenPage with the stored check value and the native digest', () => {
+  // The real storage and digest; only the native PBKDF2 call is held until the test lets it answer.
+  beforeEach(async () => {
+    await LocalStorageService.init();
+    const stored = new LocalStorageService();
+    await stored.saveToken('session-token');
+    await stored.saveUser(UserModel.fromJson(userJson()));
+    await stored.saveLockPassword('Secret#1');
+    registry.delete(AuthController, { force: true });
+    auth = registry.put(AuthController, new AuthController(repo, stored));
+  });
+
+  afterEach(async () => {
+    await new LocalStorageService().clearAll();
+  });
+
+  test('the spinner shows at once, while the digest is still running, and the right password then unlocks', async () => {
+    let answer: () => void = () => undefined;
+    const derive = jest.spyOn(pbkdf2HybridObject, 'pbkdf2').mockImplementationOnce(
+      (...args) =>
+        new Promise<ArrayBuffer>((resolve) => {
+          answer = () => resolve(pbkdf2HybridObject.pbkdf2Sync(...args));
+        }),
+    );
+    renderLocked();
+    fireEvent.changeText(screen.getByTestId('lock-password-input'), 'Secret#1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    });
+    await waitFor(() => expect(derive).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('unlock-spinner')).toBeTruthy();
+    expect(screen.queryByText('Unlock')).toBeNull();
+    expect(screen.getByTestId('unlock-button')).toBeBusy();
+    // A second press while it runs is not a second check.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('unlock-button'));
+    });
+    expect(derive).toHaveBeenCalledTimes(1);
+    expect(current()).toBe('/lock-screen');
+
+    await act(async () => {
+      answer();
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(current()).toBe('/main');
   });
 });
 
