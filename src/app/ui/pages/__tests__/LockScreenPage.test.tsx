@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,9 +10,11 @@ import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '@/app/co
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
+import { LockRoute } from '@/app/routes/LockGuard';
 import type { RootStackParamList } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
+import { readyComponent } from '@/app/ui/pages/lazyComponent';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
@@ -25,6 +27,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The lock screen as the route table draws it: the lock route holds the lock and refuses Back.
+const lockScreen = readyComponent(LockScreenPage);
+function LockScreenRoute(props: NativeStackScreenProps<RootStackParamList, '/lock-screen'>) {
+  return <LockRoute navigation={props.navigation} screen={lockScreen} props={props} />;
+}
 
 function MainStandIn() {
   return <Text>main shell</Text>;
@@ -50,7 +58,7 @@ function renderLocked(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/main" component={MainStandIn} />
-          <Stack.Screen name="/lock-screen" component={LockScreenPage} />
+          <Stack.Screen name="/lock-screen" component={LockScreenRoute} />
           <Stack.Screen name="/login" component={LoginStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
