@@ -58,7 +58,7 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
     );
     const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
     return (
-      <LockCover navigation={props.navigation}>
+      <LockCover name={spec.name} navigation={props.navigation}>
         {spec.guarded ? (
           <Guard name={spec.name} background={spec.background} {...props}>
             {body}

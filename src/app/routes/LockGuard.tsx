@@ -1,11 +1,13 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from './RouteParams';
+import { OPEN_ROUTES, type RootStackParamList, type RouteName } from './RouteParams';
+import { registry } from '../bindings/Registry';
 import { useFind } from '../bindings/useFind';
 import { AuthController } from '../controllers/AuthController';
+import { LockScreenController } from '../controllers/LockScreenController';
 import { useTranslation } from '../i18n/useTranslation';
 import { LockState } from '../services/LockState';
 import { NavigationService } from '../services/NavigationService';
@@ -108,26 +110,45 @@ export function LockRoute<P extends object>({
 }
 
 /**
- * Every other route: while the app is locked, a route that comes to the front (something opened
- * over the lock, or a lock route gone) is covered by the locked face, hidden from screen readers,
- * and the lock is brought back on top. A route under the lock keeps its state for the unlock.
+ * Every other route, while the app is locked. A route opened while locked (something pushed over
+ * the lock, or a signed-in screen opened by address at a start that will lock) draws the locked
+ * face instead of its content, which is built only once the lock is gone; a route that comes to
+ * the front is covered and hidden from screen readers. Either way the lock is brought back on
+ * top. A route that was under the lock keeps its state for the unlock.
  */
-export function LockCover({ navigation, children }: { navigation: StackNavigation; children: ReactNode }) {
+export function LockCover({
+  name,
+  navigation,
+  children,
+}: {
+  name: RouteName;
+  navigation: StackNavigation;
+  children: ReactNode;
+}) {
   const auth = useFind(AuthController);
   const locked = useIsLocked();
   const focused = useIsFocused();
-  const covered = locked && focused && auth.isLoggedIn;
+  const [openedLocked] = useState(
+    () => auth.isLoggedIn && (LockState.isLocked || (!OPEN_ROUTES.has(name) && coldStartLockPending())),
+  );
+  const signedIn = auth.isLoggedIn;
+  const held = openedLocked && signedIn && (locked || coldStartLockPending());
+  const covered = held || (locked && focused && signedIn);
 
   useEffect(() => {
-    if (!covered || NavigationService.currentRoute() === '/lock-screen') return;
+    if (!covered || !focused || NavigationService.currentRoute() === '/lock-screen') return;
+    if (!LockState.isLocked) return;
     const stack = navigation.getState();
     if (stack.routes.some((route) => route.name === '/lock-screen')) {
       navigation.dispatch(StackActions.popTo('/lock-screen'));
     } else {
       NavigationService.to('/lock-screen');
     }
-  }, [covered, navigation]);
+  }, [covered, focused, navigation]);
 
+  if (held) {
+    return <LockedFace />;
+  }
   return (
     <View style={styles.fill}>
       <View
@@ -143,6 +164,13 @@ export function LockCover({ navigation, children }: { navigation: StackNavigatio
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A stored session whose start has not decided yet whether to lock. */
+function coldStartLockPending(): boolean {
+  return (
+    registry.isRegistered(LockScreenController) && registry.find(LockScreenController).isColdStartPending
   );
 }
 
