@@ -8,6 +8,7 @@ import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { FakeAuthRepository, FakeStorage, userJson } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
+import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -291,5 +292,18 @@ describe('the lock when the later screens fail to arrive', () => {
     expect(storage.clearAll).toHaveBeenCalled();
     expect(routeNames()).toEqual(['/login']);
     expect(LockState.isLocked).toBe(false);
+  });
+});
+
+describe('the failed lock face in Kiswahili', () => {
+  inKiswahili();
+
+  test('says so and offers both ways on in Kiswahili', async () => {
+    await startApp();
+    await failFetches();
+    expect(screen.getByText('Skrini hii haikuweza kupakiwa.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jaribu tena' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ingia tena' })).toBeTruthy();
+    expect(englishLeft(shownTexts(screen.toJSON() as never), ['Zuvalo pay'])).toEqual([]);
   });
 });

@@ -231,6 +231,39 @@ describe('LockScreenPage for a customer without a lock password', () => {
   });
 });
 
+describe('the ways out of a lock nothing can open', () => {
+  const routes = () => NavigationService.ref.getRootState()?.routes.map((route) => route.name);
+
+  test('"Sign in again" beside "Unlock with Google" signs out as the third wrong try does', async () => {
+    storage.lockPassword = null;
+    storage.token = fakeIdToken({ email: 'asha@example.com' });
+    renderLocked();
+    expect(screen.getByLabelText('Unlock with Google')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign in again'));
+    });
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(routes()).toEqual(['/login']);
+    expect(LockState.isLocked).toBe(false);
+    expect(auth.user).toBeNull();
+  });
+
+  test('an e-mail customer whose check value was never stored is sent to sign in, never to the Google lock', async () => {
+    storage.lockPassword = null;
+    storage.token = 'session-token';
+    renderLocked();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByLabelText('Unlock with Google')).toBeNull();
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(storage.token).toBeNull();
+    expect(routes()).toEqual(['/login']);
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(LockState.isLocked).toBe(false);
+  });
+});
+
 describe('LockScreenPage screen capture', () => {
   afterEach(() => forgetScreenCapture());
 
