@@ -7,6 +7,11 @@ import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testi
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '@/app/ui/testing/screenCapture';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
 import { LoginPage } from '../LoginPage';
@@ -230,6 +235,21 @@ describe('ForgotPassPage', () => {
     render(<ForgotPassPage />);
     fireEvent.press(screen.getByText('Go back to Sign in'));
     expect(to).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('screen capture on the screens where passwords are typed', () => {
+  afterEach(() => forgetScreenCapture());
+
+  test.each([
+    ['sign-in', LoginPage],
+    ['registration', RegisterPage],
+  ])('the %s screen blocks it while open', (_name, Page) => {
+    releaseScreenCaptureSetting();
+    const page = render(<Page />);
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
 
