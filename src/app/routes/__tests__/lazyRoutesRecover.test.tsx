@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
+import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
+import { FakeBiometricDevice, FakeBiometricStore } from '@/app/controllers/testing/biometricFakes';
+import { NavigationService } from '@/app/services/NavigationService';
 import type { LaterScreenModule } from '@/app/ui/pages/loadLaterScreens';
 import { tabScreens } from '@/app/ui/pages/mainTabScreens';
 import { AppNavigator } from '../AppNavigator';
@@ -114,6 +117,28 @@ describe('no lazily loaded screen stays blank after a failed fetch', () => {
       </NavigationContainer>,
     );
     await expectRecovers(`${drawnName(name)} drawn`);
+  });
+
+  test('Back works on the failed face', async () => {
+    // The sign-in screen underneath asks about fingerprint unlock; this device has none.
+    registry.put(
+      BiometricController,
+      new BiometricController(new FakeBiometricStore(), new FakeBiometricDevice()),
+    );
+    render(
+      <NavigationContainer
+        ref={NavigationService.ref}
+        initialState={{ index: 1, routes: [{ name: '/login' }, { name: '/register' }] }}
+      >
+        <AppNavigator />
+      </NavigationContainer>,
+    );
+    await settle();
+    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+    await act(async () => {
+      NavigationService.ref.goBack();
+    });
+    expect(NavigationService.currentRoute()).toBe('/login');
   });
 
   test.each([
