@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { AppPages, type PageSpec } from './AppPages';
-import { LockCover, LockRoute } from './LockGuard';
+import { LockCover, LockRoute, type LockNavigation } from './LockGuard';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
@@ -39,13 +39,7 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
   function Screen(props: AnyScreenProps) {
     if (spec.name === '/lock-screen') {
       return (
-        <LockRoute
-          navigation={
-            props.navigation as NativeStackScreenProps<RootStackParamList, '/lock-screen'>['navigation']
-          }
-          screen={screen}
-          props={props}
-        />
+        <LockRoute navigation={props.navigation as unknown as LockNavigation} screen={screen} props={props} />
       );
     }
     const lazy = <LazyScreen screen={screen} background={spec.background} props={props} />;

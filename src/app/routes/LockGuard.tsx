@@ -18,7 +18,7 @@ import { LOCK_BACKGROUND, LockedFace } from '../ui/pages/LockedFace';
 import { AppColors } from '../ui/theme/colors';
 import { AppText } from '../ui/widgets/AppText';
 
-type LockNavigation = NativeStackNavigationProp<RootStackParamList, '/lock-screen'>;
+export type LockNavigation = NativeStackNavigationProp<RootStackParamList, '/lock-screen'>;
 type StackNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>;
 
 /**
@@ -112,8 +112,8 @@ export function LockRoute<P extends object>({
 /**
  * Every other route, while the app is locked. A route opened while locked (something pushed over
  * the lock, or a signed-in screen opened by address at a start that will lock) draws the locked
- * face instead of its content, which is built only once the lock is gone; a route that comes to
- * the front is covered and hidden from screen readers. Either way the lock is brought back on
+ * face instead of its content, which is built only once the lock is gone and the route is at the
+ * front; a route that comes to the front while locked is covered and hidden from screen readers. Either way the lock is brought back on
  * top. A route that was under the lock keeps its state for the unlock.
  */
 export function LockCover({
@@ -128,11 +128,17 @@ export function LockCover({
   const auth = useFind(AuthController);
   const locked = useIsLocked();
   const focused = useIsFocused();
-  const [openedLocked] = useState(
-    () => auth.isLoggedIn && (LockState.isLocked || (!OPEN_ROUTES.has(name) && coldStartLockPending())),
-  );
   const signedIn = auth.isLoggedIn;
-  const held = openedLocked && signedIn && (locked || coldStartLockPending());
+  // A route opened while locked builds its content once it is at the front with the lock gone, not
+  // while the lock is still leaving: what it does first (a replacement, a load) then happens in view.
+  const [released, setReleased] = useState(
+    () => !(signedIn && (LockState.isLocked || (!OPEN_ROUTES.has(name) && coldStartLockPending()))),
+  );
+  const free = !signedIn || (!locked && !coldStartLockPending());
+  if (!released && focused && free) {
+    setReleased(true);
+  }
+  const held = !released;
   const covered = held || (locked && focused && signedIn);
 
   useEffect(() => {

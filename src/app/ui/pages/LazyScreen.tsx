@@ -5,7 +5,7 @@ import type { LazyComponent } from './lazyComponent';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
-type Face<P> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; Component: ComponentType<P> };
+type Face<P> = { state: 'waiting' } | { state: 'failed' } | { state: 'ready'; Component: ComponentType<P> };
 
 export interface LazyScreenProps<P> {
   screen: LazyComponent<P>;
@@ -34,18 +34,18 @@ export function LazyScreen<P extends object>({
 }: LazyScreenProps<P>) {
   const [face, setFace] = useState<Face<P>>(() => {
     const ready = screen.loaded();
-    return ready ? { state: 'loaded', Component: ready } : { state: 'loading' };
+    return ready ? { state: 'ready', Component: ready } : { state: 'waiting' };
   });
   // Bumped by "Try again": each value is one fetch.
   const [attempt, setAttempt] = useState(0);
-  const waiting = face.state === 'loading';
+  const waiting = face.state === 'waiting';
 
   useEffect(() => {
     if (!waiting) return;
     let live = true;
     screen.load().then(
       (Component) => {
-        if (live) setFace({ state: 'loaded', Component });
+        if (live) setFace({ state: 'ready', Component });
       },
       () => {
         if (live) setFace({ state: 'failed' });
@@ -57,11 +57,11 @@ export function LazyScreen<P extends object>({
   }, [screen, waiting, attempt]);
 
   const retry = () => {
-    setFace({ state: 'loading' });
+    setFace({ state: 'waiting' });
     setAttempt((n) => n + 1);
   };
 
-  if (face.state === 'loaded') {
+  if (face.state === 'ready') {
     const { Component } = face;
     return <Component {...props} />;
   }
