@@ -8,7 +8,7 @@ import { UserModel } from '../models/UserModel';
 import { failureText } from '../services/cleanSnackbarMessage';
 import { CustomerSession } from '../services/CustomerSession';
 import { googleUserFromIdToken } from '../services/google/googleUser';
-import { idTokenEmail } from '../services/google/idTokenEmail';
+import { idTokenEmail, isIdToken } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
 import { AppSnackbar } from '../services/Notifications';
@@ -24,6 +24,13 @@ export const MAX_UNLOCK_ATTEMPTS = 3;
 export const UNLOCK_PAUSE_MS = 300;
 /** 8+ characters with an upper- and a lower-case letter, a digit and one of ! @ # $ & * ~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+
+/**
+ * How the lock opens: the lock password; the Google account again (a Google session without a
+ * lock password); or not at all, for a password session whose check value never got stored,
+ * which is sent to sign in again.
+ */
+export type LockWay = 'password' | 'google' | 'signInAgain';
 
 /** What a wrong unlock says, by the way it was tried; each names the tries left. */
 const WRONG_UNLOCK_KEYS = {
@@ -100,6 +107,8 @@ export class AuthController extends Controller {
   private _attempts = 0;
   private _sessionsSaved = 0;
   private _sessionOwner = 0;
+  // Check values being made and stored: a lock meanwhile checks against the one on its way.
+  private _lockPasswordSaves = 0;
   private readonly _offSessionEnd: () => void;
   // Writes of the wrong-try count, one after the other, each storing the count of its moment.
   private _triesWrite: Promise<void> = Promise.resolve();
@@ -349,6 +358,15 @@ export class AuthController extends Controller {
     return this.storage.hasLockPassword;
   }
 
+  /**
+   * The session token tells the two kinds of session apart: it is always there while a lock can
+   * show, and each way of signing in stores its own kind (a Google ID token, or the backend's).
+   */
+  get lockWay(): LockWay {
+    if (this.storage.hasLockPassword || this._lockPasswordSaves > 0) return 'password';
+    return isIdToken(this.storage.token) ? 'google' : 'signInAgain';
+  }
+
   /** Checks `password` against the lock password; the third wrong one in a row signs out. */
   async unlock(): Promise<boolean> {
     const password = this.password;
@@ -528,6 +546,12 @@ export class AuthController extends Controller {
     const saving = checkValue
       ? this.storage.saveLockPassword(password, checkValue)
       : this.storage.saveLockPassword(password);
+    this._lockPasswordSaves += 1;
+    saving
+      .finally(() => {
+        this._lockPasswordSaves -= 1;
+      })
+      .catch(() => undefined);
     saving.catch((error: unknown) => {
       logger.warn(
         `The lock password could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,

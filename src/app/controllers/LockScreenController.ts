@@ -147,6 +147,11 @@ export class LockScreenController extends Controller {
     }
   }
 
+  /** No screen after the splash has shown yet, so whether this start ends locked is still open. */
+  get isColdStartPending(): boolean {
+    return this._coldStartPending;
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'paused') {
       this._pausedAt = this._instant();

@@ -4,10 +4,12 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, View } from 'react-native';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { AppPages, type PageSpec } from './AppPages';
+import { LockCover, LockRoute, type LockNavigation } from './LockGuard';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import { AuthMiddleware } from '../middleware/AuthMiddleware';
 import { NavigationService } from '../services/NavigationService';
-import { AppColors } from '../ui/theme/colors';
+import type { LazyComponent } from '../ui/pages/lazyComponent';
+import { LazyScreen } from '../ui/pages/LazyScreen';
 import { loadRemainingFonts } from '../ui/theme/fonts';
 import { useNativeDriver } from '../ui/theme/motion';
 
@@ -16,55 +18,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 
 const screens = new Map<RouteName, ComponentType<AnyScreenProps>>();
-const loadedModules = new Map<RouteName, ComponentType<AnyScreenProps>>();
-const pendingModules = new Map<RouteName, Promise<ComponentType<AnyScreenProps>>>();
-
-function loadModule(spec: PageSpec): Promise<ComponentType<AnyScreenProps>> {
-  let pending = pendingModules.get(spec.name);
-  if (!pending) {
-    pending = spec.load().then((component) => {
-      const screen = component as unknown as ComponentType<AnyScreenProps>;
-      loadedModules.set(spec.name, screen);
-      return screen;
-    });
-    pendingModules.set(spec.name, pending);
-  }
-  return pending;
-}
 
 /** Fetches the modules of these routes ahead of use, so opening them later waits for nothing. */
 export function preloadRoutes(names: readonly RouteName[]): void {
   for (const spec of AppPages.pages) {
-    if (names.includes(spec.name)) {
-      void loadModule(spec).catch(() => undefined);
+    if (names.includes(spec.name) && spec.screen.loaded() === null) {
+      // A failed fetch here is fetched again (and shown) when the route opens.
+      spec.screen.load().catch(() => undefined);
     }
   }
-}
-
-/**
- * Draws a route's screen once its module is loaded. Plain state rather than
- * React.lazy/Suspense: a resolved Suspense boundary is held back for a
- * while before it is shown, which would delay every first visit.
- */
-function LazyScreen({ spec, ...props }: AnyScreenProps & { spec: PageSpec }) {
-  const [Component, setComponent] = useState<ComponentType<AnyScreenProps> | null>(
-    () => loadedModules.get(spec.name) ?? null,
-  );
-  useEffect(() => {
-    if (Component) return;
-    let live = true;
-    void loadModule(spec).then((loaded) => {
-      if (live) setComponent(() => loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Component, spec]);
-  return Component ? (
-    <Component {...props} />
-  ) : (
-    <View style={{ flex: 1, backgroundColor: AppColors.white }} />
-  );
 }
 
 /** One screen component per route, built once: lazy module, guard and fade. */
@@ -73,25 +35,32 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
   if (existing) {
     return existing;
   }
-  if (spec.component) {
-    loadedModules.set(spec.name, spec.component as unknown as ComponentType<AnyScreenProps>);
-  }
+  const screen = spec.screen as unknown as LazyComponent<AnyScreenProps>;
   function Screen(props: AnyScreenProps) {
-    const lazy = <LazyScreen spec={spec} {...props} />;
+    if (spec.name === '/lock-screen') {
+      return (
+        <LockRoute navigation={props.navigation as unknown as LockNavigation} screen={screen} props={props} />
+      );
+    }
+    const lazy = <LazyScreen screen={screen} background={spec.background} props={props} />;
     const content = spec.startsFrom ? (
-      <StartingScreenGuard startsFrom={spec.startsFrom} {...props}>
+      <StartingScreenGuard startsFrom={spec.startsFrom} background={spec.background} {...props}>
         {lazy}
       </StartingScreenGuard>
     ) : (
       lazy
     );
     const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
-    return spec.guarded ? (
-      <Guard name={spec.name} {...props}>
-        {body}
-      </Guard>
-    ) : (
-      body
+    return (
+      <LockCover name={spec.name} navigation={props.navigation}>
+        {spec.guarded ? (
+          <Guard name={spec.name} background={spec.background} {...props}>
+            {body}
+          </Guard>
+        ) : (
+          body
+        )}
+      </LockCover>
     );
   }
   // React Navigation wants a capitalised component name, which minification takes away.
@@ -113,16 +82,17 @@ NavigationService.redirect = AuthMiddleware.guardRoute;
  */
 function Guard({
   name,
+  background,
   navigation,
   children,
-}: AnyScreenProps & { name: RouteName; children: React.ReactNode }) {
+}: AnyScreenProps & { name: RouteName; background: string; children: React.ReactNode }) {
   const [redirect] = useStateOnce(() => middleware.redirect(name));
   useEffect(() => {
     if (redirect) {
       navigation.replace(redirect);
     }
   }, [redirect, navigation]);
-  return redirect ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
+  return redirect ? <View style={{ flex: 1, backgroundColor: background }} /> : <>{children}</>;
 }
 
 /**
@@ -131,17 +101,22 @@ function Guard({
  */
 function StartingScreenGuard({
   startsFrom,
+  background,
   navigation,
   route,
   children,
-}: AnyScreenProps & { startsFrom: NonNullable<PageSpec['startsFrom']>; children: React.ReactNode }) {
+}: AnyScreenProps & {
+  startsFrom: NonNullable<PageSpec['startsFrom']>;
+  background: string;
+  children: React.ReactNode;
+}) {
   const [instead] = useStateOnce(() => startsFrom(route.params as Record<string, unknown> | undefined));
   useEffect(() => {
     if (instead) {
       navigation.replace(instead.name, instead.params);
     }
   }, [instead, navigation]);
-  return instead ? <View style={{ flex: 1, backgroundColor: AppColors.white }} /> : <>{children}</>;
+  return instead ? <View style={{ flex: 1, backgroundColor: background }} /> : <>{children}</>;
 }
 
 function useStateOnce<T>(make: () => T): [T] {

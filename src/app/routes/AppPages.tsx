@@ -1,19 +1,22 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './RouteParams';
 import { startingScreens, type StartingScreen } from './startingScreens';
-import { loadLaterScreens } from '../ui/pages/loadLaterScreens';
+import { laterScreen, readyComponent, type LazyComponent } from '../ui/pages/lazyComponent';
+import type { LaterScreenModule } from '../ui/pages/loadLaterScreens';
+import { LOCK_BACKGROUND } from '../ui/pages/LockedFace';
 import { LoginPage } from '../ui/pages/LoginPage';
 import { SplashPage } from '../ui/pages/SplashPage';
-
-// Screens take their own route props; the navigator supplies them.
-type Loader = () => Promise<ComponentType<never>>;
+import { AppColors } from '../ui/theme/colors';
 
 export interface PageSpec {
   name: RouteName;
-  /** Loads the screen's module on first use, so start-up only pays for the first screen. */
-  load: Loader;
-  /** Set for the screens that ship in the start-up bundle: drawn without waiting a tick. */
-  component?: ComponentType<never>;
+  /**
+   * The screen: in the start-up bundle (drawn at once), or in the later screens' module, fetched
+   * on first use so start-up only pays for the first screen. Screens take their own route props.
+   */
+  screen: LazyComponent<never>;
+  /** The screen's own background, drawn while its module is on its way or failed to arrive. */
+  background: string;
   guarded: boolean;
   /** Fade in over this many milliseconds instead of the default transition. */
   fadeMs?: number;
@@ -23,84 +26,111 @@ export interface PageSpec {
   startsFrom?: (params: Record<string, unknown> | undefined) => StartingScreen | null;
 }
 
+// Each screen takes its own route props; the navigator supplies them.
+const ready = (component: ComponentType<never>) => readyComponent<never>(component);
+const later = (pick: (module: LaterScreenModule) => ComponentType<never>) => laterScreen<never>(pick);
+
 /** The route table, in order. Guarded routes need a signed-in customer. */
 export class AppPages {
   static readonly pages: readonly PageSpec[] = [
     // The first two screens ship in the start-up bundle; every other screen comes with the later screens' module.
-    { name: '/', guarded: false, component: SplashPage, load: async () => SplashPage },
-    { name: '/login', guarded: false, component: LoginPage, load: async () => LoginPage },
+    { name: '/', guarded: false, screen: ready(SplashPage), background: AppColors.white },
+    {
+      name: '/login',
+      guarded: false,
+      screen: ready(LoginPage),
+      background: AppColors.authBackground,
+    },
     {
       name: '/lock-screen',
       guarded: false,
-      load: async () => (await loadLaterScreens()).LockScreenPage,
+      screen: later((m) => m.LockScreenPage),
+      background: LOCK_BACKGROUND,
     },
     {
       name: '/register',
       guarded: false,
-      load: async () => (await loadLaterScreens()).RegisterPage,
+      screen: later((m) => m.RegisterPage),
+      background: AppColors.authBackground,
     },
     {
       name: '/forgot-password',
       guarded: false,
-      load: async () => (await loadLaterScreens()).ForgotPassPage,
+      screen: later((m) => m.ForgotPassPage),
+      background: AppColors.white,
     },
-    { name: '/main', guarded: true, load: async () => (await loadLaterScreens()).MainPage },
+    {
+      name: '/main',
+      guarded: true,
+      screen: later((m) => m.MainPage),
+      background: AppColors.pageBackground,
+    },
     {
       name: '/home',
       guarded: true,
-      load: async () => (await loadLaterScreens()).HomePage,
+      screen: later((m) => m.HomePage),
+      background: AppColors.pageBackground,
     },
     {
       name: '/profile',
       guarded: true,
-      load: async () => (await loadLaterScreens()).ProfilePage,
+      screen: later((m) => m.ProfilePage),
+      background: AppColors.pageBackground,
     },
     {
       name: '/support',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await loadLaterScreens()).SupportPage,
+      screen: later((m) => m.SupportPage),
+      background: AppColors.pageBackground,
     },
     {
       name: '/transaction',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await loadLaterScreens()).TransactionPage,
+      screen: later((m) => m.TransactionPage),
+      background: AppColors.pageBackground,
     },
     {
       name: '/exchange',
       guarded: true,
       fadeMs: 2000,
-      load: async () => (await loadLaterScreens()).ExchangePage,
+      screen: later((m) => m.ExchangePage),
+      background: AppColors.formBackground,
     },
     {
       name: '/deriv-connect',
       guarded: true,
       startsFrom: startingScreens.derivConnect,
-      load: async () => (await loadLaterScreens()).DerivWebViewPage,
+      screen: later((m) => m.DerivWebViewPage),
+      background: AppColors.white,
     },
     {
       name: '/verify-deriv',
       guarded: false,
-      load: async () => (await loadLaterScreens()).VerifyDerivPage,
+      screen: later((m) => m.VerifyDerivPage),
+      background: AppColors.white,
     },
     {
       name: '/phone-numbers',
       slide: true,
       guarded: true,
-      load: async () => (await loadLaterScreens()).PhoneNumbersPage,
+      screen: later((m) => m.PhoneNumbersPage),
+      background: AppColors.pageBackground,
     },
     {
       name: '/payment-instruction',
       guarded: true,
       startsFrom: startingScreens.paymentInstruction,
-      load: async () => (await loadLaterScreens()).PaymentInstructionPage,
+      screen: later((m) => m.PaymentInstructionPage),
+      background: AppColors.formBackground,
     },
     {
       name: '/withdrawal-verification',
       guarded: true,
       startsFrom: startingScreens.withdrawalVerification,
-      load: async () => (await loadLaterScreens()).WithdrawalVerificationPage,
+      screen: later((m) => m.WithdrawalVerificationPage),
+      background: AppColors.formBackground,
     },
   ];
 }

@@ -1,7 +1,10 @@
+import { CustomerSession } from './CustomerSession';
+
 /**
- * Whether the lock screen is up. Dialogs, sheets and notifications are drawn
- * above every screen, the lock screen included, so they read this to stay
- * hidden while it shows.
+ * Whether the app is locked. It starts with the lock and ends only with an unlock or the end of
+ * the session (a sign-out, the third wrong try, an expired session), never because a screen went
+ * away. Dialogs, sheets and notifications are drawn above every screen, the lock screen included,
+ * so they read this to stay hidden while it holds.
  */
 let locked = false;
 const listeners = new Set<() => void>();
@@ -13,6 +16,9 @@ function set(value: boolean): void {
     listener();
   }
 }
+
+// However the session ends, nothing is left to unlock.
+CustomerSession.onEnd(() => set(false));
 
 export const LockState = {
   get isLocked(): boolean {

@@ -768,6 +768,62 @@ describe('unlockWithGoogle', () => {
   });
 });
 
+describe('lockWay: how a lock opens', () => {
+  // A Google session's token is a Google ID token; a password session's is the backend's own.
+  test.each([
+    ['a lock password, password session', 'Secret#1', 'session-token', 'password'],
+    ['a lock password, Google session (an earlier e-mail sign-in)', 'Secret#1', fakeIdToken(), 'password'],
+    ['no lock password, Google session', null, fakeIdToken(), 'google'],
+    ['no lock password, password session', null, 'session-token', 'signInAgain'],
+    ['no lock password, a dotted token that is no ID token', null, 'a.b.c', 'signInAgain'],
+    ['no lock password, a JWT naming no e-mail', null, fakeIdToken({ email: undefined }), 'signInAgain'],
+  ])('%s', (_case, lockPassword, token, way) => {
+    storage.lockPassword = lockPassword;
+    storage.token = token;
+    expect(auth.lockWay).toBe(way);
+  });
+
+  test("a password session's record does not matter, only its token", () => {
+    storage.token = 'session-token';
+    storage.user = UserModel.fromJson(userJson({ user_auth: 'google' }));
+    expect(auth.lockWay).toBe('signInAgain');
+    storage.token = fakeIdToken();
+    storage.user = UserModel.fromJson(userJson({ user_auth: 'email' }));
+    expect(auth.lockWay).toBe('google');
+  });
+
+  test('a check value still being stored after sign-in counts as a lock password', async () => {
+    let stored: () => void = () => undefined;
+    storage.saveLockPassword.mockImplementationOnce(
+      (password: string) =>
+        new Promise<void>((resolve) => {
+          stored = () => {
+            storage.lockPassword = password;
+            resolve();
+          };
+        }),
+    );
+    typeCredentials();
+    await auth.login();
+    expect(storage.lockPassword).toBeNull();
+    expect(auth.lockWay).toBe('password');
+    stored();
+    await Promise.resolve();
+    expect(auth.lockWay).toBe('password');
+  });
+
+  test('a check value that failed to be stored leaves a password session nothing to unlock with', async () => {
+    storage.saveLockPassword.mockImplementationOnce(async () => {
+      throw new Error('keystore unavailable');
+    });
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    typeCredentials();
+    await auth.login();
+    await Promise.resolve();
+    expect(auth.lockWay).toBe('signInAgain');
+  });
+});
+
 describe('messages in Kiswahili', () => {
   inKiswahili();
 

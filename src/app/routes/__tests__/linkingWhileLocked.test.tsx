@@ -1,5 +1,5 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
@@ -11,13 +11,21 @@ import { UserModel } from '@/app/models/UserModel';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
+import { readyComponent } from '@/app/ui/pages/lazyComponent';
 import { LockScreenPage } from '@/app/ui/pages/LockScreenPage';
 import { linking, linkSession } from '../linking';
+import { LockRoute } from '../LockGuard';
 import type { RootStackParamList } from '../RouteParams';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The lock screen as the route table draws it: the lock route holds the lock and refuses Back.
+const lockScreen = readyComponent(LockScreenPage);
+function LockScreenRoute(props: NativeStackScreenProps<RootStackParamList, '/lock-screen'>) {
+  return <LockRoute navigation={props.navigation} screen={lockScreen} props={props} />;
+}
 
 function MainStandIn() {
   const route = useRoute();
@@ -68,7 +76,7 @@ function renderApp() {
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/main" component={MainStandIn} />
-        <Stack.Screen name="/lock-screen" component={LockScreenPage} />
+        <Stack.Screen name="/lock-screen" component={LockScreenRoute} />
         <Stack.Screen name="/login" component={() => <Text>sign-in screen</Text>} />
       </Stack.Navigator>
     </NavigationContainer>,

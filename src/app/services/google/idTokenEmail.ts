@@ -70,3 +70,17 @@ export function idTokenClaims(idToken: string): IdTokenClaims {
 export function idTokenEmail(idToken: string): string {
   return idTokenClaims(idToken).email;
 }
+
+/**
+ * Whether a session token is a Google ID token: a JWT (three dot-separated parts) whose claims
+ * name an e-mail. A password session's token is the backend's own bearer token, which is not.
+ */
+export function isIdToken(token: string | null): boolean {
+  if (token === null || token.split('.').length !== 3) return false;
+  try {
+    idTokenClaims(token);
+    return true;
+  } catch {
+    return false;
+  }
+}

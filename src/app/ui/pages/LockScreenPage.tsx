@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Easing,
   Image,
   Pressable,
@@ -18,7 +16,6 @@ import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
-import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '../hooks/useEntrance';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
@@ -46,43 +43,15 @@ export const LockScreenPage = observer(function LockScreenPage() {
   const auth = useFind(AuthController);
   const biometrics = useFind(BiometricController);
   const { t } = useTranslation();
-  const navigation = useNavigation();
   const passwordText = useTextEditingController();
   const { width } = useWindowDimensions();
   const entrance = useEntrance(ENTRANCE_MS, Easing.inOut(Easing.ease));
   const insets = useSafeAreaInsets();
   // Read once: the way to unlock must not change under the customer's hands.
-  const [withGoogle] = useState(() => !auth.hasLockPassword);
+  const [withGoogle] = useState(() => auth.lockWay === 'google');
 
-  useEffect(() => {
-    void auth.lockScreen();
-    // Dialogs and notifications float above every screen, this one included: close them and keep
-    // anything opened later out of sight until the lock is gone.
-    LockState.lock();
-    NavigationService.closeOverlays();
-    return () => LockState.unlock();
-  }, [auth]);
-
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    // Back button, gesture and browser history all ask before removing the screen. A sign-out (the
-    // third wrong password, an expired session) replaces the stack and must get through.
-    const offBeforeRemove = navigation.addListener('beforeRemove', (event) => {
-      const allowed = auth.isUnlocked || !auth.isLoggedIn;
-      auth.setUnlocked(false);
-      if (!allowed) {
-        event.preventDefault();
-      }
-    });
-    const backPress = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => !auth.isUnlocked && auth.isLoggedIn,
-    );
-    return () => {
-      offBeforeRemove();
-      backPress.remove();
-    };
-  }, [auth, navigation]);
+  // The locked state and the refused Back belong to the lock route (LockRoute), which holds them
+  // before this screen's module has arrived.
 
   const leave = (closeOverlays: boolean) => {
     if (NavigationService.ref.isReady() && NavigationService.ref.canGoBack()) {
@@ -172,6 +141,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
                 busy={auth.isUnlocking}
                 error={auth.unlockError}
                 onPress={() => void unlockWithGoogle()}
+                onSignInAgain={() => void auth.logout()}
               />
             ) : (
               <>
@@ -240,15 +210,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
   );
 });
 
-/** The lock of a customer without a lock password: the same Google account again. */
+/**
+ * The lock of a customer without a lock password: the same Google account again, or, when Google
+ * cannot finish (no network, a chooser that keeps failing), signing out to sign in afresh.
+ */
 function GoogleUnlock({
   busy,
   error,
   onPress,
+  onSignInAgain,
 }: {
   busy: boolean;
   error: string | null;
   onPress: () => void;
+  onSignInAgain: () => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -277,6 +252,16 @@ function GoogleUnlock({
         ) : (
           <AppText style={[styles.buttonText, styles.buttonLabel]}>{t('auth.lock.google')}</AppText>
         )}
+      </Pressable>
+      <Pressable
+        testID="sign-in-again-button"
+        accessibilityRole="button"
+        accessibilityLabel={t('auth.lock.signInAgain')}
+        onPress={onSignInAgain}
+        style={styles.signInAgain}
+      >
+        <MaterialCommunityIcons name="logout" size={20} color={AppColors.blue} />
+        <AppText style={[styles.signInAgainText, styles.buttonLabel]}>{t('auth.lock.signInAgain')}</AppText>
       </Pressable>
     </>
   );
@@ -333,6 +318,16 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { marginLeft: 8 },
   googleButton: { width: 220 },
+  signInAgain: {
+    marginTop: 10,
+    minHeight: 45,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInAgainText: { color: AppColors.blue, fontSize: 15 },
   googleError: { marginTop: 18, fontSize: 13, color: AppColors.danger, textAlign: 'center' },
   buttonText: { color: AppColors.white, fontSize: 16 },
   fingerprint: {

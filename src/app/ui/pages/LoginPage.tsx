@@ -17,6 +17,7 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
@@ -30,6 +31,8 @@ const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
+  // The password is typed here.
+  useScreenCaptureProtection();
   useEffect(() => {
     applySystemBars();
   }, []);

@@ -11,7 +11,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -170,9 +170,7 @@ export function MainPage() {
   return (
     <View style={styles.shell}>
       <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
-        <Suspense fallback={<View style={styles.pending} />}>
-          <Screen key={page} {...(page === 1 ? { view } : {})} />
-        </Suspense>
+        <Screen key={page} {...(page === 1 ? { view } : {})} />
       </View>
       <BottomBar
         nav={nav}
@@ -374,7 +372,6 @@ const HomeButton = observer(function HomeButton({
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: 'transparent' },
-  pending: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   items: { flexDirection: 'row', justifyContent: 'space-between' },
   side: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -9,6 +9,7 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
+import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
@@ -86,6 +87,8 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** A new customer's account; the checks follow the controller's values as they change. */
 export const RegisterPage = observer(function RegisterPage() {
+  // The password and e-mail are typed here.
+  useScreenCaptureProtection();
   useEffect(() => {
     applySystemBars();
   }, []);

@@ -1,44 +1,33 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
-import { laterScreensLoaded, loadLaterScreens, type LaterScreenModule } from './loadLaterScreens';
+import { createElement, type ComponentType } from 'react';
+import { laterScreen } from './lazyComponent';
+import { LazyScreen } from './LazyScreen';
+import type { LaterScreenModule } from './loadLaterScreens';
+import { AppColors } from '../theme/colors';
 
 export interface TabScreenProps {
   /** Exchange only: the inner view to open first (0 deposit, 1 withdraw, 2 transfer). */
   view?: number;
 }
 
-/**
- * A tab screen drawn as soon as its module is there: at once when it already is, otherwise on the
- * render after it arrives. Plain state rather than React.lazy: React holds a resolved Suspense
- * boundary back for a while before showing it, which delayed every first visit of a tab.
- */
+/** A tab screen of the later screens' module, drawn the way every lazily loaded route is. */
 function tabScreen(
   name: string,
   pick: (module: LaterScreenModule) => ComponentType<TabScreenProps>,
+  background: string,
 ): ComponentType<TabScreenProps> {
+  const screen = laterScreen(pick);
   function TabScreen(props: TabScreenProps) {
-    const [module, setModule] = useState(laterScreensLoaded);
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      void loadLaterScreens().then((loaded) => {
-        if (live) setModule(loaded);
-      });
-      return () => {
-        live = false;
-      };
-    }, [module]);
-    return module ? createElement(pick(module), props) : createElement(View, { style: { flex: 1 } });
+    return createElement(LazyScreen, { screen, background, props });
   }
   TabScreen.displayName = `Tab(${name})`;
   return TabScreen;
 }
 
-/** The five tab screens in index order. */
+/** The five tab screens in index order, each with its own background. */
 export const tabScreens: readonly ComponentType<TabScreenProps>[] = [
-  tabScreen('Home', (m) => m.HomePage),
-  tabScreen('Exchange', (m) => m.ExchangePage),
-  tabScreen('History', (m) => m.TransactionPage),
-  tabScreen('Support', (m) => m.SupportPage),
-  tabScreen('Profile', (m) => m.ProfilePage),
+  tabScreen('Home', (m) => m.HomePage, AppColors.pageBackground),
+  tabScreen('Exchange', (m) => m.ExchangePage, AppColors.formBackground),
+  tabScreen('History', (m) => m.TransactionPage, AppColors.pageBackground),
+  tabScreen('Support', (m) => m.SupportPage, AppColors.pageBackground),
+  tabScreen('Profile', (m) => m.ProfilePage, AppColors.pageBackground),
 ];

@@ -53,6 +53,7 @@ export const auth = {
     unlock: 'Unlock',
     fingerprint: 'Unlock with fingerprint',
     google: 'Unlock with Google',
+    signInAgain: 'Sign in again',
   },
   messages: {
     sorry: 'Sorry!',

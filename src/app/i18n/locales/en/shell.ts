@@ -1,5 +1,9 @@
 /** The signed-in shell: the bottom bar, its docked Home button and the Home tab. */
 export const shell = {
+  lazy: {
+    failed: 'This screen could not be loaded.',
+    retry: 'Try again',
+  },
   tabs: {
     home: 'Home',
     exchange: 'Exchange',

@@ -55,6 +55,7 @@ export const auth: Translation<typeof english> = {
     unlock: 'Fungua',
     fingerprint: 'Fungua kwa alama ya kidole',
     google: 'Fungua kwa Google',
+    signInAgain: 'Ingia tena',
   },
   messages: {
     sorry: 'Samahani!',

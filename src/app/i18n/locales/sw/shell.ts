@@ -2,6 +2,10 @@ import type { Translation } from '../../catalogue';
 import type { shell as english } from '../en/shell';
 
 export const shell: Translation<typeof english> = {
+  lazy: {
+    failed: 'Skrini hii haikuweza kupakiwa.',
+    retry: 'Jaribu tena',
+  },
   tabs: {
     home: 'Nyumbani',
     exchange: 'Badilisha',

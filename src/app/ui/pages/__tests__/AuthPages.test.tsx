@@ -8,6 +8,11 @@ import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '@/app/ui/testing/screenCapture';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
 import { LoginPage } from '../LoginPage';
@@ -232,6 +237,21 @@ describe('ForgotPassPage', () => {
     render(<ForgotPassPage />);
     fireEvent.press(screen.getByText('Go back to Sign in'));
     expect(to).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('screen capture on the screens where passwords are typed', () => {
+  afterEach(() => forgetScreenCapture());
+
+  test.each([
+    ['sign-in', LoginPage],
+    ['registration', RegisterPage],
+  ])('the %s screen blocks it while open', (_name, Page) => {
+    releaseScreenCaptureSetting();
+    const page = render(<Page />);
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -15,11 +15,13 @@ import {
 } from '@/app/controllers/testing/biometricFakes';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
+import { LockRoute } from '@/app/routes/LockGuard';
 import type { RootStackParamList } from '@/app/routes/RouteParams';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { LockState } from '@/app/services/LockState';
 import { NavigationService } from '@/app/services/NavigationService';
 import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
+import { readyComponent } from '@/app/ui/pages/lazyComponent';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
@@ -35,6 +37,12 @@ const LOCKOUT_MESSAGE = 'Too many fingerprint attempts. Use your password.';
 const FINGERPRINTS_CHANGED =
   'Fingerprints on this phone changed. Unlock with your password to turn fingerprint unlock on again.';
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The lock screen as the route table draws it: the lock route holds the lock and refuses Back.
+const lockScreen = readyComponent(LockScreenPage);
+function LockScreenRoute(props: NativeStackScreenProps<RootStackParamList, '/lock-screen'>) {
+  return <LockRoute navigation={props.navigation} screen={lockScreen} props={props} />;
+}
 
 function MainStandIn() {
   return <Text>main shell</Text>;
@@ -60,7 +68,7 @@ function renderLocked(insets = { top: 0, right: 0, bottom: 0, left: 0 }) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/main" component={MainStandIn} />
-          <Stack.Screen name="/lock-screen" component={LockScreenPage} />
+          <Stack.Screen name="/lock-screen" component={LockScreenRoute} />
           <Stack.Screen name="/login" component={LoginStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -278,6 +286,39 @@ describe('LockScreenPage for a customer without a lock password', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(current()).toBe('/login');
+  });
+});
+
+describe('the ways out of a lock nothing can open', () => {
+  const routes = () => NavigationService.ref.getRootState()?.routes.map((route) => route.name);
+
+  test('"Sign in again" beside "Unlock with Google" signs out as the third wrong try does', async () => {
+    storage.lockPassword = null;
+    storage.token = fakeIdToken({ email: 'asha@example.com' });
+    renderLocked();
+    expect(screen.getByLabelText('Unlock with Google')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign in again'));
+    });
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(routes()).toEqual(['/login']);
+    expect(LockState.isLocked).toBe(false);
+    expect(auth.user).toBeNull();
+  });
+
+  test('an e-mail customer whose check value was never stored is sent to sign in, never to the Google lock', async () => {
+    storage.lockPassword = null;
+    storage.token = 'session-token';
+    renderLocked();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByLabelText('Unlock with Google')).toBeNull();
+    expect(storage.clearAll).toHaveBeenCalled();
+    expect(storage.token).toBeNull();
+    expect(routes()).toEqual(['/login']);
+    expect(screen.getByText('sign-in screen')).toBeTruthy();
+    expect(LockState.isLocked).toBe(false);
   });
 });
 

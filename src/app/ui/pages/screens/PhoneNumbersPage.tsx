@@ -10,6 +10,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { applySystemBars } from '@/app/ui/theme/systemBars';
@@ -28,6 +29,8 @@ function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
 
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
+  // The numbers money is withdrawn to show here.
+  useScreenCaptureProtection();
   const controller = useFind(AccountController);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();

@@ -12,6 +12,7 @@ import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
+import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/AppTheme';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { applySystemBars } from '@/app/ui/theme/systemBars';
@@ -141,6 +142,8 @@ function ProfileOptionRow({
 
 /** The Profile tab: who is signed in, the Deriv link and the account options. */
 export const ProfilePage = observer(function ProfilePage() {
+  // The customer's name, e-mail and phone number show here.
+  useScreenCaptureProtection();
   const accounts = useFind(AccountController);
   const auth = useFind(AuthController);
   const language = useFind(LanguageController);

@@ -6,6 +6,11 @@ import { accountRecord, phoneNumber, userRecord } from '@/app/controllers/testin
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '@/app/ui/testing/screenCapture';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { _formatMerchantName, _getMerchantColor } from '../numberCarriers';
 import { PhoneNumbersPage } from '../PhoneNumbersPage';
@@ -182,6 +187,18 @@ describe('PhoneNumbersPage', () => {
     expect(screen.getByText('Asha Juma')).toBeTruthy();
     expect(screen.queryByText('Someone Else')).toBeNull();
     expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+  });
+});
+
+describe('PhoneNumbersPage screen capture', () => {
+  afterEach(() => forgetScreenCapture());
+
+  it('is blocked while the withdrawal numbers show', async () => {
+    releaseScreenCaptureSetting();
+    setup([phoneNumber()]);
+    await waitFor(() => expect(screensBlockingCapture()).toBe(1));
+    screen.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
 

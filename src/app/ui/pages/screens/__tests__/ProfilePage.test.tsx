@@ -7,6 +7,11 @@ import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
+import {
+  forgetScreenCapture,
+  releaseScreenCaptureSetting,
+  screensBlockingCapture,
+} from '@/app/ui/testing/screenCapture';
 import { registerControllers, settle } from '@/app/ui/testing/screenFakes';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { phoneLine, ProfilePage } from '../ProfilePage';
@@ -124,6 +129,20 @@ describe('ProfilePage', () => {
     expect(to).toHaveBeenCalledWith('/phone-numbers');
     fireEvent.press(screen.getByLabelText(/^Change Password,/));
     expect(info).toHaveBeenCalledWith('Change Password Service');
+  });
+});
+
+describe('ProfilePage screen capture', () => {
+  afterEach(() => forgetScreenCapture());
+
+  test("is blocked while the customer's name, e-mail and phone show", async () => {
+    releaseScreenCaptureSetting();
+    signedInAs();
+    const page = render(<ProfilePage />);
+    expect(await screen.findByText('asha@example.com')).toBeTruthy();
+    expect(screensBlockingCapture()).toBe(1);
+    page.unmount();
+    expect(screensBlockingCapture()).toBe(0);
   });
 });
 
