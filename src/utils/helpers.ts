@@ -35,6 +35,29 @@ export function moneyFormat(n: number): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents.slice(-2)}`;
 }
 
+/**
+ * The one rounding rule of every amount the app shows: to cents, half away from zero, on the decimal the
+ * double prints as (the rule of `moneyFormat`). Limits are rounded with it too, so a shown bound is accepted.
+ * Non-finite values come back unchanged.
+ */
+export function roundToCents(n: number): number {
+  if (!Number.isFinite(n)) return n;
+  const cents = Number(roundedHundredths(Math.abs(n)));
+  return n < 0 ? -cents / 100 : cents / 100;
+}
+
+/**
+ * Two decimals without thousands separators ("1234.50"), rounded as `moneyFormat` rounds: 1.005 → "1.01",
+ * 5.005 → "5.01". For the screens that show amounts in this plain form.
+ */
+export function twoDecimals(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  const sign = n < 0 ? '-' : '';
+  if (!Number.isFinite(n)) return `${sign}∞`;
+  const cents = roundedHundredths(Math.abs(n));
+  return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
+}
+
 /** Digits of round(a × 100) for a non-negative finite double, at least three of them. */
 function roundedHundredths(a: number): string {
   const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(a));

@@ -28,7 +28,7 @@ import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
-import { moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { moneyFormat, shortestDecimal, twoDecimals } from '@/utils/helpers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
@@ -133,7 +133,7 @@ export const TransferWidget = observer(function TransferWidget() {
         }
         items={details.mt5Accounts}
         itemLabel={(a) => a.account}
-        itemDetail={(a) => `$${a.balance.toFixed(2)}`}
+        itemDetail={(a) => `$${twoDecimals(a.balance)}`}
         value={crToMt5 ? transactions.destinationAccount : transactions.sourceAccount}
         onChanged={(account) => afterNextFrame(() => onSelected(account))}
       />
