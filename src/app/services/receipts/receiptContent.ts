@@ -37,6 +37,10 @@ export interface ReceiptInput {
   reference?: string | null;
   /** A deposit's payment as the carrier knows it, for the reference line when there is no remark. */
   carrierPayment?: { carrier: string; id: string } | null;
+  /** No history entry is known to be this operation yet: the receipt names no reference of its own. */
+  referencePending?: boolean;
+  /** The amounts are the ones typed, not the ones the backend recorded. */
+  amountsAsEntered?: boolean;
 }
 
 export interface ReceiptLine {
@@ -98,10 +102,12 @@ export function buildReceipt(
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
 ): Receipt {
   const typeName = t(TYPE_KEYS[input.type] ?? TYPE_KEYS[TransactionType.all]);
+  const asEntered = (text: string) =>
+    input.amountsAsEntered === true ? t('receipts.asEntered', { amount: text }) : text;
   const usd = finite(input.amountUsd) ? Math.abs(input.amountUsd) : null;
   const amount = usd === null ? '—' : `USD ${moneyFormat(usd)}`;
   const lines: ReceiptLine[] = [{ label: t('receipts.labels.type'), value: typeName }];
-  if (usd !== null) lines.push({ label: t('receipts.labels.amountUsd'), value: amount });
+  if (usd !== null) lines.push({ label: t('receipts.labels.amountUsd'), value: asEntered(amount) });
 
   const rate = finite(input.rate) && input.rate > 0 ? input.rate : null;
   const tzs = finite(input.amountTzs)
@@ -110,7 +116,7 @@ export function buildReceipt(
       ? usd * rate
       : null;
   if (tzs !== null) {
-    lines.push({ label: t('receipts.labels.amountTzs'), value: `TZS ${moneyFormat(tzs)}` });
+    lines.push({ label: t('receipts.labels.amountTzs'), value: asEntered(`TZS ${moneyFormat(tzs)}`) });
     if (rate !== null)
       lines.push({
         label: t('receipts.labels.rate'),
@@ -131,7 +137,16 @@ export function buildReceipt(
     lines.push({ label: t('receipts.labels.status'), value: t(STATUS_KEYS[input.status]) });
   }
 
-  const given = present(input.reference) ?? paymentReference(input.carrierPayment);
+  const payment = paymentReference(input.carrierPayment);
+  const given = present(input.reference) ?? payment;
+  // The carrier's payment stays on the receipt when the reference line is not already it.
+  const paid = input.carrierPayment;
+  if (paid != null && payment !== null && (input.referencePending === true || given !== payment)) {
+    lines.push({
+      label: t('receipts.labels.payment'),
+      value: [present(paid.carrier), paid.id].filter((part) => part !== null).join(' '),
+    });
+  }
   const reference =
     given !== null
       ? given.length > REFERENCE_LIMIT
@@ -145,9 +160,12 @@ export function buildReceipt(
     agentName: t('receipts.agentName'),
     agentLine: t('receipts.agentLine'),
     title: t('receipts.title', { type: typeName }),
-    amount,
+    amount: asEntered(amount),
     lines,
-    reference: t('receipts.reference', { reference }),
+    reference:
+      input.referencePending === true
+        ? t('receipts.referencePending')
+        : t('receipts.reference', { reference }),
   };
 }
 
