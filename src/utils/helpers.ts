@@ -88,6 +88,17 @@ function incrementDecimal(digits: string): string {
   return `1${out.join('')}`;
 }
 
+/** The local time of day of an instant, "HH:MM" on the 24-hour clock ("08:05"). */
+export function clockText(
+  ms: number,
+  offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
+): string {
+  const local = (((Math.floor(ms) + offsetMinutes(ms) * 60000) % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY;
+  const minutes = Math.floor(local / 60000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
 /** Minutes to add to UTC to get the device's local time at the given instant (UTC+3 → 180). */
 export function deviceOffsetMinutes(utcMs: number): number {
   return -new Date(utcMs).getTimezoneOffset();

@@ -71,7 +71,7 @@ export const TRANSFER_MINIMUM = 1;
 export const RATES_FRESH_MS = 10 * 60 * 1000;
 
 /** How a money request ended: the backend said yes, said no, or nothing can be told. */
-export type MoneyOutcome = 'done' | 'refused' | 'unknown';
+export type MoneyOutcome = 'accepted' | 'refused' | 'unknown';
 
 /**
  * A money request that got no answer: shown in History until an entry that may be it appears, or the
@@ -386,7 +386,7 @@ export class TransactionController extends Controller {
           amount: this.depositAmount,
           currency: this.depositCurrency,
         },
-      )) === 'done';
+      )) === 'accepted';
     // A receipt that was accepted must never arm a second deposit.
     if (done) this.setPaymentTransactionId('');
     return done;
@@ -460,7 +460,7 @@ export class TransactionController extends Controller {
           amount: this.withdrawAmount,
           currency: 'USD',
         },
-      )) === 'done';
+      )) === 'accepted';
     // A code that was used must never arm a second withdrawal.
     if (done) this.setVerificationCode('');
     return done;
@@ -468,6 +468,11 @@ export class TransactionController extends Controller {
 
   async transferDerivBalance(): Promise<boolean> {
     if (this.isProcessing) return false;
+    // The last transfer got no answer: it may have moved the money the balances still show.
+    if (this.transferNeedsReload) {
+      this.warn(t('exchange.transfer.reloadFirst'));
+      return false;
+    }
     const source = this.sourceAccount;
     const destination = this.destinationAccount;
     if (
@@ -509,7 +514,7 @@ export class TransactionController extends Controller {
         currency: 'USD',
       },
     );
-    return outcome === 'done';
+    return outcome === 'accepted';
   }
 
   /** The balance of the latest loaded record of `account`; the record picked earlier may be stale. */
@@ -606,7 +611,7 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isProcessing = false;
     });
-    return 'done';
+    return 'accepted';
   }
 
   /** The customer closes a pending request by hand. */

@@ -1,11 +1,10 @@
 import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { clockText, deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
 import { monthNames } from '@/utils/shownDate';
 
 const REFERENCE_LIMIT = 60;
-const MS_PER_DAY = 86_400_000;
 
 /** Where an operation stands, as the receipt names it in the language it is made in. */
 export type ReceiptStatus = 'completed' | 'awaitingVerification' | 'awaitingPayment';
@@ -88,11 +87,9 @@ export function receiptTime(
     return null;
   }
   const offset = offsetMinutes(ms);
-  const local = (((Math.floor(ms) + offset * 60_000) % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY;
-  const minutes = Math.floor(local / 60_000);
   const sign = offset < 0 ? '-' : '+';
   const zone = `UTC${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
-  const clock = `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+  const clock = clockText(ms, offsetMinutes);
   return t('receipts.time', { date, clock, zone });
 }
 
