@@ -1113,6 +1113,13 @@ describe('the transfer review', () => {
     expect(await ctx.controller.transferDerivBalance()).toBe(false);
     expect(ctx.controller.transferNeedsReload).toBe(true);
     expect(ctx.controller.canReviewTransfer).toBe(false);
+    // A Confirm pressed again all the same sends nothing.
+    expect(await ctx.controller.transferDerivBalance()).toBe(false);
+    expect(ctx.repo.transferDerivBalance).toHaveBeenCalledTimes(1);
+    expect(errorSpy).toHaveBeenLastCalledWith(
+      'Attention',
+      'Your balances must be loaded again before another transfer.',
+    );
   });
 });
 
