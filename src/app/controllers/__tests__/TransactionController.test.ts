@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili } from '@/app/i18n/testing/englishLeft';
@@ -138,11 +139,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('without a connected Deriv account', () => {
   it('requests neither rates nor history and reports every count as 0', async () => {
     const { controller, repo } = setup({ connected: false });
-    controller.transactions = [
-      transaction('deposit', 1),
-      transaction('withdrawal', 2),
-      transaction('transfer', 3),
-    ];
+    runInAction(() => {
+      controller.transactions = [
+        transaction('deposit', 1),
+        transaction('withdrawal', 2),
+        transaction('transfer', 3),
+      ];
+    });
 
     await controller.getExchangeRates();
     await controller.getTransactions(20);
@@ -502,7 +505,9 @@ describe('history', () => {
       transaction('transfer', 4),
       transaction('withdraw', 5),
     ];
-    controller.transactions = list;
+    runInAction(() => {
+      controller.transactions = list;
+    });
     controller.setFilter(TransactionType.deposit);
     expect(controller.filteredTransactions.map((t) => t.transactionId)).toEqual([1, 3]);
     controller.setFilter(TransactionType.all);
@@ -709,7 +714,7 @@ describe('the receipt offered on success', () => {
 
   it('a withdrawal never carries the e-mailed code or the balance', async () => {
     const { controller, accounts } = setup();
-    accounts.account = accountRecord(987.65);
+    accounts.setAccount(accountRecord(987.65));
     await controller.getTransactions();
     await controller.getExchangeRates();
     controller.setWithdrawAmount(12.5);
