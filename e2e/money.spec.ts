@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   api,
   linkedCustomer,
@@ -233,6 +233,60 @@ test.describe('money', () => {
     // The first transfer's notification may still be up.
     await expect(text(page, 'Transfer completed successfully').last()).toBeVisible();
     await expect.poll(async () => Math.round((await crBalance(token)) * 100)).toBe(8500);
+  });
+
+  test('an empty 200 to a transfer and a plain "OK" to a deposit are successes: the money moved once', async ({
+    page,
+  }, info) => {
+    const { email, token } = await customerWithNumber('emptyok');
+    const txn = `MP${Date.now().toString(36).toUpperCase()}`;
+    await sandbox.recordPayment({
+      carrier: 'm_pesa',
+      txn_id: txn,
+      amount_tzs: 26500,
+      payer_phone: '0712345678',
+    });
+    // The sandbox does the work; its answer reaches the app with the body replaced.
+    const answerWith = (body: string, contentType: string) => async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      expect(response.status()).toBe(200);
+      await route.fulfill({
+        response,
+        body,
+        headers: { ...response.headers(), 'content-type': contentType },
+      });
+    };
+    await page.route('**/api/user/transfer-deriv-balance', answerWith('', 'text/plain'));
+    await page.route('**/api/transactions/verify', answerWith('OK', 'text/plain; charset=utf-8'));
+
+    await signIn(page, email);
+    await openExchangeTab(page, 'Transfer');
+    await id(page, 'transfer-amount-input').fill('20');
+    await id(page, 'mt5-dropdown').click();
+    await id(page, 'mt5-dropdown-item-0').click();
+    await id(page, 'confirm-transfer').click();
+    await id(page, 'review-confirm').click();
+    await expect(text(page, 'Transfer completed successfully')).toBeVisible();
+    await expect(id(page, 'transfer-review')).toHaveCount(0);
+    await expect(text(page, 'not valid JSON', false)).toHaveCount(0);
+    await expect(text(page, 'Attention')).toHaveCount(0);
+    await shot(page, info, 'empty-200-transfer');
+    expect(Math.round((await crBalance(token)) * 100)).toBe(8000);
+
+    await id(page, 'choice-Deposit').click();
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26500');
+    await id(page, 'carrier-M-Pesa').click();
+    await id(page, 'transaction-id-input').fill(txn);
+    await text(page, 'Verify & Deposit').click();
+    await expect(
+      text(page, 'Your Deposit Request completed successfully. Please wait for verification.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(text(page, 'not valid JSON', false)).toHaveCount(0);
+    await shot(page, info, 'ok-deposit');
+    expect(Math.round((await crBalance(token)) * 100)).toBe(9000);
   });
 
   test('a double press, then Back, on the payment instructions credits the deposit once', async ({

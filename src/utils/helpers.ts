@@ -35,6 +35,29 @@ export function moneyFormat(n: number): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents.slice(-2)}`;
 }
 
+/**
+ * The one rounding rule of every amount the app shows: to cents, half away from zero, on the decimal the
+ * double prints as (the rule of `moneyFormat`). Limits are rounded with it too, so a shown bound is accepted.
+ * Non-finite values come back unchanged.
+ */
+export function roundToCents(n: number): number {
+  if (!Number.isFinite(n)) return n;
+  const cents = Number(roundedHundredths(Math.abs(n)));
+  return n < 0 ? -cents / 100 : cents / 100;
+}
+
+/**
+ * Two decimals without thousands separators ("1234.50"), rounded as `moneyFormat` rounds: 1.005 → "1.01",
+ * 5.005 → "5.01". For the screens that show amounts in this plain form.
+ */
+export function twoDecimals(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  const sign = n < 0 ? '-' : '';
+  if (!Number.isFinite(n)) return `${sign}∞`;
+  const cents = roundedHundredths(Math.abs(n));
+  return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
+}
+
 /** Digits of round(a × 100) for a non-negative finite double, at least three of them. */
 function roundedHundredths(a: number): string {
   const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(a));
@@ -63,6 +86,17 @@ function incrementDecimal(digits: string): string {
     out[i] = '0';
   }
   return `1${out.join('')}`;
+}
+
+/** The local time of day of an instant, "HH:MM" on the 24-hour clock ("08:05"). */
+export function clockText(
+  ms: number,
+  offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
+): string {
+  const local = (((Math.floor(ms) + offsetMinutes(ms) * 60000) % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY;
+  const minutes = Math.floor(local / 60000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }
 
 /** Minutes to add to UTC to get the device's local time at the given instant (UTC+3 → 180). */

@@ -12,6 +12,7 @@ import {
 import { t } from '@/app/i18n/i18n';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { hasWholeCents } from '@/utils/amountText';
+import { moneyFormat } from '@/utils/helpers';
 import { AccountController } from './AccountController';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
@@ -31,9 +32,12 @@ import { CustomerSession } from '../services/CustomerSession';
 import { AppSnackbar } from '../services/Notifications';
 import {
   depositReceiptInput,
+  matchingEntries,
+  recordedEntry,
   transferReceiptInput,
   withdrawalReceiptInput,
   withRecordedEntry,
+  type OperationTrace,
 } from '../services/receipts/moneyReceipts';
 import type { ReceiptInput } from '../services/receipts/receiptContent';
 import { receiptAction } from '../services/receipts/receiptSharing';
@@ -44,8 +48,11 @@ export type TransferDirection = typeof CR_TO_MT5 | typeof MT5_TO_CR;
 
 export type { DepositCurrency };
 
-/** What this controller needs of the account controller: the link state, the latest lists and the balance reload. */
-export type AccountState = Pick<AccountController, 'account' | 'accountDetails' | 'getAccount'>;
+/** What this controller needs of the account controller: the link state, the latest lists and their reloads. */
+export type AccountState = Pick<
+  AccountController,
+  'account' | 'accountDetails' | 'getAccount' | 'getAccountDetails'
+>;
 
 type Repository = Pick<
   MainRepository,
@@ -59,6 +66,28 @@ type Repository = Pick<
 >;
 
 export const TRANSFER_MINIMUM = 1;
+
+/** Rates older than this are loaded again before the customer is sent to pay or asked for a code. */
+export const RATES_FRESH_MS = 10 * 60 * 1000;
+
+/** How a money request ended: the backend said yes, said no, or nothing can be told. */
+export type MoneyOutcome = 'accepted' | 'refused' | 'unknown';
+
+/**
+ * A money request that got no answer: shown in History until an entry that may be it appears, or the
+ * customer dismisses it. Kept in memory for the session only.
+ */
+export interface PendingRequest {
+  id: number;
+  type: TransactionType;
+  /** The amount as the customer entered it, in `currency`. */
+  amount: number;
+  currency: DepositCurrency;
+  timeMs: number;
+  trace: OperationTrace;
+  /** The history as it stood when the request left; null when none had been loaded. */
+  before: readonly TransactionModel[] | null;
+}
 
 /** The keys of the messages that end a money operation well; read when the notice is shown. */
 type SuccessKey =
@@ -90,8 +119,20 @@ export class TransactionController extends Controller {
   destinationAccount: Account | null = null;
   transferDirection: string = CR_TO_MT5;
   transferAmount = 0;
+  /** When the rates in `exchangeRates` were loaded (ms since 1970); null before the first load. */
+  ratesLoadedAt: number | null = null;
+  /** True while the rates are checked again before going on; the forms stay as they are meanwhile. */
+  isRefreshingRates = false;
+  /** Money requests that got no answer, newest first. */
+  pendingRequests: PendingRequest[] = [];
+  /** A transfer got no answer: no review may open until the account lists have been loaded again. */
+  transferNeedsReload = false;
 
   private readonly accounts: AccountState;
+  /** Whether `transactions` holds a history loaded for this customer, to tell new entries by. */
+  private historyKnown = false;
+  private nextPendingId = 1;
+  private readonly watchers: IReactionDisposer[] = [];
   private accountListener: IReactionDisposer | null = null;
   /** How many entries the history card on screen lists; a new balance record reloads that many. */
   private shownLimit = 3;
@@ -128,7 +169,13 @@ export class TransactionController extends Controller {
       destinationAccount: observableRef,
       transferDirection: observable,
       transferAmount: observable,
+      ratesLoadedAt: observable,
+      isRefreshingRates: observable,
+      pendingRequests: observableRef,
+      transferNeedsReload: observable,
       canSubmitTransfer: computed,
+      canReviewTransfer: computed,
+      dismissPending: action,
       filteredTransactions: computed,
       totalCount: computed,
       depositCount: computed,
@@ -175,11 +222,32 @@ export class TransactionController extends Controller {
         },
       );
     }
+    if (this.watchers.length === 0) {
+      this.watchers.push(
+        // A pending request goes once an entry that may be it is in the history.
+        reaction(
+          () => this.transactions,
+          (list) => this.dropRecordedPending(list),
+        ),
+        // Lists loaded after a transfer without an answer show where the money stands: a review may open again.
+        reaction(
+          () => this.accounts.accountDetails,
+          (details) => {
+            if (details !== null && this.transferNeedsReload) {
+              runInAction(() => {
+                this.transferNeedsReload = false;
+              });
+            }
+          },
+        ),
+      );
+    }
   }
 
   override onClose(): void {
     this.accountListener?.();
     this.accountListener = null;
+    for (const stop of this.watchers.splice(0)) stop();
     for (const stop of [...this.crSideFollowers]) stop();
     this.offSessionEnd();
   }
@@ -201,6 +269,10 @@ export class TransactionController extends Controller {
     this.destinationAccount = null;
     this.transferDirection = CR_TO_MT5;
     this.transferAmount = 0;
+    this.ratesLoadedAt = null;
+    this.pendingRequests = [];
+    this.transferNeedsReload = false;
+    this.historyKnown = false;
   }
 
   private get isConnected(): boolean {
@@ -223,6 +295,7 @@ export class TransactionController extends Controller {
       const rates = await this.repository.getExchangeRates();
       runInAction(() => {
         this.exchangeRates = rates;
+        this.ratesLoadedAt = this.now();
         this.selectedPhoneNumber = null;
       });
     } catch (error) {
@@ -230,6 +303,55 @@ export class TransactionController extends Controller {
     } finally {
       runInAction(() => {
         this.isLoadingRates = false;
+      });
+    }
+  }
+
+  /**
+   * Before the payment instructions or a withdrawal code: rates older than ten minutes are loaded again.
+   * True when the customer may go on at the rate shown; false when the rate has just changed (the new one
+   * is shown and said) or could not be checked. The chosen number and the form stay as they are.
+   */
+  async confirmRates(operation: 'deposit' | 'withdraw'): Promise<boolean> {
+    const shown = this.exchangeRates;
+    const loadedAt = this.ratesLoadedAt;
+    if (shown !== null && loadedAt !== null && this.now() - loadedAt <= RATES_FRESH_MS) return true;
+    if (this.isRefreshingRates || !this.isConnected) return false;
+    const session = CustomerSession.serial;
+    runInAction(() => {
+      this.isRefreshingRates = true;
+    });
+    try {
+      const rates = await this.repository.getExchangeRates();
+      if (session !== CustomerSession.serial) return false;
+      const rateOf = (r: ExchangeRateModel | null) =>
+        r === null ? null : operation === 'deposit' ? r.depositRate : r.withdrawRate;
+      const changed = rateOf(shown) !== rateOf(rates);
+      runInAction(() => {
+        this.exchangeRates = rates;
+        this.ratesLoadedAt = this.now();
+      });
+      if (changed) {
+        // Rates shown for the first time need no word: the form shows them before anything is sent.
+        if (shown === null) return false;
+        const rate = moneyFormat(rateOf(rates) ?? 0);
+        this.warn(
+          t(
+            operation === 'deposit'
+              ? 'exchange.messages.depositRateChanged'
+              : 'exchange.messages.withdrawRateChanged',
+            { rate },
+          ),
+        );
+        return false;
+      }
+      return true;
+    } catch (error) {
+      this._handleError(error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isRefreshingRates = false;
       });
     }
   }
@@ -253,11 +375,18 @@ export class TransactionController extends Controller {
       paymentTransactionId: this.paymentTransactionId,
       nowMs: Date.now(),
     });
-    const done = await this._performTransaction(
-      () => this.repository.deposit(body),
-      'exchange.messages.depositSuccess',
-      receipt,
-    );
+    const done =
+      (await this._performTransaction(
+        () => this.repository.deposit(body),
+        'exchange.messages.depositSuccess',
+        {
+          receipt,
+          // The backend reads the amount from the payment: the new deposit entry alone is this one.
+          trace: { type: TransactionType.deposit, amountUsd: null },
+          amount: this.depositAmount,
+          currency: this.depositCurrency,
+        },
+      )) === 'accepted';
     // A receipt that was accepted must never arm a second deposit.
     if (done) this.setPaymentTransactionId('');
     return done;
@@ -321,11 +450,17 @@ export class TransactionController extends Controller {
       number,
       nowMs: Date.now(),
     });
-    const done = await this._performTransaction(
-      () => this.repository.withdraw(body),
-      'exchange.messages.withdrawSuccess',
-      receipt,
-    );
+    const done =
+      (await this._performTransaction(
+        () => this.repository.withdraw(body),
+        'exchange.messages.withdrawSuccess',
+        {
+          receipt,
+          trace: { type: TransactionType.withdrawal, amountUsd: this.withdrawAmount },
+          amount: this.withdrawAmount,
+          currency: 'USD',
+        },
+      )) === 'accepted';
     // A code that was used must never arm a second withdrawal.
     if (done) this.setVerificationCode('');
     return done;
@@ -333,6 +468,11 @@ export class TransactionController extends Controller {
 
   async transferDerivBalance(): Promise<boolean> {
     if (this.isProcessing) return false;
+    // The last transfer got no answer: it may have moved the money the balances still show.
+    if (this.transferNeedsReload) {
+      this.warn(t('exchange.transfer.reloadFirst'));
+      return false;
+    }
     const source = this.sourceAccount;
     const destination = this.destinationAccount;
     if (
@@ -364,11 +504,17 @@ export class TransactionController extends Controller {
       destination,
       nowMs: Date.now(),
     });
-    return this._performTransaction(
+    const outcome = await this._performTransaction(
       () => this.repository.transferDerivBalance(body),
       'exchange.messages.transferSuccess',
-      receipt,
+      {
+        receipt,
+        trace: { type: TransactionType.transfer, amountUsd: this.transferAmount },
+        amount: this.transferAmount,
+        currency: 'USD',
+      },
     );
+    return outcome === 'accepted';
   }
 
   /** The balance of the latest loaded record of `account`; the record picked earlier may be stale. */
@@ -387,6 +533,14 @@ export class TransactionController extends Controller {
     return source !== null && destination !== null && !source.equals(destination) && this.transferAmount > 0;
   }
 
+  /**
+   * Whether the transfer form may open its review: what `canSubmitTransfer` asks, an amount of at least
+   * the minimum (the form's own hint says so), and lists reloaded since a transfer that got no answer.
+   */
+  get canReviewTransfer(): boolean {
+    return this.canSubmitTransfer && this.transferAmount >= TRANSFER_MINIMUM && !this.transferNeedsReload;
+  }
+
   setDirection(direction: string, crAccount: Account | null): void {
     this.transferDirection = direction;
     if (direction === CR_TO_MT5) {
@@ -401,39 +555,82 @@ export class TransactionController extends Controller {
   private async _performTransaction(
     request: () => Promise<unknown>,
     successKey: SuccessKey,
-    receipt?: ReceiptInput,
-  ): Promise<boolean> {
+    sent: { receipt: ReceiptInput; trace: OperationTrace; amount: number; currency: DepositCurrency },
+  ): Promise<MoneyOutcome> {
     runInAction(() => {
       this.isProcessing = true;
     });
+    // The history as it stood before: an entry that is not in it may be this request.
+    const before = this.historyKnown ? this.transactions : null;
     try {
       await request();
     } catch (error) {
-      if (error instanceof ApiException && error.isTransport) {
-        // No answer is not a refusal: say so, and show where the money stands now. The form keeps its values.
-        // When a money request got no answer, the money may have moved all the same.
-        this._handleError(new ApiException(t('exchange.messages.unknownOutcome')));
-        await Promise.all([this.getTransactions(), this.accounts.getAccount()]);
-      } else {
+      if (error instanceof ApiException && !error.isTransport) {
+        // The backend answered and said no: nothing moved.
         this._handleError(error);
+        runInAction(() => {
+          this.isProcessing = false;
+        });
+        return 'refused';
       }
+      // No answer, or one that cannot be read as a refusal: the money may have moved all the same.
+      // Say so, keep the request in view until History shows it, and show where the money stands now.
+      this._handleError(new ApiException(t('exchange.messages.unknownOutcome')));
+      const isTransfer = sent.trace.type === TransactionType.transfer;
+      runInAction(() => {
+        this.pendingRequests = [
+          {
+            id: this.nextPendingId++,
+            type: sent.trace.type,
+            amount: sent.amount,
+            currency: sent.currency,
+            timeMs: this.now(),
+            trace: sent.trace,
+            before,
+          },
+          ...this.pendingRequests,
+        ];
+        if (isTransfer) this.transferNeedsReload = true;
+      });
+      await Promise.all([
+        this.getTransactions(),
+        this.accounts.getAccount(),
+        isTransfer ? this.accounts.getAccountDetails() : null,
+      ]);
       runInAction(() => {
         this.isProcessing = false;
       });
-      return false;
+      return 'unknown';
     }
     await this.getTransactions();
     // Read before the balance reload, whose new record starts another history load.
-    const recorded =
-      receipt === undefined
-        ? undefined
-        : withRecordedEntry({ ...receipt, timeMs: Date.now() }, this.transactions);
+    const entry = recordedEntry(sent.trace, before, this.transactions);
+    const recorded = withRecordedEntry({ ...sent.receipt, timeMs: this.now() }, entry);
     await this.accounts.getAccount();
-    AppSnackbar.success(t(successKey), recorded === undefined ? undefined : receiptAction(recorded));
+    AppSnackbar.success(t(successKey), receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
     });
-    return true;
+    return 'accepted';
+  }
+
+  /** The customer closes a pending request by hand. */
+  dismissPending(id: number): void {
+    this.pendingRequests = this.pendingRequests.filter((pending) => pending.id !== id);
+  }
+
+  private dropRecordedPending(list: readonly TransactionModel[]): void {
+    if (this.pendingRequests.length === 0) return;
+    const still = this.pendingRequests.filter((pending) => {
+      if (pending.before === null) return true;
+      const found = matchingEntries(pending.trace, pending.before, list);
+      return found === null || found.length === 0;
+    });
+    if (still.length !== this.pendingRequests.length) {
+      runInAction(() => {
+        this.pendingRequests = still;
+      });
+    }
   }
 
   // ---- history ----
@@ -460,6 +657,7 @@ export class TransactionController extends Controller {
       if (session !== CustomerSession.serial) return;
       runInAction(() => {
         this.transactions = list;
+        this.historyKnown = true;
       });
     } catch (error) {
       this._handleError(error);

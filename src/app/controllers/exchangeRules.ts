@@ -4,22 +4,28 @@
  * and the rules can be checked without rendering anything.
  */
 import { t } from '@/app/i18n/i18n';
-import { moneyFormat } from '@/utils/helpers';
+import { moneyFormat, roundToCents, twoDecimals } from '@/utils/helpers';
 import type { Account } from '../models/Account';
 import type { ExchangeRateModel } from '../models/ExchangeRateModel';
 
 export type DepositCurrency = 'USD' | 'TZS';
 
-/** Smallest deposit in the current currency; 1 before the rates are known. */
+/*
+ * The limits are rounded to cents as they are shown, so the minimum and maximum the customer reads are
+ * accepted (5 × 2500.01 is 12500.050000000001, shown and typed as 12,500.05). Only these checks round: the
+ * amounts sent stay as typed.
+ */
+
+/** Smallest deposit in the current currency, as shown; 1 before the rates are known. */
 export function _getMinAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
   if (rates === null) return 1;
-  return currency === 'USD' ? rates.depositLimit : rates.depositLimit * rates.depositRate;
+  return roundToCents(currency === 'USD' ? rates.depositLimit : rates.depositLimit * rates.depositRate);
 }
 
-/** Largest deposit in the current currency; unbounded before the rates are known. */
+/** Largest deposit in the current currency, as shown; unbounded before the rates are known. */
 export function _getMaxAmount(rates: ExchangeRateModel | null, currency: DepositCurrency): number {
   if (rates === null) return Number.POSITIVE_INFINITY;
-  return currency === 'USD' ? rates.maxDeposit : rates.maxDeposit * rates.depositRate;
+  return roundToCents(currency === 'USD' ? rates.maxDeposit : rates.maxDeposit * rates.depositRate);
 }
 
 /** Shillings to pay and dollars to be credited for amount A in the given currency. */
@@ -33,8 +39,8 @@ export function depositConversion(amount: number, rate: number, currency: Deposi
 /** A deposit limit in the form's currency with its value in the other: figures only, no words. */
 function limitFigures(bound: number, rate: number, currency: DepositCurrency): string {
   return currency === 'USD'
-    ? `$${bound.toFixed(2)} (${moneyFormat(bound * rate)} TZS)`
-    : `${moneyFormat(bound)} TZS (~ $${(bound / rate).toFixed(2)})`;
+    ? `$${twoDecimals(bound)} (${moneyFormat(bound * rate)} TZS)`
+    : `${moneyFormat(bound)} TZS (~ $${twoDecimals(bound / rate)})`;
 }
 
 /**
@@ -57,17 +63,19 @@ export function _getValidationMessage(
 }
 
 export function _buildRangeText(rates: ExchangeRateModel, currency: DepositCurrency): string {
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
   const range =
     currency === 'USD'
-      ? `$ ${rates.depositLimit.toFixed(2)}  -  $ ${rates.maxDeposit.toFixed(2)}`
-      : `${moneyFormat(rates.depositLimit * rates.depositRate)} - ${moneyFormat(rates.maxDeposit * rates.depositRate)} TZS`;
+      ? `$ ${twoDecimals(min)}  -  $ ${twoDecimals(max)}`
+      : `${moneyFormat(min)} - ${moneyFormat(max)} TZS`;
   return t('exchange.deposit.range', { range });
 }
 
-/** Everything the withdraw form derives from the amount, in USD. */
+/** Everything the withdraw form derives from the amount, in USD; the limits as shown. */
 export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Account | null, amount: number) {
-  const min = rates?.withdrawLimit ?? 1;
-  const max = rates?.maxWithdraw ?? Number.POSITIVE_INFINITY;
+  const min = rates === null ? 1 : roundToCents(rates.withdrawLimit);
+  const max = rates === null ? Number.POSITIVE_INFINITY : roundToCents(rates.maxWithdraw);
   const balance = crAccount?.balance ?? 0;
   const withinLimits = min <= amount && amount <= max && amount >= 0;
   const withinBalance = amount <= balance;

@@ -3,7 +3,53 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import ts from 'typescript';
-import { formatDate, moneyFormat, shortenWords, shortestDecimal } from '../helpers';
+import {
+  formatDate,
+  moneyFormat,
+  roundToCents,
+  shortenWords,
+  shortestDecimal,
+  twoDecimals,
+} from '../helpers';
+
+describe('the one rounding of shown amounts', () => {
+  // Half away from zero on the decimal the double prints as; toFixed would give 5.00, 4.97, 1.00 and 2.67.
+  test.each<[number, number, string]>([
+    [12512.5 / 2500, 5.01, '5.01'],
+    [12736 / 2560, 4.98, '4.98'],
+    [1.005, 1.01, '1.01'],
+    [2.675, 2.68, '2.68'],
+    [-0.125, -0.13, '-0.13'],
+    [12500.050000000001, 12500.05, '12500.05'],
+    [1234.5, 1234.5, '1234.50'],
+    [999.995, 1000, '1000.00'],
+    [0, 0, '0.00'],
+  ])('%p → %p, written %p', (value, rounded, text) => {
+    expect(roundToCents(value)).toBe(rounded);
+    expect(twoDecimals(value)).toBe(text);
+  });
+
+  test('the plain two-decimal form is moneyFormat without its separators', () => {
+    let seed = 777;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const mismatches: string[] = [];
+    for (let i = 0; i < 2000; i++) {
+      const value =
+        (next() < 0.3 ? -1 : 1) * Number(`${Math.floor(10 ** (next() * 9))}.${Math.floor(next() * 1000)}5`);
+      if (twoDecimals(value) !== moneyFormat(value).replace(/,/g, '')) mismatches.push(String(value));
+      if (roundToCents(value) !== Number(twoDecimals(value))) mismatches.push(`cents of ${value}`);
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  test('non-finite values pass through', () => {
+    expect(roundToCents(Number.POSITIVE_INFINITY)).toBe(Number.POSITIVE_INFINITY);
+    expect(twoDecimals(Number.NaN)).toBe('NaN');
+  });
+});
 
 describe('moneyFormat', () => {
   test.each<[number, string]>([

@@ -1,7 +1,10 @@
+import { runInAction } from 'mobx';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
+import { RecordFormatError } from '@/app/models/jsonRead';
+import { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import type { UserModel } from '@/app/models/UserModel';
 import { cleanSnackbarMessage } from '@/app/services/cleanSnackbarMessage';
@@ -20,7 +23,13 @@ import {
   transaction,
   userRecord,
 } from '../testing/moneyFixtures';
-import { CR_TO_MT5, MT5_TO_CR, TransactionController, type AccountState } from '../TransactionController';
+import {
+  CR_TO_MT5,
+  MT5_TO_CR,
+  RATES_FRESH_MS,
+  TransactionController,
+  type AccountState,
+} from '../TransactionController';
 
 jest.mock('@/app/services/receipts/ReceiptShare', () => ({ shareReceipt: jest.fn(async () => undefined) }));
 
@@ -38,31 +47,59 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(options: { connected?: boolean; user?: UserModel | null; now?: () => number } = {}) {
+/** When the fake backend records its first money entry (2027-01-15 08:00 UTC), one minute apart after it. */
+const RECORDED_AT = 1800000000;
+
+/**
+ * A controller over a fake backend whose history starts with five 10 USD deposits (IDs 1 to 5, newest
+ * first) and, like the real one, gains a new entry at the top for every money request it accepts
+ * (IDs from 1001; a deposit is recorded as 10 USD, whatever was typed). `recorded: false` leaves the
+ * history as it was, as when the backend has not written the entry yet.
+ */
+function setup(
+  options: { connected?: boolean; user?: UserModel | null; now?: () => number; recorded?: boolean } = {},
+) {
   const log: string[] = [];
   const accounts = new FakeAccountState(log);
   if (options.connected ?? true) {
     accounts.account = accountRecord();
   }
   let savedUser: UserModel | null = options.user === undefined ? userRecord() : options.user;
+  const history: TransactionModel[] = [1, 2, 3, 4, 5].map((id) => transaction('deposit', id));
+  let recordedCount = 0;
+  const record = (type: string, amount: number) => {
+    if (options.recorded === false) return;
+    const n = recordedCount++;
+    history.unshift(
+      TransactionModel.fromJson({
+        type,
+        amount,
+        transaction_id: 1001 + n,
+        transaction_time: RECORDED_AT + 60 * n,
+      }),
+    );
+  };
   const repo = {
     getExchangeRates: jest.fn(async () => ratesRecord()),
     deposit: jest.fn(async (_body: unknown) => {
       log.push('request');
+      record('deposit', 10);
       return 'ok';
     }),
     getVerificationEmail: jest.fn(async () => 'sent'),
-    withdraw: jest.fn(async (_body: unknown) => {
+    withdraw: jest.fn(async (body: { amount: number }) => {
       log.push('request');
+      record('withdrawal', -body.amount);
       return 'ok';
     }),
-    transferDerivBalance: jest.fn(async (_body: unknown) => {
+    transferDerivBalance: jest.fn(async (body: { amount: number }) => {
       log.push('request');
+      record('transfer', body.amount);
       return 'ok';
     }),
     getTransactions: jest.fn(async (limit: number) => {
       log.push(`history(${limit})`);
-      return [1, 2, 3, 4, 5].slice(0, limit).map((id) => transaction('deposit', id));
+      return history.slice(0, limit);
     }),
     getSavedUser: jest.fn(() => savedUser),
   };
@@ -78,6 +115,7 @@ function setup(options: { connected?: boolean; user?: UserModel | null; now?: ()
     repo,
     accounts,
     log,
+    history,
     setSavedUser: (user: UserModel | null) => {
       savedUser = user;
     },
@@ -101,11 +139,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('without a connected Deriv account', () => {
   it('requests neither rates nor history and reports every count as 0', async () => {
     const { controller, repo } = setup({ connected: false });
-    controller.transactions = [
-      transaction('deposit', 1),
-      transaction('withdrawal', 2),
-      transaction('transfer', 3),
-    ];
+    runInAction(() => {
+      controller.transactions = [
+        transaction('deposit', 1),
+        transaction('withdrawal', 2),
+        transaction('transfer', 3),
+      ];
+    });
 
     await controller.getExchangeRates();
     await controller.getTransactions(20);
@@ -465,7 +505,9 @@ describe('history', () => {
       transaction('transfer', 4),
       transaction('withdraw', 5),
     ];
-    controller.transactions = list;
+    runInAction(() => {
+      controller.transactions = list;
+    });
     controller.setFilter(TransactionType.deposit);
     expect(controller.filteredTransactions.map((t) => t.transactionId)).toEqual([1, 3]);
     controller.setFilter(TransactionType.all);
@@ -616,27 +658,64 @@ describe('the receipt offered on success', () => {
 
   beforeEach(() => (shareReceipt as jest.Mock).mockClear());
 
-  it('a deposit in TZS shows both amounts at the deposit rate, the carrier, CR and the backend ID', async () => {
+  /** A TZS deposit by M-Pesa sent from a controller whose history is loaded, as after sign-in. */
+  async function depositOf25000(ctx: ReturnType<typeof setup>): Promise<string> {
+    await ctx.controller.getTransactions();
+    await ctx.controller.getExchangeRates();
+    ctx.controller.setDepositCurrency('TZS');
+    ctx.controller.setDepositAmount(25000);
+    ctx.controller.setSelectedCarrier('M-Pesa');
+    ctx.controller.setPaymentTransactionId('QK12ABC');
+    expect(await ctx.controller.deposit()).toBe(true);
+    return sharedReceipt();
+  }
+
+  it('a deposit equal to an older one names its own new entry, never the older one’s ID or date', async () => {
+    const ctx = setup();
+    // The newest entry before the deposit is a 10 USD deposit of 2020.
+    ctx.history.unshift(
+      TransactionModel.fromJson({
+        type: 'deposit',
+        amount: 10,
+        transaction_id: 4711,
+        transaction_time: 1600000000,
+      }),
+    );
+    const text = await depositOf25000(ctx);
+    expect(text).toContain('Transaction ID: 1001');
+    expect(text).not.toContain('4711');
+    expect(text).not.toContain('2020');
+    expect(text).toContain('Date and time: Jan 15, 2027');
+    // The amounts the backend recorded: dollars only, no typed shillings.
+    expect(text).toContain('Amount (USD): USD 10.00');
+    expect(text).not.toContain('TZS 25,000.00');
+    expect(text).toContain('From → To: M-Pesa → CR123456');
+    expect(text).toContain('Ref: M-Pesa payment QK12ABC');
+  });
+
+  it('a deposit the history does not show yet borrows nothing: typed amounts as entered, reference pending', async () => {
+    const text = await depositOf25000(setup({ recorded: false }));
+    expect(text).not.toContain('Transaction ID');
+    expect(text).toContain('Amount (USD): USD 10.00 (as entered)');
+    expect(text).toContain('Amount (TZS): TZS 25,000.00 (as entered)');
+    expect(text).toContain('Rate: 2,500.00 TZS per USD');
+    expect(text).toContain('Payment: M-Pesa QK12ABC');
+    expect(text).toContain('Reference: see History once it is recorded');
+  });
+
+  it('without a history loaded before, no entry can be told to be this one', async () => {
     const { controller } = setup();
-    await controller.getExchangeRates();
-    controller.setDepositCurrency('TZS');
-    controller.setDepositAmount(25000);
-    controller.setSelectedCarrier('M-Pesa');
     controller.setPaymentTransactionId('QK12ABC');
     expect(await controller.deposit()).toBe(true);
     const text = await sharedReceipt();
-    expect(text).toContain('Amount (USD): USD 10.00');
-    expect(text).toContain('Amount (TZS): TZS 25,000.00');
-    expect(text).toContain('Rate: 2,500.00 TZS per USD');
-    expect(text).toContain('From → To: M-Pesa → CR123456');
-    // The newest history entry is this 10 USD deposit: its ID is the receipt's.
-    expect(text).toContain('Transaction ID: 1');
-    expect(text).toContain('Ref: M-Pesa payment QK12ABC');
+    expect(text).not.toContain('Transaction ID');
+    expect(text).toContain('Reference: see History once it is recorded');
   });
 
   it('a withdrawal never carries the e-mailed code or the balance', async () => {
     const { controller, accounts } = setup();
-    accounts.account = accountRecord(987.65);
+    accounts.setAccount(accountRecord(987.65));
+    await controller.getTransactions();
     await controller.getExchangeRates();
     controller.setWithdrawAmount(12.5);
     controller.setSelectedPhoneNumber(phoneNumber('0712000111', 'm_pesa', 'merchant-guid-9'));
@@ -649,12 +728,31 @@ describe('the receipt offered on success', () => {
     expect(text).not.toContain('583920');
     expect(text).not.toContain('987.65');
     expect(text).not.toContain('guid');
-    // Not the newest entry (a 10 USD deposit), so no ID is borrowed from it.
-    expect(text).not.toContain('Transaction ID');
+    // The new 12.50 withdrawal entry is this one.
+    expect(text).toContain('Transaction ID: 1001');
+  });
+
+  it.each([
+    ['of another amount', 'withdrawal', -12.51],
+    ['of another kind', 'transfer', 12.5],
+  ])('a withdrawal whose only new entry is %s names no entry', async (_case, type, amount) => {
+    const ctx = setup({ recorded: false });
+    await ctx.controller.getTransactions();
+    ctx.history.unshift(
+      TransactionModel.fromJson({ type, amount, transaction_id: 999, transaction_time: RECORDED_AT }),
+    );
+    ctx.controller.setWithdrawAmount(12.5);
+    ctx.controller.setSelectedPhoneNumber(phoneNumber());
+    ctx.controller.setVerificationCode('583920');
+    expect(await ctx.controller.withdraw()).toBe(true);
+    const text = await sharedReceipt();
+    expect(text).not.toContain('999');
+    expect(text).toContain('Reference: see History once it is recorded');
   });
 
   it('a transfer names both accounts and shows no shillings', async () => {
     const { controller } = setup();
+    await controller.getTransactions();
     controller.setDirection(MT5_TO_CR, account('CR123456', 100));
     controller.setSourceAccount(account('MTR1001', 40));
     controller.setTransferAmount(40);
@@ -662,6 +760,7 @@ describe('the receipt offered on success', () => {
     const text = await sharedReceipt();
     expect(text).toContain('Type: Transfer');
     expect(text).toContain('From → To: MTR1001 → CR123456');
+    expect(text).toContain('Transaction ID: 1001');
     expect(text).not.toContain('TZS');
   });
 
@@ -726,14 +825,22 @@ describe('money requests at the edges', () => {
     },
   );
 
-  it.each(operations)(
-    '%s: no answer (time limit or lost connection) says the money may have moved, reloads at once and keeps the values',
-    async (_, arm, send, request) => {
+  // What a request can fail with that is not the backend saying no.
+  const noAnswers: [string, () => Error][] = [
+    ['the time limit', () => new ApiException('Network request timed out', { isTransport: true })],
+    ['a lost connection', () => new ApiException('Network request failed', { isTransport: true })],
+    ['a reply that cannot be read', () => new RecordFormatError('reply', '', 'not valid JSON')],
+  ];
+  const noAnswerCases = operations.flatMap((operation) =>
+    noAnswers.map(([failure, make]) => [operation[0], failure, operation, make] as const),
+  );
+
+  it.each(noAnswerCases)(
+    '%s failing with %s says the money may have moved, reloads at once and keeps the values',
+    async (_, _failure, [, arm, send, request], make) => {
       const ctx = setup();
       arm(ctx);
-      request(ctx).mockRejectedValueOnce(
-        new ApiException('Network request timed out', { isTransport: true }),
-      );
+      request(ctx).mockRejectedValueOnce(make());
       const before = JSON.stringify([
         ctx.controller.paymentTransactionId,
         ctx.controller.verificationCode,
@@ -859,6 +966,245 @@ describe('money requests at the edges', () => {
   });
 });
 
+describe('a money request without an answer stays in view', () => {
+  const noAnswer = () => new ApiException('Network request timed out', { isTransport: true });
+  const cr = account('CR123456', 100);
+  const mt5 = account('MTR1001', 40);
+
+  function sentDeposit(options: { recorded?: boolean } = {}) {
+    let clock = 1_700_000_000_000;
+    const ctx = setup({ ...options, now: () => clock });
+    return {
+      ...ctx,
+      advance: (ms: number) => (clock += ms),
+      send: async () => {
+        await ctx.controller.getTransactions();
+        ctx.controller.setDepositCurrency('TZS');
+        ctx.controller.setDepositAmount(25000);
+        ctx.controller.setPaymentTransactionId('QK12ABC');
+        return ctx.controller.deposit();
+      },
+    };
+  }
+
+  it('is pending with the amount as entered and its time, until an entry that may be it appears', async () => {
+    const ctx = sentDeposit({ recorded: false });
+    ctx.repo.deposit.mockRejectedValueOnce(noAnswer());
+    expect(await ctx.send()).toBe(false);
+    expect(ctx.controller.pendingRequests).toEqual([
+      expect.objectContaining({
+        type: TransactionType.deposit,
+        amount: 25000,
+        currency: 'TZS',
+        timeMs: 1_700_000_000_000,
+      }),
+    ]);
+
+    // Older deposits in a longer page are not it.
+    await ctx.controller.getTransactions(20);
+    expect(ctx.controller.pendingRequests).toHaveLength(1);
+
+    ctx.history.unshift(TransactionModel.fromJson({ type: 'deposit', amount: 10, transaction_id: 900 }));
+    await ctx.controller.getTransactions(20);
+    expect(ctx.controller.pendingRequests).toEqual([]);
+  });
+
+  it('goes at once when the reload right after shows that the request went through', async () => {
+    const ctx = sentDeposit();
+    ctx.repo.deposit.mockImplementationOnce(async () => {
+      ctx.history.unshift(TransactionModel.fromJson({ type: 'deposit', amount: 10, transaction_id: 901 }));
+      throw noAnswer();
+    });
+    expect(await ctx.send()).toBe(false);
+    expect(ctx.controller.pendingRequests).toEqual([]);
+  });
+
+  it('a withdrawal or transfer goes only for a new entry of its own amount', async () => {
+    const ctx = setup({ recorded: false });
+    await ctx.controller.getTransactions();
+    ctx.controller.setDirection(CR_TO_MT5, cr);
+    ctx.controller.setDestinationAccount(mt5);
+    ctx.controller.setTransferAmount(20);
+    ctx.repo.transferDerivBalance.mockRejectedValueOnce(noAnswer());
+    expect(await ctx.controller.transferDerivBalance()).toBe(false);
+
+    ctx.history.unshift(TransactionModel.fromJson({ type: 'transfer', amount: 19.99, transaction_id: 902 }));
+    await ctx.controller.getTransactions();
+    expect(ctx.controller.pendingRequests).toHaveLength(1);
+    ctx.history.unshift(TransactionModel.fromJson({ type: 'transfer', amount: 20, transaction_id: 903 }));
+    await ctx.controller.getTransactions();
+    expect(ctx.controller.pendingRequests).toEqual([]);
+  });
+
+  it('is dismissed by the customer, and wiped when the session ends or the account is unlinked', async () => {
+    const ctx = sentDeposit({ recorded: false });
+    ctx.repo.deposit.mockRejectedValue(noAnswer());
+    await ctx.send();
+    await ctx.send();
+    const [newest, older] = ctx.controller.pendingRequests;
+    ctx.controller.dismissPending(newest.id);
+    expect(ctx.controller.pendingRequests).toEqual([older]);
+
+    CustomerSession.end();
+    expect(ctx.controller.pendingRequests).toEqual([]);
+
+    await ctx.send();
+    expect(ctx.controller.pendingRequests).toHaveLength(1);
+    ctx.accounts.setAccount(null);
+    expect(ctx.controller.pendingRequests).toEqual([]);
+  });
+
+  it('a refusal leaves nothing pending', async () => {
+    const ctx = sentDeposit({ recorded: false });
+    ctx.repo.deposit.mockRejectedValueOnce(new ApiException(' Transaction ID not found'));
+    await ctx.send();
+    expect(ctx.controller.pendingRequests).toEqual([]);
+  });
+});
+
+describe('the transfer review', () => {
+  const cr = account('CR123456', 100);
+  const mt5 = account('MTR1001', 40);
+
+  function ready(amount: number) {
+    const ctx = setup();
+    ctx.accounts.setAccountDetails(detailsRecord());
+    ctx.controller.setDirection(CR_TO_MT5, cr);
+    ctx.controller.setDestinationAccount(mt5);
+    ctx.controller.setTransferAmount(amount);
+    return ctx;
+  }
+
+  it.each([
+    [0.5, false],
+    [0.99, false],
+    [1, true],
+    [40, true],
+  ])('opens for an amount of %p: %p', (amount, opens) => {
+    expect(ready(amount).controller.canReviewTransfer).toBe(opens);
+  });
+
+  it('after a transfer without an answer, opens again only once the account lists have loaded again', async () => {
+    const ctx = ready(20);
+    let listsLoaded!: () => void;
+    ctx.accounts.getAccountDetails = jest.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          listsLoaded = () => {
+            ctx.accounts.setAccountDetails(detailsRecord({ crBalance: 80 }));
+            resolve(true);
+          };
+        }),
+    );
+    ctx.repo.transferDerivBalance.mockRejectedValueOnce(
+      new ApiException('Network request timed out', { isTransport: true }),
+    );
+    const sent = ctx.controller.transferDerivBalance();
+    await flush();
+    expect(ctx.accounts.getAccountDetails).toHaveBeenCalledTimes(1);
+    expect(ctx.controller.canReviewTransfer).toBe(false);
+    listsLoaded();
+    expect(await sent).toBe(false);
+    expect(ctx.controller.transferNeedsReload).toBe(false);
+    expect(ctx.controller.canReviewTransfer).toBe(true);
+  });
+
+  it('stays closed while the lists could not be loaded again', async () => {
+    const ctx = ready(20);
+    ctx.repo.transferDerivBalance.mockRejectedValueOnce(
+      new ApiException('Network request failed', { isTransport: true }),
+    );
+    // The fake's reload answers without a new record, as a failed one does.
+    expect(await ctx.controller.transferDerivBalance()).toBe(false);
+    expect(ctx.controller.transferNeedsReload).toBe(true);
+    expect(ctx.controller.canReviewTransfer).toBe(false);
+    // A Confirm pressed again all the same sends nothing.
+    expect(await ctx.controller.transferDerivBalance()).toBe(false);
+    expect(ctx.repo.transferDerivBalance).toHaveBeenCalledTimes(1);
+    expect(errorSpy).toHaveBeenLastCalledWith(
+      'Attention',
+      'Your balances must be loaded again before another transfer.',
+    );
+  });
+});
+
+describe('rates before the customer goes on', () => {
+  function timed() {
+    let clock = 1_700_000_000_000;
+    const ctx = setup({ now: () => clock });
+    return { ...ctx, advance: (ms: number) => (clock += ms) };
+  }
+
+  it('records when the rates were loaded', async () => {
+    const ctx = timed();
+    expect(ctx.controller.ratesLoadedAt).toBeNull();
+    await ctx.controller.getExchangeRates();
+    expect(ctx.controller.ratesLoadedAt).toBe(1_700_000_000_000);
+  });
+
+  it.each<[string, number, Record<string, number>, 'deposit' | 'withdraw', boolean, number]>([
+    ['ten minutes old: used as they are', RATES_FRESH_MS, {}, 'deposit', true, 1],
+    ['older, the same again: loaded, then on', RATES_FRESH_MS + 1, {}, 'withdraw', true, 2],
+    [
+      'older, the withdraw rate changed: shown first',
+      RATES_FRESH_MS + 1,
+      { withdraw_rate: 2550 },
+      'withdraw',
+      false,
+      2,
+    ],
+    [
+      'older, the deposit rate changed: shown first',
+      RATES_FRESH_MS + 1,
+      { deposit_rate: 2600 },
+      'deposit',
+      false,
+      2,
+    ],
+    ['older, only the other rate changed', RATES_FRESH_MS + 1, { deposit_rate: 2600 }, 'withdraw', true, 2],
+  ])('rates %s', async (_case, age, changed, operation, goesOn, requests) => {
+    const ctx = timed();
+    await ctx.controller.getExchangeRates();
+    const chosen = phoneNumber();
+    ctx.controller.setSelectedPhoneNumber(chosen);
+    ctx.repo.getExchangeRates.mockResolvedValueOnce(ratesRecord(changed));
+    ctx.advance(age);
+    expect(await ctx.controller.confirmRates(operation)).toBe(goesOn);
+    expect(ctx.repo.getExchangeRates).toHaveBeenCalledTimes(requests);
+    // The form is not reset: the number stays chosen.
+    expect(ctx.controller.selectedPhoneNumber).toBe(chosen);
+    if (requests === 2) expect(ctx.controller.ratesLoadedAt).toBe(1_700_000_000_000 + age);
+    if (!goesOn) {
+      const rate = operation === 'deposit' ? '2,600.00' : '2,550.00';
+      expect(errorSpy).toHaveBeenCalledWith('Attention', expect.stringContaining(`1 USD = ${rate} TZS`));
+      expect(ctx.controller.exchangeRates?.[operation === 'deposit' ? 'depositRate' : 'withdrawRate']).toBe(
+        operation === 'deposit' ? 2600 : 2550,
+      );
+    } else {
+      expect(errorSpy).not.toHaveBeenCalled();
+    }
+  });
+
+  it('rates that cannot be checked again hold the customer back and keep the old ones', async () => {
+    const ctx = timed();
+    await ctx.controller.getExchangeRates();
+    const old = ctx.controller.exchangeRates;
+    ctx.advance(RATES_FRESH_MS + 1);
+    ctx.repo.getExchangeRates.mockRejectedValueOnce(new ApiException(' Server down'));
+    expect(await ctx.controller.confirmRates('deposit')).toBe(false);
+    expect(ctx.controller.exchangeRates).toBe(old);
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Server down');
+  });
+
+  it('never-loaded rates are loaded first', async () => {
+    const ctx = timed();
+    expect(await ctx.controller.confirmRates('deposit')).toBe(false);
+    expect(ctx.repo.getExchangeRates).toHaveBeenCalledTimes(1);
+    expect(ctx.controller.exchangeRates).not.toBeNull();
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+});
+
 describe('messages in Kiswahili', () => {
   inKiswahili();
 
@@ -976,7 +1322,8 @@ describe('messages in Kiswahili', () => {
 
   it('the receipt is written in the language in use when it is made', async () => {
     (shareReceipt as jest.Mock).mockClear();
-    const { controller } = setup();
+    const { controller } = setup({ recorded: false });
+    await controller.getTransactions();
     await controller.getExchangeRates();
     controller.setDepositCurrency('TZS');
     controller.setDepositAmount(25000);
@@ -990,10 +1337,10 @@ describe('messages in Kiswahili', () => {
     await flush();
     const text = receiptText((shareReceipt as jest.Mock).mock.calls[0][0] as Receipt);
     expect(text).toContain('ZUVALO PAY — Risiti ya Kuweka pesa');
-    expect(text).toContain('Kiasi (TZS): TZS 25,000.00');
+    expect(text).toContain('Kiasi (TZS): TZS 25,000.00 (kama ilivyowekwa)');
     expect(text).toContain('Kiwango cha ubadilishaji: 2,500.00 TZS kwa kila USD');
     expect(text).toContain('Hali: Imetumwa, inasubiri uthibitisho');
-    expect(text).toContain('Kumb: Malipo ya M-Pesa QK12ABC');
+    expect(text).toContain('Kumbukumbu: angalia Historia baada ya kurekodiwa');
     expect(englishLeft(text.split('\n'), ['M-Pesa', 'CR123456'])).toEqual([]);
   });
 });

@@ -62,6 +62,61 @@ describe('deposit rules', () => {
   });
 });
 
+describe('limits are the amounts shown, at fractional rates', () => {
+  // Each bound is accepted as it is shown, and the cent beyond it is refused with that same bound.
+  it.each<[string, Record<string, number>, number, string, number]>([
+    ['minimum 5 at 2,500.01', { deposit_rate: 2500.01 }, 12500.05, 'Min: 12,500.05 TZS (~ $5.00)', 12500.04],
+    [
+      'minimum 5 at 2,499.995',
+      { deposit_rate: 2499.995 },
+      12499.97,
+      'Min: 12,499.97 TZS (~ $5.00)',
+      12499.96,
+    ],
+    [
+      'minimum 5 at 2,600.333',
+      { deposit_rate: 2600.333 },
+      13001.67,
+      'Min: 13,001.67 TZS (~ $5.00)',
+      13001.66,
+    ],
+    [
+      'maximum 999.99 at 2,500.01',
+      { deposit_rate: 2500.01, max_deposit: 999.99 },
+      2499985,
+      'Max: 2,499,985.00 TZS (~ $999.99)',
+      2499985.01,
+    ],
+  ])('deposit %s in TZS', (_case, overrides, shown, message, beyond) => {
+    const rates = ratesRecord(overrides);
+    expect(_getValidationMessage(rates, 'TZS', shown)).toBe('');
+    expect(_getValidationMessage(rates, 'TZS', beyond)).toBe(message);
+  });
+
+  it('the TZS range reads the very bounds the check accepts', () => {
+    const rates = ratesRecord({ deposit_rate: 2500.01, max_deposit: 999.99 });
+    expect(_buildRangeText(rates, 'TZS')).toBe('Range: 12,500.05 - 2,499,985.00 TZS');
+    expect([_getMinAmount(rates, 'TZS'), _getMaxAmount(rates, 'TZS')]).toEqual([12500.05, 2499985]);
+  });
+
+  it.each([
+    ['the shown maximum of 1,000.01 (1000.005)', { max_withdraw: 1000.005 }, 1000.01, true],
+    ['a cent above it', { max_withdraw: 1000.005 }, 1000.02, false],
+    ['the shown minimum of 10.01 (10.005)', { withdraw_limit: 10.005 }, 10.01, true],
+    ['a cent below it', { withdraw_limit: 10.005 }, 10, false],
+  ])('withdrawal of %s: valid is %p', (_case, overrides, amount, valid) => {
+    const rates = ratesRecord({ withdraw_limit: 10, max_withdraw: 1000, ...overrides });
+    expect(withdrawFigures(rates, account('CR1', 5000), amount).valid).toBe(valid);
+  });
+
+  it('the withdrawal message names the limit as it is checked', () => {
+    const rates = ratesRecord({ max_withdraw: 1000.005 });
+    expect(_getWithdrawValidationMessage(rates, account('CR1', 5000), 1000.02)).toBe(
+      'Maximum withdrawal amount is $ 1,000.01',
+    );
+  });
+});
+
 describe('withdraw rules (min 10, max 1000, balance 100)', () => {
   const rates = ratesRecord({ withdraw_rate: 2500, withdraw_limit: 10, max_withdraw: 1000 });
   const cr = account('CR123456', 100);

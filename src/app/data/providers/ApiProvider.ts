@@ -4,6 +4,7 @@ import { CustomerSession } from '@/app/services/CustomerSession';
 import type { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { logger } from '@/utils/logger';
 import { ApiException, timeLimitMessage } from './ApiException';
 import { decodeBody } from './decodeBody';
 import { parseJson } from './parseJson';
@@ -57,6 +58,16 @@ export class ApiProvider {
     return this._send('GET', path, await this.defaultHeaders, undefined, token);
   }
 
+  /**
+   * A request that moves money. Any 2xx reply is the backend's yes, whatever its body: an empty body,
+   * "OK", a list or half a JSON object all mean the money moved, so they answer an empty object instead
+   * of a reader failure that would read as a refusal (and invite the same payment again).
+   */
+  async postMoney(path: string, body: unknown): Promise<JsonObject> {
+    const token = this.storage.token;
+    return this._send('POST', path, await this.defaultHeaders, JSON.stringify(body), token, true);
+  }
+
   /** Extra headers replace a default one only when the name matches exactly, case included. */
   async post(path: string, body: unknown, headers?: Record<string, string>): Promise<JsonObject> {
     const token = this.storage.token;
@@ -70,6 +81,7 @@ export class ApiProvider {
     headers: Record<string, string>,
     body: string | undefined,
     sentToken: string | null,
+    anyAcceptedBody = false,
   ): Promise<JsonObject> {
     const controller = new AbortController();
     let timedOut = false;
@@ -91,7 +103,7 @@ export class ApiProvider {
       } catch (error) {
         throw transport(error);
       }
-      return await this._processResponse(response, transport, sentToken);
+      return await this._processResponse(response, transport, sentToken, anyAcceptedBody);
     } finally {
       clearTimeout(timer);
     }
@@ -103,12 +115,15 @@ export class ApiProvider {
    * and sign-in shows, with the expired-session notice when "status" is 444).
    * A 401 never wipes a session other than the one the request was sent with.
    * 429: a fixed text. Anything else: " " + the reply's "message" text, or a generic one.
+   * With `anyAcceptedBody`, a 2xx body that is not a JSON object answers {} (its shape is logged).
+   * A body cut off after the headers is no answer at all: a transport failure, whatever the status.
    */
   async _processResponse(
     response: Response,
     transport: (error: unknown) => ApiException = (error) =>
       new ApiException(messageOf(error), { cause: error, isTransport: true }),
     sentToken: string | null = this.storage.token,
+    anyAcceptedBody = false,
   ): Promise<JsonObject> {
     const status = response.status;
     const readBytes = async (): Promise<Uint8Array> => {
@@ -121,7 +136,18 @@ export class ApiProvider {
     const contentType = response.headers.get('content-type');
 
     if (status >= 200 && status <= 299) {
-      return parseObject(await readBytes(), contentType);
+      const bytes = await readBytes();
+      if (!anyAcceptedBody) return parseObject(bytes, contentType);
+      try {
+        return parseObject(bytes, contentType);
+      } catch (error) {
+        // The shape only: the body itself may hold anything.
+        const reason = error instanceof Error ? error.message : 'unreadable';
+        logger.warn(
+          `accepted (${status}) with a body that is not a JSON object: ${bytes.length} bytes, ${contentType ?? 'no content type'}, ${reason}`,
+        );
+        return {};
+      }
     }
     if (status === 401) {
       const reply = parseObject(await readBytes(), contentType);

@@ -64,7 +64,7 @@ export class MainRepository {
   /** The reply's message, or null when the accepted reply has none (money replies never fail on shape). */
   async transferDerivBalance(body: TransferBody): Promise<string | null> {
     return moneyReplyMessage(
-      await this.api.post('/api/user/transfer-deriv-balance', {
+      await this.api.postMoney('/api/user/transfer-deriv-balance', {
         from_account: body.from_account,
         to_account: body.to_account,
         amount: body.amount,
@@ -81,7 +81,7 @@ export class MainRepository {
 
   async withdraw(body: WithdrawBody): Promise<string | null> {
     return moneyReplyMessage(
-      await this.api.post('/api/withdraw', {
+      await this.api.postMoney('/api/withdraw', {
         amount: body.amount,
         user_merchant_guid: body.user_merchant_guid,
         token: body.token,
@@ -92,7 +92,7 @@ export class MainRepository {
 
   async deposit(body: DepositBody): Promise<string | null> {
     return moneyReplyMessage(
-      await this.api.post('/api/transactions/verify', { txnsId: body.txnsId }),
+      await this.api.postMoney('/api/transactions/verify', { txnsId: body.txnsId }),
       'deposit',
     );
   }

@@ -16,6 +16,8 @@ export interface Reply {
   contentType?: string | null;
   /** Never answer: the request hangs until the client gives up. */
   hang?: boolean;
+  /** Announce the whole body, send only this many bytes of it, then drop the connection. */
+  cutAfter?: number;
 }
 
 /**
@@ -78,6 +80,13 @@ export class LocalServer {
       const head: Record<string, string> = {};
       if (reply.contentType !== null) {
         head['Content-Type'] = reply.contentType ?? 'application/json';
+      }
+      if (reply.cutAfter !== undefined) {
+        const whole = Buffer.from(reply.body ?? '');
+        head['Content-Length'] = String(whole.length);
+        res.writeHead(reply.status, head);
+        res.write(whole.subarray(0, reply.cutAfter), () => res.destroy());
+        return;
       }
       res.writeHead(reply.status, head);
       res.end(reply.body ?? '');

@@ -25,11 +25,11 @@ export function depositReceiptInput(fields: {
     rate,
     source: fields.carrier,
     destination: fields.crAccount,
+    // The carrier's ID until the backend's own replaces it, or none is known to be this deposit.
     transactionId: fields.paymentTransactionId,
     timeMs: fields.nowMs,
     status: 'awaitingVerification',
     reference: null,
-    // Kept when the backend's own ID replaces the carrier's in the ID line.
     carrierPayment: { carrier: fields.carrier, id: fields.paymentTransactionId },
   };
 }
@@ -71,19 +71,87 @@ export function transferReceiptInput(fields: {
   };
 }
 
+/** Two history entries are the same entry: by ID, or field by field where an ID is missing (it reads as 0). */
+export function sameEntry(a: TransactionModel, b: TransactionModel): boolean {
+  if (a.transactionId !== 0 || b.transactionId !== 0) return a.transactionId === b.transactionId;
+  return (
+    a.type === b.type &&
+    a.amount === b.amount &&
+    a.remark === b.remark &&
+    a.balanceAfter === b.balanceAfter &&
+    a.source === b.source &&
+    a.destination === b.destination &&
+    a.transactionTime === b.transactionTime
+  );
+}
+
 /**
- * The history reloaded right after the operation: when its newest entry is this operation (same kind,
- * same amount in cents), the receipt takes the backend's transaction ID and time from it.
+ * The entries of `after` (newest first) that were not there `before`: those above the newest entry the
+ * two lists share. Null when that cannot be told: `before` held entries and none of them is in `after`.
  */
-export function withRecordedEntry(input: ReceiptInput, latest: readonly TransactionModel[]): ReceiptInput {
-  const newest = latest[0];
-  if (newest === undefined || newest.type !== input.type || cents(newest.amount) !== cents(input.amountUsd)) {
-    return input;
+export function newEntries(
+  before: readonly TransactionModel[],
+  after: readonly TransactionModel[],
+): TransactionModel[] | null {
+  const shared = after.findIndex((entry) => before.some((old) => sameEntry(old, entry)));
+  if (shared < 0) return before.length === 0 ? [...after] : null;
+  return after.slice(0, shared);
+}
+
+/** What identifies an operation in the history: its kind, and for withdrawals and transfers its amount. */
+export interface OperationTrace {
+  type: TransactionType;
+  /** Dollars as sent; null for a deposit, whose amount the backend reads from the payment. */
+  amountUsd: number | null;
+}
+
+/** The new entries that may be this operation. */
+export function matchingEntries(
+  trace: OperationTrace,
+  before: readonly TransactionModel[],
+  after: readonly TransactionModel[],
+): TransactionModel[] | null {
+  const fresh = newEntries(before, after);
+  if (fresh === null) return null;
+  return fresh.filter(
+    (entry) =>
+      entry.type === trace.type &&
+      (trace.amountUsd === null || cents(entry.amount) === cents(trace.amountUsd)),
+  );
+}
+
+/** The one history entry that is this operation, or null when no single entry qualifies. */
+export function recordedEntry(
+  trace: OperationTrace,
+  before: readonly TransactionModel[] | null,
+  after: readonly TransactionModel[],
+): TransactionModel | null {
+  if (before === null) return null;
+  const found = matchingEntries(trace, before, after);
+  return found !== null && found.length === 1 ? found[0] : null;
+}
+
+/**
+ * The receipt with what the backend recorded: the entry's ID, time and remark, and for a deposit its
+ * amount (the typed ones go). Without an entry the reference is left to History, and a deposit's typed
+ * amounts are marked as entered.
+ */
+export function withRecordedEntry(input: ReceiptInput, entry: TransactionModel | null): ReceiptInput {
+  if (entry === null) {
+    return {
+      ...input,
+      transactionId: null,
+      referencePending: true,
+      amountsAsEntered: input.type === TransactionType.deposit,
+    };
   }
-  const recorded = receiptFromHistory(newest);
+  const recorded = receiptFromHistory(entry);
+  const deposit = input.type === TransactionType.deposit;
   return {
     ...input,
-    transactionId: recorded.transactionId ?? input.transactionId,
+    ...(deposit ? { amountUsd: entry.amount, amountTzs: null, rate: null } : {}),
+    transactionId: recorded.transactionId,
     timeMs: recorded.timeMs ?? input.timeMs,
+    reference: recorded.reference ?? input.reference,
   };
 }

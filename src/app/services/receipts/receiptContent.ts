@@ -1,11 +1,10 @@
 import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { clockText, deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
 import { monthNames } from '@/utils/shownDate';
 
 const REFERENCE_LIMIT = 60;
-const MS_PER_DAY = 86_400_000;
 
 /** Where an operation stands, as the receipt names it in the language it is made in. */
 export type ReceiptStatus = 'completed' | 'awaitingVerification' | 'awaitingPayment';
@@ -37,6 +36,10 @@ export interface ReceiptInput {
   reference?: string | null;
   /** A deposit's payment as the carrier knows it, for the reference line when there is no remark. */
   carrierPayment?: { carrier: string; id: string } | null;
+  /** No history entry is known to be this operation yet: the receipt names no reference of its own. */
+  referencePending?: boolean;
+  /** The amounts are the ones typed, not the ones the backend recorded. */
+  amountsAsEntered?: boolean;
 }
 
 export interface ReceiptLine {
@@ -84,11 +87,9 @@ export function receiptTime(
     return null;
   }
   const offset = offsetMinutes(ms);
-  const local = (((Math.floor(ms) + offset * 60_000) % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY;
-  const minutes = Math.floor(local / 60_000);
   const sign = offset < 0 ? '-' : '+';
   const zone = `UTC${sign}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
-  const clock = `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+  const clock = clockText(ms, offsetMinutes);
   return t('receipts.time', { date, clock, zone });
 }
 
@@ -98,10 +99,12 @@ export function buildReceipt(
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
 ): Receipt {
   const typeName = t(TYPE_KEYS[input.type] ?? TYPE_KEYS[TransactionType.all]);
+  const asEntered = (text: string) =>
+    input.amountsAsEntered === true ? t('receipts.asEntered', { amount: text }) : text;
   const usd = finite(input.amountUsd) ? Math.abs(input.amountUsd) : null;
   const amount = usd === null ? '—' : `USD ${moneyFormat(usd)}`;
   const lines: ReceiptLine[] = [{ label: t('receipts.labels.type'), value: typeName }];
-  if (usd !== null) lines.push({ label: t('receipts.labels.amountUsd'), value: amount });
+  if (usd !== null) lines.push({ label: t('receipts.labels.amountUsd'), value: asEntered(amount) });
 
   const rate = finite(input.rate) && input.rate > 0 ? input.rate : null;
   const tzs = finite(input.amountTzs)
@@ -110,7 +113,7 @@ export function buildReceipt(
       ? usd * rate
       : null;
   if (tzs !== null) {
-    lines.push({ label: t('receipts.labels.amountTzs'), value: `TZS ${moneyFormat(tzs)}` });
+    lines.push({ label: t('receipts.labels.amountTzs'), value: asEntered(`TZS ${moneyFormat(tzs)}`) });
     if (rate !== null)
       lines.push({
         label: t('receipts.labels.rate'),
@@ -131,7 +134,16 @@ export function buildReceipt(
     lines.push({ label: t('receipts.labels.status'), value: t(STATUS_KEYS[input.status]) });
   }
 
-  const given = present(input.reference) ?? paymentReference(input.carrierPayment);
+  const payment = paymentReference(input.carrierPayment);
+  const given = present(input.reference) ?? payment;
+  // The carrier's payment stays on the receipt when the reference line is not already it.
+  const paid = input.carrierPayment;
+  if (paid != null && payment !== null && (input.referencePending === true || given !== payment)) {
+    lines.push({
+      label: t('receipts.labels.payment'),
+      value: [present(paid.carrier), paid.id].filter((part) => part !== null).join(' '),
+    });
+  }
   const reference =
     given !== null
       ? given.length > REFERENCE_LIMIT
@@ -145,9 +157,12 @@ export function buildReceipt(
     agentName: t('receipts.agentName'),
     agentLine: t('receipts.agentLine'),
     title: t('receipts.title', { type: typeName }),
-    amount,
+    amount: asEntered(amount),
     lines,
-    reference: t('receipts.reference', { reference }),
+    reference:
+      input.referencePending === true
+        ? t('receipts.referencePending')
+        : t('receipts.reference', { reference }),
   };
 }
 

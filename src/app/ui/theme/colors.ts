@@ -114,6 +114,8 @@ export const AppColors = {
   amber: '#FFA000',
   /** Amber text (a picked filter or carrier), darkened within its hue from #FFA000: 4.9:1 on #F2F3F5. */
   amberText: '#9A5B00',
+  /** A money request still being checked, on History: amber text on a pale amber card. */
+  pendingBackground: '#FFF8E1',
   /** Chosen currency, direction and view tiles. */
   amberBright: '#FFC107',
   /** The ready confirm button's rim. */

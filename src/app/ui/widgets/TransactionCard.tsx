@@ -29,7 +29,7 @@ import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
 import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
 import { afterNextFrame } from '@/utils/afterNextFrame';
-import { shortenWords, shortestDecimal } from '@/utils/helpers';
+import { shortenWords, shortestDecimal, twoDecimals } from '@/utils/helpers';
 import { shownDate } from '@/utils/shownDate';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
@@ -91,7 +91,7 @@ export function transactionLook(type: TransactionType): TransactionTypeLook {
 
 /** "+ $25.00" / "- $12.50": the sign comes from the amount alone, never from the type. */
 export function amountText(amount: number): string {
-  return `${amount > 0 ? '+' : '-'} $${Math.abs(amount).toFixed(2)}`;
+  return `${amount > 0 ? '+' : '-'} $${twoDecimals(Math.abs(amount))}`;
 }
 
 /**

@@ -1,16 +1,8 @@
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import { twoDecimals } from '@/utils/helpers';
 import { AppColors } from '../theme/colors';
 
-/**
- * Two decimals, no thousands separators: 1234.5 → "1234.50". Rounded from the
- * exact value of the double, ties away from zero (toFixed's rule): 1.005 is
- * stored just below the half and gives "1.00"; 0.125 is exact and gives "0.13".
- */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
-/** "$" and the amount in two-decimal form; a minus sign stays after the "$". */
+/** "$" and the amount in two-decimal form (`twoDecimals`); a minus sign stays after the "$". */
 export function dollars(value: number): string {
   return `$${twoDecimals(value)}`;
 }

@@ -299,6 +299,60 @@ describe('reply shapes', () => {
     });
   });
 
+  describe('an accepted money operation is a success whatever its body', () => {
+    const operations: [string, () => Promise<string | null>][] = [
+      ['deposit', () => repo.deposit({ txnsId: 'T1' })],
+      ['withdraw', () => repo.withdraw({ amount: 1, user_merchant_guid: 'g', token: '123456' })],
+      [
+        'transfer',
+        () => repo.transferDerivBalance({ from_account: 'CR1', to_account: 'MT1', amount: 5, source: 'CR' }),
+      ],
+    ];
+    const bodies: [string, string, string | null][] = [
+      ['an empty body', '', null],
+      ['"OK"', 'OK', 'text/plain'],
+      ['a list', '[]', 'application/json'],
+      ['null', 'null', 'application/json'],
+      ['an HTML page', '<html><body>SECRET-BODY-TEXT saved</body></html>', 'text/html; charset=utf-8'],
+      ['cut-off JSON', '{"message":"Transfer SECRET-BODY-TEXT', 'application/json'],
+    ];
+    const cases = operations.flatMap(([operation, call]) =>
+      [200, 204].flatMap((status) =>
+        bodies.map(([body, text, type]) => [operation, status, body, call, text, type] as const),
+      ),
+    );
+
+    test.each(cases)(
+      '%s answered %i with %s: accepted, no message, the body kept out of the log',
+      async (_operation, status, _body, call, text, contentType) => {
+        const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        try {
+          server.reply = { status, body: text, contentType };
+          await expect(call()).resolves.toBeNull();
+          const lines = warn.mock.calls.map((args) => String(args[0]));
+          expect(lines.join('\n')).not.toContain('SECRET-BODY-TEXT');
+        } finally {
+          warn.mockRestore();
+        }
+      },
+    );
+
+    test.each(operations)(
+      '%s: a body cut off after the headers of a 200 is no answer, not a refusal',
+      async (_operation, call) => {
+        server.reply = { status: 200, body: '{"message":"Transfer completed"}', cutAfter: 5 };
+        const error = await call().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ApiException);
+        expect((error as ApiException).isTransport).toBe(true);
+      },
+    );
+
+    test('a read that is not a money operation still fails on such a body', async () => {
+      server.reply = { status: 200, body: 'OK', contentType: 'text/plain' };
+      await expect(repo.getVerificationEmail()).rejects.toBeInstanceOf(RecordFormatError);
+    });
+  });
+
   // JSON.stringify cannot write 5.0, so these bodies are written out by hand.
   test.each([
     ['1709288430', true],

@@ -15,6 +15,7 @@ export const exchange = {
     sourceCr: 'Source Account ( CR )',
     destinationCr: 'Destination Account ( CR )',
     loadingRates: 'Loading rates...',
+    ratesLoadedAt: 'Rates loaded at {{time}}',
   },
   amount: {
     notANumber: 'Enter the amount in digits, for example 1,250.50',
@@ -70,6 +71,8 @@ export const exchange = {
       'Transfer funds from your <mt5> MT5 </mt5> account back to your main <cr> CR </cr> account.',
     amountLabel: 'Transfer Amount (USD)',
     minimum: 'Minimum transfer amount is $1',
+    reloadFirst: 'Your balances must be loaded again before another transfer.',
+    reloadBalances: 'Reload balances',
     pickDestinationMt5: 'Select Destination MT5 Account',
     pickSourceMt5: 'Select Source MT5 Account',
     crNote: 'Auto-detected from your connected Deriv account',
@@ -147,5 +150,9 @@ export const exchange = {
     noCode: 'Please fill make sure you have entered a valid verification code.',
     transferIncomplete: 'Please fill all fields and enter valid amount.',
     transferInsufficient: 'Insufficient balance in source account.',
+    depositRateChanged:
+      'The deposit rate has changed to 1 USD = {{rate}} TZS. Check the amounts, then choose the payment method again.',
+    withdrawRateChanged:
+      'The withdraw rate has changed to 1 USD = {{rate}} TZS. Check the amounts, then press Continue again.',
   },
 };

@@ -39,6 +39,13 @@ export const history = {
     transfer: 'Transfer',
     all: 'All',
   },
+  // A money request that got no answer, shown above the rows until History has it.
+  pending: {
+    title: 'Pending — checking',
+    text: '{{type}} of {{amount}}, sent at {{time}}. We are checking whether it went through.',
+    dismiss: `Dismiss`,
+    dismissLabel: 'Dismiss the pending {{type}} of {{amount}}',
+  },
   row: {
     full: '{{type}}, {{amount}}, {{date}}, {{detail}}',
     noDate: '{{type}}, {{amount}}, {{detail}}',

@@ -16,6 +16,7 @@ export const exchange: Translation<typeof english> = {
     sourceCr: 'Akaunti ya Kutoa Pesa ( CR )',
     destinationCr: 'Akaunti ya Kupokea Pesa ( CR )',
     loadingRates: 'Inapakia viwango...',
+    ratesLoadedAt: 'Viwango vimepakiwa saa {{time}}',
   },
   amount: {
     notANumber: 'Andika kiasi kwa tarakimu, kwa mfano 1,250.50',
@@ -70,6 +71,8 @@ export const exchange: Translation<typeof english> = {
       'Hamisha pesa kutoka akaunti yako ya <mt5> MT5 </mt5> kurudi kwenye akaunti yako kuu ya <cr> CR </cr>.',
     amountLabel: 'Kiasi cha Kuhamisha (USD)',
     minimum: 'Kiasi cha chini cha kuhamisha ni $1',
+    reloadFirst: 'Salio lako lazima lipakiwe upya kabla ya uhamisho mwingine.',
+    reloadBalances: 'Pakia salio upya',
     pickDestinationMt5: 'Chagua Akaunti ya MT5 ya Kupokea',
     pickSourceMt5: 'Chagua Akaunti ya MT5 ya Kutoa',
     crNote: 'Imetambuliwa kutoka akaunti yako ya Deriv iliyounganishwa',
@@ -146,5 +149,9 @@ export const exchange: Translation<typeof english> = {
     noCode: 'Tafadhali hakikisha umeweka msimbo sahihi wa uthibitisho.',
     transferIncomplete: 'Tafadhali jaza sehemu zote na uweke kiasi sahihi.',
     transferInsufficient: 'Salio la akaunti ya kutoa halitoshi.',
+    depositRateChanged:
+      'Kiwango cha kuweka kimebadilika kuwa 1 USD = {{rate}} TZS. Kagua kiasi, kisha chagua njia ya malipo tena.',
+    withdrawRateChanged:
+      'Kiwango cha kutoa kimebadilika kuwa 1 USD = {{rate}} TZS. Kagua kiasi, kisha bonyeza Endelea tena.',
   },
 };

@@ -40,6 +40,12 @@ export const history: Translation<typeof english> = {
     transfer: 'Uhamisho',
     all: 'Muamala',
   },
+  pending: {
+    title: 'Inasubiri — tunakagua',
+    text: '{{type}} ya {{amount}}, imetumwa saa {{time}}. Tunakagua kama imefanikiwa.',
+    dismiss: 'Ondoa',
+    dismissLabel: 'Ondoa {{type}} inayosubiri ya {{amount}}',
+  },
   row: {
     full: '{{type}}, {{amount}}, {{date}}, {{detail}}',
     noDate: '{{type}}, {{amount}}, {{detail}}',

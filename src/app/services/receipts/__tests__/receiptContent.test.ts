@@ -1,7 +1,7 @@
 import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { depositReceiptInput, withRecordedEntry } from '../moneyReceipts';
+import { depositReceiptInput, recordedEntry, withRecordedEntry } from '../moneyReceipts';
 import {
   buildReceipt,
   receiptFromHistory,
@@ -181,29 +181,150 @@ describe('date and time in the customer’s zone', () => {
   });
 });
 
-describe('the recorded entry after an operation', () => {
-  const sent = { type: TransactionType.withdrawal, amountUsd: 12.5, timeMs: 1, transactionId: null };
-  test.each<[string, Record<string, unknown>[], string | null]>([
+describe('the history entry that is this operation', () => {
+  const old = { type: 'deposit', amount: 10, transaction_id: 4711, transaction_time: 1600000000 };
+  const withdrawal = { type: 'withdrawal', amount: -12.5, transaction_id: 77, transaction_time: T };
+  const deposit = { type: TransactionType.deposit, amountUsd: null };
+  const withdrawal12 = { type: TransactionType.withdrawal, amountUsd: 12.5 };
+  type Json = Record<string, unknown>;
+
+  test.each<[string, typeof deposit | typeof withdrawal12, Json[] | null, Json[], number | null]>([
+    // An older deposit of the same amount is still in the list: it must never lend its ID or date.
     [
-      'the newest entry is this operation',
-      [{ type: 'withdrawal', amount: -12.5, transaction_id: 77, transaction_time: T }],
-      '77',
+      'a deposit equal to an older one, which is the new entry',
+      deposit,
+      [old],
+      [{ ...old, transaction_id: 4712, transaction_time: T }, old],
+      4712,
     ],
-    ['another kind', [{ type: 'deposit', amount: 12.5, transaction_id: 77 }], null],
-    ['another amount', [{ type: 'withdrawal', amount: -12.51, transaction_id: 77 }], null],
+    ['a deposit that is not in the history yet', deposit, [old], [old], null],
     [
-      'only an older entry matches',
-      [
-        { type: 'deposit', amount: 1 },
-        { type: 'withdrawal', amount: -12.5, transaction_id: 76 },
-      ],
+      'a deposit whose amount the backend set from the payment',
+      deposit,
+      [old],
+      [{ ...old, amount: 9.99, transaction_id: 4712 }, old],
+      4712,
+    ],
+    ['a new withdrawal of this amount', withdrawal12, [old], [withdrawal, old], 77],
+    ['a new entry of another kind', withdrawal12, [old], [{ ...withdrawal, type: 'transfer' }, old], null],
+    [
+      'a new withdrawal of another amount',
+      withdrawal12,
+      [old],
+      [{ ...withdrawal, amount: -12.51 }, old],
       null,
     ],
-    ['no history', [], null],
-  ])('%s', (_name, history, id) => {
-    const result = withRecordedEntry(sent, history.map(entry));
-    expect(result.transactionId ?? null).toBe(id);
-    expect(result.timeMs).toBe(id === null ? 1 : T * 1000);
+    [
+      'two new entries that could both be it',
+      withdrawal12,
+      [old],
+      [withdrawal, { ...withdrawal, transaction_id: 78 }, old],
+      null,
+    ],
+    ['a first entry ever', withdrawal12, [], [withdrawal], 77],
+    ['no history known before', withdrawal12, null, [withdrawal, old], null],
+    [
+      'none of the entries before in the page after',
+      withdrawal12,
+      [old],
+      [withdrawal, { ...old, transaction_id: 5 }],
+      null,
+    ],
+  ])('%s', (_name, trace, before, after, id) => {
+    const found = recordedEntry(trace, before?.map(entry) ?? null, after.map(entry));
+    expect(found?.transactionId ?? null).toBe(id);
+  });
+
+  test('entries without an ID are told apart by all their fields', () => {
+    const a = entry({ type: 'withdrawal', amount: -12.5, transaction_time: T - 60 });
+    const b = entry({ type: 'withdrawal', amount: -12.5, transaction_time: T });
+    expect(recordedEntry(withdrawal12, [a], [b, a])).toBe(b);
+    expect(
+      recordedEntry(
+        withdrawal12,
+        [a],
+        [entry({ type: 'withdrawal', amount: -12.5, transaction_time: T - 60 })],
+      ),
+    ).toBeNull();
+  });
+});
+
+describe('a money receipt with and without its recorded entry', () => {
+  const typed = depositReceiptInput({
+    amount: 25000,
+    currency: 'TZS',
+    rate: 2500,
+    carrier: 'M-Pesa',
+    crAccount: 'CR900001',
+    paymentTransactionId: 'QK12ABC',
+    nowMs: T * 1000,
+  });
+  const text = (input: ReceiptInput) => receiptText(buildReceipt(input, EAT)).split('\n');
+
+  test('a recorded deposit states what the backend recorded, not what was typed', () => {
+    const recorded = entry({
+      type: 'deposit',
+      amount: 9.98,
+      transaction_id: 4712,
+      transaction_time: T + 60,
+      source: 'M-Pesa',
+      destination: 'CR900001',
+    });
+    expect(text(withRecordedEntry(typed, recorded))).toEqual([
+      'ZUVALO PAY — Deposit receipt',
+      'Type: Deposit',
+      'Amount (USD): USD 9.98',
+      'From → To: M-Pesa → CR900001',
+      'Transaction ID: 4712',
+      'Date and time: Dec 20, 2026, 11:41 (UTC+03:00)',
+      'Status: Submitted, awaiting verification',
+      'Ref: M-Pesa payment QK12ABC',
+    ]);
+  });
+
+  test('a deposit not yet in the history marks the typed amounts and leaves the reference to History', () => {
+    const receipt = buildReceipt(withRecordedEntry(typed, null), EAT);
+    expect(receipt.amount).toBe('USD 10.00 (as entered)');
+    expect(receiptText(receipt).split('\n')).toEqual([
+      'ZUVALO PAY — Deposit receipt',
+      'Type: Deposit',
+      'Amount (USD): USD 10.00 (as entered)',
+      'Amount (TZS): TZS 25,000.00 (as entered)',
+      'Rate: 2,500.00 TZS per USD',
+      'From → To: M-Pesa → CR900001',
+      'Date and time: Dec 20, 2026, 11:40 (UTC+03:00)',
+      'Status: Submitted, awaiting verification',
+      'Payment: M-Pesa QK12ABC',
+      'Reference: see History once it is recorded',
+    ]);
+  });
+
+  test('a withdrawal not yet in the history borrows no ID and names no reference', () => {
+    const sent = { type: TransactionType.withdrawal, amountUsd: 12.5, timeMs: T * 1000, transactionId: null };
+    const lines = text(withRecordedEntry(sent, null));
+    expect(lines).toContain('Amount (USD): USD 12.50');
+    expect(lines.join('\n')).not.toMatch(/Transaction ID|as entered/);
+    expect(lines[lines.length - 1]).toBe('Reference: see History once it is recorded');
+  });
+
+  test('a recorded withdrawal takes the entry’s ID, time and remark', () => {
+    const sent = { type: TransactionType.withdrawal, amountUsd: 12.5, timeMs: 1, transactionId: null };
+    const result = withRecordedEntry(
+      sent,
+      entry({
+        type: 'withdrawal',
+        amount: -12.5,
+        transaction_id: 77,
+        transaction_time: T,
+        remark: 'To 0712',
+      }),
+    );
+    expect([result.transactionId, result.timeMs, result.reference, result.amountUsd]).toEqual([
+      '77',
+      T * 1000,
+      'To 0712',
+      12.5,
+    ]);
   });
 });
 
@@ -275,6 +396,33 @@ describe('a receipt made in Kiswahili', () => {
         'Namba ya muamala: X1',
         'Hali: Imetumwa, inasubiri uthibitisho',
         'Kumb: Malipo ya pesa ya simu X1',
+      ],
+    ],
+    [
+      'a deposit not yet in the history',
+      withRecordedEntry(
+        depositReceiptInput({
+          amount: 10,
+          currency: 'USD',
+          rate: 2500,
+          carrier: 'M-Pesa',
+          crAccount: 'CR900001',
+          paymentTransactionId: 'QK12ABC',
+          nowMs: T * 1000,
+        }),
+        null,
+      ),
+      [
+        'ZUVALO PAY — Risiti ya Kuweka pesa',
+        'Aina: Kuweka pesa',
+        'Kiasi (USD): USD 10.00 (kama ilivyowekwa)',
+        'Kiasi (TZS): TZS 25,000.00 (kama ilivyowekwa)',
+        'Kiwango cha ubadilishaji: 2,500.00 TZS kwa kila USD',
+        'Kutoka → Kwenda: M-Pesa → CR900001',
+        'Tarehe na saa: Des 20, 2026, 11:40 (UTC+03:00)',
+        'Hali: Imetumwa, inasubiri uthibitisho',
+        'Malipo: M-Pesa QK12ABC',
+        'Kumbukumbu: angalia Historia baada ya kurekodiwa',
       ],
     ],
     [

@@ -13,6 +13,7 @@ import { applySystemBars } from '@/app/ui/theme/systemBars';
 import { FilterDashboardCard } from '@/app/ui/widgets/FilterDashboardCard';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
+import { PendingRequestsCard } from '@/app/ui/widgets/PendingRequestsCard';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
 import { TransactionCard } from '@/app/ui/widgets/TransactionCard';
@@ -106,6 +107,8 @@ export const TransactionPage = observer(function TransactionPage() {
 
   const content = (
     <View>
+      {/* Requests that got no answer come first: the customer must see them before sending again. */}
+      <PendingRequestsCard />
       <RiseInView
         testID="history-tiles-entrance"
         progress={easedOut}

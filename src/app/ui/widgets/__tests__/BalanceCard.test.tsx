@@ -10,8 +10,9 @@ import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import type { AccountModel } from '@/app/models/AccountModel';
+import { twoDecimals } from '@/utils/helpers';
 import { BalanceCard } from '../BalanceCard';
-import { dollars, twoDecimals } from '../derivAccountLook';
+import { dollars } from '../derivAccountLook';
 
 function setup(options: { user?: boolean } = {}) {
   const repo = {
@@ -47,7 +48,8 @@ describe('two-decimal amounts', () => {
     [1234.5, '$1234.50'],
     [1234567.891, '$1234567.89'],
     [0.125, '$0.13'],
-    [1.005, '$1.00'],
+    // Rounded as every shown amount is: on the decimal the double prints as.
+    [1.005, '$1.01'],
     [-5, '$-5.00'],
     [-0.125, '$-0.13'],
   ])('%d → %s', (value, text) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '@/app/bindings/Registry';
+import type { PendingRequest } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { TransactionType } from '@/app/models/TransactionType';
 import {
@@ -15,6 +16,7 @@ import {
   LATE_RENDERS_MS,
   settle,
 } from '@/app/ui/testing/screenFakes';
+import { clockText } from '@/utils/helpers';
 import { TransactionPage } from '../TransactionPage';
 
 afterEach(async () => {
@@ -28,6 +30,20 @@ const mixedHistory = () => [
   historyEntry({ type: 'transfer', amount: -10, id: 3, source: 'CR123456', destination: 'MTR1001' }),
   historyEntry({ type: 'refund', amount: 5, id: 4, remark: 'Unknown kind' }),
 ];
+
+/** A deposit of 25,000 TZS sent at 09:05 UTC on 2 January 2027 that got no answer (yet in no entry). */
+function pendingDeposit(id = 1): PendingRequest {
+  return {
+    id,
+    type: TransactionType.deposit,
+    amount: 25000,
+    currency: 'TZS',
+    timeMs: Date.UTC(2027, 0, 2, 9, 5),
+    trace: { type: TransactionType.deposit, amountUsd: null },
+    // The history had these entries already: nothing listed is this request.
+    before: mixedHistory(),
+  };
+}
 
 function tileCount(index: number): string {
   const tile = screen.getByTestId(`filter-card-${index}`);
@@ -150,6 +166,50 @@ describe('TransactionPage', () => {
   });
 });
 
+describe('a money request without an answer on History', () => {
+  afterEach(() => settle(LATE_RENDERS_MS));
+
+  test('shows at the top as "Pending — checking" with the amount as entered and its time, until dismissed', async () => {
+    const { transactions } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    runInAction(() => {
+      transactions.pendingRequests = [
+        pendingDeposit(2),
+        { ...pendingDeposit(1), type: TransactionType.transfer, amount: 20, currency: 'USD' },
+      ];
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    const cards = screen.getAllByTestId('pending-request');
+    expect(cards).toHaveLength(2);
+    const time = clockText(Date.UTC(2027, 0, 2, 9, 5));
+    expect(within(cards[0]).getByText('Pending — checking')).toBeTruthy();
+    expect(
+      within(cards[0]).getByText(
+        `Deposit of 25,000.00 TZS, sent at ${time}. We are checking whether it went through.`,
+      ),
+    ).toBeTruthy();
+    expect(within(cards[1]).getByText(/^Transfer of \$ 20\.00, sent at /)).toBeTruthy();
+    // Above the tiles and the rows.
+    const texts = shownTexts(screen.toJSON());
+    expect(texts.indexOf('Pending — checking')).toBeLessThan(texts.indexOf('All Transactions'));
+
+    fireEvent.press(within(cards[0]).getByTestId('pending-dismiss'));
+    expect(screen.getAllByTestId('pending-request')).toHaveLength(1);
+    expect(transactions.pendingRequests.map((p) => p.id)).toEqual([1]);
+  });
+
+  test('nothing pending, nothing shown', async () => {
+    registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect(screen.queryByTestId('pending-requests')).toBeNull();
+  });
+});
+
 describe('TransactionPage screen capture', () => {
   afterEach(async () => {
     await settle(LATE_RENDERS_MS);
@@ -197,5 +257,29 @@ describe('TransactionPage in Kiswahili', () => {
     expect(await screen.findByTestId('transaction-details')).toBeTruthy();
     expect(screen.getByText('Namba ya muamala: 3.0')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
+  });
+
+  test('a pending request reads in Kiswahili', async () => {
+    const { transactions } = registerControllers((r) => {
+      r.history = mixedHistory();
+    });
+    runInAction(() => {
+      transactions.pendingRequests = [pendingDeposit()];
+    });
+    render(<TransactionPage />);
+    await settle();
+    expect(screen.getByText('Inasubiri — tunakagua')).toBeTruthy();
+    expect(screen.getByTestId('pending-dismiss').props.accessibilityLabel).toBe(
+      'Ondoa Weka pesa inayosubiri ya 25,000.00 TZS',
+    );
+    expect(
+      englishLeft(shownTexts(screen.toJSON()), [
+        'Paid in',
+        'Paid out',
+        'Unknown kind',
+        'CR123456',
+        'MTR1001',
+      ]),
+    ).toEqual([]);
   });
 });

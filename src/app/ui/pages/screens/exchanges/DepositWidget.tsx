@@ -109,7 +109,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   const amount = transactions.depositAmount;
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
-  const tilesEnabled = rates !== null && amount > 0;
+  const tilesEnabled = rates !== null && amount > 0 && !transactions.isRefreshingRates;
   const boxWidth = width * 0.85;
 
   const chooseCurrency = (next: DepositCurrency) => {
@@ -118,9 +118,12 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     transactions.setDepositAmount(0);
   };
 
-  const _showPaymentInstructions = (carrier: string) => {
+  const _showPaymentInstructions = async (carrier: string) => {
     if (transactions.exchangeRates !== null && transactions.depositAmount > 0) {
-      NavigationService.to('/payment-instruction', { carrier });
+      // Old rates are checked first; a changed one is shown here before anyone pays at it.
+      if (await transactions.confirmRates('deposit')) {
+        NavigationService.to('/payment-instruction', { carrier });
+      }
     } else {
       incomplete.show();
     }
@@ -128,7 +131,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
 
   const chooseCarrier = (carrier: string) => {
     transactions.setSelectedCarrier(carrier);
-    _showPaymentInstructions(carrier);
+    void _showPaymentInstructions(carrier);
   };
 
   return (
@@ -141,6 +144,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <RateCard
           text={t('exchange.deposit.rate', { rate: moneyFormat(rates.depositRate) })}
           width={boxWidth}
+          loadedAt={transactions.ratesLoadedAt}
         />
       ) : null}
 

@@ -21,7 +21,7 @@ import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { OfflineBanner } from '@/app/ui/widgets/OfflineBanner';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
-import { moneyFormat } from '@/utils/helpers';
+import { moneyFormat, twoDecimals } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
 import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
@@ -146,7 +146,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
           </View>
           <View style={styles.row}>
             <AppText style={styles.rowLabel}>{t('exchange.payment.derivReceives')}</AppText>
-            <AppText style={styles.rowValue}>{`$${amounts.dollars.toFixed(2)}`}</AppText>
+            <AppText style={styles.rowValue}>{`$${twoDecimals(amounts.dollars)}`}</AppText>
           </View>
         </View>
 

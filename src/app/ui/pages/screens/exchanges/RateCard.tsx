@@ -1,14 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { clockText } from '@/utils/helpers';
 
-/** The light-blue line with the rate a money form works at. */
-export function RateCard({ text, width }: { text: string; width: number }) {
+/**
+ * The light-blue card with the rate a money form works at and, when known, the time it was loaded:
+ * the customer can tell how fresh it is.
+ */
+export function RateCard({
+  text,
+  width,
+  loadedAt,
+}: {
+  text: string;
+  width: number;
+  loadedAt?: number | null;
+}) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.card, { width }]}>
       <MaterialIcons name="info-outline" size={18} color={AppColors.accent} />
-      <AppText style={styles.text}>{text}</AppText>
+      <View style={styles.lines}>
+        <AppText style={styles.text}>{text}</AppText>
+        {loadedAt != null ? (
+          <AppText testID="rates-loaded-at" style={styles.time}>
+            {t('exchange.form.ratesLoadedAt', { time: clockText(loadedAt) })}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -22,5 +43,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 12,
   },
-  text: { marginLeft: 8, fontSize: 14, color: AppColors.accent },
+  lines: { marginLeft: 8, flexShrink: 1 },
+  text: { fontSize: 14, color: AppColors.accent },
+  time: { fontSize: 12, color: AppColors.hint },
 });

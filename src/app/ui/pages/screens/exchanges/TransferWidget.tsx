@@ -28,7 +28,7 @@ import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
-import { moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { moneyFormat, shortestDecimal, twoDecimals } from '@/utils/helpers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
@@ -133,7 +133,7 @@ export const TransferWidget = observer(function TransferWidget() {
         }
         items={details.mt5Accounts}
         itemLabel={(a) => a.account}
-        itemDetail={(a) => `$${a.balance.toFixed(2)}`}
+        itemDetail={(a) => `$${twoDecimals(a.balance)}`}
         value={crToMt5 ? transactions.destinationAccount : transactions.sourceAccount}
         onChanged={(account) => afterNextFrame(() => onSelected(account))}
       />
@@ -142,7 +142,11 @@ export const TransferWidget = observer(function TransferWidget() {
   const crCard = <CrCard key={`cr-${direction}`} account={cr} isSource={crToMt5} width={boxWidth} />;
 
   const confirm = async () => {
-    if (!(await transactions.transferDerivBalance())) return;
+    if (!(await transactions.transferDerivBalance())) {
+      // No answer: the balances in the review are stale, and Confirm must not send the transfer again.
+      if (transactions.transferNeedsReload && mounted.current) setReviewing(false);
+      return;
+    }
     if (mounted.current) setReviewing(false);
     // Disarm at once, before the lists reload: nothing of the sent transfer may be sent again.
     amountText.clear();
@@ -204,6 +208,18 @@ export const TransferWidget = observer(function TransferWidget() {
       )}
 
       <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
+      {transactions.transferNeedsReload && !transactions.isProcessing ? (
+        <View testID="transfer-reload-first" style={[styles.reloadFirst, { width: boxWidth }]}>
+          <AppText style={styles.reloadFirstText}>{t('exchange.transfer.reloadFirst')}</AppText>
+          <Pressable
+            testID="transfer-reload-balances"
+            accessibilityRole="button"
+            onPress={() => void accounts.getAccountDetails()}
+          >
+            <AppText style={styles.reloadFirstAction}>{t('exchange.transfer.reloadBalances')}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
 
       {showReview ? (
         <ReviewDialog
@@ -308,7 +324,8 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
 }) {
   const { t } = useTranslation();
   const transactions = useFind(TransactionController);
-  const enabled = transactions.canSubmitTransfer;
+  // Below the minimum the amount field says why; the review cannot open for it.
+  const enabled = transactions.canReviewTransfer;
   return (
     <FormConfirmButton
       testID="confirm-transfer"
@@ -412,6 +429,15 @@ function _buildDetailRow(row: DetailRow) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
+  reloadFirst: { marginTop: 10, alignItems: 'center' },
+  reloadFirstText: { fontSize: 13, color: AppColors.error, textAlign: 'center' },
+  reloadFirstAction: {
+    marginTop: 4,
+    fontSize: 14,
+    color: AppColors.accent,
+    textDecorationLine: 'underline',
+    paddingVertical: 6,
+  },
   title: { fontSize: 22, color: AppColors.accent },
   subtitle: { fontSize: 13, color: AppColors.hint },
   chips: { flexDirection: 'row', marginVertical: 12 },

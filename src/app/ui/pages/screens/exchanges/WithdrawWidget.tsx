@@ -140,6 +140,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
         <RateCard
           text={t('exchange.withdraw.rate', { rate: moneyFormat(rates.withdrawRate) })}
           width={boxWidth}
+          loadedAt={transactions.ratesLoadedAt}
         />
       ) : null}
 
@@ -201,9 +202,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
       {showActions ? (
         <ConfirmButton
           width={width * 0.52}
-          ready={figures.valid && transactions.selectedPhoneNumber !== null}
+          ready={
+            figures.valid && transactions.selectedPhoneNumber !== null && !transactions.isRefreshingRates
+          }
           sending={transactions.isSendingVerification}
           onPress={async () => {
+            // Old rates are checked first; a changed one is shown here before a code is asked for.
+            if (!(await transactions.confirmRates('withdraw'))) return;
             if (await transactions.getVerificationEmail()) {
               _showWithdrawalVerification();
             }

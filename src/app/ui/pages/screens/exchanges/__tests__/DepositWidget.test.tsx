@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { clockText } from '@/utils/helpers';
 import { DepositWidget } from '../DepositWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
@@ -97,7 +101,36 @@ describe('DepositWidget', () => {
     type('5000');
     fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
     expect(transactions.selectedCarrier).toBe('M-Pesa');
-    expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' });
+    await waitFor(() => expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' }));
+  });
+
+  it('shows when the rates were loaded; rates over ten minutes old are checked before the payment instructions', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const warn = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+    const { transactions, repo } = await renderForm();
+    expect(screen.getByTestId('rates-loaded-at')).toHaveTextContent(
+      `Rates loaded at ${clockText(transactions.ratesLoadedAt ?? 0)}`,
+    );
+    type('10');
+    act(() => {
+      runInAction(() => {
+        transactions.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
+      });
+    });
+    repo.getExchangeRates.mockResolvedValueOnce(
+      ratesRecord({ deposit_rate: 2600, deposit_limit: 5, max_deposit: 1000 }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
+    });
+    expect(to).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Attention', expect.stringContaining('1 USD = 2,600.00 TZS'));
+    expect(screen.getByText('Deposit Rate: 1 USD = 2,600.00 TZS')).toBeTruthy();
+    expect(screen.getByText('26,000.00 TZS')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
+    await waitFor(() => expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' }));
+    expect(repo.getExchangeRates).toHaveBeenCalledTimes(2);
   });
 
   it('a new form starts from 0 and no carrier, but keeps the chosen currency', async () => {

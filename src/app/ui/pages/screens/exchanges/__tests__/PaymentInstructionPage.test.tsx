@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { settings } from '@/app/config/settings';
-import { registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
+import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
@@ -13,6 +13,7 @@ import {
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { DepositWidget } from '../DepositWidget';
 import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
 
 beforeAll(loadIconFonts);
@@ -143,6 +144,43 @@ describe('PaymentInstructionPage', () => {
     expect(repo.deposit).toHaveBeenCalledWith({ txnsId: ' QK12ABC ' });
     expect(replace).toHaveBeenCalledWith('/main', { tab: 0 }, undefined);
   });
+});
+
+describe('one amount, one rounding', () => {
+  afterEach(() => registry.reset());
+
+  // The dollars lie on a half cent: the form and the instructions must round them alike.
+  it.each([
+    ['12,512.50 TZS at 2,500', 2500, '12512.50', '12,512.50 TZS', '5.01'],
+    ['12,736 TZS at 2,560', 2560, '12736', '12,736.00 TZS', '4.98'],
+  ])(
+    '%s reads the same on the deposit form and the payment instructions',
+    async (_case, rate, typed, tzs, usd) => {
+      const harness = registerMoneyControllers({
+        rates: ratesRecord({ deposit_rate: rate, deposit_limit: 1 }),
+      });
+      const form = render(
+        <PaperProvider>
+          <DepositWidget />
+        </PaperProvider>,
+      );
+      await screen.findByText(/^Deposit Rate: 1 USD = /);
+      fireEvent.press(screen.getByTestId('currency-TZS'));
+      fireEvent.changeText(screen.getByTestId('deposit-amount-input'), typed);
+      expect(screen.getByText(`$ ${usd}`)).toBeTruthy();
+      form.unmount();
+
+      harness.transactions.setDepositCurrency('TZS');
+      harness.transactions.setDepositAmount(Number(typed));
+      render(
+        <PaperProvider>
+          <PaymentInstructionPage route={{ params: { carrier: 'M-Pesa' } }} />
+        </PaperProvider>,
+      );
+      expect(screen.getByText(tzs)).toBeTruthy();
+      expect(screen.getByText(`$${usd}`)).toBeTruthy();
+    },
+  );
 });
 
 describe('PaymentInstructionPage screen capture', () => {

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
+import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
@@ -125,12 +126,27 @@ describe('TransferWidget', () => {
 
   it('an MT5 pick reaches the controller after the next frame and enables the button with an amount', async () => {
     const { transactions } = await renderForm();
-    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '0.5');
-    expect(screen.getByText('Minimum transfer amount is $1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '5');
     await pickMt5(1);
     await waitFor(() => expect(transactions.destinationAccount?.account).toBe('MTR1002'));
     expect(screen.getByTestId('confirm-transfer')).toBeEnabled();
     expect(screen.getByText('Confirm Transfer  CR → MT5')).toBeTruthy();
+  });
+
+  it('below the $1 minimum the button stays disabled and the field says why; $1 enables it', async () => {
+    const { transactions } = await renderForm();
+    await pickMt5(1);
+    await waitFor(() => expect(transactions.destinationAccount?.account).toBe('MTR1002'));
+    for (const amount of ['0.5', '0.99']) {
+      fireEvent.changeText(screen.getByTestId('transfer-amount-input'), amount);
+      expect(screen.getByText('Minimum transfer amount is $1')).toBeTruthy();
+      expect(screen.getByTestId('confirm-transfer')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('confirm-transfer'));
+      expect(screen.queryByTestId('transfer-review')).toBeNull();
+    }
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '1');
+    expect(screen.queryByText('Minimum transfer amount is $1')).toBeNull();
+    expect(screen.getByTestId('confirm-transfer')).toBeEnabled();
   });
 
   it('switching the direction clears the MT5 side and moves the CR card below the drop-down', async () => {
@@ -217,6 +233,42 @@ describe('TransferWidget', () => {
     fireEvent.changeText(screen.getByTestId('transfer-amount-input'), typed);
     expect(transactions.transferAmount).toBe(amount);
     expect(screen.queryByTestId('transfer-amount-error')?.props.children ?? null).toBe(message);
+  });
+
+  it('a transfer without an answer closes the review; none opens again until the lists have loaded again', async () => {
+    const { accounts, repo } = await renderForm();
+    repo.transferDerivBalance.mockRejectedValueOnce(
+      new ApiException('Network request timed out', { isTransport: true }),
+    );
+    // The first reload fails (no new lists), as it may when the connection is still gone.
+    const reload = jest.spyOn(accounts, 'getAccountDetails').mockResolvedValueOnce(false);
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '20');
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('review-confirm'));
+    });
+
+    await waitFor(() => expect(screen.queryByTestId('transfer-review')).toBeNull());
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Your balances must be loaded again before another transfer.')).toBeTruthy();
+    expect(screen.getByTestId('confirm-transfer')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('confirm-transfer'));
+    expect(screen.queryByTestId('transfer-review')).toBeNull();
+
+    // Lists that load show where the money stands: the review may open again.
+    reload.mockImplementationOnce(async () => {
+      accounts.setAccountDetails(detailsRecord({ crBalance: 80, mt5: [account('MTR1001', 70), mt5] }));
+      return true;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('transfer-reload-balances'));
+    });
+    expect(screen.queryByTestId('transfer-reload-first')).toBeNull();
+    await pickMt5(0);
+    await waitFor(() => expect(screen.getByTestId('confirm-transfer')).toBeEnabled());
+    expect(repo.transferDerivBalance).toHaveBeenCalledTimes(1);
   });
 
   it('a double press on "Confirm" sends one transfer', async () => {

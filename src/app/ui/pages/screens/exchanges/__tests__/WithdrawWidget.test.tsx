@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import {
@@ -7,8 +8,11 @@ import {
   ratesRecord,
   registerMoneyControllers,
 } from '@/app/controllers/testing/moneyFixtures';
+import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { clockText } from '@/utils/helpers';
 import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
@@ -97,6 +101,37 @@ describe('WithdrawWidget', () => {
     fireEvent.press(screen.getByTestId('number-item-1'));
     expect(transactions.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
     expect(screen.getByTestId('withdraw-continue')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('withdraw-continue'));
+    await waitFor(() => expect(to).toHaveBeenCalledWith('/withdrawal-verification'));
+    expect(repo.getVerificationEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows when the rates were loaded; rates over ten minutes old are checked before a code is asked for', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    const warn = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
+    const { transactions, repo } = await renderForm();
+    const loadedAt = transactions.ratesLoadedAt ?? 0;
+    expect(screen.getByTestId('rates-loaded-at')).toHaveTextContent(`Rates loaded at ${clockText(loadedAt)}`);
+
+    type('12.5');
+    fireEvent.press(screen.getByTestId('number-dropdown'));
+    fireEvent.press(screen.getByTestId('number-item-1'));
+    act(() => {
+      runInAction(() => {
+        transactions.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
+      });
+    });
+    repo.getExchangeRates.mockResolvedValueOnce(ratesRecord({ withdraw_rate: 2550, withdraw_limit: 10 }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('withdraw-continue'));
+    });
+    // The new rate is shown, and said, before anything else happens; the number stays chosen.
+    expect(repo.getVerificationEmail).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Attention', expect.stringContaining('1 USD = 2,550.00 TZS'));
+    expect(screen.getByText('Withdraw Rate: 1 USD = 2,550.00 TZS')).toBeTruthy();
+    expect(screen.getByText('31,875.00 TZS')).toBeTruthy();
+    expect(transactions.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
 
     fireEvent.press(screen.getByTestId('withdraw-continue'));
     await waitFor(() => expect(to).toHaveBeenCalledWith('/withdrawal-verification'));

@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useFind } from '@/app/bindings/useFind';
+import { TransactionController, type PendingRequest } from '@/app/controllers/TransactionController';
+import { useTranslation } from '@/app/i18n/useTranslation';
+import { clockText, moneyFormat } from '@/utils/helpers';
+import { AppText } from './AppText';
+import { transactionLook } from './TransactionCard';
+import { AppColors } from '../theme/colors';
+
+/** The amount as the customer entered it: "$ 12.50" or "25,000.00 TZS". */
+export function pendingAmountText(pending: PendingRequest): string {
+  return pending.currency === 'TZS'
+    ? `${moneyFormat(pending.amount)} TZS`
+    : `$ ${moneyFormat(pending.amount)}`;
+}
+
+/**
+ * The money requests that got no answer, above History's rows: each says what was sent and when, until
+ * the history shows an entry that may be it or the customer dismisses it.
+ */
+export const PendingRequestsCard = observer(function PendingRequestsCard() {
+  const { t } = useTranslation();
+  const controller = useFind(TransactionController);
+  if (controller.pendingRequests.length === 0) return null;
+  return (
+    <View testID="pending-requests" style={styles.list}>
+      {controller.pendingRequests.map((pending) => {
+        const type = transactionLook(pending.type).name;
+        const amount = pendingAmountText(pending);
+        return (
+          <View key={pending.id} testID="pending-request" style={styles.card}>
+            <MaterialCommunityIcons name="update" size={22} color={AppColors.amberText} />
+            <View style={styles.texts}>
+              <AppText style={styles.title}>{t('history.pending.title')}</AppText>
+              <AppText style={styles.text}>
+                {t('history.pending.text', { type, amount, time: clockText(pending.timeMs) })}
+              </AppText>
+            </View>
+            <Pressable
+              testID="pending-dismiss"
+              accessibilityRole="button"
+              accessibilityLabel={t('history.pending.dismissLabel', { type, amount })}
+              onPress={() => controller.dismissPending(pending.id)}
+              style={styles.dismiss}
+            >
+              <AppText style={styles.dismissText}>{t('history.pending.dismiss')}</AppText>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.pendingBackground,
+    borderColor: AppColors.amber,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+  },
+  texts: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, fontWeight: 'bold', color: AppColors.amberText },
+  text: { fontSize: 13, color: AppColors.text },
+  dismiss: { paddingVertical: 8, paddingHorizontal: 6 },
+  dismissText: { fontSize: 14, color: AppColors.accent, textDecorationLine: 'underline' },
+});
