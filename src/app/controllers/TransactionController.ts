@@ -97,6 +97,8 @@ export class TransactionController extends Controller {
   private shownLimit = 3;
   /** The latest history request: a card's first-show load of the same size joins it while it is fresh. */
   private latestHistory: { limit: number; session: number; settledAt: number | null } | null = null;
+  /** Changes whenever the linked account is let go (unlinked or signed out). */
+  private linkSerial = 0;
   private readonly offSessionEnd: () => void;
   private readonly crSideFollowers = new Set<() => void>();
 
@@ -169,7 +171,9 @@ export class TransactionController extends Controller {
           if (account !== null) {
             void this.getTransactions(this.shownLimit);
           } else {
-            // Unlinked or signed out: nothing of that account may stay in the forms or the history.
+            // Unlinked or signed out: nothing of that account may stay in the forms or the history,
+            // and no answer asked for it may arrive later.
+            this.linkSerial += 1;
             this.reset();
           }
         },
@@ -207,6 +211,22 @@ export class TransactionController extends Controller {
     return this.accounts.account !== null;
   }
 
+  /** The session and the link a request starts in; its outcome counts only while both still hold. */
+  private heldLink(): { session: number; link: number } {
+    return { session: CustomerSession.serial, link: this.linkSerial };
+  }
+
+  private stillHeld(held: { session: number; link: number }): boolean {
+    return held.session === CustomerSession.serial && held.link === this.linkSerial;
+  }
+
+  /** Money moves only for a linked account: the forms may outlive the link (an unlink elsewhere). */
+  private refuseWithoutLink(): boolean {
+    if (this.isConnected) return false;
+    this.warn(t('exchange.messages.notLinked'));
+    return true;
+  }
+
   // ---- rates ----
 
   async getExchangeRates(): Promise<void> {
@@ -239,6 +259,7 @@ export class TransactionController extends Controller {
   async deposit(): Promise<boolean> {
     // One press, one request: a second call while one is on its way sends nothing.
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     if (this.paymentTransactionId.length === 0) {
       this.warn(t('exchange.messages.noTransactionId'));
       return false;
@@ -282,10 +303,12 @@ export class TransactionController extends Controller {
       return false;
     }
     this.setSendingVerification(true);
+    const held = this.heldLink();
     try {
       await this.repository.getVerificationEmail();
       this.setSendingVerification(false);
-      return true;
+      // A code asked for by an ended session leads nowhere.
+      return this.stillHeld(held);
     } catch (error) {
       this._handleError(error);
       this.setSendingVerification(false);
@@ -295,6 +318,7 @@ export class TransactionController extends Controller {
 
   async withdraw(): Promise<boolean> {
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
     if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
       this.warn(t('exchange.messages.noAmount'));
@@ -333,6 +357,7 @@ export class TransactionController extends Controller {
 
   async transferDerivBalance(): Promise<boolean> {
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     const source = this.sourceAccount;
     const destination = this.destinationAccount;
     if (
@@ -406,9 +431,18 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isProcessing = true;
     });
+    // An outcome that arrives after its session or its link ended changes nothing and shows nothing.
+    const held = this.heldLink();
+    const dropped = (): false => {
+      runInAction(() => {
+        this.isProcessing = false;
+      });
+      return false;
+    };
     try {
       await request();
     } catch (error) {
+      if (!this.stillHeld(held)) return dropped();
       if (error instanceof ApiException && error.isTransport) {
         // No answer is not a refusal: say so, and show where the money stands now. The form keeps its values.
         // When a money request got no answer, the money may have moved all the same.
@@ -422,6 +456,7 @@ export class TransactionController extends Controller {
       });
       return false;
     }
+    if (!this.stillHeld(held)) return dropped();
     await this.getTransactions();
     // Read before the balance reload, whose new record starts another history load.
     const recorded =
@@ -429,6 +464,7 @@ export class TransactionController extends Controller {
         ? undefined
         : withRecordedEntry({ ...receipt, timeMs: Date.now() }, this.transactions);
     await this.accounts.getAccount();
+    if (!this.stillHeld(held)) return dropped();
     AppSnackbar.success(t(successKey), recorded === undefined ? undefined : receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
@@ -448,16 +484,16 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isLoadingTransactions = true;
     });
-    const session = CustomerSession.serial;
+    const held = this.heldLink();
     const request: { limit: number; session: number; settledAt: number | null } = {
       limit,
-      session,
+      session: held.session,
       settledAt: null,
     };
     this.latestHistory = request;
     try {
       const list = await this.repository.getTransactions(limit);
-      if (session !== CustomerSession.serial) return;
+      if (!this.stillHeld(held)) return;
       runInAction(() => {
         this.transactions = list;
       });
@@ -638,7 +674,11 @@ export class TransactionController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => this.warn(text));
+    const session = CustomerSession.serial;
+    // Shown a frame later: by then the session may have ended, and its failure with it.
+    this.nextFrame(() => {
+      if (session === CustomerSession.serial) this.warn(text);
+    });
   }
 
   private warn(message: string): void {

@@ -147,5 +147,6 @@ export const exchange = {
     noCode: 'Please fill make sure you have entered a valid verification code.',
     transferIncomplete: 'Please fill all fields and enter valid amount.',
     transferInsufficient: 'Insufficient balance in source account.',
+    notLinked: 'No Deriv account is connected. Connect one before moving money.',
   },
 };

@@ -146,5 +146,6 @@ export const exchange: Translation<typeof english> = {
     noCode: 'Tafadhali hakikisha umeweka msimbo sahihi wa uthibitisho.',
     transferIncomplete: 'Tafadhali jaza sehemu zote na uweke kiasi sahihi.',
     transferInsufficient: 'Salio la akaunti ya kutoa halitoshi.',
+    notLinked: 'Hakuna akaunti ya Deriv iliyounganishwa. Unganisha moja kabla ya kuhamisha pesa.',
   },
 };
