@@ -121,7 +121,8 @@ test.describe('offline', () => {
 
     await page.unroute('**/api/auth/login');
     await context.setOffline(false);
-    await expect(page.getByText(/^Wait \d+s$/)).toHaveCount(0);
+    // No cooldown: the button reads "Sign in", not "Wait 40s".
+    expect(await page.getByText(/^Wait \d+s$/).count()).toBe(0);
     await expect(signInButton).toBeEnabled();
     await signInButton.click();
     await expect(page).toHaveURL(/\/main/);

@@ -134,15 +134,16 @@ test.describe('one customer at a time', () => {
     await held!.continue();
     expect((await answered).status()).toBe(200);
 
-    // Give the late success the time it would need to show itself.
+    // Give the late success the time it would need to show itself, then look once: a retrying
+    // check would also pass once the notice had timed out.
     await page.waitForTimeout(1500);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByTestId('app-snackbar-success')).toHaveCount(0);
-    await expect(page.getByText('Your Deposit Request completed successfully', { exact: false })).toHaveCount(
-      0,
-    );
-    await expect(page.getByRole('button', { name: 'Share receipt' })).toHaveCount(0);
-    await expect(page.getByTestId('app-snackbar-error')).toHaveCount(0);
+    expect(await page.getByTestId('app-snackbar-success').count()).toBe(0);
+    expect(
+      await page.getByText('Your Deposit Request completed successfully', { exact: false }).count(),
+    ).toBe(0);
+    expect(await page.getByRole('button', { name: 'Share receipt' }).count()).toBe(0);
+    expect(await page.getByTestId('app-snackbar-error').count()).toBe(0);
     await shot(page, info, 'signed-out-after-late-success');
     // The money did move: only the signed-out screen keeps quiet about it.
     const balances = (await sandbox.balances(email)) as { data: { kind: string; balance: number }[] };
