@@ -241,9 +241,11 @@ export class AccountController extends Controller {
         return settleStale();
       }
       runInAction(() => {
-        this.account = record;
+        // No record: the link is gone, and so is everything loaded for it.
         if (record === null) {
           this._forgetLink();
+        } else {
+          this.account = record;
         }
         this.isLoadingAccount = false;
         this.hasLookedUpAccount = true;
