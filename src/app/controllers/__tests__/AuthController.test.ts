@@ -809,6 +809,7 @@ describe('the end of a session', () => {
     ],
   ])('sign-out closes every notification first: %s', async (_case, reason, left) => {
     snackError.mockRestore();
+    AppSnackbar.closeAll();
     typeCredentials();
     await auth.login();
     AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress: () => {} });

@@ -379,6 +379,7 @@ describe('a 401 ends only the session it was sent with', () => {
 
   test('an expired session closes its notifications first, then the expired notice shows alone', async () => {
     snackbarError.mockRestore();
+    AppSnackbar.closeAll();
     AppSnackbar.success('Your Deposit Request completed successfully. Please wait for verification.', {
       label: 'Share receipt',
       onPress: () => undefined,
@@ -393,6 +394,7 @@ describe('a 401 ends only the session it was sent with', () => {
 
   test('a refused token without 444 closes the notifications and tells nothing', async () => {
     snackbarError.mockRestore();
+    AppSnackbar.closeAll();
     AppSnackbar.success('Transfer completed successfully');
     server.reply = refusal(401);
     await expect(api.get('/api/user/deriv-balance')).rejects.toThrow('Incorrect Username or Password');
