@@ -1019,6 +1019,15 @@ describe('messages in Kiswahili', () => {
     expect(errorSpy.mock.calls).toEqual([['Tahadhari', message]]);
   });
 
+  it('money without a linked account is refused in Kiswahili', async () => {
+    const { controller } = setup({ connected: false });
+    controller.setPaymentTransactionId('QK12ABC');
+    expect(await controller.deposit()).toBe(false);
+    expect(errorSpy.mock.calls).toEqual([
+      ['Tahadhari', 'Hakuna akaunti ya Deriv iliyounganishwa. Unganisha moja kabla ya kuhamisha pesa.'],
+    ]);
+  });
+
   it.each<[string, (c: TransactionController) => Promise<boolean>, string]>([
     [
       'deposit',
