@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { linkedCustomer, shot, signIn, uniqueEmail } from './support';
+import { linkedCustomer, sandbox, shot, signIn, STRONG_PASSWORD, uniqueEmail } from './support';
 
 /* The device losing and regaining its connection, simulated by the browser context. */
 
 const BANNER_TEXT = 'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.';
+const SIGNED_OUT_BANNER_TEXT = 'You are offline. Signing in and registering wait for the connection.';
+const REASON_TEXT = 'Unavailable offline: waits for the connection to return';
+const OFFLINE_FAILURE_TEXT = 'You are offline. Check your connection and try again.';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -76,6 +79,53 @@ test.describe('offline', () => {
     await page.waitForTimeout(1500);
     expect(balance.count()).toBe(1);
     await shot(page, info, 'online-again');
+  });
+
+  test('offline sign-in says why: banner, button off with its reason; a sign-in lost offline starts no cooldown', async ({
+    page,
+    context,
+  }, info) => {
+    const email = uniqueEmail('offline-signin');
+    await sandbox.register(email);
+    await page.goto('/login');
+    await page.getByLabel('Username').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(STRONG_PASSWORD);
+    const signInButton = page.getByTestId('sign-in-button');
+
+    await context.setOffline(true);
+    const banner = page.getByTestId('offline-banner');
+    await expect(banner.getByText(SIGNED_OUT_BANNER_TEXT, { exact: true })).toBeVisible();
+    await expect(signInButton).toBeDisabled();
+    await expect(page.getByTestId('google-button')).toBeDisabled();
+    await expect(page.getByText(REASON_TEXT, { exact: true })).toBeVisible();
+    await shot(page, info, 'offline-sign-in');
+
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+    await expect(signInButton).toBeEnabled();
+
+    // Each sign-in loses its connection on the way.
+    const logins = countRequests(page, '/api/auth/login');
+    await page.route('**/api/auth/login', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    for (let i = 0; i < 5; i += 1) {
+      await context.setOffline(false);
+      await expect(signInButton).toBeEnabled();
+      await signInButton.click();
+      await expect(page.getByText(OFFLINE_FAILURE_TEXT, { exact: true })).toBeVisible();
+    }
+    expect(logins.count()).toBe(5);
+    await shot(page, info, 'lost-on-the-way');
+
+    await page.unroute('**/api/auth/login');
+    await context.setOffline(false);
+    // No cooldown: the button reads "Sign in", not "Wait 40s".
+    expect(await page.getByText(/^Wait \d+s$/).count()).toBe(0);
+    await expect(signInButton).toBeEnabled();
+    await signInButton.click();
+    await expect(page).toHaveURL(/\/main/);
   });
 
   test('the payment instructions hold "Verify & Deposit" while offline and free it when back', async ({

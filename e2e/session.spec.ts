@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   api,
   backgroundFor,
@@ -96,6 +96,58 @@ test.describe('one customer at a time', () => {
     await expect(shown(page.getByText(emailA))).toHaveCount(0);
     await expect(shown(page.getByText('No Deriv Account Connected'))).toBeVisible();
     await shot(page, info, 'profile-b');
+  });
+
+  test('a deposit success that arrives after sign-out shows nothing over the sign-in screen', async ({
+    page,
+  }, info) => {
+    const email = uniqueEmail('latewin');
+    const token = await linkedCustomer(email);
+    await saveMpesaNumber(token);
+    const txn = `MP${Date.now().toString(36).toUpperCase()}`;
+    await sandbox.recordPayment({
+      carrier: 'm_pesa',
+      txn_id: txn,
+      amount_tzs: 26500,
+      payer_phone: '0712345678',
+    });
+
+    // The deposit's reply is held until the customer has signed out.
+    let held: Route | null = null;
+    await page.route('**/api/transactions/verify', (route) => {
+      held = route;
+    });
+    await signIn(page, email);
+    await id(page, 'bar-item-Exchange').click();
+    await id(page, 'choice-Deposit').click();
+    await id(page, 'currency-TZS').click();
+    await id(page, 'deposit-amount-input').fill('26500');
+    await id(page, 'carrier-M-Pesa').click();
+    await id(page, 'transaction-id-input').fill(txn);
+    await id(page, 'verify-deposit').click();
+    await expect.poll(() => held !== null).toBe(true);
+
+    await page.goBack();
+    await signOutFromProfile(page);
+    await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('/api/transactions/verify'));
+    await held!.continue();
+    expect((await answered).status()).toBe(200);
+
+    // Give the late success the time it would need to show itself, then look once: a retrying
+    // check would also pass once the notice had timed out.
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.getByTestId('app-snackbar-success').count()).toBe(0);
+    expect(
+      await page.getByText('Your Deposit Request completed successfully', { exact: false }).count(),
+    ).toBe(0);
+    expect(await page.getByRole('button', { name: 'Share receipt' }).count()).toBe(0);
+    expect(await page.getByTestId('app-snackbar-error').count()).toBe(0);
+    await shot(page, info, 'signed-out-after-late-success');
+    // The money did move: only the signed-out screen keeps quiet about it.
+    const balances = (await sandbox.balances(email)) as { data: { kind: string; balance: number }[] };
+    expect(balances.data.filter((row) => row.kind === 'CR').map((row) => row.balance)).toEqual([110]);
   });
 
   test('a refused token (401 without 444) ends the session on screen, with no expired notice', async ({

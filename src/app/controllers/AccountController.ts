@@ -29,6 +29,18 @@ type Repository = Pick<
  */
 export type DerivPageOpener = (url: string) => Promise<string | null>;
 
+/** How a balance lookup ended; `dropped` when its session or link ended before the answer came. */
+type Lookup = 'linked' | 'unlinked' | 'failed' | 'dropped' | 'nobody';
+
+interface HeadStart {
+  /** The lookup's number among all balance lookups. */
+  load: number;
+  settledAt: number | null;
+  failed: boolean;
+  /** A screen took it over while it was still on its way. */
+  takenOver: boolean;
+}
+
 /**
  * The Deriv link: the signed-in user, the CR balance (non-null means linked),
  * the account lists and the withdrawal numbers. Loads fail silently and keep
@@ -54,11 +66,15 @@ export class AccountController extends Controller {
   /** True from the moment a number is sent until its answer is in. */
   private isSavingNumber = false;
   private accountLoadsStarted = 0;
+  private detailsLoadsStarted = 0;
+  private numberLoadsStarted = 0;
+  /** Changes whenever a linked account is let go, so an answer for it that arrives later is dropped. */
+  private linkSerial = 0;
   /**
    * The balance lookup started ahead of a session's first screen (at the sign-in reply, or at
    * start-up with a stored session), which that screen takes over instead of asking again.
    */
-  private headStart: { settledAt: number | null } | null = null;
+  private headStart: HeadStart | null = null;
 
   private readonly offSessionEnd: () => void;
   private readonly offSessionBegin: () => void;
@@ -136,25 +152,40 @@ export class AccountController extends Controller {
    */
   loadAhead(): void {
     const before = this.accountLoadsStarted;
-    const load = this.getAccount();
+    const load = this._lookUp();
     // Nobody signed in: no request went out, so there is nothing to take over.
     if (this.accountLoadsStarted === before) return;
-    const headStart: { settledAt: number | null } = { settledAt: null };
+    const headStart: HeadStart = {
+      load: this.accountLoadsStarted,
+      settledAt: null,
+      failed: false,
+      takenOver: false,
+    };
     this.headStart = headStart;
-    void load.finally(() => {
+    void load.then((outcome) => {
       headStart.settledAt = this.now();
+      headStart.failed = outcome === 'failed';
+      // The screen that waited for it tries once more, unless a newer lookup is already out.
+      if (headStart.failed && headStart.takenOver && headStart.load === this.accountLoadsStarted) {
+        void this.getAccount();
+      }
     });
   }
 
   /**
    * A screen's first-show reload: re-reads the saved user and reloads the balance, unless the
    * head-start load is still on its way or has just answered (then that answer stands for this one).
+   * A head start that failed is asked once more, so a linked customer is not shown as unlinked.
    */
   refreshForScreen(): void {
     const headStart = this.headStart;
     this.headStart = null;
     this._loadUser();
-    if (headStart === null || !isFreshAnswer(headStart.settledAt, this.now())) {
+    if (headStart !== null && headStart.settledAt === null) {
+      headStart.takenOver = true;
+      return;
+    }
+    if (headStart === null || headStart.failed || !isFreshAnswer(headStart.settledAt, this.now())) {
       void this.getAccount();
     }
   }
@@ -179,39 +210,47 @@ export class AccountController extends Controller {
   }
 
   async getAccount(): Promise<boolean> {
+    return (await this._lookUp()) === 'linked';
+  }
+
+  private async _lookUp(): Promise<Lookup> {
     // Whoever is signed in now: a sign-in since start-up (e-mail or Google) has saved its record.
     if (this.user === null) {
       this._loadUser();
     }
     if (this.user === null) {
       this.setFlag('isLoadingAccount', false);
-      return false;
+      return 'nobody';
     }
     const session = CustomerSession.serial;
+    const link = this.linkSerial;
     const mine = ++this.accountLoadsStarted;
     // A newer lookup supersedes the head start: no screen may take an older answer for a fresh one.
     this.headStart = null;
     this.setFlag('isLoadingAccount', true);
     // An answer of an ended session changes nothing, but must not leave the next one marked as loading.
-    const settleStale = () => {
+    const settleStale = (): Lookup => {
       if (mine === this.accountLoadsStarted) this.setFlag('isLoadingAccount', false);
-      return false;
+      return 'dropped';
     };
     try {
       const record = await this.repository.fetchAccount();
-      if (session !== CustomerSession.serial) {
-        // The session this answer belongs to has ended: it must not reach the next customer.
+      // The session this answer belongs to has ended: it must not reach the next customer. Nor
+      // may the account that was let go meanwhile come back with it.
+      if (session !== CustomerSession.serial || link !== this.linkSerial) {
         return settleStale();
       }
       runInAction(() => {
-        this.account = record;
+        // No record: the link is gone, and so is everything loaded for it.
         if (record === null) {
           this._forgetLink();
+        } else {
+          this.account = record;
         }
         this.isLoadingAccount = false;
         this.hasLookedUpAccount = true;
       });
-      return this.account !== null;
+      return this.account !== null ? 'linked' : 'unlinked';
     } catch {
       if (session !== CustomerSession.serial) return settleStale();
       // A failed refresh keeps the card connected; only an unlink clears the record.
@@ -219,7 +258,7 @@ export class AccountController extends Controller {
         this.isLoadingAccount = false;
         this.hasLookedUpAccount = true;
       });
-      return false;
+      return 'failed';
     }
   }
 
@@ -228,11 +267,15 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingAccountDetails', false);
       return false;
     }
-    const session = CustomerSession.serial;
+    const held = this.heldLink();
+    const mine = ++this.detailsLoadsStarted;
     this.setFlag('isLoadingAccountDetails', true);
     try {
       const record = await this.repository.fetchAccountDetails();
-      if (session !== CustomerSession.serial) return false;
+      if (!this.stillHeld(held)) {
+        if (mine === this.detailsLoadsStarted) this.setFlag('isLoadingAccountDetails', false);
+        return false;
+      }
       runInAction(() => {
         this.accountDetails = record;
         this.isLoadingAccountDetails = false;
@@ -249,11 +292,15 @@ export class AccountController extends Controller {
       this.setFlag('isLoadingPhoneNumbers', false);
       return false;
     }
-    const session = CustomerSession.serial;
+    const held = this.heldLink();
+    const mine = ++this.numberLoadsStarted;
     this.setFlag('isLoadingPhoneNumbers', true);
     try {
       const list = await this.repository.fetchPhoneNumbers();
-      if (session !== CustomerSession.serial) return false;
+      if (!this.stillHeld(held)) {
+        if (mine === this.numberLoadsStarted) this.setFlag('isLoadingPhoneNumbers', false);
+        return false;
+      }
       runInAction(() => {
         this.phoneNumbers = list;
         this.isLoadingPhoneNumbers = false;
@@ -341,7 +388,20 @@ export class AccountController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => AppSnackbar.error(t('common.attention'), text));
+    const session = CustomerSession.serial;
+    // Shown a frame later: by then the session may have ended, and its failure with it.
+    this.nextFrame(() => {
+      if (session === CustomerSession.serial) AppSnackbar.error(t('common.attention'), text);
+    });
+  }
+
+  /** The session and the link a load starts in; its answer counts only while both still hold. */
+  private heldLink(): { session: number; link: number } {
+    return { session: CustomerSession.serial, link: this.linkSerial };
+  }
+
+  private stillHeld(held: { session: number; link: number }): boolean {
+    return held.session === CustomerSession.serial && held.link === this.linkSerial;
   }
 
   private _loadUser(): void {
@@ -349,6 +409,7 @@ export class AccountController extends Controller {
   }
 
   private _forgetLink(): void {
+    if (this.account !== null) this.linkSerial += 1;
     this.account = null;
     this.accountDetails = null;
     this.phoneNumbers = [];

@@ -2,11 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
 import { Controller } from './Controller';
+import { ApiException } from '../data/providers/ApiException';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
 import { UserModel } from '../models/UserModel';
 import { failureText } from '../services/cleanSnackbarMessage';
-import { CustomerSession } from '../services/CustomerSession';
+import { isDeviceOffline } from '../services/ConnectivityService';
+import { CustomerSession, type SessionEndReason } from '../services/CustomerSession';
 import { googleUserFromIdToken } from '../services/google/googleUser';
 import { idTokenEmail, isIdToken } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
@@ -76,6 +78,8 @@ export interface AuthControllerOptions {
    * out, so it is stored with the reply, before anything (a reload, a lock) can come between.
    */
   makeLockCheckValue?: (password: string) => Promise<string>;
+  /** Whether the device is offline now; by default the registered connectivity service says. */
+  isOffline?: () => boolean;
 }
 
 /** The registration form's fields. */
@@ -114,6 +118,7 @@ export class AuthController extends Controller {
   private _triesWrite: Promise<void> = Promise.resolve();
   private readonly clock: AuthClock;
   private readonly makeLockCheckValue: ((password: string) => Promise<string>) | null;
+  private readonly isOffline: () => boolean;
 
   constructor(
     private readonly authRepository: AuthRepositoryPort,
@@ -123,6 +128,7 @@ export class AuthController extends Controller {
     super();
     this.clock = options.clock ?? systemClock;
     this.makeLockCheckValue = options.makeLockCheckValue ?? null;
+    this.isOffline = options.isOffline ?? isDeviceOffline;
     makeObservable<AuthController, '_loadUser' | '_disableLoginForSeconds' | '_tick'>(this, {
       email: observable,
       password: observable,
@@ -240,6 +246,7 @@ export class AuthController extends Controller {
       );
       return;
     }
+    if (this._refuseOffline(t('auth.messages.loginFailed'))) return;
     const email = this.email;
     const password = this.password;
     const attempt = this._beginAttempt();
@@ -255,17 +262,24 @@ export class AuthController extends Controller {
       });
       await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
-      runInAction(() => {
-        this.failedAttempts += 1;
-        const now = this.clock.now();
-        if (this._firstFailedAt === null || now - this._firstFailedAt > FAILURE_WINDOW_MS) {
-          this._firstFailedAt = now;
-          this.failedAttempts = 1;
-        }
-      });
-      AppSnackbar.error(t('auth.messages.loginFailed'), failureText(error));
+      // Nothing reached the backend from an offline phone: no try is counted against the customer.
+      const offline = this._failedOffline(error);
+      if (!offline) {
+        runInAction(() => {
+          this.failedAttempts += 1;
+          const now = this.clock.now();
+          if (this._firstFailedAt === null || now - this._firstFailedAt > FAILURE_WINDOW_MS) {
+            this._firstFailedAt = now;
+            this.failedAttempts = 1;
+          }
+        });
+      }
+      AppSnackbar.error(
+        t('auth.messages.loginFailed'),
+        offline ? t('errors.offline.failed') : failureText(error),
+      );
       await this._dropSession(attempt);
-      if (this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
+      if (!offline && this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
         this._disableLoginForSeconds();
       }
     } finally {
@@ -280,6 +294,7 @@ export class AuthController extends Controller {
     if (!this.isRegistrationValid || this.isLoading) {
       return;
     }
+    if (this._refuseOffline(t('auth.messages.registrationFailed'))) return;
     const password = this.password;
     const attempt = this._beginAttempt();
     runInAction(() => {
@@ -296,7 +311,10 @@ export class AuthController extends Controller {
       await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       await this._dropSession(attempt);
-      AppSnackbar.error(t('auth.messages.registrationFailed'), failureText(error));
+      AppSnackbar.error(
+        t('auth.messages.registrationFailed'),
+        this._failedOffline(error) ? t('errors.offline.failed') : failureText(error),
+      );
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -338,7 +356,8 @@ export class AuthController extends Controller {
     }
   }
 
-  async logout(): Promise<void> {
+  /** Signs out; `reason`, when given, is told on the sign-in screen after the session's notifications close. */
+  async logout(reason?: SessionEndReason): Promise<void> {
     try {
       await this.storage.clearAll();
     } catch (error) {
@@ -349,7 +368,7 @@ export class AuthController extends Controller {
     }
     // Everything of this customer goes before the sign-in screen shows.
     this._forgetCustomer();
-    CustomerSession.end();
+    CustomerSession.end(reason);
     NavigationService.offAll('/login');
   }
 
@@ -563,6 +582,18 @@ export class AuthController extends Controller {
     this._resetTries();
     CustomerSession.begin();
     NavigationService.offAll('/main');
+  }
+
+  /** Known to be offline: the request is not sent, and the customer is told why. */
+  private _refuseOffline(title: string): boolean {
+    if (!this.isOffline()) return false;
+    AppSnackbar.error(title, t('errors.offline.failed'));
+    return true;
+  }
+
+  /** A request that got no answer because the phone lost its connection. */
+  private _failedOffline(error: unknown): boolean {
+    return error instanceof ApiException && error.isTransport && this.isOffline();
   }
 
   private _beginAttempt(): { id: number; sessionsSaved: number } {

@@ -70,8 +70,8 @@ export const TRANSFER_MINIMUM = 1;
 /** Rates older than this are loaded again before the customer is sent to pay or asked for a code. */
 export const RATES_FRESH_MS = 10 * 60 * 1000;
 
-/** How a money request ended: the backend said yes, said no, or nothing can be told. */
-export type MoneyOutcome = 'accepted' | 'refused' | 'unknown';
+/** How a money request ended; 'dropped' when its session or linked account ended before it answered. */
+export type MoneyOutcome = 'accepted' | 'refused' | 'unknown' | 'dropped';
 
 /**
  * A money request that got no answer: shown in History until an entry that may be it appears, or the
@@ -138,6 +138,8 @@ export class TransactionController extends Controller {
   private shownLimit = 3;
   /** The latest history request: a card's first-show load of the same size joins it while it is fresh. */
   private latestHistory: { limit: number; session: number; settledAt: number | null } | null = null;
+  /** Changes whenever the linked account is let go (unlinked or signed out). */
+  private linkSerial = 0;
   private readonly offSessionEnd: () => void;
   private readonly crSideFollowers = new Set<() => void>();
 
@@ -216,7 +218,9 @@ export class TransactionController extends Controller {
           if (account !== null) {
             void this.getTransactions(this.shownLimit);
           } else {
-            // Unlinked or signed out: nothing of that account may stay in the forms or the history.
+            // Unlinked or signed out: nothing of that account may stay in the forms or the history,
+            // and no answer asked for it may arrive later.
+            this.linkSerial += 1;
             this.reset();
           }
         },
@@ -277,6 +281,22 @@ export class TransactionController extends Controller {
 
   private get isConnected(): boolean {
     return this.accounts.account !== null;
+  }
+
+  /** The session and the link a request starts in; its outcome counts only while both still hold. */
+  private heldLink(): { session: number; link: number } {
+    return { session: CustomerSession.serial, link: this.linkSerial };
+  }
+
+  private stillHeld(held: { session: number; link: number }): boolean {
+    return held.session === CustomerSession.serial && held.link === this.linkSerial;
+  }
+
+  /** Money moves only for a linked account: the forms may outlive the link (an unlink elsewhere). */
+  private refuseWithoutLink(): boolean {
+    if (this.isConnected) return false;
+    this.warn(t('exchange.messages.notLinked'));
+    return true;
   }
 
   // ---- rates ----
@@ -361,6 +381,7 @@ export class TransactionController extends Controller {
   async deposit(): Promise<boolean> {
     // One press, one request: a second call while one is on its way sends nothing.
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     if (this.paymentTransactionId.length === 0) {
       this.warn(t('exchange.messages.noTransactionId'));
       return false;
@@ -411,10 +432,12 @@ export class TransactionController extends Controller {
       return false;
     }
     this.setSendingVerification(true);
+    const held = this.heldLink();
     try {
       await this.repository.getVerificationEmail();
       this.setSendingVerification(false);
-      return true;
+      // A code asked for by an ended session leads nowhere.
+      return this.stillHeld(held);
     } catch (error) {
       this._handleError(error);
       this.setSendingVerification(false);
@@ -424,6 +447,7 @@ export class TransactionController extends Controller {
 
   async withdraw(): Promise<boolean> {
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
     if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
       this.warn(t('exchange.messages.noAmount'));
@@ -468,6 +492,7 @@ export class TransactionController extends Controller {
 
   async transferDerivBalance(): Promise<boolean> {
     if (this.isProcessing) return false;
+    if (this.refuseWithoutLink()) return false;
     // The last transfer got no answer: it may have moved the money the balances still show.
     if (this.transferNeedsReload) {
       this.warn(t('exchange.transfer.reloadFirst'));
@@ -562,9 +587,18 @@ export class TransactionController extends Controller {
     });
     // The history as it stood before: an entry that is not in it may be this request.
     const before = this.historyKnown ? this.transactions : null;
+    // An outcome that arrives after its session or its link ended changes nothing and shows nothing.
+    const held = this.heldLink();
+    const dropped = (): MoneyOutcome => {
+      runInAction(() => {
+        this.isProcessing = false;
+      });
+      return 'dropped';
+    };
     try {
       await request();
     } catch (error) {
+      if (!this.stillHeld(held)) return dropped();
       if (error instanceof ApiException && !error.isTransport) {
         // The backend answered and said no: nothing moved.
         this._handleError(error);
@@ -602,11 +636,13 @@ export class TransactionController extends Controller {
       });
       return 'unknown';
     }
+    if (!this.stillHeld(held)) return dropped();
     await this.getTransactions();
     // Read before the balance reload, whose new record starts another history load.
     const entry = recordedEntry(sent.trace, before, this.transactions);
     const recorded = withRecordedEntry({ ...sent.receipt, timeMs: this.now() }, entry);
     await this.accounts.getAccount();
+    if (!this.stillHeld(held)) return dropped();
     AppSnackbar.success(t(successKey), receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
@@ -645,16 +681,16 @@ export class TransactionController extends Controller {
     runInAction(() => {
       this.isLoadingTransactions = true;
     });
-    const session = CustomerSession.serial;
+    const held = this.heldLink();
     const request: { limit: number; session: number; settledAt: number | null } = {
       limit,
-      session,
+      session: held.session,
       settledAt: null,
     };
     this.latestHistory = request;
     try {
       const list = await this.repository.getTransactions(limit);
-      if (session !== CustomerSession.serial) return;
+      if (!this.stillHeld(held)) return;
       runInAction(() => {
         this.transactions = list;
         this.historyKnown = true;
@@ -836,7 +872,11 @@ export class TransactionController extends Controller {
 
   private _handleError(error: unknown): void {
     const text = failureText(error);
-    this.nextFrame(() => this.warn(text));
+    const session = CustomerSession.serial;
+    // Shown a frame later: by then the session may have ended, and its failure with it.
+    this.nextFrame(() => {
+      if (session === CustomerSession.serial) this.warn(text);
+    });
   }
 
   private warn(message: string): void {

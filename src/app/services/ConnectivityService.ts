@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { action, makeObservable, observable } from 'mobx';
+import { registry } from '../bindings/Registry';
 
 /** What the service needs of NetInfo: its change events (the first one carries the current state). */
 export interface ConnectionSource {
@@ -50,4 +51,9 @@ export class ConnectivityService {
       for (const listener of [...this.reconnectListeners]) listener();
     }
   }
+}
+
+/** Whether the registered service says the device is offline; false where none is registered. */
+export function isDeviceOffline(): boolean {
+  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }

@@ -1,3 +1,11 @@
+import { AppSnackbar } from './Notifications';
+
+/** Why a session ended, told on the sign-in screen once everything of the session has gone. */
+export interface SessionEndReason {
+  title: string;
+  message: string;
+}
+
 /**
  * What belongs to the signed-in customer: each holder of such state registers
  * how to forget it, and every way out of a session runs them all before the
@@ -33,11 +41,18 @@ export const CustomerSession = {
     };
   },
 
-  /** Forgets every customer-scoped value. */
-  end(): void {
+  /**
+   * Forgets every customer-scoped value. No notification of the session outlives it (a success
+   * with its receipt must not float over the sign-in screen); the reason, when given, is told last.
+   */
+  end(reason?: SessionEndReason): void {
     serial += 1;
+    AppSnackbar.closeAll();
     for (const reset of [...resets]) {
       reset();
+    }
+    if (reason !== undefined) {
+      AppSnackbar.error(reason.title, reason.message);
     }
   },
 

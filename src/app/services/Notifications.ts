@@ -1,8 +1,7 @@
 import { t } from '@/app/i18n/i18n';
 import { cleanSnackbarMessage, unableToProcess } from './cleanSnackbarMessage';
-import { ConnectivityService } from './ConnectivityService';
+import { isDeviceOffline } from './ConnectivityService';
 import { NavigationService } from './NavigationService';
-import { registry } from '../bindings/Registry';
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
@@ -67,7 +66,7 @@ export const notificationStore = {
 export class AppSnackbar {
   static error(title: string, message: string): void {
     // The offline banner already says why a request got no reply (`failureText` gives it this text).
-    if (message === unableToProcess() && isOffline()) return;
+    if (message === unableToProcess() && isDeviceOffline()) return;
     AppSnackbar._show(title, message, 'error', 6);
   }
 
@@ -122,8 +121,4 @@ export class AppSnackbar {
 function currentScreen(): string | undefined {
   const ref = NavigationService.ref;
   return ref.isReady() ? ref.getCurrentRoute()?.key : undefined;
-}
-
-function isOffline(): boolean {
-  return registry.isRegistered(ConnectivityService) && registry.find(ConnectivityService).isOffline;
 }

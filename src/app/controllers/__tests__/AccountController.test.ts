@@ -198,6 +198,61 @@ describe('the balance asked for ahead of the first screen', () => {
   });
 });
 
+describe('a head start that failed', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['while the first screen waited for it', false],
+    ['just before the first screen showed', true],
+  ])('failing %s is asked once more, and a linked customer shows linked', async (_case, settledFirst) => {
+    const env = setup({ now: () => 10_000 });
+    const { controller, repo } = env;
+    const reply = deferred<AccountModel>();
+    repo.fetchAccount.mockImplementationOnce(() => reply.promise);
+    controller.loadAhead();
+    if (settledFirst) {
+      reply.reject(new ApiException('Network request failed', { isTransport: true }));
+      await settle();
+    }
+    controller.refreshForScreen();
+    if (!settledFirst) {
+      expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
+      reply.reject(new ApiException('Network request failed', { isTransport: true }));
+    }
+    await settle();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+    expect(controller.account?.balance).toBe(250);
+    expect(controller.isAwaitingAccount).toBe(false);
+  });
+
+  it('is asked once more only: a second failure waits for the customer', async () => {
+    const { controller, repo } = setup({ now: () => 10_000 });
+    repo.fetchAccount.mockRejectedValue(new ApiException('Network request failed', { isTransport: true }));
+    controller.loadAhead();
+    controller.refreshForScreen();
+    await settle();
+    await settle();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+    expect(controller.account).toBeNull();
+  });
+
+  it.each([
+    ['a newer lookup is already out', (c: AccountController) => void c.getAccount()],
+    ['the session ended', () => CustomerSession.end()],
+  ])('is not asked again when %s', async (_case, between) => {
+    const { controller, repo } = setup({ now: () => 10_000 });
+    const reply = deferred<AccountModel>();
+    repo.fetchAccount.mockImplementationOnce(() => reply.promise);
+    controller.loadAhead();
+    controller.refreshForScreen();
+    between(controller);
+    const asked = repo.fetchAccount.mock.calls.length;
+    reply.reject(new ApiException('Network request failed', { isTransport: true }));
+    await settle();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(asked);
+  });
+});
+
 describe('nobody signed in', () => {
   it.each([
     ['getAccount', (c: AccountController) => c.getAccount()],
@@ -442,6 +497,54 @@ describe('disconnectAccount', () => {
   });
 });
 
+describe('answers for an account unlinked since they left', () => {
+  type Load = [
+    string,
+    (repo: ReturnType<typeof setup>['repo']) => jest.Mock,
+    (c: AccountController) => Promise<boolean>,
+  ];
+  const loads: Load[] = [
+    ['the account lists', (repo) => repo.fetchAccountDetails, (c) => c.getAccountDetails()],
+    ['the withdrawal numbers', (repo) => repo.fetchPhoneNumbers, (c) => c.getPhoneNumbers()],
+    ['the balance', (repo) => repo.fetchAccount, (c) => c.getAccount()],
+  ];
+  const answers = {
+    'the account lists': () => detailsRecord(),
+    'the withdrawal numbers': () => [phoneNumber('0712000111')],
+    'the balance': () => accountRecord(250),
+  } as Record<string, () => unknown>;
+
+  it.each(loads)('%s, arriving after "Disconnect", are dropped', async (name, request, load) => {
+    const { controller, repo } = setup({ connected: true });
+    const answer = deferred<unknown>();
+    request(repo).mockImplementationOnce(() => answer.promise);
+    const loading = load(controller);
+    // After the unlink the backend knows no linked account.
+    repo.fetchAccount.mockRejectedValue(new ApiException(' No Deriv account connected'));
+    await controller.disconnectAccount();
+    answer.resolve(answers[name]());
+    await expect(loading).resolves.toBe(false);
+    expect(controller.account).toBeNull();
+    expect(controller.accountDetails).toBeNull();
+    expect(controller.phoneNumbers).toEqual([]);
+    expect([
+      controller.isLoadingAccount,
+      controller.isLoadingAccountDetails,
+      controller.isLoadingPhoneNumbers,
+    ]).toEqual([false, false, false]);
+  });
+
+  it('an answer that left after the link was made again is kept', async () => {
+    const { controller, repo } = setup({ connected: true });
+    repo.fetchAccount.mockRejectedValueOnce(new ApiException(' No Deriv account connected'));
+    await controller.disconnectAccount();
+    await controller.connectAccount();
+    expect(controller.account).not.toBeNull();
+    await expect(controller.getAccountDetails()).resolves.toBe(true);
+    expect(controller.accountDetails).not.toBeNull();
+  });
+});
+
 describe('addPhoneNumbers', () => {
   const texts = (c: AccountController) => [c.newHolderName, c.newPhoneNumber, c.newMerchantName];
 
@@ -495,6 +598,17 @@ describe('addPhoneNumbers', () => {
     expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Number already saved');
     expect(texts(controller)).toEqual(['', '', '']);
     expect(controller.isLoadingPhoneNumbers).toBe(false);
+  });
+
+  it('a refused save is not shown when the session ended before the next frame', async () => {
+    const { controller, repo, runFrames } = setup({ connected: true });
+    runFrames();
+    repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
+    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
+    await controller.addPhoneNumbers();
+    CustomerSession.end();
+    runFrames();
+    expect(errorSpy).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@ import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { NavigationService } from '@/app/services/NavigationService';
-import { AppSnackbar } from '@/app/services/Notifications';
+import { AppSnackbar, notificationStore } from '@/app/services/Notifications';
 import { logger } from '@/utils/logger';
 import { AuthController } from '../AuthController';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, sessionReply, userJson } from '../testing/authFakes';
@@ -346,6 +346,109 @@ describe('registration checks', () => {
     expect(auth.failedAttempts).toBe(2);
     expect(auth.isLoading).toBe(false);
     expect(offAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  const OFFLINE_TEXT = 'You are offline. Check your connection and try again.';
+  let offline = false;
+  const noReply = () => new ApiException('Failed to fetch', { isTransport: true });
+
+  beforeEach(() => {
+    offline = false;
+    auth.onClose();
+    auth = new AuthController(repo, storage, { isOffline: () => offline });
+  });
+
+  test('known offline, sign-in is not sent, says why, and five presses start no cooldown', async () => {
+    offline = true;
+    typeCredentials();
+    for (let i = 0; i < 6; i += 1) await auth.login();
+    expect(repo.login).not.toHaveBeenCalled();
+    expect(snackError).toHaveBeenCalledTimes(6);
+    expect(snackError).toHaveBeenLastCalledWith('Login Fail!', OFFLINE_TEXT);
+    expect([auth.failedAttempts, auth.isLoginDisabled, auth.isLoading]).toEqual([0, false, false]);
+  });
+
+  test.each<[string, () => ApiException, string, number]>([
+    ['for want of a connection', noReply, OFFLINE_TEXT, 0],
+    // An answer came back before the connection went: the backend saw the try.
+    [
+      'with an answer of the backend',
+      () => new ApiException(' Incorrect Username or Password'),
+      'Exception:  Incorrect Username or Password',
+      1,
+    ],
+  ])(
+    'a sign-in failing %s after the phone went offline says which and counts only an answered try',
+    async (_case, failure, text, counted) => {
+      typeCredentials();
+      repo.login.mockImplementation(async () => {
+        offline = true;
+        throw failure();
+      });
+      await auth.login();
+      expect(snackError).toHaveBeenLastCalledWith('Login Fail!', text);
+      expect(auth.failedAttempts).toBe(counted);
+    },
+  );
+
+  test('five sign-ins lost with the connection leave sign-in open', async () => {
+    typeCredentials();
+    repo.login.mockImplementation(async () => {
+      offline = true;
+      throw noReply();
+    });
+    for (let i = 0; i < 5; i += 1) {
+      offline = false;
+      await auth.login();
+    }
+    expect(repo.login).toHaveBeenCalledTimes(5);
+    expect([auth.failedAttempts, auth.isLoginDisabled]).toEqual([0, false]);
+  });
+
+  test('a request with no reply while online still counts, as before', async () => {
+    typeCredentials();
+    repo.login.mockRejectedValue(noReply());
+    for (let i = 0; i < 5; i += 1) await auth.login();
+    expect(snackError).toHaveBeenLastCalledWith('Login Fail!', 'Unable to process request');
+    expect(auth.isLoginDisabled).toBe(true);
+  });
+
+  test('registration: known offline it is not sent; lost with the connection it says so', async () => {
+    auth.firstName = 'Asha';
+    auth.surname = 'Mrema';
+    auth.registerEmail = 'asha@example.com';
+    auth.password = 'Secret#1';
+    auth.confirmPassword = 'Secret#1';
+    offline = true;
+    await auth.register();
+    expect(repo.register).not.toHaveBeenCalled();
+    expect(snackError).toHaveBeenLastCalledWith('Registration Failed', OFFLINE_TEXT);
+
+    offline = false;
+    repo.register.mockImplementationOnce(async () => {
+      offline = true;
+      throw noReply();
+    });
+    await auth.register();
+    expect(repo.register).toHaveBeenCalledTimes(1);
+    expect(snackError).toHaveBeenLastCalledWith('Registration Failed', OFFLINE_TEXT);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  describe('in Kiswahili', () => {
+    inKiswahili();
+
+    test('the offline failure says so too', async () => {
+      offline = true;
+      typeCredentials();
+      await auth.login();
+      expect(snackError).toHaveBeenLastCalledWith(
+        'Kuingia kumeshindikana!',
+        'Huna mtandao. Angalia muunganisho wako kisha ujaribu tena.',
+      );
+    });
   });
 });
 
@@ -695,6 +798,26 @@ describe('the end of a session', () => {
     await auth.logout();
     off();
     expect(order).toEqual(['reset', '/login']);
+  });
+
+  test.each<[string, Parameters<AuthController['logout']>[0], string[]]>([
+    ['without a reason, nothing of the session stays on screen', undefined, []],
+    [
+      'with a reason, that reason is all that shows',
+      { title: 'Signed out', message: 'Three wrong passwords in a row' },
+      ['Signed out: Three wrong passwords in a row'],
+    ],
+  ])('sign-out closes every notification first: %s', async (_case, reason, left) => {
+    snackError.mockRestore();
+    AppSnackbar.closeAll();
+    typeCredentials();
+    await auth.login();
+    AppSnackbar.success('Transfer completed successfully', { label: 'Share receipt', onPress: () => {} });
+    AppSnackbar.error('Attention', 'Insufficient balance in source account.');
+    expect(notificationStore.snapshot()).toHaveLength(2);
+    await auth.logout(reason);
+    expect(notificationStore.snapshot().map((item) => `${item.title}: ${item.message}`)).toEqual(left);
+    AppSnackbar.closeAll();
   });
 
   test('a session ended elsewhere (a 401) forgets the user and what was typed', async () => {

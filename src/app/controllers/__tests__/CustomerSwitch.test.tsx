@@ -97,11 +97,13 @@ describe('one customer at a time', () => {
 
     await auth.logout();
 
-    // Customer B signs in; the first balance load fails.
+    // Customer B signs in; the first balance load fails, and so does the home screen's one retry.
     authRepo.login.mockResolvedValueOnce(
       sessionReply('token-b', userJson({ email: 'baraka@example.com', first_name: 'Baraka' })),
     );
-    main.fetchAccount.mockRejectedValueOnce(new ApiException(' Network is unreachable'));
+    main.fetchAccount
+      .mockRejectedValueOnce(new ApiException(' Network is unreachable'))
+      .mockRejectedValueOnce(new ApiException(' Network is unreachable'));
     auth.email = 'baraka@example.com';
     auth.password = 'Secret#2';
     const loadsBefore = main.fetchAccount.mock.calls.length;
@@ -110,7 +112,7 @@ describe('one customer at a time', () => {
     accounts.refreshForScreen();
     await new Promise((r) => setTimeout(r, 0));
 
-    expect(main.fetchAccount.mock.calls.length - loadsBefore).toBe(1);
+    expect(main.fetchAccount.mock.calls.length - loadsBefore).toBe(2);
     expect(accounts.user?.email).toBe('baraka@example.com');
     expect(accounts.account).toBeNull();
     expect(accounts.accountDetails).toBeNull();

@@ -41,10 +41,12 @@ type Repo = ConstructorParameters<typeof TransactionController>[0];
 /** A reply the test gives by hand, to act while a request waits. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
+    reject = rej;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 /** When the fake backend records its first money entry (2027-01-15 08:00 UTC), one minute apart after it. */
@@ -964,6 +966,108 @@ describe('money requests at the edges', () => {
     expect(ctx.repo.transferDerivBalance).toHaveBeenCalledTimes(sent ? 1 : 0);
     if (!sent) expect(errorSpy).toHaveBeenCalledWith('Attention', 'Insufficient balance in source account.');
   });
+
+  describe('the session and the link a request started in', () => {
+    type Ending = [string, (ctx: Ctx) => void];
+    const endings: Ending[] = [
+      ['the session ended (signed out)', () => CustomerSession.end()],
+      ['the account was unlinked', ({ accounts }) => accounts.setAccount(null)],
+    ];
+    type Outcome = [string, (answer: ReturnType<typeof deferred<string>>) => void];
+    const outcomes: Outcome[] = [
+      ['accepted', (answer) => answer.resolve('ok')],
+      ['refused', (answer) => answer.reject(new ApiException(' Amount too small'))],
+      [
+        'not answered',
+        (answer) => answer.reject(new ApiException('Network request timed out', { isTransport: true })),
+      ],
+    ];
+    const cases = operations.flatMap(([name, arm, send, request]) =>
+      endings.flatMap(([ending, end]) =>
+        outcomes.map(
+          ([outcome, settle]) => [name, outcome, ending, arm, send, request, end, settle] as const,
+        ),
+      ),
+    );
+
+    it.each(cases)(
+      '%s %s after %s changes nothing and shows nothing',
+      async (_name, _outcome, _ending, arm, send, request, end, settle) => {
+        const ctx = setup();
+        arm(ctx);
+        const answer = deferred<string>();
+        request(ctx).mockImplementationOnce(() => answer.promise);
+        const sent = send(ctx);
+        end(ctx);
+        ctx.log.length = 0;
+        settle(answer);
+        expect(await sent).toBe(false);
+        await flush();
+        expect(successSpy).not.toHaveBeenCalled();
+        expect(errorSpy).not.toHaveBeenCalled();
+        expect(ctx.log).toEqual([]);
+        expect(ctx.controller.isProcessing).toBe(false);
+      },
+    );
+
+    it.each(operations)(
+      '%s is refused without a linked account, and nothing is sent',
+      async (_, arm, send, request) => {
+        const ctx = setup({ connected: false });
+        arm(ctx);
+        expect(await send(ctx)).toBe(false);
+        expect(request(ctx)).not.toHaveBeenCalled();
+        expect(errorSpy).toHaveBeenCalledWith(
+          'Attention',
+          'No Deriv account is connected. Connect one before moving money.',
+        );
+      },
+    );
+
+    it('a history answer for an account unlinked since it left is dropped', async () => {
+      const ctx = setup();
+      const answer = deferred<ReturnType<typeof transaction>[]>();
+      ctx.repo.getTransactions.mockImplementationOnce(() => answer.promise);
+      const load = ctx.controller.getTransactions(20);
+      ctx.accounts.setAccount(null);
+      answer.resolve([transaction('deposit', 7), transaction('withdrawal', 8)]);
+      await load;
+      expect(ctx.controller.transactions).toEqual([]);
+      expect(ctx.controller.isLoadingTransactions).toBe(false);
+    });
+
+    it('a verification code asked for by an ended session leads nowhere', async () => {
+      const ctx = setup();
+      ctx.controller.setWithdrawAmount(40);
+      ctx.controller.setSelectedPhoneNumber(phoneNumber());
+      const answer = deferred<string>();
+      ctx.repo.getVerificationEmail.mockImplementationOnce(() => answer.promise);
+      const asked = ctx.controller.getVerificationEmail();
+      CustomerSession.end();
+      answer.resolve('sent');
+      expect(await asked).toBe(false);
+      expect(ctx.controller.isSendingVerification).toBe(false);
+    });
+
+    it('a failure shown a frame later is not shown once the session ended in between', async () => {
+      const accounts = new FakeAccountState();
+      accounts.account = accountRecord();
+      const frames: (() => void)[] = [];
+      const repo = {
+        getExchangeRates: jest.fn(async () => Promise.reject(new ApiException(' Server down'))),
+      };
+      const controller = new TransactionController(
+        repo as unknown as Repo,
+        accounts as unknown as AccountState,
+        (cb) => frames.push(cb),
+      );
+      await controller.getExchangeRates();
+      expect(frames).toHaveLength(1);
+      CustomerSession.end();
+      frames.splice(0).forEach((cb) => cb());
+      expect(errorSpy).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('a money request without an answer stays in view', () => {
@@ -1259,6 +1363,15 @@ describe('messages in Kiswahili', () => {
     const { controller } = setup();
     expect(await send(controller)).toBe(false);
     expect(errorSpy.mock.calls).toEqual([['Tahadhari', message]]);
+  });
+
+  it('money without a linked account is refused in Kiswahili', async () => {
+    const { controller } = setup({ connected: false });
+    controller.setPaymentTransactionId('QK12ABC');
+    expect(await controller.deposit()).toBe(false);
+    expect(errorSpy.mock.calls).toEqual([
+      ['Tahadhari', 'Hakuna akaunti ya Deriv iliyounganishwa. Unganisha moja kabla ya kuhamisha pesa.'],
+    ]);
   });
 
   it.each<[string, (c: TransactionController) => Promise<boolean>, string]>([

@@ -160,10 +160,13 @@ export class ApiProvider {
       }
       const ownSession = sent !== null && current === sent;
       const expired = isSessionExpired(reply) && (ownSession || (sent === null && current === null));
-      if (expired) {
-        AppSnackbar.error(t('errors.unauthorized'), t('errors.sessionExpired'));
+      const notice = { title: t('errors.unauthorized'), message: t('errors.sessionExpired') };
+      if (ownSession) {
+        // The session's notifications go first; the notice that says why it ended is the one left.
+        CustomerSession.end(expired ? notice : undefined);
+      } else if (expired) {
+        AppSnackbar.error(notice.title, notice.message);
       }
-      if (ownSession) CustomerSession.end();
       if (ownSession || expired) {
         NavigationService.offAll('/login');
       }

@@ -7,11 +7,14 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AuthSwitchLink } from './AuthSwitchLink';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { AppSnackbar } from '../widgets/AppSnackbar';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
+import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
+import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const GREY = AppColors.hint;
@@ -25,6 +28,8 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
   const { t } = useTranslation();
   const emailText = useTextEditingController();
   const { width, height } = useWindowDimensions();
+  // A reset link needs the backend: offline, "Send" is off and says why.
+  const offline = useOffline();
 
   return (
     <View style={styles.page}>
@@ -38,6 +43,8 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         <AppText style={styles.headerSub}>Zuvalo Pay</AppText>
       </LinearGradient>
       <View style={[styles.panel, { top: height * 0.12, height: height * 0.859 }]}>
+        {/* In the panel's flow, under the header band, so it hides none of the title. */}
+        <OfflineBanner inline textKey={SIGNED_OUT_OFFLINE_TEXT_KEY} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <AppText style={styles.welcome}>{t('auth.forgot.welcome')}</AppText>
           <AppText style={styles.explain}>{t('auth.forgot.explain')}</AppText>
@@ -55,8 +62,11 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
           />
           <GradientButton
             testID="send-button"
+            accessibilityState={{ disabled: offline }}
+            accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
+            disabled={offline}
             onPress={() => AppSnackbar.info(t('auth.forgot.soon'))}
-            style={[styles.sendButton, { width: width * 0.35 }]}
+            style={[styles.sendButton, { width: width * 0.35 }, offline && styles.off]}
           >
             {auth.isLoading ? (
               <ActivityIndicator size="small" color={AppColors.white} />
@@ -67,6 +77,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
               </View>
             )}
           </GradientButton>
+          {offline ? <OfflineReason /> : null}
           <View style={{ height: height * 0.25 }} />
           <AuthSwitchLink
             prompt={t('auth.forgot.remember')}
@@ -102,6 +113,7 @@ const styles = StyleSheet.create({
   welcome: { fontSize: 26, color: AppColors.blue, fontWeight: '300' },
   explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
   sendButton: { marginTop: 20 },
+  off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { marginLeft: 8, color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
   bottomStrip: {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -18,12 +18,15 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
+import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
+import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.authBackground;
@@ -42,6 +45,10 @@ export const LoginPage = observer(function LoginPage() {
   const emailText = useTextEditingController();
   const passwordText = useTextEditingController();
   const { width, height } = useWindowDimensions();
+  // Signing in needs the backend: offline, both buttons are off and say why.
+  const offline = useOffline();
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const signInOff = auth.isLoginDisabled || offline;
 
   const signIn = () => {
     Keyboard.dismiss();
@@ -50,7 +57,11 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <OfflineBanner textKey={SIGNED_OUT_OFFLINE_TEXT_KEY} onHeight={setBannerHeight} />
+      <ScrollView
+        contentContainerStyle={[styles.column, offline && { paddingTop: bannerHeight }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
           <AppText style={[styles.intro, { width: width * 0.8 }]}>{t('auth.login.intro')}</AppText>
@@ -85,10 +96,11 @@ export const LoginPage = observer(function LoginPage() {
           </View>
           <GradientButton
             testID="sign-in-button"
-            accessibilityState={{ disabled: auth.isLoginDisabled, busy: auth.isLoading }}
-            disabled={auth.isLoginDisabled}
+            accessibilityState={{ disabled: signInOff, busy: auth.isLoading }}
+            accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
+            disabled={signInOff}
             onPress={signIn}
-            style={[styles.signInButton, { width: width * 0.68 }]}
+            style={[styles.signInButton, { width: width * 0.68 }, offline && styles.off]}
           >
             {auth.isLoginDisabled ? (
               <AppText style={styles.buttonText}>
@@ -103,14 +115,16 @@ export const LoginPage = observer(function LoginPage() {
               </View>
             )}
           </GradientButton>
+          {offline ? <OfflineReason /> : null}
           <AppText style={styles.or}>{t('auth.login.or')}</AppText>
           <Pressable
             testID="google-button"
             accessibilityRole="button"
-            accessibilityState={{ disabled: auth.isGoogleLoading }}
-            disabled={auth.isGoogleLoading}
+            accessibilityState={{ disabled: auth.isGoogleLoading || offline }}
+            accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
+            disabled={auth.isGoogleLoading || offline}
             onPress={() => withOffer(() => auth.googleLogin())}
-            style={[styles.googleButton, { width: width * 0.56 }]}
+            style={[styles.googleButton, { width: width * 0.56 }, offline && styles.off]}
           >
             {auth.isGoogleLoading ? (
               <ActivityIndicator testID="google-spinner" size="small" color={AppColors.googleRed} />
@@ -144,6 +158,7 @@ const styles = StyleSheet.create({
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
   signInButton: { marginTop: 16 },
+  off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: AppColors.white, fontSize: 17 },
   bold: { marginLeft: 8, fontWeight: 'bold' },

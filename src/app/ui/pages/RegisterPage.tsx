@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController, type RegistrationField } from '@/app/controllers/AuthController';
@@ -10,6 +10,7 @@ import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
+import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
@@ -17,6 +18,8 @@ import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextFi
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
 import type { IconName } from '../widgets/IconName';
+import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
+import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.authBackground;
@@ -104,10 +107,18 @@ export const RegisterPage = observer(function RegisterPage() {
     confirmPassword: useTextEditingController(),
   };
   const inset = width * 0.12;
+  // Registering needs the backend: offline, the button is off and says why.
+  const offline = useOffline();
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const ready = auth.isRegistrationValid && !offline;
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <OfflineBanner textKey={SIGNED_OUT_OFFLINE_TEXT_KEY} onHeight={setBannerHeight} />
+      <ScrollView
+        contentContainerStyle={[styles.column, offline && { paddingTop: 16 + bannerHeight }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
           <AppText style={styles.heading}>{t('auth.register.heading')}</AppText>
@@ -140,13 +151,11 @@ export const RegisterPage = observer(function RegisterPage() {
           ) : null}
           <GradientButton
             testID="sign-up-button"
-            accessibilityState={{ disabled: !auth.isRegistrationValid, busy: auth.isLoading }}
-            disabled={!auth.isRegistrationValid}
+            accessibilityState={{ disabled: !ready, busy: auth.isLoading }}
+            accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
+            disabled={!ready}
             onPress={() => withOffer(() => auth.register())}
-            style={[
-              styles.signUpButton,
-              { width: width * 0.68, opacity: auth.isRegistrationValid ? 1 : 0.5 },
-            ]}
+            style={[styles.signUpButton, { width: width * 0.68, opacity: ready ? 1 : 0.5 }]}
           >
             {auth.isLoading ? (
               <ActivityIndicator testID="sign-up-spinner" size="small" color={AppColors.white} />
@@ -154,6 +163,7 @@ export const RegisterPage = observer(function RegisterPage() {
               <AppText style={styles.buttonText}>{t('auth.register.signUp')}</AppText>
             )}
           </GradientButton>
+          {offline ? <OfflineReason /> : null}
         </FadeInUp>
         <View style={{ height: height * 0.03 }} />
         <AuthSwitchLink

@@ -8,6 +8,8 @@ export interface GradientButtonProps {
   onPress: () => void;
   disabled?: boolean;
   accessibilityState?: AccessibilityState;
+  /** Read after the label: why the button is off, when it is. */
+  accessibilityHint?: string;
   /** Width, margins and the like; the height and the rounded ends are the button's own. */
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -19,6 +21,7 @@ export function GradientButton({
   onPress,
   disabled,
   accessibilityState,
+  accessibilityHint,
   style,
   children,
 }: GradientButtonProps) {
@@ -27,6 +30,7 @@ export function GradientButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={accessibilityState}
+      accessibilityHint={accessibilityHint}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, style]}

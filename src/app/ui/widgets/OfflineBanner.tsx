@@ -7,16 +7,19 @@ import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 
 export const OFFLINE_TEXT_KEY = 'errors.offline.banner';
+/** What the banner says on the signed-out screens, where only signing in and registering wait. */
+export const SIGNED_OUT_OFFLINE_TEXT_KEY = 'errors.offline.signedOutBanner';
 
 export interface OfflineBannerProps {
   /** Told the banner's height below the status bar (0 when it is gone), so the screen can make room. */
   onHeight?: (height: number) => void;
   /** In the page's flow under its own header (pushed pages), instead of over the top of the screen. */
   inline?: boolean;
+  textKey?: typeof OFFLINE_TEXT_KEY | typeof SIGNED_OUT_OFFLINE_TEXT_KEY;
 }
 
 /** The strip over the screen while the device has no connection; nothing otherwise. */
-export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) {
+export function OfflineBanner({ onHeight, inline = false, textKey = OFFLINE_TEXT_KEY }: OfflineBannerProps) {
   const { t } = useTranslation();
   const offline = useOffline();
   const insets = useSafeAreaInsets();
@@ -32,7 +35,7 @@ export function OfflineBanner({ onHeight, inline = false }: OfflineBannerProps) 
       style={[styles.banner, inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + 6 }]]}
     >
       <MaterialIcons name="cloud-off" size={18} color={AppColors.onOffline} aria-hidden />
-      <AppText style={styles.text}>{t(OFFLINE_TEXT_KEY)}</AppText>
+      <AppText style={styles.text}>{t(textKey)}</AppText>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { NavigationService } from '@/app/services/NavigationService';
-import { AppSnackbar } from '@/app/services/Notifications';
+import { AppSnackbar, notificationStore } from '@/app/services/Notifications';
 import { ApiException } from '../ApiException';
 import { ApiProvider, type SessionStore } from '../ApiProvider';
 
@@ -375,6 +375,30 @@ describe('a 401 ends only the session it was sent with', () => {
     expect(ended).not.toHaveBeenCalled();
     expect(offAll).not.toHaveBeenCalled();
     expect(snackbarError).not.toHaveBeenCalled();
+  });
+
+  test('an expired session closes its notifications first, then the expired notice shows alone', async () => {
+    snackbarError.mockRestore();
+    AppSnackbar.closeAll();
+    AppSnackbar.success('Your Deposit Request completed successfully. Please wait for verification.', {
+      label: 'Share receipt',
+      onPress: () => undefined,
+    });
+    server.reply = refusal(444);
+    await expect(api.get('/api/user/deriv-balance')).rejects.toThrow('Your Session Expired');
+    expect(notificationStore.snapshot().map((item) => [item.kind, item.title, item.message])).toEqual([
+      ['error', 'Unauthorized', 'Your Session Expired. Please log in again.'],
+    ]);
+    AppSnackbar.closeAll();
+  });
+
+  test('a refused token without 444 closes the notifications and tells nothing', async () => {
+    snackbarError.mockRestore();
+    AppSnackbar.closeAll();
+    AppSnackbar.success('Transfer completed successfully');
+    server.reply = refusal(401);
+    await expect(api.get('/api/user/deriv-balance')).rejects.toThrow('Incorrect Username or Password');
+    expect(notificationStore.snapshot()).toEqual([]);
   });
 
   test('several expired answers of one session tell the customer once', async () => {

@@ -10,6 +10,8 @@ export const errors = {
   offline: {
     banner: 'You are offline. Deposits, withdrawals, transfers and linking wait for the connection.',
     reason: 'Unavailable offline: waits for the connection to return',
+    failed: 'You are offline. Check your connection and try again.',
+    signedOutBanner: 'You are offline. Signing in and registering wait for the connection.',
   },
   notice: {
     success: 'Success',

@@ -154,5 +154,6 @@ export const exchange = {
       'The deposit rate has changed to 1 USD = {{rate}} TZS. Check the amounts, then choose the payment method again.',
     withdrawRateChanged:
       'The withdraw rate has changed to 1 USD = {{rate}} TZS. Check the amounts, then press Continue again.',
+    notLinked: 'No Deriv account is connected. Connect one before moving money.',
   },
 };

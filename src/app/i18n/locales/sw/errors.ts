@@ -12,6 +12,8 @@ export const errors: Translation<typeof english> = {
   offline: {
     banner: 'Hakuna mtandao. Kuweka pesa, kutoa pesa, kuhamisha na kuunganisha vinasubiri muunganisho.',
     reason: 'Haipatikani bila mtandao: inasubiri muunganisho urudi',
+    failed: 'Huna mtandao. Angalia muunganisho wako kisha ujaribu tena.',
+    signedOutBanner: 'Hakuna mtandao. Kuingia na kujisajili vinasubiri muunganisho.',
   },
   notice: {
     success: 'Imefanikiwa',

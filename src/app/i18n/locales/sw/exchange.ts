@@ -153,5 +153,6 @@ export const exchange: Translation<typeof english> = {
       'Kiwango cha kuweka kimebadilika kuwa 1 USD = {{rate}} TZS. Kagua kiasi, kisha chagua njia ya malipo tena.',
     withdrawRateChanged:
       'Kiwango cha kutoa kimebadilika kuwa 1 USD = {{rate}} TZS. Kagua kiasi, kisha bonyeza Endelea tena.',
+    notLinked: 'Hakuna akaunti ya Deriv iliyounganishwa. Unganisha moja kabla ya kuhamisha pesa.',
   },
 };

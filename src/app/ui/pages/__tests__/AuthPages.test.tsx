@@ -13,6 +13,7 @@ import {
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
+import { registerConnectivity } from '@/app/ui/testing/screenFakes';
 import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
 import { LoginPage } from '../LoginPage';
@@ -255,6 +256,54 @@ describe('screen capture on the screens where passwords are typed', () => {
   });
 });
 
+describe('offline on the signed-out screens', () => {
+  const BANNER = 'You are offline. Signing in and registering wait for the connection.';
+  const REASON = 'Unavailable offline: waits for the connection to return';
+
+  function fillRegistration() {
+    const type = (key: string, text: string) =>
+      fireEvent.changeText(screen.getByTestId(`register-${key}-input`), text);
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+    type('password', 'Secret#1');
+    type('confirmPassword', 'Secret#1');
+  }
+
+  test.each<[string, () => React.JSX.Element, string[], () => void]>([
+    ['sign-in', () => <LoginPage />, ['sign-in-button', 'google-button'], () => undefined],
+    ['registration', () => <RegisterPage />, ['sign-up-button'], fillRegistration],
+    ['password reset', () => <ForgotPassPage />, ['send-button'], () => undefined],
+  ])(
+    '%s: the banner shows, the buttons are off and say why; back online they are on',
+    (_page, page, buttons, fill) => {
+      const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+      const { setOnline } = registerConnectivity();
+      render(page());
+      fill();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      setOnline(false);
+      expect(screen.getByTestId('offline-banner')).toHaveTextContent(BANNER, { exact: false });
+      expect(screen.getByTestId('offline-reason')).toHaveTextContent(REASON, { exact: false });
+      for (const id of buttons) {
+        const button = screen.getByTestId(id);
+        expect(button).toBeDisabled();
+        expect(button.props.accessibilityHint).toBe(REASON);
+        fireEvent.press(button);
+      }
+      expect(repo.login).not.toHaveBeenCalled();
+      expect(repo.register).not.toHaveBeenCalled();
+      expect(repo.googleLogin).not.toHaveBeenCalled();
+      expect(info).not.toHaveBeenCalled();
+
+      setOnline(true);
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      expect(screen.queryByTestId('offline-reason')).toBeNull();
+      for (const id of buttons) expect(screen.getByTestId(id)).toBeEnabled();
+    },
+  );
+});
+
 describe('auth pages in Kiswahili', () => {
   inKiswahili();
   const english = () => englishLeft(shownTexts(screen.toJSON() as never), ['asha@example.com']);
@@ -315,6 +364,21 @@ describe('auth pages in Kiswahili', () => {
       fireEvent.press(screen.getByTestId('sign-up-button'));
     });
     expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
+    expect(english()).toEqual([]);
+  });
+
+  test.each([
+    ['sign-in', () => <LoginPage />],
+    ['registration', () => <RegisterPage />],
+    ['password reset', () => <ForgotPassPage />],
+  ])('%s offline: the banner and the reason leave no English behind', (_page, page) => {
+    const { setOnline } = registerConnectivity();
+    render(page());
+    setOnline(false);
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(
+      'Hakuna mtandao. Kuingia na kujisajili vinasubiri muunganisho.',
+      { exact: false },
+    );
     expect(english()).toEqual([]);
   });
 

@@ -79,6 +79,18 @@ describe('HomePage', () => {
     expect(screen.getByText('Recent Transactions')).toBeTruthy();
   });
 
+  test('a failed head-start balance lookup is asked again once on the first show: a linked customer shows linked', async () => {
+    const { repo, accounts } = registerControllers();
+    // The lookup sent ahead of the first screen gets no answer.
+    repo.fetchAccount.mockRejectedValueOnce(new Error('Network request failed'));
+    render(<HomePage />, withPaper);
+    expect(await screen.findByTestId('balance-card-connected')).toBeTruthy();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+    expect(accounts.account?.balance).toBe(100);
+    await settle();
+    expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+  });
+
   test('coming back to Home resets the history filter to all', async () => {
     const { transactions } = registerControllers();
     act(() => transactions.setFilter(TransactionType.deposit));
