@@ -121,4 +121,17 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
 };
 
+// public/index.html preloads the sign-in screen's faces at the names the web export gives them
+// (`<name>.<md5>.ttf`). The development server knows its assets by their source names only: it
+// answers those preloads from the source file, and the app loads the face from the preloaded
+// address (src/app/ui/theme/preloadedFonts.web.ts), so the page asks for each face once.
+const preloadedFont = /^(\/assets\/assets\/fonts\/text\/\w+)\.[0-9a-f]{32}(\.ttf)$/;
+const rewriteRequestUrl = config.server.rewriteRequestUrl;
+config.server.rewriteRequestUrl = (url) => {
+  const parsed = new URL(url, 'http://localhost');
+  const match = preloadedFont.exec(parsed.pathname);
+  if (match) return `${match[1]}${match[2]}?platform=web`;
+  return rewriteRequestUrl ? rewriteRequestUrl(url) : url;
+};
+
 module.exports = config;

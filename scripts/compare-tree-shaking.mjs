@@ -8,7 +8,7 @@
 // Exits 1 when the shaken bundle is not smaller, holds a module the plain one lacks, or lost the
 // target of a side-effect import (`import 'x'`) of the app.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
@@ -28,8 +28,9 @@ const FLAGS = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING
 const EFFECTS =
   /\b(globalThis|global)\.\w+\s*=|AppRegistry|registerComponent|registerRootComponent|Object\.defineProperty\((global|globalThis|window)\b|\bpolyfill/i;
 
-function exportAndroid(name, flags) {
-  const env = { ...process.env, TMPDIR: join(tmpdir(), `zuvalo-tree-shaking-${name}`) };
+function exportAndroid(name, flags, scratch) {
+  // Metro's caches per export, in this run's own folder: two runs at once share nothing.
+  const env = { ...process.env, TMPDIR: join(scratch, name) };
   for (const flag of FLAGS) delete env[flag];
   Object.assign(env, flags, {
     // As a release is configured: an https backend, no local-build mark.
@@ -42,7 +43,10 @@ function exportAndroid(name, flags) {
   rmSync(out, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--clear'];
   const result = spawnSync('npx', [...args, '--output-dir', out], { cwd: ROOT, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) {
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(result.status ?? 1);
+  }
 }
 
 function readBundle(name) {
@@ -73,8 +77,13 @@ function appFiles(dir) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 if (!process.argv.includes('--no-build')) {
-  exportAndroid('plain', Object.fromEntries(FLAGS.map((flag) => [flag, '0'])));
-  exportAndroid('shaken', {});
+  const scratch = mkdtempSync(join(tmpdir(), 'zuvalo-tree-shaking-'));
+  try {
+    exportAndroid('plain', Object.fromEntries(FLAGS.map((flag) => [flag, '0'])), scratch);
+    exportAndroid('shaken', {}, scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 const plain = readBundle('plain');
 const shaken = readBundle('shaken');

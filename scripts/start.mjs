@@ -1,36 +1,37 @@
 // npm start: installs what is missing, starts the sandbox backend and the app on the web, and prints
-// their addresses once both answer. Ctrl-C (or SIGTERM to npm) stops both, with every process they
-// started; if either stops by itself, the other is stopped too and npm start fails.
+// their addresses once both answer; then opens the app in a browser where one can be opened (a
+// desktop session, or macOS, Windows, WSL), or when asked with `npm start -- --open`. Ctrl-C (or
+// SIGTERM to npm) stops both, with every process they started; if either stops by itself, the
+// other is stopped too and npm start fails.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { ensureInstalled } from './install.mjs';
+import { localBrowserOpener, startSettings } from './startSettings.mjs';
 
-const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
 const READY_TIMEOUT_MS = 10 * 60 * 1000;
 const STOP_GRACE_MS = 5000;
+
+const flags = process.argv.slice(2);
+for (const flag of flags) {
+  if (flag !== '--open') {
+    console.error(`Unknown option ${flag}. npm start takes --open (open a browser even without a desktop).`);
+    process.exit(1);
+  }
+}
+const askedToOpen = flags.includes('--open');
+
+let settings;
+try {
+  settings = startSettings(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const { sandboxPort, webPort, sandboxUrl, appUrl } = settings;
 
 /** The two children's command lines; the test of this script swaps in stand-ins (a JSON argv). */
 function commandOf(given, fallback) {
   return given ? JSON.parse(given) : fallback;
-}
-
-const INSTALLS = {
-  '.': 'Installing the app (about 850 packages; a minute or two on a first install) ...',
-  sandbox:
-    'Installing the sandbox backend. better-sqlite3 compiles SQLite from its C sources with node-gyp,\n' +
-    'which takes 75–90 s on a first install. npm may warn that "cookie" asks for Node 22 (EBADENGINE):\n' +
-    'it runs fine on Node 20 ...',
-};
-
-function ensureInstalled(dir) {
-  if (!existsSync(`${dir}/package.json`)) return;
-  if (existsSync(`${dir}/node_modules/.package-lock.json`)) return;
-  console.log(INSTALLS[dir]);
-  const started = Date.now();
-  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.\n`);
 }
 
 /** Refuses to start onto a port something else holds (an earlier run, another app). */
@@ -148,36 +149,50 @@ setInterval(() => {
   if (process.ppid !== parent) void stopAll(0);
 }, 500).unref();
 
+/** Opens the app in a browser; a failure is told, never fatal: the addresses are printed already. */
+function openBrowser() {
+  const opener = localBrowserOpener(appUrl, { asked: askedToOpen });
+  if (!opener) {
+    console.log(
+      'No browser was opened: there is no desktop here (or BROWSER=none). Open the address above\n' +
+        'in a browser, or ask for one with `npm start -- --open`.\n',
+    );
+    return;
+  }
+  const tell = (why) =>
+    console.log(`Could not open a browser (${opener.command} ${why}); open ${appUrl} in one.\n`);
+  const child = spawn(opener.command, opener.args, { stdio: 'ignore', detached: true });
+  child.once('error', (error) => tell(`failed: ${error.code ?? error.message}`));
+  child.once('exit', (code) => {
+    if (code !== 0 && code !== null) tell(`exited with ${code}`);
+  });
+  child.unref();
+}
+
 ensureInstalled('.');
 ensureInstalled('sandbox');
 await assertFree(sandboxPort, 'sandbox backend');
 await assertFree(webPort, 'app');
 
-const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-const appUrl = `http://localhost:${webPort}`;
 run(
   'sandbox backend',
   commandOf(process.env.START_SANDBOX_COMMAND, ['npm', '--prefix', 'sandbox', 'start']),
   [],
-  {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_SEED: process.env.SANDBOX_SEED ?? '1' },
-  },
+  { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...settings.sandboxEnv } },
 );
 console.log(
   'Starting Metro for the web. It may say "Using src/app as the root directory for Expo Router":\n' +
     'the app does not use Expo Router; src/app is simply where its code lives.\n',
 );
+// Not `expo start --web`: Expo would open the browser itself, and where it cannot (no desktop:
+// SSH, a container, a server) its failure stops Metro. This script opens one when it can.
 run(
   'app (Metro)',
-  commandOf(process.env.START_APP_COMMAND, ['npx', 'expo', 'start', '--web']),
+  commandOf(process.env.START_APP_COMMAND, ['npx', 'expo', 'start']),
   ['--port', String(webPort)],
   {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BACKEND_BASE_URL: process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? sandboxUrl,
-    },
+    env: { ...process.env, ...settings.appEnv },
   },
 );
 
@@ -199,4 +214,5 @@ if (!stopping) {
     `\nThe app: ${appUrl}   The sandbox operator console: ${sandboxUrl}/sandbox\n` +
       'The demo customer is in the sandbox lines above. Ctrl-C stops both.\n',
   );
+  openBrowser();
 }

@@ -1,8 +1,13 @@
 // The whole test suite: typecheck, lint, unit/component tests, the generated Android project,
-// the npm start check, sandbox tests, browser journeys.
+// npm start (stand-ins and once for real), the README's commands, sandbox tests, browser journeys.
 // Stops at the first failing step and exits with its code.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { ensureInstalled } from './install.mjs';
+
+// A fresh clone: install what is missing, as npm start does, so either can be the first command.
+ensureInstalled('.');
+ensureInstalled('sandbox');
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
@@ -10,7 +15,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['android release config', 'node', ['scripts/check-android-release.mjs']],
-  ['npm start stops cleanly', 'node', ['--test', 'scripts/__tests__/start.test.mjs']],
+  ['npm start', 'node', ['--test', 'scripts/__tests__/start.test.mjs']],
+  ['README commands', 'node', ['--test', 'scripts/__tests__/readme.test.mjs']],
   ['bundle module reader', 'node', ['--test', 'scripts/__tests__/bundleModules.test.mjs']],
 ];
 if (existsSync('sandbox/package.json')) {

@@ -9,6 +9,8 @@ jest.mock('expo/metro-config', () => ({
   getDefaultConfig: () => ({
     resolver: {},
     transformer: { getTransformOptions: async () => ({ transform: { inlineRequires: false } }) },
+    // Stands in for Expo's own rewrite (its virtual entry), which must still apply.
+    server: { rewriteRequestUrl: (url: string) => url.replace('/.expo/entry', '/index.ts') },
   }),
 }));
 
@@ -18,6 +20,7 @@ const NODE_MODULES = join(ROOT, 'node_modules');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../metro.config.js') as {
   transformer: { getTransformOptions(...args: unknown[]): Promise<{ transform: Record<string, unknown> }> };
+  server: { rewriteRequestUrl(url: string): string };
   resolver: {
     resolveRequest(
       context: { originModulePath: string; resolveRequest: (...args: unknown[]) => unknown },
@@ -168,5 +171,35 @@ describe('transform options', () => {
   it("keep Expo's and state the import/export transform tree shaking works on", async () => {
     const { transform } = await config.transformer.getTransformOptions([], {}, {});
     expect(transform).toEqual({ inlineRequires: false, experimentalImportSupport: true });
+  });
+});
+
+describe("the development server answers the page's font preloads", () => {
+  const ACME = '/assets/assets/fonts/text/Acme_400Regular.78720a5914bac19796c80de5860d820f.ttf';
+  test.each([
+    [
+      'a preloaded face, by its export name',
+      ACME,
+      '/assets/assets/fonts/text/Acme_400Regular.ttf?platform=web',
+    ],
+    [
+      'the same, as a full address',
+      `http://localhost:8110${ACME}`,
+      '/assets/assets/fonts/text/Acme_400Regular.ttf?platform=web',
+    ],
+    ['an icon font (not preloaded)', ACME.replace('text/', 'icons/'), ACME.replace('text/', 'icons/')],
+    [
+      'a face by its source name',
+      '/assets/?unstable_path=./assets/fonts/text/Acme_400Regular.ttf',
+      '/assets/?unstable_path=./assets/fonts/text/Acme_400Regular.ttf',
+    ],
+    [
+      'a name with a short hash',
+      '/assets/assets/fonts/text/Acme_400Regular.78720a.ttf',
+      '/assets/assets/fonts/text/Acme_400Regular.78720a.ttf',
+    ],
+    ["Expo's own rewrite", '/.expo/entry.bundle?platform=web', '/index.ts.bundle?platform=web'],
+  ])('%s', (_case, url, expected) => {
+    expect(config.server.rewriteRequestUrl(url)).toBe(expected);
   });
 });

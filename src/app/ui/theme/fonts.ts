@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+import { preloadedFontUri } from './preloadedFonts';
 
 /** Font family names as the app's styles use them. Acme is the default. */
 export const Fonts = {
@@ -37,7 +38,7 @@ export const FIRST_PAINT: readonly FontFamily[] = [Fonts.acme, Fonts.poppinsBold
 async function load(families: readonly FontFamily[]): Promise<void> {
   try {
     const faces = families.flatMap((family) => {
-      const source = sources[family];
+      const source = preloadedFontUri(family) ?? sources[family];
       return source === undefined ? [] : [[family, source] as const];
     });
     await Font.loadAsync(Object.fromEntries(faces));
