@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { Controller } from './Controller';
@@ -41,8 +39,14 @@ const SECRET_BYTES = 32;
  * bytes are not found back from their SHA-256, so reading the choice opens nothing. Both sides are
  * digests of a random value, so a plain comparison leaks nothing worth timing.
  */
-function checkValueOf(secret: string): string {
-  return bytesToHex(sha256(utf8ToBytes(secret)));
+async function checkValueOf(secret: string): Promise<string> {
+  // Fetched on first use: the digest is not needed to draw the first screen.
+  const { sha256Hex } = await import('../services/secretDigest');
+  return sha256Hex(secret);
+}
+
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export type BiometricStoragePort = Pick<
@@ -170,7 +174,9 @@ export class BiometricController extends Controller {
         await this._suspend(session, true);
         return false;
       }
-      if (checkValueOf(secret) !== choice.check) {
+      const check = await checkValueOf(secret);
+      if (stale()) return false;
+      if (check !== choice.check) {
         // Not the secret this choice was made with: it can never match, so the next password replaces it.
         await this._suspend(session, false);
         return false;
@@ -265,9 +271,10 @@ export class BiometricController extends Controller {
       this.isPrompting = true;
     });
     try {
-      let secret: string;
+      let check: string;
       try {
-        secret = bytesToHex(await randomBytes(SECRET_BYTES));
+        const secret = toHex(await randomBytes(SECRET_BYTES));
+        check = await checkValueOf(secret);
         await this.storage.saveBiometricSecret(secret, t('auth.biometric.confirmPrompt'));
       } catch (error) {
         if (session === CustomerSession.serial && promptFailureOf(error) === 'lockout') {
@@ -275,7 +282,7 @@ export class BiometricController extends Controller {
         }
         return;
       }
-      const choice: Choice = { choice: 'on', check: checkValueOf(secret) };
+      const choice: Choice = { choice: 'on', check };
       // Shown as on only once both are stored, so the next lock honours what Profile showed.
       if ((await this._save(choice, session)) && session === CustomerSession.serial) {
         this._apply(choice, true);
