@@ -17,7 +17,9 @@ import {
   settle,
 } from '@/app/ui/testing/screenFakes';
 import { AppSnackbar } from '../AppSnackbar';
-import { amountText, rowSentence, transactionLook, TransactionCard } from '../TransactionCard';
+import { TransactionCard } from '../TransactionCard';
+import { amountText, transactionLook } from '../transactionLook';
+import { rowSentence } from '../TransactionRow';
 
 jest.mock('@/app/services/receipts/ReceiptShare', () => ({
   shareReceipt: jest.fn(async () => undefined),
