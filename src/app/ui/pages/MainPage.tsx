@@ -33,6 +33,7 @@ import { afterNextFrame } from '@/utils/afterNextFrame';
 import { tabScreens } from './mainTabScreens';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
+import { BRAND_GRADIENT } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 import { AppText } from '../widgets/AppText';
 
@@ -352,7 +353,7 @@ const HomeButton = observer(function HomeButton({
           testID="home-button"
         >
           <LinearGradient
-            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+            colors={BRAND_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.homeCircle}

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
-import { AppColors } from '../theme/colors';
+import { AppColors, BRAND_GRADIENT } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
 const STRIP_HEIGHT = 49;
@@ -30,7 +30,7 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
       <View style={styles.body}>{children}</View>
       <LinearGradient
         testID="deriv-page-strip"
-        colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+        colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.strip, { height: STRIP_HEIGHT + insets.bottom }]}

@@ -23,6 +23,7 @@ import { TransactionDetailsDialog } from './TransactionDetailsDialog';
 import { TransactionPlaceholders } from './TransactionPlaceholders';
 import { TransactionRow } from './TransactionRow';
 import { AppColors } from '../theme/AppTheme';
+import { BRAND_GRADIENT } from '../theme/colors';
 
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
@@ -158,7 +159,7 @@ export const TransactionCard = observer(function TransactionCard({
           style={styles.footer}
         >
           <LinearGradient
-            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+            colors={BRAND_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.footerButton}

@@ -10,6 +10,7 @@ import { ShareReceiptButton } from './ShareReceiptButton';
 import { amountText, dateText, transactionLook } from './transactionLook';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
+import { DIALOG_GRADIENT } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 
 /** Everything about one entry, with its receipt to share; open while `transaction` is set. */
@@ -35,7 +36,7 @@ export function TransactionDetailsDialog({
         {record === null ? null : (
           <LinearGradient
             testID="transaction-details"
-            colors={[AppColors.accent, AppColors.lime]}
+            colors={DIALOG_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.dialog}

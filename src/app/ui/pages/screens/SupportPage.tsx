@@ -5,11 +5,11 @@ import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react
 import { settings } from '@/app/config/settings';
 import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { AppText } from '@/app/ui/widgets/AppText';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
