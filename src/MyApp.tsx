@@ -8,7 +8,6 @@ import { linking } from './app/routes/linking';
 import { NavigationService } from './app/services/NavigationService';
 import { startingWindowMetrics } from './app/services/windowMetrics';
 import { AppTheme, NavigationAppTheme } from './app/ui/theme/AppTheme';
-import { applySystemBars } from './app/ui/theme/systemBars';
 import { AppSnackbarHost } from './app/ui/widgets/AppSnackbar';
 import { BiometricOfferDialog } from './app/ui/widgets/BiometricOfferDialog';
 
@@ -24,12 +23,7 @@ export function MyApp() {
       <PaperProvider theme={AppTheme}>
         <NavigationContainer
           ref={navigationRef}
-          onReady={() => {
-            NavigationService.onReady();
-            applySystemBars();
-          }}
-          // The bars follow the route on top, also when a page closes.
-          onStateChange={() => applySystemBars()}
+          onReady={() => NavigationService.onReady()}
           theme={NavigationAppTheme}
           linking={linking}
           documentTitle={{ formatter: () => 'ZUVALO PAY' }}

@@ -5,7 +5,6 @@ import { deviceLanguageCode } from './app/services/deviceLanguage';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
 import { loadFonts } from './app/ui/theme/fonts';
-import { applySystemBars } from './app/ui/theme/systemBars';
 import { MyApp } from './MyApp';
 import { logger } from './utils/logger';
 
@@ -31,6 +30,5 @@ export async function main(): Promise<void> {
     ),
     loadFonts(),
   ]);
-  applySystemBars();
   registerRootComponent(MyApp);
 }

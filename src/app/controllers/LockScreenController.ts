@@ -1,7 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { Controller } from './Controller';
 import type { RouteName } from '../routes/RouteParams';
-import { OPEN_ROUTES } from '../routes/RouteParams';
 import type { LocalStorageService } from '../services/LocalStorageService';
 import { LockState } from '../services/LockState';
 import { NavigationService } from '../services/NavigationService';
@@ -103,6 +102,8 @@ export interface LockScreenControllerOptions {
   monotonicNow?: (() => number) | null;
   lifecycle?: AppLifecycle;
   navigator?: LockNavigator;
+  /** Whether a signed-out customer may open the route: the route table's rule. */
+  isOpenRoute?: (route: RouteName) => boolean;
 }
 
 /** Covers the app with the lock screen when it returns after two minutes or more in the background. */
@@ -116,6 +117,7 @@ export class LockScreenController extends Controller {
   private readonly lifecycle: AppLifecycle;
   private readonly navigator: LockNavigator;
   private readonly closeOverlays: OverlayCloser;
+  private readonly isOpenRoute: (route: RouteName) => boolean;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(
@@ -128,6 +130,7 @@ export class LockScreenController extends Controller {
     this.lifecycle = options.lifecycle ?? platformLifecycle;
     this.navigator = options.navigator ?? stackNavigator;
     this.closeOverlays = options.closeOverlays ?? (() => NavigationService.closeOverlays());
+    this.isOpenRoute = options.isOpenRoute ?? ((route) => NavigationService.isOpenRoute(route));
   }
 
   override onInit(): void {
@@ -195,7 +198,7 @@ export class LockScreenController extends Controller {
       return;
     }
     this._coldStartPending = false;
-    if (!OPEN_ROUTES.has(route)) {
+    if (!this.isOpenRoute(route)) {
       this._checkLock();
     }
   }

@@ -394,7 +394,7 @@ export class TransactionController extends Controller {
       carrier: this.selectedCarrier,
       crAccount: this.accounts.account?.loginid ?? null,
       paymentTransactionId: this.paymentTransactionId,
-      nowMs: Date.now(),
+      nowMs: this.now(),
     });
     const done =
       (await this._performTransaction(
@@ -472,7 +472,7 @@ export class TransactionController extends Controller {
       rate: this.exchangeRates?.withdrawRate ?? null,
       crAccount: this.accounts.account?.loginid ?? null,
       number,
-      nowMs: Date.now(),
+      nowMs: this.now(),
     });
     const done =
       (await this._performTransaction(
@@ -527,7 +527,7 @@ export class TransactionController extends Controller {
       amountUsd: this.transferAmount,
       source,
       destination,
-      nowMs: Date.now(),
+      nowMs: this.now(),
     });
     const outcome = await this._performTransaction(
       () => this.repository.transferDerivBalance(body),

@@ -1,7 +1,7 @@
 import { registry } from '../bindings/Registry';
 import { AuthController } from '../controllers/AuthController';
 import { AppPages } from '../routes/AppPages';
-import { OPEN_ROUTES, type RouteName } from '../routes/RouteParams';
+import type { RouteName } from '../routes/RouteParams';
 
 /** Keeps signed-out customers away from the signed-in routes. */
 export class AuthMiddleware {
@@ -16,9 +16,6 @@ export class AuthMiddleware {
    * pushed or replaced signed-in route is checked like one opened by URL.
    */
   static guardRoute(route: RouteName): RouteName | null {
-    const spec = AppPages.pages.find((page) => page.name === route);
-    // A route missing from the table is treated as signed-in only.
-    const guarded = spec ? spec.guarded : !OPEN_ROUTES.has(route);
-    return guarded ? new AuthMiddleware().redirect(route) : null;
+    return AppPages.isOpen(route) ? null : new AuthMiddleware().redirect(route);
   }
 }

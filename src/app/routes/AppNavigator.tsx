@@ -53,7 +53,7 @@ function screenFor(spec: PageSpec): ComponentType<AnyScreenProps> {
     const body = spec.fadeMs ? <FadeIn durationMs={spec.fadeMs}>{content}</FadeIn> : content;
     return (
       <LockCover name={spec.name} navigation={props.navigation}>
-        {spec.guarded ? (
+        {spec.access === 'signedIn' ? (
           <Guard name={spec.name} background={spec.background} {...props}>
             {body}
           </Guard>
@@ -74,6 +74,7 @@ const middleware = new AuthMiddleware();
 
 // Pushes and replacements made through the navigation service pass the same guard.
 NavigationService.redirect = AuthMiddleware.guardRoute;
+NavigationService.isOpenRoute = AppPages.isOpen;
 
 /**
  * Runs the sign-in guard whenever a guarded route is opened, however it was

@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { OPEN_ROUTES, type RootStackParamList, type RouteName } from './RouteParams';
+import { AppPages } from './AppPages';
+import type { RootStackParamList, RouteName } from './RouteParams';
 import { registry } from '../bindings/Registry';
 import { useFind } from '../bindings/useFind';
 import { AuthController } from '../controllers/AuthController';
@@ -132,7 +133,7 @@ export function LockCover({
   // A route opened while locked builds its content once it is at the front with the lock gone, not
   // while the lock is still leaving: what it does first (a replacement, a load) then happens in view.
   const [released, setReleased] = useState(
-    () => !(signedIn && (LockState.isLocked || (!OPEN_ROUTES.has(name) && coldStartLockPending()))),
+    () => !(signedIn && (LockState.isLocked || (!AppPages.isOpen(name) && coldStartLockPending()))),
   );
   const free = !signedIn || (!locked && !coldStartLockPending());
   if (!released && focused && free) {

@@ -5,18 +5,11 @@ import { AppPages } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import { LockState } from '../services/LockState';
 
-/** Integer route arguments ("tab", "view") come back from the URL as text. */
-const toInt = (raw: string): number | undefined => {
-  const n = Number(raw);
-  return Number.isInteger(n) ? n : undefined;
-};
-
-const paths = Object.fromEntries(
+/** Each route's URL path is its name; the route table says which query arguments it reads. */
+export const linkingPaths = Object.fromEntries(
   AppPages.pages.map((spec) => [
     spec.name,
-    spec.name === '/main' || spec.name === '/exchange'
-      ? { path: spec.name.slice(1), parse: { tab: toInt, view: toInt } }
-      : spec.name.slice(1),
+    spec.linkQuery ? { path: spec.name.slice(1), parse: spec.linkQuery } : spec.name.slice(1),
   ]),
 ) as Record<RouteName, string>;
 
@@ -63,6 +56,6 @@ export const linkSession = { isSignedIn: (): boolean => true };
 /** On the web the route names are the URL paths; on Android they are deep links. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [Linking.createURL('/')],
-  config: { screens: paths },
+  config: { screens: linkingPaths },
   subscribe: (listener) => subscribeHoldingWhileLocked(listener, () => linkSession.isSignedIn()),
 };

@@ -21,6 +21,9 @@ export class NavigationService {
    */
   static redirect: (route: RouteName) => RouteName | null = () => null;
 
+  /** Whether a signed-out customer may open `route`, as the route table says; it installs this too. */
+  static isOpenRoute: (route: RouteName) => boolean = () => false;
+
   /** Replaces the whole stack with `route`. */
   static offAll<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
     NavigationService.run(() => {

@@ -1,3 +1,4 @@
+import { AppPages } from '@/app/routes/AppPages';
 import type { RouteName } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
 import {
@@ -58,7 +59,7 @@ beforeEach(() => {
   storage = { token: 'session-token' };
   lifecycle = new FakeLifecycle();
   navigator = new FakeNavigator();
-  controller = new LockScreenController(storage, { lifecycle, navigator });
+  controller = new LockScreenController(storage, { lifecycle, navigator, isOpenRoute: AppPages.isOpen });
   controller.onInit();
   // Past the cold start, on the main shell.
   navigator.replaceAll('/login');
@@ -138,7 +139,7 @@ describe('cold start', () => {
     controller.onClose();
     storage.token = token;
     navigator = new FakeNavigator();
-    controller = new LockScreenController(storage, { lifecycle, navigator });
+    controller = new LockScreenController(storage, { lifecycle, navigator, isOpenRoute: AppPages.isOpen });
     controller.onInit();
   }
 
@@ -205,6 +206,7 @@ describe('a clock set back cannot shorten the time away', () => {
     controller = new LockScreenController(storage, {
       lifecycle,
       navigator,
+      isOpenRoute: AppPages.isOpen,
       now: () => wall,
       monotonicNow: () => monotonic,
     });

@@ -766,6 +766,39 @@ describe('the receipt offered on success', () => {
     expect(text).not.toContain('TZS');
   });
 
+  it.each<[string, (controller: TransactionController) => Promise<boolean>]>([
+    [
+      'deposit',
+      (controller) => {
+        controller.setPaymentTransactionId('QK12ABC');
+        return controller.deposit();
+      },
+    ],
+    [
+      'withdrawal',
+      (controller) => {
+        controller.setWithdrawAmount(12.5);
+        controller.setSelectedPhoneNumber(phoneNumber());
+        controller.setVerificationCode('583920');
+        return controller.withdraw();
+      },
+    ],
+    [
+      'transfer',
+      (controller) => {
+        controller.setDirection(MT5_TO_CR, account('CR123456', 100));
+        controller.setSourceAccount(account('MTR1001', 40));
+        controller.setTransferAmount(40);
+        return controller.transferDerivBalance();
+      },
+    ],
+  ])('a %s not in the history yet is dated by the controller’s clock', async (_name, send) => {
+    const { controller } = setup({ recorded: false, now: () => Date.parse('2031-03-04T09:00:00Z') });
+    await controller.getExchangeRates();
+    expect(await send(controller)).toBe(true);
+    expect(await sharedReceipt()).toContain('Date and time: Mar 4, 2031');
+  });
+
   it('a refused operation offers no receipt', async () => {
     const { controller, repo } = setup();
     repo.deposit.mockRejectedValueOnce(new ApiException('Transaction ID already used'));

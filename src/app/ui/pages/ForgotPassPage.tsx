@@ -6,10 +6,12 @@ import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
-import { AppSnackbar } from '../widgets/AppSnackbar';
+import { AUTH_GRADIENT } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
@@ -32,9 +34,9 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
   const offline = useOffline();
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.white} style={styles.page}>
       <LinearGradient
-        colors={[AppColors.green, AppColors.blue]}
+        colors={AUTH_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { height: height * 0.15 }]}
@@ -91,12 +93,12 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         </ScrollView>
       </View>
       <View pointerEvents="none" style={styles.bottomStrip} />
-    </View>
+    </AppScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
   header: { paddingLeft: 30, paddingTop: 55 },
   headerTitle: { fontSize: 28, color: AppColors.lavender },
   headerSub: { fontSize: 13, color: AppColors.lavender },

@@ -17,10 +17,9 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { useEntrance } from '../hooks/useEntrance';
-import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
-import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
@@ -36,10 +35,6 @@ const avatars = {
 
 /** Covers the app until the lock password is typed; going back is refused until then. */
 export const LockScreenPage = observer(function LockScreenPage() {
-  useEffect(() => {
-    applySystemBars();
-  }, []);
-  useScreenCaptureProtection();
   const auth = useFind(AuthController);
   const biometrics = useFind(BiometricController);
   const { t } = useTranslation();
@@ -110,7 +105,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
   const name = user ? `${user.firstName} ${user.surname}` : '';
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={BACKGROUND} style={styles.page} protectCapture>
       <View style={[styles.appBar, { marginTop: insets.top }]} testID="lock-app-bar">
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
         <AppText style={styles.appBarTitle} numberOfLines={1}>
@@ -206,7 +201,7 @@ export const LockScreenPage = observer(function LockScreenPage() {
           </ScrollView>
         </View>
       </View>
-    </View>
+    </AppScreen>
   );
 });
 
@@ -268,7 +263,7 @@ function GoogleUnlock({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1 },
   appBar: {
     height: 56,
     paddingHorizontal: 16,

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -14,18 +14,17 @@ import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
-import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
-import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
-import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
+import { SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
@@ -34,11 +33,6 @@ const GREY = AppColors.hint;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
-  // The password is typed here.
-  useScreenCaptureProtection();
-  useEffect(() => {
-    applySystemBars();
-  }, []);
   const auth = useFind(AuthController);
   const { t } = useTranslation();
   const withOffer = useOfferAfterSignIn();
@@ -56,8 +50,14 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   return (
-    <View style={styles.page}>
-      <OfflineBanner textKey={SIGNED_OUT_OFFLINE_TEXT_KEY} onHeight={setBannerHeight} />
+    <AppScreen
+      background={BACKGROUND}
+      style={styles.page}
+      protectCapture
+      offlineBanner="overlay"
+      offlineText={SIGNED_OUT_OFFLINE_TEXT_KEY}
+      onOfflineHeight={setBannerHeight}
+    >
       <ScrollView
         contentContainerStyle={[styles.column, offline && { paddingTop: bannerHeight }]}
         keyboardShouldPersistTaps="handled"
@@ -147,12 +147,12 @@ export const LoginPage = observer(function LoginPage() {
         />
         <View style={{ height: 24 }} />
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1 },
   column: { alignItems: 'center', flexGrow: 1 },
   centred: { alignItems: 'center' },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },

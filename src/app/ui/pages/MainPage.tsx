@@ -28,14 +28,14 @@ import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
 import { NavController } from '@/app/controllers/NavController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { tabScreens } from './mainTabScreens';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
+import { BRAND_GRADIENT } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
-import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
-import { OfflineBanner } from '../widgets/OfflineBanner';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -146,10 +146,6 @@ export function MainPage() {
   const [bannerHeight, setBannerHeight] = useState(0);
 
   useEffect(() => {
-    applySystemBars();
-  });
-
-  useEffect(() => {
     return afterNextFrame(() => {
       nav.selectTab(selectedTab);
     });
@@ -168,7 +164,14 @@ export function MainPage() {
 
   const Screen = tabScreens[page];
   return (
-    <View style={styles.shell}>
+    <AppScreen
+      // Each tab draws its own background.
+      background="transparent"
+      style={styles.shell}
+      darkBottomEdge
+      offlineBanner="overlay"
+      onOfflineHeight={setBannerHeight}
+    >
       <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
         <Screen key={page} {...(page === 1 ? { view } : {})} />
       </View>
@@ -177,8 +180,7 @@ export function MainPage() {
         onSelect={(item) => jumpTo(item + 1)}
         home={keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
       />
-      <OfflineBanner onHeight={setBannerHeight} />
-    </View>
+    </AppScreen>
   );
 }
 
@@ -351,7 +353,7 @@ const HomeButton = observer(function HomeButton({
           testID="home-button"
         >
           <LinearGradient
-            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+            colors={BRAND_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.homeCircle}
@@ -371,7 +373,7 @@ const HomeButton = observer(function HomeButton({
 });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: 'transparent' },
+  shell: { flex: 1 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   items: { flexDirection: 'row', justifyContent: 'space-between' },
   side: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -1,24 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController, type RegistrationField } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
-import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
-import { applySystemBars } from '../theme/systemBars';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
 import type { IconName } from '../widgets/IconName';
-import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
+import { SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 
@@ -90,11 +89,6 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** A new customer's account; the checks follow the controller's values as they change. */
 export const RegisterPage = observer(function RegisterPage() {
-  // The password and e-mail are typed here.
-  useScreenCaptureProtection();
-  useEffect(() => {
-    applySystemBars();
-  }, []);
   const auth = useFind(AuthController);
   const { t } = useTranslation();
   const withOffer = useOfferAfterSignIn();
@@ -113,8 +107,14 @@ export const RegisterPage = observer(function RegisterPage() {
   const ready = auth.isRegistrationValid && !offline;
 
   return (
-    <View style={styles.page}>
-      <OfflineBanner textKey={SIGNED_OUT_OFFLINE_TEXT_KEY} onHeight={setBannerHeight} />
+    <AppScreen
+      background={BACKGROUND}
+      style={styles.page}
+      protectCapture
+      offlineBanner="overlay"
+      offlineText={SIGNED_OUT_OFFLINE_TEXT_KEY}
+      onOfflineHeight={setBannerHeight}
+    >
       <ScrollView
         contentContainerStyle={[styles.column, offline && { paddingTop: 16 + bannerHeight }]}
         keyboardShouldPersistTaps="handled"
@@ -176,7 +176,7 @@ export const RegisterPage = observer(function RegisterPage() {
         />
         <View style={{ height: height * 0.08 }} />
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 });
 
@@ -190,7 +190,7 @@ function CheckLine({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1 },
   column: { alignItems: 'stretch', padding: 16, flexGrow: 1 },
   centred: { alignItems: 'center' },
   heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: GREY, letterSpacing: 3 },

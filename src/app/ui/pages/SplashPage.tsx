@@ -3,6 +3,7 @@ import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from '
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 
@@ -23,7 +24,7 @@ export function SplashPage() {
   const box = height * 0.12;
   const logo = height * 0.1;
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.white} style={styles.page}>
       <View style={{ width: box, height: box, alignItems: 'center', justifyContent: 'center' }}>
         <ThinSpinner size={box} />
         <Image
@@ -33,7 +34,7 @@ export function SplashPage() {
           accessibilityLabel="ZUVALO PAY"
         />
       </View>
-    </View>
+    </AppScreen>
   );
 }
 
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.actionBlue,
     borderRightColor: AppColors.actionBlue,
   },
-  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -185,3 +185,10 @@ export const AppColors = {
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** The brand gradient, green to blue, behind the shell's bars, the balance card and the quick buttons. */
+export const BRAND_GRADIENT = [AppColors.gradientStart, AppColors.gradientEnd] as const;
+/** The signed-out screens' gradient, on their header band and buttons. */
+export const AUTH_GRADIENT = [AppColors.green, AppColors.blue] as const;
+/** Behind the history details and the transfer review dialogs. */
+export const DIALOG_GRADIENT = [AppColors.accent, AppColors.lime] as const;

@@ -1,8 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
-import type { RouteName } from '@/app/routes/RouteParams';
-import { NavigationService } from '@/app/services/NavigationService';
 
 /** The colour of a system bar's icons. */
 export type BarIcons = 'dark' | 'light';
@@ -14,20 +12,16 @@ export interface SystemBarLook {
 
 /**
  * Edge-to-edge: the app draws behind transparent system bars, so each bar's
- * icons must contrast with what the route draws under them. Every route is
- * light at the top; the main shell's bottom edge is its dark gradient tab bar.
+ * icons must contrast with what the screen draws under them. Every screen is
+ * light at the top; a screen with a dark bottom edge (the main shell's gradient
+ * tab bar) takes light navigation-bar icons.
  */
-export function systemBarsFor(route: RouteName | undefined): SystemBarLook {
-  return { statusBar: 'dark', navigationBar: route === '/main' ? 'light' : 'dark' };
+export function systemBarsFor(screen: { darkBottomEdge?: boolean }): SystemBarLook {
+  return { statusBar: 'dark', navigationBar: screen.darkBottomEdge ? 'light' : 'dark' };
 }
 
-/**
- * Sets the bar icons for `route`, by default the route on top. Screens call it
- * when drawn, and the navigator whenever the top route changes, so a page that
- * closes hands the bars back to the one underneath.
- */
-export function applySystemBars(route: RouteName | undefined = NavigationService.currentRoute()): void {
-  const look = systemBarsFor(route);
+/** Sets the bar icons; the screen frame calls it whenever its route comes to the front. */
+export function applySystemBars(look: SystemBarLook): void {
   setStatusBarStyle(look.statusBar);
   if (Platform.OS === 'android') {
     // expo-navigation-bar follows expo-status-bar: 'dark' draws dark icons.

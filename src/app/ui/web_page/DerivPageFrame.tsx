@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
-import { AppColors } from '../theme/colors';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
+import { AppColors, BRAND_GRADIENT } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
 const STRIP_HEIGHT = 49;
@@ -13,7 +14,7 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.white} style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.leading}>
           <Image
@@ -29,17 +30,17 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
       <View style={styles.body}>{children}</View>
       <LinearGradient
         testID="deriv-page-strip"
-        colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+        colors={BRAND_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.strip, { height: STRIP_HEIGHT + insets.bottom }]}
       />
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
   bar: { backgroundColor: AppColors.white, elevation: 0 },
   leading: { width: 200, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 8 },
   logo: { width: 22, height: 22 },

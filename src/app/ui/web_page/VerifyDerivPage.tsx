@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
@@ -11,10 +12,10 @@ import { AppText } from '../widgets/AppText';
 export function VerifyDerivPage() {
   const { t } = useTranslation();
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.white} style={styles.page}>
       <MaterialCommunityIcons name="check-decagram" size={56} color={AppColors.green} />
       <AppText style={styles.text}>{t('account.derivPage.canClose')}</AppText>
-    </View>
+    </AppScreen>
   );
 }
 
@@ -23,7 +24,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.white,
     gap: 12,
   },
   text: { fontSize: 20 },

@@ -8,7 +8,6 @@ import { NavigationService } from '@/app/services/NavigationService';
 import {
   AppSnackbar,
   notificationStore,
-  type SnackbarAction,
   type SnackbarItem,
   type SnackbarKind,
 } from '@/app/services/Notifications';
@@ -18,9 +17,6 @@ import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
-
-export { AppSnackbar };
-export type { SnackbarAction, SnackbarItem, SnackbarKind };
 
 export const SNACKBAR_COLOURS = {
   error: AppColors.snackbarError,

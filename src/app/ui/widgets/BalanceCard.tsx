@@ -17,6 +17,7 @@ import { DerivSignUpRow } from './DerivSignUpRow';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
+import { BRAND_GRADIENT } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 
 const BLUR_RADIUS = 8;
@@ -145,7 +146,7 @@ function Panel({ children, testID, width }: { children: ReactNode; testID: strin
   return (
     <LinearGradient
       testID={testID}
-      colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+      colors={BRAND_GRADIENT}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.card, width === undefined ? styles.fullWidth : { width }]}

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
-import { AppSnackbar } from './AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/AppTheme';
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/colors';
+import { AUTH_GRADIENT } from '../theme/colors';
 
 export interface GradientButtonProps {
   testID: string;
@@ -36,7 +36,7 @@ export function GradientButton({
       style={[styles.button, style]}
     >
       <LinearGradient
-        colors={[AppColors.green, AppColors.blue]}
+        colors={AUTH_GRADIENT}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.gradient}

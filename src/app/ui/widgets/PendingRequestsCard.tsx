@@ -6,7 +6,7 @@ import { TransactionController, type PendingRequest } from '@/app/controllers/Tr
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { clockText, moneyFormat } from '@/utils/helpers';
 import { AppText } from './AppText';
-import { transactionLook } from './TransactionCard';
+import { transactionLook } from './transactionLook';
 import { AppColors } from '../theme/colors';
 
 /** The amount as the customer entered it: "$ 12.50" or "25,000.00 TZS". */

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import { AppColors } from '../theme/AppTheme';
+import { BRAND_GRADIENT } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 
 export interface QuickButtonProps {
@@ -39,7 +40,7 @@ export function QuickButton({ icon, label, onTap, testID, disabledReason }: Quic
     >
       <View style={styles.tileShadow}>
         <LinearGradient
-          colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+          colors={BRAND_GRADIENT}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.tile}

@@ -8,107 +8,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, useContext, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { TransactionController } from '@/app/controllers/TransactionController';
-import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
-import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
 import { afterNextFrame } from '@/utils/afterNextFrame';
-import { shortenWords, shortestDecimal, twoDecimals } from '@/utils/helpers';
-import { shownDate } from '@/utils/shownDate';
 import { AppText } from './AppText';
-import { ShareReceiptButton } from './ShareReceiptButton';
-import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
+import { TransactionDetailsDialog } from './TransactionDetailsDialog';
+import { TransactionPlaceholders } from './TransactionPlaceholders';
+import { TransactionRow } from './TransactionRow';
 import { AppColors } from '../theme/AppTheme';
-import { Fonts } from '../theme/fonts';
-import { useNativeDriver } from '../theme/motion';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export interface TransactionTypeLook {
-  /** The heading in the language shown. */
-  label: string;
-  /** The type as the first word of a sentence, in the language shown. */
-  name: string;
-  icon: MaterialIconName;
-  /** The type's colour, already at the 80% opacity it is drawn with. */
-  color: string;
-}
-
-type LookKeys = Omit<TransactionTypeLook, 'label' | 'name'> & {
-  label: `history.types.${TransactionType}`;
-  name: `history.typeNames.${TransactionType}`;
-};
-
-const LOOKS: Record<TransactionType, LookKeys> = {
-  [TransactionType.deposit]: {
-    label: 'history.types.deposit',
-    name: 'history.typeNames.deposit',
-    icon: 'arrow-downward',
-    color: AppColors.depositTint,
-  },
-  [TransactionType.withdrawal]: {
-    label: 'history.types.withdrawal',
-    name: 'history.typeNames.withdrawal',
-    icon: 'arrow-upward',
-    color: AppColors.withdrawalTint,
-  },
-  [TransactionType.transfer]: {
-    label: 'history.types.transfer',
-    name: 'history.typeNames.transfer',
-    icon: 'swap-horiz',
-    color: AppColors.transferTint,
-  },
-  // A kind the record did not recognise.
-  [TransactionType.all]: {
-    label: 'history.types.all',
-    name: 'history.typeNames.all',
-    icon: 'history',
-    color: AppColors.allTint,
-  },
-};
-
-/** The type's icon, colour and words, read in the current language. */
-export function transactionLook(type: TransactionType): TransactionTypeLook {
-  const look = LOOKS[type] ?? LOOKS[TransactionType.all];
-  return { ...look, label: t(look.label), name: t(look.name) };
-}
-
-/** "+ $25.00" / "- $12.50": the sign comes from the amount alone, never from the type. */
-export function amountText(amount: number): string {
-  return `${amount > 0 ? '+' : '-'} $${twoDecimals(Math.abs(amount))}`;
-}
-
-/**
- * The row's date. A time outside the range of dates would throw while drawing and take the whole
- * screen down with it, so such an entry shows no date instead.
- */
-function dateText(seconds: number): string {
-  try {
-    return shownDate(seconds);
-  } catch {
-    return '';
-  }
-}
+import { BRAND_GRADIENT } from '../theme/colors';
 
 const DEFAULT_HEIGHT = 285;
 const HOME_ROWS = 3;
-const SHIMMER_MS = 1500;
 
 export interface TransactionCardProps {
   title?: string;
@@ -158,7 +76,7 @@ export const TransactionCard = observer(function TransactionCard({
 
   let body;
   if (loading && rows.length === 0) {
-    body = <Placeholders count={isShort ? 3 : 5} />;
+    body = <TransactionPlaceholders count={isShort ? 3 : 5} />;
   } else if (!loading && accounts.isAwaitingAccount) {
     body = (
       <StateBox
@@ -241,7 +159,7 @@ export const TransactionCard = observer(function TransactionCard({
           style={styles.footer}
         >
           <LinearGradient
-            colors={[AppColors.gradientStart, AppColors.gradientEnd]}
+            colors={BRAND_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.footerButton}
@@ -276,189 +194,12 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function TransactionRow({ transaction, onPress }: { transaction: TransactionModel; onPress: () => void }) {
-  // Redraws the row's words when the language changes.
-  useTranslation();
-  const look = transactionLook(transaction.type);
-  const middle =
-    transaction.type === TransactionType.transfer ? (
-      <View style={styles.route}>
-        <AppText numberOfLines={1} style={styles.rowText}>
-          {transaction.source}
-        </AppText>
-        <MaterialIcons name="arrow-forward" size={14} color={AppColors.textMid} style={styles.routeArrow} />
-        <AppText numberOfLines={1} style={styles.rowText}>
-          {transaction.destination}
-        </AppText>
-      </View>
-    ) : (
-      <AppText numberOfLines={1} style={styles.rowText}>
-        {shortenWords(transaction.remark)}
-      </AppText>
-    );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowSentence(transaction)}
-      onPress={onPress}
-      style={styles.row}
-      testID="transaction-row"
-    >
-      <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
-        <MaterialIcons name={look.icon} size={22} color={look.color} />
-      </View>
-      <View style={styles.rowMiddle}>
-        <AppText style={styles.rowLabel}>{look.label}</AppText>
-        {middle}
-        <AppText style={styles.rowDate}>{dateText(transaction.transactionTime)}</AppText>
-      </View>
-      <View style={styles.rowRight}>
-        <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
-        <MaterialIcons name="done-all" size={14} color={AppColors.success} />
-      </View>
-    </Pressable>
-  );
-}
-
-/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
-export function rowSentence(transaction: TransactionModel): string {
-  const type = transactionLook(transaction.type).name;
-  const amount = amountText(transaction.amount);
-  const date = dateText(transaction.transactionTime);
-  const detail =
-    transaction.type === TransactionType.transfer
-      ? t('history.row.route', { source: transaction.source, destination: transaction.destination })
-      : shortenWords(transaction.remark);
-  // Parts with nothing to say are left out rather than read as empty pauses.
-  const hasDate = date.trim() !== '';
-  const hasDetail = detail.trim() !== '';
-  if (hasDate && hasDetail) return t('history.row.full', { type, amount, date, detail });
-  if (hasDetail) return t('history.row.noDate', { type, amount, detail });
-  if (hasDate) return t('history.row.noDetail', { type, amount, date });
-  return t('history.row.bare', { type, amount });
-}
-
-/** The colour at a light tint, for the circle behind an icon. */
-function tint(color: string): string {
-  return color.replace(/, [\d.]+\)$/, ', 0.12)');
-}
-
-function TransactionDetailsDialog({
-  transaction,
-  onClose,
-}: {
-  transaction: TransactionModel | null;
-  onClose: () => void;
-}) {
-  const record = transaction;
-  const shown = useLockAwareOverlay(record !== null, onClose);
-  const { t } = useTranslation();
-  return (
-    <Modal
-      visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('history.details.label')}
-    >
-      <View style={styles.backdrop}>
-        {record === null ? null : (
-          <LinearGradient
-            testID="transaction-details"
-            colors={[AppColors.accent, AppColors.lime]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.dialog}
-          >
-            <ScrollView contentContainerStyle={styles.dialogContent}>
-              <View style={styles.dialogHeader}>
-                <View style={styles.dialogIcon}>
-                  <MaterialIcons
-                    name={transactionLook(record.type).icon}
-                    size={26}
-                    color={transactionLook(record.type).color}
-                  />
-                </View>
-                <AppText style={styles.dialogTitle}>{transactionLook(record.type).label}</AppText>
-              </View>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.id', { id: shortestDecimal(record.transactionId) })}
-              </AppText>
-              <AppText style={styles.dialogAmount}>
-                {t('history.details.amount', { amount: amountText(record.amount) })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.balanceAfter', { balance: shortestDecimal(record.balanceAfter) })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.remark', { remark: record.remark })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.date', { date: dateText(record.transactionTime) })}
-              </AppText>
-              <View style={styles.dialogActions}>
-                <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
-                <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-                  <AppText style={styles.closeText}>{t('history.details.close')}</AppText>
-                </Pressable>
-              </View>
-            </ScrollView>
-          </LinearGradient>
-        )}
-      </View>
-    </Modal>
-  );
-}
-
 function StateBox({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
     <View style={styles.stateBox}>
       {icon}
       <AppText style={styles.stateTitle}>{title}</AppText>
       <AppText style={styles.stateText}>{text}</AppText>
-    </View>
-  );
-}
-
-function Placeholders({ count }: { count: number }) {
-  const [sweep] = useState(() => new Animated.Value(0));
-  const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: SHIMMER_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-
-  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
-  return (
-    <View testID="transaction-placeholders" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} testID="transaction-placeholder" style={styles.placeholderRow}>
-          <View style={styles.placeholderCircle} />
-          <View style={styles.placeholderBars}>
-            <View style={[styles.placeholderBar, { width: '40%' }]} />
-            <View style={[styles.placeholderBar, { width: '70%' }]} />
-            <View style={[styles.placeholderBar, { width: '30%' }]} />
-          </View>
-          <View style={[styles.placeholderBar, styles.placeholderAmount]} />
-        </View>
-      ))}
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[AppColors.shimmerEdge, AppColors.shimmerPeak, AppColors.shimmerEdge]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
     </View>
   );
 }
@@ -481,22 +222,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   list: { flex: 1 },
   rowGap: { height: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    borderRadius: 14,
-    backgroundColor: AppColors.frostedCard,
-  },
-  rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  rowMiddle: { flex: 1, marginHorizontal: 10 },
-  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: AppColors.text },
-  rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
-  route: { flexDirection: 'row', alignItems: 'center' },
-  routeArrow: { marginHorizontal: 4 },
-  rowDate: { fontSize: 11, color: AppColors.hint },
-  rowRight: { alignItems: 'flex-end', gap: 2 },
-  rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
   footer: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
   footerButton: {
     flexDirection: 'row',
@@ -510,44 +235,4 @@ const styles = StyleSheet.create({
   stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 6 },
   stateTitle: { fontSize: 17, color: AppColors.headingSlate, textAlign: 'center' },
   stateText: { fontSize: 13, color: AppColors.textSoft, textAlign: 'center' },
-  placeholderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  placeholderCircle: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.placeholder },
-  placeholderBars: { flex: 1, gap: 6 },
-  placeholderBar: { height: 10, borderRadius: 5, backgroundColor: AppColors.placeholder },
-  placeholderAmount: { width: 60 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '88%', maxHeight: '80%', borderRadius: 24, overflow: 'hidden' },
-  dialogContent: { padding: 22, gap: 10 },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
-  dialogIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  dialogLine: { fontSize: 15, color: AppColors.white },
-  dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  dialogActions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 8,
-  },
-  closeButton: {
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: AppColors.onDarkFrame,
-  },
-  closeText: { fontSize: 15, color: AppColors.white },
 });

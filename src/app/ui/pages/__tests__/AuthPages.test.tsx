@@ -8,13 +8,13 @@ import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { registerConnectivity } from '@/app/ui/testing/screenFakes';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { ForgotPassPage } from '../ForgotPassPage';
 import { LoginPage } from '../LoginPage';
 import { RegisterPage } from '../RegisterPage';

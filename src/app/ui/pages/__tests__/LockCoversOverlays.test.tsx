@@ -6,7 +6,8 @@ import { LockScreenController, type LockNavigator } from '@/app/controllers/Lock
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import type { RouteName } from '@/app/routes/RouteParams';
 import { LockState } from '@/app/services/LockState';
-import { AppSnackbar, AppSnackbarHost } from '@/app/ui/widgets/AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
+import { AppSnackbarHost } from '@/app/ui/widgets/AppSnackbar';
 import { LanguageDialog } from '@/app/ui/widgets/LanguageDialog';
 import { TransferWidget } from '../screens/exchanges/TransferWidget';
 

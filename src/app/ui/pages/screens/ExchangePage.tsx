@@ -12,11 +12,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
@@ -69,17 +67,12 @@ export interface ExchangePageProps {
 
 /** The Exchange tab: three choices and the form of the chosen one. */
 export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
-  useScreenCaptureProtection();
   const { t } = useTranslation();
   const [view, setView] = useState(() =>
     viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
   );
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(0);
-
-  useEffect(() => {
-    applySystemBars();
-  });
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -93,7 +86,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
   }, []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <AppScreen background={AppColors.formBackground} style={styles.page} edges={['top']} protectCapture>
       <View style={styles.bar}>
         <View style={styles.leading}>
           <Image source={LOGO} style={styles.logo} />
@@ -136,7 +129,7 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         {view === 2 ? <TransferWidget /> : null}
         <View style={{ height: 120 }} />
       </ScrollView>
-    </SafeAreaView>
+    </AppScreen>
   );
 }
 
@@ -196,7 +189,7 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.formBackground },
+  page: { flex: 1 },
   bar: {
     height: 52,
     flexDirection: 'row',

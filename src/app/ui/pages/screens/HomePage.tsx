@@ -10,7 +10,7 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { OFFLINE_REASON_KEY, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { BalanceCard } from '@/app/ui/widgets/BalanceCard';
 import { CustomCard } from '@/app/ui/widgets/CustomCard';
@@ -63,7 +63,6 @@ export function HomePage() {
   useReloadOnReconnect(() => void accounts.getAccount());
 
   useEffect(() => {
-    applySystemBars();
     return afterNextFrame(() => {
       // Picks up a sign-in that happened after start-up, and reloads the balance (or takes over
       // the lookup the sign-in already started).
@@ -80,7 +79,7 @@ export function HomePage() {
   }, [accounts, transactions]);
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.pageBackground} style={styles.page}>
       <TabHeader
         title="Zuvalo Pay"
         trailing={
@@ -122,12 +121,12 @@ export function HomePage() {
         </CustomCard>
         <View style={styles.bottomSpace} />
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   quickActions: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -9,12 +9,11 @@ import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { M_PESA } from '@/app/ui/widgets/carrierLogos';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
@@ -29,8 +28,6 @@ function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
 
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
-  // The numbers money is withdrawn to show here.
-  useScreenCaptureProtection();
   const controller = useFind(AccountController);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
@@ -40,7 +37,6 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   const editShown = useLockAwareOverlay(editing !== null, () => setEditing(null));
 
   useEffect(() => {
-    applySystemBars();
     void controller.getPhoneNumbers();
   }, [controller]);
 
@@ -102,7 +98,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   }
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon={hiddenIcon('arrow-left')}
@@ -121,7 +117,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       {editShown && editing !== null ? (
         <EditNumberDialog number={editing} onClose={() => setEditing(null)} />
       ) : null}
-    </View>
+    </AppScreen>
   );
 });
 
@@ -219,7 +215,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,13 +10,12 @@ import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/AppTheme';
 import { Fonts } from '@/app/ui/theme/fonts';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DerivAccountCard } from '@/app/ui/widgets/DerivAccountCard';
 import { FingerprintSwitchRow } from '@/app/ui/widgets/FingerprintSwitchRow';
@@ -142,8 +141,6 @@ function ProfileOptionRow({
 
 /** The Profile tab: who is signed in, the Deriv link and the account options. */
 export const ProfilePage = observer(function ProfilePage() {
-  // The customer's name, e-mail and phone number show here.
-  useScreenCaptureProtection();
   const accounts = useFind(AccountController);
   const auth = useFind(AuthController);
   const language = useFind(LanguageController);
@@ -155,7 +152,6 @@ export const ProfilePage = observer(function ProfilePage() {
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   useEffect(() => {
-    applySystemBars();
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
     auth.onInit();
     accounts.onInit();
@@ -190,7 +186,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const cardSlide = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0] });
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
       <TabHeader title={t('profile.title')} />
       {user === null ? (
         <View style={styles.empty}>
@@ -255,12 +251,12 @@ export const ProfilePage = observer(function ProfilePage() {
         </View>
       </Modal>
       <LanguageDialog visible={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
-    </View>
+    </AppScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: AppColors.textSoft },
   content: { alignItems: 'center', paddingTop: 12 },

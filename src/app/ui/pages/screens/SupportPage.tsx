@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
 import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '@/app/config/settings';
 import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
@@ -112,10 +111,6 @@ export function SupportPage() {
   const progress = useEntrance(ENTRANCE_MS, Easing.linear);
   const easedOut = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease));
 
-  useEffect(() => {
-    applySystemBars();
-  }, []);
-
   const onTap = (item: SupportItem) => {
     if (item.onTap) {
       void item.onTap();
@@ -125,7 +120,7 @@ export function SupportPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.pageBackground} style={styles.page}>
       <TabHeader title={t('support.title')} />
       <ScrollView contentContainerStyle={styles.list}>
         <RiseInView testID="support-banner-entrance" progress={easedOut}>
@@ -171,12 +166,12 @@ export function SupportPage() {
         ))}
         <View style={styles.bottomSpace} />
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   list: { padding: 16, gap: 14 },
   banner: { borderRadius: 20, padding: 22, gap: 6 },
   bannerTitle: { fontSize: 26, fontWeight: 'bold', color: AppColors.white },

@@ -7,9 +7,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { TransactionType } from '@/app/models/TransactionType';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { FilterDashboardCard } from '@/app/ui/widgets/FilterDashboardCard';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
@@ -78,7 +77,6 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 
 /** The History tab: filter tiles with their counts over the long transaction card. */
 export const TransactionPage = observer(function TransactionPage() {
-  useScreenCaptureProtection();
   const controller = useFind(TransactionController);
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
@@ -89,7 +87,6 @@ export const TransactionPage = observer(function TransactionPage() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    applySystemBars();
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
     controller.setFilter(TransactionType.all);
   }, [controller]);
@@ -142,7 +139,7 @@ export const TransactionPage = observer(function TransactionPage() {
   );
 
   return (
-    <View style={styles.page}>
+    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
       <TabHeader title={t('history.title')} />
       {/* The card's rows scroll in their own box inside this one (nested scrolling on Android). */}
       <ScrollView
@@ -152,12 +149,12 @@ export const TransactionPage = observer(function TransactionPage() {
       >
         {content}
       </ScrollView>
-    </View>
+    </AppScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  page: { flex: 1 },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -6,8 +6,9 @@ import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/english
 import { failureText } from '@/app/services/cleanSnackbarMessage';
 import { ConnectivityService, type ConnectionSource } from '@/app/services/ConnectivityService';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
-import { AppSnackbar, AppSnackbarHost } from '../AppSnackbar';
+import { AppSnackbarHost } from '../AppSnackbar';
 
 beforeAll(loadIconFonts);
 

@@ -7,7 +7,7 @@ import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtur
 import { TransactionController } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountModel } from '@/app/models/AccountModel';
-import { AppSnackbar } from '../AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { DerivAccountCard } from '../DerivAccountCard';
 
 function deferred<T>() {

@@ -7,6 +7,7 @@ import type { AccountModel } from '@/app/models/AccountModel';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import type { Receipt } from '@/app/services/receipts/receiptContent';
 import { shareReceipt } from '@/app/services/receipts/ReceiptShare';
 import {
@@ -16,8 +17,9 @@ import {
   LATE_RENDERS_MS,
   settle,
 } from '@/app/ui/testing/screenFakes';
-import { AppSnackbar } from '../AppSnackbar';
-import { amountText, rowSentence, transactionLook, TransactionCard } from '../TransactionCard';
+import { TransactionCard } from '../TransactionCard';
+import { amountText, transactionLook } from '../transactionLook';
+import { rowSentence } from '../TransactionRow';
 
 jest.mock('@/app/services/receipts/ReceiptShare', () => ({
   shareReceipt: jest.fn(async () => undefined),

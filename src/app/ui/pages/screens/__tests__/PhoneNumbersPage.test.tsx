@@ -6,12 +6,12 @@ import { accountRecord, phoneNumber, userRecord } from '@/app/controllers/testin
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
+import { AppSnackbar } from '@/app/services/Notifications';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { _formatMerchantName, _getMerchantColor } from '../numberCarriers';
 import { PhoneNumbersPage } from '../PhoneNumbersPage';
 

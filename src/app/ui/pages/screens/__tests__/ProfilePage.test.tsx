@@ -7,13 +7,13 @@ import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { registerControllers, settle } from '@/app/ui/testing/screenFakes';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { phoneLine, ProfilePage } from '../ProfilePage';
 
 afterEach(async () => {

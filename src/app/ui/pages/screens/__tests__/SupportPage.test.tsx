@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { settings } from '@/app/config/settings';
 import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { SupportPage, supportWhatsAppUrl } from '../SupportPage';
 
 beforeAll(loadIconFonts);

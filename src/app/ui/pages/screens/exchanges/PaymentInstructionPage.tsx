@@ -2,10 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { settings } from '@/app/config/settings';
 import { depositConversion } from '@/app/controllers/exchangeRules';
@@ -13,13 +12,11 @@ import { TransactionController } from '@/app/controllers/TransactionController';
 import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { useOffline } from '@/app/ui/hooks/useOffline';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
-import { OfflineBanner } from '@/app/ui/widgets/OfflineBanner';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { moneyFormat, twoDecimals } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
@@ -97,7 +94,6 @@ type Props = { route?: { key?: string; params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
-  useScreenCaptureProtection();
   const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const idText = useTextEditingController();
@@ -108,10 +104,6 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
     // An ID typed for an earlier payment must not count for this one.
     transactions.openPaymentInstructions();
   }, [transactions]);
-
-  useEffect(() => {
-    applySystemBars();
-  }, []);
 
   // The amounts are those of the moment the page opened.
   const [amounts] = useState(() => {
@@ -129,15 +121,21 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
     : _getMixInstructions(carrier.merchantNumber);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <FinalStepHeader
-        backTestID="payment-back"
-        subtitle={t('exchange.payment.subtitle', { carrier: carrier.label })}
-        carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-        carrierFallbackIcon="payment"
-      />
-      <OfflineBanner inline />
-
+    <AppScreen
+      background={AppColors.formBackground}
+      style={styles.page}
+      edges={['top', 'bottom']}
+      protectCapture
+      offlineBanner="inline"
+      heading={
+        <FinalStepHeader
+          backTestID="payment-back"
+          subtitle={t('exchange.payment.subtitle', { carrier: carrier.label })}
+          carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+          carrierFallbackIcon="payment"
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="deposit-summary-card" style={styles.card}>
           <View style={styles.row}>
@@ -220,7 +218,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
         <PaymentActions routeKey={route?.key} />
       </ScrollView>
-    </SafeAreaView>
+    </AppScreen>
   );
 });
 
@@ -247,7 +245,7 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.formBackground },
+  page: { flex: 1 },
   body: { padding: 30, paddingBottom: 60 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },

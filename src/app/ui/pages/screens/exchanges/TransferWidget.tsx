@@ -21,7 +21,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
-import { AppColors } from '@/app/ui/theme/colors';
+import { AppColors, DIALOG_GRADIENT } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomDropdown } from '@/app/ui/widgets/CustomDropdown';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
@@ -371,7 +371,7 @@ export const ReviewDialog = observer(function ReviewDialog({
         ) : (
           <LinearGradient
             testID="transfer-review"
-            colors={[AppColors.accent, AppColors.lime]}
+            colors={DIALOG_GRADIENT}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[styles.review, { height: height * 0.46 }]}

@@ -1,24 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { withdrawalOutcome } from '@/app/controllers/exchangeRules';
 import { TransactionController } from '@/app/controllers/TransactionController';
 import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
-import { useScreenCaptureProtection } from '@/app/ui/hooks/useScreenCaptureProtection';
 import { AppColors } from '@/app/ui/theme/colors';
-import { applySystemBars } from '@/app/ui/theme/systemBars';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
-import { OfflineBanner } from '@/app/ui/widgets/OfflineBanner';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { moneyFormat } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
@@ -72,7 +69,6 @@ export function withdrawalSummaryRows(
 type Props = { route?: { key?: string } };
 
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
-  useScreenCaptureProtection();
   const { t } = useTranslation();
   const transactions = useFind(TransactionController);
   const accounts = useFind(AccountController);
@@ -82,10 +78,6 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
     // A code from an earlier withdrawal must never be sent again.
     transactions.openWithdrawalVerification();
   }, [transactions]);
-
-  useEffect(() => {
-    applySystemBars();
-  }, []);
 
   // The figures are those of the moment the page opened; their words follow the language.
   const [snapshot] = useState(() => {
@@ -102,16 +94,22 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
   });
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <FinalStepHeader
-        backTestID="verification-back"
-        subtitle={t('exchange.verification.subtitle')}
-        carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
-        carrierFallbackIcon="account-balance"
-        framed
-      />
-      <OfflineBanner inline />
-
+    <AppScreen
+      background={AppColors.formBackground}
+      style={styles.page}
+      edges={['top', 'bottom']}
+      protectCapture
+      offlineBanner="inline"
+      heading={
+        <FinalStepHeader
+          backTestID="verification-back"
+          subtitle={t('exchange.verification.subtitle')}
+          carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+          carrierFallbackIcon="account-balance"
+          framed
+        />
+      }
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View testID="withdrawal-summary" style={styles.card}>
           {withdrawalSummaryRows(snapshot.amount, snapshot.rate, snapshot.account).map((row) => (
@@ -153,7 +151,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
 
         <ActionButtons routeKey={route?.key} />
       </ScrollView>
-    </SafeAreaView>
+    </AppScreen>
   );
 });
 
@@ -234,7 +232,7 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.formBackground },
+  page: { flex: 1 },
   body: { padding: 20, paddingBottom: 60 },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
   cardHeading: { fontSize: 16, color: AppColors.accent, marginBottom: 6 },

@@ -6,7 +6,7 @@ import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing
 import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { clockText } from '@/utils/helpers';
 import { DepositWidget } from '../DepositWidget';
 

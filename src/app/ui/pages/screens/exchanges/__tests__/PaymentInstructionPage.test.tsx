@@ -6,13 +6,13 @@ import { settings } from '@/app/config/settings';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { DepositWidget } from '../DepositWidget';
 import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
 

@@ -6,7 +6,7 @@ import { account, detailsRecord, registerMoneyControllers } from '@/app/controll
 import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({

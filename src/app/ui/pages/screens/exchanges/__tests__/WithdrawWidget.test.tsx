@@ -11,7 +11,7 @@ import {
 import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { clockText } from '@/utils/helpers';
 import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
 

@@ -5,13 +5,13 @@ import { phoneNumber, ratesRecord, registerMoneyControllers } from '@/app/contro
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import {
   forgetScreenCapture,
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 
 beforeAll(loadIconFonts);

@@ -8,9 +8,9 @@ import {
   type MoneyHarness,
 } from '@/app/controllers/testing/moneyFixtures';
 import { NavigationService } from '@/app/services/NavigationService';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
 import { gate } from '@/app/ui/testing/screenFakes';
-import { AppSnackbar } from '@/app/ui/widgets/AppSnackbar';
 import { PaymentInstructionPage } from '../PaymentInstructionPage';
 import { WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { t } from '@/app/i18n/i18n';
+import { useTranslation } from '@/app/i18n/useTranslation';
+import type { TransactionModel } from '@/app/models/TransactionModel';
+import { TransactionType } from '@/app/models/TransactionType';
+import { shortenWords } from '@/utils/helpers';
+import { AppText } from './AppText';
+import { amountText, dateText, tint, transactionLook } from './transactionLook';
+import { AppColors } from '../theme/AppTheme';
+import { Fonts } from '../theme/fonts';
+
+/** One history entry: its type, what it moved between or its remark, the date and the amount. */
+export function TransactionRow({
+  transaction,
+  onPress,
+}: {
+  transaction: TransactionModel;
+  onPress: () => void;
+}) {
+  // Redraws the row's words when the language changes.
+  useTranslation();
+  const look = transactionLook(transaction.type);
+  const middle =
+    transaction.type === TransactionType.transfer ? (
+      <View style={styles.route}>
+        <AppText numberOfLines={1} style={styles.rowText}>
+          {transaction.source}
+        </AppText>
+        <MaterialIcons name="arrow-forward" size={14} color={AppColors.textMid} style={styles.routeArrow} />
+        <AppText numberOfLines={1} style={styles.rowText}>
+          {transaction.destination}
+        </AppText>
+      </View>
+    ) : (
+      <AppText numberOfLines={1} style={styles.rowText}>
+        {shortenWords(transaction.remark)}
+      </AppText>
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowSentence(transaction)}
+      onPress={onPress}
+      style={styles.row}
+      testID="transaction-row"
+    >
+      <View style={[styles.rowIcon, { backgroundColor: tint(look.color) }]}>
+        <MaterialIcons name={look.icon} size={22} color={look.color} />
+      </View>
+      <View style={styles.rowMiddle}>
+        <AppText style={styles.rowLabel}>{look.label}</AppText>
+        {middle}
+        <AppText style={styles.rowDate}>{dateText(transaction.transactionTime)}</AppText>
+      </View>
+      <View style={styles.rowRight}>
+        <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
+        <MaterialIcons name="done-all" size={14} color={AppColors.success} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
+export function rowSentence(transaction: TransactionModel): string {
+  const type = transactionLook(transaction.type).name;
+  const amount = amountText(transaction.amount);
+  const date = dateText(transaction.transactionTime);
+  const detail =
+    transaction.type === TransactionType.transfer
+      ? t('history.row.route', { source: transaction.source, destination: transaction.destination })
+      : shortenWords(transaction.remark);
+  // Parts with nothing to say are left out rather than read as empty pauses.
+  const hasDate = date.trim() !== '';
+  const hasDetail = detail.trim() !== '';
+  if (hasDate && hasDetail) return t('history.row.full', { type, amount, date, detail });
+  if (hasDetail) return t('history.row.noDate', { type, amount, detail });
+  if (hasDate) return t('history.row.noDetail', { type, amount, date });
+  return t('history.row.bare', { type, amount });
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: AppColors.frostedCard,
+  },
+  rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  rowMiddle: { flex: 1, marginHorizontal: 10 },
+  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: AppColors.text },
+  rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
+  route: { flexDirection: 'row', alignItems: 'center' },
+  routeArrow: { marginHorizontal: 4 },
+  rowDate: { fontSize: 11, color: AppColors.hint },
+  rowRight: { alignItems: 'flex-end', gap: 2 },
+  rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
+});
