@@ -5,7 +5,7 @@ import { loadConfig } from '../src/config.ts';
 import { signHs256 } from '../src/jwt.ts';
 import { assertError, rawRequest, register, startSandbox, type Sandbox } from './helpers.ts';
 
-const KEY = 'op-Key-7f3a9c21';
+const KEY = 'op-Key-7f3a9c21e84d';
 const CLIENT = 'zuvalo-sandbox.apps.googleusercontent.com';
 
 const chooser = (redirect?: string) =>

@@ -29,8 +29,11 @@ function withdraw(c: { token: string; numberGuid: string }, code: string, amount
 
 const otherThan = (code: string, i = 0) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
 
+/** Code e-mails only: the registration's verification link is in the outbox too. */
 async function mailCount(email: string) {
-  return (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(email)}`)).body.data.length;
+  return (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(email)}`)).body.data.filter(
+    (m: any) => m.code !== null,
+  ).length;
 }
 
 describe('withdrawal codes', () => {

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { migrate } from '../src/db.ts';
 import * as m001 from '../src/migrations/001_initial.ts';
+import { migrations } from '../src/migrations/index.ts';
 
 test('upgrading a first-version database keeps at most one live code per customer: its newest, if unused', () => {
   const db = new Database(':memory:');
@@ -27,7 +28,7 @@ test('upgrading a first-version database keeps at most one live code per custome
   code.run(2, Buffer.from('b1'), null);
   code.run(2, Buffer.from('b2'), 5);
   migrate(db);
-  assert.equal(db.pragma('user_version', { simple: true }), 2);
+  assert.equal(db.pragma('user_version', { simple: true }), migrations.at(-1)!.version);
   const live = db
     .prepare(
       `SELECT user_id, CAST(code_hash AS TEXT) AS code FROM verification_codes WHERE used_at IS NULL AND replaced_at IS NULL ORDER BY user_id`,
