@@ -29,7 +29,8 @@ const defaultPort = (protocol: string) => (protocol === 'https' ? '443' : '80');
 /**
  * The whole Host (or, from a trusted proxy, X-Forwarded-Host) is compared: the name, and the port,
  * which must be the one the request came in on. Names from SANDBOX_ALLOWED_HOSTS also answer without
- * a port (a proxy on 80 or 443), or on the port they name; the public URL's host on its own port.
+ * a port (a proxy on 80 or 443), or on the port they name; the public URL's host without a port or
+ * on its own.
  */
 export function hostAllowed(config: SandboxConfig, request: FastifyRequest): boolean {
   const host = splitHost(request.host);
@@ -39,7 +40,9 @@ export function hostAllowed(config: SandboxConfig, request: FastifyRequest): boo
   if (config.publicUrl) {
     const url = new URL(config.publicUrl);
     const publicPort = url.port || defaultPort(url.protocol.replace(':', ''));
-    if (host.name === url.hostname.toLowerCase() && port === publicPort) return true;
+    // Behind a TLS proxy the Host may name the public port, or none.
+    if (host.name === url.hostname.toLowerCase() && (host.port === null || host.port === publicPort))
+      return true;
   }
   for (const entry of config.allowedHosts) {
     const allowed = splitHost(entry);

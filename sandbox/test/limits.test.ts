@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { testConfig } from '../src/config.ts';
 import {
   assertError,
   balance,
@@ -7,6 +8,7 @@ import {
   rawRequest,
   recordPayment,
   register,
+  registrationBody,
   startSandbox,
   STRONG,
   uniqueEmail,
@@ -231,5 +233,118 @@ describe('payment claims', () => {
     await recordPayment(sb, 'MPUSED0001', 26_500);
     assert.equal((await claim(c.token, 'MPUSED0001')).status, 200);
     for (let i = 0; i < 12; i++) assertError(await claim(c.token, 'MPUSED0001'), 409);
+  });
+});
+
+describe('limits per client address', () => {
+  const DEFAULTS = testConfig();
+  const registerFrom = (s: Sandbox, email: string, localAddress?: string) =>
+    rawRequest(s, 'POST', '/api/auth/register', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(registrationBody(email)),
+      localAddress,
+    });
+
+  test('registration: 10 an hour from one address, a taken e-mail counted too; bursts do not get past it', async () => {
+    const s = await startSandbox({ registrationsPerClient: DEFAULTS.registrationsPerClient });
+    try {
+      const first = uniqueEmail('reg');
+      const statuses = [(await registerFrom(s, first)).status, (await registerFrom(s, first)).status];
+      for (let i = 0; i < 8; i++) statuses.push((await registerFrom(s, uniqueEmail('reg'))).status);
+      assert.deepEqual(statuses, [201, 409, ...Array(8).fill(201)]);
+      const refused = await registerFrom(s, uniqueEmail('reg'));
+      assert.equal(refused.status, 429);
+      assert.match(JSON.parse(refused.text).message, /too many new accounts.*try again in \d+ minutes?/i);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+
+      const burst = await Promise.all(
+        Array.from({ length: 30 }, () => registerFrom(s, uniqueEmail('burst'), '127.0.0.2')),
+      );
+      assert.equal(burst.filter((r) => r.status === 201).length, 10);
+      assert.equal(burst.filter((r) => r.status === 429).length, 20);
+
+      assert.equal((await registerFrom(s, uniqueEmail('reg'), '127.0.0.3')).status, 201, 'another address');
+      s.advance(HOUR + 1000);
+      assert.equal((await registerFrom(s, uniqueEmail('reg'))).status, 201);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('unknown transaction IDs count per address as well as per customer', async () => {
+    const s = await startSandbox({ failedClaimsPerClient: DEFAULTS.failedClaimsPerClient });
+    const claimFrom = (token: string, txnsId: string, localAddress?: string) =>
+      rawRequest(s, 'POST', '/api/transactions/verify', {
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ txnsId }),
+        localAddress,
+      });
+    try {
+      // Throwaway customers of one address share its 20 unknown IDs an hour.
+      const customers = [
+        await linkedCustomer(s, 'throw1'),
+        await linkedCustomer(s, 'throw2'),
+        await linkedCustomer(s, 'throw3'),
+      ];
+      for (const c of customers.slice(0, 2))
+        for (let i = 0; i < 10; i++) assert.equal((await claimFrom(c.token, `MPNONE${i}X`)).status, 404);
+      const third = customers[2]!;
+      const refused = await claimFrom(third.token, 'MPNONE99X');
+      assert.equal(refused.status, 403);
+      assert.match(JSON.parse(refused.text).message, /too many unknown transaction IDs/i);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      // The same customer from another address is not held up by this one.
+      assert.equal((await claimFrom(third.token, 'MPNONE99X', '127.0.0.2')).status, 404);
+      s.advance(HOUR + 1000);
+      assert.equal((await claimFrom(third.token, 'MPNONE98X')).status, 404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('an out-of-limits claim does not tell the payment amount', async () => {
+    const c = await linkedCustomer(sb, 'large');
+    await recordPayment(sb, 'MPLARGE001', 5_000_000);
+    const r = await sb.request('POST', '/api/transactions/verify', {
+      token: c.token,
+      body: { txnsId: 'MPLARGE001' },
+    });
+    assertError(r, 422, /between 5\.00 and 1000\.00 USD/);
+    for (const amount of ['1886', '5000000', '5,000,000'])
+      assert.ok(!r.text.includes(amount), `the reply tells ${amount}: ${r.body.message}`);
+    assert.equal(await balance(sb, c.token), 100);
+  });
+
+  test('each per-address limit can be lifted for test runs', async () => {
+    const s = await startSandbox({
+      registrationsPerClient: 0,
+      loginFailuresPerClient: 0,
+      failedClaimsPerClient: 0,
+    });
+    try {
+      for (let i = 0; i < 15; i++) assert.equal((await registerFrom(s, uniqueEmail('lifted'))).status, 201);
+      for (let i = 0; i < 25; i++) {
+        const r = await s.request('POST', '/api/auth/login', {
+          body: { username: uniqueEmail('nobody'), password: 'Guess#2026' },
+        });
+        assert.equal(r.status, 401, `failed sign-in ${i}`);
+      }
+      const statuses: number[] = [];
+      for (let n = 0; n < 3; n++) {
+        const c = await linkedCustomer(s, 'liftclaim');
+        for (let i = 0; i < 10; i++)
+          statuses.push(
+            (
+              await s.request('POST', '/api/transactions/verify', {
+                token: c.token,
+                body: { txnsId: `MPLIFT${n}${i}X` },
+              })
+            ).status,
+          );
+      }
+      assert.deepEqual(statuses, Array(30).fill(404));
+    } finally {
+      await s.close();
+    }
   });
 });
