@@ -129,7 +129,13 @@ describe('texts that reach a CHECK', () => {
 });
 
 describe("the key form's next", () => {
-  const bad = ['/sandbox\r\nSet-Cookie: planted=1', '/sandbox/outbox\nx', '/sandbox\u0000', '/sandbox\t/x'];
+  const bad = [
+    '/sandbox/outbox\r\nSet-Cookie: planted=1',
+    '/sandbox\r\nSet-Cookie: planted=1',
+    '/sandbox/outbox\nx',
+    '/sandbox/\u0000',
+    '/sandbox/\t/x',
+  ];
   test('with control characters is refused with 400 and the key form, never a raw error', async () => {
     const locked = await startSandbox({ operatorKey: KEY });
     try {
@@ -141,6 +147,7 @@ describe("the key form's next", () => {
           ]) {
             assert.equal(r.status, 400, `${JSON.stringify(next)}: ${r.status} ${r.text.slice(0, 200)}`);
             assert.match(r.headers.get('content-type') ?? '', /^text\/html/);
+            assert.ok(!r.text.includes('"statusCode"'), "not Fastify's own error body");
             assert.match(r.text, /<form method="post" action="\/sandbox\/key">/);
             assert.ok(!(r.headers.get('set-cookie') ?? '').includes('planted'));
             assert.equal(r.headers.get('location'), null);

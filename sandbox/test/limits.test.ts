@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { testConfig } from '../src/config.ts';
+import { testConfig, type SandboxConfig } from '../src/config.ts';
 import {
   assertError,
   balance,
@@ -315,36 +315,64 @@ describe('limits per client address', () => {
     assert.equal(await balance(sb, c.token), 100);
   });
 
-  test('each per-address limit can be lifted for test runs', async () => {
-    const s = await startSandbox({
-      registrationsPerClient: 0,
-      loginFailuresPerClient: 0,
-      failedClaimsPerClient: 0,
-    });
-    try {
-      for (let i = 0; i < 15; i++) assert.equal((await registerFrom(s, uniqueEmail('lifted'))).status, 201);
-      for (let i = 0; i < 25; i++) {
-        const r = await s.request('POST', '/api/auth/login', {
-          body: { username: uniqueEmail('nobody'), password: 'Guess#2026' },
-        });
-        assert.equal(r.status, 401, `failed sign-in ${i}`);
+  // Each limit with its documented default, then lifted: the try after the allowance is refused, then served.
+  const lifts: [string, keyof SandboxConfig, (s: Sandbox) => Promise<number>, number, number][] = [
+    [
+      'registration',
+      'registrationsPerClient',
+      async (s) => {
+        let status = 0;
+        for (let i = 0; i <= 10; i++) status = (await registerFrom(s, uniqueEmail('lift'))).status;
+        return status;
+      },
+      429,
+      201,
+    ],
+    [
+      'sign-in failures',
+      'loginFailuresPerClient',
+      async (s) => {
+        let status = 0;
+        for (let i = 0; i <= 20; i++)
+          status = (
+            await s.request('POST', '/api/auth/login', {
+              body: { username: uniqueEmail('nobody'), password: 'Guess#2026' },
+            })
+          ).status;
+        return status;
+      },
+      429,
+      401,
+    ],
+    [
+      'unknown transaction IDs',
+      'failedClaimsPerClient',
+      async (s) => {
+        const claim = async (token: string, txnsId: string) =>
+          (await s.request('POST', '/api/transactions/verify', { token, body: { txnsId } })).status;
+        for (let n = 0; n < 2; n++) {
+          const c = await linkedCustomer(s, 'liftclaim');
+          for (let i = 0; i < 10; i++) await claim(c.token, `MPLIFT${n}${i}X`);
+        }
+        return claim((await linkedCustomer(s, 'liftclaim')).token, 'MPLIFT99X');
+      },
+      403,
+      404,
+    ],
+  ];
+  test('each per-address limit holds by default and can be lifted for test runs', async () => {
+    for (const [name, setting, exceed, refused, served] of lifts) {
+      for (const [value, expected] of [
+        [DEFAULTS[setting], refused],
+        [0, served],
+      ] as const) {
+        const s = await startSandbox({ [setting]: value });
+        try {
+          assert.equal(await exceed(s), expected, `${name} with ${setting}=${value}`);
+        } finally {
+          await s.close();
+        }
       }
-      const statuses: number[] = [];
-      for (let n = 0; n < 3; n++) {
-        const c = await linkedCustomer(s, 'liftclaim');
-        for (let i = 0; i < 10; i++)
-          statuses.push(
-            (
-              await s.request('POST', '/api/transactions/verify', {
-                token: c.token,
-                body: { txnsId: `MPLIFT${n}${i}X` },
-              })
-            ).status,
-          );
-      }
-      assert.deepEqual(statuses, Array(30).fill(404));
-    } finally {
-      await s.close();
     }
   });
 });

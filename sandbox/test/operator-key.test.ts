@@ -90,15 +90,13 @@ describe('operator key', () => {
     } finally {
       await sb.close();
     }
-  });
-
-  test('the limit can be lifted for test runs', async () => {
-    const sb = await startSandbox({ operatorKey: KEY, keyTriesPerMinute: 0 });
+    // Lifted for test runs: wrong keys are refused, never slowed.
+    const lifted = await startSandbox({ operatorKey: KEY, keyTriesPerMinute: 0 });
     try {
-      for (let i = 0; i < 30; i++) assert.equal((await withKey(sb, `wrong-${i}`)).status, 403);
-      assert.equal((await withKey(sb, KEY)).status, 200);
+      for (let i = 0; i < 30; i++) assert.equal((await withKey(lifted, `wrong-${i}`)).status, 403);
+      assert.equal((await withKey(lifted, KEY)).status, 200);
     } finally {
-      await sb.close();
+      await lifted.close();
     }
   });
 

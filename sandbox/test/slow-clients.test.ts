@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
+import { testConfig } from '../src/config.ts';
 import { rawRequest, startSandbox, type Sandbox } from './helpers.ts';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -108,19 +109,25 @@ describe('slow clients', () => {
     }
   });
 
-  test('the connection cap can be lifted for test runs', async () => {
-    const sb = await startSandbox({ connectionsPerClient: 0 });
-    const tricklers: Trickler[] = [];
-    try {
-      for (let i = 0; i < 30; i++) tricklers.push(trickle(sb, '127.0.0.1'));
-      await sleep(400);
-      assert.equal(tricklers.filter((t) => !t.closed).length, 30);
-    } finally {
-      for (const t of tricklers) {
-        t.stop();
-        t.socket.destroy();
+  test('the connection cap holds by default and can be lifted for test runs', async () => {
+    // 50 by default.
+    for (const [cap, open] of [
+      [testConfig().connectionsPerClient, 50],
+      [0, 80],
+    ] as const) {
+      const sb = await startSandbox({ connectionsPerClient: cap });
+      const tricklers: Trickler[] = [];
+      try {
+        for (let i = 0; i < 80; i++) tricklers.push(trickle(sb, '127.0.0.1'));
+        await sleep(500);
+        assert.equal(tricklers.filter((t) => !t.closed).length, open, `cap ${cap}`);
+      } finally {
+        for (const t of tricklers) {
+          t.stop();
+          t.socket.destroy();
+        }
+        await sb.close();
       }
-      await sb.close();
     }
   });
 });
