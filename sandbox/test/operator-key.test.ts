@@ -136,7 +136,6 @@ describe('operator key', () => {
   });
 
   test('behind a trusted proxy the cookie is Secure over https and limits count the forwarded client', async () => {
-    assert.throws(() => loadConfig({ SANDBOX_TRUST_PROXY: 'true' }), /SANDBOX_TRUST_PROXY/);
     const proxied = await startSandbox({ operatorKey: KEY, trustProxy: '127.0.0.1' });
     const direct = await startSandbox({ operatorKey: KEY });
     try {
@@ -160,5 +159,7 @@ describe('operator key', () => {
       await proxied.close();
       await direct.close();
     }
+    // Believing everyone is refused at start-up.
+    assert.throws(() => loadConfig({ SANDBOX_TRUST_PROXY: 'true' }), /SANDBOX_TRUST_PROXY/);
   });
 });
