@@ -52,6 +52,14 @@ const sandbox = spawn('npm', ['--prefix', 'sandbox', 'start'], {
     SANDBOX_SEED: '1',
     SANDBOX_DERIV_RETURN_URL: DERIV_RETURN_URL,
     SANDBOX_CORS_ORIGINS: `${APP_URL},http://localhost:${WEB_PORT}`,
+    // Every journey comes from 127.0.0.1, side by side: the limits per client address would count
+    // them all as one client. The customers they register start verified, as the demo customer is.
+    SANDBOX_REGISTRATIONS_PER_CLIENT: '0',
+    SANDBOX_LOGIN_FAILURES_PER_CLIENT: '0',
+    SANDBOX_FAILED_CLAIMS_PER_CLIENT: '0',
+    SANDBOX_CONNECTIONS_PER_CLIENT: '0',
+    SANDBOX_KEY_TRIES_PER_MINUTE: '0',
+    SANDBOX_START_VERIFIED: '1',
   },
   detached: true,
 });

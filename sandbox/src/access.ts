@@ -2,8 +2,9 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from './context.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, waitError } from './errors.ts';
 import { esc, sendPage } from './html.ts';
+import { FailureLimit } from './limiter.ts';
 import { randomToken, sha256 } from './secrets.ts';
 import { ownOrigins } from './security.ts';
 import { parse } from './validation.ts';
@@ -11,6 +12,7 @@ import { parse } from './validation.ts';
 const COOKIE = 'zuvalo_sandbox_operator';
 const COOKIE_TTL_MS = 12 * 3600 * 1000;
 const KEY_FORM_TITLE = 'Sandbox operator key';
+export const SIGN_OUT_PATH = '/sandbox/key/sign-out';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,14 +26,20 @@ const keyForm = z.object({
   next: z.string().max(2000).default('/sandbox'),
 });
 
-/** Only a path of the sandbox's own pages, so the key form cannot send the operator elsewhere. */
+/** Control characters have no place in a path, and CR/LF would break the Location header. */
+const badNext = (next: string) => /[\u0000-\u001f\u007f]/.test(next);
+
+/**
+ * Only a path of the sandbox's own pages, so the key form cannot send the operator elsewhere;
+ * percent-encoded as a URL, so the Location header holds nothing but ASCII.
+ */
 function safeNext(next: string): string {
-  if (!/^\/sandbox(?:[/?#]|$)/.test(next) || next.includes('\\')) return '/sandbox';
-  // A key someone put into the address is not carried on into the page.
+  if (!/^\/sandbox(?:[/?#]|$)/.test(next) || next.includes('\\') || badNext(next)) return '/sandbox';
   const url = new URL(next, 'http://sandbox.invalid');
-  if (!url.searchParams.has('key')) return next;
-  url.searchParams.delete('key');
-  return url.pathname + url.search;
+  if (url.origin !== 'http://sandbox.invalid') return '/sandbox';
+  // A key someone put into the address is not carried on into the page.
+  if (url.searchParams.has('key')) url.searchParams.delete('key');
+  return url.pathname + url.search + url.hash;
 }
 
 function cookieValue(request: FastifyRequest, name: string): string | null {
@@ -53,11 +61,38 @@ export function operatorAccess(ctx: Ctx) {
   const { config } = ctx;
   // Key-form sessions: the cookie holds a random token, never the key; only its hash is kept.
   const sessions = new Map<string, number>();
+  // Wrong keys per client address: guessing runs at a few tries a minute, not thousands a second.
+  const keyTries = new FailureLimit(
+    { max: config.keyTriesPerMinute, windowMs: 60_000, lockMs: 60_000 },
+    ctx.now,
+  );
+  const tooManyTries = (ms: number) =>
+    waitError(
+      429,
+      `Too many wrong operator keys from this address. Please try again in ${Math.ceil(ms / 1000)} seconds.`,
+      ms,
+    );
+
+  /** Checks a key a client sent. While its address waits, even the right key is not looked at. */
+  const rightKey = (request: FastifyRequest, given: string) => {
+    const wait = keyTries.retryAfter(request.ip);
+    if (wait > 0) throw tooManyTries(wait);
+    if (sameSecret(given, config.operatorKey!)) {
+      keyTries.clear(request.ip);
+      return true;
+    }
+    keyTries.fail(request.ip);
+    return false;
+  };
+
+  const sessionId = (request: FastifyRequest) => {
+    const token = cookieValue(request, COOKIE);
+    return token ? sha256(token).toString('hex') : null;
+  };
 
   const hasSession = (request: FastifyRequest) => {
-    const token = cookieValue(request, COOKIE);
-    if (!token) return false;
-    const id = sha256(token).toString('hex');
+    const id = sessionId(request);
+    if (!id) return false;
     const until = sessions.get(id);
     if (until === undefined) return false;
     if (until <= ctx.now()) {
@@ -70,7 +105,7 @@ export function operatorAccess(ctx: Ctx) {
   const isOperator = (request: FastifyRequest) => {
     if (!config.operatorKey) return true;
     const header = request.headers['x-operator-key'];
-    if (typeof header === 'string' && header !== '') return sameSecret(header, config.operatorKey);
+    if (typeof header === 'string' && header !== '') return rightKey(request, header);
     return hasSession(request);
   };
 
@@ -119,15 +154,26 @@ ${note ? `<p class="banner">${esc(note)}</p>` : ''}
   /** The key form: a right key sets the session cookie and goes back to the page asked for. */
   function keyRoutes(scope: FastifyInstance): void {
     scope.addHook('onRequest', sameOrigin);
+    const refuseNext = (reply: FastifyReply) =>
+      keyPage(reply, '/sandbox', 400, 'That address to go back to is not a sandbox page.');
     scope.get('/sandbox/key', async (request, reply) => {
       const { next } = parse(keyForm, request.query);
+      if (badNext(next)) return refuseNext(reply);
       return keyPage(reply, next, 200);
     });
     scope.post('/sandbox/key', async (request, reply) => {
       const form = parse(keyForm, request.body);
+      if (badNext(form.next)) return refuseNext(reply);
       const next = safeNext(form.next);
       if (!config.operatorKey) return reply.redirect(next, 303);
-      if (!sameSecret(form.key, config.operatorKey)) return keyPage(reply, next, 403, 'That key is wrong.');
+      let right: boolean;
+      try {
+        right = rightKey(request, form.key);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return keyPage(reply.headers(error.headers), next, error.statusCode, error.message);
+      }
+      if (!right) return keyPage(reply, next, 403, 'That key is wrong.');
       const token = randomToken();
       const now = ctx.now();
       for (const [id, until] of sessions) if (until <= now) sessions.delete(id);
@@ -138,6 +184,13 @@ ${note ? `<p class="banner">${esc(note)}</p>` : ''}
         `${COOKIE}=${token}; Path=/sandbox; HttpOnly; SameSite=Lax; Max-Age=${COOKIE_TTL_MS / 1000}${secure}`,
       );
       return reply.redirect(next, 303);
+    });
+    // Ends the browser's key-form session here, not only its cookie there.
+    scope.post(SIGN_OUT_PATH, async (request, reply) => {
+      const id = sessionId(request);
+      if (id) sessions.delete(id);
+      reply.header('Set-Cookie', `${COOKIE}=; Path=/sandbox; HttpOnly; SameSite=Lax; Max-Age=0`);
+      return reply.redirect(config.operatorKey ? '/sandbox/key' : '/sandbox', 303);
     });
   }
 

@@ -25,8 +25,27 @@ export interface SandboxConfig {
   /** Failed sign-ins of one account within a minute of its first failure that close it for `loginCooldownSeconds`. */
   loginAttemptsPerMinute: number;
   loginCooldownSeconds: number;
-  /** Failed sign-ins from one client address within 15 minutes before it is refused for 15 minutes. */
+  /** Failed sign-ins from one client address within 15 minutes before it is refused for 15 minutes; 0: no limit. */
   loginFailuresPerClient: number;
+  /** New accounts one client address may register in an hour; 0: no limit. */
+  registrationsPerClient: number;
+  /** Connections one client address may hold open at once; 0: no limit. */
+  connectionsPerClient: number;
+  /** Wrong operator keys one client address may send in a minute before it waits a minute; 0: no limit. */
+  keyTriesPerMinute: number;
+  /** Password registrations start with a verified e-mail (the app's own test runs). */
+  startVerified: boolean;
+  emailLinkTtlSeconds: number;
+  /** Time limits, in milliseconds: a whole request, its headers, an idle connection, an idle keep-alive. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /**
+   * Whose X-Forwarded-For/-Proto/-Host are believed (Fastify's trustProxy): the proxies' addresses
+   * or ranges, comma-separated; null: nobody's.
+   */
+  trustProxy: string | null;
   linkCodeTtlSeconds: number;
   verificationCodeTtlSeconds: number;
   verificationCodeMaxTries: number;
@@ -36,6 +55,8 @@ export interface SandboxConfig {
   verificationWrongCodesPerHour: number;
   /** Unknown transaction IDs one customer may try in an hour before claims wait for an hour. */
   failedClaimsPerHour: number;
+  /** The same, counted per client address across customers; 0: no limit. */
+  failedClaimsPerClient: number;
   openingBalances: { cr: number; mt5: [number, number]; crw: number };
   googleClientId: string;
   googleIssuer: string;
@@ -102,6 +123,17 @@ export function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === '::1' || host === 'localhost' || host.startsWith('127.');
 }
 
+function trustProxy(raw: string | undefined): string | null {
+  const value = raw?.trim() ?? '';
+  if (value === '') return null;
+  // Believing every client would let anyone choose their own address and dodge every limit.
+  if (/^(1|true|yes|\*|all)$/i.test(value))
+    throw new Error(
+      `SANDBOX_TRUST_PROXY lists the proxies' addresses, comma-separated (such as 127.0.0.1 or 10.0.0.0/8), got "${value}"`,
+    );
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const rateOverrides: Partial<Rates> = {};
   for (const key of Object.keys(RATE_ENV) as (keyof Rates)[]) {
@@ -120,13 +152,24 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     loginAttemptsPerMinute: num(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_MINUTE', 5, { min: 1, integer: true }),
     // The app's own cooldown: a customer who waits as the app says gets in.
     loginCooldownSeconds: 40,
-    loginFailuresPerClient: num(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 20, { min: 1, integer: true }),
+    loginFailuresPerClient: num(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 20, { min: 0, integer: true }),
+    registrationsPerClient: num(env, 'SANDBOX_REGISTRATIONS_PER_CLIENT', 10, { min: 0, integer: true }),
+    connectionsPerClient: num(env, 'SANDBOX_CONNECTIONS_PER_CLIENT', 50, { min: 0, integer: true }),
+    keyTriesPerMinute: num(env, 'SANDBOX_KEY_TRIES_PER_MINUTE', 10, { min: 0, integer: true }),
+    startVerified: env.SANDBOX_START_VERIFIED === '1',
+    emailLinkTtlSeconds: 24 * 3600,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    connectionTimeoutMs: 60_000,
+    keepAliveTimeoutMs: 5_000,
+    trustProxy: trustProxy(env.SANDBOX_TRUST_PROXY),
     linkCodeTtlSeconds: 10 * 60,
     verificationCodeTtlSeconds: 10 * 60,
     verificationCodeMaxTries: 5,
     verificationCodesPerHour: num(env, 'SANDBOX_CODES_PER_HOUR', 5, { min: 1, integer: true }),
     verificationWrongCodesPerHour: 10,
     failedClaimsPerHour: num(env, 'SANDBOX_FAILED_CLAIMS_PER_HOUR', 10, { min: 1, integer: true }),
+    failedClaimsPerClient: num(env, 'SANDBOX_FAILED_CLAIMS_PER_CLIENT', 20, { min: 0, integer: true }),
     openingBalances: {
       cr: num(env, 'SANDBOX_OPENING_BALANCE', 100, { min: 0 }),
       mt5: [50, 0],
@@ -161,12 +204,22 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
   return config;
 }
 
+/** Short enough to guess; a random key of 16 or more characters is not. */
+export const OPERATOR_KEY_MIN_LENGTH = 16;
+
 export function validateConfig(config: SandboxConfig): void {
   if (!isLoopback(config.host) && !config.operatorKey) {
     throw new Error(
       `SANDBOX_HOST=${config.host} is not a loopback address: set SANDBOX_OPERATOR_KEY to protect the operator console.`,
     );
   }
+  if (config.operatorKey !== null && [...config.operatorKey].length < OPERATOR_KEY_MIN_LENGTH) {
+    throw new Error(
+      `SANDBOX_OPERATOR_KEY must be at least ${OPERATOR_KEY_MIN_LENGTH} characters long; make a random one with: openssl rand -base64 24`,
+    );
+  }
+  if (config.headersTimeoutMs > config.requestTimeoutMs)
+    throw new Error('The headers time limit cannot be longer than the request time limit.');
   new URL(config.derivReturnUrl);
   if (
     !/^[a-z][a-z0-9+.-]*$/.test(config.appScheme) ||

@@ -24,12 +24,24 @@ export function openDatabase(file: string): DB {
 
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (const m of migrations) {
-    if (m.version <= current) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.pragma(`user_version = ${Number(m.version)}`);
-    }).immediate();
+  if (!migrations.some((m) => m.version > current)) return;
+  // A table rebuild drops the table that others refer to: foreign keys are checked at the end of
+  // each migration instead (the pragma has no effect inside a transaction).
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const m of migrations) {
+      if (m.version <= current) continue;
+      db.transaction(() => {
+        db.exec(m.sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`Migration ${m.version} broke ${broken.length} foreign key(s).`);
+        db.pragma(`user_version = ${Number(m.version)}`);
+      }).immediate();
+    }
+  } finally {
+    if (enforced) db.pragma('foreign_keys = ON');
   }
 }
 

@@ -2,7 +2,8 @@
  * Counts failures per key: `max` failures within `windowMs` of the first one close the key for
  * `lockMs` from the failure that reached the limit; then it starts afresh. Tries still running
  * (a password being hashed) count as failures, so parallel guesses cannot slip past the limit.
- * Kept in memory: a restart of the sandbox forgets it.
+ * Kept in memory: a restart of the sandbox forgets it. A `max` of 0 never closes a key (a limit
+ * lifted for test runs).
  */
 export class FailureLimit {
   private readonly entries = new Map<
@@ -26,6 +27,7 @@ export class FailureLimit {
 
   /** Milliseconds until the key may try again; 0 when it may now. */
   retryAfter(key: string): number {
+    if (this.opts.max === 0) return 0;
     const e = this.entries.get(key);
     if (!e) return 0;
     const now = this.now();
@@ -36,6 +38,7 @@ export class FailureLimit {
 
   /** Marks a try as running; `finish` must follow. */
   begin(key: string): void {
+    if (this.opts.max === 0) return;
     if (this.entries.size > 10_000) this.sweep();
     this.entry(key).pending++;
   }
@@ -50,6 +53,7 @@ export class FailureLimit {
   }
 
   finish(key: string, failed: boolean): void {
+    if (this.opts.max === 0) return;
     const e = this.entry(key);
     e.pending = Math.max(0, e.pending - 1);
     if (failed) this.fail(key);
@@ -58,6 +62,7 @@ export class FailureLimit {
 
   /** Counts a failure; answers true when it closed the key. */
   fail(key: string): boolean {
+    if (this.opts.max === 0) return false;
     if (this.entries.size > 10_000) this.sweep();
     const e = this.entry(key);
     const now = this.now();

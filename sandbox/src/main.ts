@@ -3,7 +3,14 @@ import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PAYMENT, seedDemo } from './seed.ts';
 import { allowedHostNames } from './security.ts';
 import { buildServer } from './server.ts';
 
-const config = loadConfig();
+let config;
+try {
+  config = loadConfig();
+} catch (error) {
+  // A setting that is wrong stops the start with one line that says which and why.
+  console.error(`[sandbox] cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const app = buildServer(config);
 if (config.seed) await seedDemo(app.sandbox);
 const address = await app.listen({ host: config.host, port: config.port });

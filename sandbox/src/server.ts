@@ -1,5 +1,7 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { SandboxConfig } from './config.ts';
+import { validateConfig, type SandboxConfig } from './config.ts';
 import { operatorAccess } from './access.ts';
 import type { Ctx } from './context.ts';
 import { cors } from './cors.ts';
@@ -12,6 +14,7 @@ import { moneyRoutes } from './routes/money.ts';
 import { numberRoutes } from './routes/numbers.ts';
 import { operatorRoutes } from './routes/operator.ts';
 import { settingsRoutes } from './routes/settings.ts';
+import { verifyRoutes } from './routes/verify.ts';
 import { securityHooks } from './security.ts';
 
 export interface BuildOptions {
@@ -25,13 +28,53 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Caps the connections one address holds open at once, so a client trickling requests over
+ * thousands of connections cannot use up the descriptors; beyond the cap a new one is closed at once.
+ */
+function capConnections(server: Server, max: number): void {
+  if (max === 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 export function buildServer(config: SandboxConfig, options: BuildOptions = {}): FastifyInstance {
+  validateConfig(config);
   const db = openDatabase(config.dbFile);
   initSettings(db, config.defaultRates, config.rateOverrides);
   const ctx: Ctx = { db, config, now: options.now ?? Date.now };
 
   // No request logging: URLs carry link codes and bodies carry passwords and verification codes.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Slow clients cannot hold a connection: the whole request, its headers, an idle connection and
+    // an idle keep-alive each have a time limit. Node looks at the first two every interval.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 4)),
+    },
+    // Only the configured proxies' X-Forwarded-* are believed: client address, protocol and host.
+    trustProxy: config.trustProxy ?? false,
+  });
+  capConnections(app.server, config.connectionsPerClient);
   app.decorate('sandbox', ctx);
   app.addHook('onClose', async () => db.close());
 
@@ -80,5 +123,6 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
   moneyRoutes(app, ctx);
   numberRoutes(app, ctx);
   settingsRoutes(app, ctx);
+  verifyRoutes(app, ctx);
   return app;
 }

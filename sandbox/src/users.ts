@@ -19,6 +19,11 @@ export interface UserRow {
   password_hash: Buffer | null;
   created_at: number;
   last_login: number;
+  email_verified_at: number | null;
+  /** Google's subject identifier, once a Google sign-in is bound to this account. */
+  google_sub: string | null;
+  /** Sessions issued at or before this second (unix) are over, Google ID tokens included. */
+  sessions_ended_at: number;
 }
 
 const iso = (unixSeconds: number) => new Date(unixSeconds * 1000).toISOString();
@@ -39,8 +44,15 @@ export function userJson(u: UserRow) {
   };
 }
 
-export function findUserByEmail(ctx: Ctx, email: string): UserRow | undefined {
-  return ctx.db.prepare(`SELECT * FROM users WHERE email = ?`).get(email) as UserRow | undefined;
+/** The account a password sign-in with this e-mail reaches (at most one per e-mail). */
+export function findPasswordAccount(ctx: Ctx, email: string): UserRow | undefined {
+  return ctx.db.prepare(`SELECT * FROM users WHERE email = ? AND password_hash IS NOT NULL`).get(email) as
+    UserRow | undefined;
+}
+
+/** Every account with this e-mail: a password account and a Google one may share it. */
+export function usersWithEmail(ctx: Ctx, email: string): UserRow[] {
+  return ctx.db.prepare(`SELECT * FROM users WHERE email = ? ORDER BY id`).all(email) as UserRow[];
 }
 
 export function findUserById(ctx: Ctx, id: number): UserRow {
@@ -55,6 +67,8 @@ export interface NewUser {
   user_type: string;
   user_auth: 'email' | 'google';
   password?: { salt: Buffer; hash: Buffer };
+  verified?: boolean;
+  googleSub?: string;
 }
 
 /** Inserts a user; a taken e-mail answers 409. */
@@ -63,8 +77,8 @@ export function createUser(ctx: Ctx, u: NewUser): UserRow {
   try {
     const info = ctx.db
       .prepare(
-        `INSERT INTO users (guid, email, first_name, surname, sex, user_type, user_auth, password_salt, password_hash, created_at, last_login)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO users (guid, email, first_name, surname, sex, user_type, user_auth, password_salt, password_hash, created_at, last_login, email_verified_at, google_sub)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         crypto.randomUUID(),
@@ -78,6 +92,8 @@ export function createUser(ctx: Ctx, u: NewUser): UserRow {
         u.password?.hash ?? null,
         now,
         now,
+        u.verified ? now : null,
+        u.googleSub ?? null,
       );
     return findUserById(ctx, Number(info.lastInsertRowid));
   } catch (err) {
@@ -103,10 +119,17 @@ export function issueSession(ctx: Ctx, userId: number): string {
   return token;
 }
 
-export function revokeSessions(ctx: Ctx, userId: number): number {
+/**
+ * Ends every session of the customer: password sessions are revoked, and Google ID tokens issued
+ * up to now are refused from now on (they cannot be revoked one by one). Answers the password
+ * sessions revoked.
+ */
+export function endSessions(ctx: Ctx, userId: number): number {
+  const now = seconds(ctx);
+  ctx.db.prepare(`UPDATE users SET sessions_ended_at = ? WHERE id = ?`).run(now, userId);
   return ctx.db
     .prepare(`UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL`)
-    .run(seconds(ctx), userId).changes;
+    .run(now, userId).changes;
 }
 
 const expired = () => new HttpError(401, 'Your session has expired. Please sign in again.', { status: 444 });
@@ -125,6 +148,52 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): UserRow {
   return findUserById(ctx, row.user_id);
 }
 
+/**
+ * The account behind a valid ID token: the one bound to its `sub`; else a password account of that
+ * e-mail whose owner has shown the mailbox is theirs, which is bound to the `sub` from then on;
+ * else a new account of its own. An unverified password account is never reached through Google,
+ * so nobody can register someone's e-mail first and wait for them to sign in with Google.
+ */
+function googleAccount(
+  ctx: Ctx,
+  claims: { sub: string; email: string; given_name?: unknown; family_name?: unknown },
+) {
+  return ctx.db
+    .transaction((): UserRow => {
+      const bound = ctx.db.prepare(`SELECT * FROM users WHERE google_sub = ?`).get(claims.sub) as
+        UserRow | undefined;
+      if (bound) return bound;
+      const verified = ctx.db
+        .prepare(
+          `SELECT id FROM users WHERE email = ? AND email_verified_at IS NOT NULL AND google_sub IS NULL ORDER BY id LIMIT 1`,
+        )
+        .get(claims.email) as { id: number } | undefined;
+      if (verified) {
+        ctx.db.prepare(`UPDATE users SET google_sub = ? WHERE id = ?`).run(claims.sub, verified.id);
+        return findUserById(ctx, verified.id);
+      }
+      const local = claims.email.split('@')[0] || 'Customer';
+      const now = seconds(ctx);
+      const id = ctx.db
+        .prepare(
+          `INSERT INTO users (guid, email, first_name, surname, sex, user_type, user_auth, created_at, last_login, email_verified_at, google_sub)
+           VALUES (?, ?, ?, ?, 'M', 'customer', 'google', ?, ?, ?, ?)`,
+        )
+        .run(
+          crypto.randomUUID(),
+          claims.email,
+          typeof claims.given_name === 'string' && claims.given_name ? claims.given_name : local,
+          typeof claims.family_name === 'string' ? claims.family_name : '',
+          now,
+          now,
+          now,
+          claims.sub,
+        ).lastInsertRowid;
+      return findUserById(ctx, Number(id));
+    })
+    .immediate();
+}
+
 function userFromGoogleToken(ctx: Ctx, token: string): UserRow {
   const claims = verifyHs256(token, ctx.config.googleSecret);
   const { config } = ctx;
@@ -136,20 +205,14 @@ function userFromGoogleToken(ctx: Ctx, token: string): UserRow {
     claims.exp <= seconds(ctx) ||
     typeof claims.email !== 'string' ||
     claims.email_verified !== true ||
-    typeof claims.sub !== 'string'
+    typeof claims.sub !== 'string' ||
+    claims.sub === '' ||
+    typeof claims.iat !== 'number'
   ) {
     throw expired();
   }
-  const email = claims.email;
-  const existing = findUserByEmail(ctx, email);
-  if (existing) return existing;
-  const local = email.split('@')[0] ?? 'Customer';
-  return createUser(ctx, {
-    email,
-    first_name: typeof claims.given_name === 'string' && claims.given_name ? claims.given_name : local,
-    surname: typeof claims.family_name === 'string' ? claims.family_name : '',
-    sex: 'M',
-    user_type: 'customer',
-    user_auth: 'google',
-  });
+  const user = googleAccount(ctx, { ...claims, sub: claims.sub, email: claims.email });
+  // "End sessions" covers tokens issued up to that second.
+  if (claims.iat <= user.sessions_ended_at) throw expired();
+  return user;
 }

@@ -14,13 +14,20 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   );
 }
 
-/** A required text, trimmed. */
+/**
+ * No control characters (NUL, line breaks, escapes): SQLite's length() stops at a NUL, so "\u0000"
+ * would pass as a name here and break a CHECK there; and none belongs in a name or an ID.
+ */
+export const NO_CONTROL = /^[^\u0000-\u001f\u007f-\u009f]*$/;
+
+/** A required text, trimmed, without control characters. */
 export const text = (label: string, max = 200) =>
   z
     .string({ error: `${label} is required.` })
     .trim()
     .min(1, { error: `${label} is required.` })
-    .max(max, { error: `${label} is too long.` });
+    .max(max, { error: `${label} is too long.` })
+    .regex(NO_CONTROL, { error: `${label} contains characters that are not allowed.` });
 
 /** True when `value` has at most `decimals` decimals, allowing for the error of binary doubles. */
 export function hasDecimals(value: number, decimals: number): boolean {

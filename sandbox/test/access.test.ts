@@ -5,7 +5,7 @@ import { loadConfig } from '../src/config.ts';
 import { signHs256 } from '../src/jwt.ts';
 import { assertError, rawRequest, register, startSandbox, type Sandbox } from './helpers.ts';
 
-const KEY = 'op-Key-7f3a9c21';
+const KEY = 'op-Key-7f3a9c21e84d';
 const CLIENT = 'zuvalo-sandbox.apps.googleusercontent.com';
 
 const chooser = (redirect?: string) =>
@@ -185,6 +185,10 @@ describe('sandbox Google chooser', () => {
     'https://localhost:8081/',
     'http://evil.test/',
     'data:text/html,x',
+    // The URL parser drops these, the Location header would not.
+    'http://localhost:8081/\r\nSet-Cookie: planted=1',
+    'http://localhost:8081/\tgoogle',
+    'http://localhost:8081/€',
   ];
   test('sends the ID token only to the registered return URIs', async () => {
     for (const uri of allowed) {
@@ -348,6 +352,58 @@ describe('requests from other sites', () => {
       'a.test',
       'b.test',
     ]);
+  });
+
+  test('the whole Host is compared, name and port, and nothing else of it reaches a link', async () => {
+    const { token } = await register(open);
+    const port = new URL(open.base).port;
+    const connect = (host: string) =>
+      rawRequest(open, 'GET', '/api/user/connect-deriv-transactions-account?type=connect', {
+        headers: { Host: host, Authorization: `Bearer ${token}` },
+      });
+    const refused = [
+      'localhost/evil.example?',
+      `localhost:${port}/evil.example?`,
+      `localhost:${port}?x=evil.example`,
+      `localhost:${port}#evil.example`,
+      `evil.example@localhost:${port}`,
+      `localhost:${port}@evil.example`,
+      `localhost:${port}:${port}`,
+      `localhost:0${port}`,
+      `localhost:${Number(port) + 1}`,
+      'localhost',
+      `localhost.:${port}`,
+      `127.0.0.1 :${port}`,
+    ];
+    for (const host of refused) {
+      const r = await connect(host);
+      assert.equal(r.status, 421, `${host}: ${r.status} ${r.text}`);
+      assert.ok(!r.text.includes('oauth_url'), host);
+    }
+    for (const host of [`localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`, `10.0.2.2:${port}`]) {
+      const r = await connect(host);
+      assert.equal(r.status, 200, `${host}: ${r.text}`);
+      assert.equal(new URL(JSON.parse(r.text).oauth_url).host, host.toLowerCase());
+    }
+    // A proxy's name may come without a port; a public URL's host on its own port only.
+    const named = await startSandbox({
+      allowedHosts: ['sandbox.team.test'],
+      publicUrl: 'https://pay.team.test',
+    });
+    try {
+      const p = new URL(named.base).port;
+      const status = async (host: string) =>
+        (await rawRequest(named, 'GET', '/sandbox/api/settings', { headers: { Host: host } })).status;
+      assert.equal(await status('sandbox.team.test'), 200);
+      assert.equal(await status(`sandbox.team.test:${p}`), 200);
+      assert.equal(await status('sandbox.team.test:8443'), 421);
+      assert.equal(await status('sandbox.team.test/x'), 421);
+      for (const host of ['pay.team.test', 'pay.team.test:443', `pay.team.test:${p}`])
+        assert.equal(await status(host), 200, host);
+      assert.equal(await status('pay.team.test:8443'), 421);
+    } finally {
+      await named.close();
+    }
   });
 
   test('pages forbid framing and sniffing and run under a strict content security policy', async () => {

@@ -182,6 +182,27 @@ describe('bearer token', () => {
     assert.equal(expired.body.status, 444);
   });
 
+  test('"End sessions" ends Google sessions too; later sign-ins work', async () => {
+    const google = async (email: string) =>
+      (await sb.request('POST', '/sandbox/google/token', { body: { email } })).body.id_token as string;
+    const email = uniqueEmail('gsession');
+    const other = await google(uniqueEmail('gother'));
+    const token = await google(email);
+    assert.equal((await sb.request('GET', '/api/settings', { token })).status, 200);
+    const ended = await sb.request('POST', '/sandbox/api/sessions/expire', { body: { email } });
+    assert.equal(ended.status, 200, ended.text);
+    // Replayed, the old token stays refused.
+    for (let i = 0; i < 5; i++) {
+      const r = await sb.request('GET', '/api/user/payment-merchants', { token });
+      assertError(r, 401);
+      assert.equal(r.body.status, 444);
+    }
+    assert.equal((await sb.request('GET', '/api/settings', { token: other })).status, 200, 'others go on');
+    sb.advance(1000);
+    assert.equal((await sb.request('GET', '/api/settings', { token: await google(email) })).status, 200);
+    assert.equal((await sb.request('GET', '/api/settings', { token })).status, 401);
+  });
+
   test('no token is a 401 that does not claim an expired session', async () => {
     const r = await sb.request('GET', '/api/user/deriv-balance');
     assertError(r, 401);

@@ -29,9 +29,15 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/**
+ * A sandbox on a random port. Every test comes from 127.0.0.1, so the registration limit per
+ * address is lifted unless a test sets it; the tests of that limit do.
+ */
 export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Promise<Sandbox> {
   let offset = 0;
-  const app = buildServer(testConfig(overrides), { now: () => Date.now() + offset });
+  const app = buildServer(testConfig({ registrationsPerClient: 0, ...overrides }), {
+    now: () => Date.now() + offset,
+  });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     base,

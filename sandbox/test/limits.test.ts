@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { testConfig, type SandboxConfig } from '../src/config.ts';
 import {
   assertError,
   balance,
@@ -7,6 +8,7 @@ import {
   rawRequest,
   recordPayment,
   register,
+  registrationBody,
   startSandbox,
   STRONG,
   uniqueEmail,
@@ -29,8 +31,11 @@ function withdraw(c: { token: string; numberGuid: string }, code: string, amount
 
 const otherThan = (code: string, i = 0) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
 
+/** Code e-mails only: the registration's verification link is in the outbox too. */
 async function mailCount(email: string) {
-  return (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(email)}`)).body.data.length;
+  return (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(email)}`)).body.data.filter(
+    (m: any) => m.code !== null,
+  ).length;
 }
 
 describe('withdrawal codes', () => {
@@ -228,5 +233,146 @@ describe('payment claims', () => {
     await recordPayment(sb, 'MPUSED0001', 26_500);
     assert.equal((await claim(c.token, 'MPUSED0001')).status, 200);
     for (let i = 0; i < 12; i++) assertError(await claim(c.token, 'MPUSED0001'), 409);
+  });
+});
+
+describe('limits per client address', () => {
+  const DEFAULTS = testConfig();
+  const registerFrom = (s: Sandbox, email: string, localAddress?: string) =>
+    rawRequest(s, 'POST', '/api/auth/register', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(registrationBody(email)),
+      localAddress,
+    });
+
+  test('registration: 10 an hour from one address, a taken e-mail counted too; bursts do not get past it', async () => {
+    const s = await startSandbox({ registrationsPerClient: DEFAULTS.registrationsPerClient });
+    try {
+      const first = uniqueEmail('reg');
+      const statuses = [(await registerFrom(s, first)).status, (await registerFrom(s, first)).status];
+      for (let i = 0; i < 8; i++) statuses.push((await registerFrom(s, uniqueEmail('reg'))).status);
+      assert.deepEqual(statuses, [201, 409, ...Array(8).fill(201)]);
+      const refused = await registerFrom(s, uniqueEmail('reg'));
+      assert.equal(refused.status, 429);
+      assert.match(JSON.parse(refused.text).message, /too many new accounts.*try again in \d+ minutes?/i);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+
+      const burst = await Promise.all(
+        Array.from({ length: 30 }, () => registerFrom(s, uniqueEmail('burst'), '127.0.0.2')),
+      );
+      assert.equal(burst.filter((r) => r.status === 201).length, 10);
+      assert.equal(burst.filter((r) => r.status === 429).length, 20);
+
+      assert.equal((await registerFrom(s, uniqueEmail('reg'), '127.0.0.3')).status, 201, 'another address');
+      s.advance(HOUR + 1000);
+      assert.equal((await registerFrom(s, uniqueEmail('reg'))).status, 201);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('unknown transaction IDs count per address as well as per customer', async () => {
+    const s = await startSandbox({ failedClaimsPerClient: DEFAULTS.failedClaimsPerClient });
+    const claimFrom = (token: string, txnsId: string, localAddress?: string) =>
+      rawRequest(s, 'POST', '/api/transactions/verify', {
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ txnsId }),
+        localAddress,
+      });
+    try {
+      // Throwaway customers of one address share its 20 unknown IDs an hour.
+      const customers = [
+        await linkedCustomer(s, 'throw1'),
+        await linkedCustomer(s, 'throw2'),
+        await linkedCustomer(s, 'throw3'),
+      ];
+      for (const c of customers.slice(0, 2))
+        for (let i = 0; i < 10; i++) assert.equal((await claimFrom(c.token, `MPNONE${i}X`)).status, 404);
+      const third = customers[2]!;
+      const refused = await claimFrom(third.token, 'MPNONE99X');
+      assert.equal(refused.status, 403);
+      assert.match(JSON.parse(refused.text).message, /too many unknown transaction IDs/i);
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      // The same customer from another address is not held up by this one.
+      assert.equal((await claimFrom(third.token, 'MPNONE99X', '127.0.0.2')).status, 404);
+      s.advance(HOUR + 1000);
+      assert.equal((await claimFrom(third.token, 'MPNONE98X')).status, 404);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('an out-of-limits claim does not tell the payment amount', async () => {
+    const c = await linkedCustomer(sb, 'large');
+    await recordPayment(sb, 'MPLARGE001', 5_000_000);
+    const r = await sb.request('POST', '/api/transactions/verify', {
+      token: c.token,
+      body: { txnsId: 'MPLARGE001' },
+    });
+    assertError(r, 422, /between 5\.00 and 1000\.00 USD/);
+    for (const amount of ['1886', '5000000', '5,000,000'])
+      assert.ok(!r.text.includes(amount), `the reply tells ${amount}: ${r.body.message}`);
+    assert.equal(await balance(sb, c.token), 100);
+  });
+
+  // Each limit with its documented default, then lifted: the try after the allowance is refused, then served.
+  const lifts: [string, keyof SandboxConfig, (s: Sandbox) => Promise<number>, number, number][] = [
+    [
+      'registration',
+      'registrationsPerClient',
+      async (s) => {
+        let status = 0;
+        for (let i = 0; i <= 10; i++) status = (await registerFrom(s, uniqueEmail('lift'))).status;
+        return status;
+      },
+      429,
+      201,
+    ],
+    [
+      'sign-in failures',
+      'loginFailuresPerClient',
+      async (s) => {
+        let status = 0;
+        for (let i = 0; i <= 20; i++)
+          status = (
+            await s.request('POST', '/api/auth/login', {
+              body: { username: uniqueEmail('nobody'), password: 'Guess#2026' },
+            })
+          ).status;
+        return status;
+      },
+      429,
+      401,
+    ],
+    [
+      'unknown transaction IDs',
+      'failedClaimsPerClient',
+      async (s) => {
+        const claim = async (token: string, txnsId: string) =>
+          (await s.request('POST', '/api/transactions/verify', { token, body: { txnsId } })).status;
+        for (let n = 0; n < 2; n++) {
+          const c = await linkedCustomer(s, 'liftclaim');
+          for (let i = 0; i < 10; i++) await claim(c.token, `MPLIFT${n}${i}X`);
+        }
+        return claim((await linkedCustomer(s, 'liftclaim')).token, 'MPLIFT99X');
+      },
+      403,
+      404,
+    ],
+  ];
+  test('each per-address limit holds by default and can be lifted for test runs', async () => {
+    for (const [name, setting, exceed, refused, served] of lifts) {
+      for (const [value, expected] of [
+        [DEFAULTS[setting], refused],
+        [0, served],
+      ] as const) {
+        const s = await startSandbox({ [setting]: value });
+        try {
+          assert.equal(await exceed(s), expected, `${name} with ${setting}=${value}`);
+        } finally {
+          await s.close();
+        }
+      }
+    }
   });
 });

@@ -122,8 +122,10 @@ describe('withdrawal', () => {
     }
     const first = await verificationCode(sb, c.token, c.email);
     const second = await verificationCode(sb, c.token, c.email);
-    const box = (await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(c.email)}`)).body
-      .data;
+    // The registration's verification link is there too; the code e-mails are the newest.
+    const box = (
+      await sb.request('GET', `/sandbox/api/outbox?email=${encodeURIComponent(c.email)}`)
+    ).body.data.filter((m: any) => m.code !== null);
     assert.equal(box.length, 2);
     assert.ok(box[0].body.includes(second) && box[1].body.includes(first), 'newest first');
     assert.match(

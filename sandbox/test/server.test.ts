@@ -217,7 +217,7 @@ describe('operator console', () => {
   });
 
   test('needs the operator key when one is set; the Deriv pages stay public', async () => {
-    const locked = await startSandbox({ operatorKey: 'op-key-123' });
+    const locked = await startSandbox({ operatorKey: 'op-key-123-long-enough' });
     try {
       assertError(await locked.request('GET', '/sandbox/api/users'), 403);
       // The console page answers with the key form.
@@ -229,12 +229,16 @@ describe('operator console', () => {
         403,
       );
       assert.equal(
-        (await locked.request('GET', '/sandbox/api/users', { headers: { 'X-Operator-Key': 'op-key-123' } }))
-          .status,
+        (
+          await locked.request('GET', '/sandbox/api/users', {
+            headers: { 'X-Operator-Key': 'op-key-123-long-enough' },
+          })
+        ).status,
         200,
       );
       assert.equal(
-        (await locked.request('GET', '/sandbox', { headers: { 'X-Operator-Key': 'op-key-123' } })).status,
+        (await locked.request('GET', '/sandbox', { headers: { 'X-Operator-Key': 'op-key-123-long-enough' } }))
+          .status,
         200,
       );
       const { token } = await register(locked);
@@ -250,7 +254,10 @@ describe('operator console', () => {
 
   test('a non-loopback host without an operator key does not start', () => {
     assert.throws(() => loadConfig({ SANDBOX_HOST: '0.0.0.0' }), /SANDBOX_OPERATOR_KEY/);
-    assert.equal(loadConfig({ SANDBOX_HOST: '0.0.0.0', SANDBOX_OPERATOR_KEY: 'k' }).host, '0.0.0.0');
+    assert.equal(
+      loadConfig({ SANDBOX_HOST: '0.0.0.0', SANDBOX_OPERATOR_KEY: 'k'.repeat(16) }).host,
+      '0.0.0.0',
+    );
     assert.equal(loadConfig({}).port, 4010);
     assert.equal(loadConfig({}).host, '127.0.0.1');
     assert.equal(loadConfig({ SANDBOX_DEPOSIT_RATE: '2700' }).defaultRates.deposit_rate, 2700);
@@ -290,15 +297,6 @@ describe('sandbox Google sign-in', () => {
     );
   });
 
-  test('maps onto an existing e-mail customer', async () => {
-    const c = await linkedCustomer(sb, 'both');
-    const t = (await sb.request('POST', '/sandbox/google/token', { body: { email: c.email } })).body.id_token;
-    assert.equal(
-      (await sb.request('GET', '/api/user/deriv-balance', { token: t })).body.data.loginid,
-      c.accounts.cr_account.account,
-    );
-  });
-
   test('tampered, foreign, expired or wrongly addressed tokens answer 444', async () => {
     const secret = sb.ctx.config.googleSecret;
     const good = (
@@ -313,6 +311,7 @@ describe('sandbox Google sign-in', () => {
       sub: '1',
       email: 'x@example.test',
       email_verified: true,
+      iat: now,
       exp: now + 600,
     };
     const bad = [
@@ -321,6 +320,8 @@ describe('sandbox Google sign-in', () => {
       signHs256({ ...claims, exp: now - 1 }, secret),
       signHs256({ ...claims, aud: 'someone-else' }, secret),
       signHs256({ ...claims, iss: 'https://accounts.google.com' }, secret),
+      signHs256({ ...claims, iat: undefined }, secret),
+      signHs256({ ...claims, sub: '' }, secret),
     ];
     for (const token of bad) {
       const r = await sb.request('GET', '/api/settings', { token });

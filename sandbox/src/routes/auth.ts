@@ -7,20 +7,24 @@ import { FailureLimit } from '../limiter.ts';
 import { hashPassword, STRONG_PASSWORD, verifyPassword } from '../secrets.ts';
 import {
   createUser,
-  findUserByEmail,
+  findPasswordAccount,
   issueSession,
   touchLastLogin,
   userJson,
+  usersWithEmail,
   type UserRow,
 } from '../users.ts';
-import { parse, text } from '../validation.ts';
+import { NO_CONTROL, parse, text } from '../validation.ts';
+import { sendVerificationLink } from '../verification.ts';
+import { origin } from './deriv.ts';
 
 const email = z
   .string({ error: 'E-mail is required.' })
   .trim()
   .min(1, { error: 'E-mail is required.' })
   .max(254, { error: 'E-mail is too long.' })
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, { error: 'Enter a valid e-mail address.' });
+  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, { error: 'Enter a valid e-mail address.' })
+  .regex(NO_CONTROL, { error: 'Enter a valid e-mail address.' });
 
 const loginBody = z.object({
   username: text('E-mail', 254),
@@ -74,6 +78,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     { max: config.loginFailuresPerClient, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
     ctx.now,
   );
+  // Throwaway customers would multiply every per-customer allowance.
+  const registrations = new FailureLimit(
+    { max: config.registrationsPerClient, windowMs: 3600_000, lockMs: 3600_000 },
+    ctx.now,
+  );
   // Unknown accounts and accounts without a password cost the same work, so timing tells nothing.
   const decoy = hashPassword(crypto.randomBytes(16).toString('hex'));
 
@@ -103,7 +112,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     let ok = false;
     let user: UserRow | undefined;
     try {
-      user = findUserByEmail(ctx, body.username);
+      user = findPasswordAccount(ctx, body.username);
       const hashed = user?.password_salt && user.password_hash ? user : null;
       const check = hashed ? { salt: hashed.password_salt!, hash: hashed.password_hash! } : await decoy;
       const matches = await verifyPassword(body.password, check.salt, check.hash);
@@ -114,23 +123,43 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!user || !ok) throw new HttpError(401, 'Incorrect e-mail or password.');
     perAccount.clear(account);
+    // An account from before verification links, or whose link expired, gets a fresh one.
+    if (user.email_verified_at === null) sendVerificationLink(ctx, user, origin(ctx, request));
     return signedIn(ctx, touchLastLogin(ctx, user.id));
   });
 
   app.post('/api/auth/register', async (request, reply) => {
     const body = parse(registerBody, request.body);
-    if (findUserByEmail(ctx, body.email))
-      throw new HttpError(409, 'An account with this e-mail already exists. Please sign in.');
-    const password = await hashPassword(body.password);
-    const user = createUser(ctx, {
-      email: body.email,
-      first_name: body.first_name,
-      surname: body.surname,
-      sex: body.sex || 'M',
-      user_type: body.user_type,
-      user_auth: 'email',
-      password,
-    });
+    const client = request.ip;
+    const wait = registrations.retryAfter(client);
+    if (wait > 0)
+      throw waitError(
+        429,
+        `Too many new accounts from this device. Please try again in ${minutesText(wait)}.`,
+        wait,
+      );
+    // Every try counts, a taken e-mail too (so the limit also slows finding out who is registered),
+    // and before the slow hash, so a burst cannot slip past it.
+    registrations.begin(client);
+    let user: UserRow;
+    try {
+      if (usersWithEmail(ctx, body.email).length > 0)
+        throw new HttpError(409, 'An account with this e-mail already exists. Please sign in.');
+      const password = await hashPassword(body.password);
+      user = createUser(ctx, {
+        email: body.email,
+        first_name: body.first_name,
+        surname: body.surname,
+        sex: body.sex || 'M',
+        user_type: body.user_type,
+        user_auth: 'email',
+        password,
+        verified: config.startVerified,
+      });
+    } finally {
+      registrations.finish(client, true);
+    }
+    if (user.email_verified_at === null) sendVerificationLink(ctx, user, origin(ctx, request));
     reply.code(201);
     return signedIn(ctx, user);
   });

@@ -56,6 +56,8 @@ export function googleIdToken(ctx: Ctx, emailAddress: string, name?: string): st
  */
 export function redirectAllowed(ctx: Ctx, uri: string): boolean {
   if (uri === `${ctx.config.appScheme}://google`) return true;
+  // The URL parser drops tabs and line breaks that the Location header would still carry.
+  if (!/^[\x21-\x7e]+$/.test(uri)) return false;
   try {
     const url = new URL(uri);
     return (

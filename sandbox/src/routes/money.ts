@@ -44,9 +44,14 @@ const HOUR_MS = 3600 * 1000;
 
 export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, config } = ctx;
-  // Guessing transaction IDs would find other people's payments: unknown IDs are limited per customer.
+  // Guessing transaction IDs would find other people's payments: unknown IDs are limited per
+  // customer, and per client address so that throwaway customers do not multiply the allowance.
   const unknownClaims = new FailureLimit(
     { max: config.failedClaimsPerHour, windowMs: HOUR_MS, lockMs: HOUR_MS },
+    ctx.now,
+  );
+  const unknownClaimsPerClient = new FailureLimit(
+    { max: config.failedClaimsPerClient, windowMs: HOUR_MS, lockMs: HOUR_MS },
     ctx.now,
   );
   // Wrong codes count across codes, so asking for new codes does not buy new guesses.
@@ -84,7 +89,11 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/transactions/verify', async (request) => {
     const user = authenticate(ctx, request);
     const { txnsId } = parse(depositBody, request.body);
-    const waitMs = unknownClaims.retryAfter(String(user.id));
+    const client = request.ip;
+    const waitMs = Math.max(
+      unknownClaims.retryAfter(String(user.id)),
+      unknownClaimsPerClient.retryAfter(client),
+    );
     if (waitMs > 0) throw claimsWait(waitMs);
     return immediate(ctx, () => {
       const cr = crAccount(ctx, user.id);
@@ -92,6 +101,7 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
         { id: number; carrier: string; txn_id: string; amount_tzs: number } | undefined;
       if (!payment) {
         unknownClaims.fail(String(user.id));
+        unknownClaimsPerClient.fail(client);
         return new HttpError(
           404,
           'We could not find a payment with this transaction ID. Check the ID on your receipt.',
@@ -102,13 +112,14 @@ export function moneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const rates = getSettings(db);
       const dollars = payment.amount_tzs / rates.deposit_rate;
-      if (dollars < rates.deposit_limit || dollars > rates.max_deposit) {
+      const cents = toCents(dollars);
+      // Says nothing of the payment's amount: whoever guessed an ID learns no more than that it exists.
+      if (dollars < rates.deposit_limit || dollars > rates.max_deposit || cents < 1) {
         return new HttpError(
           422,
-          `Deposits must be between ${rates.deposit_limit.toFixed(2)} and ${rates.max_deposit.toFixed(2)} USD; this payment is worth ${dollars.toFixed(2)} USD. Please contact support.`,
+          `Deposits must be between ${rates.deposit_limit.toFixed(2)} and ${rates.max_deposit.toFixed(2)} USD, and this payment is not. Please contact support.`,
         );
       }
-      const cents = toCents(dollars);
       credit.run(cents, cr.id);
       const now = seconds(ctx);
       const label = CARRIER_LABEL[payment.carrier] ?? payment.carrier;

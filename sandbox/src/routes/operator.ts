@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.ts';
 import { getSettings, updateSettings } from '../db.ts';
+import { SIGN_OUT_PATH } from '../access.ts';
 import { HttpError } from '../errors.ts';
 import { esc, sendPage } from '../html.ts';
 import { outboxFor } from '../outbox.ts';
 import { paymentInput, recordPayment } from '../payments.ts';
-import { findUserByEmail, revokeSessions } from '../users.ts';
+import { endSessions, usersWithEmail } from '../users.ts';
 import { amount, formNumbers, parse } from '../validation.ts';
 
 const emailQuery = z.object({ email: z.string().trim().max(254).optional() });
@@ -37,6 +38,7 @@ const settingsBody = z
   .refine((s) => Object.keys(s).length > 0, { error: 'Nothing to change.' });
 
 interface BalanceRow {
+  user_id: number;
   email: string;
   kind: string;
   account: string;
@@ -65,15 +67,16 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   };
 
-  const balances = (email?: string) =>
+  /** Accounts of one customer (by id), or of every customer with the e-mail, or of all. */
+  const balances = (who?: { email?: string; userId?: number }) =>
     (
       db
         .prepare(
-          `SELECT u.email, a.kind, a.account, a.currency, a.balance_cents, a.opening_cents, l.active
+          `SELECT u.id AS user_id, u.email, a.kind, a.account, a.currency, a.balance_cents, a.opening_cents, l.active
          FROM deriv_accounts a JOIN deriv_links l ON l.id = a.link_id JOIN users u ON u.id = l.user_id
-         ${email ? 'WHERE u.email = ?' : ''} ORDER BY u.id, a.id`,
+         ${who?.userId !== undefined ? 'WHERE u.id = ?' : who?.email ? 'WHERE u.email = ?' : ''} ORDER BY u.id, a.id`,
         )
-        .all(...(email ? [email] : [])) as BalanceRow[]
+        .all(...(who?.userId !== undefined ? [who.userId] : who?.email ? [who.email] : [])) as BalanceRow[]
     ).map((r) => ({
       email: r.email,
       kind: r.kind,
@@ -97,7 +100,9 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const users = () =>
     db
       .prepare(
-        `SELECT id, guid, email, first_name, surname, user_auth, created_at, last_login FROM users ORDER BY id`,
+        `SELECT id, guid, email, first_name, surname, user_auth, created_at, last_login,
+                email_verified_at IS NOT NULL AS email_verified, google_sub IS NOT NULL AS google
+         FROM users ORDER BY id`,
       )
       .all() as {
       id: number;
@@ -108,6 +113,8 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
       user_auth: string;
       created_at: number;
       last_login: number;
+      email_verified: number;
+      google: number;
     }[];
 
   const payments = () =>
@@ -127,12 +134,18 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     }[];
 
   app.get('/sandbox/api/users', async () => ({
-    data: users().map((u) => ({ ...u, accounts: balances(u.email) })),
+    data: users().map((u) => ({
+      ...u,
+      email_verified: u.email_verified === 1,
+      google: u.google === 1,
+      // By id: a password account and a Google one may share an e-mail.
+      accounts: balances({ userId: u.id }),
+    })),
   }));
 
   app.get('/sandbox/api/balances', async (request) => {
     const { email } = parse(emailQuery, request.query);
-    return { data: balances(email || undefined), totals: totals() };
+    return { data: balances({ email: email || undefined }), totals: totals() };
   });
 
   app.get('/sandbox/api/payments', async () => ({
@@ -156,22 +169,27 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/sandbox/api/outbox', async (request) => {
     const { email } = parse(emailQuery, request.query);
-    // The code is picked out for browser tests; the outbox stands in for the customer's mailbox.
+    // The code and the link are picked out for tests; the outbox stands in for the customer's mailbox.
     return {
       data: outboxFor(ctx, email || undefined).map((m) => ({
         ...m,
         code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? null,
+        link: /\bhttps?:\/\/\S+/.exec(m.body)?.[0] ?? null,
       })),
     };
   });
 
   app.post('/sandbox/api/sessions/expire', consoleForms, async (request, reply) => {
     const { email } = parse(emailBody, request.body);
-    const user = findUserByEmail(ctx, email);
-    if (!user) throw new HttpError(404, 'No user with this e-mail.');
-    const revoked = revokeSessions(ctx, user.id);
+    // A password account and a Google one may share the e-mail: both are ended.
+    const found = usersWithEmail(ctx, email);
+    if (found.length === 0) throw new HttpError(404, 'No user with this e-mail.');
+    const revoked = found.reduce((n, user) => n + endSessions(ctx, user.id), 0);
     if (isForm(request)) return backToConsole(reply);
-    return { message: `Ended ${revoked} session(s) of ${user.email}.`, revoked };
+    return {
+      message: `Ended ${revoked} session(s) of ${found[0]!.email}; Google sign-ins until now end too.`,
+      revoked,
+    };
   });
 
   app.get('/sandbox/api/settings', async () => ({ data: getSettings(db) }));
@@ -216,11 +234,11 @@ ${mails
     const t = totals();
     const userRows = users()
       .map((u) => {
-        const accounts = balances(u.email)
+        const accounts = balances({ userId: u.id })
           .filter((a) => a.linked)
           .map((a) => `${esc(a.kind)} ${esc(a.account)}: ${a.balance.toFixed(2)} ${esc(a.currency)}`)
           .join('<br>');
-        return `<tr><td>${esc(u.email)}<div class="note">${esc(u.first_name)} ${esc(u.surname)} · ${esc(u.user_auth)}</div></td>
+        return `<tr><td>${esc(u.email)}<div class="note">${esc(u.first_name)} ${esc(u.surname)} · ${esc(u.user_auth)} · ${u.email_verified ? 'e-mail verified' : 'e-mail not verified'}${u.google ? ' · Google sign-in' : ''}</div></td>
 <td>${accounts || '<span class="note">not linked</span>'}</td>
 <td><a href="/sandbox/outbox?email=${esc(encodeURIComponent(u.email))}">outbox</a>
 <form method="post" action="/sandbox/api/sessions/expire" class="inline"><input type="hidden" name="email" value="${esc(u.email)}"><button class="secondary" type="submit">End sessions</button></form></td></tr>`;
@@ -243,6 +261,7 @@ ${mails
       'ZUVALO PAY sandbox',
       `<h1>ZUVALO PAY sandbox console</h1>
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
+${config.operatorKey ? `<form method="post" action="${SIGN_OUT_PATH}"><button class="secondary" type="submit" id="sign-out">Sign out</button></form>` : ''}
 ${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem.message)}</p>`}
 <h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
 <p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
