@@ -79,7 +79,9 @@ describe('SupportPage', () => {
     fireEvent.press(screen.getByLabelText(/^WhatsApp,/));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Could not open a support link: No activity found'));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Could not open a support link: No activity found'),
+    );
   });
 
   describe('on the web', () => {
