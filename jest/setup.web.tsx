@@ -8,3 +8,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
+
+// jsdom lays nothing out, so it has no ResizeObserver; React Navigation's frame measure asks for one.
+class ResizeObserverStandIn {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= ResizeObserverStandIn as unknown as typeof ResizeObserver;

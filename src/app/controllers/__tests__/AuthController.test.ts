@@ -514,11 +514,15 @@ describe('logout', () => {
   });
 
   test('a failing store still ends the session in memory and opens /login', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     storage.clearAll.mockRejectedValueOnce(new Error('disk'));
     auth.password = 'Secret#1';
     await auth.logout();
     expect(auth.password).toBe('');
     expect(offAll).toHaveBeenCalledWith('/login');
+    // Told once, by the error's name only: its message may carry what the entry held.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Sign-out could not clear every stored entry: Error');
   });
 });
 

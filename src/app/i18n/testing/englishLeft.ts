@@ -70,6 +70,28 @@ export function shownTexts(tree: RenderedNode | RenderedNode[] | null): string[]
   return out.map((text) => text.trim()).filter((text) => text !== '');
 }
 
+/** The same for a page drawn into the DOM (the web preset): its text nodes and spoken labels. */
+export function shownDomTexts(root: Element): string[] {
+  const out: string[] = [];
+  const visit = (node: ChildNode | Element, labelsHidden: boolean) => {
+    if (node.nodeType === 3) {
+      out.push(node.nodeValue ?? '');
+      return;
+    }
+    if (!(node instanceof Element)) return;
+    const hidesInside = labelsHidden || node.getAttribute('aria-hidden') === 'true';
+    if (!hidesInside) {
+      for (const attribute of ['aria-label', 'placeholder']) {
+        const value = node.getAttribute(attribute);
+        if (value !== null) out.push(value);
+      }
+    }
+    for (const child of node.childNodes) visit(child, hidesInside);
+  };
+  visit(root, false);
+  return out.map((text) => text.trim()).filter((text) => text !== '');
+}
+
 /**
  * The texts that still read as English: any with a word that only the English catalogue uses.
  * `allowed` holds what is shown as it comes (names, e-mails, backend messages) and is cut out first.

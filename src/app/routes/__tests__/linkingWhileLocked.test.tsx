@@ -27,6 +27,10 @@ function LockScreenRoute(props: NativeStackScreenProps<RootStackParamList, '/loc
   return <LockRoute navigation={props.navigation} screen={lockScreen} props={props} />;
 }
 
+function SignInStandIn() {
+  return <Text>sign-in screen</Text>;
+}
+
 function MainStandIn() {
   const route = useRoute();
   return <Text>{`main shell ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -77,7 +81,7 @@ function renderApp() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/main" component={MainStandIn} />
         <Stack.Screen name="/lock-screen" component={LockScreenRoute} />
-        <Stack.Screen name="/login" component={() => <Text>sign-in screen</Text>} />
+        <Stack.Screen name="/login" component={SignInStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

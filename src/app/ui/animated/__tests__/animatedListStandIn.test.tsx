@@ -61,7 +61,6 @@ describe('the web stand-in for Animated.FlatList and Animated.SectionList', () =
   test('drawing one fails loudly instead of drawing nothing', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const StandIn = require('../animatedListStandIn.js').default as React.ComponentType<object>;
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<StandIn />)).toThrow(/not bundled in this app on the web/);
   });
 });

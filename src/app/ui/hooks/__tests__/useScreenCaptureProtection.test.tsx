@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
 import * as settingsModule from '@/app/config/settings';
+import { logger } from '@/utils/logger';
 import { screenCaptureBlocked, useScreenCaptureProtection } from '../useScreenCaptureProtection';
 
 const active = (ScreenCapture as unknown as { __active: Set<string> }).__active;
@@ -74,9 +75,10 @@ describe('useScreenCaptureProtection', () => {
 
   it('survives a platform that refuses the request', async () => {
     withSetting(true);
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     (ScreenCapture.preventScreenCaptureAsync as jest.Mock).mockRejectedValueOnce(new Error('no activity'));
     const screen = renderHook(() => useScreenCaptureProtection());
-    await Promise.resolve();
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Screen capture protection: no activity'));
     screen.unmount();
     expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
   });

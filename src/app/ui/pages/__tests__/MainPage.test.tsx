@@ -28,6 +28,10 @@ jest.mock('../mainTabScreens', () => ({
 
 const Stack = createNativeStackNavigator();
 
+function OtherScreen() {
+  return <Text>other</Text>;
+}
+
 function setup(params?: unknown, options: { account?: boolean; loading?: boolean } = {}) {
   const repo = {
     fetchAccount: jest.fn(async () => accountRecord()),
@@ -45,7 +49,7 @@ function setup(params?: unknown, options: { account?: boolean; loading?: boolean
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/main" component={MainPage} initialParams={params as object} />
-        <Stack.Screen name="/other" component={() => <Text>other</Text>} />
+        <Stack.Screen name="/other" component={OtherScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -196,6 +200,7 @@ describe('MainPage', () => {
 
 describe('MainPage in Kiswahili', () => {
   inKiswahili();
+  afterEach(() => settle(LATE_RENDERS_MS));
 
   test('the bar and the Home button speak Kiswahili; test IDs keep their names', async () => {
     setup(undefined, { account: true });

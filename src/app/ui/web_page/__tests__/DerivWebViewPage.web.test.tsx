@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
+import { englishLeft, inKiswahili, shownDomTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { DerivWebViewPage } from '../DerivWebViewPage';
 import { derivPages } from '../openDerivPage';
@@ -16,6 +16,36 @@ const Stack = createNativeStackNavigator();
 function Home() {
   return <Text>home screen</Text>;
 }
+
+// The web preset draws into jsdom, so the pages render through React DOM, as in the browser.
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let drawn: { root: Root; container: HTMLElement } | null = null;
+
+function render(element: ReactElement) {
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  act(() => root.render(element));
+  drawn = { root, container };
+}
+
+function unmount() {
+  if (drawn === null) return;
+  const { root, container } = drawn;
+  act(() => root.unmount());
+  container.remove();
+  drawn = null;
+}
+
+const page = (): HTMLElement => {
+  if (drawn === null) throw new Error('nothing rendered');
+  return drawn.container;
+};
 
 /** A link window: it shows Deriv (unreadable) until the test moves it or closes it. */
 class FakePopup {
@@ -52,15 +82,14 @@ function openPage(popups: (FakePopup | null)[]) {
 }
 
 const currentRoute = () => NavigationService.ref.getCurrentRoute()?.name;
-// Under the web preset the host elements are the DOM's, which the text queries do not know: read
-// the rendered tree's words and press buttons through their own props.
-const shown = () => JSON.stringify(screen.toJSON());
+const shown = () => page().textContent ?? '';
+/** Clicks the button that reads `label`, as the customer would. */
 const press = (label: string) => {
-  const [button] = screen.UNSAFE_root.findAll(
-    (node: { props: Record<string, unknown> }) =>
-      typeof node.props.onPress === 'function' && node.props.children === label,
+  const [button] = [...page().querySelectorAll<HTMLElement>('[role="button"]')].filter(
+    (node) => node.textContent?.trim() === label,
   );
-  act(() => (button.props.onPress as () => void)());
+  if (button === undefined) throw new Error(`no button "${label}" in: ${shown()}`);
+  act(() => button.click());
 };
 const poll = async () => {
   await act(async () => {
@@ -71,6 +100,7 @@ const poll = async () => {
 describe('DerivWebViewPage (web)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    unmount();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -161,6 +191,7 @@ describe('DerivWebViewPage (web) in Kiswahili', () => {
   inKiswahili();
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    unmount();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
@@ -173,15 +204,15 @@ describe('DerivWebViewPage (web) in Kiswahili', () => {
     openPage([null, popup]);
     await poll();
     expect(shown()).toContain('Dirisha la Deriv limezuiwa');
-    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    expect(englishLeft(shownDomTexts(page()), allowed)).toEqual([]);
     press('Fungua Deriv');
     expect(shown()).toContain('Endelea kwenye dirisha lililofunguka');
-    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    expect(englishLeft(shownDomTexts(page()), allowed)).toEqual([]);
     press('Ghairi');
-    screen.unmount();
+    unmount();
 
     render(<VerifyDerivPage />);
-    expect(englishLeft(shownTexts(screen.toJSON() as never), allowed)).toEqual([]);
+    expect(englishLeft(shownDomTexts(page()), allowed)).toEqual([]);
     expect(shown()).toContain('Unaweza kufunga dirisha hili');
   });
 });

@@ -116,7 +116,7 @@ describe('HomePage', () => {
   });
 
   test('offline, the money tiles are off and say why; History stays open', async () => {
-    registerControllers();
+    const { accounts, repo } = registerControllers();
     const { setOnline } = registerConnectivity();
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
     render(<HomePage />, withPaper);
@@ -131,8 +131,12 @@ describe('HomePage', () => {
     expect(to).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('History'));
     expect(to).toHaveBeenCalledWith('/main', { tab: 2 });
+    repo.fetchAccount.mockClear();
     setOnline(true);
     expect(screen.getByLabelText('Deposit').props.accessibilityState).toMatchObject({ disabled: false });
+    // The connection's return reloads the balance: let it land before the page goes.
+    await waitFor(() => expect(repo.fetchAccount).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(accounts.isLoadingAccount).toBe(false));
   });
 
   test('when the connection returns it reloads the balance once, not on a repeated online event', async () => {

@@ -6,6 +6,7 @@ import { applyLanguage } from '@/app/i18n/i18n';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { loadIconFonts } from '@/app/ui/testing/iconFonts';
+import { logger } from '@/utils/logger';
 import { SupportPage, supportWhatsAppUrl } from '../SupportPage';
 
 beforeAll(loadIconFonts);
@@ -73,11 +74,14 @@ describe('SupportPage', () => {
   test('a failure while opening is not shown to the customer', async () => {
     openURL.mockRejectedValue(new Error('No activity found'));
     const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
     render(<SupportPage />);
     fireEvent.press(screen.getByLabelText(/^WhatsApp,/));
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Could not open a support link: No activity found'),
+    );
   });
 
   describe('on the web', () => {
@@ -106,12 +110,13 @@ describe('SupportPage', () => {
         throw new Error('blocked');
       });
       (globalThis as { open?: unknown }).open = open;
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
       const error = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => {});
       render(<SupportPage />);
       fireEvent.press(screen.getByLabelText(/^Call Us,/));
       await waitFor(() => expect(open).toHaveBeenCalled());
       expect(error).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith('Could not open a support link: blocked');
       // Still answering taps.
       const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
       fireEvent.press(screen.getByLabelText(/^Live Chat,/));
@@ -147,7 +152,8 @@ describe('SupportPage in Kiswahili', () => {
 });
 
 describe('SupportPage when the language changes', () => {
-  afterEach(() => applyLanguage('en'));
+  // The page is still drawn when the language goes back.
+  afterEach(() => act(() => applyLanguage('en')));
 
   test('an open page redraws its rows in the new language', async () => {
     render(<SupportPage />);

@@ -217,7 +217,9 @@ describe('DepositWidget in Kiswahili', () => {
     expect(englishOnScreen()).toEqual([]);
 
     act(() => {
-      accounts.isLoadingAccountDetails = false;
+      runInAction(() => {
+        accounts.isLoadingAccountDetails = false;
+      });
     });
     await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
     expect(await screen.findByText('Akaunti ya Deriv Haijaunganishwa')).toBeTruthy();

@@ -7,6 +7,7 @@ import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { afterNextFrame } from '@/utils/afterNextFrame';
 import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
@@ -93,6 +94,8 @@ describe('TransferWidget', () => {
   const pickMt5 = async (index: number) => {
     fireEvent.press(screen.getByTestId('mt5-dropdown'));
     fireEvent.press(screen.getByTestId(`mt5-dropdown-item-${index}`));
+    // The form takes the pick on the next frame: let it land inside act.
+    await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
   };
 
   it('starts clean with the CR account as source, whatever an earlier form left', async () => {

@@ -189,14 +189,19 @@ describe('WithdrawWidget in Kiswahili', () => {
     await act(async () => answer('sent'));
   });
 
-  it('says in Kiswahili that it is getting ready', () => {
-    const { accounts } = registerMoneyControllers({ rates });
+  it('says in Kiswahili that it is getting ready', async () => {
+    const { accounts, transactions, repo } = registerMoneyControllers({ rates });
     accounts.isLoadingAccountDetails = true;
     render(
       <PaperProvider>
         <WithdrawWidget />
       </PaperProvider>,
     );
+    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+    // The rates arrive first; the details still loading keep the same words up.
+    await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
+    await waitFor(() => expect(transactions.isLoadingRates).toBe(false));
     expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
   });
