@@ -1,38 +1,29 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
-import { systemClock, type AuthClock } from './authClock';
+import type { AuthClock, AuthControllerOptions, AuthRepositoryPort, AuthStoragePort } from './authPorts';
 import { Controller } from './Controller';
-import { LockUnlock, type LockWay, type UnlockStoragePort } from './LockUnlock';
-import { SessionAttempts, type SessionAttempt } from './SessionAttempts';
+import { LockUnlock, type LockWay } from './LockUnlock';
 import { SignInCooldown } from './SignInCooldown';
 import { ApiException } from '../data/providers/ApiException';
-import type { AuthRepository } from '../data/repositories/AuthRepository';
-import type { JsonObject } from '../models/jsonRead';
-import { readSessionReply } from '../models/SessionReply';
+import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
 import { UserModel } from '../models/UserModel';
 import { failureText } from '../services/cleanSnackbarMessage';
 import { isDeviceOffline } from '../services/ConnectivityService';
 import { CustomerSession, type SessionEndReason } from '../services/CustomerSession';
 import { googleUserFromIdToken } from '../services/google/googleUser';
-import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
 import { AppSnackbar } from '../services/Notifications';
 
 /** 8+ characters with an upper- and a lower-case letter, a digit and one of ! @ # $ & * ~. */
-export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
+const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
 
-export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'googleLogin'>;
-export type AuthStoragePort = UnlockStoragePort &
-  Pick<LocalStorageService, 'clearToken' | 'saveUser' | 'clearAll'>;
-
-export interface AuthControllerOptions {
-  clock?: AuthClock;
-  /** Makes the lock password's check value while the sign-in request is out (see LockUnlockOptions). */
-  makeLockCheckValue?: (password: string) => Promise<string>;
-  /** Whether the device is offline now; by default the registered connectivity service says. */
-  isOffline?: () => boolean;
-}
+export const systemClock: AuthClock = {
+  now: () => Date.now(),
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
 
 /** The registration form's fields. */
 export type RegistrationField = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
@@ -56,7 +47,11 @@ export class AuthController extends Controller {
   readonly cooldown: SignInCooldown;
   readonly lockUnlock: LockUnlock;
 
-  private readonly attempts = new SessionAttempts();
+  // Which attempt stored the current session token, and how many were stored: a failed attempt
+  // leaves alone a session another attempt stored meanwhile.
+  private _attempts = 0;
+  private _sessionsSaved = 0;
+  private _sessionOwner = 0;
   private readonly _offSessionEnd: () => void;
   private readonly clock: AuthClock;
   private readonly isOffline: () => boolean;
@@ -70,11 +65,7 @@ export class AuthController extends Controller {
     this.clock = options.clock ?? systemClock;
     this.isOffline = options.isOffline ?? isDeviceOffline;
     this.cooldown = new SignInCooldown(this.clock);
-    this.lockUnlock = new LockUnlock(storage, authRepository, {
-      clock: this.clock,
-      makeLockCheckValue: options.makeLockCheckValue,
-      session: { user: () => this.user, signOut: () => void this.logout() },
-    });
+    this.lockUnlock = new LockUnlock(storage, authRepository, this.clock, this, options.makeLockCheckValue);
     makeObservable<AuthController, '_loadUser'>(this, {
       email: observable,
       password: observable,
@@ -108,65 +99,50 @@ export class AuthController extends Controller {
   }
 
   // The cooldown and the unlock, as the screens read them.
-
   get failedAttempts(): number {
     return this.cooldown.failedAttempts;
   }
-
   get isLoginDisabled(): boolean {
     return this.cooldown.isLoginDisabled;
   }
-
   get remainingSeconds(): number {
     return this.cooldown.remainingSeconds;
   }
-
   get isUnlocking(): boolean {
     return this.lockUnlock.isUnlocking;
   }
-
   get isUnlocked(): boolean {
     return this.lockUnlock.isUnlocked;
   }
-
   get unlockError(): string | null {
     return this.lockUnlock.unlockError;
   }
-
   get unlockAttempts(): number {
     return this.lockUnlock.unlockAttempts;
   }
-
   /** Whether a lock password is saved; a customer without one unlocks with Google. */
   get hasLockPassword(): boolean {
     return this.lockUnlock.hasLockPassword;
   }
-
   get lockWay(): LockWay {
     return this.lockUnlock.lockWay;
   }
-
   setUnlocked(value: boolean): void {
     this.lockUnlock.setUnlocked(value);
   }
-
   confirmUnlocked(): void {
     this.lockUnlock.confirmUnlocked();
   }
-
   async lockScreen(): Promise<void> {
     this.lockUnlock.lock();
   }
-
   /** Checks the typed password against the lock password; the third wrong one in a row signs out. */
   unlock(): Promise<boolean> {
     return this.lockUnlock.unlock(this.password);
   }
-
   unlockWithGoogle(): Promise<boolean> {
     return this.lockUnlock.unlockWithGoogle();
   }
-
   completeUnlock(): void {
     this.lockUnlock.completeUnlock();
   }
@@ -232,7 +208,7 @@ export class AuthController extends Controller {
     if (this._refuseOffline(t('auth.messages.loginFailed'))) return;
     const email = this.email;
     const password = this.password;
-    const attempt = this.attempts.begin();
+    const attempt = this._beginAttempt();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -240,7 +216,7 @@ export class AuthController extends Controller {
     try {
       const reply = await this.authRepository.login(email.trim(), password);
       this.cooldown.clear();
-      await this._startSession(reply, password, attempt, checkValue);
+      await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       // Nothing reached the backend from an offline phone: no try is counted against the customer.
       const offline = this._failedOffline(error);
@@ -263,7 +239,7 @@ export class AuthController extends Controller {
     if (!this.isRegistrationValid || this.isLoading) return;
     if (this._refuseOffline(t('auth.messages.registrationFailed'))) return;
     const password = this.password;
-    const attempt = this.attempts.begin();
+    const attempt = this._beginAttempt();
     runInAction(() => {
       this.isLoading = true;
     });
@@ -275,7 +251,7 @@ export class AuthController extends Controller {
         this.registerEmail.trim(),
         password,
       );
-      await this._startSession(reply, password, attempt, checkValue);
+      await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       await this._dropSession(attempt);
       AppSnackbar.error(
@@ -305,7 +281,7 @@ export class AuthController extends Controller {
         // read before anything is stored so an unreadable token leaves no half session behind.
         const user = googleUserFromIdToken(idToken, this.clock.now());
         await this.storage.saveToken(idToken);
-        this.attempts.saved(this.attempts.begin());
+        this._markSessionSaved(this._beginAttempt().id);
         await this.storage.saveUser(user);
         this._loadUser();
         this.lockUnlock.resetTries();
@@ -345,12 +321,16 @@ export class AuthController extends Controller {
   private async _startSession(
     reply: JsonObject,
     password: string,
-    attempt: SessionAttempt,
+    attemptId: number,
     checkValue?: Promise<string>,
   ): Promise<void> {
-    const { user, token } = readSessionReply(reply);
+    const user = UserModel.fromJson(requiredObject('reply', reply, 'user'));
+    const token = requiredText('reply.data', requiredObject('reply', reply, 'data'), 'access_token');
+    if (token === '') {
+      throw new RecordFormatError('reply', 'data.access_token', 'the session token is empty');
+    }
     await this.storage.saveToken(token);
-    this.attempts.saved(attempt);
+    this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
     this.lockUnlock.saveLockPassword(password, checkValue);
     runInAction(() => {
@@ -374,8 +354,20 @@ export class AuthController extends Controller {
   }
 
   /** After a failed attempt: drops its own half-made session, never one another attempt stored meanwhile. */
-  private async _dropSession(attempt: SessionAttempt): Promise<void> {
-    if (!this.attempts.mayDrop(attempt)) return;
+  private _beginAttempt(): { id: number; sessionsSaved: number } {
+    this._attempts += 1;
+    return { id: this._attempts, sessionsSaved: this._sessionsSaved };
+  }
+
+  private _markSessionSaved(attemptId: number): void {
+    this._sessionsSaved += 1;
+    this._sessionOwner = attemptId;
+  }
+
+  /** After a failed attempt: drops its own half-made session, never one another attempt stored meanwhile. */
+  private async _dropSession(attempt: { id: number; sessionsSaved: number }): Promise<void> {
+    const own = this._sessionOwner === attempt.id;
+    if (!own && this._sessionsSaved !== attempt.sessionsSaved) return;
     try {
       await this.storage.clearToken();
     } catch {

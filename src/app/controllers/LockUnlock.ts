@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
-import type { AuthClock } from './authClock';
+import type { AuthClock } from './authPorts';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import type { UserModel } from '../models/UserModel';
 import { idTokenEmail, isIdToken } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 
-export const MAX_UNLOCK_ATTEMPTS = 3;
+const MAX_UNLOCK_ATTEMPTS = 3;
 /** Slows down guessing the lock password. */
-export const UNLOCK_PAUSE_MS = 300;
+const UNLOCK_PAUSE_MS = 300;
 
 /**
  * How the lock opens: the lock password; the Google account again (a Google session without a
@@ -36,19 +36,12 @@ export type UnlockStoragePort = Pick<
   | 'saveUnlockTries'
 >;
 
-export interface LockUnlockOptions {
-  clock: Pick<AuthClock, 'delay'>;
-  /**
-   * Makes the lock password's check value. Given, the value is made while the sign-in request is
-   * out, so it is stored with the reply, before anything (a reload, a lock) can come between.
-   */
-  makeLockCheckValue?: (password: string) => Promise<string>;
-  session: {
-    /** The customer record signed in now, when one is loaded. */
-    user(): UserModel | null;
-    /** Ends the session: the third wrong try in a row. */
-    signOut(): void;
-  };
+/** The session the lock belongs to. */
+export interface LockedSession {
+  /** The customer record signed in now, when one is loaded. */
+  readonly user: UserModel | null;
+  /** Ends the session: the third wrong try in a row. */
+  logout(): Promise<void>;
 }
 
 /**
@@ -70,7 +63,10 @@ export class LockUnlock {
   constructor(
     private readonly storage: UnlockStoragePort,
     private readonly googleChooser: Pick<AuthRepository, 'googleLogin'>,
-    private readonly options: LockUnlockOptions,
+    private readonly clock: Pick<AuthClock, 'delay'>,
+    private readonly session: LockedSession,
+    /** Makes the lock password's check value while the sign-in request is out (see AuthControllerOptions). */
+    private readonly makeLockCheckValue?: (password: string) => Promise<string>,
   ) {
     makeObservable(this, {
       isUnlocking: observable,
@@ -120,8 +116,8 @@ export class LockUnlock {
 
   /** The check value made while the request is out; undefined leaves it to the storage. */
   checkValueAhead(password: string): Promise<string> | undefined {
-    if (this.options.makeLockCheckValue === undefined) return undefined;
-    const checkValue = this.options.makeLockCheckValue(password);
+    if (this.makeLockCheckValue === undefined) return undefined;
+    const checkValue = this.makeLockCheckValue(password);
     // A refused sign-in drops it unread: its failure must not surface as unhandled.
     checkValue.catch(() => undefined);
     return checkValue;
@@ -158,7 +154,7 @@ export class LockUnlock {
       // An unreadable check value cannot confirm the password.
       matched = false;
     }
-    await this.options.clock.delay(UNLOCK_PAUSE_MS);
+    await this.clock.delay(UNLOCK_PAUSE_MS);
     return this._finishCheck(matched, 'password');
   }
 
@@ -254,7 +250,7 @@ export class LockUnlock {
       this.isUnlocked = matched;
     });
     if (signOut) {
-      this.options.session.signOut();
+      void this.session.logout();
     }
     return matched;
   }
@@ -279,7 +275,7 @@ export class LockUnlock {
 
   /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
   private _signedInEmail(): string | null {
-    const saved = this.options.session.user() ?? this.storage.user;
+    const saved = this.session.user ?? this.storage.user;
     if (saved !== null && saved.email !== '') {
       return saved.email;
     }

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AuthClock } from './authClock';
+import type { AuthClock } from './authPorts';
 
 /** Failures that close sign-in for a while, when they fall into one window. */
-export const MAX_FAILED_ATTEMPTS = 5;
+const MAX_FAILED_ATTEMPTS = 5;
 /** A window lasts this long from its first failure; a gap of exactly this much is still inside. */
-export const FAILURE_WINDOW_MS = 60_000;
-export const COOLDOWN_SECONDS = 40;
-export const COOLDOWN_TICK_MS = 1_000;
+const FAILURE_WINDOW_MS = 60_000;
+const COOLDOWN_SECONDS = 40;
+const COOLDOWN_TICK_MS = 1_000;
 
 /**
  * The sign-in cooldown: refused sign-ins are counted in a one-minute window from the first, and the

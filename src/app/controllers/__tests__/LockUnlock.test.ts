@@ -1,24 +1,27 @@
 import { autorun } from 'mobx';
 import { UserModel } from '@/app/models/UserModel';
 import { logger } from '@/utils/logger';
-import { LockUnlock, MAX_UNLOCK_ATTEMPTS } from '../LockUnlock';
+import { LockUnlock } from '../LockUnlock';
 import { FakeAuthRepository, FakeStorage, fakeIdToken, userJson } from '../testing/authFakes';
 
 let storage: FakeStorage;
 let chooser: FakeAuthRepository;
 let signedIn: UserModel | null;
-let signOut: jest.Mock;
+let logout: jest.Mock;
 let lock: LockUnlock;
 
 beforeEach(() => {
   storage = new FakeStorage();
   chooser = new FakeAuthRepository();
   signedIn = null;
-  signOut = jest.fn();
-  lock = new LockUnlock(storage, chooser, {
-    clock: { delay: async () => undefined },
-    session: { user: () => signedIn, signOut },
-  });
+  logout = jest.fn(async () => undefined);
+  const session = {
+    get user() {
+      return signedIn;
+    },
+    logout,
+  };
+  lock = new LockUnlock(storage, chooser, { delay: async () => undefined }, session);
   storage.token = 'session-token';
   storage.lockPassword = 'Secret#1';
 });
@@ -31,15 +34,16 @@ describe('LockUnlock', () => {
     expect(lock.isUnlocked).toBe(true);
     expect(lock.unlockAttempts).toBe(0);
     expect(storage.unlockTries).toBe(0);
-    expect(signOut).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
   });
 
-  test('the third wrong try in a row asks the session to sign out, once', async () => {
-    for (let i = 1; i < MAX_UNLOCK_ATTEMPTS; i += 1) await lock.unlock(`wrong-${i}`);
-    expect(signOut).not.toHaveBeenCalled();
+  test('the third wrong try in a row signs the session out, once', async () => {
+    await lock.unlock('wrong-1');
+    await lock.unlock('wrong-2');
+    expect(logout).not.toHaveBeenCalled();
     expect(lock.unlockError).toBe('Incorrect password. 1 Attempt remains');
     await lock.unlock('wrong-3');
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     expect(lock.unlockAttempts).toBe(0);
   });
 
@@ -96,7 +100,7 @@ describe('LockUnlock', () => {
     lock.loadTries();
     expect(lock.unlockAttempts).toBe(2);
     await lock.unlock('wrong');
-    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
     await lock.unlock('wrong');
     expect(lock.unlockError).not.toBeNull();
     lock.forget();

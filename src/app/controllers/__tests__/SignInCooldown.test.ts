@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
-import type { AuthClock } from '../authClock';
-import { COOLDOWN_SECONDS, COOLDOWN_TICK_MS, SignInCooldown } from '../SignInCooldown';
+import type { AuthClock } from '../authPorts';
+import { SignInCooldown } from '../SignInCooldown';
 
 /** A clock moved by hand; its intervals run only when `tick` says. */
 function handClock() {
@@ -55,8 +55,8 @@ describe('SignInCooldown', () => {
     fail(failures, 10_000);
     cooldown.closeIfTooMany();
     expect(cooldown.isLoginDisabled).toBe(closed);
-    expect(cooldown.remainingSeconds).toBe(closed ? COOLDOWN_SECONDS : 0);
-    expect([...hand.intervals.values()].map(({ ms }) => ms)).toEqual(closed ? [COOLDOWN_TICK_MS] : []);
+    expect(cooldown.remainingSeconds).toBe(closed ? 40 : 0);
+    expect([...hand.intervals.values()].map(({ ms }) => ms)).toEqual(closed ? [1_000] : []);
   });
 
   test('a failure after the window has passed starts a new one at 1', () => {
@@ -80,13 +80,13 @@ describe('SignInCooldown', () => {
     expect(cooldown.remainingSeconds).toBe(30);
     cooldown.closeIfTooMany();
     expect(hand.intervals.size).toBe(1);
-    expect(cooldown.remainingSeconds).toBe(COOLDOWN_SECONDS);
+    expect(cooldown.remainingSeconds).toBe(40);
   });
 
   test('the tick after 0 opens sign-in, forgets the failures and stops its timer', () => {
     fail(5);
     cooldown.closeIfTooMany();
-    hand.tick(COOLDOWN_SECONDS);
+    hand.tick(40);
     expect(cooldown.remainingSeconds).toBe(0);
     expect(cooldown.isLoginDisabled).toBe(true);
     hand.tick();
