@@ -2,9 +2,9 @@
 // What the font subsets hold: the characters kept in the text fonts and the icon glyphs the app
 // names. Shared by scripts/subset-fonts.mjs (which writes the subsets) and the test that checks
 // the committed subsets still cover the code.
-const { readdirSync, readFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { createHash } = require('node:crypto');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 
 const ROOT = join(__dirname, '..');
 const ICON_GLYPH_MAPS = join(
@@ -147,16 +147,38 @@ function fontCodepoints(buffer) {
   return codepoints;
 }
 
-/** Every character the app's own code and catalogues write (its texts), so the text subsets keep them all. */
-function appCharacters() {
+/** Where the message catalogues live, one folder per language. */
+const CATALOGUES = 'src/app/i18n/locales';
+
+/** Every text of a parsed JSON catalogue, however deeply nested. */
+function jsonTexts(value) {
+  if (typeof value === 'string') return [value];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).flatMap(jsonTexts);
+}
+
+/**
+ * Every character the app's own code and catalogues write (its texts), so the text subsets keep them
+ * all. A catalogue file counts whatever its text format; a JSON one counts by its texts as read, so a
+ * character written as an escape (`\u00e9`) is kept too.
+ */
+function appCharacters(root = ROOT) {
   const chars = new Set();
-  for (const file of sourceFiles(
-    join(ROOT, 'src'),
-    (name) => /\.(jsx?|tsx?|json)$/.test(name) && !/\.test\.[jt]sx?$/.test(name),
-  )) {
-    for (const ch of readFileSync(file, 'utf8')) {
+  const add = (text) => {
+    for (const ch of text) {
       if (ch.codePointAt(0) >= 0x20) chars.add(ch);
     }
+  };
+  const catalogues = join(root, CATALOGUES);
+  const code = sourceFiles(
+    join(root, 'src'),
+    (name) => /\.(jsx?|tsx?|json)$/.test(name) && !/\.test\.[jt]sx?$/.test(name),
+  ).filter((file) => !file.startsWith(catalogues + sep));
+  for (const file of code) add(readFileSync(file, 'utf8'));
+  for (const file of existsSync(catalogues) ? sourceFiles(catalogues, () => true) : []) {
+    const text = readFileSync(file, 'utf8');
+    add(text);
+    if (file.endsWith('.json')) jsonTexts(JSON.parse(text)).forEach(add);
   }
   return [...chars].join('');
 }
@@ -221,6 +243,7 @@ module.exports = {
   sourceFiles,
   fontCodepoints,
   appCharacters,
+  CATALOGUES,
   ROOT,
   ICON_FONTS,
   ICON_SETS,

@@ -5,7 +5,7 @@
  * is not an amount.
  */
 import { t } from '@/app/i18n/i18n';
-import { exchange as english } from '@/app/i18n/locales/en/exchange';
+import english from '@/app/i18n/locales/en/exchange.json';
 
 /** The most decimals an amount may have, in dollars and in shillings alike. */
 export const AMOUNT_DECIMALS = 2;

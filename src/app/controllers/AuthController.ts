@@ -1,52 +1,22 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { logger } from '@/utils/logger';
+import type { AuthClock, AuthControllerOptions, AuthRepositoryPort, AuthStoragePort } from './authPorts';
 import { Controller } from './Controller';
+import { LockUnlock, type LockWay } from './LockUnlock';
+import { SignInCooldown } from './SignInCooldown';
 import { ApiException } from '../data/providers/ApiException';
-import type { AuthRepository } from '../data/repositories/AuthRepository';
 import { RecordFormatError, requiredObject, requiredText, type JsonObject } from '../models/jsonRead';
 import { UserModel } from '../models/UserModel';
 import { failureText } from '../services/cleanSnackbarMessage';
 import { isDeviceOffline } from '../services/ConnectivityService';
 import { CustomerSession, type SessionEndReason } from '../services/CustomerSession';
 import { googleUserFromIdToken } from '../services/google/googleUser';
-import { idTokenEmail, isIdToken } from '../services/google/idTokenEmail';
-import type { LocalStorageService } from '../services/LocalStorageService';
 import { NavigationService } from '../services/NavigationService';
 import { AppSnackbar } from '../services/Notifications';
 
-/** Failures that close sign-in for a while, when they fall into one window. */
-export const MAX_FAILED_ATTEMPTS = 5;
-/** A window lasts this long from its first failure; a gap of exactly this much is still inside. */
-export const FAILURE_WINDOW_MS = 60_000;
-export const COOLDOWN_SECONDS = 40;
-export const COOLDOWN_TICK_MS = 1_000;
-export const MAX_UNLOCK_ATTEMPTS = 3;
-/** Slows down guessing the lock password. */
-export const UNLOCK_PAUSE_MS = 300;
 /** 8+ characters with an upper- and a lower-case letter, a digit and one of ! @ # $ & * ~. */
-export const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
-
-/**
- * How the lock opens: the lock password; the Google account again (a Google session without a
- * lock password); or not at all, for a password session whose check value never got stored,
- * which is sent to sign in again.
- */
-export type LockWay = 'password' | 'google' | 'signInAgain';
-
-/** What a wrong unlock says, by the way it was tried; each names the tries left. */
-const WRONG_UNLOCK_KEYS = {
-  password: 'auth.messages.wrongPassword',
-  google: 'auth.messages.wrongGoogle',
-} as const;
-
-/** Time as the controller sees it; tests hand in fake timers. */
-export interface AuthClock {
-  now(): number;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  delay(ms: number): Promise<void>;
-}
+const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;
 
 export const systemClock: AuthClock = {
   now: () => Date.now(),
@@ -55,37 +25,14 @@ export const systemClock: AuthClock = {
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'googleLogin'>;
-export type AuthStoragePort = Pick<
-  LocalStorageService,
-  | 'token'
-  | 'user'
-  | 'hasLockPassword'
-  | 'saveToken'
-  | 'clearToken'
-  | 'saveUser'
-  | 'saveLockPassword'
-  | 'checkLockPassword'
-  | 'clearAll'
-  | 'unlockTries'
-  | 'saveUnlockTries'
->;
-
-export interface AuthControllerOptions {
-  clock?: AuthClock;
-  /**
-   * Makes the lock password's check value. Given, the value is made while the sign-in request is
-   * out, so it is stored with the reply, before anything (a reload, a lock) can come between.
-   */
-  makeLockCheckValue?: (password: string) => Promise<string>;
-  /** Whether the device is offline now; by default the registered connectivity service says. */
-  isOffline?: () => boolean;
-}
-
 /** The registration form's fields. */
 export type RegistrationField = 'firstName' | 'surname' | 'registerEmail' | 'password' | 'confirmPassword';
 
-/** Who is signed in: e-mail and Google sign-in, registration, sign-out and the lock-password check. */
+/**
+ * Who is signed in: e-mail and Google sign-in, registration and sign-out. The sign-in cooldown and
+ * the lock's unlock are parts of their own (`SignInCooldown`, `LockUnlock`); the screens read them
+ * through this controller.
+ */
 export class AuthController extends Controller {
   email = '';
   password = '';
@@ -96,28 +43,17 @@ export class AuthController extends Controller {
   user: UserModel | null = null;
   isLoading = false;
   isGoogleLoading = false;
-  failedAttempts = 0;
-  isLoginDisabled = false;
-  remainingSeconds = 0;
-  isUnlocking = false;
-  isUnlocked = false;
-  unlockError: string | null = null;
-  unlockAttempts = 0;
 
-  private _cooldownTimer: unknown = null;
-  private _firstFailedAt: number | null = null;
+  readonly cooldown: SignInCooldown;
+  readonly lockUnlock: LockUnlock;
+
   // Which attempt stored the current session token, and how many were stored: a failed attempt
   // leaves alone a session another attempt stored meanwhile.
   private _attempts = 0;
   private _sessionsSaved = 0;
   private _sessionOwner = 0;
-  // Check values being made and stored: a lock meanwhile checks against the one on its way.
-  private _lockPasswordSaves = 0;
   private readonly _offSessionEnd: () => void;
-  // Writes of the wrong-try count, one after the other, each storing the count of its moment.
-  private _triesWrite: Promise<void> = Promise.resolve();
   private readonly clock: AuthClock;
-  private readonly makeLockCheckValue: ((password: string) => Promise<string>) | null;
   private readonly isOffline: () => boolean;
 
   constructor(
@@ -127,9 +63,10 @@ export class AuthController extends Controller {
   ) {
     super();
     this.clock = options.clock ?? systemClock;
-    this.makeLockCheckValue = options.makeLockCheckValue ?? null;
     this.isOffline = options.isOffline ?? isDeviceOffline;
-    makeObservable<AuthController, '_loadUser' | '_disableLoginForSeconds' | '_tick'>(this, {
+    this.cooldown = new SignInCooldown(this.clock);
+    this.lockUnlock = new LockUnlock(storage, authRepository, this.clock, this, options.makeLockCheckValue);
+    makeObservable<AuthController, '_loadUser'>(this, {
       email: observable,
       password: observable,
       confirmPassword: observable,
@@ -139,25 +76,13 @@ export class AuthController extends Controller {
       user: observableRef,
       isLoading: observable,
       isGoogleLoading: observable,
-      failedAttempts: observable,
-      isLoginDisabled: observable,
-      remainingSeconds: observable,
-      isUnlocking: observable,
-      isUnlocked: observable,
-      unlockError: observable,
-      unlockAttempts: observable,
       isWeakPassword: computed,
       isPasswordMismatch: computed,
       isRegistrationValid: computed,
-      lockScreen: action,
       setEmail: action,
       setPassword: action,
       setRegistrationField: action,
-      setUnlocked: action,
-      confirmUnlocked: action,
       _loadUser: action,
-      _disableLoginForSeconds: action,
-      _tick: action,
     });
     this._offSessionEnd = CustomerSession.onEnd(() => this._forgetCustomer());
   }
@@ -165,18 +90,62 @@ export class AuthController extends Controller {
   override onInit(): void {
     super.onInit();
     this._loadUser();
-    // Tries made before a restart still count: three wrong in a row sign out however they are spread.
-    runInAction(() => {
-      this.unlockAttempts = this.storage.unlockTries;
-    });
+    this.lockUnlock.loadTries();
   }
 
   override onClose(): void {
-    this._stopCooldownTimer();
+    this.cooldown.stop();
     this._offSessionEnd();
   }
 
-  // ---- what the sign-in, registration and lock screens change ----
+  // The cooldown and the unlock, as the screens read them.
+  get failedAttempts(): number {
+    return this.cooldown.failedAttempts;
+  }
+  get isLoginDisabled(): boolean {
+    return this.cooldown.isLoginDisabled;
+  }
+  get remainingSeconds(): number {
+    return this.cooldown.remainingSeconds;
+  }
+  get isUnlocking(): boolean {
+    return this.lockUnlock.isUnlocking;
+  }
+  get isUnlocked(): boolean {
+    return this.lockUnlock.isUnlocked;
+  }
+  get unlockError(): string | null {
+    return this.lockUnlock.unlockError;
+  }
+  get unlockAttempts(): number {
+    return this.lockUnlock.unlockAttempts;
+  }
+  /** Whether a lock password is saved; a customer without one unlocks with Google. */
+  get hasLockPassword(): boolean {
+    return this.lockUnlock.hasLockPassword;
+  }
+  get lockWay(): LockWay {
+    return this.lockUnlock.lockWay;
+  }
+  setUnlocked(value: boolean): void {
+    this.lockUnlock.setUnlocked(value);
+  }
+  confirmUnlocked(): void {
+    this.lockUnlock.confirmUnlocked();
+  }
+  async lockScreen(): Promise<void> {
+    this.lockUnlock.lock();
+  }
+  /** Checks the typed password against the lock password; the third wrong one in a row signs out. */
+  unlock(): Promise<boolean> {
+    return this.lockUnlock.unlock(this.password);
+  }
+  unlockWithGoogle(): Promise<boolean> {
+    return this.lockUnlock.unlockWithGoogle();
+  }
+  completeUnlock(): void {
+    this.lockUnlock.completeUnlock();
+  }
 
   setEmail(text: string): void {
     this.email = text;
@@ -188,16 +157,6 @@ export class AuthController extends Controller {
 
   setRegistrationField(field: RegistrationField, text: string): void {
     this[field] = text;
-  }
-
-  setUnlocked(value: boolean): void {
-    this.isUnlocked = value;
-  }
-
-  /** The lock screen is leaving by its button: no message stays and the way out is open. */
-  confirmUnlocked(): void {
-    this.unlockError = null;
-    this.isUnlocked = true;
   }
 
   /** A non-empty session token is stored. */
@@ -239,10 +198,10 @@ export class AuthController extends Controller {
       AppSnackbar.error(t('auth.messages.sorry'), t('auth.messages.credentialsRequired'));
       return;
     }
-    if (this.isLoginDisabled) {
+    if (this.cooldown.isLoginDisabled) {
       AppSnackbar.error(
         t('auth.messages.wait'),
-        t('auth.messages.tooManyAttempts', { seconds: this.remainingSeconds }),
+        t('auth.messages.tooManyAttempts', { seconds: this.cooldown.remainingSeconds }),
       );
       return;
     }
@@ -253,35 +212,21 @@ export class AuthController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    const checkValue = this._checkValueAhead(password);
+    const checkValue = this.lockUnlock.checkValueAhead(password);
     try {
       const reply = await this.authRepository.login(email.trim(), password);
-      runInAction(() => {
-        this.failedAttempts = 0;
-        this._firstFailedAt = null;
-      });
+      this.cooldown.clear();
       await this._startSession(reply, password, attempt.id, checkValue);
     } catch (error) {
       // Nothing reached the backend from an offline phone: no try is counted against the customer.
       const offline = this._failedOffline(error);
-      if (!offline) {
-        runInAction(() => {
-          this.failedAttempts += 1;
-          const now = this.clock.now();
-          if (this._firstFailedAt === null || now - this._firstFailedAt > FAILURE_WINDOW_MS) {
-            this._firstFailedAt = now;
-            this.failedAttempts = 1;
-          }
-        });
-      }
+      if (!offline) this.cooldown.countFailure();
       AppSnackbar.error(
         t('auth.messages.loginFailed'),
         offline ? t('errors.offline.failed') : failureText(error),
       );
       await this._dropSession(attempt);
-      if (!offline && this.failedAttempts >= MAX_FAILED_ATTEMPTS) {
-        this._disableLoginForSeconds();
-      }
+      if (!offline) this.cooldown.closeIfTooMany();
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -291,16 +236,14 @@ export class AuthController extends Controller {
 
   async register(): Promise<void> {
     // One request per press: a second tap while one runs would create the account twice.
-    if (!this.isRegistrationValid || this.isLoading) {
-      return;
-    }
+    if (!this.isRegistrationValid || this.isLoading) return;
     if (this._refuseOffline(t('auth.messages.registrationFailed'))) return;
     const password = this.password;
     const attempt = this._beginAttempt();
     runInAction(() => {
       this.isLoading = true;
     });
-    const checkValue = this._checkValueAhead(password);
+    const checkValue = this.lockUnlock.checkValueAhead(password);
     try {
       const reply = await this.authRepository.register(
         this.firstName.trim(),
@@ -324,9 +267,7 @@ export class AuthController extends Controller {
 
   async googleLogin(): Promise<void> {
     // A second press while the chooser is open would start a second chooser.
-    if (this.isGoogleLoading) {
-      return;
-    }
+    if (this.isGoogleLoading) return;
     runInAction(() => {
       this.isGoogleLoading = true;
     });
@@ -343,7 +284,7 @@ export class AuthController extends Controller {
         this._markSessionSaved(this._beginAttempt().id);
         await this.storage.saveUser(user);
         this._loadUser();
-        this._resetTries();
+        this.lockUnlock.resetTries();
         CustomerSession.begin();
         NavigationService.offAll('/main');
       }
@@ -372,181 +313,11 @@ export class AuthController extends Controller {
     NavigationService.offAll('/login');
   }
 
-  /** Whether a lock password is saved; a customer without one unlocks with Google. */
-  get hasLockPassword(): boolean {
-    return this.storage.hasLockPassword;
-  }
-
-  /**
-   * The session token tells the two kinds of session apart: it is always there while a lock can
-   * show, and each way of signing in stores its own kind (a Google ID token, or the backend's).
-   */
-  get lockWay(): LockWay {
-    if (this.storage.hasLockPassword || this._lockPasswordSaves > 0) return 'password';
-    return isIdToken(this.storage.token) ? 'google' : 'signInAgain';
-  }
-
-  /** Checks `password` against the lock password; the third wrong one in a row signs out. */
-  async unlock(): Promise<boolean> {
-    const password = this.password;
-    this._startUnlockCheck();
-    // Stored before the check: quitting the app while it runs does not take the try back.
-    await this._storeTries();
-    let matched = false;
-    try {
-      matched = await this.storage.checkLockPassword(password);
-    } catch {
-      // An unreadable check value cannot confirm the password.
-      matched = false;
-    }
-    await this.clock.delay(UNLOCK_PAUSE_MS);
-    return this._finishUnlockCheck(matched, 'password');
-  }
-
-  /**
-   * The lock for a customer without a lock password: Google sign-in again with the
-   * signed-in customer's account. Another account counts as a wrong try; a cancelled
-   * or failed chooser counts as none. The fresh ID token becomes the session token.
-   */
-  async unlockWithGoogle(): Promise<boolean> {
-    if (this.isUnlocking) {
-      return false;
-    }
-    const expected = this._signedInEmail();
-    runInAction(() => {
-      this.isUnlocking = true;
-      this.unlockError = null;
-    });
-    const idToken = await this.authRepository.googleLogin();
-    let email: string | null = null;
-    try {
-      email = idToken === null || idToken === '' ? null : idTokenEmail(idToken);
-    } catch {
-      email = null;
-    }
-    if (idToken === null || idToken === '' || email === null) {
-      runInAction(() => {
-        this.isUnlocking = false;
-        this.unlockError = t('auth.messages.googleUnfinished');
-      });
-      return false;
-    }
-    const matched = expected !== null && sameEmail(email, expected);
-    if (matched) {
-      try {
-        await this.storage.saveToken(idToken);
-      } catch {
-        // The session token already stored still signs the requests.
-      }
-    }
-    runInAction(() => {
-      this.unlockAttempts += 1;
-    });
-    await this._storeTries();
-    return this._finishUnlockCheck(matched, 'google');
-  }
-
-  private _startUnlockCheck(): void {
-    runInAction(() => {
-      this.isUnlocking = true;
-      this.unlockError = null;
-      this.unlockAttempts += 1;
-    });
-  }
-
-  /** Counts a finished check; the third wrong one in a row signs out. */
-  private _finishUnlockCheck(matched: boolean, way: 'password' | 'google'): boolean {
-    let signOut = false;
-    runInAction(() => {
-      if (matched) {
-        this.unlockAttempts = 0;
-        void this._storeTries();
-      } else if (this.unlockAttempts >= MAX_UNLOCK_ATTEMPTS) {
-        this.unlockAttempts = 0;
-        signOut = true;
-      } else {
-        this.unlockError = t(WRONG_UNLOCK_KEYS[way], { count: MAX_UNLOCK_ATTEMPTS - this.unlockAttempts });
-      }
-      this.isUnlocking = false;
-      this.isUnlocked = matched;
-    });
-    if (signOut) {
-      void this.logout();
-    }
-    return matched;
-  }
-
-  /** The lock was opened another way (a fingerprint): the same end state as the right password. */
-  completeUnlock(): void {
-    runInAction(() => {
-      this.unlockAttempts = 0;
-      this.unlockError = null;
-      this.isUnlocked = true;
-    });
-    void this._storeTries();
-  }
-
-  /**
-   * Stores the wrong-try count as it is when the write runs. Writes queue behind each other, so
-   * the last count is the one that stays. A failing keystore leaves the count in memory.
-   */
-  private _storeTries(): Promise<void> {
-    const write = this._triesWrite.then(async () => {
-      try {
-        await this.storage.saveUnlockTries(this.unlockAttempts);
-      } catch (error) {
-        logger.warn(
-          `The unlock tries could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
-        );
-      }
-    });
-    this._triesWrite = write;
-    return write;
-  }
-
-  /** A new session starts with fresh tries: its sign-in proved the customer. */
-  private _resetTries(): void {
-    runInAction(() => {
-      this.unlockAttempts = 0;
-    });
-    void this._storeTries();
-  }
-
-  /** The e-mail of whoever is signed in: the saved record, else the Google token's own claim. */
-  private _signedInEmail(): string | null {
-    const saved = this.user ?? this.storage.user;
-    if (saved !== null && saved.email !== '') {
-      return saved.email;
-    }
-    const token = this.storage.token;
-    if (token === null || token === '') {
-      return null;
-    }
-    try {
-      return idTokenEmail(token);
-    } catch {
-      return null;
-    }
-  }
-
-  async lockScreen(): Promise<void> {
-    this.isUnlocked = false;
-  }
-
   private _loadUser(): void {
     this.user = this.storage.user;
   }
 
   /** Stores the session of a sign-in or registration reply and opens the main shell. */
-  /** The check value made while the request is out; undefined leaves it to the storage. */
-  private _checkValueAhead(password: string): Promise<string> | undefined {
-    if (this.makeLockCheckValue === null) return undefined;
-    const checkValue = this.makeLockCheckValue(password);
-    // A refused sign-in drops it unread: its failure must not surface as unhandled.
-    checkValue.catch(() => undefined);
-    return checkValue;
-  }
-
   private async _startSession(
     reply: JsonObject,
     password: string,
@@ -561,25 +332,11 @@ export class AuthController extends Controller {
     await this.storage.saveToken(token);
     this._markSessionSaved(attemptId);
     await this.storage.saveUser(user);
-    // The digest takes a while: the shell opens meanwhile, and a lock check waits for it to be stored.
-    const saving = checkValue
-      ? this.storage.saveLockPassword(password, checkValue)
-      : this.storage.saveLockPassword(password);
-    this._lockPasswordSaves += 1;
-    saving
-      .finally(() => {
-        this._lockPasswordSaves -= 1;
-      })
-      .catch(() => undefined);
-    saving.catch((error: unknown) => {
-      logger.warn(
-        `The lock password could not be stored: ${error instanceof Error ? error.name : 'unknown'}`,
-      );
-    });
+    this.lockUnlock.saveLockPassword(password, checkValue);
     runInAction(() => {
       this.user = user;
     });
-    this._resetTries();
+    this.lockUnlock.resetTries();
     CustomerSession.begin();
     NavigationService.offAll('/main');
   }
@@ -596,6 +353,7 @@ export class AuthController extends Controller {
     return error instanceof ApiException && error.isTransport && this.isOffline();
   }
 
+  /** After a failed attempt: drops its own half-made session, never one another attempt stored meanwhile. */
   private _beginAttempt(): { id: number; sessionsSaved: number } {
     this._attempts += 1;
     return { id: this._attempts, sessionsSaved: this._sessionsSaved };
@@ -609,9 +367,7 @@ export class AuthController extends Controller {
   /** After a failed attempt: drops its own half-made session, never one another attempt stored meanwhile. */
   private async _dropSession(attempt: { id: number; sessionsSaved: number }): Promise<void> {
     const own = this._sessionOwner === attempt.id;
-    if (!own && this._sessionsSaved !== attempt.sessionsSaved) {
-      return;
-    }
+    if (!own && this._sessionsSaved !== attempt.sessionsSaved) return;
     try {
       await this.storage.clearToken();
     } catch {
@@ -628,37 +384,7 @@ export class AuthController extends Controller {
       this.user = null;
       this.email = '';
       this.password = '';
-      this.unlockError = null;
-      this.unlockAttempts = 0;
+      this.lockUnlock.forget();
     });
   }
-
-  private _disableLoginForSeconds(): void {
-    this.isLoginDisabled = true;
-    this.remainingSeconds = COOLDOWN_SECONDS;
-    this._stopCooldownTimer();
-    this._cooldownTimer = this.clock.setInterval(() => this._tick(), COOLDOWN_TICK_MS);
-  }
-
-  private _tick(): void {
-    if (this.remainingSeconds > 0) {
-      this.remainingSeconds -= 1;
-      return;
-    }
-    this.isLoginDisabled = false;
-    this.failedAttempts = 0;
-    this._firstFailedAt = null;
-    this._stopCooldownTimer();
-  }
-
-  private _stopCooldownTimer(): void {
-    if (this._cooldownTimer !== null) {
-      this.clock.clearInterval(this._cooldownTimer);
-      this._cooldownTimer = null;
-    }
-  }
-}
-
-function sameEmail(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }

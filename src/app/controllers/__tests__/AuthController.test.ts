@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { UserModel } from '@/app/models/UserModel';
@@ -1071,5 +1072,41 @@ describe('the lock check value made ahead', () => {
     await ahead.login();
     expect(storage.saveLockPassword).not.toHaveBeenCalled();
     ahead.onClose();
+  });
+});
+
+describe('the cooldown and the unlock, read through the controller', () => {
+  test('an observer of the sign-in and lock screens follows both parts', async () => {
+    storage.token = 'session-token';
+    storage.lockPassword = 'Secret#1';
+    typeCredentials();
+    const seen: string[] = [];
+    const stopWatching = autorun(() => {
+      seen.push(
+        `${auth.isLoginDisabled ? 'closed' : 'open'} ${auth.remainingSeconds} ${auth.failedAttempts}` +
+          ` ${auth.isUnlocked ? 'unlocked' : 'locked'} ${auth.unlockAttempts} ${auth.unlockError ?? '-'}`,
+      );
+    });
+    await failLogin(5);
+    jest.advanceTimersByTime(1_000);
+    auth.password = 'wrong';
+    const checking = auth.unlock();
+    await jest.advanceTimersByTimeAsync(300);
+    await checking;
+    auth.completeUnlock();
+    stopWatching();
+    expect(seen).toEqual([
+      'open 0 0 locked 0 -',
+      'open 0 1 locked 0 -',
+      'open 0 2 locked 0 -',
+      'open 0 3 locked 0 -',
+      'open 0 4 locked 0 -',
+      'open 0 5 locked 0 -',
+      'closed 40 5 locked 0 -',
+      'closed 39 5 locked 0 -',
+      'closed 39 5 locked 1 -',
+      'closed 39 5 locked 1 Incorrect password. 2 Attempt remains',
+      'closed 39 5 unlocked 0 -',
+    ]);
   });
 });

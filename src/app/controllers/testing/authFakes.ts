@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/app/models/jsonRead';
 import type { UserModel } from '@/app/models/UserModel';
-import type { AuthRepositoryPort, AuthStoragePort } from '../AuthController';
+import type { AuthRepositoryPort, AuthStoragePort } from '../authPorts';
 
 /** A customer record as sign-in and registration return it. */
 export function userJson(overrides: Partial<Record<string, unknown>> = {}): JsonObject {

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import type { NoKeysBeyond, Translation } from '../catalogue';
 import { en } from '../locales/en';
 import { sw } from '../locales/sw';
 import { baseKey, flatten, pieceTags, placeholders } from '../testing/catalogueKeys';
@@ -16,6 +17,19 @@ function sourceFiles(dir: string): string[] {
     return /\.tsx?$/.test(name) ? [path] : [];
   });
 }
+
+// The key check of catalogues read from files is the type checker's (npm run typecheck): each
+// marked line must fail to compile, the unmarked one must compile.
+type English = { title: string; form: { send: string } };
+type Accepted<T extends true> = T;
+type Fits<T> = T extends Translation<English> & NoKeysBeyond<T, English> ? true : false;
+export type KeyChecks = [
+  Accepted<Fits<{ title: string; form: { send: string } }>>,
+  // @ts-expect-error form.send is missing
+  Accepted<Fits<{ title: string; form: { sent: string } }>>,
+  // @ts-expect-error form.sent is a key English lacks
+  Accepted<Fits<{ title: string; form: { send: string; sent: string } }>>,
+];
 
 const english = flatten(en);
 const kiswahili = flatten(sw);

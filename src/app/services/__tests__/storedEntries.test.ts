@@ -3,7 +3,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
-import { AuthController, systemClock, type AuthClock } from '@/app/controllers/AuthController';
+import { AuthController, systemClock } from '@/app/controllers/AuthController';
+import type { AuthClock } from '@/app/controllers/authPorts';
 import { FakeAuthRepository, userJson } from '@/app/controllers/testing/authFakes';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
 import { LocalServer, nodeFetch } from '@/app/data/testing/localServer';

@@ -1,13 +1,16 @@
-import { account } from './account';
-import { auth } from './auth';
-import { common } from './common';
-import { errors } from './errors';
-import { exchange } from './exchange';
-import { history } from './history';
-import { profile } from './profile';
-import { receipts } from './receipts';
-import { shell } from './shell';
-import { support } from './support';
+import account from './account.json';
+import auth from './auth.json';
+import common from './common.json';
+import errors from './errors.json';
+import exchange from './exchange.json';
+import history from './history.json';
+import profile from './profile.json';
+import receipts from './receipts.json';
+import shell from './shell.json';
+import support from './support.json';
 
-/** Every text of the app in English, by area. The words are the app's own and stay exactly as written. */
+/**
+ * Every text of the app in English, by area, one JSON file each. The words are the app's own and stay
+ * exactly as written; this catalogue's shape is the type every other language is checked against.
+ */
 export const en = { common, errors, auth, shell, account, exchange, receipts, history, support, profile };

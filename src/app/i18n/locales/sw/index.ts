@@ -1,26 +1,20 @@
-import type { Translation } from '../../catalogue';
+import type { NoKeysBeyond, Translation } from '../../catalogue';
 import type { en } from '../en';
-import { account } from './account';
-import { auth } from './auth';
-import { common } from './common';
-import { errors } from './errors';
-import { exchange } from './exchange';
-import { history } from './history';
-import { profile } from './profile';
-import { receipts } from './receipts';
-import { shell } from './shell';
-import { support } from './support';
+import account from './account.json';
+import auth from './auth.json';
+import common from './common.json';
+import errors from './errors.json';
+import exchange from './exchange.json';
+import history from './history.json';
+import profile from './profile.json';
+import receipts from './receipts.json';
+import shell from './shell.json';
+import support from './support.json';
 
-/** Every text of the app in Kiswahili; loaded only when the language is chosen. */
-export const sw: Translation<typeof en> = {
-  common,
-  errors,
-  auth,
-  shell,
-  account,
-  exchange,
-  receipts,
-  history,
-  support,
-  profile,
-};
+const catalogue = { common, errors, auth, shell, account, exchange, receipts, history, support, profile };
+
+/**
+ * Every text of the app in Kiswahili, by area, one JSON file each; loaded only when the language is
+ * chosen. A key English has and this lacks, or one English lacks, fails to compile.
+ */
+export const sw: Translation<typeof en> & NoKeysBeyond<typeof catalogue, typeof en> = catalogue;

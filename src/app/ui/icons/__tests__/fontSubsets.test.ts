@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { FIRST_PAINT, Fonts } from '@/app/ui/theme/fonts';
 
 // The shared rules of scripts/subset-fonts.mjs: plain CommonJS, loaded as the script loads it.
@@ -11,7 +12,8 @@ const subsets = require('../../../../../scripts/fontSubsets.js') as {
   appGlyphs(setName: string): Record<string, number>;
   usedGlyphs(glyphMap: Record<string, number>, sources: string[]): Record<string, number>;
   fontCodepoints(buffer: Buffer): Set<number>;
-  appCharacters(): string;
+  appCharacters(root?: string): string;
+  CATALOGUES: string;
   missingCharacters(text: string, face: Set<number>, subset: Set<number>): string[];
   sourceFiles(dir: string, accept: (name: string) => boolean): string[];
   WEB_PAGE: string;
@@ -109,6 +111,26 @@ describe('text subsets', () => {
       .join('');
     expect(texts).toMatch(/[^\x20-\x7e\s]/);
     expect([...texts].filter((ch) => ch >= ' ' && !app.has(ch))).toEqual([]);
+  });
+
+  test('catalogue files of any text format count as app texts, JSON ones by their texts as read', () => {
+    const root = mkdtempSync(join(tmpdir(), 'app-characters-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    try {
+      write('src/app/screen.ts', "export const title = 'Ä';\n");
+      // Written as escapes: the file itself holds none of the letters.
+      write(`${subsets.CATALOGUES}/xx/area.json`, '{ "nested": { "city": "\\u0141\\u00f3d\\u017a" } }\n');
+      write(`${subsets.CATALOGUES}/xx/area.po`, 'msgid "greeting"\nmsgstr "Ŕ"\n');
+      write('src/app/__tests__/screen.test.ts', "const shown = 'Ж';\n");
+      const app = subsets.appCharacters(root);
+      expect([...'ÄŁóźŔ'].filter((ch) => !app.includes(ch))).toEqual([]);
+      expect(app).not.toContain('Ж');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
