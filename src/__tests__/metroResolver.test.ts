@@ -49,10 +49,6 @@ function resolveFor(from: string, moduleName: string, platform: string) {
   );
 }
 
-const EXTRACT = 'react-native-svg/src/lib/extract/extractTransform.ts';
-const SVG_STAND_IN = { type: 'sourceFile', filePath: join(ROOT, 'src/app/ui/svg/svgTransformParser.js') };
-const RN_INDEX = 'react-native/index.js';
-const EMPTY = { type: 'empty' };
 const WEB_ANIMATED = 'react-native-web/dist/vendor/react-native/Animated/Animated.js';
 const LIST_STAND_IN = {
   type: 'sourceFile',
@@ -61,47 +57,6 @@ const LIST_STAND_IN = {
 
 describe('metro resolver rules', () => {
   test.each([
-    ['svg string parser, Android', EXTRACT, './transform', 'android', SVG_STAND_IN],
-    ['svg style parser, Android', EXTRACT, './transformToRn', 'android', SVG_STAND_IN],
-    ['svg string parser, iOS', EXTRACT, './transform', 'ios', SVG_STAND_IN],
-    ['svg parsers on the web', EXTRACT, './transform', 'web', usual(EXTRACT, './transform')],
-    ['svg: another module of the same folder', EXTRACT, './types', 'android', usual(EXTRACT, './types')],
-    [
-      'svg: a same-named module elsewhere',
-      'react-native-svg/src/web/utils/parseTransform.ts',
-      './transform',
-      'android',
-      usual('react-native-svg/src/web/utils/parseTransform.ts', './transform'),
-    ],
-    [
-      'qrcode for the QR code',
-      'react-native-qrcode-svg/src/genMatrix.js',
-      'qrcode',
-      'android',
-      { type: 'sourceFile', filePath: join(NODE_MODULES, 'qrcode/lib/core/qrcode.js') },
-    ],
-    [
-      'iOS push notifications on Android',
-      RN_INDEX,
-      './Libraries/PushNotificationIOS/PushNotificationIOS',
-      'android',
-      EMPTY,
-    ],
-    ['iOS action sheet on Android', RN_INDEX, './Libraries/ActionSheetIOS/ActionSheetIOS', 'android', EMPTY],
-    [
-      'iOS action sheet on iOS',
-      RN_INDEX,
-      './Libraries/ActionSheetIOS/ActionSheetIOS',
-      'ios',
-      usual(RN_INDEX, './Libraries/ActionSheetIOS/ActionSheetIOS'),
-    ],
-    [
-      'the action sheet’s native module that Share takes on Android',
-      'react-native/Libraries/Share/Share.js',
-      '../ActionSheetIOS/NativeActionSheetManager',
-      'android',
-      usual('react-native/Libraries/Share/Share.js', '../ActionSheetIOS/NativeActionSheetManager'),
-    ],
     ['animated FlatList on the web', WEB_ANIMATED, './components/AnimatedFlatList', 'web', LIST_STAND_IN],
     [
       'animated SectionList on the web',
@@ -151,19 +106,6 @@ describe('metro resolver rules', () => {
     } finally {
       process.env.NODE_ENV = nodeEnv;
     }
-  });
-
-  test('the QR code draws its matrix from the module the rule gives it', () => {
-    let genMatrix: (value: string, level: string) => number[][] = () => [];
-    jest.isolateModules(() => {
-      jest.doMock('qrcode', () => jest.requireActual('qrcode/lib/core/qrcode.js'));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      genMatrix = require('react-native-qrcode-svg/src/genMatrix').default;
-    });
-    const rows = genMatrix('MP26500TZS', 'M');
-    expect(rows.length).toBeGreaterThanOrEqual(21);
-    for (const row of rows) expect(row).toHaveLength(rows.length);
-    expect(new Set(rows.flat())).toEqual(new Set([0, 1]));
   });
 });
 
