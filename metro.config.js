@@ -28,6 +28,29 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: true } };
 };
 
+// Tree shaking (.env.production) ships on the web, where the browser journeys run the shaken bundle.
+// The Android bundle keeps every export until a device smoke test runs a shaken Hermes bundle:
+// nothing here can run one, and a dropped export is undefined on the phone alone.
+// ANDROID_TREE_SHAKING=1 shakes it anyway (scripts/compare-tree-shaking.mjs).
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign((entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform !== 'android' || process.env.ANDROID_TREE_SHAKING === '1') {
+    return serialize(entryPoint, preModules, graph, options);
+  }
+  // Exports pass their choice as options; the development server in its address.
+  const unshaken = { ...options };
+  if (options.serializerOptions) {
+    unshaken.serializerOptions = { ...options.serializerOptions, usedExports: false };
+  }
+  if (options.sourceUrl) {
+    unshaken.sourceUrl = options.sourceUrl.replace(
+      'serializer.usedExports=true',
+      'serializer.usedExports=false',
+    );
+  }
+  return serialize(entryPoint, preModules, graph, unshaken);
+}, serialize);
+
 // public/index.html preloads the sign-in screen's faces at the names the web export gives them
 // (`<name>.<md5>.ttf`). The development server knows its assets by their source names only: it
 // answers those preloads from the source file, and the app loads the face from the preloaded

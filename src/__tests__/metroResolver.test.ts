@@ -11,6 +11,8 @@ jest.mock('expo/metro-config', () => ({
   getDefaultConfig: () => ({
     resolver: {},
     transformer: { getTransformOptions: async () => ({ transform: { inlineRequires: false } }) },
+    // Stands in for Expo's serializer, which does the shaking: it records what it is asked for.
+    serializer: { customSerializer: jest.fn(async () => 'bundle') },
     // Stands in for Expo's own rewrite (its virtual entry), which must still apply.
     server: { rewriteRequestUrl: (url: string) => url.replace('/.expo/entry', '/index.ts') },
   }),
@@ -25,6 +27,7 @@ type Platform = 'android' | 'web';
 const config = require('../../metro.config.js') as {
   transformer: { getTransformOptions(...args: unknown[]): Promise<{ transform: Record<string, unknown> }> };
   server: { rewriteRequestUrl(url: string): string };
+  serializer: { customSerializer: jest.Mock & { mock: { calls: unknown[][] } } };
   resolver: {
     resolveRequest(
       context: { originModulePath: string; resolveRequest: (...args: unknown[]) => Resolution },
@@ -271,6 +274,55 @@ describe('one copy of the colour library (package.json overrides)', () => {
     const names = [convert, parse].map((dir) => Resolver.findNodeModule('color-name', { basedir: dir }));
     expect(names[0]).toBeTruthy();
     expect(names[1]).toBe(names[0]);
+  });
+});
+
+describe('tree shaking, on the web only', () => {
+  const ON = { output: 'static', usedExports: true, splitChunks: true };
+  const URL_ON = 'http://localhost:8081/index.bundle?platform=android&serializer.usedExports=true&dev=false';
+  const shaking = process.env.ANDROID_TREE_SHAKING;
+  afterEach(() => {
+    if (shaking === undefined) delete process.env.ANDROID_TREE_SHAKING;
+    else process.env.ANDROID_TREE_SHAKING = shaking;
+  });
+
+  /** What Expo's serializer is asked for, for a graph of `platform`. */
+  async function serialized(platform: string, options: Record<string, unknown>) {
+    const serializer = config.serializer.customSerializer;
+    const graph = { transformOptions: { platform } };
+    await serializer('/index.ts', [], graph, options);
+    const call = serializer.mock.calls[serializer.mock.calls.length - 1];
+    expect(call.slice(0, 3)).toEqual(['/index.ts', [], graph]);
+    return call[3];
+  }
+
+  test.each([
+    ['a web export', 'web', undefined, { serializerOptions: ON }, { serializerOptions: ON }],
+    [
+      'an Android export',
+      'android',
+      undefined,
+      { serializerOptions: ON, sourceUrl: undefined },
+      { serializerOptions: { ...ON, usedExports: false }, sourceUrl: undefined },
+    ],
+    [
+      "the development server's Android production bundle",
+      'android',
+      undefined,
+      { sourceUrl: URL_ON },
+      { sourceUrl: URL_ON.replace('usedExports=true', 'usedExports=false') },
+    ],
+    [
+      'an Android export asked to shake',
+      'android',
+      '1',
+      { serializerOptions: ON },
+      { serializerOptions: ON },
+    ],
+  ])('%s', async (_case, platform, flag, options, expected) => {
+    if (flag === undefined) delete process.env.ANDROID_TREE_SHAKING;
+    else process.env.ANDROID_TREE_SHAKING = flag;
+    expect(await serialized(platform, options)).toEqual(expected);
   });
 });
 
