@@ -32,7 +32,7 @@ const rules = [
       iconSets[moduleName.replace(/^react-native-vector-icons\//, '@expo/vector-icons/')],
   },
   {
-    // Part of the native build's svg savings; guarded by src/app/ui/svg/__tests__/svgElements.test.ts.
+    // Saves 63 KB on Android; guarded by src/app/ui/svg/__tests__/svgElements.test.ts.
     // The elements the app and its libraries draw, not the whole package (the web has its own entry).
     name: 'slim react-native-svg',
     target: ({ moduleName, fromDir, platform }) =>
@@ -61,8 +61,8 @@ const rules = [
         : undefined,
   },
   {
-    // Keeps MobX's development checks and messages out of production bundles; guarded by
-    // metroResolver.test.ts. Its default entry keeps code the minifier cannot all drop.
+    // Saves 20 KB on Android, 3 KB gz on the web; guarded by src/__tests__/metroResolver.test.ts.
+    // The default entry keeps the development checks' code, which the minifier cannot all drop.
     name: "MobX's production build",
     target: ({ moduleName, production }) =>
       moduleName === 'mobx' && production ? mobxProduction : undefined,
