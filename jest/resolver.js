@@ -1,5 +1,7 @@
-// Jest's module resolution with the app's module swaps (resolverRules.js), as a release bundle of
-// the project's platform has them: the tests run against the modules that ship.
+// Jest's module resolution with the app's module swaps (resolverRules.js), as a bundle of the
+// project's platform has them: the tests run against the modules that ship. MobX alone stays its
+// development build, the same code with the strict-mode checks that warn of a change outside an
+// action (the only swap a production bundle adds).
 const path = require('node:path');
 const rnResolver = require('@react-native/jest-preset/jest/resolver');
 const { EMPTY, swapFor } = require('../resolverRules');
@@ -16,7 +18,7 @@ module.exports = (request, options) => {
     moduleName: request,
     fromDir: path.resolve(options.basedir),
     platform,
-    production: true,
+    production: false,
   });
   if (swap === EMPTY) return EMPTY_MODULE;
   if (swap !== undefined) return swap;

@@ -77,9 +77,9 @@ const shown = (resolution: Resolution) =>
 const EMPTY_MODULE = 'node_modules/metro-runtime/src/modules/empty-module.js';
 const USUAL = null;
 
-// [rule, case, importing file (as Metro sees it), name asked for, platform, where it leads;
-// USUAL: the package's own resolution].
-type Row = [string, string, string, string, Platform, string | null];
+// [rule, case, importing file (as Metro sees it), name asked for, platform, where it leads in a
+// release bundle (USUAL: the package's own resolution), and under jest where that differs].
+type Row = [string, string, string, string, Platform, string | null, string?];
 const ROWS: Row[] = [
   [
     'icon subsets',
@@ -177,6 +177,8 @@ const ROWS: Row[] = [
     'mobx',
     'android',
     'node_modules/mobx/dist/mobx.esm.production.min.js',
+    // Jest keeps the development build, whose strict-mode checks warn (jest/resolver.js).
+    'node_modules/mobx/dist/mobx.esm.js',
   ],
   [
     "MobX's production build",
@@ -203,7 +205,8 @@ describe('module swaps, as Metro and jest resolve them', () => {
     expect(rules.map(({ name }) => name).filter((name) => !covered.has(name))).toEqual([]);
   });
 
-  test.each(ROWS)('%s: %s', (rule, _case, from, moduleName, platform, expected) => {
+  // A rest parameter: jest would take a seventh named one for a `done` callback.
+  test.each(ROWS)('%s: %s', (...[rule, , from, moduleName, platform, expected, underJest]: Row) => {
     const fromDir = dirname(join(ROOT, from));
     const own = usual(fromDir, moduleName, platform);
     const metro = metroResolves(from, moduleName, platform);
@@ -225,7 +228,7 @@ describe('module swaps, as Metro and jest resolve them', () => {
       const jestResolved = require.resolve(moduleName, { paths: [fromDir] }).slice(ROOT.length + 1);
       expect({ rule, jest: jestResolved }).toEqual({
         rule,
-        jest: expected === 'empty' ? EMPTY_MODULE : expected,
+        jest: underJest ?? (expected === 'empty' ? EMPTY_MODULE : expected),
       });
     }
   });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-// The web project's half of metroResolver.test.ts: jest/resolver.js applies the swaps a web release
-// bundle has, and only those.
+// The web project's half of metroResolver.test.ts: jest/resolver.js applies the swaps a web bundle
+// has, and only those.
 
 const ROOT = join(__dirname, '../..');
 const from = (path: string) => join(ROOT, path);
@@ -33,12 +33,8 @@ describe('module swaps under the web test project', () => {
       '@expo/vector-icons/MaterialCommunityIcons',
       'src/app/ui/icons/MaterialCommunityIcons.ts',
     ],
-    [
-      "MobX's production build",
-      'src/app/controllers',
-      'mobx',
-      'node_modules/mobx/dist/mobx.esm.production.min.js',
-    ],
+    // Jest keeps MobX's development build, whose strict-mode checks warn (jest/resolver.js).
+    ["MobX's development build", 'src/app/controllers', 'mobx', 'node_modules/mobx/dist/index.js'],
   ])('%s', (_case, dir, moduleName, expected) => {
     expect(require.resolve(moduleName, { paths: [from(dir)] }).slice(ROOT.length + 1)).toBe(expected);
   });
