@@ -1,5 +1,6 @@
 /**
- * Unit and component tests run as Android under jest-expo; component tests of the web-only screens,
+ * Unit and component tests run as Android under jest-expo, against the modules the release bundle
+ * has (jest/resolver.js); component tests of the web-only screens,
  * named `*.web.test.tsx`, run under the web preset, where the `.web` variants of modules are resolved.
  */
 const shared = {
@@ -16,6 +17,8 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/'],
   // The `@/` import alias of tsconfig.json.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Modules as the app's bundles have them (resolverRules.js, which metro.config.js reads too).
+  resolver: '<rootDir>/jest/resolver.js',
 };
 
 module.exports = {

@@ -265,7 +265,8 @@ async function main() {
     );
 
     // The JavaScript bundle: Gradle has Expo CLI make it (export:embed), and Expo CLI reads
-    // .env.production in production mode, which turns tree shaking on.
+    // .env.production in production mode, which turns tree shaking on for the web; metro.config.js
+    // keeps the Android bundle whole unless ANDROID_TREE_SHAKING=1.
     const react = block(gradle, /^react\s*\{/m) ?? '';
     check(
       /bundleCommand\s*=\s*"export:embed"/.test(react) && /require\.resolve\('@expo\/cli'/.test(react),
@@ -275,7 +276,11 @@ async function main() {
     check(
       // Expo CLI reads them as getenv's booleans.
       TREE_SHAKING_FLAGS.every((name) => /^(1|true)$/i.test(productionEnv[name] ?? '')),
-      `production bundles are tree-shaken (${TREE_SHAKING_FLAGS.map((name) => `${name}=${productionEnv[name] ?? 'unset'}`).join(', ')})`,
+      `production web bundles are tree-shaken (${TREE_SHAKING_FLAGS.map((name) => `${name}=${productionEnv[name] ?? 'unset'}`).join(', ')})`,
+    );
+    check(
+      productionEnv.ANDROID_TREE_SHAKING === undefined,
+      `the release bundle is not tree-shaken until a device runs a shaken one (ANDROID_TREE_SHAKING=${productionEnv.ANDROID_TREE_SHAKING ?? 'unset'})`,
     );
 
     // System bars and screen capture.

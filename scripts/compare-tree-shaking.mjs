@@ -1,10 +1,11 @@
 // Android bundle with and without tree shaking: which modules the shaking drops, and whether any
-// module imported only for its side effects went with them. Android cannot run here, so this is
-// the check that the shaken release bundle still holds what the app needs. Run by hand:
+// module imported only for its side effects went with them. The release bundle is not shaken
+// (metro.config.js); this is the first look before a device smoke test lets it be. Run by hand:
 //   node scripts/compare-tree-shaking.mjs              exports both bundles (plain JS with maps)
 //   node scripts/compare-tree-shaking.mjs --no-build   reuses dist/tree-shaking/
-// The shaken export takes the flags from .env.production, as every production export does; the
-// plain one turns them off in its environment (the shell's value wins over the file's).
+// The shaken export takes the flags from .env.production, as every production export does, and
+// ANDROID_TREE_SHAKING=1; the plain one turns the flags off in its environment (the shell's value
+// wins over the file's).
 // Exits 1 when the shaken bundle is not smaller, holds a module the plain one lacks, or lost the
 // target of a side-effect import (`import 'x'`) of the app.
 import { spawnSync } from 'node:child_process';
@@ -23,7 +24,7 @@ import {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist/tree-shaking');
-const FLAGS = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
+const FLAGS = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING', 'ANDROID_TREE_SHAKING'];
 // Code that acts when it is evaluated: a dropped module that mentions one of these gets a look.
 const EFFECTS =
   /\b(globalThis|global)\.\w+\s*=|AppRegistry|registerComponent|registerRootComponent|Object\.defineProperty\((global|globalThis|window)\b|\bpolyfill/i;
@@ -80,7 +81,7 @@ if (!process.argv.includes('--no-build')) {
   const scratch = mkdtempSync(join(tmpdir(), 'zuvalo-tree-shaking-'));
   try {
     exportAndroid('plain', Object.fromEntries(FLAGS.map((flag) => [flag, '0'])), scratch);
-    exportAndroid('shaken', {}, scratch);
+    exportAndroid('shaken', { ANDROID_TREE_SHAKING: '1' }, scratch);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -3,7 +3,7 @@ import glyphMap from '../../../../assets/fonts/icons/MaterialCommunityIcons.json
 
 /**
  * The MaterialCommunityIcons set cut down to the glyphs this app names (scripts/subset-fonts.mjs). The bundler
- * hands this module out for every import of '@expo/vector-icons/MaterialCommunityIcons' (metro.config.js), so
+ * hands this module out for every import of '@expo/vector-icons/MaterialCommunityIcons' (resolverRules.js), so
  * the start-up loads a small font and no map of thousands of names.
  */
 export default createIconSet(

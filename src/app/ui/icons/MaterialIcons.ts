@@ -3,7 +3,7 @@ import glyphMap from '../../../../assets/fonts/icons/MaterialIcons.json';
 
 /**
  * The MaterialIcons set cut down to the glyphs this app names (scripts/subset-fonts.mjs). The bundler
- * hands this module out for every import of '@expo/vector-icons/MaterialIcons' (metro.config.js), so
+ * hands this module out for every import of '@expo/vector-icons/MaterialIcons' (resolverRules.js), so
  * the start-up loads a small font and no map of thousands of names.
  */
 export default createIconSet(

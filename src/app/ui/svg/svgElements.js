@@ -1,5 +1,5 @@
 // The SVG elements this app draws (the shell's bar, the QR code), taken one by one. The bundler
-// hands this module out for 'react-native-svg' on Android and iOS (metro.config.js): the package's
+// hands this module out for 'react-native-svg' on Android and iOS (resolverRules.js): the package's
 // own entry brings every element, the filters and the XML and CSS parsers with it. Plain JavaScript,
 // so the type checker keeps reading the package's own types for the imports in the screens.
 export { default, default as Svg } from 'react-native-svg/src/elements/Svg';

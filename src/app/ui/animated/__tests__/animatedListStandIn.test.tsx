@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render } from '@testing-library/react-native';
 
-// On the web, metro.config.js gives react-native-web's Animated a stand-in for its animated FlatList
+// On the web, resolverRules.js gives react-native-web's Animated a stand-in for its animated FlatList
 // and SectionList. That holds only while nothing the app bundles draws one of them.
 
 const ROOT = join(__dirname, '../../../../..');

@@ -25,7 +25,7 @@ function Filters() {
           onTap={() => setCurrent(index)}
           label={tile.label}
           count={tile.count}
-          icon="filter"
+          icon="format-list-bulleted"
           gradientColors={['#43a047', '#1e88e5']}
         />
       ))}
