@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
 import {
   _buildRangeText,
   _getMaxAmount,
@@ -14,7 +15,7 @@ import {
   depositConversion,
   type DepositCurrency,
 } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -44,7 +45,8 @@ export interface DepositWidgetProps {
 export const DepositWidget = observer(function DepositWidget({ bringIntoView }: DepositWidgetProps) {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
-  const transactions = useFind(TransactionController);
+  const rateController = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const amountText = useTextEditingController();
   const summaryRef = useRef<View>(null);
   const { width } = useWindowDimensions();
@@ -56,21 +58,21 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   });
 
   const message = _getValidationMessage(
-    transactions.exchangeRates,
-    transactions.depositCurrency,
-    transactions.depositAmount,
+    rateController.exchangeRates,
+    exchange.depositCurrency,
+    exchange.depositAmount,
   );
 
   useLayoutEffect(() => {
     // A new form shows an empty field, so it must not carry an amount or carrier from before.
-    transactions.startDepositForm();
-  }, [transactions]);
+    exchange.startDepositForm();
+  }, [exchange]);
 
   useEffect(() => {
     const _onAmountChanged = () => {
       const amount = parseAmount(amountText.text);
-      transactions.setDepositAmount(amount);
-      if (amount > 0 && transactions.exchangeRates !== null) {
+      exchange.setDepositAmount(amount);
+      if (amount > 0 && rateController.exchangeRates !== null) {
         afterNextFrame(() => {
           const target = summaryRef.current;
           if (target) latestBringIntoView.current?.(target);
@@ -79,20 +81,20 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     };
     amountText.addListener(_onAmountChanged);
     return () => amountText.removeListener(_onAmountChanged);
-  }, [amountText, transactions]);
+  }, [amountText, exchange, rateController]);
 
   useEffect(() => {
     afterNextFrame(() => {
       void accounts.getAccountDetails();
-      void transactions.getExchangeRates();
+      void rateController.getExchangeRates();
     });
-  }, [accounts, transactions]);
+  }, [accounts, rateController]);
   useReloadWhenLinked(accounts, () => {
     void accounts.getAccountDetails();
-    void transactions.getExchangeRates();
+    void rateController.getExchangeRates();
   });
 
-  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
+  if (accounts.isLoadingAccountDetails || rateController.isLoadingRates || isAwaitingAccount(accounts)) {
     return <FormLoading text={t('exchange.deposit.loading')} />;
   }
   const details = accounts.accountDetails;
@@ -104,24 +106,24 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     );
   }
 
-  const rates = transactions.exchangeRates;
-  const currency = transactions.depositCurrency;
-  const amount = transactions.depositAmount;
+  const rates = rateController.exchangeRates;
+  const currency = exchange.depositCurrency;
+  const amount = exchange.depositAmount;
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
-  const tilesEnabled = rates !== null && amount > 0 && !transactions.isRefreshingRates;
+  const tilesEnabled = rates !== null && amount > 0 && !rateController.isRefreshingRates;
   const boxWidth = width * 0.85;
 
   const chooseCurrency = (next: DepositCurrency) => {
-    transactions.setDepositCurrency(next);
+    exchange.setDepositCurrency(next);
     amountText.clear();
-    transactions.setDepositAmount(0);
+    exchange.setDepositAmount(0);
   };
 
   const _showPaymentInstructions = async (carrier: string) => {
-    if (transactions.exchangeRates !== null && transactions.depositAmount > 0) {
+    if (rateController.exchangeRates !== null && exchange.depositAmount > 0) {
       // Old rates are checked first; a changed one is shown here before anyone pays at it.
-      if (await transactions.confirmRates('deposit')) {
+      if (await rateController.confirmRates('deposit')) {
         NavigationService.to('/payment-instruction', { carrier });
       }
     } else {
@@ -130,7 +132,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   };
 
   const chooseCarrier = (carrier: string) => {
-    transactions.setSelectedCarrier(carrier);
+    exchange.setSelectedCarrier(carrier);
     void _showPaymentInstructions(carrier);
   };
 
@@ -144,7 +146,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <RateCard
           text={t('exchange.deposit.rate', { rate: moneyFormat(rates.depositRate) })}
           width={boxWidth}
-          loadedAt={transactions.ratesLoadedAt}
+          loadedAt={rateController.ratesLoadedAt}
         />
       ) : null}
 
@@ -177,7 +179,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           maxValue={max}
           errorMessage={message}
           recheckOnRuleChange
-          onChanged={(text) => transactions.setDepositAmount(parseAmount(text))}
+          onChanged={(text) => exchange.setDepositAmount(parseAmount(text))}
         />
       </View>
 
@@ -209,7 +211,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           <CarrierTile
             key={label}
             label={label}
-            selected={transactions.selectedCarrier === label}
+            selected={exchange.selectedCarrier === label}
             enabled={tilesEnabled}
             onPress={() => chooseCarrier(label)}
           />

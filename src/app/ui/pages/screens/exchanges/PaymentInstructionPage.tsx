@@ -7,8 +7,9 @@ import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 import QRCode from 'react-native-qrcode-svg';
 import { useFind } from '@/app/bindings/useFind';
 import { settings } from '@/app/config/settings';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { depositConversion } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { RatesController } from '@/app/controllers/RatesController';
 import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { useOffline } from '@/app/ui/hooks/useOffline';
@@ -95,24 +96,21 @@ type Props = { route?: { key?: string; params?: { carrier?: string } } };
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const rates = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();
   const carrier = carrierDetails(route?.params?.carrier ?? 'Mix by Yas');
 
   useLayoutEffect(() => {
     // An ID typed for an earlier payment must not count for this one.
-    transactions.openPaymentInstructions();
-  }, [transactions]);
+    exchange.openPaymentInstructions();
+  }, [exchange]);
 
   // The amounts are those of the moment the page opened.
   const [amounts] = useState(() => {
-    const rate = transactions.exchangeRates?.depositRate ?? 0;
-    const { shillings, dollars } = depositConversion(
-      transactions.depositAmount,
-      rate,
-      transactions.depositCurrency,
-    );
+    const rate = rates.exchangeRates?.depositRate ?? 0;
+    const { shillings, dollars } = depositConversion(exchange.depositAmount, rate, exchange.depositCurrency);
     return { shillings, dollars: Number.isFinite(dollars) ? dollars : 0 };
   });
 
@@ -207,7 +205,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
               keyboardType="default"
               keyboardAppearance="light"
               errorMessage={t('exchange.payment.idRequired')}
-              onChanged={(text) => transactions.setPaymentTransactionId(text)}
+              onChanged={(text) => exchange.setPaymentTransactionId(text)}
             />
           </View>
           <View style={styles.note}>
@@ -224,9 +222,9 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
 const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey: string | undefined }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
-  const hasId = transactions.paymentTransactionId.trim() !== '';
+  const exchange = useFind(ExchangeController);
+  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.deposit(), routeKey);
+  const hasId = exchange.paymentTransactionId.trim() !== '';
   const offline = useOffline();
 
   return (

@@ -14,7 +14,8 @@ import {
 import { Dialog, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '@/app/controllers/TransactionController';
+import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
+import { CR_TO_MT5, MT5_TO_CR, TransferController } from '@/app/controllers/TransferController';
 import { t } from '@/app/i18n/i18n';
 import { Trans } from '@/app/i18n/Trans';
 import { useTranslation } from '@/app/i18n/useTranslation';
@@ -79,7 +80,8 @@ export function detailRowText(row: DetailRow): string {
 export const TransferWidget = observer(function TransferWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
-  const transactions = useFind(TransactionController);
+  const requests = useFind(MoneyRequestController);
+  const transfer = useFind(TransferController);
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
   const [reviewing, setReviewing] = useState(false);
@@ -90,13 +92,13 @@ export const TransferWidget = observer(function TransferWidget() {
   useLayoutEffect(() => {
     mounted.current = true;
     // A new form shows nothing chosen, so the controller must hold nothing chosen either.
-    transactions.startTransferForm();
-    const stopFollowing = transactions.followCrAccount();
+    transfer.startTransferForm();
+    const stopFollowing = transfer.followCrAccount();
     return () => {
       mounted.current = false;
       stopFollowing();
     };
-  }, [transactions]);
+  }, [transfer]);
 
   useEffect(() => {
     void accounts.getAccountDetails();
@@ -111,14 +113,14 @@ export const TransferWidget = observer(function TransferWidget() {
     return <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />;
   }
 
-  const direction = transactions.transferDirection;
+  const direction = transfer.transferDirection;
   const crToMt5 = direction === CR_TO_MT5;
   const cr = details.crAccount;
   const boxWidth = width * 0.85;
 
   const onSelected = (account: Account) => {
-    if (transactions.transferDirection === CR_TO_MT5) transactions.setDestinationAccount(account);
-    else transactions.setSourceAccount(account);
+    if (transfer.transferDirection === CR_TO_MT5) transfer.setDestinationAccount(account);
+    else transfer.setSourceAccount(account);
   };
 
   const dropdown = (
@@ -134,7 +136,7 @@ export const TransferWidget = observer(function TransferWidget() {
         items={details.mt5Accounts}
         itemLabel={(a) => a.account}
         itemDetail={(a) => `$${twoDecimals(a.balance)}`}
-        value={crToMt5 ? transactions.destinationAccount : transactions.sourceAccount}
+        value={crToMt5 ? transfer.destinationAccount : transfer.sourceAccount}
         onChanged={(account) => afterNextFrame(() => onSelected(account))}
       />
     </View>
@@ -142,15 +144,15 @@ export const TransferWidget = observer(function TransferWidget() {
   const crCard = <CrCard key={`cr-${direction}`} account={cr} isSource={crToMt5} width={boxWidth} />;
 
   const confirm = async () => {
-    if (!(await transactions.transferDerivBalance())) {
+    if (!(await transfer.transferDerivBalance())) {
       // No answer: the balances in the review are stale, and Confirm must not send the transfer again.
-      if (transactions.transferNeedsReload && mounted.current) setReviewing(false);
+      if (transfer.transferNeedsReload && mounted.current) setReviewing(false);
       return;
     }
     if (mounted.current) setReviewing(false);
     // Disarm at once, before the lists reload: nothing of the sent transfer may be sent again.
     amountText.clear();
-    transactions.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
+    transfer.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
     await accounts.getAccountDetails();
   };
 
@@ -173,7 +175,7 @@ export const TransferWidget = observer(function TransferWidget() {
             selected={chip === direction}
             onPress={() => {
               const latest = accounts.accountDetails;
-              if (latest !== null) transactions.setDirection(chip, latest.crAccount);
+              if (latest !== null) transfer.setDirection(chip, latest.crAccount);
             }}
           />
         ))}
@@ -192,7 +194,7 @@ export const TransferWidget = observer(function TransferWidget() {
       </View>
 
       <View style={{ width: boxWidth }}>
-        <AmountField controller={amountText} onAmount={(amount) => transactions.setTransferAmount(amount)} />
+        <AmountField controller={amountText} onAmount={(amount) => transfer.setTransferAmount(amount)} />
       </View>
 
       {crToMt5 ? (
@@ -208,7 +210,7 @@ export const TransferWidget = observer(function TransferWidget() {
       )}
 
       <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
-      {transactions.transferNeedsReload && !transactions.isProcessing ? (
+      {transfer.transferNeedsReload && !requests.isProcessing ? (
         <View testID="transfer-reload-first" style={[styles.reloadFirst, { width: boxWidth }]}>
           <AppText style={styles.reloadFirstText}>{t('exchange.transfer.reloadFirst')}</AppText>
           <Pressable
@@ -323,9 +325,9 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
   onPress: () => void;
 }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const transfer = useFind(TransferController);
   // Below the minimum the amount field says why; the review cannot open for it.
-  const enabled = transactions.canReviewTransfer;
+  const enabled = transfer.canReviewTransfer;
   return (
     <FormConfirmButton
       testID="confirm-transfer"
@@ -335,7 +337,7 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
       disabled={!enabled}
       onPress={onPress}
       icon={(colour) => <MaterialIcons name="swap-horiz" size={20} color={colour} />}
-      label={t('exchange.transfer.confirmButton', { direction: transactions.transferDirection })}
+      label={t('exchange.transfer.confirmButton', { direction: transfer.transferDirection })}
     />
   );
 });
@@ -352,19 +354,20 @@ export const ReviewDialog = observer(function ReviewDialog({
 }) {
   // Redraws the rows, whose labels are read while building them, when the language changes.
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const requests = useFind(MoneyRequestController);
+  const transfer = useFind(TransferController);
   const { height } = useWindowDimensions();
   const rows = transferReviewRows(
-    transactions.transferDirection,
-    transactions.sourceAccount,
-    transactions.destinationAccount,
+    transfer.transferDirection,
+    transfer.sourceAccount,
+    transfer.destinationAccount,
     details.crwAccount,
-    transactions.transferAmount,
+    transfer.transferAmount,
   );
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
-        {transactions.isProcessing ? (
+        {requests.isProcessing ? (
           <View testID="transfer-processing" style={styles.processing}>
             <ActivityIndicator size="large" color={AppColors.success} />
           </View>

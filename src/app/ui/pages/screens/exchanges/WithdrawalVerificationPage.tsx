@@ -5,8 +5,9 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { withdrawalOutcome } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { RatesController } from '@/app/controllers/RatesController';
 import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppSnackbar } from '@/app/services/Notifications';
@@ -70,22 +71,23 @@ type Props = { route?: { key?: string } };
 
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const rates = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const accounts = useFind(AccountController);
   const codeText = useTextEditingController();
 
   useLayoutEffect(() => {
     // A code from an earlier withdrawal must never be sent again.
-    transactions.openWithdrawalVerification();
-  }, [transactions]);
+    exchange.openWithdrawalVerification();
+  }, [exchange]);
 
   // The figures are those of the moment the page opened; their words follow the language.
   const [snapshot] = useState(() => {
-    const number = transactions.selectedPhoneNumber;
+    const number = exchange.selectedPhoneNumber;
     const account = accounts.account;
     return {
-      amount: transactions.withdrawAmount,
-      rate: transactions.exchangeRates?.withdrawRate ?? 0,
+      amount: exchange.withdrawAmount,
+      rate: rates.exchangeRates?.withdrawRate ?? 0,
       account: account === null ? null : { loginid: account.loginid, balance: account.balance },
       phone: number?.phoneNumber ?? '-',
       name: number?.name ?? '-',
@@ -144,7 +146,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
               keyboardType="default"
               keyboardAppearance="light"
               errorMessage={t('exchange.verification.codeRequired')}
-              onChanged={(text) => transactions.setVerificationCode(text)}
+              onChanged={(text) => exchange.setVerificationCode(text)}
             />
           }
         />
@@ -166,11 +168,11 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const VerificationSection = observer(function VerificationSection({ field }: { field: React.ReactNode }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const sending = transactions.isSendingVerification;
+  const exchange = useFind(ExchangeController);
+  const sending = exchange.isSendingVerification;
 
   const resend = async () => {
-    if (await transactions.getVerificationEmail()) {
+    if (await exchange.getVerificationEmail()) {
       AppSnackbar.success(t('exchange.verification.checkEmail'));
     }
   };
@@ -211,9 +213,9 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
 
 const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
-  const hasCode = transactions.verificationCode.trim() !== '';
+  const exchange = useFind(ExchangeController);
+  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.withdraw(), routeKey);
+  const hasCode = exchange.verificationCode.trim() !== '';
   const offline = useOffline();
 
   return (
