@@ -17,6 +17,7 @@ import { showFailureLater, warnAttention } from './moneyNotices';
 import type { MoneyRequestController } from './MoneyRequestController';
 import type { RatesController } from './RatesController';
 import type { MainRepository } from '../data/repositories/MainRepository';
+import { carrierById, type CarrierId } from '../models/Carrier';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
@@ -36,7 +37,8 @@ export class ExchangeController extends Controller {
   selectedPhoneNumber: PhoneNumberModel | null = null;
   isSendingVerification = false;
   depositCurrency: DepositCurrency = 'USD';
-  selectedCarrier = '';
+  /** The carrier the deposit is paid by; null until one is picked. */
+  selectedCarrier: CarrierId | null = null;
   depositAmount = 0;
   withdrawAmount = 0;
   verificationCode = '';
@@ -112,7 +114,7 @@ export class ExchangeController extends Controller {
     this.user = null;
     this.selectedPhoneNumber = null;
     this.depositCurrency = 'USD';
-    this.selectedCarrier = '';
+    this.selectedCarrier = null;
     this.depositAmount = 0;
     this.withdrawAmount = 0;
     this.verificationCode = '';
@@ -145,7 +147,7 @@ export class ExchangeController extends Controller {
       amount: this.depositAmount,
       currency: this.depositCurrency,
       rate: this.rates.exchangeRates?.depositRate ?? null,
-      carrier: this.selectedCarrier,
+      carrier: this.selectedCarrier === null ? '' : t(carrierById(this.selectedCarrier).nameKey),
       crAccount: this.link.accounts.account?.loginid ?? null,
       paymentTransactionId: this.paymentTransactionId,
       nowMs: this.now(),
@@ -246,7 +248,7 @@ export class ExchangeController extends Controller {
     this.depositCurrency = currency;
   }
 
-  setSelectedCarrier(carrier: string): void {
+  setSelectedCarrier(carrier: CarrierId): void {
     this.selectedCarrier = carrier;
   }
 
@@ -273,7 +275,7 @@ export class ExchangeController extends Controller {
   /** A new deposit form starts from an empty field, so nothing unseen is carried over. The currency stays. */
   startDepositForm(): void {
     this.depositAmount = 0;
-    this.selectedCarrier = '';
+    this.selectedCarrier = null;
   }
 
   startWithdrawForm(): void {

@@ -210,7 +210,7 @@ describe('forms start clean', () => {
     const { exchange, transfer } = setup();
     exchange.setDepositCurrency('TZS');
     exchange.setDepositAmount(50000);
-    exchange.setSelectedCarrier('M-Pesa');
+    exchange.setSelectedCarrier('mpesa');
     exchange.setWithdrawAmount(30);
     transfer.setDirection(MT5_TO_CR, account('CR123456', 100));
     transfer.setSourceAccount(account('MTR1001', 40));
@@ -238,7 +238,7 @@ describe('forms start clean', () => {
     }).toEqual({
       depositCurrency: 'TZS',
       depositAmount: 0,
-      selectedCarrier: '',
+      selectedCarrier: null,
       withdrawAmount: 0,
       transferAmount: 0,
       transferDirection: CR_TO_MT5,
@@ -268,7 +268,7 @@ describe('the receipt offered on success', () => {
     await ctx.rates.getExchangeRates();
     ctx.exchange.setDepositCurrency('TZS');
     ctx.exchange.setDepositAmount(25000);
-    ctx.exchange.setSelectedCarrier('M-Pesa');
+    ctx.exchange.setSelectedCarrier('mpesa');
     ctx.exchange.setPaymentTransactionId('QK12ABC');
     expect(await ctx.exchange.deposit()).toBe(true);
     return sharedReceipt();
@@ -549,7 +549,7 @@ describe('messages in Kiswahili', () => {
     await rates.getExchangeRates();
     exchange.setDepositCurrency('TZS');
     exchange.setDepositAmount(25000);
-    exchange.setSelectedCarrier('M-Pesa');
+    exchange.setSelectedCarrier('mpesa');
     exchange.setPaymentTransactionId('QK12ABC');
     await applyLanguage('en');
     expect(await exchange.deposit()).toBe(true);

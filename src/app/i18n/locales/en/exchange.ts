@@ -6,6 +6,8 @@ export const exchange = {
     lead: 'Deposit, withdraw, or transfer with real-time rates\nand connected Deriv account assurance.',
     choices: { deposit: 'Deposit', withdraw: 'Withdraw', transfer: 'Transfer' },
   },
+  /** Carrier names are brand names, the same in every language. */
+  carriers: { mpesa: 'M-Pesa', mix: 'Mix by Yas', mixNumber: 'Mixx By Yass' },
   form: {
     notConnectedText: "Sorry we couldn't load your account details.",
     // Not in quotes: the font subsetter would read the word as the name of an icon to keep.

@@ -8,6 +8,8 @@ export const exchange: Translation<typeof english> = {
     lead: 'Weka, toa au hamisha pesa kwa viwango vya sasa\nukiwa na uhakika wa akaunti yako ya Deriv iliyounganishwa.',
     choices: { deposit: 'Weka pesa', withdraw: 'Toa pesa', transfer: 'Hamisha' },
   },
+  /** Carrier names are brand names, the same in every language. */
+  carriers: { mpesa: 'M-Pesa', mix: 'Mix by Yas', mixNumber: 'Mixx By Yass' },
   form: {
     notConnectedText: 'Samahani, hatukuweza kupakia taarifa za akaunti yako.',
     reload: 'pakia tena',

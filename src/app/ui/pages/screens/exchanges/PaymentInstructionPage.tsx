@@ -6,12 +6,17 @@ import { useLayoutEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useFind } from '@/app/bindings/useFind';
-import { settings } from '@/app/config/settings';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { depositConversion } from '@/app/controllers/exchangeRules';
+import {
+  _buildInstructionText,
+  _getMixInstructions,
+  _getMpesaInstructions,
+  carrierDetails,
+} from '@/app/controllers/paymentInstructions';
 import { RatesController } from '@/app/controllers/RatesController';
-import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { carrierOfTag } from '@/app/models/Carrier';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
@@ -24,73 +29,6 @@ import { FinalStepButtons } from './FinalStepButtons';
 import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 
-export interface CarrierDetails {
-  label: string;
-  isMpesa: boolean;
-  merchantNumber: string;
-  merchantName: string;
-  qrPayload: string;
-}
-
-/** Any label other than "M-Pesa" means Mix by Yas. */
-export function carrierDetails(carrier: string): CarrierDetails {
-  const s = settings();
-  return carrier === 'M-Pesa'
-    ? {
-        label: carrier,
-        isMpesa: true,
-        merchantNumber: s.mpesaMerchantNumber,
-        merchantName: s.mpesaMerchantName,
-        qrPayload: s.mpesaQrPayload,
-      }
-    : {
-        label: carrier,
-        isMpesa: false,
-        merchantNumber: s.mixMerchantNumber,
-        merchantName: s.mixMerchantName,
-        qrPayload: s.mixQrPayload,
-      };
-}
-
-export function _getMpesaInstructions(number: string): string[] {
-  return [
-    t('exchange.payment.mpesaSteps.dial'),
-    t('exchange.payment.mpesaSteps.lipa'),
-    t('exchange.payment.mpesaSteps.enterLipa'),
-    t('exchange.payment.mpesaSteps.number', { number }),
-    t('exchange.payment.mpesaSteps.amount'),
-    t('exchange.payment.mpesaSteps.pin'),
-  ];
-}
-
-export function _getMixInstructions(number: string): string[] {
-  return [
-    t('exchange.payment.mixSteps.menu'),
-    t('exchange.payment.mixSteps.lipa'),
-    t('exchange.payment.mixSteps.lipaNumber'),
-    t('exchange.payment.mixSteps.number', { number }),
-    t('exchange.payment.mixSteps.amount'),
-  ];
-}
-
-export type InstructionSpan = { text: string; copy: boolean };
-
-/** Splits a step so the merchant number, then the name after it, become copy spans. */
-export function _buildInstructionText(step: string, number: string, name: string): InstructionSpan[] {
-  const spans: InstructionSpan[] = [];
-  let rest = step;
-  for (const piece of [number, name]) {
-    if (piece === '') continue;
-    const at = rest.indexOf(piece);
-    if (at < 0) continue;
-    if (at > 0) spans.push({ text: rest.slice(0, at), copy: false });
-    spans.push({ text: piece, copy: true });
-    rest = rest.slice(at + piece.length);
-  }
-  if (rest !== '') spans.push({ text: rest, copy: false });
-  return spans;
-}
-
 type Props = { route?: { key?: string; params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
@@ -100,7 +38,8 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
   const exchange = useFind(ExchangeController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();
-  const carrier = carrierDetails(route?.params?.carrier ?? 'Mix by Yas');
+  // The address names the carrier by its tag, as links saved earlier do.
+  const carrier = carrierDetails(carrierOfTag(route?.params?.carrier));
 
   useLayoutEffect(() => {
     // An ID typed for an earlier payment must not count for this one.
@@ -128,7 +67,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
       heading={
         <FinalStepHeader
           backTestID="payment-back"
-          subtitle={t('exchange.payment.subtitle', { carrier: carrier.label })}
+          subtitle={t('exchange.payment.subtitle', { carrier: t(carrier.carrier.nameKey) })}
           carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
           carrierFallbackIcon="payment"
         />

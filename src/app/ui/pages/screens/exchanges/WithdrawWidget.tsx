@@ -10,7 +10,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
@@ -23,12 +22,12 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
-import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
+import { merchantLabel, merchantLogoSource } from '../numberCarriers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
@@ -36,33 +35,6 @@ import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
-
-export type MerchantLogoPath =
-  'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
-
-/** The carrier logo of a withdrawal number; the test ignores case. */
-export function _getMerchantLogoPath(code: string): MerchantLogoPath {
-  const lower = code.toLowerCase();
-  if (lower.includes('m_pesa')) return 'assets/img/m-pesa.png';
-  if (lower.includes('mix')) return 'assets/img/mix-by-yas.png';
-  return 'assets/img/default-payment.png';
-}
-
-export function merchantLogoSource(code: string): ImageSourcePropType {
-  switch (_getMerchantLogoPath(code)) {
-    case 'assets/img/m-pesa.png':
-      return CarrierLogos.mpesa;
-    case 'assets/img/mix-by-yas.png':
-      return CarrierLogos.mix;
-    default:
-      return CarrierLogos.defaultPayment;
-  }
-}
-
-/** The label test is exact, unlike the logo test. */
-export function merchantLabel(code: string): string {
-  return code === 'm_pesa' ? 'M-PESA' : 'MIX BY YAS';
-}
 
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
 export const WithdrawWidget = observer(function WithdrawWidget() {

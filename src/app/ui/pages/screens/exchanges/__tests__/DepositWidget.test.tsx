@@ -100,7 +100,7 @@ describe('DepositWidget', () => {
 
     type('5000');
     fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
-    expect(exchange.selectedCarrier).toBe('M-Pesa');
+    expect(exchange.selectedCarrier).toBe('mpesa');
     await waitFor(() => expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' }));
   });
 
@@ -137,7 +137,7 @@ describe('DepositWidget', () => {
     const harness = registerMoneyControllers({ rates });
     harness.exchange.setDepositCurrency('TZS');
     harness.exchange.setDepositAmount(30000);
-    harness.exchange.setSelectedCarrier('Mix by Yas');
+    harness.exchange.setSelectedCarrier('mix');
     render(
       <PaperProvider>
         <DepositWidget />
@@ -145,7 +145,7 @@ describe('DepositWidget', () => {
     );
     await waitFor(() => expect(harness.repo.getExchangeRates).toHaveBeenCalled());
     expect(harness.exchange.depositAmount).toBe(0);
-    expect(harness.exchange.selectedCarrier).toBe('');
+    expect(harness.exchange.selectedCarrier).toBeNull();
     expect(harness.exchange.depositCurrency).toBe('TZS');
     expect(screen.queryByTestId('deposit-summary')).toBeNull();
   });

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { settings } from '@/app/config/settings';
+import { _buildInstructionText } from '@/app/controllers/paymentInstructions';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -14,7 +15,7 @@ import {
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { DepositWidget } from '../DepositWidget';
-import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
+import { PaymentInstructionPage } from '../PaymentInstructionPage';
 
 beforeAll(loadIconFonts);
 

@@ -4,10 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransferController';
+import { detailRowText, transferReviewRows } from '@/app/controllers/transferReview';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/services/Notifications';
-import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
+import { TransferWidget } from '../TransferWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},

@@ -13,7 +13,8 @@ import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/english
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { clockText } from '@/utils/helpers';
-import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
+import { _getMerchantLogoPath, merchantLabel } from '../../numberCarriers';
+import { WithdrawWidget } from '../WithdrawWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},

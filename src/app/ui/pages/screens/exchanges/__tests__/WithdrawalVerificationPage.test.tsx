@@ -12,7 +12,8 @@ import {
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
-import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
+import { withdrawalSummaryRows } from '../withdrawalSummaryRows';
+import { WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 
 beforeAll(loadIconFonts);
 
