@@ -18,8 +18,7 @@ import {
   settle,
 } from '@/app/ui/testing/screenFakes';
 import { TransactionCard } from '../TransactionCard';
-import { amountText, transactionLook } from '../transactionLook';
-import { rowSentence } from '../TransactionRow';
+import { amountText, transactionLook, rowSentence } from '../transactionLook';
 
 jest.mock('@/app/services/receipts/ReceiptShare', () => ({
   shareReceipt: jest.fn(async () => undefined),
