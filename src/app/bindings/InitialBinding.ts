@@ -9,6 +9,7 @@ import { HistoryController } from '../controllers/HistoryController';
 import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { MoneyRequestController } from '../controllers/MoneyRequestController';
+import { NavController } from '../controllers/NavController';
 import { RatesController } from '../controllers/RatesController';
 import { TransferController } from '../controllers/TransferController';
 import { ApiProvider } from '../data/providers/ApiProvider';
@@ -80,6 +81,7 @@ export class InitialBinding {
     registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
     registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);
     registry.put(LanguageController, new LanguageController(registry.find(LocalStorageService)), permanent);
+    registry.put(NavController, new NavController(), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

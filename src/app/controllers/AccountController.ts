@@ -132,11 +132,15 @@ export class AccountController extends Controller {
     this._clearNewNumber();
   }
 
-  /**
-   * Re-reads the saved user and loads the balance after the next frame.
-   * Public: screens run it again to pick up a sign-in that happened after start-up.
-   */
   override onInit(): void {
+    this.reloadUserAndBalance();
+  }
+
+  /**
+   * Re-reads the saved user and loads the balance after the next frame: how a screen picks up a
+   * sign-in that happened after start-up.
+   */
+  reloadUserAndBalance(): void {
     this.nextFrame(() => this.onReady());
     this._loadUser();
   }

@@ -7,6 +7,7 @@ import { HistoryController } from '@/app/controllers/HistoryController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
+import { NavController } from '@/app/controllers/NavController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { TransferController } from '@/app/controllers/TransferController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
@@ -42,6 +43,7 @@ describe('InitialBinding', () => {
       ConnectivityService,
       BiometricController,
       LanguageController,
+      NavController,
     ]);
   });
 
