@@ -12,7 +12,7 @@ import { afterNextFrame } from '@/utils/afterNextFrame';
 import type { AccountLink } from './AccountLink';
 import { Controller } from './Controller';
 import { isFreshAnswer } from './freshAnswer';
-import { showFailureLater } from './moneyNotices';
+import { showFailureLater } from './notices';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import type { AccountModel } from '../models/AccountModel';
 import type { TransactionModel } from '../models/TransactionModel';

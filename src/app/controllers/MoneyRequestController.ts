@@ -13,7 +13,7 @@ import type { AccountLink } from './AccountLink';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
 import type { HistoryController } from './HistoryController';
-import { showFailureLater } from './moneyNotices';
+import { showFailureLater } from './notices';
 import { ApiException } from '../data/providers/ApiException';
 import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';

@@ -11,7 +11,7 @@ import { afterNextFrame } from '@/utils/afterNextFrame';
 import { moneyFormat } from '@/utils/helpers';
 import type { AccountLink } from './AccountLink';
 import { Controller } from './Controller';
-import { showFailureLater, warnAttention } from './moneyNotices';
+import { showFailureLater, warnAttention } from './notices';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import type { ExchangeRateModel } from '../models/ExchangeRateModel';
 import { CustomerSession } from '../services/CustomerSession';
