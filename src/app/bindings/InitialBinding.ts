@@ -1,11 +1,17 @@
 import { registry } from './Registry';
 import { settings } from '../config/settings';
 import { AccountController } from '../controllers/AccountController';
+import { AccountLink } from '../controllers/AccountLink';
 import { AuthController } from '../controllers/AuthController';
 import { BiometricController } from '../controllers/BiometricController';
+import { ExchangeController } from '../controllers/ExchangeController';
+import { HistoryController } from '../controllers/HistoryController';
 import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
-import { TransactionController } from '../controllers/TransactionController';
+import { MoneyRequestController } from '../controllers/MoneyRequestController';
+import { NavController } from '../controllers/NavController';
+import { RatesController } from '../controllers/RatesController';
+import { TransferController } from '../controllers/TransferController';
 import { ApiProvider } from '../data/providers/ApiProvider';
 import { AuthRepository } from '../data/repositories/AuthRepository';
 import { MainRepository } from '../data/repositories/MainRepository';
@@ -60,11 +66,22 @@ export class InitialBinding {
     );
     // A link held behind the lock opens only while a session is still stored.
     linkSession.isSignedIn = () => registry.find(AuthController).isLoggedIn;
-    // Last: it looks up AccountController, which must already be registered.
-    registry.put(TransactionController, new TransactionController(registry.find(MainRepository)), permanent);
+    // The money controllers share one view of the link, over the account controller registered above.
+    const main = registry.find(MainRepository);
+    const link = registry.put(AccountLink, new AccountLink(registry.find(AccountController)), permanent);
+    const rates = registry.put(RatesController, new RatesController(main, link), permanent);
+    const history = registry.put(HistoryController, new HistoryController(main, link), permanent);
+    const requests = registry.put(
+      MoneyRequestController,
+      new MoneyRequestController(link, history),
+      permanent,
+    );
+    registry.put(ExchangeController, new ExchangeController(main, link, rates, requests), permanent);
+    registry.put(TransferController, new TransferController(main, link, requests), permanent);
     registry.put(ConnectivityService, new ConnectivityService(), permanent).start();
     registry.put(BiometricController, new BiometricController(registry.find(LocalStorageService)), permanent);
     registry.put(LanguageController, new LanguageController(registry.find(LocalStorageService)), permanent);
+    registry.put(NavController, new NavController(), permanent);
   }
 
   /** Forgets the filled registry (tests only). */

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { Controller } from './Controller';
 import { isFreshAnswer } from './freshAnswer';
+import { showFailureLater, warnAttention } from './notices';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
 import { t } from '../i18n/i18n';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
@@ -66,8 +67,8 @@ export class AccountController extends Controller {
   /** True from the moment a number is sent until its answer is in. */
   private isSavingNumber = false;
   private accountLoadsStarted = 0;
-  private detailsLoadsStarted = 0;
-  private numberLoadsStarted = 0;
+  /** How many loads of each list have started, to tell the latest one. */
+  private readonly loadsStarted = { isLoadingAccountDetails: 0, isLoadingPhoneNumbers: 0 };
   /** Changes whenever a linked account is let go, so an answer for it that arrives later is dropped. */
   private linkSerial = 0;
   /**
@@ -132,11 +133,15 @@ export class AccountController extends Controller {
     this._clearNewNumber();
   }
 
-  /**
-   * Re-reads the saved user and loads the balance after the next frame.
-   * Public: screens run it again to pick up a sign-in that happened after start-up.
-   */
   override onInit(): void {
+    this.reloadUserAndBalance();
+  }
+
+  /**
+   * Re-reads the saved user and loads the balance after the next frame: how a screen picks up a
+   * sign-in that happened after start-up.
+   */
+  reloadUserAndBalance(): void {
     this.nextFrame(() => this.onReady());
     this._loadUser();
   }
@@ -263,51 +268,54 @@ export class AccountController extends Controller {
   }
 
   async getAccountDetails(): Promise<boolean> {
-    if (this.account === null || this.user === null) {
-      this.setFlag('isLoadingAccountDetails', false);
-      return false;
-    }
-    const held = this.heldLink();
-    const mine = ++this.detailsLoadsStarted;
-    this.setFlag('isLoadingAccountDetails', true);
-    try {
-      const record = await this.repository.fetchAccountDetails();
-      if (!this.stillHeld(held)) {
-        if (mine === this.detailsLoadsStarted) this.setFlag('isLoadingAccountDetails', false);
-        return false;
-      }
-      runInAction(() => {
+    return this._loadForLink(
+      'isLoadingAccountDetails',
+      () => this.repository.fetchAccountDetails(),
+      (record) => {
         this.accountDetails = record;
-        this.isLoadingAccountDetails = false;
-      });
-      return true;
-    } catch {
-      this.setFlag('isLoadingAccountDetails', false);
-      return false;
-    }
+      },
+    );
   }
 
   async getPhoneNumbers(): Promise<boolean> {
+    return this._loadForLink(
+      'isLoadingPhoneNumbers',
+      () => this.repository.fetchPhoneNumbers(),
+      (list) => {
+        this.phoneNumbers = list;
+      },
+    );
+  }
+
+  /**
+   * Loads something of the linked account; the answer is kept only while the session and the link
+   * it was asked for still hold. Only the latest load of its kind clears the flag of a stale answer.
+   */
+  private async _loadForLink<T>(
+    flag: 'isLoadingAccountDetails' | 'isLoadingPhoneNumbers',
+    fetch: () => Promise<T>,
+    keep: (value: T) => void,
+  ): Promise<boolean> {
     if (this.account === null || this.user === null) {
-      this.setFlag('isLoadingPhoneNumbers', false);
+      this.setFlag(flag, false);
       return false;
     }
     const held = this.heldLink();
-    const mine = ++this.numberLoadsStarted;
-    this.setFlag('isLoadingPhoneNumbers', true);
+    const mine = ++this.loadsStarted[flag];
+    this.setFlag(flag, true);
     try {
-      const list = await this.repository.fetchPhoneNumbers();
+      const value = await fetch();
       if (!this.stillHeld(held)) {
-        if (mine === this.numberLoadsStarted) this.setFlag('isLoadingPhoneNumbers', false);
+        if (mine === this.loadsStarted[flag]) this.setFlag(flag, false);
         return false;
       }
       runInAction(() => {
-        this.phoneNumbers = list;
-        this.isLoadingPhoneNumbers = false;
+        keep(value);
+        this[flag] = false;
       });
       return true;
     } catch {
-      this.setFlag('isLoadingPhoneNumbers', false);
+      this.setFlag(flag, false);
       return false;
     }
   }
@@ -324,7 +332,7 @@ export class AccountController extends Controller {
       await this.openPage(url);
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error(t('common.attention'), failureText(error));
+      warnAttention(failureText(error));
     } finally {
       this.setFlag(flag, false);
     }
@@ -339,7 +347,7 @@ export class AccountController extends Controller {
       this._forgetLink();
       await this.getAccount();
     } catch (error) {
-      AppSnackbar.error(t('common.attention'), failureText(error));
+      warnAttention(failureText(error));
     } finally {
       this.setFlag('isDisconnecting', false);
     }
@@ -377,22 +385,13 @@ export class AccountController extends Controller {
       this._clearNewNumber();
       return true;
     } catch (error) {
-      this._handleError(error);
+      showFailureLater(error, this.nextFrame);
       this.setFlag('isLoadingPhoneNumbers', false);
       this._clearNewNumber();
       return false;
     } finally {
       this.isSavingNumber = false;
     }
-  }
-
-  private _handleError(error: unknown): void {
-    const text = failureText(error);
-    const session = CustomerSession.serial;
-    // Shown a frame later: by then the session may have ended, and its failure with it.
-    this.nextFrame(() => {
-      if (session === CustomerSession.serial) AppSnackbar.error(t('common.attention'), text);
-    });
   }
 
   /** The session and the link a load starts in; its answer counts only while both still hold. */

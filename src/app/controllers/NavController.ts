@@ -8,6 +8,8 @@ export class NavController extends Controller {
   selectedIndex = 0;
 
   private offSessionEnd: (() => void) | null = null;
+  /** How many shells on the stack show the tabs now. */
+  private holders = 0;
 
   constructor() {
     super();
@@ -22,6 +24,21 @@ export class NavController extends Controller {
 
   selectTab(index: number): void {
     this.selectedIndex = index;
+  }
+
+  /**
+   * A shell showing the tabs; answers the function to call when it goes. Once the last one has
+   * gone, the next shell starts on Home.
+   */
+  hold(): () => void {
+    this.holders += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders -= 1;
+      if (this.holders === 0) this.selectTab(0);
+    };
   }
 
   override onClose(): void {

@@ -31,7 +31,7 @@ export type RootStackParamList = {
   /** Where Deriv returns when the link ends; on the web it may open inside the link window. */
   '/verify-deriv': { redirected?: string; deriv?: string } | undefined;
   '/phone-numbers': undefined;
-  /** How to pay a deposit: "M-Pesa", or any other label for Mix by Yas. */
+  /** How to pay a deposit: the carrier's tag ("M-Pesa"); any other text means Mix by Yas. */
   '/payment-instruction': { carrier?: string } | undefined;
   /** Confirms a withdrawal with the e-mailed code; everything else comes from the controllers. */
   '/withdrawal-verification': undefined;

@@ -1,7 +1,8 @@
 import type { MainArgs } from './RouteParams';
 import { registry } from '../bindings/Registry';
 import { AccountController } from '../controllers/AccountController';
-import { TransactionController } from '../controllers/TransactionController';
+import { ExchangeController } from '../controllers/ExchangeController';
+import { RatesController } from '../controllers/RatesController';
 import { derivPages } from '../ui/web_page/openDerivPage';
 
 /** The screen a pushed page hands over to when it was opened without what it needs. */
@@ -24,20 +25,18 @@ type Params = Record<string, unknown> | undefined;
 export const startingScreens = {
   /** The deposit form opens it with a carrier, once the rates are in and an amount is typed. */
   paymentInstruction(params: Params): StartingScreen | null {
-    const transactions = registry.find(TransactionController);
     const ready =
       typeof params?.carrier === 'string' &&
-      transactions.exchangeRates !== null &&
-      transactions.depositAmount > 0;
+      registry.find(RatesController).exchangeRates !== null &&
+      registry.find(ExchangeController).depositAmount > 0;
     return ready ? null : DEPOSIT_FORM;
   },
 
   /** The withdraw form opens it with a chosen number, the rates and the Deriv account loaded. */
   withdrawalVerification(): StartingScreen | null {
-    const transactions = registry.find(TransactionController);
     const ready =
-      transactions.exchangeRates !== null &&
-      transactions.selectedPhoneNumber !== null &&
+      registry.find(RatesController).exchangeRates !== null &&
+      registry.find(ExchangeController).selectedPhoneNumber !== null &&
       registry.find(AccountController).account !== null;
     return ready ? null : WITHDRAW_FORM;
   },

@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { action, makeObservable, observable } from 'mobx';
+import { createSignal } from '@/utils/signal';
 import { registry } from '../bindings/Registry';
 
 /** What the service needs of NetInfo: its change events (the first one carries the current state). */
@@ -16,7 +17,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
  */
 export class ConnectivityService {
   isOffline = false;
-  private readonly reconnectListeners = new Set<() => void>();
+  private readonly reconnected = createSignal();
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly source: ConnectionSource = NetInfo) {
@@ -38,17 +39,14 @@ export class ConnectivityService {
 
   /** Answers the function that removes the listener. */
   onReconnect(listener: () => void): () => void {
-    this.reconnectListeners.add(listener);
-    return () => {
-      this.reconnectListeners.delete(listener);
-    };
+    return this.reconnected.subscribe(listener);
   }
 
   private _apply(offline: boolean): void {
     const cameBack = this.isOffline && !offline;
     this.isOffline = offline;
     if (cameBack) {
-      for (const listener of [...this.reconnectListeners]) listener();
+      this.reconnected.emit();
     }
   }
 }

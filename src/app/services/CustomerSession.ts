@@ -1,3 +1,4 @@
+import { createSignal } from '@/utils/signal';
 import { AppSnackbar } from './Notifications';
 
 /** Why a session ended, told on the sign-in screen once everything of the session has gone. */
@@ -13,33 +14,21 @@ export interface SessionEndReason {
  * arrives for an ended session can tell it is stale. A new session's start is
  * announced too, so its first data can be asked for before its first screen.
  */
-const resets = new Set<() => void>();
-const starts = new Set<() => void>();
+const resets = createSignal();
+const starts = createSignal();
 let serial = 0;
 
 export const CustomerSession = {
   /** Registers a listener for a session's start (its token and user stored); returns the unregister function. */
-  onBegin(listener: () => void): () => void {
-    starts.add(listener);
-    return () => {
-      starts.delete(listener);
-    };
-  },
+  onBegin: starts.subscribe,
 
   /** Tells every listener that a session has just been stored. */
   begin(): void {
-    for (const listener of [...starts]) {
-      listener();
-    }
+    starts.emit();
   },
 
   /** Registers a reset to run when a session ends; returns the unregister function. */
-  onEnd(reset: () => void): () => void {
-    resets.add(reset);
-    return () => {
-      resets.delete(reset);
-    };
-  },
+  onEnd: resets.subscribe,
 
   /**
    * Forgets every customer-scoped value. No notification of the session outlives it (a success
@@ -48,9 +37,7 @@ export const CustomerSession = {
   end(reason?: SessionEndReason): void {
     serial += 1;
     AppSnackbar.closeAll();
-    for (const reset of [...resets]) {
-      reset();
-    }
+    resets.emit();
     if (reason !== undefined) {
       AppSnackbar.error(reason.title, reason.message);
     }

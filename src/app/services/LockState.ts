@@ -1,3 +1,4 @@
+import { createSignal } from '@/utils/signal';
 import { CustomerSession } from './CustomerSession';
 
 /**
@@ -7,14 +8,12 @@ import { CustomerSession } from './CustomerSession';
  * so they read this to stay hidden while it holds.
  */
 let locked = false;
-const listeners = new Set<() => void>();
+const changed = createSignal();
 
 function set(value: boolean): void {
   if (locked === value) return;
   locked = value;
-  for (const listener of [...listeners]) {
-    listener();
-  }
+  changed.emit();
 }
 
 // However the session ends, nothing is left to unlock.
@@ -30,10 +29,5 @@ export const LockState = {
   unlock(): void {
     set(false);
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changed.subscribe,
 };

@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createSignal } from '@/utils/signal';
 import type { RootStackParamList, RouteName } from '../routes/RouteParams';
 
 type Action = () => void;
@@ -13,7 +14,7 @@ export class NavigationService {
   static readonly ref = createNavigationContainerRef<RootStackParamList>();
 
   private static readonly pending: Action[] = [];
-  private static readonly overlays = new Set<() => void>();
+  private static readonly overlays = createSignal();
 
   /**
    * The sign-in guard, consulted by `offAll` and `to` when they run: the route
@@ -74,16 +75,11 @@ export class NavigationService {
    * Returns the unregister function.
    */
   static registerOverlay(close: () => void): () => void {
-    NavigationService.overlays.add(close);
-    return () => {
-      NavigationService.overlays.delete(close);
-    };
+    return NavigationService.overlays.subscribe(close);
   }
 
   static closeOverlays(): void {
-    for (const close of [...NavigationService.overlays]) {
-      close();
-    }
+    NavigationService.overlays.emit();
   }
 
   /** The name of the route on top, or undefined before the navigator is ready. */

@@ -1,4 +1,5 @@
 import { t } from '@/app/i18n/i18n';
+import { createSignal } from '@/utils/signal';
 import { cleanSnackbarMessage, unableToProcess } from './cleanSnackbarMessage';
 import { isDeviceOffline } from './ConnectivityService';
 import { NavigationService } from './NavigationService';
@@ -31,24 +32,17 @@ const MAX_VISIBLE = 3;
  * here until it does.
  */
 let visible: readonly SnackbarItem[] = [];
-const listeners = new Set<() => void>();
+const changed = createSignal();
 let nextId = 1;
 
 function setVisible(next: readonly SnackbarItem[]): void {
   visible = next;
-  for (const listener of [...listeners]) {
-    listener();
-  }
+  changed.emit();
 }
 
 /** What the host component reads: the list, its changes, and the removal of one bar. */
 export const notificationStore = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changed.subscribe,
   snapshot(): readonly SnackbarItem[] {
     return visible;
   },

@@ -1,16 +1,22 @@
 import { AccountController } from '@/app/controllers/AccountController';
+import { AccountLink } from '@/app/controllers/AccountLink';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
+import { NavController } from '@/app/controllers/NavController';
+import { RatesController } from '@/app/controllers/RatesController';
+import { TransferController } from '@/app/controllers/TransferController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
 import { AuthRepository } from '@/app/data/repositories/AuthRepository';
 import { MainRepository } from '@/app/data/repositories/MainRepository';
 import { ConnectivityService } from '@/app/services/ConnectivityService';
 import { LocalStorageService } from '@/app/services/LocalStorageService';
 import { InitialBinding } from '../InitialBinding';
-import { registry } from '../Registry';
+import { registry, type Type } from '../Registry';
 
 /** Reads a collaborator a class keeps private, to check it is the registered instance. */
 const field = (owner: object, name: string): unknown => (owner as Record<string, unknown>)[name];
@@ -28,10 +34,16 @@ describe('InitialBinding', () => {
       AuthController,
       AccountController,
       LockScreenController,
-      TransactionController,
+      AccountLink,
+      RatesController,
+      HistoryController,
+      MoneyRequestController,
+      ExchangeController,
+      TransferController,
       ConnectivityService,
       BiometricController,
       LanguageController,
+      NavController,
     ]);
   });
 
@@ -45,7 +57,21 @@ describe('InitialBinding', () => {
     expect(registry.find(MainRepository).api).toBe(api);
     expect(registry.find(MainRepository).storage).toBe(storage);
     expect(field(registry.find(AccountController), 'repository')).toBe(registry.find(MainRepository));
-    expect(field(registry.find(TransactionController), 'repository')).toBe(registry.find(MainRepository));
+    const withRepository: Type<object>[] = [
+      RatesController,
+      HistoryController,
+      ExchangeController,
+      TransferController,
+    ];
+    for (const money of withRepository) {
+      expect(field(registry.find(money), 'repository')).toBe(registry.find(MainRepository));
+    }
+    // One view of the link, over the registered account controller, shared by every money controller.
+    const link = registry.find(AccountLink);
+    expect(link.accounts).toBe(registry.find(AccountController));
+    for (const money of [...withRepository, MoneyRequestController]) {
+      expect(field(registry.find(money), 'link')).toBe(link);
+    }
     expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
     expect(field(registry.find(LanguageController), 'storage')).toBe(storage);
   });
@@ -63,13 +89,5 @@ describe('InitialBinding', () => {
     for (const type of registry.types()) {
       expect(registry.delete(type)).toBe(false);
     }
-  });
-
-  it('cannot build the exchange controller before the account controller', () => {
-    registry.put(LocalStorageService, new LocalStorageService());
-    const api = new ApiProvider('http://127.0.0.1:4010', registry.find(LocalStorageService));
-    expect(
-      () => new TransactionController(new MainRepository(api, registry.find(LocalStorageService))),
-    ).toThrow(/AccountController is not registered/);
   });
 });

@@ -17,8 +17,9 @@ import {
   phoneNumber,
   ratesRecord,
   transaction,
+  moneyControllers,
 } from '../testing/moneyFixtures';
-import { MT5_TO_CR, TransactionController } from '../TransactionController';
+import { MT5_TO_CR } from '../TransferController';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -50,12 +51,9 @@ function app() {
       () => undefined,
     ),
   );
-  const transactions = registry.put(
-    TransactionController,
-    new TransactionController(main as never, accounts, (cb) => cb()),
-  );
+  const money = moneyControllers(main, accounts, { nextFrame: (cb) => cb(), register: true });
   const nav = registry.put(NavController, new NavController());
-  return { storage, authRepo, main, auth, accounts, transactions, nav };
+  return { storage, authRepo, main, auth, accounts, ...money, nav };
 }
 
 beforeEach(() => {
@@ -71,7 +69,7 @@ afterEach(() => {
 
 describe('one customer at a time', () => {
   it('after A signs out, B (whose first balance load fails) sees nothing of A', async () => {
-    const { auth, authRepo, main, accounts, transactions, nav } = app();
+    const { auth, authRepo, main, accounts, rates, history, exchange, transfer, nav } = app();
 
     // Customer A: linked, with history, numbers and half-filled forms.
     auth.email = 'asha@example.com';
@@ -82,18 +80,18 @@ describe('one customer at a time', () => {
     await accounts.getAccount();
     await accounts.getAccountDetails();
     await accounts.getPhoneNumbers();
-    await transactions.getExchangeRates();
-    transactions.setDepositAmount(40);
-    transactions.setWithdrawAmount(25);
-    transactions.setSelectedPhoneNumber(phoneNumber('0712000111'));
-    transactions.setPaymentTransactionId('MP123');
-    transactions.setVerificationCode('123456');
-    transactions.setDirection(MT5_TO_CR, account('CR123456', 250));
-    transactions.setSourceAccount(account('MTR1001', 50));
-    transactions.setTransferAmount(12);
+    await rates.getExchangeRates();
+    exchange.setDepositAmount(40);
+    exchange.setWithdrawAmount(25);
+    exchange.setSelectedPhoneNumber(phoneNumber('0712000111'));
+    exchange.setPaymentTransactionId('MP123');
+    exchange.setVerificationCode('123456');
+    transfer.setDirection(MT5_TO_CR, account('CR123456', 250));
+    transfer.setSourceAccount(account('MTR1001', 50));
+    transfer.setTransferAmount(12);
     nav.selectedIndex = 4;
     expect(accounts.account?.balance).toBe(250);
-    expect(transactions.totalCount).toBe(2);
+    expect(history.totalCount).toBe(2);
 
     await auth.logout();
 
@@ -117,19 +115,19 @@ describe('one customer at a time', () => {
     expect(accounts.account).toBeNull();
     expect(accounts.accountDetails).toBeNull();
     expect(accounts.phoneNumbers).toEqual([]);
-    expect(transactions.transactions).toEqual([]);
-    expect(transactions.totalCount).toBe(0);
-    expect(transactions.exchangeRates).toBeNull();
+    expect(history.transactions).toEqual([]);
+    expect(history.totalCount).toBe(0);
+    expect(rates.exchangeRates).toBeNull();
     expect([
-      transactions.depositAmount,
-      transactions.withdrawAmount,
-      transactions.transferAmount,
-      transactions.paymentTransactionId,
-      transactions.verificationCode,
-      transactions.selectedPhoneNumber,
-      transactions.sourceAccount,
-      transactions.destinationAccount,
-      transactions.transferDirection,
+      exchange.depositAmount,
+      exchange.withdrawAmount,
+      transfer.transferAmount,
+      exchange.paymentTransactionId,
+      exchange.verificationCode,
+      exchange.selectedPhoneNumber,
+      transfer.sourceAccount,
+      transfer.destinationAccount,
+      transfer.transferDirection,
     ]).toEqual([0, 0, 0, '', '', null, null, null, 'CR → MT5']);
     expect(nav.selectedIndex).toBe(0);
 

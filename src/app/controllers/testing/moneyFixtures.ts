@@ -8,7 +8,12 @@ import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import { UserModel } from '@/app/models/UserModel';
 import { AccountController } from '../AccountController';
-import { TransactionController, type AccountState } from '../TransactionController';
+import { AccountLink, type AccountState } from '../AccountLink';
+import { ExchangeController } from '../ExchangeController';
+import { HistoryController } from '../HistoryController';
+import { MoneyRequestController } from '../MoneyRequestController';
+import { RatesController } from '../RatesController';
+import { TransferController } from '../TransferController';
 
 /** Records as the backend would send them, for the money tests. */
 
@@ -132,9 +137,58 @@ export class FakeAccountState {
   }
 }
 
-export interface MoneyHarness {
+/** The money controllers over one repository and account state, wired as at start-up. */
+export interface MoneyControllers {
+  link: AccountLink;
+  rates: RatesController;
+  history: HistoryController;
+  requests: MoneyRequestController;
+  exchange: ExchangeController;
+  transfer: TransferController;
+}
+
+type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
+  ConstructorParameters<typeof HistoryController>[0] &
+  ConstructorParameters<typeof ExchangeController>[0] &
+  ConstructorParameters<typeof TransferController>[0];
+
+/**
+ * Builds the money controllers, then registers them (`register`) or starts them by hand, in start-up
+ * order: the link first, so it sees an unlink before the controllers that forget its values.
+ */
+export function moneyControllers(
+  repo: unknown,
+  accounts: unknown,
+  options: {
+    nextFrame?: (callback: () => void) => void;
+    now?: () => number;
+    register?: boolean;
+  } = {},
+): MoneyControllers {
+  const main = repo as MoneyRepository;
+  const { nextFrame, now } = options;
+  const link = new AccountLink(accounts as AccountState);
+  const rates = new RatesController(main, link, nextFrame, now);
+  const history = new HistoryController(main, link, nextFrame, now);
+  const requests = new MoneyRequestController(link, history, nextFrame, now);
+  const exchange = new ExchangeController(main, link, rates, requests, nextFrame, now);
+  const transfer = new TransferController(main, link, requests, now);
+  const all = { link, rates, history, requests, exchange, transfer };
+  if (options.register === true) {
+    registry.put(AccountLink, link);
+    registry.put(RatesController, rates);
+    registry.put(HistoryController, history);
+    registry.put(MoneyRequestController, requests);
+    registry.put(ExchangeController, exchange);
+    registry.put(TransferController, transfer);
+  } else {
+    for (const controller of Object.values(all)) controller.onInit();
+  }
+  return all;
+}
+
+export interface MoneyHarness extends MoneyControllers {
   accounts: FakeAccountState;
-  transactions: TransactionController;
   repo: {
     getExchangeRates: jest.Mock;
     deposit: jest.Mock;
@@ -147,7 +201,7 @@ export interface MoneyHarness {
 }
 
 /**
- * Registers a fake account state and a real TransactionController over a
+ * Registers a fake account state and the real money controllers over a
  * fake repository, as the screens find them. Call `registry.reset()` after.
  */
 export function registerMoneyControllers(
@@ -165,12 +219,7 @@ export function registerMoneyControllers(
     getTransactions: jest.fn(async () => []),
     getSavedUser: jest.fn(() => userRecord()),
   };
-  const transactions = new TransactionController(
-    repo as unknown as ConstructorParameters<typeof TransactionController>[0],
-    accounts as unknown as AccountState,
-    (cb) => cb(),
-  );
   registry.put(AccountController, accounts as unknown as AccountController);
-  registry.put(TransactionController, transactions);
-  return { accounts, transactions, repo };
+  const controllers = moneyControllers(repo, accounts, { nextFrame: (cb) => cb(), register: true });
+  return { accounts, repo, ...controllers };
 }

@@ -27,10 +27,10 @@ describe('the payment instructions', () => {
     ['without a carrier', undefined, true, 25, DEPOSIT_FORM],
     ['without rates (a reload)', { carrier: 'M-Pesa' }, false, 25, DEPOSIT_FORM],
     ['without an amount', { carrier: 'Mix by Yas' }, true, 0, DEPOSIT_FORM],
-  ])('%s: %j', async (_case, params, rates, amount, expected) => {
-    await harness(async ({ transactions }) => {
-      if (rates) await transactions.getExchangeRates();
-      transactions.setDepositAmount(amount);
+  ])('%s: %j', async (_case, params, withRates, amount, expected) => {
+    await harness(async ({ rates, exchange }) => {
+      if (withRates) await rates.getExchangeRates();
+      exchange.setDepositAmount(amount);
     });
     expect(startingScreens.paymentInstruction(params)).toEqual(expected);
   });
@@ -42,10 +42,10 @@ describe('the withdrawal verification', () => {
     ['without rates (a reload)', false, true, true, WITHDRAW_FORM],
     ['without a chosen number', true, false, true, WITHDRAW_FORM],
     ['without a Deriv account', true, true, false, WITHDRAW_FORM],
-  ])('%s', async (_case, rates, number, linked, expected) => {
-    await harness(async ({ transactions, accounts }) => {
-      if (rates) await transactions.getExchangeRates();
-      if (number) transactions.setSelectedPhoneNumber(phoneNumber());
+  ])('%s', async (_case, withRates, number, linked, expected) => {
+    await harness(async ({ rates, exchange, accounts }) => {
+      if (withRates) await rates.getExchangeRates();
+      if (number) exchange.setSelectedPhoneNumber(phoneNumber());
       if (!linked) accounts.setAccount(null);
     });
     expect(startingScreens.withdrawalVerification()).toEqual(expected);

@@ -25,6 +25,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
 import { registry } from '@/app/bindings/Registry';
+import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { NavController } from '@/app/controllers/NavController';
 import { useTranslation } from '@/app/i18n/useTranslation';
@@ -92,28 +93,10 @@ const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
 // is marked by full white and a gold line.
 const DIM = 0.9;
 
-// Shells that hold the shared NavController; the last one to go removes it.
-let shellsHolding = 0;
-
-/** The NavController of every shell on the stack: found, or registered by the first shell. */
+/** The NavController every shell on the stack shares, held while this shell shows. */
 function useSharedNavController(): NavController {
-  const [nav] = useState(() =>
-    registry.isRegistered(NavController)
-      ? registry.find(NavController)
-      : registry.put(NavController, new NavController()),
-  );
-  useEffect(() => {
-    if (!registry.isRegistered(NavController)) {
-      registry.put(NavController, nav);
-    }
-    shellsHolding += 1;
-    return () => {
-      shellsHolding -= 1;
-      if (shellsHolding === 0) {
-        registry.delete(NavController);
-      }
-    };
-  }, [nav]);
+  const nav = useFind(NavController);
+  useEffect(() => nav.hold(), [nav]);
   return nav;
 }
 

@@ -6,8 +6,13 @@ import { BiometricController } from '@/app/controllers/BiometricController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
 import { FakeBiometricDevice, freshKeystore } from '@/app/controllers/testing/biometricFakes';
-import { accountRecord, detailsRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import {
+  accountRecord,
+  detailsRecord,
+  moneyControllers,
+  userRecord,
+  type MoneyControllers,
+} from '@/app/controllers/testing/moneyFixtures';
 import type { MainRepository } from '@/app/data/repositories/MainRepository';
 import type { AccountModel } from '@/app/models/AccountModel';
 import { TransactionModel } from '@/app/models/TransactionModel';
@@ -89,10 +94,9 @@ export class FakeMainRepository {
   readonly getVerificationEmail = jest.fn(async () => 'ok');
 }
 
-export interface ScreenControllers {
+export interface ScreenControllers extends MoneyControllers {
   repo: FakeMainRepository;
   accounts: AccountController;
-  transactions: TransactionController;
   auth: AuthController;
   authStorage: FakeStorage;
   /** A device without biometrics unless the test says otherwise. */
@@ -126,8 +130,7 @@ export function registerControllers(
   registry.put(AuthController, auth);
   const accounts = new AccountController(repo as unknown as MainRepository, async () => null, nextFrame);
   registry.put(AccountController, accounts);
-  const transactions = new TransactionController(repo as unknown as MainRepository, accounts, nextFrame);
-  registry.put(TransactionController, transactions);
+  const money = moneyControllers(repo, accounts, { nextFrame, register: true });
   const biometricDevice = new FakeBiometricDevice();
   const keystore = freshKeystore();
   const biometrics = registry.put(
@@ -139,7 +142,7 @@ export function registerControllers(
   return {
     repo,
     accounts,
-    transactions,
+    ...money,
     auth,
     authStorage,
     biometricDevice,

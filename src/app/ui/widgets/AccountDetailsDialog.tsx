@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { t } from '@/app/i18n/i18n';
+import type { Translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import { AppText } from './AppText';
@@ -27,8 +27,8 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   onClose: () => void;
 }) {
   const controller = useFind(AccountController);
-  // Redraws the dialog when the language changes; the card builders below read the same language.
-  useTranslation();
+  // The card builders below are handed the same texts, so the whole dialog follows the language.
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
@@ -61,15 +61,15 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
         </View>
         <Divider />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {_buildAccountCard('CR Account', t('account.details.cr'), details.crAccount)}
+          {_buildAccountCard(t, 'CR Account', t('account.details.cr'), details.crAccount)}
           {details.mt5Accounts.length > 0 ? (
             <View style={styles.mt5}>
               <AppText style={styles.sectionTitle}>{t('account.details.mt5')}</AppText>
-              {details.mt5Accounts.map((account) => _buildSimpleAccountCard(account))}
+              {details.mt5Accounts.map((account) => _buildSimpleAccountCard(t, account))}
             </View>
           ) : null}
           {details.crwAccount !== null
-            ? _buildAccountCard('CRW Account', t('account.details.crw'), details.crwAccount)
+            ? _buildAccountCard(t, 'CRW Account', t('account.details.crw'), details.crwAccount)
             : null}
         </ScrollView>
         <Divider />
@@ -98,7 +98,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
 });
 
 /** `id` names the card in test IDs whatever the language; `title` is the shown heading. */
-function _buildAccountCard(id: string, title: string, account: Account) {
+function _buildAccountCard(t: Translate, id: string, title: string, account: Account) {
   return (
     <View key={id} style={styles.accountCard} testID={`account-card-${id}`}>
       <AppText style={styles.cardTitle}>{title}</AppText>
@@ -111,7 +111,7 @@ function _buildAccountCard(id: string, title: string, account: Account) {
   );
 }
 
-function _buildSimpleAccountCard(account: Account) {
+function _buildSimpleAccountCard(t: Translate, account: Account) {
   return (
     <View key={account.account} style={styles.simpleCard} testID={`mt5-row-${account.account}`}>
       <AppText style={styles.cardId}>{t('account.details.number', { account: account.account })}</AppText>

@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { Trans } from '@/app/i18n/Trans';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppText } from './AppText';
@@ -35,8 +35,8 @@ export interface DerivAccountCardProps {
 async function connectThenLoadHistory(controller: AccountController): Promise<void> {
   try {
     await controller.connectAccount();
-    if (registry.isRegistered(TransactionController)) {
-      await registry.find(TransactionController).getTransactions();
+    if (registry.isRegistered(HistoryController)) {
+      await registry.find(HistoryController).getTransactions();
     }
   } catch {
     // connectAccount reports its own failures; nothing more to show here.

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
-import { TransactionController, type PendingRequest } from '@/app/controllers/TransactionController';
+import { MoneyRequestController, type PendingRequest } from '@/app/controllers/MoneyRequestController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { clockText, moneyFormat } from '@/utils/helpers';
 import { AppText } from './AppText';
@@ -22,11 +22,11 @@ export function pendingAmountText(pending: PendingRequest): string {
  */
 export const PendingRequestsCard = observer(function PendingRequestsCard() {
   const { t } = useTranslation();
-  const controller = useFind(TransactionController);
-  if (controller.pendingRequests.length === 0) return null;
+  const requests = useFind(MoneyRequestController);
+  if (requests.pendingRequests.length === 0) return null;
   return (
     <View testID="pending-requests" style={styles.list}>
-      {controller.pendingRequests.map((pending) => {
+      {requests.pendingRequests.map((pending) => {
         const type = transactionLook(pending.type).name;
         const amount = pendingAmountText(pending);
         return (
@@ -42,7 +42,7 @@ export const PendingRequestsCard = observer(function PendingRequestsCard() {
               testID="pending-dismiss"
               accessibilityRole="button"
               accessibilityLabel={t('history.pending.dismissLabel', { type, amount })}
-              onPress={() => controller.dismissPending(pending.id)}
+              onPress={() => requests.dismissPending(pending.id)}
               style={styles.dismiss}
             >
               <AppText style={styles.dismissText}>{t('history.pending.dismiss')}</AppText>

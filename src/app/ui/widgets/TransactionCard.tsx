@@ -12,7 +12,7 @@ import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
@@ -43,7 +43,7 @@ export const TransactionCard = observer(function TransactionCard({
   limit,
   resetFilter,
 }: TransactionCardProps) {
-  const controller = useFind(TransactionController);
+  const history = useFind(HistoryController);
   const accounts = useFind(AccountController);
   const { t } = useTranslation();
   const [opened, setOpened] = useState<TransactionModel | null>(null);
@@ -51,27 +51,27 @@ export const TransactionCard = observer(function TransactionCard({
   const focused = useScreenFocused();
 
   useEffect(() => {
-    const hide = controller.showHistory(initialLimit);
+    const hide = history.showHistory(initialLimit);
     const cancel = afterNextFrame(() => {
-      void controller.getTransactionsForScreen(initialLimit);
+      void history.getTransactionsForScreen(initialLimit);
     });
     return () => {
       cancel();
       hide();
     };
-  }, [controller, initialLimit]);
+  }, [history, initialLimit]);
 
   // Runs after every draw, so a filter chosen elsewhere never survives on this card. Not while
   // its screen is covered: a Home kept under a pushed History would undo every filter tapped there.
   useEffect(() => {
-    if (resetFilter && focused && controller.filter !== TransactionType.all) {
-      controller.setFilter(TransactionType.all);
+    if (resetFilter && focused && history.filter !== TransactionType.all) {
+      history.setFilter(TransactionType.all);
     }
   });
 
   const isShort = height === undefined;
-  const loading = controller.isLoadingTransactions;
-  const rows = controller.filteredTransactions;
+  const loading = history.isLoadingTransactions;
+  const rows = history.filteredTransactions;
   const account = accounts.account;
 
   let body;
@@ -142,7 +142,7 @@ export const TransactionCard = observer(function TransactionCard({
         ) : (
           <Pressable
             accessibilityRole="button"
-            onPress={() => void controller.getTransactions(limit)}
+            onPress={() => void history.getTransactions(limit)}
             hitSlop={{ top: 10, bottom: 10, right: 8 }}
             style={styles.refresh}
           >

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { t } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { shortenWords } from '@/utils/helpers';
 import { AppText } from './AppText';
-import { amountText, dateText, tint, transactionLook } from './transactionLook';
+import { amountText, dateText, rowSentence, tint, transactionLook } from './transactionLook';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
 
@@ -59,24 +58,6 @@ export function TransactionRow({
       </View>
     </Pressable>
   );
-}
-
-/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
-export function rowSentence(transaction: TransactionModel): string {
-  const type = transactionLook(transaction.type).name;
-  const amount = amountText(transaction.amount);
-  const date = dateText(transaction.transactionTime);
-  const detail =
-    transaction.type === TransactionType.transfer
-      ? t('history.row.route', { source: transaction.source, destination: transaction.destination })
-      : shortenWords(transaction.remark);
-  // Parts with nothing to say are left out rather than read as empty pauses.
-  const hasDate = date.trim() !== '';
-  const hasDetail = detail.trim() !== '';
-  if (hasDate && hasDetail) return t('history.row.full', { type, amount, date, detail });
-  if (hasDetail) return t('history.row.noDate', { type, amount, detail });
-  if (hasDate) return t('history.row.noDetail', { type, amount, date });
-  return t('history.row.bare', { type, amount });
 }
 
 const styles = StyleSheet.create({

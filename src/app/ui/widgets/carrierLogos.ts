@@ -1,8 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-
-/** The carrier codes of withdrawal numbers. */
-export const M_PESA = 'm_pesa';
-export const MIXX_BY_YASS = 'mixx_by_yass';
+import { M_PESA, MIXX_BY_YASS } from '@/app/models/Carrier';
 
 export const CarrierLogos = {
   mpesa: require('../../../../assets/images/carriers/m-pesa.png') as ImageSourcePropType,

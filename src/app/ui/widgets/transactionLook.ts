@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { t } from '@/app/i18n/i18n';
+import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { twoDecimals } from '@/utils/helpers';
+import { shortenWords, twoDecimals } from '@/utils/helpers';
 import { shownDate } from '@/utils/shownDate';
 import { AppColors } from '../theme/AppTheme';
 
@@ -77,4 +78,22 @@ export function dateText(seconds: number): string {
 /** The colour at a light tint, for the circle behind an icon. */
 export function tint(color: string): string {
   return color.replace(/, [\d.]+\)$/, ', 0.12)');
+}
+
+/** The row read as one sentence: type, amount, date, then what it moved between or its remark. */
+export function rowSentence(transaction: TransactionModel): string {
+  const type = transactionLook(transaction.type).name;
+  const amount = amountText(transaction.amount);
+  const date = dateText(transaction.transactionTime);
+  const detail =
+    transaction.type === TransactionType.transfer
+      ? t('history.row.route', { source: transaction.source, destination: transaction.destination })
+      : shortenWords(transaction.remark);
+  // Parts with nothing to say are left out rather than read as empty pauses.
+  const hasDate = date.trim() !== '';
+  const hasDetail = detail.trim() !== '';
+  if (hasDate && hasDetail) return t('history.row.full', { type, amount, date, detail });
+  if (hasDetail) return t('history.row.noDate', { type, amount, detail });
+  if (hasDate) return t('history.row.noDetail', { type, amount, date });
+  return t('history.row.bare', { type, amount });
 }

@@ -43,6 +43,8 @@ function setup(params?: unknown, options: { account?: boolean; loading?: boolean
     () => undefined,
   );
   registry.put(AccountController, controller);
+  // Registered at start-up; the shells share it.
+  registry.put(NavController, new NavController());
   if (options.account) controller.account = accountRecord();
   if (options.loading) controller.isLoadingAccount = true;
   render(
@@ -189,12 +191,16 @@ describe('MainPage', () => {
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
   });
 
-  it('registers one NavController for the shell and removes it with the shell', async () => {
+  it('shares the registered NavController; once the last shell has gone, the next starts on Home', async () => {
     setup();
     await screen.findByText('home screen');
-    expect(registry.isRegistered(NavController)).toBe(true);
+    const nav = registry.find(NavController);
+    fireEvent.press(screen.getByTestId('bar-item-Profile'));
+    await screen.findByText('profile screen');
+    expect(nav.selectedIndex).toBe(4);
     screen.unmount();
-    expect(registry.isRegistered(NavController)).toBe(false);
+    expect(registry.find(NavController)).toBe(nav);
+    expect(nav.selectedIndex).toBe(0);
   });
 });
 

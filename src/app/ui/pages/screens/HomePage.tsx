@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { MainArgs } from '@/app/routes/RouteParams';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -53,7 +53,7 @@ export const PROMOTIONS = [
 /** The Home tab: balance, quick actions, the three latest transactions and the promotions. */
 export function HomePage() {
   const accounts = useFind(AccountController);
-  const transactions = useFind(TransactionController);
+  const history = useFind(HistoryController);
   const { t } = useTranslation();
   const [isVisible, setIsVisible] = useState(false);
   const entrance = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease), isVisible);
@@ -73,10 +73,10 @@ export function HomePage() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void Promise.all([accounts.getAccount(), transactions.getTransactions(HOME_LIMIT)]).finally(() =>
+    void Promise.all([accounts.getAccount(), history.getTransactions(HOME_LIMIT)]).finally(() =>
       setRefreshing(false),
     );
-  }, [accounts, transactions]);
+  }, [accounts, history]);
 
   return (
     <AppScreen background={AppColors.pageBackground} style={styles.page}>

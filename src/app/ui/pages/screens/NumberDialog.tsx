@@ -3,11 +3,12 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { CARRIERS } from '@/app/models/Carrier';
 import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppText } from '@/app/ui/widgets/AppText';
-import { _formatMerchantName, _getMerchantColor, CARRIER_CHOICES } from './numberCarriers';
+import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */
 export interface NumberDraft {
@@ -125,19 +126,19 @@ function CarrierPicker({
       </Pressable>
       {open ? (
         <View style={styles.menu}>
-          {CARRIER_CHOICES.map((choice) => (
+          {CARRIERS.map((choice) => (
             <Pressable
-              key={choice.code}
+              key={choice.numberCode}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: choice.code === value }}
-              testID={`carrier-choice-${choice.code}`}
+              accessibilityState={{ selected: choice.numberCode === value }}
+              testID={`carrier-choice-${choice.numberCode}`}
               onPress={() => {
-                onChange(choice.code);
+                onChange(choice.numberCode);
                 setOpen(false);
               }}
               style={styles.menuItem}
             >
-              <AppText style={styles.menuText}>{choice.label}</AppText>
+              <AppText style={styles.menuText}>{t(choice.numberNameKey)}</AppText>
             </Pressable>
           ))}
         </View>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { M_PESA } from '@/app/models/Carrier';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
@@ -15,7 +16,6 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
-import { M_PESA } from '@/app/ui/widgets/carrierLogos';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
 

@@ -154,7 +154,7 @@ export const ProfilePage = observer(function ProfilePage() {
   useEffect(() => {
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
     auth.onInit();
-    accounts.onInit();
+    accounts.reloadUserAndBalance();
   }, [auth, accounts]);
 
   const onOption = (id: ProfileOptionId) => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { TransactionType } from '@/app/models/TransactionType';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
@@ -77,7 +77,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
 
 /** The History tab: filter tiles with their counts over the long transaction card. */
 export const TransactionPage = observer(function TransactionPage() {
-  const controller = useFind(TransactionController);
+  const history = useFind(HistoryController);
   const { t } = useTranslation();
   const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
@@ -88,18 +88,18 @@ export const TransactionPage = observer(function TransactionPage() {
 
   useEffect(() => {
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
-    controller.setFilter(TransactionType.all);
-  }, [controller]);
+    history.setFilter(TransactionType.all);
+  }, [history]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void controller.getTransactions(HISTORY_LIMIT).finally(() => setRefreshing(false));
-  }, [controller]);
-  useReloadOnReconnect(() => void controller.getTransactions(HISTORY_LIMIT));
+    void history.getTransactions(HISTORY_LIMIT).finally(() => setRefreshing(false));
+  }, [history]);
+  useReloadOnReconnect(() => void history.getTransactions(HISTORY_LIMIT));
 
   const selectFilter = (index: number) => {
     setSelectedFilterIndex(index);
-    controller.setFilter(HISTORY_FILTERS[index].filter);
+    history.setFilter(HISTORY_FILTERS[index].filter);
   };
 
   const content = (
@@ -119,7 +119,7 @@ export const TransactionPage = observer(function TransactionPage() {
             currentIndex={selectedFilterIndex}
             onTap={() => selectFilter(index)}
             label={t(f.label)}
-            count={controller[f.count]}
+            count={history[f.count]}
             icon={f.icon}
             gradientColors={f.gradient}
           />

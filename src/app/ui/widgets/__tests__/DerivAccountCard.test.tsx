@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import { Animated } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import { AccountController } from '@/app/controllers/AccountController';
+import { HistoryController } from '@/app/controllers/HistoryController';
 import { accountRecord, userRecord } from '@/app/controllers/testing/moneyFixtures';
-import { TransactionController } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { AccountModel } from '@/app/models/AccountModel';
 import { AppSnackbar } from '@/app/services/Notifications';
@@ -38,7 +38,7 @@ function setup() {
   controller.hasLookedUpAccount = true;
   registry.put(AccountController, controller);
   const history = { getTransactions: jest.fn(async () => void log.push('history')) };
-  registry.put(TransactionController, history as never);
+  registry.put(HistoryController, history as never);
   render(<DerivAccountCard slideAnimation={new Animated.Value(0)} fadeAnimation={new Animated.Value(1)} />);
   return { controller, repo, page, log, history };
 }

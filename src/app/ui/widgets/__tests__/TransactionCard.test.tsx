@@ -18,8 +18,7 @@ import {
   settle,
 } from '@/app/ui/testing/screenFakes';
 import { TransactionCard } from '../TransactionCard';
-import { amountText, transactionLook } from '../transactionLook';
-import { rowSentence } from '../TransactionRow';
+import { amountText, transactionLook, rowSentence } from '../transactionLook';
 
 jest.mock('@/app/services/receipts/ReceiptShare', () => ({
   shareReceipt: jest.fn(async () => undefined),
@@ -358,26 +357,26 @@ describe('TransactionCard actions', () => {
   });
 
   test('the Home card resets a filter chosen elsewhere; the History card keeps it', async () => {
-    const { transactions } = registerControllers((r) => {
+    const { history } = registerControllers((r) => {
       r.history = [
         historyEntry({ type: 'deposit', amount: 1, id: 1, remark: 'In' }),
         historyEntry({ type: 'withdrawal', amount: -1, id: 2, remark: 'Out' }),
       ];
     });
-    runInAction(() => transactions.setFilter(TransactionType.deposit));
-    const history = render(historyCard());
+    runInAction(() => history.setFilter(TransactionType.deposit));
+    const historyScreen = render(historyCard());
     expect(await screen.findByText('In')).toBeTruthy();
     expect(screen.queryByText('Out')).toBeNull();
-    expect(transactions.filter).toBe(TransactionType.deposit);
-    history.unmount();
+    expect(history.filter).toBe(TransactionType.deposit);
+    historyScreen.unmount();
 
     render(homeCard());
     expect(await screen.findByText('Out')).toBeTruthy();
-    expect(transactions.filter).toBe(TransactionType.all);
+    expect(history.filter).toBe(TransactionType.all);
   });
 
   test('a Home card under a pushed screen leaves the filter tapped there, and resets it when shown again', async () => {
-    const { transactions } = registerControllers((r) => {
+    const { history } = registerControllers((r) => {
       r.history = [
         historyEntry({ type: 'deposit', amount: 1, id: 1, remark: 'In' }),
         historyEntry({ type: 'withdrawal', amount: -1, id: 2, remark: 'Out' }),
@@ -406,12 +405,12 @@ describe('TransactionCard actions', () => {
     expect(await screen.findByText('Out')).toBeTruthy();
 
     emit('blur');
-    act(() => transactions.setFilter(TransactionType.withdrawal));
+    act(() => history.setFilter(TransactionType.withdrawal));
     expect(screen.queryByText('In')).toBeNull();
-    expect(transactions.filter).toBe(TransactionType.withdrawal);
+    expect(history.filter).toBe(TransactionType.withdrawal);
 
     emit('focus');
-    await waitFor(() => expect(transactions.filter).toBe(TransactionType.all));
+    await waitFor(() => expect(history.filter).toBe(TransactionType.all));
     expect(screen.getByText('In')).toBeTruthy();
   });
 

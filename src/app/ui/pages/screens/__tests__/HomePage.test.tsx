@@ -92,10 +92,10 @@ describe('HomePage', () => {
   });
 
   test('coming back to Home resets the history filter to all', async () => {
-    const { transactions } = registerControllers();
-    act(() => transactions.setFilter(TransactionType.deposit));
+    const { history } = registerControllers();
+    act(() => history.setFilter(TransactionType.deposit));
     render(<HomePage />, withPaper);
-    await waitFor(() => expect(transactions.filter).toBe(TransactionType.all));
+    await waitFor(() => expect(history.filter).toBe(TransactionType.all));
     // The balance and history loads started after the first frame land inside act.
     await settle();
   });

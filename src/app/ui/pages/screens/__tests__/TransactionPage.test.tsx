@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '@/app/bindings/Registry';
-import type { PendingRequest } from '@/app/controllers/TransactionController';
+import type { PendingRequest } from '@/app/controllers/MoneyRequestController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { TransactionType } from '@/app/models/TransactionType';
 import {
@@ -111,12 +111,12 @@ describe('TransactionPage', () => {
   });
 
   test('opening the tab resets a narrower filter from an earlier visit and loads 20', async () => {
-    const { repo, transactions } = registerControllers((r) => {
+    const { repo, history } = registerControllers((r) => {
       r.history = mixedHistory();
     });
-    runInAction(() => transactions.setFilter(TransactionType.withdrawal));
+    runInAction(() => history.setFilter(TransactionType.withdrawal));
     render(<TransactionPage />);
-    expect(transactions.filter).toBe(TransactionType.all);
+    expect(history.filter).toBe(TransactionType.all);
     expect(await screen.findByText('Paid in')).toBeTruthy();
     expect(screen.getByTestId('filter-card-0').props.accessibilityState).toMatchObject({ selected: true });
     await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
@@ -170,11 +170,11 @@ describe('a money request without an answer on History', () => {
   afterEach(() => settle(LATE_RENDERS_MS));
 
   test('shows at the top as "Pending — checking" with the amount as entered and its time, until dismissed', async () => {
-    const { transactions } = registerControllers((r) => {
+    const { requests } = registerControllers((r) => {
       r.history = mixedHistory();
     });
     runInAction(() => {
-      transactions.pendingRequests = [
+      requests.pendingRequests = [
         pendingDeposit(2),
         { ...pendingDeposit(1), type: TransactionType.transfer, amount: 20, currency: 'USD' },
       ];
@@ -197,7 +197,7 @@ describe('a money request without an answer on History', () => {
 
     fireEvent.press(within(cards[0]).getByTestId('pending-dismiss'));
     expect(screen.getAllByTestId('pending-request')).toHaveLength(1);
-    expect(transactions.pendingRequests.map((p) => p.id)).toEqual([1]);
+    expect(requests.pendingRequests.map((p) => p.id)).toEqual([1]);
   });
 
   test('nothing pending, nothing shown', async () => {
@@ -260,11 +260,11 @@ describe('TransactionPage in Kiswahili', () => {
   });
 
   test('a pending request reads in Kiswahili', async () => {
-    const { transactions } = registerControllers((r) => {
+    const { requests } = registerControllers((r) => {
       r.history = mixedHistory();
     });
     runInAction(() => {
-      transactions.pendingRequests = [pendingDeposit()];
+      requests.pendingRequests = [pendingDeposit()];
     });
     render(<TransactionPage />);
     await settle();

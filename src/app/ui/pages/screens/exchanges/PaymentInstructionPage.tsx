@@ -6,11 +6,17 @@ import { useLayoutEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useFind } from '@/app/bindings/useFind';
-import { settings } from '@/app/config/settings';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { depositConversion } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
-import { t } from '@/app/i18n/i18n';
+import {
+  _buildInstructionText,
+  _getMixInstructions,
+  _getMpesaInstructions,
+  carrierDetails,
+} from '@/app/controllers/paymentInstructions';
+import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { carrierOfTag } from '@/app/models/Carrier';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
@@ -23,96 +29,27 @@ import { FinalStepButtons } from './FinalStepButtons';
 import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 
-export interface CarrierDetails {
-  label: string;
-  isMpesa: boolean;
-  merchantNumber: string;
-  merchantName: string;
-  qrPayload: string;
-}
-
-/** Any label other than "M-Pesa" means Mix by Yas. */
-export function carrierDetails(carrier: string): CarrierDetails {
-  const s = settings();
-  return carrier === 'M-Pesa'
-    ? {
-        label: carrier,
-        isMpesa: true,
-        merchantNumber: s.mpesaMerchantNumber,
-        merchantName: s.mpesaMerchantName,
-        qrPayload: s.mpesaQrPayload,
-      }
-    : {
-        label: carrier,
-        isMpesa: false,
-        merchantNumber: s.mixMerchantNumber,
-        merchantName: s.mixMerchantName,
-        qrPayload: s.mixQrPayload,
-      };
-}
-
-export function _getMpesaInstructions(number: string): string[] {
-  return [
-    t('exchange.payment.mpesaSteps.dial'),
-    t('exchange.payment.mpesaSteps.lipa'),
-    t('exchange.payment.mpesaSteps.enterLipa'),
-    t('exchange.payment.mpesaSteps.number', { number }),
-    t('exchange.payment.mpesaSteps.amount'),
-    t('exchange.payment.mpesaSteps.pin'),
-  ];
-}
-
-export function _getMixInstructions(number: string): string[] {
-  return [
-    t('exchange.payment.mixSteps.menu'),
-    t('exchange.payment.mixSteps.lipa'),
-    t('exchange.payment.mixSteps.lipaNumber'),
-    t('exchange.payment.mixSteps.number', { number }),
-    t('exchange.payment.mixSteps.amount'),
-  ];
-}
-
-export type InstructionSpan = { text: string; copy: boolean };
-
-/** Splits a step so the merchant number, then the name after it, become copy spans. */
-export function _buildInstructionText(step: string, number: string, name: string): InstructionSpan[] {
-  const spans: InstructionSpan[] = [];
-  let rest = step;
-  for (const piece of [number, name]) {
-    if (piece === '') continue;
-    const at = rest.indexOf(piece);
-    if (at < 0) continue;
-    if (at > 0) spans.push({ text: rest.slice(0, at), copy: false });
-    spans.push({ text: piece, copy: true });
-    rest = rest.slice(at + piece.length);
-  }
-  if (rest !== '') spans.push({ text: rest, copy: false });
-  return spans;
-}
-
 type Props = { route?: { key?: string; params?: { carrier?: string } } };
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const rates = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const idText = useTextEditingController();
   const { width } = useWindowDimensions();
-  const carrier = carrierDetails(route?.params?.carrier ?? 'Mix by Yas');
+  // The address names the carrier by its tag, as links saved earlier do.
+  const carrier = carrierDetails(carrierOfTag(route?.params?.carrier));
 
   useLayoutEffect(() => {
     // An ID typed for an earlier payment must not count for this one.
-    transactions.openPaymentInstructions();
-  }, [transactions]);
+    exchange.openPaymentInstructions();
+  }, [exchange]);
 
   // The amounts are those of the moment the page opened.
   const [amounts] = useState(() => {
-    const rate = transactions.exchangeRates?.depositRate ?? 0;
-    const { shillings, dollars } = depositConversion(
-      transactions.depositAmount,
-      rate,
-      transactions.depositCurrency,
-    );
+    const rate = rates.exchangeRates?.depositRate ?? 0;
+    const { shillings, dollars } = depositConversion(exchange.depositAmount, rate, exchange.depositCurrency);
     return { shillings, dollars: Number.isFinite(dollars) ? dollars : 0 };
   });
 
@@ -130,7 +67,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
       heading={
         <FinalStepHeader
           backTestID="payment-back"
-          subtitle={t('exchange.payment.subtitle', { carrier: carrier.label })}
+          subtitle={t('exchange.payment.subtitle', { carrier: t(carrier.carrier.nameKey) })}
           carrierLogo={carrier.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
           carrierFallbackIcon="payment"
         />
@@ -207,7 +144,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
               keyboardType="default"
               keyboardAppearance="light"
               errorMessage={t('exchange.payment.idRequired')}
-              onChanged={(text) => transactions.setPaymentTransactionId(text)}
+              onChanged={(text) => exchange.setPaymentTransactionId(text)}
             />
           </View>
           <View style={styles.note}>
@@ -224,9 +161,9 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
 const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey: string | undefined }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.deposit(), routeKey);
-  const hasId = transactions.paymentTransactionId.trim() !== '';
+  const exchange = useFind(ExchangeController);
+  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.deposit(), routeKey);
+  const hasId = exchange.paymentTransactionId.trim() !== '';
   const offline = useOffline();
 
   return (

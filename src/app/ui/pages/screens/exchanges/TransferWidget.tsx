@@ -1,85 +1,35 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { CR_TO_MT5, MT5_TO_CR, TransactionController } from '@/app/controllers/TransactionController';
-import { t } from '@/app/i18n/i18n';
+import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
+import { CR_TO_MT5, MT5_TO_CR, TransferController } from '@/app/controllers/TransferController';
 import { Trans } from '@/app/i18n/Trans';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
-import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
-import { AppColors, DIALOG_GRADIENT } from '@/app/ui/theme/colors';
+import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomDropdown } from '@/app/ui/widgets/CustomDropdown';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController, type TextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
-import { moneyFormat, shortestDecimal, twoDecimals } from '@/utils/helpers';
+import { shortestDecimal, twoDecimals } from '@/utils/helpers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
+import { ReviewDialog } from './TransferReviewDialog';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
-
-export interface DetailRow {
-  prefix: string;
-  label: string;
-  value: string;
-  amount: string;
-  highlight: boolean;
-}
-
-/** The rows of the review dialog, in order. The CRW row only exists with a CRW account. */
-export function transferReviewRows(
-  direction: string,
-  source: Account | null,
-  destination: Account | null,
-  crw: Account | null,
-  amount: number,
-): DetailRow[] {
-  const crToMt5 = direction === CR_TO_MT5;
-  const side = (prefix: string, label: string, account: Account | null): DetailRow => ({
-    prefix,
-    label,
-    value: account?.account ?? '-',
-    amount: `$${moneyFormat(account?.balance ?? 0)}`,
-    highlight: false,
-  });
-  const rows = [side('', t('exchange.transfer.rowSource', { side: crToMt5 ? 'CR' : 'MT5' }), source)];
-  if (crw !== null) rows.push(side('→ ', t('exchange.transfer.rowVia'), crw));
-  rows.push(side('', t('exchange.transfer.rowDestination', { side: crToMt5 ? 'MT5' : 'CR' }), destination));
-  rows.push({
-    prefix: '',
-    label: t('exchange.transfer.rowAmount'),
-    value: '',
-    amount: `$${moneyFormat(amount)}`,
-    highlight: true,
-  });
-  return rows;
-}
-
-/** A row's left-hand text: prefix, a blank, the label, a blank and the value. */
-export function detailRowText(row: DetailRow): string {
-  return `${row.prefix} ${row.label} ${row.value}`;
-}
 
 /** The Transfer view: USD between the CR account and one MT5 account, with a review before sending. */
 export const TransferWidget = observer(function TransferWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
-  const transactions = useFind(TransactionController);
+  const requests = useFind(MoneyRequestController);
+  const transfer = useFind(TransferController);
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
   const [reviewing, setReviewing] = useState(false);
@@ -90,13 +40,13 @@ export const TransferWidget = observer(function TransferWidget() {
   useLayoutEffect(() => {
     mounted.current = true;
     // A new form shows nothing chosen, so the controller must hold nothing chosen either.
-    transactions.startTransferForm();
-    const stopFollowing = transactions.followCrAccount();
+    transfer.startTransferForm();
+    const stopFollowing = transfer.followCrAccount();
     return () => {
       mounted.current = false;
       stopFollowing();
     };
-  }, [transactions]);
+  }, [transfer]);
 
   useEffect(() => {
     void accounts.getAccountDetails();
@@ -111,14 +61,14 @@ export const TransferWidget = observer(function TransferWidget() {
     return <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />;
   }
 
-  const direction = transactions.transferDirection;
+  const direction = transfer.transferDirection;
   const crToMt5 = direction === CR_TO_MT5;
   const cr = details.crAccount;
   const boxWidth = width * 0.85;
 
   const onSelected = (account: Account) => {
-    if (transactions.transferDirection === CR_TO_MT5) transactions.setDestinationAccount(account);
-    else transactions.setSourceAccount(account);
+    if (transfer.transferDirection === CR_TO_MT5) transfer.setDestinationAccount(account);
+    else transfer.setSourceAccount(account);
   };
 
   const dropdown = (
@@ -134,7 +84,7 @@ export const TransferWidget = observer(function TransferWidget() {
         items={details.mt5Accounts}
         itemLabel={(a) => a.account}
         itemDetail={(a) => `$${twoDecimals(a.balance)}`}
-        value={crToMt5 ? transactions.destinationAccount : transactions.sourceAccount}
+        value={crToMt5 ? transfer.destinationAccount : transfer.sourceAccount}
         onChanged={(account) => afterNextFrame(() => onSelected(account))}
       />
     </View>
@@ -142,15 +92,15 @@ export const TransferWidget = observer(function TransferWidget() {
   const crCard = <CrCard key={`cr-${direction}`} account={cr} isSource={crToMt5} width={boxWidth} />;
 
   const confirm = async () => {
-    if (!(await transactions.transferDerivBalance())) {
+    if (!(await transfer.transferDerivBalance())) {
       // No answer: the balances in the review are stale, and Confirm must not send the transfer again.
-      if (transactions.transferNeedsReload && mounted.current) setReviewing(false);
+      if (transfer.transferNeedsReload && mounted.current) setReviewing(false);
       return;
     }
     if (mounted.current) setReviewing(false);
     // Disarm at once, before the lists reload: nothing of the sent transfer may be sent again.
     amountText.clear();
-    transactions.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
+    transfer.resetTransferAfterSuccess(accounts.accountDetails?.crAccount ?? null);
     await accounts.getAccountDetails();
   };
 
@@ -173,7 +123,7 @@ export const TransferWidget = observer(function TransferWidget() {
             selected={chip === direction}
             onPress={() => {
               const latest = accounts.accountDetails;
-              if (latest !== null) transactions.setDirection(chip, latest.crAccount);
+              if (latest !== null) transfer.setDirection(chip, latest.crAccount);
             }}
           />
         ))}
@@ -192,7 +142,7 @@ export const TransferWidget = observer(function TransferWidget() {
       </View>
 
       <View style={{ width: boxWidth }}>
-        <AmountField controller={amountText} onAmount={(amount) => transactions.setTransferAmount(amount)} />
+        <AmountField controller={amountText} onAmount={(amount) => transfer.setTransferAmount(amount)} />
       </View>
 
       {crToMt5 ? (
@@ -208,7 +158,7 @@ export const TransferWidget = observer(function TransferWidget() {
       )}
 
       <ConfirmTransferButton width={width * 0.75} onPress={() => setReviewing(true)} />
-      {transactions.transferNeedsReload && !transactions.isProcessing ? (
+      {transfer.transferNeedsReload && !requests.isProcessing ? (
         <View testID="transfer-reload-first" style={[styles.reloadFirst, { width: boxWidth }]}>
           <AppText style={styles.reloadFirstText}>{t('exchange.transfer.reloadFirst')}</AppText>
           <Pressable
@@ -323,9 +273,9 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
   onPress: () => void;
 }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const transfer = useFind(TransferController);
   // Below the minimum the amount field says why; the review cannot open for it.
-  const enabled = transactions.canReviewTransfer;
+  const enabled = transfer.canReviewTransfer;
   return (
     <FormConfirmButton
       testID="confirm-transfer"
@@ -335,97 +285,10 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
       disabled={!enabled}
       onPress={onPress}
       icon={(colour) => <MaterialIcons name="swap-horiz" size={20} color={colour} />}
-      label={t('exchange.transfer.confirmButton', { direction: transactions.transferDirection })}
+      label={t('exchange.transfer.confirmButton', { direction: transfer.transferDirection })}
     />
   );
 });
-
-/** The review before sending; a tap outside does not close it. */
-export const ReviewDialog = observer(function ReviewDialog({
-  details,
-  onCancel,
-  onConfirm,
-}: {
-  details: AccountDetailsModel;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  // Redraws the rows, whose labels are read while building them, when the language changes.
-  const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const { height } = useWindowDimensions();
-  const rows = transferReviewRows(
-    transactions.transferDirection,
-    transactions.sourceAccount,
-    transactions.destinationAccount,
-    details.crwAccount,
-    transactions.transferAmount,
-  );
-  return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
-        {transactions.isProcessing ? (
-          <View testID="transfer-processing" style={styles.processing}>
-            <ActivityIndicator size="large" color={AppColors.success} />
-          </View>
-        ) : (
-          <LinearGradient
-            testID="transfer-review"
-            colors={DIALOG_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[styles.review, { height: height * 0.46 }]}
-          >
-            <View style={styles.reviewHeader}>
-              <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={AppColors.white} />
-              <AppText style={styles.reviewTitle}>{t('exchange.transfer.reviewTitle')}</AppText>
-            </View>
-            <ScrollView style={styles.reviewBody}>
-              <AppText style={styles.reviewIntro}>{t('exchange.transfer.reviewIntro')}</AppText>
-              {rows.map((row) => _buildDetailRow(row))}
-            </ScrollView>
-            <View style={styles.reviewActions}>
-              <Pressable
-                testID="review-cancel"
-                accessibilityRole="button"
-                onPress={onCancel}
-                style={styles.reviewCancel}
-              >
-                <AppText style={styles.reviewButtonText}>{t('common.cancel')}</AppText>
-              </Pressable>
-              <Pressable
-                testID="review-confirm"
-                accessibilityRole="button"
-                onPress={onConfirm}
-                style={styles.reviewConfirm}
-              >
-                <AppText style={styles.reviewButtonText}>{t('exchange.transfer.confirm')}</AppText>
-              </Pressable>
-            </View>
-          </LinearGradient>
-        )}
-      </Dialog>
-    </Portal>
-  );
-});
-
-function _buildDetailRow(row: DetailRow) {
-  const crw = row.prefix !== '';
-  const colour = crw ? AppColors.highlight : AppColors.white;
-  return (
-    <View key={row.label} testID="review-row" style={[styles.detailRow, crw && styles.detailRowIndented]}>
-      <AppText
-        style={[styles.detailText, { color: colour }, row.highlight && styles.highlight]}
-        numberOfLines={2}
-      >
-        {detailRowText(row)}
-      </AppText>
-      <AppText style={[styles.detailAmount, { color: colour }, row.highlight && styles.highlight]}>
-        {row.amount}
-      </AppText>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 12 },
@@ -480,44 +343,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   mt5BadgeText: { color: AppColors.errorDeep, fontWeight: 'bold', fontSize: 12 },
-  dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  processing: {
-    height: 220,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-  },
-  review: { borderRadius: 20, padding: 16 },
-  reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  reviewTitle: { marginLeft: 8, fontSize: 18, color: AppColors.white },
-  reviewBody: { flex: 1 },
-  reviewIntro: { color: AppColors.white, fontSize: 13, marginBottom: 8 },
-  detailRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 5,
-  },
-  detailRowIndented: { paddingLeft: 16 },
-  detailText: { fontSize: 13, flexShrink: 1 },
-  detailAmount: { fontSize: 13, marginLeft: 8 },
-  highlight: { fontSize: 16, color: AppColors.highlight },
-  reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  reviewCancel: {
-    backgroundColor: AppColors.danger,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  reviewConfirm: {
-    marginLeft: 10,
-    backgroundColor: AppColors.accent,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderWidth: 1,
-    borderColor: AppColors.yellowRim,
-  },
-  reviewButtonText: { color: AppColors.white, fontSize: 15 },
 });

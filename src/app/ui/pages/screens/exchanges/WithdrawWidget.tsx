@@ -10,24 +10,24 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
-import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
+import { merchantLabel, merchantLogoSource } from '../numberCarriers';
 import { FormConfirmButton } from './FormConfirmButton';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
@@ -36,67 +36,41 @@ import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 
-export type MerchantLogoPath =
-  'assets/img/m-pesa.png' | 'assets/img/mix-by-yas.png' | 'assets/img/default-payment.png';
-
-/** The carrier logo of a withdrawal number; the test ignores case. */
-export function _getMerchantLogoPath(code: string): MerchantLogoPath {
-  const lower = code.toLowerCase();
-  if (lower.includes('m_pesa')) return 'assets/img/m-pesa.png';
-  if (lower.includes('mix')) return 'assets/img/mix-by-yas.png';
-  return 'assets/img/default-payment.png';
-}
-
-export function merchantLogoSource(code: string): ImageSourcePropType {
-  switch (_getMerchantLogoPath(code)) {
-    case 'assets/img/m-pesa.png':
-      return CarrierLogos.mpesa;
-    case 'assets/img/mix-by-yas.png':
-      return CarrierLogos.mix;
-    default:
-      return CarrierLogos.defaultPayment;
-  }
-}
-
-/** The label test is exact, unlike the logo test. */
-export function merchantLabel(code: string): string {
-  return code === 'm_pesa' ? 'M-PESA' : 'MIX BY YAS';
-}
-
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
 export const WithdrawWidget = observer(function WithdrawWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
-  const transactions = useFind(TransactionController);
+  const rateController = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const amountText = useTextEditingController();
   const { width } = useWindowDimensions();
   const incomplete = useIncompleteInfoBar(t('exchange.withdraw.incomplete'));
 
   const message = _getWithdrawValidationMessage(
-    transactions.exchangeRates,
+    rateController.exchangeRates,
     accounts.accountDetails?.crAccount ?? null,
-    transactions.withdrawAmount,
+    exchange.withdrawAmount,
   );
 
   useLayoutEffect(() => {
     // The field starts empty, so the amount it stands for starts at 0 too.
-    transactions.startWithdrawForm();
-  }, [transactions]);
+    exchange.startWithdrawForm();
+  }, [exchange]);
 
   useEffect(() => {
     afterNextFrame(() => {
       void accounts.getAccountDetails();
       void accounts.getPhoneNumbers();
-      void transactions.getExchangeRates();
+      void rateController.getExchangeRates();
     });
-  }, [accounts, transactions]);
+  }, [accounts, rateController]);
   useReloadWhenLinked(accounts, () => {
     void accounts.getAccountDetails();
     void accounts.getPhoneNumbers();
-    void transactions.getExchangeRates();
+    void rateController.getExchangeRates();
   });
 
-  if (accounts.isLoadingAccountDetails || transactions.isLoadingRates || isAwaitingAccount(accounts)) {
+  if (accounts.isLoadingAccountDetails || rateController.isLoadingRates || isAwaitingAccount(accounts)) {
     return <FormLoading text={t('exchange.withdraw.loading')} />;
   }
   const details = accounts.accountDetails;
@@ -104,15 +78,15 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
     return <NotConnectedCard onReload={() => void accounts.getAccountDetails()} />;
   }
 
-  const rates = transactions.exchangeRates;
+  const rates = rateController.exchangeRates;
   const cr = details.crAccount;
-  const amount = transactions.withdrawAmount;
+  const amount = exchange.withdrawAmount;
   const figures = withdrawFigures(rates, cr, amount);
   const showActions = rates !== null && amount > 0;
   const boxWidth = width * 0.85;
 
   const _showWithdrawalVerification = () => {
-    if (transactions.exchangeRates !== null && transactions.withdrawAmount > 0) {
+    if (rateController.exchangeRates !== null && exchange.withdrawAmount > 0) {
       NavigationService.to('/withdrawal-verification');
     } else {
       incomplete.show();
@@ -140,7 +114,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
         <RateCard
           text={t('exchange.withdraw.rate', { rate: moneyFormat(rates.withdrawRate) })}
           width={boxWidth}
-          loadedAt={transactions.ratesLoadedAt}
+          loadedAt={rateController.ratesLoadedAt}
         />
       ) : null}
 
@@ -158,7 +132,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           maxValue={figures.max}
           errorMessage={message}
           recheckOnRuleChange
-          onChanged={(text) => transactions.setWithdrawAmount(parseAmount(text))}
+          onChanged={(text) => exchange.setWithdrawAmount(parseAmount(text))}
         />
       </View>
 
@@ -194,22 +168,20 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
       <View style={{ width: boxWidth, marginTop: 14 }}>
         <NumberDropdown
           numbers={accounts.phoneNumbers}
-          selected={transactions.selectedPhoneNumber}
-          onPick={(number) => transactions.setSelectedPhoneNumber(number)}
+          selected={exchange.selectedPhoneNumber}
+          onPick={(number) => exchange.setSelectedPhoneNumber(number)}
         />
       </View>
 
       {showActions ? (
         <ConfirmButton
           width={width * 0.52}
-          ready={
-            figures.valid && transactions.selectedPhoneNumber !== null && !transactions.isRefreshingRates
-          }
-          sending={transactions.isSendingVerification}
+          ready={figures.valid && exchange.selectedPhoneNumber !== null && !rateController.isRefreshingRates}
+          sending={exchange.isSendingVerification}
           onPress={async () => {
             // Old rates are checked first; a changed one is shown here before a code is asked for.
-            if (!(await transactions.confirmRates('withdraw'))) return;
-            if (await transactions.getVerificationEmail()) {
+            if (!(await rateController.confirmRates('withdraw'))) return;
+            if (await exchange.getVerificationEmail()) {
               _showWithdrawalVerification();
             }
           }}

@@ -5,10 +5,10 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
-import { withdrawalOutcome } from '@/app/controllers/exchangeRules';
-import { TransactionController } from '@/app/controllers/TransactionController';
-import { t } from '@/app/i18n/i18n';
+import { ExchangeController } from '@/app/controllers/ExchangeController';
+import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { carrierOfNumberCode, MIX } from '@/app/models/Carrier';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -17,79 +17,38 @@ import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
-import { moneyFormat } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
 import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
-
-export interface SummaryRowData {
-  label: string;
-  value: string;
-  colour: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-}
-
-/** The four rows recalling the withdrawal, in the language in use. */
-export function withdrawalSummaryRows(
-  amount: number,
-  rate: number,
-  account: { loginid: string; balance: number } | null,
-): SummaryRowData[] {
-  const balance = account?.balance ?? 0;
-  const { shillings, remaining } = withdrawalOutcome(amount, rate, balance);
-  return [
-    {
-      label: t('exchange.verification.withdrawal'),
-      value: `$ ${moneyFormat(amount)} ~ ${moneyFormat(shillings)} TZS`,
-      colour: AppColors.withdrawalRed,
-      icon: 'cash-minus',
-    },
-    {
-      label: t('exchange.verification.fromDeriv', { account: account?.loginid ?? '-' }),
-      value: `$ ${moneyFormat(balance)}`,
-      colour: AppColors.fieldAccent,
-      icon: 'bank',
-    },
-    {
-      label: t('exchange.verification.remaining'),
-      value: `$ ${moneyFormat(remaining)}`,
-      colour: AppColors.green,
-      icon: 'wallet',
-    },
-    {
-      label: t('exchange.verification.rate'),
-      value: `$ 1 = ${moneyFormat(rate)} TZS`,
-      colour: AppColors.mixBrown,
-      icon: 'swap-horizontal',
-    },
-  ];
-}
+import { withdrawalSummaryRows } from './withdrawalSummaryRows';
 
 /** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
 type Props = { route?: { key?: string } };
 
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
+  const rates = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
   const accounts = useFind(AccountController);
   const codeText = useTextEditingController();
 
   useLayoutEffect(() => {
     // A code from an earlier withdrawal must never be sent again.
-    transactions.openWithdrawalVerification();
-  }, [transactions]);
+    exchange.openWithdrawalVerification();
+  }, [exchange]);
 
   // The figures are those of the moment the page opened; their words follow the language.
   const [snapshot] = useState(() => {
-    const number = transactions.selectedPhoneNumber;
+    const number = exchange.selectedPhoneNumber;
     const account = accounts.account;
     return {
-      amount: transactions.withdrawAmount,
-      rate: transactions.exchangeRates?.withdrawRate ?? 0,
+      amount: exchange.withdrawAmount,
+      rate: rates.exchangeRates?.withdrawRate ?? 0,
       account: account === null ? null : { loginid: account.loginid, balance: account.balance },
       phone: number?.phoneNumber ?? '-',
       name: number?.name ?? '-',
-      isMpesa: number?.merchantName === 'm_pesa',
+      // A number of a carrier the app does not know is shown as Mix by Yas, as it always was.
+      carrier: carrierOfNumberCode(number?.merchantName) ?? MIX,
     };
   });
 
@@ -104,7 +63,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
         <FinalStepHeader
           backTestID="verification-back"
           subtitle={t('exchange.verification.subtitle')}
-          carrierLogo={snapshot.isMpesa ? CarrierLogos.mpesa : CarrierLogos.mix}
+          carrierLogo={snapshot.carrier.id === 'mpesa' ? CarrierLogos.mpesa : CarrierLogos.mix}
           carrierFallbackIcon="account-balance"
           framed
         />
@@ -127,10 +86,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           <AppText style={styles.cardHeading}>{t('exchange.verification.recipient')}</AppText>
           <InfoRow label={t('exchange.verification.phone')} value={snapshot.phone} />
           <InfoRow label={t('exchange.verification.receiver')} value={snapshot.name} />
-          <InfoRow
-            label={t('exchange.verification.method')}
-            value={snapshot.isMpesa ? 'M-Pesa' : 'Mixx By Yass'}
-          />
+          <InfoRow label={t('exchange.verification.method')} value={t(snapshot.carrier.numberNameKey)} />
         </View>
 
         <VerificationSection
@@ -144,7 +100,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
               keyboardType="default"
               keyboardAppearance="light"
               errorMessage={t('exchange.verification.codeRequired')}
-              onChanged={(text) => transactions.setVerificationCode(text)}
+              onChanged={(text) => exchange.setVerificationCode(text)}
             />
           }
         />
@@ -166,11 +122,11 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 const VerificationSection = observer(function VerificationSection({ field }: { field: React.ReactNode }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const sending = transactions.isSendingVerification;
+  const exchange = useFind(ExchangeController);
+  const sending = exchange.isSendingVerification;
 
   const resend = async () => {
-    if (await transactions.getVerificationEmail()) {
+    if (await exchange.getVerificationEmail()) {
       AppSnackbar.success(t('exchange.verification.checkEmail'));
     }
   };
@@ -211,9 +167,9 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
 
 const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
   const { t } = useTranslation();
-  const transactions = useFind(TransactionController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => transactions.withdraw(), routeKey);
-  const hasCode = transactions.verificationCode.trim() !== '';
+  const exchange = useFind(ExchangeController);
+  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.withdraw(), routeKey);
+  const hasCode = exchange.verificationCode.trim() !== '';
   const offline = useOffline();
 
   return (

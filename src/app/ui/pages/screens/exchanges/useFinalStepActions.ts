@@ -1,5 +1,5 @@
 import { useFind } from '@/app/bindings/useFind';
-import { TransactionController } from '@/app/controllers/TransactionController';
+import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
 import { NavigationService } from '@/app/services/NavigationService';
 
 /**
@@ -8,12 +8,12 @@ import { NavigationService } from '@/app/services/NavigationService';
  * nothing is left behind to send the same request again.
  */
 export function useFinalStepActions(submit: () => Promise<boolean>, routeKey: string | undefined) {
-  const transactions = useFind(TransactionController);
+  const requests = useFind(MoneyRequestController);
   return {
-    busy: transactions.isProcessing,
+    busy: requests.isProcessing,
     cancel: () => {
       // Leaving mid-request would hide the answer to it.
-      if (!transactions.isProcessing) NavigationService.back();
+      if (!requests.isProcessing) NavigationService.back();
     },
     confirm: async () => {
       if (await submit()) {

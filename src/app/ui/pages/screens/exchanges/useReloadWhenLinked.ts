@@ -7,7 +7,7 @@ interface AccountLoads {
   readonly account: unknown;
   readonly accountDetails: unknown;
   readonly isAwaitingAccount: boolean;
-  onInit(): void;
+  reloadUserAndBalance(): void;
 }
 
 /**
@@ -29,7 +29,7 @@ export function useReloadWhenLinked(accounts: AccountLoads, load: () => void): v
       },
     );
     if (accounts.user === null) {
-      accounts.onInit();
+      accounts.reloadUserAndBalance();
     }
     return dispose;
   }, [accounts]);

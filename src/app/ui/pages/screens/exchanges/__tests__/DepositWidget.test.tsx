@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
+import { RATES_FRESH_MS } from '@/app/controllers/RatesController';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
-import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
@@ -36,9 +36,9 @@ describe('DepositWidget', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('deposit-amount-input'), text);
 
   it('shows what a valid USD amount costs and credits', async () => {
-    const { transactions } = await renderForm();
+    const { exchange } = await renderForm();
     type('5');
-    expect(transactions.depositAmount).toBe(5);
+    expect(exchange.depositAmount).toBe(5);
     expect(screen.getByText('12,500.00 TZS')).toBeTruthy();
     expect(screen.getByText('$ 5.00')).toBeTruthy();
     expect(screen.getByText('Range: $ 5.00  -  $ 1000.00')).toBeTruthy();
@@ -72,49 +72,49 @@ describe('DepositWidget', () => {
     ['USD', '9.999', 0, 'Enter the amount with at most two decimals'],
     ['USD', '1e400', 0, 'Enter the amount in digits, for example 1,250.50'],
   ] as const)('in %s, %j stands for %p and shows %p', async (currency, typed, amount, message) => {
-    const { transactions } = await renderForm();
+    const { exchange } = await renderForm();
     fireEvent.press(screen.getByTestId(`currency-${currency}`));
     type(typed);
-    expect(transactions.depositAmount).toBe(amount);
+    expect(exchange.depositAmount).toBe(amount);
     expect(screen.queryByTestId('deposit-amount-error')?.props.children ?? null).toBe(message);
   });
 
   it('switching the currency clears the field and hides the summary', async () => {
-    const { transactions } = await renderForm();
+    const { exchange } = await renderForm();
     type('20');
     expect(screen.getByTestId('deposit-summary')).toBeTruthy();
     fireEvent.press(screen.getByTestId('currency-TZS'));
-    expect(transactions.depositCurrency).toBe('TZS');
-    expect(transactions.depositAmount).toBe(0);
+    expect(exchange.depositCurrency).toBe('TZS');
+    expect(exchange.depositAmount).toBe(0);
     expect(screen.getByTestId('deposit-amount-input').props.value).toBe('');
     expect(screen.queryByTestId('deposit-summary')).toBeNull();
   });
 
   it('carrier tiles wait for an amount above 0, then open the instructions even above the maximum', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
-    const { transactions } = await renderForm();
+    const { exchange } = await renderForm();
     type('abc');
-    expect(transactions.depositAmount).toBe(0);
+    expect(exchange.depositAmount).toBe(0);
     fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
     expect(to).not.toHaveBeenCalled();
 
     type('5000');
     fireEvent.press(screen.getByTestId('carrier-M-Pesa'));
-    expect(transactions.selectedCarrier).toBe('M-Pesa');
+    expect(exchange.selectedCarrier).toBe('mpesa');
     await waitFor(() => expect(to).toHaveBeenCalledWith('/payment-instruction', { carrier: 'M-Pesa' }));
   });
 
   it('shows when the rates were loaded; rates over ten minutes old are checked before the payment instructions', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
     const warn = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
-    const { transactions, repo } = await renderForm();
+    const { rates, repo } = await renderForm();
     expect(screen.getByTestId('rates-loaded-at')).toHaveTextContent(
-      `Rates loaded at ${clockText(transactions.ratesLoadedAt ?? 0)}`,
+      `Rates loaded at ${clockText(rates.ratesLoadedAt ?? 0)}`,
     );
     type('10');
     act(() => {
       runInAction(() => {
-        transactions.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
+        rates.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
       });
     });
     repo.getExchangeRates.mockResolvedValueOnce(
@@ -135,18 +135,18 @@ describe('DepositWidget', () => {
 
   it('a new form starts from 0 and no carrier, but keeps the chosen currency', async () => {
     const harness = registerMoneyControllers({ rates });
-    harness.transactions.setDepositCurrency('TZS');
-    harness.transactions.setDepositAmount(30000);
-    harness.transactions.setSelectedCarrier('Mix by Yas');
+    harness.exchange.setDepositCurrency('TZS');
+    harness.exchange.setDepositAmount(30000);
+    harness.exchange.setSelectedCarrier('mix');
     render(
       <PaperProvider>
         <DepositWidget />
       </PaperProvider>,
     );
     await waitFor(() => expect(harness.repo.getExchangeRates).toHaveBeenCalled());
-    expect(harness.transactions.depositAmount).toBe(0);
-    expect(harness.transactions.selectedCarrier).toBe('');
-    expect(harness.transactions.depositCurrency).toBe('TZS');
+    expect(harness.exchange.depositAmount).toBe(0);
+    expect(harness.exchange.selectedCarrier).toBeNull();
+    expect(harness.exchange.depositCurrency).toBe('TZS');
     expect(screen.queryByTestId('deposit-summary')).toBeNull();
   });
 

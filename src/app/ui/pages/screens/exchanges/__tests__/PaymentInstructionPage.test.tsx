@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { settings } from '@/app/config/settings';
+import { _buildInstructionText } from '@/app/controllers/paymentInstructions';
 import { ratesRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -14,7 +15,7 @@ import {
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
 import { DepositWidget } from '../DepositWidget';
-import { _buildInstructionText, PaymentInstructionPage } from '../PaymentInstructionPage';
+import { PaymentInstructionPage } from '../PaymentInstructionPage';
 
 beforeAll(loadIconFonts);
 
@@ -73,7 +74,7 @@ describe('PaymentInstructionPage', () => {
 
   async function open(carrier: string, setUp?: (h: ReturnType<typeof registerMoneyControllers>) => void) {
     const harness = registerMoneyControllers();
-    await harness.transactions.getExchangeRates();
+    await harness.rates.getExchangeRates();
     setUp?.(harness);
     render(
       <PaperProvider>
@@ -84,9 +85,9 @@ describe('PaymentInstructionPage', () => {
   }
 
   it('sums up a TZS deposit and lists the M-Pesa steps with the merchant number', async () => {
-    await open('M-Pesa', ({ transactions }) => {
-      transactions.setDepositCurrency('TZS');
-      transactions.setDepositAmount(25000);
+    await open('M-Pesa', ({ exchange }) => {
+      exchange.setDepositCurrency('TZS');
+      exchange.setDepositAmount(25000);
     });
     expect(screen.getByText('25,000.00 TZS')).toBeTruthy();
     expect(screen.getByText('$10.00')).toBeTruthy();
@@ -127,10 +128,8 @@ describe('PaymentInstructionPage', () => {
   it('an ID from an earlier visit is forgotten; blanks keep the button off; a padded ID is sent as typed', async () => {
     jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
     const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
-    const { transactions, repo } = await open('M-Pesa', (h) =>
-      h.transactions.setPaymentTransactionId('USED-BEFORE'),
-    );
-    expect(transactions.paymentTransactionId).toBe('');
+    const { exchange, repo } = await open('M-Pesa', (h) => h.exchange.setPaymentTransactionId('USED-BEFORE'));
+    expect(exchange.paymentTransactionId).toBe('');
     expect(screen.getByText('Enter Transaction ID')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('transaction-id-input'), '   ');
@@ -170,8 +169,8 @@ describe('one amount, one rounding', () => {
       expect(screen.getByText(`$ ${usd}`)).toBeTruthy();
       form.unmount();
 
-      harness.transactions.setDepositCurrency('TZS');
-      harness.transactions.setDepositAmount(Number(typed));
+      harness.exchange.setDepositCurrency('TZS');
+      harness.exchange.setDepositAmount(Number(typed));
       render(
         <PaperProvider>
           <PaymentInstructionPage route={{ params: { carrier: 'M-Pesa' } }} />
@@ -193,7 +192,7 @@ describe('PaymentInstructionPage screen capture', () => {
   it('is blocked while the page is open', async () => {
     releaseScreenCaptureSetting();
     const harness = registerMoneyControllers();
-    await harness.transactions.getExchangeRates();
+    await harness.rates.getExchangeRates();
     const page = render(
       <PaperProvider>
         <PaymentInstructionPage route={{ params: { carrier: 'M-Pesa' } }} />
@@ -217,9 +216,9 @@ describe('PaymentInstructionPage in Kiswahili', () => {
     'pays with %s in Kiswahili, from the empty ID to the ready button',
     async (carrier) => {
       const harness = registerMoneyControllers();
-      await harness.transactions.getExchangeRates();
-      harness.transactions.setDepositCurrency('TZS');
-      harness.transactions.setDepositAmount(25000);
+      await harness.rates.getExchangeRates();
+      harness.exchange.setDepositCurrency('TZS');
+      harness.exchange.setDepositAmount(25000);
       render(
         <PaperProvider>
           <PaymentInstructionPage route={{ params: { carrier } }} />

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { account, detailsRecord, registerMoneyControllers } from '@/app/controllers/testing/moneyFixtures';
-import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransactionController';
+import { CR_TO_MT5, MT5_TO_CR } from '@/app/controllers/TransferController';
+import { detailRowText, transferReviewRows } from '@/app/controllers/transferReview';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { afterNextFrame } from '@/utils/afterNextFrame';
-import { detailRowText, transferReviewRows, TransferWidget } from '../TransferWidget';
+import { TransferWidget } from '../TransferWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
@@ -100,19 +101,19 @@ describe('TransferWidget', () => {
 
   it('starts clean with the CR account as source, whatever an earlier form left', async () => {
     const harness = registerMoneyControllers({ details: detailsRecord() });
-    harness.transactions.setDirection(MT5_TO_CR, cr);
-    harness.transactions.setSourceAccount(mt5);
-    harness.transactions.setTransferAmount(40);
+    harness.transfer.setDirection(MT5_TO_CR, cr);
+    harness.transfer.setSourceAccount(mt5);
+    harness.transfer.setTransferAmount(40);
     render(
       <PaperProvider>
         <TransferWidget />
       </PaperProvider>,
     );
     await screen.findByText('Transfer Funds');
-    expect(harness.transactions.transferDirection).toBe(CR_TO_MT5);
-    expect(harness.transactions.sourceAccount?.account).toBe('CR123456');
-    expect(harness.transactions.destinationAccount).toBeNull();
-    expect(harness.transactions.transferAmount).toBe(0);
+    expect(harness.transfer.transferDirection).toBe(CR_TO_MT5);
+    expect(harness.transfer.sourceAccount?.account).toBe('CR123456');
+    expect(harness.transfer.destinationAccount).toBeNull();
+    expect(harness.transfer.transferAmount).toBe(0);
     expect(screen.getByTestId('confirm-transfer')).toBeDisabled();
   });
 
@@ -128,18 +129,18 @@ describe('TransferWidget', () => {
   });
 
   it('an MT5 pick reaches the controller after the next frame and enables the button with an amount', async () => {
-    const { transactions } = await renderForm();
+    const { transfer } = await renderForm();
     fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '5');
     await pickMt5(1);
-    await waitFor(() => expect(transactions.destinationAccount?.account).toBe('MTR1002'));
+    await waitFor(() => expect(transfer.destinationAccount?.account).toBe('MTR1002'));
     expect(screen.getByTestId('confirm-transfer')).toBeEnabled();
     expect(screen.getByText('Confirm Transfer  CR → MT5')).toBeTruthy();
   });
 
   it('below the $1 minimum the button stays disabled and the field says why; $1 enables it', async () => {
-    const { transactions } = await renderForm();
+    const { transfer } = await renderForm();
     await pickMt5(1);
-    await waitFor(() => expect(transactions.destinationAccount?.account).toBe('MTR1002'));
+    await waitFor(() => expect(transfer.destinationAccount?.account).toBe('MTR1002'));
     for (const amount of ['0.5', '0.99']) {
       fireEvent.changeText(screen.getByTestId('transfer-amount-input'), amount);
       expect(screen.getByText('Minimum transfer amount is $1')).toBeTruthy();
@@ -153,14 +154,14 @@ describe('TransferWidget', () => {
   });
 
   it('switching the direction clears the MT5 side and moves the CR card below the drop-down', async () => {
-    const { transactions } = await renderForm();
+    const { transfer } = await renderForm();
     fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '10');
     await pickMt5(0);
-    await waitFor(() => expect(transactions.destinationAccount).not.toBeNull());
+    await waitFor(() => expect(transfer.destinationAccount).not.toBeNull());
 
     fireEvent.press(screen.getByTestId('direction-MT5 → CR'));
-    expect(transactions.sourceAccount).toBeNull();
-    expect(transactions.destinationAccount?.account).toBe('CR123456');
+    expect(transfer.sourceAccount).toBeNull();
+    expect(transfer.destinationAccount?.account).toBe('CR123456');
     expect(screen.getByTestId('destination-cr-card')).toBeTruthy();
     expect(screen.getByText('Select Source MT5 Account')).toBeTruthy();
     expect(screen.queryByTestId('mt5-dropdown-choice')).toBeNull();
@@ -200,7 +201,7 @@ describe('TransferWidget', () => {
   });
 
   it('after a success the dialog closes, the lists reload and the form is back to CR → MT5 and empty', async () => {
-    const { transactions, accounts, repo } = await renderForm();
+    const { transfer, accounts, repo } = await renderForm();
     fireEvent.press(screen.getByTestId('direction-MT5 → CR'));
     fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '50');
     await pickMt5(0);
@@ -219,10 +220,10 @@ describe('TransferWidget', () => {
     expect(screen.getByTestId('transfer-amount-input').props.value).toBe('');
     // The reset is no refused amount: the emptied field shows no error.
     expect(screen.queryByTestId('transfer-amount-error')).toBeNull();
-    expect(transactions.transferAmount).toBe(0);
-    expect(transactions.transferDirection).toBe(CR_TO_MT5);
-    expect(transactions.sourceAccount?.account).toBe('CR123456');
-    expect(transactions.destinationAccount).toBeNull();
+    expect(transfer.transferAmount).toBe(0);
+    expect(transfer.transferDirection).toBe(CR_TO_MT5);
+    expect(transfer.sourceAccount?.account).toBe('CR123456');
+    expect(transfer.destinationAccount).toBeNull();
   });
 
   it.each([
@@ -232,9 +233,9 @@ describe('TransferWidget', () => {
     ['12.345', 0, 'Enter the amount with at most two decimals'],
     ['1e3', 0, 'Enter the amount in digits, for example 1,250.50'],
   ])('the amount %j stands for %p with the message %p', async (typed, amount, message) => {
-    const { transactions } = await renderForm();
+    const { transfer } = await renderForm();
     fireEvent.changeText(screen.getByTestId('transfer-amount-input'), typed);
-    expect(transactions.transferAmount).toBe(amount);
+    expect(transfer.transferAmount).toBe(amount);
     expect(screen.queryByTestId('transfer-amount-error')?.props.children ?? null).toBe(message);
   });
 

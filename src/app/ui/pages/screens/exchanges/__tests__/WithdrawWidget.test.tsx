@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
+import { RATES_FRESH_MS } from '@/app/controllers/RatesController';
 import {
   detailsRecord,
   phoneNumber,
   ratesRecord,
   registerMoneyControllers,
 } from '@/app/controllers/testing/moneyFixtures';
-import { RATES_FRESH_MS } from '@/app/controllers/TransactionController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { clockText } from '@/utils/helpers';
-import { _getMerchantLogoPath, merchantLabel, WithdrawWidget } from '../WithdrawWidget';
+import { _getMerchantLogoPath, merchantLabel } from '../../numberCarriers';
+import { WithdrawWidget } from '../WithdrawWidget';
 
 jest.mock('@/app/controllers/AccountController', () => ({
   AccountController: class AccountController {},
@@ -85,21 +86,21 @@ describe('WithdrawWidget', () => {
   });
 
   it('text that is not a number hides the summary and the button', async () => {
-    const { transactions } = await renderForm();
+    const { exchange } = await renderForm();
     type('12.5');
     type('abc');
-    expect(transactions.withdrawAmount).toBe(0);
+    expect(exchange.withdrawAmount).toBe(0);
     expect(screen.queryByTestId('withdraw-summary')).toBeNull();
     expect(screen.queryByTestId('withdraw-continue')).toBeNull();
   });
 
   it('with a number chosen, Continue asks for the code and then opens the verification page', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
-    const { transactions, repo } = await renderForm();
+    const { exchange, repo } = await renderForm();
     type('12.5');
     fireEvent.press(screen.getByTestId('number-dropdown'));
     fireEvent.press(screen.getByTestId('number-item-1'));
-    expect(transactions.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
+    expect(exchange.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
     expect(screen.getByTestId('withdraw-continue')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('withdraw-continue'));
@@ -110,8 +111,8 @@ describe('WithdrawWidget', () => {
   it('shows when the rates were loaded; rates over ten minutes old are checked before a code is asked for', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
     const warn = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
-    const { transactions, repo } = await renderForm();
-    const loadedAt = transactions.ratesLoadedAt ?? 0;
+    const { rates, exchange, repo } = await renderForm();
+    const loadedAt = rates.ratesLoadedAt ?? 0;
     expect(screen.getByTestId('rates-loaded-at')).toHaveTextContent(`Rates loaded at ${clockText(loadedAt)}`);
 
     type('12.5');
@@ -119,7 +120,7 @@ describe('WithdrawWidget', () => {
     fireEvent.press(screen.getByTestId('number-item-1'));
     act(() => {
       runInAction(() => {
-        transactions.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
+        rates.ratesLoadedAt = Date.now() - RATES_FRESH_MS - 1000;
       });
     });
     repo.getExchangeRates.mockResolvedValueOnce(ratesRecord({ withdraw_rate: 2550, withdraw_limit: 10 }));
@@ -131,7 +132,7 @@ describe('WithdrawWidget', () => {
     expect(warn).toHaveBeenCalledWith('Attention', expect.stringContaining('1 USD = 2,550.00 TZS'));
     expect(screen.getByText('Withdraw Rate: 1 USD = 2,550.00 TZS')).toBeTruthy();
     expect(screen.getByText('31,875.00 TZS')).toBeTruthy();
-    expect(transactions.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
+    expect(exchange.selectedPhoneNumber?.phoneNumber).toBe('0688000222');
 
     fireEvent.press(screen.getByTestId('withdraw-continue'));
     await waitFor(() => expect(to).toHaveBeenCalledWith('/withdrawal-verification'));
@@ -190,7 +191,7 @@ describe('WithdrawWidget in Kiswahili', () => {
   });
 
   it('says in Kiswahili that it is getting ready', async () => {
-    const { accounts, transactions, repo } = registerMoneyControllers({ rates });
+    const { accounts, rates: ratesController, repo } = registerMoneyControllers({ rates });
     accounts.isLoadingAccountDetails = true;
     render(
       <PaperProvider>
@@ -201,7 +202,7 @@ describe('WithdrawWidget in Kiswahili', () => {
     expect(englishOnScreen()).toEqual([]);
     // The rates arrive first; the details still loading keep the same words up.
     await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
-    await waitFor(() => expect(transactions.isLoadingRates).toBe(false));
+    await waitFor(() => expect(ratesController.isLoadingRates).toBe(false));
     expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
   });

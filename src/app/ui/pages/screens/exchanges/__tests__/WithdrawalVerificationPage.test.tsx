@@ -12,7 +12,8 @@ import {
   releaseScreenCaptureSetting,
   screensBlockingCapture,
 } from '@/app/ui/testing/screenCapture';
-import { withdrawalSummaryRows, WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
+import { withdrawalSummaryRows } from '../withdrawalSummaryRows';
+import { WithdrawalVerificationPage } from '../WithdrawalVerificationPage';
 
 beforeAll(loadIconFonts);
 
@@ -44,10 +45,10 @@ describe('WithdrawalVerificationPage', () => {
 
   async function open(code = 'mixx_by_yass') {
     const harness = registerMoneyControllers({ rates: ratesRecord({ withdraw_rate: 2500 }), balance: 80 });
-    await harness.transactions.getExchangeRates();
-    harness.transactions.setWithdrawAmount(100);
-    harness.transactions.setSelectedPhoneNumber(phoneNumber('0688000222', code, 'guid-77'));
-    harness.transactions.setVerificationCode('OLD-CODE');
+    await harness.rates.getExchangeRates();
+    harness.exchange.setWithdrawAmount(100);
+    harness.exchange.setSelectedPhoneNumber(phoneNumber('0688000222', code, 'guid-77'));
+    harness.exchange.setVerificationCode('OLD-CODE');
     render(
       <PaperProvider>
         <WithdrawalVerificationPage />
@@ -57,13 +58,13 @@ describe('WithdrawalVerificationPage', () => {
   }
 
   it('recalls the withdrawal and the recipient, and forgets a code from an earlier withdrawal', async () => {
-    const { transactions } = await open();
+    const { exchange } = await open();
     expect(screen.getByText('$ 100.00 ~ 250,000.00 TZS')).toBeTruthy();
     expect(screen.getByText('$ -20.00')).toBeTruthy();
     expect(screen.getByText('0688000222')).toBeTruthy();
     expect(screen.getByText('Asha Juma')).toBeTruthy();
     expect(screen.getByText('Mixx By Yass')).toBeTruthy();
-    expect(transactions.verificationCode).toBe('');
+    expect(exchange.verificationCode).toBe('');
     expect(screen.getByText('Enter Verification Code')).toBeTruthy();
     expect(screen.getByTestId('confirm-withdrawal')).toBeDisabled();
   });
@@ -87,7 +88,7 @@ describe('WithdrawalVerificationPage', () => {
   it('a refused code keeps the page and the code', async () => {
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
     const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => undefined);
-    const { repo, transactions } = await open();
+    const { repo, exchange } = await open();
     repo.withdraw.mockRejectedValueOnce(new ApiException(' Invalid verification code'));
     fireEvent.changeText(screen.getByTestId('verification-code-input'), 'WRONG');
     await act(async () => {
@@ -95,7 +96,7 @@ describe('WithdrawalVerificationPage', () => {
     });
     expect(to).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
-    expect(transactions.verificationCode).toBe('WRONG');
+    expect(exchange.verificationCode).toBe('WRONG');
     expect(screen.getByText('Confirm Withdrawal')).toBeTruthy();
   });
 
@@ -122,7 +123,7 @@ describe('WithdrawalVerificationPage screen capture', () => {
   it('is blocked while the page is open', async () => {
     releaseScreenCaptureSetting();
     const harness = registerMoneyControllers();
-    await harness.transactions.getExchangeRates();
+    await harness.rates.getExchangeRates();
     const page = render(
       <PaperProvider>
         <WithdrawalVerificationPage />
@@ -147,9 +148,9 @@ describe('WithdrawalVerificationPage in Kiswahili', () => {
   it('recalls the withdrawal, asks for the code and shows the resend in Kiswahili', async () => {
     const success = jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
     const harness = registerMoneyControllers({ rates: ratesRecord({ withdraw_rate: 2500 }), balance: 80 });
-    await harness.transactions.getExchangeRates();
-    harness.transactions.setWithdrawAmount(100);
-    harness.transactions.setSelectedPhoneNumber(phoneNumber('0688000222', 'mixx_by_yass', 'guid-77'));
+    await harness.rates.getExchangeRates();
+    harness.exchange.setWithdrawAmount(100);
+    harness.exchange.setSelectedPhoneNumber(phoneNumber('0688000222', 'mixx_by_yass', 'guid-77'));
     let answer: (value: string) => void = () => undefined;
     harness.repo.getVerificationEmail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     render(

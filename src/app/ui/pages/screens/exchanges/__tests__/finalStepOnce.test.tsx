@@ -43,7 +43,7 @@ const pages: FinalPage[] = [
     button: 'verify-deposit',
     typed: 'QK12ABC',
     request: (h) => h.repo.deposit,
-    kept: (h) => h.transactions.paymentTransactionId,
+    kept: (h) => h.exchange.paymentTransactionId,
   },
   {
     name: 'withdrawal verification',
@@ -57,7 +57,7 @@ const pages: FinalPage[] = [
     button: 'confirm-withdrawal',
     typed: '482913',
     request: (h) => h.repo.withdraw,
-    kept: (h) => h.transactions.verificationCode,
+    kept: (h) => h.exchange.verificationCode,
   },
 ];
 
@@ -75,10 +75,10 @@ describe.each(pages)('$name', (page) => {
 
   async function open(): Promise<MoneyHarness> {
     const harness = registerMoneyControllers({ rates: ratesRecord(), balance: 100 });
-    await harness.transactions.getExchangeRates();
-    harness.transactions.setDepositAmount(20);
-    harness.transactions.setWithdrawAmount(40);
-    harness.transactions.setSelectedPhoneNumber(phoneNumber());
+    await harness.rates.getExchangeRates();
+    harness.exchange.setDepositAmount(20);
+    harness.exchange.setWithdrawAmount(40);
+    harness.exchange.setSelectedPhoneNumber(phoneNumber());
     page.render();
     fireEvent.changeText(screen.getByTestId(page.input), page.typed);
     return harness;

@@ -22,20 +22,20 @@ jest.mock('@/app/controllers/AccountController', () => ({
 
 /** The account controller as it stands right after a sign-in that came after start-up. */
 function signedInJustNow(accounts: FakeAccountState) {
-  const state = accounts as FakeAccountState & { user: UserModel | null; onInit: () => void };
+  const state = accounts as FakeAccountState & { user: UserModel | null; reloadUserAndBalance: () => void };
   runInAction(() => {
     accounts.setAccount(null);
     accounts.setAccountDetails(null);
   });
   state.user = null;
-  const onInit = jest.fn(() => {
+  const reload = jest.fn(() => {
     state.user = userRecord();
     runInAction(() => {
       accounts.isLoadingAccount = true;
     });
   });
-  state.onInit = onInit;
-  return onInit;
+  state.reloadUserAndBalance = reload;
+  return reload;
 }
 
 describe.each<[string, ComponentType, string, boolean]>([
@@ -47,13 +47,13 @@ describe.each<[string, ComponentType, string, boolean]>([
 
   it('picks up the user, waits for the account and then loads instead of staying "not connected"', async () => {
     const { accounts, repo } = registerMoneyControllers({ rates: ratesRecord() });
-    const onInit = signedInJustNow(accounts);
+    const reload = signedInJustNow(accounts);
     render(
       <PaperProvider>
         <Form />
       </PaperProvider>,
     );
-    expect(onInit).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('form-loading')).toBeTruthy();
     expect(screen.queryByText('Deriv Account Not Connected')).toBeNull();
     // The form's own first load has gone out and sent nothing.
@@ -77,7 +77,7 @@ describe.each<[string, ComponentType, string, boolean]>([
 
   it('waits, not "not connected", while no balance lookup of the session has settled yet', async () => {
     const { accounts } = registerMoneyControllers({ rates: ratesRecord() });
-    Object.assign(accounts, { user: userRecord(), onInit: jest.fn() });
+    Object.assign(accounts, { user: userRecord(), reloadUserAndBalance: jest.fn() });
     runInAction(() => {
       accounts.setAccount(null);
       accounts.setAccountDetails(null);
@@ -100,14 +100,14 @@ describe.each<[string, ComponentType, string, boolean]>([
 
   it('leaves the start-up step alone when the user is already known', async () => {
     const { accounts } = registerMoneyControllers({ rates: ratesRecord() });
-    const onInit = jest.fn();
-    Object.assign(accounts, { user: userRecord(), onInit });
+    const reload = jest.fn();
+    Object.assign(accounts, { user: userRecord(), reloadUserAndBalance: reload });
     render(
       <PaperProvider>
         <Form />
       </PaperProvider>,
     );
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(onInit).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,220 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  _buildRangeText,
+  _getMaxAmount,
+  _getMinAmount,
+  depositConversion,
+  type DepositCurrency,
+} from '@/app/controllers/exchangeRules';
+import { useTranslation } from '@/app/i18n/useTranslation';
+import type { Carrier } from '@/app/models/Carrier';
+import type { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
+import { AppColors } from '@/app/ui/theme/AppTheme';
+import { AppText } from '@/app/ui/widgets/AppText';
+import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
+import { moneyFormat } from '@/utils/helpers';
+import { ImageOrFallback } from './ImageOrFallback';
+import { InvalidAmountCard } from './InvalidAmountCard';
+
+/** What a deposit of `amount` costs and brings, or why the amount is not accepted. */
+export function DepositSummary({
+  rates,
+  currency,
+  amount,
+}: {
+  rates: ExchangeRateModel;
+  currency: DepositCurrency;
+  amount: number;
+}) {
+  const { t } = useTranslation();
+  const min = _getMinAmount(rates, currency);
+  const max = _getMaxAmount(rates, currency);
+  const range = _buildRangeText(rates, currency);
+  if (!(min <= amount && amount <= max)) {
+    return (
+      <InvalidAmountCard
+        testID="deposit-summary-invalid"
+        icon="error-outline"
+        title={t('exchange.deposit.invalidAmount')}
+        detail={range}
+      />
+    );
+  }
+  const { shillings, dollars } = depositConversion(amount, rates.depositRate, currency);
+  return (
+    <View testID="deposit-summary" style={styles.summaryCard}>
+      <SummaryRow
+        icon="cash-minus"
+        label={t('exchange.deposit.youPay')}
+        value={`${moneyFormat(shillings)} TZS`}
+      />
+      <SummaryRow
+        icon="cash-plus"
+        label={t('exchange.deposit.youReceive')}
+        value={`$ ${moneyFormat(dollars)}`}
+      />
+      <SummaryRow
+        icon="arrow-expand-horizontal"
+        label={t('exchange.deposit.validRange')}
+        value={range}
+        small
+      />
+    </View>
+  );
+}
+
+function SummaryRow({
+  icon,
+  label,
+  value,
+  small = false,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  value: string;
+  small?: boolean;
+}) {
+  return (
+    <View style={styles.summaryRow}>
+      <View style={styles.summaryLeft}>
+        <MaterialCommunityIcons name={icon} size={18} color={AppColors.accent} />
+        <AppText style={[styles.summaryLabel, small && styles.small]}>{label}</AppText>
+      </View>
+      <AppText style={[styles.summaryValue, small && styles.small]}>{value}</AppText>
+    </View>
+  );
+}
+
+export function CurrencyTile({
+  code,
+  selected,
+  onPress,
+}: {
+  code: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`currency-${code}`}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.currencyTile, selected ? styles.currencyTileSelected : styles.currencyTilePlain]}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={[AppColors.actionBlue, AppColors.confirmGradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.currencyGradient]}
+        />
+      ) : null}
+      <AppText style={[styles.currencyText, { color: selected ? AppColors.white : AppColors.textBlueGrey }]}>
+        {code}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export function CarrierTile({
+  carrier,
+  selected,
+  enabled,
+  onPress,
+}: {
+  carrier: Carrier;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  const label = t(carrier.nameKey);
+  const source = carrier.id === 'mpesa' ? CarrierLogos.mpesa : CarrierLogos.mix;
+  return (
+    <Pressable
+      testID={`carrier-${carrier.tag}`}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.carrierTile,
+        selected ? styles.carrierTileSelected : styles.carrierTilePlain,
+        { opacity: enabled ? 1 : 0.5 },
+      ]}
+    >
+      <ImageOrFallback
+        source={source}
+        style={styles.carrierLogo}
+        fallback={
+          <View style={[styles.carrierLogo, styles.carrierFallback]}>
+            <MaterialIcons name="payment" size={30} color={AppColors.white} />
+          </View>
+        }
+      />
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : AppColors.hint }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+// The amber of a picked carrier, darkened within its hue: 5.4:1 on the white tile.
+const CARRIER_PICKED = AppColors.amberText;
+
+const styles = StyleSheet.create({
+  currencyTile: {
+    width: 120,
+    height: 44,
+    marginHorizontal: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  currencyTileSelected: { borderWidth: 2, borderColor: AppColors.amberBright },
+  currencyTilePlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
+  currencyGradient: { borderRadius: 12 },
+  currencyText: { fontSize: 17 },
+  summaryCard: {
+    marginTop: 12,
+    backgroundColor: AppColors.depositSummaryBackground,
+    borderRadius: 14,
+    padding: 12,
+  },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  summaryLeft: { flexDirection: 'row', alignItems: 'center' },
+  summaryLabel: { marginLeft: 8, fontSize: 14, color: AppColors.textSlate },
+  summaryValue: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: AppColors.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  small: { fontSize: 12 },
+  carrierTile: {
+    marginHorizontal: 10,
+    padding: 10,
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    width: 120,
+  },
+  carrierTileSelected: { borderWidth: 3, borderColor: AppColors.amber },
+  carrierTilePlain: { borderWidth: 1, borderColor: AppColors.disabled },
+  carrierLogo: { width: 60, height: 60, borderRadius: 10 },
+  carrierFallback: { backgroundColor: AppColors.outline, alignItems: 'center', justifyContent: 'center' },
+  carrierLabel: { marginTop: 6, fontSize: 14 },
+});
