@@ -93,6 +93,11 @@ export class AuthController extends Controller {
     this.lockUnlock.loadTries();
   }
 
+  /** Reads the saved user record again, for a screen that shows it. */
+  reloadUser(): void {
+    this._loadUser();
+  }
+
   override onClose(): void {
     this.cooldown.stop();
     this._offSessionEnd();

@@ -1,4 +1,5 @@
 import { logger } from '@/utils/logger';
+import { createSignal } from '@/utils/signal';
 import { DEFAULT_LANGUAGE, type Language } from './catalogue';
 import { en } from './locales/en';
 import { mapText, parsePieces, type Piece } from './pieces';
@@ -28,7 +29,8 @@ export type Translate = (key: TextKey, values?: TextValues) => string;
 const catalogues: Partial<Record<Language, Catalogue>> = { en };
 let language: Language = DEFAULT_LANGUAGE;
 let latestChoice = 0;
-const listeners = new Set<() => void>();
+// Told after each switch of language.
+const changes = createSignal();
 const pluralRules = new Map<Language, PluralRule>();
 
 async function catalogueOf(choice: Language): Promise<Catalogue> {
@@ -44,7 +46,7 @@ export async function applyLanguage(choice: Language): Promise<void> {
   // A later choice made while this one loaded has the last word.
   if (turn !== latestChoice || choice === language) return;
   language = choice;
-  for (const listener of [...listeners]) listener();
+  changes.emit();
 }
 
 /** The language texts are read in now. */
@@ -54,8 +56,7 @@ export function currentLanguage(): Language {
 
 /** Calls `listener` after each switch of language; returns what stops it. */
 export function onLanguageChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.subscribe(listener);
 }
 
 function lookUp(catalogue: Catalogue | undefined, key: string): string | undefined {

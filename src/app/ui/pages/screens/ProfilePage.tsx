@@ -153,7 +153,7 @@ export const ProfilePage = observer(function ProfilePage() {
 
   useEffect(() => {
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
-    auth.onInit();
+    auth.reloadUser();
     accounts.reloadUserAndBalance();
   }, [auth, accounts]);
 
