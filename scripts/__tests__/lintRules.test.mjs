@@ -1,22 +1,23 @@
-/**
- * @jest-environment node
- */
-import path from 'node:path';
+// The lint rules that keep style values in the theme, run on small fixtures as ESLint sees them.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
-const root = path.resolve(__dirname, '../../../../..');
-// The project's own lint configuration, handed over directly: jest cannot load it by import().
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = require(path.join(root, 'eslint.config.js'));
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const projectConfig = createRequire(import.meta.url)(join(root, 'eslint.config.js'));
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
 
-async function colourErrors(code: string, file: string): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+/** The messages of the style rules for `code` as if it were the file `file`. */
+async function styleErrors(code, file) {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
   return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
 }
 
 describe('typed colours', () => {
-  it.each([
+  const refused = [
     ['a hex value in a style', "export const s = { color: '#00416A' };\n"],
     ['a short hex value', "export const s = { color: '#fff' };\n"],
     ['a hex value with alpha', "export const s = { color: '#00640080' };\n"],
@@ -32,15 +33,14 @@ describe('typed colours', () => {
       'a JSX colour attribute',
       'import { View } from "react-native";\nexport const v = <View testID="x" style={{ borderColor: "#BDBDBD" }} />;\n',
     ],
-  ])(
-    'refuses %s in a screen',
-    async (_case, code) => {
-      expect(await colourErrors(code, 'src/app/ui/pages/screens/Fixture.tsx')).toBe(1);
-    },
-    30000,
-  );
+  ];
+  for (const [name, code] of refused) {
+    test(`refuses ${name} in a screen`, async () => {
+      assert.equal(await styleErrors(code, 'src/app/ui/pages/screens/Fixture.tsx'), 1);
+    });
+  }
 
-  it.each([
+  const allowed = [
     [
       'a theme token',
       "import { AppColors } from '@/app/ui/theme/colors';\nexport const s = { color: AppColors.accent };\n",
@@ -61,11 +61,10 @@ describe('typed colours', () => {
     ],
     ['a hex value in the theme', "export const c = { accent: '#00416A' };\n", 'src/app/ui/theme/Fixture.ts'],
     ['a hex value in a test', "export const c = '#00416A';\n", 'src/app/ui/widgets/__tests__/Fixture.ts'],
-  ])(
-    'lets %s pass',
-    async (_case, code, file) => {
-      expect(await colourErrors(code, file)).toBe(0);
-    },
-    30000,
-  );
+  ];
+  for (const [name, code, file] of allowed) {
+    test(`lets ${name} pass`, async () => {
+      assert.equal(await styleErrors(code, file), 0);
+    });
+  }
 });
