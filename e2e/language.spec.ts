@@ -70,11 +70,11 @@ test.describe('language', () => {
     await expect(page).toHaveURL(/\/main/);
     const home = page.getByTestId('home-page');
     await expect(home.getByText('Miamala ya Karibuni')).toBeVisible();
-    await expect(home.getByTestId('transaction-row').first()).toContainText('WEKA PESA');
+    await expect(home.getByTestId('transaction-row').first()).toContainText('KUWEKA PESA');
     await fullyShown(home.getByTestId('balance-entrance'));
     await shotAtBothSizes(page, info, 'home');
 
-    await page.getByRole('tab', { name: 'Badilisha', exact: true }).click();
+    await page.getByRole('tab', { name: 'Pesa', exact: true }).click();
     await expect(page.getByText('Ubadilishaji wa Pesa')).toBeVisible();
     await expect(page.getByTestId('deposit-widget')).toBeVisible();
     await expect(page.getByText('Weka Pesa', { exact: true }).first()).toBeVisible();

@@ -462,7 +462,7 @@ describe('fallback texts in Kiswahili', () => {
     [
       '429',
       { status: 429, body: '', contentType: json },
-      'Samahani: majaribio mengi mno. Tafadhali tumia taarifa sahihi',
+      'Samahani: majaribio mengi mno. Tafadhali subiri kidogo, kisha ujaribu tena.',
     ],
     [
       'an error body without a message',

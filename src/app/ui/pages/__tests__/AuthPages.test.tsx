@@ -354,6 +354,10 @@ describe('auth pages in Kiswahili', () => {
     expect(screen.getByTestId('weak-password-line')).toBeTruthy();
     expect(screen.getByTestId('mismatch-line')).toBeTruthy();
     expect(english()).toEqual([]);
+    // The confirmation's eye names the field in words of its own, not "Onyesha thibitisha nenosiri".
+    expect(screen.getByTestId('register-confirmPassword-toggle').props.accessibilityLabel).toBe(
+      'Onyesha nenosiri la uthibitisho',
+    );
 
     type('firstName', 'Asha');
     type('surname', 'Mrema');

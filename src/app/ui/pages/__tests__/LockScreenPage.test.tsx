@@ -527,7 +527,7 @@ describe('LockScreenPage in Kiswahili', () => {
     renderLocked();
     await settle();
     expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
-      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+      'Alama za vidole zilizohifadhiwa kwenye simu hii zimeongezwa au kuondolewa, kwa hiyo kufungua kwa alama ya kidole kumezimwa. Fungua kwa nenosiri lako ili ukiwashe tena.',
     );
     expect(english()).toEqual([]);
   });
@@ -543,7 +543,7 @@ describe('LockScreenPage in Kiswahili', () => {
       fireEvent.press(screen.getByLabelText('Fungua kwa Google'));
     });
     expect(screen.getByTestId('unlock-error')).toHaveTextContent(
-      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 2',
+      'Hii si akaunti ya Google uliyoingia nayo. Yamebaki majaribio 2',
     );
     expect(english()).toEqual([]);
   });

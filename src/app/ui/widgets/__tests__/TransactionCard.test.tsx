@@ -435,7 +435,7 @@ describe('TransactionCard in Kiswahili', () => {
       ),
     ).toMatch(/^Uhamisho, \+ \$5\.00, [67] Mei 2024, kutoka CR1 kwenda MTR2$/);
     expect(rowSentence(historyEntry({ type: 'withdrawal', amount: -1, remark: '', time: 1e13 }))).toBe(
-      'Toa pesa, - $1.00',
+      'Kutoa pesa, - $1.00',
     );
   });
 
@@ -483,7 +483,7 @@ describe('TransactionCard in Kiswahili', () => {
       ];
     });
     render(historyCard());
-    expect(await screen.findByText('WEKA PESA')).toBeTruthy();
+    expect(await screen.findByText('KUWEKA PESA')).toBeTruthy();
     expect(screen.getByText('UHAMISHO')).toBeTruthy();
     noEnglish();
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]);
