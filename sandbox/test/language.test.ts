@@ -136,7 +136,7 @@ describe('answers in the customer language', () => {
     assert.match(inKiswahili.headers.get('vary') ?? '', /Origin, Accept-Language/);
   });
 
-  test('sign-in and registration refusals, and a stored session that expired', async () => {
+  test('sign-in and registration refusals, and a request without a session', async () => {
     const wrong = await sb.request('POST', '/api/auth/login', {
       body: { username: 'nobody@example.test', password: 'Wrong#1234' },
       headers: { ...SW, 'App-Type': 'mobile' },
