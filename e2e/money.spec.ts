@@ -388,13 +388,13 @@ test.describe('money', () => {
 
     await id(page, 'choice-Withdraw').click();
     await id(page, 'withdraw-amount-input').fill('12.50');
-    await expect(text(page, 'Unatoa')).toBeVisible();
+    await expect(text(page, 'Utatoa')).toBeVisible();
     await id(page, 'number-dropdown').click();
     await id(page, 'number-item-0').click();
     await expect(id(page, 'number-item-0')).toHaveCount(0);
     await shot(page, info, 'withdraw-form');
     await id(page, 'withdraw-continue').click();
-    await expect(text(page, 'Uthibitisho wa Utoaji')).toBeVisible();
+    await expect(text(page, 'Uthibitisho wa Kutoa Pesa')).toBeVisible();
     await expect(text(page, 'Taarifa za Mpokeaji')).toBeVisible();
     await shot(page, info, 'withdrawal-verification');
     await id(page, 'confirm-withdrawal').scrollIntoViewIfNeeded();

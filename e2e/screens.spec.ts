@@ -161,7 +161,7 @@ test.describe('screens', () => {
     const home = page.getByTestId('home-page');
     await expect(home.getByText('Miamala ya Karibuni')).toBeVisible();
     await expect(home.getByTestId('transaction-row')).toHaveCount(3);
-    await expect(home.getByTestId('transaction-row').nth(2)).toContainText('WEKA PESA');
+    await expect(home.getByTestId('transaction-row').nth(2)).toContainText('KUWEKA PESA');
     await expect(home.getByText('Fanya Muamala Mpya')).toBeVisible();
     await entered(home.getByTestId('balance-entrance'));
     await shot(page, info, 'home');

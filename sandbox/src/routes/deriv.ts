@@ -5,6 +5,7 @@ import { getSettings } from '../db.ts';
 import { accountJson, activeLinkId, crAccount, linkDeriv, linkedAccounts } from '../deriv.ts';
 import { notConnected } from '../errors.ts';
 import { esc, formTarget, sendPage } from '../html.ts';
+import { localise, requestLanguage } from '../language.ts';
 import { randomToken, sha256 } from '../secrets.ts';
 import { authenticate, findUserById } from '../users.ts';
 import { digits, parse } from '../validation.ts';
@@ -120,12 +121,14 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
       destination: string;
       created_at: number;
     }[];
+    // Remarks are stored in English and read out in the customer's language.
+    const language = requestLanguage(request);
     return {
       data: rows.map((t) => ({
         transaction_id: t.id,
         type: t.type,
         amount: t.amount_cents / 100,
-        remark: t.remark,
+        remark: localise(t.remark, language),
         balance_after: t.balance_after_cents / 100,
         source: t.source,
         destination: t.destination,

@@ -466,7 +466,7 @@ describe('messages in Kiswahili', () => {
         c.transfer.setTransferAmount(41);
         return c.transfer.transferDerivBalance();
       },
-      'Salio la akaunti ya kutoa halitoshi.',
+      'Salio la akaunti ya kutoka halitoshi.',
     ],
   ])('%s is refused in Kiswahili', async (_name, send, message) => {
     const ctx = setup();
@@ -490,7 +490,7 @@ describe('messages in Kiswahili', () => {
         c.exchange.setPaymentTransactionId('QK12ABC');
         return c.exchange.deposit();
       },
-      'Ombi lako la kuweka pesa limetumwa kikamilifu. Tafadhali subiri uthibitisho.',
+      'Ombi lako la kuweka pesa limepokelewa. Tafadhali subiri uthibitisho.',
     ],
     [
       'withdrawal',
@@ -500,7 +500,7 @@ describe('messages in Kiswahili', () => {
         c.exchange.setVerificationCode('583920');
         return c.exchange.withdraw();
       },
-      'Ombi lako la kutoa pesa limetumwa kikamilifu. Tafadhali subiri malipo',
+      'Ombi lako la kutoa pesa limepokelewa. Tafadhali subiri malipo',
     ],
     [
       'transfer',

@@ -1,4 +1,4 @@
-import { t } from '@/app/i18n/i18n';
+import { currentLanguage, t } from '@/app/i18n/i18n';
 import { isWrittenAsDecimal, kindOf, RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import type { LocalStorageService } from '@/app/services/LocalStorageService';
@@ -26,7 +26,7 @@ export interface ApiProviderOptions {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /**
- * The only door to the backend. Adds the JSON content type and the bearer
+ * The only door to the backend. Adds the JSON content type, the language in use and the bearer
  * token, and turns every reply outside 2xx into an ApiException whose message
  * can be shown to the customer. One request per call: no retry, no cache.
  */
@@ -43,9 +43,15 @@ export class ApiProvider {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  /** Read on every request, so a token saved or cleared counts from the next one. */
+  /**
+   * Read on every request, so a token saved or cleared, or a language chosen, counts from the next one.
+   * The language asks the backend for its messages in the customer's words.
+   */
   get defaultHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': currentLanguage(),
+    };
     const token = this.storage.token;
     if (typeof token === 'string' && token !== '') {
       headers.Authorization = `Bearer ${token}`;

@@ -135,6 +135,7 @@ export const RegisterPage = observer(function RegisterPage() {
               label={t(field.label)}
               icon={field.icon}
               obscureText={field.hidden}
+              toggleName={field.key === 'confirmPassword' ? t('auth.register.confirmToggle') : undefined}
               keyboardType={field.keyboardType}
               keyboardAppearance="light"
               errorMessage={t('auth.field.invalid')}

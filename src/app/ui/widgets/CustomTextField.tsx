@@ -60,6 +60,8 @@ export interface CustomTextFieldProps {
   autoFocus?: boolean;
   /** Defaults to `label`. */
   accessibilityLabel?: string;
+  /** The field as the eye's "Show …"/"Hide …" names it; defaults to the label in lower case. */
+  toggleName?: string;
   /**
    * Checks the range again when the message or bounds change, without reporting a change.
    * For owners whose message depends on the typed amount itself: otherwise the field would
@@ -270,7 +272,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             testID={`${base}-toggle`}
             accessibilityRole="button"
             accessibilityLabel={t(obscured ? 'auth.field.show' : 'auth.field.hide', {
-              field: (accessibilityLabel ?? label).toLowerCase(),
+              field: props.toggleName ?? (accessibilityLabel ?? label).toLowerCase(),
             })}
             hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}

@@ -90,7 +90,8 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
+      {/* Two lines on a narrow screen: "Kuweka pesa" breaks between its words rather than being cut. */}
+      <AppText numberOfLines={2} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
         {label}
       </AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 6 },
   count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, textAlign: 'center' },
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });

@@ -2,6 +2,7 @@
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
 import { LocalServer, nodeFetch, type Reply } from '@/app/data/testing/localServer';
+import { applyLanguage } from '@/app/i18n/i18n';
 import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
@@ -49,11 +50,32 @@ describe('request framing', () => {
   test.each([
     ['no token', null],
     ['an empty token', ''],
-  ])('with %s only Content-Type is sent', async (_, token) => {
+  ])('with %s no Authorization is sent', async (_, token) => {
     storage.token = token;
     await api.get('/api/settings');
     expect(server.last.headers['content-type']).toEqual(['application/json']);
+    expect(server.last.headers['accept-language']).toEqual(['en']);
     expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  test('every kind of request names the language in use, read again each time', async () => {
+    const send = [
+      () => api.get('/a'),
+      () => api.post('/b', {}),
+      () => api.post('/c', {}, { 'App-Type': 'mobile' }),
+      () => api.postMoney('/d', {}),
+    ];
+    try {
+      for (const language of ['sw', 'en', 'sw'] as const) {
+        await applyLanguage(language);
+        for (const request of send) await request();
+        expect(server.requests.slice(-send.length).map((r) => r.headers['accept-language'])).toEqual(
+          send.map(() => [language]),
+        );
+      }
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   test('get sends the bearer token to baseUrl + path, query untouched', async () => {
@@ -100,9 +122,10 @@ describe('request framing', () => {
     expect(server.last.headers.authorization).toEqual(['Bearer other']);
   });
 
-  test('defaultHeaders answers the content type and the token', async () => {
+  test('defaultHeaders answers the content type, the language and the token', async () => {
     await expect(api.defaultHeaders).resolves.toEqual({
       'Content-Type': 'application/json',
+      'Accept-Language': 'en',
       Authorization: 'Bearer tok-123',
     });
   });
@@ -462,7 +485,7 @@ describe('fallback texts in Kiswahili', () => {
     [
       '429',
       { status: 429, body: '', contentType: json },
-      'Samahani: majaribio mengi mno. Tafadhali tumia taarifa sahihi',
+      'Samahani: majaribio mengi mno. Tafadhali subiri kidogo, kisha ujaribu tena.',
     ],
     [
       'an error body without a message',

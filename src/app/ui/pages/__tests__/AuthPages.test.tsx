@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { registry } from '@/app/bindings/Registry';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
@@ -354,6 +354,10 @@ describe('auth pages in Kiswahili', () => {
     expect(screen.getByTestId('weak-password-line')).toBeTruthy();
     expect(screen.getByTestId('mismatch-line')).toBeTruthy();
     expect(english()).toEqual([]);
+    // The confirmation's eye names the field in words of its own, not "Onyesha thibitisha nenosiri".
+    expect(screen.getByTestId('register-confirmPassword-toggle').props.accessibilityLabel).toBe(
+      'Onyesha nenosiri la uthibitisho',
+    );
 
     type('firstName', 'Asha');
     type('surname', 'Mrema');
@@ -388,5 +392,104 @@ describe('auth pages in Kiswahili', () => {
     expect(english()).toEqual([]);
     fireEvent.press(screen.getByText('Tuma'));
     expect(info).toHaveBeenCalledWith('Huduma ya kubadilisha nenosiri');
+  });
+});
+
+describe('the English texts of the signed-out screens', () => {
+  // Icon-font glyphs are drawn as texts of their own; they are pictures, not words.
+  const GLYPH_ONLY = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u;
+  const words = () => shownTexts(screen.toJSON() as never).filter((text) => !GLYPH_ONLY.test(text));
+  const asTyped = { normalizer: getDefaultNormalizer({ trim: false }) };
+  const brand = ['Zuvalo Pay logo', 'Zuvalo Pay', 'Trusted Payment Agent'];
+  const signIn = [
+    ...brand,
+    'To keep Connected with us please login with your personal info',
+    'Username',
+    'Username',
+    'Password',
+    'Password',
+    'Show password',
+  ];
+  const signInEnd = ['OR', 'Sign in with Google', "Don't have an account?", 'Sign up now'];
+  const registration = [
+    ...brand,
+    'Register',
+    'First Name',
+    'First Name',
+    'Surname',
+    'Surname',
+    'Email',
+    'Email',
+    'Password',
+    'Password',
+    'Show password',
+    'Confirm Password',
+    'Confirm Password',
+    'Show confirm password',
+  ];
+  const registrationEnd = ['Sign Up', 'Already have an account?', 'Back to Login'];
+  const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+  test.each<[string, () => React.JSX.Element, () => Promise<void>, string[]]>([
+    ['sign-in, fresh', () => <LoginPage />, async () => undefined, [...signIn, 'Sign in', ...signInEnd]],
+    [
+      'sign-in, in the cooldown',
+      () => <LoginPage />,
+      async () => {
+        repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+        type('login-email-input', 'asha@example.com');
+        type('login-password-input', 'Wrong#123');
+        for (let i = 0; i < 5; i += 1) await pressSignIn();
+      },
+      [...signIn, 'Wait 40s', ...signInEnd],
+    ],
+    [
+      'registration, fresh',
+      () => <RegisterPage />,
+      async () => undefined,
+      [...registration, ...registrationEnd],
+    ],
+    [
+      'registration, with both check lines',
+      () => <RegisterPage />,
+      async () => {
+        type('register-password-input', 'a');
+        type('register-confirmPassword-input', 'b');
+      },
+      [
+        ...registration,
+        'Password must be 8+ chars, upper, lower, number & special',
+        'Passwords do not match',
+        ...registrationEnd,
+      ],
+    ],
+    [
+      'password reset',
+      () => <ForgotPassPage />,
+      async () => undefined,
+      [
+        'Forgot Password',
+        'Zuvalo Pay',
+        'Welcome Back',
+        'To Reset your password, enter the email address associated with your account. We will send you a link to reset your password.',
+        'Email',
+        'Email',
+        'Send',
+        'Remember your password?',
+        'Go back to Sign in',
+      ],
+    ],
+  ])('%s', async (_state, page, reach, expected) => {
+    render(page());
+    await reach();
+    expect(words()).toEqual(expected);
+  });
+
+  test.each([
+    ['sign-in', () => <LoginPage />, "Don't have an account? "],
+    ['registration', () => <RegisterPage />, 'Already have an account? '],
+  ])('%s keeps the space after its question', (_page, page, question) => {
+    render(page());
+    expect(screen.getByText(question, asTyped)).toBeTruthy();
   });
 });

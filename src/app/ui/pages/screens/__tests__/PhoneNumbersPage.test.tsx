@@ -226,6 +226,6 @@ describe('PhoneNumbersPage in Kiswahili', () => {
     expect(await screen.findByTestId('edit-number-dialog')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON()), [...allowed, phoneNumber().phoneNumber])).toEqual([]);
     fireEvent.press(screen.getByText('Hifadhi'));
-    expect(infoSpy).toHaveBeenCalledWith('Huduma ya kuhariri namba inakuja hivi karibuni');
+    expect(infoSpy).toHaveBeenCalledWith('Huduma ya kuhariri namba');
   });
 });

@@ -270,7 +270,7 @@ describe('TransactionPage in Kiswahili', () => {
     await settle();
     expect(screen.getByText('Inasubiri — tunakagua')).toBeTruthy();
     expect(screen.getByTestId('pending-dismiss').props.accessibilityLabel).toBe(
-      'Ondoa Weka pesa inayosubiri ya 25,000.00 TZS',
+      'Ondoa Kuweka pesa inayosubiri ya 25,000.00 TZS',
     );
     expect(
       englishLeft(shownTexts(screen.toJSON()), [

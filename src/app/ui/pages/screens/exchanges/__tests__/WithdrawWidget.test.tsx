@@ -177,7 +177,7 @@ describe('WithdrawWidget in Kiswahili', () => {
     }
 
     type('40');
-    expect(screen.getByText('Unatoa')).toBeTruthy();
+    expect(screen.getByText('Utatoa')).toBeTruthy();
     expect(screen.getByText('100,000.00 TZS')).toBeTruthy();
     fireEvent.press(screen.getByTestId('number-dropdown'));
     expect(screen.getByText('MIX BY YAS')).toBeTruthy();
@@ -198,12 +198,12 @@ describe('WithdrawWidget in Kiswahili', () => {
         <WithdrawWidget />
       </PaperProvider>,
     );
-    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(screen.getByText('Inaandaa kutoa pesa...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
     // The rates arrive first; the details still loading keep the same words up.
     await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
     await waitFor(() => expect(ratesController.isLoadingRates).toBe(false));
-    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(screen.getByText('Inaandaa kutoa pesa...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
   });
 });
