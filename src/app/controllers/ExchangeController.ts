@@ -178,6 +178,7 @@ export class ExchangeController extends Controller {
         trace: { type: TransactionType.deposit, amountUsd: null },
         amount: this.depositAmount,
         currency: this.depositCurrency,
+        reference: this.paymentTransactionId,
       })) === 'accepted';
     // A receipt that was accepted must never arm a second deposit.
     if (done) {
