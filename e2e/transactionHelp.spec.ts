@@ -90,7 +90,7 @@ test.describe('help with a transaction', () => {
       await expect.poll(() => opened(page)).toHaveLength(1);
       const message = chatText((await opened(page))[0]);
       for (const line of words.lines) expect(message).toContain(line);
-      expect(message).toContain(`${words.lines[3]}${entry.transaction_id}`);
+      expect(message.split('\n')).toContain(`${words.lines[3]}${entry.transaction_id}`);
       // The remark names the payment's own ID; the CR account is the customer's.
       expect(message).toContain(txn);
       expect(message).toContain(`${words.account}${entry.destination}`);

@@ -40,7 +40,10 @@ export function transactionHelpText(
       type: transactionLook(record.type).name,
       amount: amountText(record.amount),
       date: dateText(record.transactionTime),
-      id: shortestDecimal(record.transactionId),
+      // As the backend counts it, so support can look it up.
+      id: Number.isInteger(record.transactionId)
+        ? String(record.transactionId)
+        : shortestDecimal(record.transactionId),
       remark: detail.trim() === '' ? '-' : detail,
     }),
   ];

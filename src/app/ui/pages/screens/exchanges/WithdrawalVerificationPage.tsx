@@ -60,7 +60,12 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
 
   const ready =
     opened && account !== null && rates.exchangeRates !== null && exchange.selectedPhoneNumber !== null;
-  if (!ready) {
+  // Once shown, the withdrawal stays: the success that ends it starts the form below over.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) setShown(true);
+  }, [ready]);
+  if (!ready && !shown) {
     return (
       <AppScreen
         background={AppColors.formBackground}
