@@ -2,8 +2,8 @@ import { PhoneNumberModel } from '../models/PhoneNumberModel';
 
 /**
  * How long an e-mailed withdrawal code can be used. The backend's code request answers with a plain
- * message and no lifetime; its e-mail says ten minutes, so the app counts ten from the moment the
- * request was accepted (never longer than the backend, since the e-mail leaves after that).
+ * message and no lifetime; its e-mail says ten minutes, so the app counts ten from the moment it
+ * asked for the code (a little before the backend made it, so never longer than the backend's).
  */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
@@ -15,7 +15,7 @@ export interface KeptWithdrawal {
   /** USD. */
   amount: number;
   number: PhoneNumberModel;
-  /** When the backend accepted the request for the latest code (ms since 1970). */
+  /** When the app asked for the latest code that was sent (ms since 1970). */
   codeSentAtMs: number;
 }
 

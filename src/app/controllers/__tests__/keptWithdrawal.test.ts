@@ -28,7 +28,9 @@ beforeEach(() => {
   errorSpy = jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
   jest.spyOn(AppSnackbar, 'success').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The controllers' after-first-frame steps run before the next test, not after the file ends.
+  await flush();
   jest.restoreAllMocks();
 });
 
