@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/utils/logger';
 import { SecureStore } from './SecureStore';
+import { SessionStore } from './SessionStore';
 import { keptKeys, sessionKeys, StoredEntries } from './storedEntries';
 import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
 
@@ -232,7 +233,7 @@ export class LocalStorageService {
 
   /**
    * Removes the preferences (but the phone's own, see storedEntries), then every secure entry of the
-   * session, then empties memory. Every step is tried even when
+   * session and the session store's entries, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
    * failure is then passed on.
    */
@@ -259,6 +260,9 @@ export class LocalStorageService {
     }
     for (const key of sessionKeys('secure')) {
       await attempt(() => this._secureStorage.deleteItem(key));
+    }
+    for (const key of sessionKeys('session')) {
+      await attempt(async () => SessionStore.removeItem(key));
     }
     tokenCache = null;
     lockPasswordSaved = false;

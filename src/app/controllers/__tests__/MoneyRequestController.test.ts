@@ -421,3 +421,69 @@ describe('a money request without an answer stays in view', () => {
     expect(ctx.requests.pendingRequests).toEqual([]);
   });
 });
+
+describe('a deposit retried right after it got no answer', () => {
+  const noAnswer = () => new ApiException('Network request timed out', { isTransport: true });
+  const used = () => new ApiException(' This transaction ID has already been used.');
+
+  /** A deposit of payment `id`, with the history loaded first, as the forms have it. */
+  async function sendDeposit(ctx: ReturnType<typeof setup>, id: string): Promise<boolean> {
+    ctx.exchange.setDepositAmount(10);
+    ctx.exchange.setPaymentTransactionId(id);
+    return ctx.exchange.deposit();
+  }
+
+  it.each([
+    ['the first try went through: says so with the new balance', true, 'QK12ABC', true],
+    ['nothing new in the history: points to History and Support', false, 'QK12ABC', false],
+    ['another payment ID is refused as any other', true, 'QK99XYZ', false],
+  ])('%s', async (_case, firstRecorded, retryId, went) => {
+    const ctx = setup({ recorded: false });
+    await ctx.history.getTransactions();
+    ctx.repo.deposit.mockImplementationOnce(async () => {
+      if (firstRecorded) {
+        ctx.backend.unshift(TransactionModel.fromJson({ type: 'deposit', amount: 10, transaction_id: 950 }));
+      }
+      throw noAnswer();
+    });
+    expect(await sendDeposit(ctx, 'QK12ABC')).toBe(false);
+    const shownBefore = errorSpy.mock.calls.length;
+    ctx.accounts.nextBalance = 110;
+    ctx.repo.deposit.mockRejectedValueOnce(used());
+
+    expect(await sendDeposit(ctx, retryId)).toBe(went);
+
+    const errors = errorSpy.mock.calls.slice(shownBefore).map((call) => call[1]);
+    if (went) {
+      expect(successSpy).toHaveBeenCalledWith(
+        'Your earlier deposit with this transaction ID went through. Your balance is now $ 110.00.',
+      );
+      expect(errors).toEqual([]);
+      // Nothing is left on the form to send a third time.
+      expect(ctx.exchange.paymentTransactionId).toBe('');
+    } else if (retryId === 'QK12ABC') {
+      expect(errors).toEqual([
+        'Exception: This transaction ID has already been used. We cannot see a new deposit in your history yet: please check History in a few minutes, or contact Support.',
+      ]);
+      expect(successSpy).not.toHaveBeenCalled();
+    } else {
+      expect(errors).toEqual(['Exception:  This transaction ID has already been used.']);
+    }
+    expect(ctx.requests.isProcessing).toBe(false);
+  });
+
+  it('a session that ended in between forgets the first try', async () => {
+    const ctx = setup({ recorded: false });
+    await ctx.history.getTransactions();
+    ctx.repo.deposit.mockRejectedValueOnce(noAnswer());
+    await sendDeposit(ctx, 'QK12ABC');
+    CustomerSession.end();
+    ctx.accounts.setAccount(accountRecord());
+    const shownBefore = errorSpy.mock.calls.length;
+    ctx.repo.deposit.mockRejectedValueOnce(used());
+    expect(await sendDeposit(ctx, 'QK12ABC')).toBe(false);
+    expect(errorSpy.mock.calls.slice(shownBefore).map((call) => call[1])).toEqual([
+      'Exception:  This transaction ID has already been used.',
+    ]);
+  });
+});

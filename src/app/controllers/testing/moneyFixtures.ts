@@ -7,10 +7,12 @@ import { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
 import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import { UserModel } from '@/app/models/UserModel';
+import type { KeptWithdrawalStorePort } from '@/app/services/KeptWithdrawalStore';
 import { AccountController } from '../AccountController';
 import { AccountLink, type AccountState } from '../AccountLink';
 import { ExchangeController } from '../ExchangeController';
 import { HistoryController } from '../HistoryController';
+import { keptWithdrawalFromJson, keptWithdrawalToJson, type KeptWithdrawal } from '../keptWithdrawal';
 import { MoneyRequestController } from '../MoneyRequestController';
 import { RatesController } from '../RatesController';
 import { TransferController } from '../TransferController';
@@ -156,6 +158,21 @@ type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
  * Builds the money controllers, then registers them (`register`) or starts them by hand, in start-up
  * order: the link first, so it sees an unlink before the controllers that forget its values.
  */
+/** A kept-withdrawal store of its own, so no test finds another's withdrawal. */
+export function memoryKeptStore(): KeptWithdrawalStorePort & { text: string | null } {
+  const store = {
+    text: null as string | null,
+    read: () => keptWithdrawalFromJson(store.text),
+    save: (kept: KeptWithdrawal) => {
+      store.text = keptWithdrawalToJson(kept);
+    },
+    clear: () => {
+      store.text = null;
+    },
+  };
+  return store;
+}
+
 export function moneyControllers(
   repo: unknown,
   accounts: unknown,
@@ -163,6 +180,7 @@ export function moneyControllers(
     nextFrame?: (callback: () => void) => void;
     now?: () => number;
     register?: boolean;
+    keptStore?: KeptWithdrawalStorePort;
   } = {},
 ): MoneyControllers {
   const main = repo as MoneyRepository;
@@ -171,7 +189,15 @@ export function moneyControllers(
   const rates = new RatesController(main, link, nextFrame, now);
   const history = new HistoryController(main, link, nextFrame, now);
   const requests = new MoneyRequestController(link, history, nextFrame, now);
-  const exchange = new ExchangeController(main, link, rates, requests, nextFrame, now);
+  const exchange = new ExchangeController(
+    main,
+    link,
+    rates,
+    requests,
+    nextFrame,
+    now,
+    options.keptStore ?? memoryKeptStore(),
+  );
   const transfer = new TransferController(main, link, requests, now);
   const all = { link, rates, history, requests, exchange, transfer };
   if (options.register === true) {

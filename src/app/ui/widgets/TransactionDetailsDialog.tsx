@@ -7,6 +7,7 @@ import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
 import { shortestDecimal } from '@/utils/helpers';
 import { AppText } from './AppText';
 import { ShareReceiptButton } from './ShareReceiptButton';
+import { TransactionHelpButton } from './TransactionHelp';
 import { amountText, dateText, transactionLook } from './transactionLook';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
@@ -69,6 +70,7 @@ export function TransactionDetailsDialog({
               </AppText>
               <View style={styles.dialogActions}>
                 <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
+                <TransactionHelpButton key={record.transactionId} transaction={record} />
                 <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
                   <AppText style={styles.closeText}>{t('history.details.close')}</AppText>
                 </Pressable>

@@ -5,6 +5,7 @@ import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { shortenWords } from '@/utils/helpers';
 import { AppText } from './AppText';
+import { HelpRequestedBadge } from './TransactionHelp';
 import { amountText, dateText, rowSentence, tint, transactionLook } from './transactionLook';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
@@ -51,6 +52,7 @@ export function TransactionRow({
         <AppText style={styles.rowLabel}>{look.label}</AppText>
         {middle}
         <AppText style={styles.rowDate}>{dateText(transaction.transactionTime)}</AppText>
+        <HelpRequestedBadge transactionId={transaction.transactionId} />
       </View>
       <View style={styles.rowRight}>
         <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>

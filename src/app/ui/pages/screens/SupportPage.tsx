@@ -35,9 +35,10 @@ export function supportCallUrl(): string {
   return `tel:${settings().supportPhoneInternational}`;
 }
 
-export function supportWhatsAppUrl(): string {
+/** The support chat, opened with `text` typed in (the greeting unless given). */
+export function supportWhatsAppUrl(text?: string): string {
   // The greeting is read when the link is opened, so it is in the language the customer reads now.
-  const greeting = translate('support.greeting');
+  const greeting = text ?? translate('support.greeting');
   return `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(greeting)}`;
 }
 
@@ -47,7 +48,7 @@ export function supportWhatsAppUrl(): string {
  * gets a window of its own: sent through the app's own address, a tel: link is aborted and
  * leaves the page dead.
  */
-async function launch(url: string): Promise<void> {
+export async function launch(url: string): Promise<void> {
   try {
     if (!(await Linking.canOpenURL(url))) return;
     if (Platform.OS === 'web') {

@@ -26,6 +26,7 @@ import { FormLoading, NotConnectedCard } from './FormStates';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useStartOverWhenDone } from './useStartOverWhenDone';
 
 export interface DepositWidgetProps {
   /** Scrolls the screen so that `target` comes to rest near the top. */
@@ -81,6 +82,13 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     });
   }, [accounts, rateController]);
   useReloadWhenLinked(accounts, () => {
+    void accounts.getAccountDetails();
+    void rateController.getExchangeRates();
+  });
+  // A deposit went through: empty form, and the balance and rates loaded before it shows.
+  useStartOverWhenDone(exchange.depositsDone, () => {
+    amountText.clear();
+    exchange.startDepositForm();
     void accounts.getAccountDetails();
     void rateController.getExchangeRates();
   });

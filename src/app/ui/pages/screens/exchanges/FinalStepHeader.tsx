@@ -17,6 +17,8 @@ export interface FinalStepHeaderProps {
   carrierFallbackIcon: ComponentProps<typeof MaterialIcons>['name'];
   /** A slightly smaller carrier logo on a raised white frame. */
   framed?: boolean;
+  /** What the back arrow does; one screen back unless given. */
+  onBack?: () => void;
 }
 
 /** The bar over a payment page: back, the app logo and name, what the page is for, the carrier's logo. */
@@ -26,6 +28,7 @@ export function FinalStepHeader({
   carrierLogo,
   carrierFallbackIcon,
   framed = false,
+  onBack = () => NavigationService.back(),
 }: FinalStepHeaderProps) {
   const { t } = useTranslation();
   const logoStyle = framed ? styles.framedLogo : styles.carrierLogo;
@@ -47,7 +50,7 @@ export function FinalStepHeader({
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
         hitSlop={12}
-        onPress={() => NavigationService.back()}
+        onPress={onBack}
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
       </Pressable>

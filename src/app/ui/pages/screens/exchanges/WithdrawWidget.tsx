@@ -35,6 +35,7 @@ import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useStartOverWhenDone } from './useStartOverWhenDone';
 
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
 export const WithdrawWidget = observer(function WithdrawWidget() {
@@ -65,6 +66,15 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
     });
   }, [accounts, rateController]);
   useReloadWhenLinked(accounts, () => {
+    void accounts.getAccountDetails();
+    void accounts.getPhoneNumbers();
+    void rateController.getExchangeRates();
+  });
+  // A withdrawal went through: empty form, and the balance, numbers and rates loaded before it shows.
+  useStartOverWhenDone(exchange.withdrawalsDone, () => {
+    amountText.clear();
+    exchange.startWithdrawForm();
+    exchange.setSelectedPhoneNumber(null);
     void accounts.getAccountDetails();
     void accounts.getPhoneNumbers();
     void rateController.getExchangeRates();
@@ -181,7 +191,20 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           onPress={async () => {
             // Old rates are checked first; a changed one is shown here before a code is asked for.
             if (!(await rateController.confirmRates('withdraw'))) return;
-            if (await exchange.getVerificationEmail()) {
+            if (await exchange.continueWithdrawal()) {
+              _showWithdrawalVerification();
+            }
+          }}
+        />
+      ) : null}
+      {showActions && exchange.hasLiveCode() && !exchange.isSendingVerification ? (
+        <NewCodeButton
+          disabled={
+            !(figures.valid && exchange.selectedPhoneNumber !== null) || rateController.isRefreshingRates
+          }
+          onPress={async () => {
+            if (!(await rateController.confirmRates('withdraw'))) return;
+            if (await exchange.continueWithdrawal({ newCode: true })) {
               _showWithdrawalVerification();
             }
           }}
@@ -221,6 +244,25 @@ function ConfirmButton({
       }
       label={sending ? t('exchange.withdraw.sendingEmail') : t('exchange.withdraw.continue')}
     />
+  );
+}
+
+/** Beside "Continue" while the latest code can still be used: the way to have another one e-mailed. */
+function NewCodeButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="withdraw-new-code"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={{ top: 12, bottom: 12 }}
+      onPress={onPress}
+      style={[styles.newCode, disabled ? styles.newCodeDisabled : null]}
+    >
+      <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
+      <AppText style={styles.newCodeText}>{t('exchange.withdraw.newCode')}</AppText>
+    </Pressable>
   );
 }
 
@@ -353,4 +395,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  newCode: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  newCodeDisabled: { opacity: 0.5 },
+  newCodeText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
 });
