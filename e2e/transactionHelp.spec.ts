@@ -56,7 +56,7 @@ test.describe('help with a transaction', () => {
         tab: 'Historia',
         open: 'Pata msaada kuhusu muamala huu',
         reason: 'Haijapokelewa',
-        lines: ['Sababu: Haijapokelewa', 'Aina: Weka pesa', 'Kiasi: + $10.00', 'Namba ya muamala: '],
+        lines: ['Sababu: Haijapokelewa', 'Aina: Kuweka pesa', 'Kiasi: + $10.00', 'Namba ya muamala: '],
         account: 'Akaunti ya CR: ',
         requested: 'Msaada umeombwa',
       },

@@ -50,7 +50,7 @@ describe('the support chat text about one transaction', () => {
     await applyLanguage('sw');
     const text = transactionHelpText(entry({ type: 'deposit', remark: 'x' }), 'other', 'CR1');
     expect(text.split('\n')).toEqual(
-      expect.arrayContaining(['Sababu: Nyingine', 'Aina: Weka pesa', 'Akaunti ya CR: CR1']),
+      expect.arrayContaining(['Sababu: Nyingine', 'Aina: Kuweka pesa', 'Akaunti ya CR: CR1']),
     );
     expect(text).not.toMatch(/Reason|Type:|Amount:/);
   });
