@@ -19,6 +19,7 @@ import type { MainRepository } from '../data/repositories/MainRepository';
 import type { TransactionModel } from '../models/TransactionModel';
 import { TransactionType } from '../models/TransactionType';
 import { CustomerSession } from '../services/CustomerSession';
+import type { StatementInput } from '../services/statement/statementContent';
 
 type Repository = Pick<MainRepository, 'getTransactionPage'>;
 
@@ -224,6 +225,18 @@ export class HistoryPagesController extends Controller {
       if (this.fetched === before) break;
     }
     return this.started && !failed() && this.complete;
+  }
+
+  /** What a statement of the rows shown is made from, once `coverPeriod` has loaded them. */
+  statementInput(customerName: string, crAccount: string): StatementInput {
+    return {
+      customerName,
+      crAccount,
+      range: this.range,
+      loaded: this.entries,
+      chosen: this.visible,
+      madeAtMs: this.now(),
+    };
   }
 
   /** Whether the rows are short of a screen (or of the period) and another page could add some. */
