@@ -53,6 +53,8 @@ export class HistoryPagesController extends Controller {
   /** Changes whenever the list starts again, so an answer for the old one is dropped. */
   private generation = 0;
   private readonly stops: (() => void)[] = [];
+  /** How many History screens show the pages: an account that arrives while one does loads them. */
+  private shown = 0;
   /** The page on its way, if any. */
   private inFlight: Promise<void> | null = null;
 
@@ -94,6 +96,7 @@ export class HistoryPagesController extends Controller {
         () => this.link.accounts.account,
         (account) => {
           if (account === null) this.reset();
+          else if (this.shown > 0 && !this.started && this.state !== 'loading') void this.startOver();
         },
       ),
     );
@@ -129,6 +132,17 @@ export class HistoryPagesController extends Controller {
     this.filter = TransactionType.all;
     this.search = '';
     this.period = { kind: 'all' };
+  }
+
+  /** A History screen shows the pages: they open now, and load when the account arrives. Answers how to hide them. */
+  show(): () => void {
+    this.shown += 1;
+    void this.open();
+    let hidden = false;
+    return () => {
+      if (!hidden) this.shown -= 1;
+      hidden = true;
+    };
   }
 
   /** The tab opens: the first page when nothing is loaded, else the newest entries on top of the rest. */

@@ -3,6 +3,7 @@ import { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import { PAGE_SIZE, SCREENFUL } from '../HistoryPagesController';
+import { accountRecord } from '../testing/moneyFixtures';
 import { deferred, flush, setup } from '../testing/moneySetup';
 
 jest.mock('../AccountController', () => ({ AccountController: class AccountController {} }));
@@ -136,6 +137,26 @@ describe('paging', () => {
     reply.resolve(history(20, 25));
     await loading;
     expect([pages.entries, pages.started, pages.search, pages.state]).toEqual([[], false, '', 'idle']);
+  });
+
+  test('shown before the account is known, the pages load once it arrives, and not after they are hidden', async () => {
+    const world = start(history(45), { connected: false });
+    const { pages, repo, accounts } = world;
+    const hide = pages.show();
+    await flush();
+    expect(repo.getTransactionPage).not.toHaveBeenCalled();
+    accounts.setAccount(accountRecord());
+    await flush();
+    expect(offsets(repo.getTransactionPage)).toEqual([0]);
+    expect(pages.entries).toHaveLength(PAGE_SIZE);
+
+    hide();
+    hide();
+    accounts.setAccount(null);
+    accounts.setAccount(accountRecord());
+    await flush();
+    expect(repo.getTransactionPage).toHaveBeenCalledTimes(1);
+    expect(pages.started).toBe(false);
   });
 
   test('without a linked account nothing is asked and every count is 0', async () => {

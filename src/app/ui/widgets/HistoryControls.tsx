@@ -112,8 +112,8 @@ export const HistoryControls = observer(function HistoryControls() {
             <Pressable
               key={p.kind}
               testID={`period-${p.kind}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => pick(p.kind)}
               style={[styles.chip, on && styles.chipOn]}
             >

@@ -88,8 +88,14 @@ export const TransactionPage = observer(function TransactionPage() {
 
   useEffect(() => {
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
-    const cancel = afterNextFrame(() => void pages.open());
-    return cancel;
+    let hide = () => {};
+    const cancel = afterNextFrame(() => {
+      hide = pages.show();
+    });
+    return () => {
+      cancel();
+      hide();
+    };
   }, [pages]);
   useReloadOnReconnect(() => void pages.refresh());
 
