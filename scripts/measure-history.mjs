@@ -136,14 +136,10 @@ async function signIn(page, email) {
 /** Scrolls the History list to its end until the All tile counts `count` with nothing more to load. */
 async function loadEverything(page, count) {
   for (let i = 0; i < 2000; i++) {
-    const text = (await allTile(page).innerText()).trim();
-    if (
-      text.startsWith(`${count}\n`) ||
-      text === String(count) ||
-      new RegExp(`^${count}(\\D|$)`).test(text)
-    ) {
-      if (!text.includes('+')) return;
-    }
+    const shown = await allTile(page)
+      .getByText(/^\d+\+?$/)
+      .innerText();
+    if (shown === String(count)) return;
     await page.locator('[data-testid="history-page"]').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
