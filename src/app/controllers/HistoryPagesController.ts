@@ -28,7 +28,7 @@ export const PAGE_SIZE = 20;
 /** Rows that fill a phone's screen: a narrow filter keeps loading pages until it shows this many. */
 export const SCREENFUL = 12;
 
-export type PageState = 'idle' | 'loading' | 'failed';
+export type PageState = 'idle' | 'fetching' | 'failed';
 
 /**
  * The whole history as the History tab pages through it: pages of `PAGE_SIZE` asked by offset,
@@ -96,7 +96,7 @@ export class HistoryPagesController extends Controller {
         () => this.link.accounts.account,
         (account) => {
           if (account === null) this.reset();
-          else if (this.shown > 0 && !this.started && this.state !== 'loading') void this.startOver();
+          else if (this.shown > 0 && !this.started && this.state !== 'fetching') void this.startOver();
         },
       ),
     );
@@ -171,7 +171,7 @@ export class HistoryPagesController extends Controller {
 
   /** The end of the list was reached: the next page, when there is one and none is on its way. */
   async loadMore(): Promise<void> {
-    if (!this.started || this.state === 'loading' || !this.hasMore || this.complete) return;
+    if (!this.started || this.state === 'fetching' || !this.hasMore || this.complete) return;
     await this.loadPage();
   }
 
@@ -273,7 +273,7 @@ export class HistoryPagesController extends Controller {
     const generation = this.generation;
     const held = this.link.held();
     runInAction(() => {
-      this.state = 'loading';
+      this.state = 'fetching';
     });
     try {
       const page = await this.repository.getTransactionPage(PAGE_SIZE, 0);
@@ -296,7 +296,7 @@ export class HistoryPagesController extends Controller {
   }
 
   private async loadNewest(): Promise<void> {
-    if (!this.link.isConnected || this.state === 'loading') return;
+    if (!this.link.isConnected || this.state === 'fetching') return;
     const generation = this.generation;
     const held = this.link.held();
     try {
@@ -315,7 +315,7 @@ export class HistoryPagesController extends Controller {
   }
 
   private async loadPage(): Promise<void> {
-    if (!this.link.isConnected || this.state === 'loading') return;
+    if (!this.link.isConnected || this.state === 'fetching') return;
     await this.track(this.loadPageNow());
   }
 
@@ -323,7 +323,7 @@ export class HistoryPagesController extends Controller {
     const generation = this.generation;
     const held = this.link.held();
     runInAction(() => {
-      this.state = 'loading';
+      this.state = 'fetching';
     });
     try {
       const page = await this.repository.getTransactionPage(PAGE_SIZE, this.fetched);

@@ -240,7 +240,7 @@ describe('a statement', () => {
 async function waitIdle(pages: { state: string }): Promise<void> {
   for (let i = 0; i < 50; i++) {
     await flush();
-    if (pages.state !== 'loading') return;
+    if (pages.state !== 'fetching') return;
   }
   throw new Error('the pages never settled');
 }

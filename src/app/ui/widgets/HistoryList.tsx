@@ -57,7 +57,7 @@ export const HistoryList = observer(function HistoryList({ header, title, bottom
   );
 
   const rows = pages.visible;
-  const loading = pages.state === 'loading';
+  const loading = pages.state === 'fetching';
   const firstLoad = !pages.started && (loading || pages.state === 'idle');
 
   let empty: ReactNode = null;
@@ -184,7 +184,7 @@ const ListFooter = observer(function ListFooter() {
         </Pressable>
       </>
     );
-  } else if (pages.state === 'loading' && pages.entries.length > 0) {
+  } else if (pages.state === 'fetching' && pages.entries.length > 0) {
     content = (
       <>
         <ActivityIndicator size="small" color={AppColors.blue} />
