@@ -51,6 +51,11 @@ function tileCount(index: number): string {
   return within(tile).getAllByText(/^\d+\+?$/)[0].props.children as string;
 }
 
+jest.mock('@/app/services/statement/StatementShare', () => ({
+  sharePdf: jest.fn(async () => undefined),
+  shareCsv: jest.fn(async () => undefined),
+}));
+
 describe('TransactionPage', () => {
   // The list renders its rows in timed batches; let those land inside act before it unmounts.
   afterEach(() => settle(LATE_RENDERS_MS));
@@ -197,6 +202,120 @@ describe('TransactionPage', () => {
     await settle();
     expect(repo.getTransactionPage).toHaveBeenCalledTimes(1);
     expect(repo.getTransactionPage).toHaveBeenCalledWith(20, 0);
+  });
+});
+
+describe('search, period and statement on History', () => {
+  afterEach(() => settle(LATE_RENDERS_MS));
+
+  // Mid-January 2027 in Dar es Salaam; December is last month.
+  const NOW = Date.UTC(2027, 0, 15, 9);
+  const dated = () => [
+    historyEntry({
+      type: 'deposit',
+      amount: 40,
+      id: 5,
+      remark: 'Salary, January',
+      time: Date.UTC(2027, 0, 10) / 1000,
+    }),
+    historyEntry({
+      type: 'withdrawal',
+      amount: -15,
+      id: 4,
+      remark: 'Rent',
+      time: Date.UTC(2026, 11, 20) / 1000,
+    }),
+    historyEntry({
+      type: 'deposit',
+      amount: 25,
+      id: 3,
+      remark: 'Salary, December',
+      time: Date.UTC(2026, 11, 5) / 1000,
+    }),
+    historyEntry({
+      type: 'deposit',
+      amount: 7.5,
+      id: 2,
+      remark: 'Refund',
+      time: Date.UTC(2026, 10, 28) / 1000,
+    }),
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const remarks = () =>
+    screen.queryAllByTestId('transaction-row').map((row) =>
+      within(row)
+        .queryAllByText(/\w/)
+        .map((t) => t.props.children)
+        .join(' '),
+    );
+
+  test('the search and the period narrow the rows and the counts; a custom range needs two real dates', async () => {
+    registerControllers((r) => {
+      r.history = dated();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Salary, January')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), 'salary');
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(2));
+    expect([0, 1, 2, 3].map(tileCount)).toEqual(['2', '2', '0', '0']);
+
+    fireEvent.press(screen.getByTestId('period-lastMonth'));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(1));
+    expect(screen.getByText('Salary, December')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), '');
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(2));
+    expect(remarks().join('|')).toMatch(/Rent.*Salary, December/);
+
+    fireEvent.press(screen.getByTestId('period-custom'));
+    fireEvent.changeText(screen.getByTestId('period-from'), '2026-11-31');
+    fireEvent.press(screen.getByText('Apply'));
+    expect(screen.getByText('Enter both dates as YYYY-MM-DD.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('period-from'), '2026-11-01');
+    fireEvent.changeText(screen.getByTestId('period-to'), '2026-11-30');
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(1));
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.queryByText('Enter both dates as YYYY-MM-DD.')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), 'nothing like it');
+    expect(await screen.findByText('No Matching Transactions')).toBeTruthy();
+  });
+
+  test('"Share statement" makes the statement of the rows shown, for the customer and the CR account', async () => {
+    const share = jest.requireMock('@/app/services/statement/StatementShare') as {
+      sharePdf: jest.Mock;
+      shareCsv: jest.Mock;
+    };
+    registerControllers((r) => {
+      r.history = dated();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Salary, January')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('period-lastMonth'));
+    fireEvent.press(screen.getByTestId('filter-card-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('share-statement')));
+    await waitFor(() => expect(share.sharePdf).toHaveBeenCalledTimes(1));
+    const files = share.sharePdf.mock.calls[0][0] as { html: string; csv: string };
+    expect(files.html).toContain('Asha Juma');
+    expect(files.html).toContain('CR123456');
+    const rows = files.csv.trimEnd().split('\r\n');
+    expect(rows).toHaveLength(2);
+    // The date in the device's zone, with its offset.
+    expect(rows[1]).toMatch(
+      /^2026-12-0[45]T\d\d:\d\d:00[+-]\d\d:\d\d,Deposit,3,"Salary, December",25\.00,,0\.00$/,
+    );
+    expect(files.html).not.toContain('session-token');
+
+    await act(async () => fireEvent.press(screen.getByTestId('share-statement-csv')));
+    await waitFor(() => expect(share.shareCsv).toHaveBeenCalledTimes(1));
+    expect((share.shareCsv.mock.calls[0][0] as { csv: string }).csv).toBe(files.csv);
   });
 });
 
