@@ -385,6 +385,8 @@ describe('TransactionPage screen capture', () => {
 
 describe('TransactionPage in Kiswahili', () => {
   inKiswahili();
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
 
   test('the tiles, every filter, a row and its details leave no English', async () => {
     registerControllers((r) => {
