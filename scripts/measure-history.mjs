@@ -5,7 +5,7 @@
 //
 // For each size: a linked customer gets that many entries, signs in, and the History list is scrolled
 // to its end without throttling until every page is loaded. Then, throttled, the History tab is opened
-// RUNS times from Home, and each time the script records how long after the tab press the first row is
+// from Home RUNS times per size, the sizes taking turns, and each time the script records how long after the tab press the first row is
 // drawn and the longest main-thread task (Long Tasks API: tasks over 50 ms) from the press until the
 // rows have been scrolled through a few screens. It prints the medians and the ratio of the longest
 // task at 2,000 entries to the one at 20.
@@ -205,7 +205,9 @@ try {
   server = await startStaticServer(EXPORT, WEB_PORT);
   await waitForSandbox();
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const results = [];
+  // Every size is loaded first, then the openings take turns between them, so a busy moment on the
+  // machine falls on all sizes alike rather than on one.
+  const pages = [];
   for (const size of SIZES) {
     const email = await customerWith(size);
     const context = await browser.newContext({
@@ -218,17 +220,24 @@ try {
     await historyTab(page).click();
     await page.locator('[data-testid="history-page"] [data-testid="transaction-row"]').first().waitFor();
     await loadEverything(page, size);
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await openHistory(page, cdp));
-    const drawn = await page.locator('[data-testid="history-page"] [data-testid="transaction-row"]').count();
+    pages.push({ size, context, page, cdp, runs: [] });
+  }
+  for (let i = 0; i < RUNS; i++) {
+    for (const p of pages) p.runs.push(await openHistory(p.page, p.cdp));
+  }
+  const results = [];
+  for (const p of pages) {
+    const drawn = await p.page
+      .locator('[data-testid="history-page"] [data-testid="transaction-row"]')
+      .count();
     results.push({
-      size,
-      firstRow: median(runs.map((r) => r.firstRow)),
-      longest: median(runs.map((r) => r.longest)),
-      runs,
+      size: p.size,
+      firstRow: median(p.runs.map((r) => r.firstRow)),
+      longest: median(p.runs.map((r) => r.longest)),
+      runs: p.runs,
       drawn,
     });
-    await context.close();
+    await p.context.close();
   }
   await browser.close();
   console.log(`History tab opened from Home at ${THROTTLE}× CPU throttling, median of ${RUNS}:`);
