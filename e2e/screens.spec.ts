@@ -286,7 +286,15 @@ test.describe('screens', () => {
       await page.getByRole('tab', { name: 'History', exact: true }).click();
       const history = page.getByTestId('history-page');
       await expect(history.getByTestId('transaction-row')).toHaveCount(20);
-      await expect.poll(() => history.getByTestId('filter-card-0').getByText(/^\d+$/).innerText()).toBe('20');
+      // A full first page may have more behind it until the end of the list asks.
+      await expect
+        .poll(() =>
+          history
+            .getByTestId('filter-card-0')
+            .getByText(/^\d+\+?$/)
+            .innerText(),
+        )
+        .toBe('20+');
       await entered(history.getByTestId('history-card-entrance'));
       // Every tile lies whole inside the screen.
       for (const i of [0, 1, 2, 3]) {
@@ -300,13 +308,16 @@ test.describe('screens', () => {
       const last = rows.nth(19);
       await expect(last).not.toBeInViewport();
       // The wheel over the list, as a customer would scroll it.
-      const list = (await history.getByTestId('transaction-list').boundingBox())!;
+      const list = (await history.getByTestId('transaction-row').first().boundingBox())!;
       await page.mouse.move(list.x + list.width / 2, list.y + Math.min(list.height / 2, 100));
       for (let i = 0; i < 30 && !(await isInViewport(last)); i++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(50);
       }
       await expect(last).toBeInViewport({ ratio: 1 });
+      // The end of the list asked for the next page, which had nothing more.
+      await expect(history.getByTestId('filter-card-0').getByText(/^\d+\+?$/)).toHaveText('20');
+      await expect(history.getByTestId('history-footer')).toContainText('That is everything.');
       await expect(last).toContainText('DEPOSIT');
       await expect(last.getByText('+ $10.00', { exact: true })).toBeVisible();
       await shot(page, info, 'history-end');

@@ -109,8 +109,11 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = authenticate(ctx, request);
     const { limit, offset } = parse(historyQuery, request.query);
     if (activeLinkId(ctx, user.id) === null) throw notConnected();
+    // Newest first by time: entries added to the past come after the recent ones.
     const rows = ctx.db
-      .prepare(`SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(user.id, limit, offset) as {
       id: number;
       type: string;

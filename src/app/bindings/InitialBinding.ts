@@ -6,6 +6,7 @@ import { AuthController } from '../controllers/AuthController';
 import { BiometricController } from '../controllers/BiometricController';
 import { ExchangeController } from '../controllers/ExchangeController';
 import { HistoryController } from '../controllers/HistoryController';
+import { HistoryPagesController } from '../controllers/HistoryPagesController';
 import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { MoneyRequestController } from '../controllers/MoneyRequestController';
@@ -71,6 +72,7 @@ export class InitialBinding {
     const link = registry.put(AccountLink, new AccountLink(registry.find(AccountController)), permanent);
     const rates = registry.put(RatesController, new RatesController(main, link), permanent);
     const history = registry.put(HistoryController, new HistoryController(main, link), permanent);
+    registry.put(HistoryPagesController, new HistoryPagesController(main, link, history), permanent);
     const requests = registry.put(
       MoneyRequestController,
       new MoneyRequestController(link, history),

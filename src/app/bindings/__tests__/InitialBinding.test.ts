@@ -4,6 +4,7 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { HistoryController } from '@/app/controllers/HistoryController';
+import { HistoryPagesController } from '@/app/controllers/HistoryPagesController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
@@ -37,6 +38,7 @@ describe('InitialBinding', () => {
       AccountLink,
       RatesController,
       HistoryController,
+      HistoryPagesController,
       MoneyRequestController,
       ExchangeController,
       TransferController,
@@ -60,6 +62,7 @@ describe('InitialBinding', () => {
     const withRepository: Type<object>[] = [
       RatesController,
       HistoryController,
+      HistoryPagesController,
       ExchangeController,
       TransferController,
     ];
@@ -72,6 +75,8 @@ describe('InitialBinding', () => {
     for (const money of [...withRepository, MoneyRequestController]) {
       expect(field(registry.find(money), 'link')).toBe(link);
     }
+    // The History pages add what the latest entries bring; they read them from the one registered.
+    expect(field(registry.find(HistoryPagesController), 'latest')).toBe(registry.find(HistoryController));
     expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
     expect(field(registry.find(LanguageController), 'storage')).toBe(storage);
   });

@@ -12,6 +12,7 @@ import { AccountController } from '../AccountController';
 import { AccountLink, type AccountState } from '../AccountLink';
 import { ExchangeController } from '../ExchangeController';
 import { HistoryController } from '../HistoryController';
+import { HistoryPagesController } from '../HistoryPagesController';
 import { keptWithdrawalFromJson, keptWithdrawalToJson, type KeptWithdrawal } from '../keptWithdrawal';
 import { MoneyRequestController } from '../MoneyRequestController';
 import { RatesController } from '../RatesController';
@@ -144,6 +145,7 @@ export interface MoneyControllers {
   link: AccountLink;
   rates: RatesController;
   history: HistoryController;
+  pages: HistoryPagesController;
   requests: MoneyRequestController;
   exchange: ExchangeController;
   transfer: TransferController;
@@ -151,6 +153,7 @@ export interface MoneyControllers {
 
 type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
   ConstructorParameters<typeof HistoryController>[0] &
+  ConstructorParameters<typeof HistoryPagesController>[0] &
   ConstructorParameters<typeof ExchangeController>[0] &
   ConstructorParameters<typeof TransferController>[0];
 
@@ -188,6 +191,7 @@ export function moneyControllers(
   const link = new AccountLink(accounts as AccountState);
   const rates = new RatesController(main, link, nextFrame, now);
   const history = new HistoryController(main, link, nextFrame, now);
+  const pages = new HistoryPagesController(main, link, history, now);
   const requests = new MoneyRequestController(link, history, nextFrame, now);
   const exchange = new ExchangeController(
     main,
@@ -199,11 +203,12 @@ export function moneyControllers(
     options.keptStore ?? memoryKeptStore(),
   );
   const transfer = new TransferController(main, link, requests, now);
-  const all = { link, rates, history, requests, exchange, transfer };
+  const all = { link, rates, history, pages, requests, exchange, transfer };
   if (options.register === true) {
     registry.put(AccountLink, link);
     registry.put(RatesController, rates);
     registry.put(HistoryController, history);
+    registry.put(HistoryPagesController, pages);
     registry.put(MoneyRequestController, requests);
     registry.put(ExchangeController, exchange);
     registry.put(TransferController, transfer);

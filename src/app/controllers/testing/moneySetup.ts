@@ -81,6 +81,10 @@ export function setup(
       log.push(`history(${limit})`);
       return history.slice(0, limit);
     }),
+    getTransactionPage: jest.fn(async (limit: number, offset: number) => {
+      log.push(`page(${limit}, ${offset})`);
+      return history.slice(offset, offset + limit);
+    }),
     getSavedUser: jest.fn(() => savedUser),
   };
   const keptStore = options.keptStore ?? memoryKeptStore();

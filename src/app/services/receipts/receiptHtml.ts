@@ -2,7 +2,7 @@ import { currentLanguage } from '@/app/i18n/i18n';
 import type { Receipt } from './receiptContent';
 import { ReceiptColors as C } from './receiptPalette';
 
-function escape(text: string): string {
+export function escape(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

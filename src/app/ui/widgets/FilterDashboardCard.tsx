@@ -23,6 +23,8 @@ export interface FilterDashboardCardProps {
   onTap: () => void;
   label: string;
   count: number;
+  /** More entries may exist than counted: shown as "20+". */
+  more?: boolean;
   icon: IconName;
   /** At least two colours, drawn from the top left to the bottom right. */
   gradientColors: readonly string[];
@@ -41,6 +43,7 @@ export function FilterDashboardCard({
   onTap,
   label,
   count,
+  more = false,
   icon,
   gradientColors,
   testID,
@@ -69,13 +72,14 @@ export function FilterDashboardCard({
     ...string[],
   ];
   const base = testID ?? `filter-card-${index}`;
+  const shown = more ? `${count}+` : String(count);
 
   return (
     <Pressable
       testID={base}
       accessibilityRole="tab"
       // Read as drawn: the count over the label.
-      accessibilityLabel={t('history.tile', { count, label })}
+      accessibilityLabel={t('history.tile', { count: shown, label })}
       aria-selected={selected}
       onPress={onTap}
       style={styles.column}
@@ -84,7 +88,7 @@ export function FilterDashboardCard({
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
           <MaterialCommunityIcons name={icon} size={20} color={AppColors.white} />
           <View style={styles.gap} />
-          <AppText style={styles.count}>{String(count)}</AppText>
+          <AppText style={styles.count}>{shown}</AppText>
         </LinearGradient>
         {/* The amber border sits on top and fades, so the content never shifts. */}
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
