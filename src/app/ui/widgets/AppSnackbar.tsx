@@ -12,6 +12,7 @@ import {
   type SnackbarKind,
 } from '@/app/services/Notifications';
 import { AppText } from './AppText';
+import { useAnyDialogOpen } from './dialogStack';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
@@ -43,16 +44,20 @@ const KIND_LOOK: Record<SnackbarKind, { gradient: readonly [string, string]; ico
 
 const { subscribe, snapshot, remove } = notificationStore;
 
-/** Mount once at the root of the app, above the navigator. */
-export function AppSnackbarHost() {
+/**
+ * Mount once at the root of the app, above the navigator. The newest open dialog holds one too
+ * (`inDialog`), so notifications stay above its scrim; the root one steps aside meanwhile.
+ */
+export function AppSnackbarHost({ inDialog = false }: { inDialog?: boolean }) {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
   // The lock closes every notification; one raised while it shows waits for the lock to go.
   const locked = useIsLocked();
+  const dialogOpen = useAnyDialogOpen();
 
   useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
 
-  if (items.length === 0 || locked) {
+  if (items.length === 0 || locked || (dialogOpen && !inDialog)) {
     return null;
   }
   return (
