@@ -126,7 +126,7 @@ export function DialogFrame({
           </SurfaceLayout>
         ) : (
           <View style={styles.scrim}>
-            <Backdrop onPress={onBackdropPress} />
+            <Backdrop testID={testID} onPress={onBackdropPress} />
             {look === 'card' ? (
               <View style={[styles.card, style]} testID={testID}>
                 <DialogTitle style={[styles.title, titleStyle]}>{title}</DialogTitle>
@@ -160,7 +160,11 @@ function SurfaceLayout({
   const { top, bottom, left, right } = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Backdrop onPress={onBackdropPress} style={{ backgroundColor: theme.colors.backdrop }} />
+      <Backdrop
+        testID={testID}
+        onPress={onBackdropPress}
+        style={{ backgroundColor: theme.colors.backdrop }}
+      />
       <View
         style={[styles.surfaceWrapper, { marginTop: top, marginBottom: bottom }]}
         pointerEvents="box-none"
@@ -187,10 +191,20 @@ function SurfaceLayout({
 }
 
 /** What lies around the card: it takes every tap, and passes them on only to `onPress`. */
-function Backdrop({ onPress, style }: { onPress?: () => void; style?: StyleProp<ViewStyle> }) {
-  if (onPress === undefined) return <View style={[StyleSheet.absoluteFill, style]} />;
+function Backdrop({
+  testID,
+  onPress,
+  style,
+}: {
+  testID?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const backdropID = testID === undefined ? undefined : `${testID}-backdrop`;
+  if (onPress === undefined) return <View testID={backdropID} style={[StyleSheet.absoluteFill, style]} />;
   return (
     <Pressable
+      testID={backdropID}
       style={[StyleSheet.absoluteFill, style]}
       onPress={onPress}
       focusable={false}
