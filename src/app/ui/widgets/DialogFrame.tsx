@@ -104,6 +104,9 @@ export function DialogFrame({
 }: DialogFrameProps) {
   const { slot, titled } = useTitleSlot();
   const onTop = useDialogOnTop(visible);
+  // Paper's surface shows at once when drawn already open, and fades when opened later.
+  const [drawnOpen] = useState(visible);
+  const animationType = look === 'surface' && drawnOpen ? 'none' : 'fade';
   const requestClose = () => {
     // Android's back button and the web's Escape both arrive here.
     if (Platform.OS !== 'web' && !backCloses) return;
@@ -113,7 +116,7 @@ export function DialogFrame({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={requestClose}
       // Named by its shown title; by `title` while none shows (a dialog still loading).
       aria-labelledby={titled ? slot.id : undefined}

@@ -90,4 +90,26 @@ describe('DialogFrame on Android', () => {
     expect(screen.getAllByText('Saved for later')).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByProps({ inDialog: true })).toHaveLength(0);
   });
+
+  it('moves a notification into a dialog without giving it its time again', () => {
+    jest.useFakeTimers();
+    try {
+      const page = (visible: boolean) => (
+        <>
+          <AppSnackbarHost />
+          <Frame look="card" visible={visible} />
+        </>
+      );
+      const { rerender } = render(page(false));
+      // An info notice shows for 4 s, then slides away in 0.3 s.
+      act(() => AppSnackbar.info('Saved for later'));
+      act(() => jest.advanceTimersByTime(3000));
+      rerender(page(true));
+      expect(within(screen.UNSAFE_getByProps({ inDialog: true })).getByText('Saved for later')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1400));
+      expect(screen.queryByText('Saved for later')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
