@@ -12,6 +12,7 @@ import {
   type SnackbarKind,
 } from '@/app/services/Notifications';
 import { AppText } from './AppText';
+import { useAnyDialogOpen } from './dialogStack';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
@@ -43,16 +44,32 @@ const KIND_LOOK: Record<SnackbarKind, { gradient: readonly [string, string]; ico
 
 const { subscribe, snapshot, remove } = notificationStore;
 
-/** Mount once at the root of the app, above the navigator. */
-export function AppSnackbarHost() {
+/**
+ * When each bar first showed: a bar that moves between hosts (into a dialog that opens, back out
+ * when it closes) keeps its place and its remaining time instead of sliding in again.
+ */
+const firstShown = new Map<number, number>();
+
+/**
+ * Mount once at the root of the app, above the navigator. The newest open dialog holds one too
+ * (`inDialog`), so notifications stay above its scrim; the root one steps aside meanwhile.
+ */
+export function AppSnackbarHost({ inDialog = false }: { inDialog?: boolean }) {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
   // The lock closes every notification; one raised while it shows waits for the lock to go.
   const locked = useIsLocked();
+  const dialogOpen = useAnyDialogOpen();
 
   useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
+  useEffect(() => {
+    // Forgets the bars that are gone however they went (closed, swiped, replaced).
+    for (const id of firstShown.keys()) {
+      if (!items.some((item) => item.id === id)) firstShown.delete(id);
+    }
+  }, [items]);
 
-  if (items.length === 0 || locked) {
+  if (items.length === 0 || locked || (dialogOpen && !inDialog)) {
     return null;
   }
   return (
@@ -65,7 +82,8 @@ export function AppSnackbarHost() {
 }
 
 function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number) => void }) {
-  const [slide] = useState(() => new Animated.Value(0));
+  const [shownAt] = useState(() => firstShown.get(item.id));
+  const [slide] = useState(() => new Animated.Value(shownAt === undefined ? 0 : 1));
   const [swipe] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [pulse] = useState(() => new Animated.Value(1));
 
@@ -75,16 +93,22 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
       duration: SLIDE_OUT_MS,
       easing: Easing.inOut(Easing.back(1.2)),
       useNativeDriver,
-    }).start(() => onGone(item.id));
+    }).start(() => {
+      firstShown.delete(item.id);
+      onGone(item.id);
+    });
   }, [item.id, onGone, slide]);
 
   useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 1,
-      duration: SLIDE_IN_MS,
-      easing: Easing.inOut(Easing.sin),
-      useNativeDriver,
-    }).start();
+    if (shownAt === undefined) {
+      firstShown.set(item.id, Date.now());
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: SLIDE_IN_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver,
+      }).start();
+    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -102,12 +126,13 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
       ]),
     );
     loop.start();
-    const timer = setTimeout(leave, item.durationMs);
+    const left = shownAt === undefined ? item.durationMs : item.durationMs - (Date.now() - shownAt);
+    const timer = setTimeout(leave, Math.max(0, left));
     return () => {
       clearTimeout(timer);
       loop.stop();
     };
-  }, [item.durationMs, leave, pulse, slide]);
+  }, [item.durationMs, item.id, leave, pulse, shownAt, slide]);
 
   const [responder] = useState(() =>
     PanResponder.create({

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
@@ -14,6 +14,7 @@ import { AppText } from './AppText';
 import { DERIV_RED, derivLogo, dollars } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
+import { AboveScreens } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
@@ -128,7 +129,7 @@ export const BalanceCard = observer(function BalanceCard() {
     <>
       {face}
       <AccountDetailsDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} />
-      <Portal>
+      <AboveScreens>
         <Snackbar
           visible={noAccountShown}
           duration={2000}
@@ -137,7 +138,7 @@ export const BalanceCard = observer(function BalanceCard() {
         >
           <AppText style={styles.noAccountText}>{t('account.balance.noAccount')}</AppText>
         </Snackbar>
-      </Portal>
+      </AboveScreens>
     </>
   );
 });

@@ -11,8 +11,9 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from './AppText';
+import { MenuLayer } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -150,15 +151,7 @@ export function CustomDropdown<T>({
           color={canOpen ? AppColors.fieldAccent : AppColors.disabled}
         />
       </Pressable>
-      <Modal
-        visible={menuShown && canOpen}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => setOpen(false)}
-        aria-label={label}
-      >
+      <MenuLayer visible={menuShown && canOpen} label={label} onClose={() => setOpen(false)} edgeToEdge>
         <Pressable testID={`${base}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
         <View style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}>
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
@@ -180,7 +173,7 @@ export function CustomDropdown<T>({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </MenuLayer>
     </View>
   );
 }

@@ -1,13 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { CARRIERS } from '@/app/models/Carrier';
-import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppText } from '@/app/ui/widgets/AppText';
+import {
+  DialogFrame,
+  SurfaceActions,
+  SurfaceContent,
+  SurfaceTitle,
+  SURFACE_FIRST_LINE,
+} from '@/app/ui/widgets/DialogFrame';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */
@@ -44,48 +50,53 @@ export function NumberDialog({
   confirm,
 }: NumberDialogProps) {
   const { t } = useTranslation();
-  useEscapeKey(onClose);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
-          {title}
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label={labels.name}
-            accessibilityLabel={labels.name}
-            value={draft.name}
-            onChangeText={(name) => onDraftChange({ ...draft, name })}
-            keyboardType="default"
-            allowFontScaling={false}
-          />
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label={labels.phone}
-            accessibilityLabel={labels.phone}
-            value={draft.phone}
-            onChangeText={(phone) => onDraftChange({ ...draft, phone })}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker
-            label={labels.carrier}
-            value={draft.code}
-            onChange={(code) => onDraftChange({ ...draft, code })}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            {t('common.cancel')}
-          </Button>
-          {confirm}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      visible
+      look="surface"
+      title={title}
+      onClose={onClose}
+      onBackdropPress={onClose}
+      style={styles.dialog}
+      testID={testID}
+    >
+      <SurfaceTitle style={styles.dialogTitle} allowFontScaling={false}>
+        {title}
+      </SurfaceTitle>
+      <SurfaceContent style={styles.dialogContent}>
+        <TextInput
+          maxFontSizeMultiplier={1}
+          mode="outlined"
+          label={labels.name}
+          accessibilityLabel={labels.name}
+          value={draft.name}
+          onChangeText={(name) => onDraftChange({ ...draft, name })}
+          keyboardType="default"
+          allowFontScaling={false}
+        />
+        <TextInput
+          maxFontSizeMultiplier={1}
+          mode="outlined"
+          label={labels.phone}
+          accessibilityLabel={labels.phone}
+          value={draft.phone}
+          onChangeText={(phone) => onDraftChange({ ...draft, phone })}
+          keyboardType="phone-pad"
+          allowFontScaling={false}
+        />
+        <CarrierPicker
+          label={labels.carrier}
+          value={draft.code}
+          onChange={(code) => onDraftChange({ ...draft, code })}
+        />
+      </SurfaceContent>
+      <SurfaceActions>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
+          {t('common.cancel')}
+        </Button>
+        {confirm}
+      </SurfaceActions>
+    </DialogFrame>
   );
 }
 
@@ -149,7 +160,7 @@ function CarrierPicker({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { fontFamily: Fonts.acme },
+  dialogTitle: { ...SURFACE_FIRST_LINE, fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },
   buttonLabel: numberDialogButtonLabel,
   pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },

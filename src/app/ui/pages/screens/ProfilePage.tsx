@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
@@ -18,6 +18,7 @@ import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DerivAccountCard } from '@/app/ui/widgets/DerivAccountCard';
+import { DialogFrame } from '@/app/ui/widgets/DialogFrame';
 import { FingerprintSwitchRow } from '@/app/ui/widgets/FingerprintSwitchRow';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LANGUAGE_NAME_KEYS, LanguageDialog } from '@/app/ui/widgets/LanguageDialog';
@@ -224,32 +225,28 @@ export const ProfilePage = observer(function ProfilePage() {
           <View style={styles.bottomSpace} />
         </ScrollView>
       )}
-      <Modal
+      <DialogFrame
         visible={logoutShown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setConfirmingLogout(false)}
-        aria-label={t('profile.confirmLogout')}
+        title={t('profile.confirmLogout')}
+        testID="logout-dialog"
+        onClose={() => setConfirmingLogout(false)}
+        style={styles.dialog}
+        titleStyle={styles.dialogTitle}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="logout-dialog">
-            <AppText style={styles.dialogTitle}>{t('profile.confirmLogout')}</AppText>
-            <AppText style={styles.dialogText}>{t('profile.confirmLogoutText')}</AppText>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setConfirmingLogout(false)}
-                style={styles.cancel}
-              >
-                <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
-                <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
-              </Pressable>
-            </View>
-          </View>
+        <AppText style={styles.dialogText}>{t('profile.confirmLogoutText')}</AppText>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirmingLogout(false)}
+            style={styles.cancel}
+          >
+            <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
+            <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
+          </Pressable>
         </View>
-      </Modal>
+      </DialogFrame>
       <LanguageDialog visible={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
     </AppScreen>
   );
@@ -280,14 +277,8 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, color: AppColors.text },
   optionSubtitle: { fontSize: 12, color: AppColors.hint },
   bottomSpace: { height: 150 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: AppColors.white, gap: 12 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
+  dialog: { backgroundColor: AppColors.white },
+  dialogTitle: { color: AppColors.text },
   dialogText: { fontSize: 15, color: AppColors.textDialog },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { MenuLayer } from '@/app/ui/widgets/DialogFrame';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
@@ -317,13 +317,7 @@ function NumberDropdown({
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.fieldAccent} />
       </Pressable>
-      <Modal
-        visible={shown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        aria-label={t('exchange.withdraw.pickNumber')}
-      >
+      <MenuLayer visible={shown} label={t('exchange.withdraw.pickNumber')} onClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
@@ -348,7 +342,7 @@ function NumberDropdown({
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </MenuLayer>
     </View>
   );
 }
