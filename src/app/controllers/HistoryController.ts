@@ -131,12 +131,13 @@ export class HistoryController extends Controller {
 
   /**
    * After money moved: the history the card on screen lists and the balance, side by side, settled
-   * together. The new balance record then starts no history load of its own.
+   * together. The new balance record then starts no history load of its own, and the screen shown
+   * next takes both answers over instead of asking again.
    */
   async reloadWithBalance(): Promise<void> {
     this.reloadingWithBalance = true;
     try {
-      await Promise.all([this.getTransactions(this.shownLimit), this.link.accounts.getAccount()]);
+      await Promise.all([this.getTransactions(this.shownLimit), this.link.accounts.loadAhead()]);
     } finally {
       this.reloadingWithBalance = false;
     }
