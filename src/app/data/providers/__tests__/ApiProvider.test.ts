@@ -546,6 +546,7 @@ describe('requests on their way', () => {
     const client = new ApiProvider(server.baseUrl, storage, { fetch: held.fetch });
     const calls = [balance(client), balance(client), balance(client)];
     await tick();
+    expect(held.sent).toHaveLength(1);
     held.answer(0, { message: 'down for maintenance' }, 503);
     const outcomes = await Promise.allSettled(calls);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
@@ -569,13 +570,15 @@ describe('requests on their way', () => {
     const client = new ApiProvider(server.baseUrl, storage, { fetch: held.fetch });
     const one = first(client);
     await tick();
-    const refusal = await second(client).catch((e: unknown) => e);
+    const refused = second(client).catch((e: unknown) => e);
+    await tick();
+    expect(held.sent).toHaveLength(1);
+    const refusal = await refused;
     expect(refusal).toBeInstanceOf(ApiException);
     expect((refusal as ApiException).isTransport).toBe(false);
     expect((refusal as ApiException).message).toBe(
       'Another payment is still on its way. Wait for its answer before sending again.',
     );
-    expect(held.sent).toHaveLength(1);
 
     // Answered, even with a failure, the next money request goes out.
     held.answer(0, { message: 'refused' }, 400);
