@@ -5,7 +5,7 @@
 //   ... --no-android                               skips the Android exports and their row
 //   ... --shots DIR                                also saves settled screenshots for a before/after look check
 //   PAIRS=9 CPU_PAIRS=5 SLOW_PAIRS=3 (defaults): measured pairs of cold loads per row, after one warm-up
-//   pair that is dropped; MEASURE_PORT=19185 and the next five ports
+//   pair that is dropped; MEASURE_PORT=8097 (default) and the next five ports
 //
 // Both apps are timed alike: a probe installed before the page runs (an init script) checks every
 // animation frame for the ready text (the blank app's first text; this app's "Sign in", laid out
@@ -44,7 +44,7 @@ const BLANK_ANDROID = join(ROOT, 'dist/measure-blank-android');
 const PAIRS = Number(process.env.PAIRS ?? 9);
 const CPU_PAIRS = Number(process.env.CPU_PAIRS ?? 5);
 const SLOW_PAIRS = Number(process.env.SLOW_PAIRS ?? 3);
-const BASE_PORT = Number(process.env.MEASURE_PORT ?? 19185);
+const BASE_PORT = Number(process.env.MEASURE_PORT ?? 8097);
 // What the browser talks to: the proxies.
 const APP_PORT = BASE_PORT;
 const BLANK_PORT = BASE_PORT + 1;
