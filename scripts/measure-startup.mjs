@@ -544,6 +544,8 @@ try {
   const heaps = { blank: [], app: [] };
   for (let i = 0; i < 3; i++) {
     const b = await coldLoad(browser, `${BLANK_URL}/`, BLANK_TEXT);
+    // A locator query, as the app's walk makes: Playwright's selector script then sits in both heaps.
+    await b.page.getByText(BLANK_TEXT).waitFor();
     await b.page.waitForTimeout(1500);
     heaps.blank.push(await heapUsed(b.cdp));
     await b.context.close();
