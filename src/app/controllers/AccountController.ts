@@ -115,7 +115,7 @@ export class AccountController extends Controller {
     });
     this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
     // The balance goes out with the sign-in reply, not after the shell and Home have been drawn.
-    this.offSessionBegin = CustomerSession.onBegin(() => this.loadAhead());
+    this.offSessionBegin = CustomerSession.onBegin(() => void this.loadAhead());
   }
 
   override onClose(): void {
@@ -148,18 +148,19 @@ export class AccountController extends Controller {
 
   /** After the first frame: a stored session's balance, which its first screen then takes over. */
   override onReady(): void {
-    this.loadAhead();
+    void this.loadAhead();
   }
 
   /**
    * Starts the balance lookup now, ahead of the screen that shows it: the first `refreshForScreen`
-   * takes this load over instead of sending a second request.
+   * takes this load over instead of sending a second request. Answers whether the account is linked.
    */
-  loadAhead(): void {
+  loadAhead(): Promise<boolean> {
     const before = this.accountLoadsStarted;
     const load = this._lookUp();
+    const linked = load.then((outcome) => outcome === 'linked');
     // Nobody signed in: no request went out, so there is nothing to take over.
-    if (this.accountLoadsStarted === before) return;
+    if (this.accountLoadsStarted === before) return linked;
     const headStart: HeadStart = {
       load: this.accountLoadsStarted,
       settledAt: null,
@@ -175,6 +176,7 @@ export class AccountController extends Controller {
         void this.getAccount();
       }
     });
+    return linked;
   }
 
   /**

@@ -6,7 +6,7 @@ import { CustomerSession } from '../services/CustomerSession';
 /** What the money controllers need of the account controller: the link state, the latest lists and their reloads. */
 export type AccountState = Pick<
   AccountController,
-  'account' | 'accountDetails' | 'getAccount' | 'getAccountDetails'
+  'account' | 'accountDetails' | 'getAccount' | 'getAccountDetails' | 'loadAhead'
 >;
 
 /** The session and the link a request started in. */

@@ -83,7 +83,10 @@ export class MoneyRequestController extends Controller {
 
   constructor(
     private readonly link: AccountLink,
-    private readonly history: Pick<HistoryController, 'transactions' | 'knownHistory' | 'getTransactions'>,
+    private readonly history: Pick<
+      HistoryController,
+      'transactions' | 'knownHistory' | 'getTransactions' | 'reloadWithBalance'
+    >,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
     private readonly now: () => number = Date.now,
   ) {
@@ -181,8 +184,7 @@ export class MoneyRequestController extends Controller {
         sent.onNoAnswer?.();
       });
       await Promise.all([
-        this.history.getTransactions(),
-        this.link.accounts.getAccount(),
+        this.history.reloadWithBalance(),
         isTransfer ? this.link.accounts.getAccountDetails() : null,
       ]);
       runInAction(() => {
@@ -191,12 +193,11 @@ export class MoneyRequestController extends Controller {
       return 'unknown';
     }
     if (!this.link.stillHeld(held)) return dropped();
-    await this.history.getTransactions();
-    // Read before the balance reload, whose new record starts another history load.
+    // One round trip more, not two: both are awaited before the success shows.
+    await this.history.reloadWithBalance();
+    if (!this.link.stillHeld(held)) return dropped();
     const entry = recordedEntry(sent.trace, before, this.history.transactions);
     const recorded = withRecordedEntry({ ...sent.receipt, timeMs: this.now() }, entry);
-    await this.link.accounts.getAccount();
-    if (!this.link.stillHeld(held)) return dropped();
     AppSnackbar.success(t(successKey), receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;

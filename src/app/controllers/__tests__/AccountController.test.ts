@@ -175,7 +175,7 @@ describe('the balance asked for ahead of the first screen', () => {
   });
 
   it.each([
-    ['a newer lookup (a money operation, a link) since', (c: AccountController) => void c.getAccount()],
+    ['a newer lookup of its own (a link) since', (c: AccountController) => void c.getAccount()],
     ['the end of the session since', () => CustomerSession.end()],
   ])('is not taken over after %s', async (_case, between) => {
     const { controller, repo } = started();
@@ -186,6 +186,26 @@ describe('the balance asked for ahead of the first screen', () => {
     controller.refreshForScreen();
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['linked', accountRecord(40), true],
+    ['unlinked', null, false],
+  ])(
+    'answers whether the account is linked (%s), and a newer one replaces the older',
+    async (_case, record, linked) => {
+      const { controller, repo } = started();
+      await settle();
+      repo.fetchAccount.mockClear();
+      repo.fetchAccount
+        .mockResolvedValueOnce(accountRecord(10))
+        .mockResolvedValueOnce(record as AccountModel);
+      void controller.loadAhead();
+      await expect(controller.loadAhead()).resolves.toBe(linked);
+      // The newer head start stands for the screen: no third request.
+      controller.refreshForScreen();
+      expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('nobody signed in: no head start, so the first screen after a sign-in asks itself', async () => {
     const { controller, repo, setSavedUser } = setup({ user: null });

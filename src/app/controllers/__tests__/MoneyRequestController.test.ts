@@ -86,6 +86,30 @@ describe('money requests at the edges', () => {
     },
   );
 
+  it.each(operations)(
+    '%s: the history and the balance are asked side by side, and the success waits for both',
+    async (_, arm, send) => {
+      const ctx = setup();
+      arm(ctx);
+      const reply = deferred<TransactionModel[]>();
+      ctx.repo.getTransactions.mockImplementationOnce(async (limit: number) => {
+        ctx.log.push(`history(${limit})`);
+        return reply.promise;
+      });
+      const sent = send(ctx);
+      await flush();
+      // The balance went out while the history is still on its way, and no second history load.
+      expect(ctx.log).toEqual(['request', 'history(3)', 'getAccount']);
+      expect(successSpy).not.toHaveBeenCalled();
+      expect(ctx.requests.isProcessing).toBe(true);
+      reply.resolve(ctx.backend.slice(0, 3));
+      expect(await sent).toBe(true);
+      expect(successSpy).toHaveBeenCalledTimes(1);
+      await flush();
+      expect(ctx.log).toEqual(['request', 'history(3)', 'getAccount']);
+    },
+  );
+
   // What a request can fail with that is not the backend saying no.
   const noAnswers: [string, () => Error][] = [
     ['the time limit', () => new ApiException('Network request timed out', { isTransport: true })],
@@ -135,7 +159,7 @@ describe('money requests at the edges', () => {
     ctx.repo.withdraw.mockResolvedValueOnce(null as unknown as string);
     operations[1][1](ctx);
     expect(await ctx.exchange.withdraw()).toBe(true);
-    expect(ctx.log).toEqual(['history(3)', 'getAccount', 'history(3)']);
+    expect(ctx.log).toEqual(['history(3)', 'getAccount']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your withdrawal request completed successfully. Please wait for payment',
       expect.objectContaining({ label: 'Share receipt' }),

@@ -129,6 +129,11 @@ export class FakeAccountState {
     return true;
   }
 
+  /** A lookup the next screen takes over; for the money controllers, a lookup like any other. */
+  loadAhead(): Promise<boolean> {
+    return this.getAccount();
+  }
+
   async getAccountDetails(): Promise<boolean> {
     this.log.push('getAccountDetails');
     return this.accountDetails !== null;
