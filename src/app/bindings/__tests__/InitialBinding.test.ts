@@ -8,6 +8,7 @@ import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
 import { NavController } from '@/app/controllers/NavController';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { TransferController } from '@/app/controllers/TransferController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
@@ -35,6 +36,7 @@ describe('InitialBinding', () => {
       AccountController,
       LockScreenController,
       AccountLink,
+      PhoneNumbersController,
       RatesController,
       HistoryController,
       MoneyRequestController,
@@ -62,6 +64,7 @@ describe('InitialBinding', () => {
       HistoryController,
       ExchangeController,
       TransferController,
+      PhoneNumbersController,
     ];
     for (const money of withRepository) {
       expect(field(registry.find(money), 'repository')).toBe(registry.find(MainRepository));

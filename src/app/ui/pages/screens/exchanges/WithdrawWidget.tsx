@@ -15,6 +15,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
@@ -40,6 +41,7 @@ import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
 export const WithdrawWidget = observer(function WithdrawWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
+  const saved = useFind(PhoneNumbersController);
   const rateController = useFind(RatesController);
   const exchange = useFind(ExchangeController);
   const amountText = useTextEditingController();
@@ -60,13 +62,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   useEffect(() => {
     afterNextFrame(() => {
       void accounts.getAccountDetails();
-      void accounts.getPhoneNumbers();
+      void saved.getPhoneNumbers();
       void rateController.getExchangeRates();
     });
-  }, [accounts, rateController]);
+  }, [accounts, saved, rateController]);
   useReloadWhenLinked(accounts, () => {
     void accounts.getAccountDetails();
-    void accounts.getPhoneNumbers();
+    void saved.getPhoneNumbers();
     void rateController.getExchangeRates();
   });
 
@@ -167,7 +169,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
 
       <View style={{ width: boxWidth, marginTop: 14 }}>
         <NumberDropdown
-          numbers={accounts.phoneNumbers}
+          numbers={saved.phoneNumbers}
           selected={exchange.selectedPhoneNumber}
           onPick={(number) => exchange.setSelectedPhoneNumber(number)}
         />

@@ -41,11 +41,11 @@ describe('WithdrawWidget', () => {
   });
 
   async function renderForm() {
-    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
-    harness.accounts.phoneNumbers = [
-      phoneNumber('0712000111', 'm_pesa'),
-      phoneNumber('0688000222', 'mixx_by_yass'),
-    ];
+    const harness = registerMoneyControllers({
+      rates,
+      details: detailsRecord({ crBalance: 100 }),
+      numbers: [phoneNumber('0712000111', 'm_pesa'), phoneNumber('0688000222', 'mixx_by_yass')],
+    });
     render(
       <PaperProvider>
         <WithdrawWidget />
@@ -149,11 +149,11 @@ describe('WithdrawWidget in Kiswahili', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('withdraw-amount-input'), text);
 
   it('reads the form, the summary, the refusals, the number list and the sending state in Kiswahili', async () => {
-    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
-    harness.accounts.phoneNumbers = [
-      phoneNumber('0712000111', 'm_pesa'),
-      phoneNumber('0688000222', 'mixx_by_yass'),
-    ];
+    const harness = registerMoneyControllers({
+      rates,
+      details: detailsRecord({ crBalance: 100 }),
+      numbers: [phoneNumber('0712000111', 'm_pesa'), phoneNumber('0688000222', 'mixx_by_yass')],
+    });
     let answer: (value: string) => void = () => undefined;
     harness.repo.getVerificationEmail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
