@@ -15,6 +15,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
+import { shownPhoneNumber } from '@/app/controllers/phoneNumberRules';
 import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
@@ -30,7 +31,7 @@ import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
 import { merchantLabel, merchantLogoSource } from '../numberCarriers';
 import { FormConfirmButton } from './FormConfirmButton';
-import { FormLoading, NotConnectedCard } from './FormStates';
+import { FormLoading, NoNumbersCard, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
@@ -161,18 +162,23 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
             testID="withdraw-summary-invalid"
             icon="warning"
             title={t('exchange.withdraw.invalidAmount')}
-            detail={message}
+            // A limit is already explained under the field; only the balance is said here.
+            detail={figures.withinLimits ? message : undefined}
             width={boxWidth}
           />
         )
       ) : null}
 
       <View style={{ width: boxWidth, marginTop: 14 }}>
-        <NumberDropdown
-          numbers={saved.phoneNumbers}
-          selected={exchange.selectedPhoneNumber}
-          onPick={(number) => exchange.setSelectedPhoneNumber(number)}
-        />
+        {saved.hasLoadedPhoneNumbers && saved.distinctNumbers.length === 0 ? (
+          <NoNumbersCard />
+        ) : (
+          <NumberDropdown
+            numbers={saved.distinctNumbers}
+            selected={exchange.selectedPhoneNumber}
+            onPick={(number) => exchange.setSelectedPhoneNumber(number)}
+          />
+        )}
       </View>
 
       {showActions ? (
@@ -257,7 +263,8 @@ function NumberDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        // Nothing to pick yet (the list is still on its way): no empty menu.
+        onPress={() => setOpen(numbers.length > 0)}
         style={styles.dropdown}
       >
         {selected !== null ? (
@@ -271,7 +278,7 @@ function NumberDropdown({
           </AppText>
           {selected !== null ? (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
-              {selected.phoneNumber}
+              {shownPhoneNumber(selected.phoneNumber)}
             </AppText>
           ) : null}
         </View>
@@ -299,7 +306,7 @@ function NumberDropdown({
                 >
                   <MerchantLogo code={number.merchantName} size={30} />
                   <View style={styles.menuTexts}>
-                    <AppText style={styles.menuPhone}>{number.phoneNumber}</AppText>
+                    <AppText style={styles.menuPhone}>{shownPhoneNumber(number.phoneNumber)}</AppText>
                     <AppText style={styles.menuName}>{number.name}</AppText>
                   </View>
                   <AppText style={styles.menuCarrier}>{merchantLabel(number.merchantName)}</AppText>
