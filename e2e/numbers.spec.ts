@@ -35,7 +35,7 @@ test.describe('withdrawal numbers and the forms that need them', () => {
     await signIn(page, email);
     await id(page, 'bar-item-Profile').click();
     await page.getByRole('button', { name: /^Withdraw Phone Number,/ }).click();
-    await expect(id(page, 'number-card-0712345678')).toContainText('+255 712 345 678');
+    await expect(id(page, 'number-card-0712345678')).toBeVisible();
 
     const posts: string[] = [];
     page.on('request', (request) => {
@@ -54,9 +54,11 @@ test.describe('withdrawal numbers and the forms that need them', () => {
     await shot(page, info, 'duplicate-refused');
     expect(posts).toEqual([]);
     expect(await savedNumbers(token)).toEqual(['0712345678', '+255712345678']);
+    // Each saved number is shown in its one written form.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(id(page, 'number-card-0712345678')).toContainText('+255 712 345 678');
 
     // The edit dialog says what can be done with a saved number.
-    await page.getByRole('button', { name: 'Cancel' }).click();
     await id(page, 'number-card-0712345678').click();
     await expect(id(page, 'edit-number-dialog-note')).toContainText('cannot be changed or removed');
     await page.getByRole('button', { name: 'Cancel' }).click();
