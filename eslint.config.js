@@ -68,7 +68,8 @@ module.exports = defineConfig([
     // Dialogs, menus and bars above the screens are drawn by one frame, which gives every dialog
     // its role, focus handling and keys; nothing else opens a Modal or a Paper dialog or portal.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/ui/widgets/DialogFrame.tsx'],
+    // Tests may still look a Modal up by its type.
+    ignores: ['src/app/ui/widgets/DialogFrame.tsx', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

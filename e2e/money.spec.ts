@@ -191,7 +191,7 @@ test.describe('money', () => {
     await id(page, 'number-dropdown').click();
     await id(page, 'number-item-0').click();
     await expect(id(page, 'number-item-0')).toHaveCount(0);
-    await expect(id(page, 'number-dropdown')).toContainText('0712345678');
+    await expect(id(page, 'number-dropdown')).toContainText('+255 712 345 678');
     await shot(page, info, 'withdraw-form');
     await id(page, 'withdraw-continue').click();
     await expect(text(page, 'Withdrawal Verification')).toBeVisible();

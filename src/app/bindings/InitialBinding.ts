@@ -11,6 +11,7 @@ import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { MoneyRequestController } from '../controllers/MoneyRequestController';
 import { NavController } from '../controllers/NavController';
+import { PhoneNumbersController } from '../controllers/PhoneNumbersController';
 import { RatesController } from '../controllers/RatesController';
 import { TransferController } from '../controllers/TransferController';
 import { ApiProvider } from '../data/providers/ApiProvider';
@@ -70,6 +71,7 @@ export class InitialBinding {
     // The money controllers share one view of the link, over the account controller registered above.
     const main = registry.find(MainRepository);
     const link = registry.put(AccountLink, new AccountLink(registry.find(AccountController)), permanent);
+    registry.put(PhoneNumbersController, new PhoneNumbersController(main, link), permanent);
     const rates = registry.put(RatesController, new RatesController(main, link), permanent);
     const history = registry.put(HistoryController, new HistoryController(main, link), permanent);
     registry.put(HistoryPagesController, new HistoryPagesController(main, link, history), permanent);

@@ -9,6 +9,7 @@ import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
 import { NavController } from '@/app/controllers/NavController';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { TransferController } from '@/app/controllers/TransferController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
@@ -36,6 +37,7 @@ describe('InitialBinding', () => {
       AccountController,
       LockScreenController,
       AccountLink,
+      PhoneNumbersController,
       RatesController,
       HistoryController,
       HistoryPagesController,
@@ -65,6 +67,7 @@ describe('InitialBinding', () => {
       HistoryPagesController,
       ExchangeController,
       TransferController,
+      PhoneNumbersController,
     ];
     for (const money of withRepository) {
       expect(field(registry.find(money), 'repository')).toBe(registry.find(MainRepository));

@@ -15,6 +15,7 @@ import { HistoryController } from '../HistoryController';
 import { HistoryPagesController } from '../HistoryPagesController';
 import { keptWithdrawalFromJson, keptWithdrawalToJson, type KeptWithdrawal } from '../keptWithdrawal';
 import { MoneyRequestController } from '../MoneyRequestController';
+import { PhoneNumbersController } from '../PhoneNumbersController';
 import { RatesController } from '../RatesController';
 import { TransferController } from '../TransferController';
 
@@ -94,12 +95,11 @@ export function userRecord(email = 'asha@example.com'): UserModel {
  * record, as every successful balance load does.
  */
 export class FakeAccountState {
+  user: UserModel | null = userRecord();
   account: AccountModel | null = null;
   accountDetails: AccountDetailsModel | null = null;
-  phoneNumbers: PhoneNumberModel[] = [];
   isLoadingAccount = false;
   isLoadingAccountDetails = false;
-  isLoadingPhoneNumbers = false;
   nextBalance = 100;
   readonly log: string[];
 
@@ -138,16 +138,12 @@ export class FakeAccountState {
     this.log.push('getAccountDetails');
     return this.accountDetails !== null;
   }
-
-  async getPhoneNumbers(): Promise<boolean> {
-    this.log.push('getPhoneNumbers');
-    return true;
-  }
 }
 
 /** The money controllers over one repository and account state, wired as at start-up. */
 export interface MoneyControllers {
   link: AccountLink;
+  numbers: PhoneNumbersController;
   rates: RatesController;
   history: HistoryController;
   pages: HistoryPagesController;
@@ -156,7 +152,8 @@ export interface MoneyControllers {
   transfer: TransferController;
 }
 
-type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
+type MoneyRepository = ConstructorParameters<typeof PhoneNumbersController>[0] &
+  ConstructorParameters<typeof RatesController>[0] &
   ConstructorParameters<typeof HistoryController>[0] &
   ConstructorParameters<typeof HistoryPagesController>[0] &
   ConstructorParameters<typeof ExchangeController>[0] &
@@ -194,6 +191,7 @@ export function moneyControllers(
   const main = repo as MoneyRepository;
   const { nextFrame, now } = options;
   const link = new AccountLink(accounts as AccountState);
+  const numbers = new PhoneNumbersController(main, link, nextFrame);
   const rates = new RatesController(main, link, nextFrame, now);
   const history = new HistoryController(main, link, nextFrame, now);
   const pages = new HistoryPagesController(main, link, history, now);
@@ -208,9 +206,10 @@ export function moneyControllers(
     options.keptStore ?? memoryKeptStore(),
   );
   const transfer = new TransferController(main, link, requests, now);
-  const all = { link, rates, history, pages, requests, exchange, transfer };
+  const all = { link, numbers, rates, history, pages, requests, exchange, transfer };
   if (options.register === true) {
     registry.put(AccountLink, link);
+    registry.put(PhoneNumbersController, numbers);
     registry.put(RatesController, rates);
     registry.put(HistoryController, history);
     registry.put(HistoryPagesController, pages);
@@ -233,6 +232,8 @@ export interface MoneyHarness extends MoneyControllers {
     transferDerivBalance: jest.Mock;
     getTransactions: jest.Mock;
     getSavedUser: jest.Mock;
+    fetchPhoneNumbers: jest.Mock;
+    addPhoneNumbers: jest.Mock;
   };
 }
 
@@ -241,7 +242,13 @@ export interface MoneyHarness extends MoneyControllers {
  * fake repository, as the screens find them. Call `registry.reset()` after.
  */
 export function registerMoneyControllers(
-  options: { rates?: ExchangeRateModel; details?: AccountDetailsModel | null; balance?: number } = {},
+  options: {
+    rates?: ExchangeRateModel;
+    details?: AccountDetailsModel | null;
+    balance?: number;
+    /** The saved withdrawal numbers the backend lists. */
+    numbers?: PhoneNumberModel[];
+  } = {},
 ): MoneyHarness {
   const accounts = new FakeAccountState();
   accounts.setAccount(accountRecord(options.balance ?? 100));
@@ -254,6 +261,8 @@ export function registerMoneyControllers(
     transferDerivBalance: jest.fn(async () => 'ok'),
     getTransactions: jest.fn(async () => []),
     getSavedUser: jest.fn(() => userRecord()),
+    fetchPhoneNumbers: jest.fn(async () => options.numbers ?? []),
+    addPhoneNumbers: jest.fn(async () => 'saved'),
   };
   registry.put(AccountController, accounts as unknown as AccountController);
   const controllers = moneyControllers(repo, accounts, { nextFrame: (cb) => cb(), register: true });

@@ -198,7 +198,8 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   );
 });
 
-const NotConnectedFace = observer(function NotConnectedFace({
+/** Home's "No Deriv Account Connected" with its two ways to link; also shown where a form needs a link. */
+export const NotConnectedFace = observer(function NotConnectedFace({
   controller,
 }: {
   controller: AccountController;

@@ -29,6 +29,8 @@ export interface NumberDialogProps {
   title: string;
   /** The fields' labels; the carrier picker shows a heading only when given one. */
   labels: { name: string; phone: string; carrier?: string };
+  /** A line under the fields, saying what can be done with the number. */
+  note?: string;
   draft: NumberDraft;
   onDraftChange: (draft: NumberDraft) => void;
   onClose: () => void;
@@ -44,6 +46,7 @@ export function NumberDialog({
   testID,
   title,
   labels,
+  note,
   draft,
   onDraftChange,
   onClose,
@@ -89,6 +92,11 @@ export function NumberDialog({
           value={draft.code}
           onChange={(code) => onDraftChange({ ...draft, code })}
         />
+        {note === undefined ? null : (
+          <AppText testID={`${testID}-note`} style={styles.note}>
+            {note}
+          </AppText>
+        )}
       </SurfaceContent>
       <SurfaceActions>
         <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
@@ -163,6 +171,7 @@ const styles = StyleSheet.create({
   dialogTitle: { ...SURFACE_FIRST_LINE, fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },
   buttonLabel: numberDialogButtonLabel,
+  note: { fontSize: 13, color: AppColors.hint },
   pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },
   picker: {
     flexDirection: 'row',

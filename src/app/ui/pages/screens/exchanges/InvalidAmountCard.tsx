@@ -7,7 +7,8 @@ export interface InvalidAmountCardProps {
   testID: string;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   title: string;
-  detail: string;
+  /** Left out where the reason already shows elsewhere on the form. */
+  detail?: string;
   /** Left out where the parent already sets the width. */
   width?: number;
 }
@@ -19,7 +20,7 @@ export function InvalidAmountCard({ testID, icon, title, detail, width }: Invali
       <MaterialIcons name={icon} size={22} color={AppColors.errorDeep} />
       <View style={styles.texts}>
         <AppText style={styles.title}>{title}</AppText>
-        <AppText style={styles.detail}>{detail}</AppText>
+        {detail === undefined ? null : <AppText style={styles.detail}>{detail}</AppText>}
       </View>
     </View>
   );

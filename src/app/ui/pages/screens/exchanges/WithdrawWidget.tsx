@@ -14,6 +14,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
+import { shownPhoneNumber } from '@/app/controllers/phoneNumberRules';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
@@ -29,7 +31,7 @@ import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
 import { merchantLabel, merchantLogoSource } from '../numberCarriers';
 import { FormConfirmButton } from './FormConfirmButton';
-import { FormLoading, NotConnectedCard } from './FormStates';
+import { FormLoading, NoNumbersCard, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
@@ -41,6 +43,7 @@ import { useStartOverWhenDone } from './useStartOverWhenDone';
 export const WithdrawWidget = observer(function WithdrawWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
+  const saved = useFind(PhoneNumbersController);
   const rateController = useFind(RatesController);
   const exchange = useFind(ExchangeController);
   const amountText = useTextEditingController();
@@ -61,13 +64,13 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   useEffect(() => {
     afterNextFrame(() => {
       void accounts.getAccountDetails();
-      void accounts.getPhoneNumbers();
+      void saved.getPhoneNumbers();
       void rateController.getExchangeRates();
     });
-  }, [accounts, rateController]);
+  }, [accounts, saved, rateController]);
   useReloadWhenLinked(accounts, () => {
     void accounts.getAccountDetails();
-    void accounts.getPhoneNumbers();
+    void saved.getPhoneNumbers();
     void rateController.getExchangeRates();
   });
   // A withdrawal went through: empty form, and the balance, numbers and rates loaded before it shows.
@@ -76,7 +79,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
     exchange.startWithdrawForm();
     exchange.setSelectedPhoneNumber(null);
     void accounts.getAccountDetails();
-    void accounts.getPhoneNumbers();
+    void saved.getPhoneNumbers();
     void rateController.getExchangeRates();
   });
 
@@ -169,18 +172,23 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
             testID="withdraw-summary-invalid"
             icon="warning"
             title={t('exchange.withdraw.invalidAmount')}
-            detail={message}
+            // A limit is already explained under the field; only the balance is said here.
+            detail={figures.withinLimits ? message : undefined}
             width={boxWidth}
           />
         )
       ) : null}
 
       <View style={{ width: boxWidth, marginTop: 14 }}>
-        <NumberDropdown
-          numbers={accounts.phoneNumbers}
-          selected={exchange.selectedPhoneNumber}
-          onPick={(number) => exchange.setSelectedPhoneNumber(number)}
-        />
+        {saved.hasLoadedPhoneNumbers && saved.distinctNumbers.length === 0 ? (
+          <NoNumbersCard />
+        ) : (
+          <NumberDropdown
+            numbers={saved.distinctNumbers}
+            selected={exchange.selectedPhoneNumber}
+            onPick={(number) => exchange.setSelectedPhoneNumber(number)}
+          />
+        )}
       </View>
 
       {showActions ? (
@@ -297,7 +305,8 @@ function NumberDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        // Nothing to pick yet (the list is still on its way): no empty menu.
+        onPress={() => setOpen(numbers.length > 0)}
         style={styles.dropdown}
       >
         {selected !== null ? (
@@ -311,7 +320,7 @@ function NumberDropdown({
           </AppText>
           {selected !== null ? (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
-              {selected.phoneNumber}
+              {shownPhoneNumber(selected.phoneNumber)}
             </AppText>
           ) : null}
         </View>
@@ -333,7 +342,7 @@ function NumberDropdown({
                 >
                   <MerchantLogo code={number.merchantName} size={30} />
                   <View style={styles.menuTexts}>
-                    <AppText style={styles.menuPhone}>{number.phoneNumber}</AppText>
+                    <AppText style={styles.menuPhone}>{shownPhoneNumber(number.phoneNumber)}</AppText>
                     <AppText style={styles.menuName}>{number.name}</AppText>
                   </View>
                   <AppText style={styles.menuCarrier}>{merchantLabel(number.merchantName)}</AppText>
