@@ -45,6 +45,8 @@ export const LoginPage = observer(function LoginPage() {
   const signInOff = auth.isLoginDisabled || offline;
 
   const signIn = () => {
+    // The Enter key comes here too: one request at a time.
+    if (auth.isLoading) return;
     Keyboard.dismiss();
     withOffer(() => auth.login());
   };
@@ -92,8 +94,17 @@ export const LoginPage = observer(function LoginPage() {
               keyboardAppearance="light"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
+              onSubmitted={signIn}
             />
           </View>
+          <Pressable
+            testID="forgot-password-link"
+            accessibilityRole="link"
+            onPress={() => NavigationService.to('/forgot-password')}
+            style={[styles.forgot, { width: width * 0.85 }]}
+          >
+            <AppText style={styles.forgotText}>{t('auth.login.forgot')}</AppText>
+          </Pressable>
           <GradientButton
             testID="sign-in-button"
             accessibilityState={{ disabled: signInOff, busy: auth.isLoading }}
@@ -157,6 +168,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
+  forgot: { alignItems: 'flex-end', paddingVertical: 6 },
+  forgotText: { fontSize: 14, color: AppColors.blue, textDecorationLine: 'underline' },
   signInButton: { marginTop: 16 },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -6,11 +6,13 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
 import { LanguageController } from '@/app/controllers/LanguageController';
+import { accountDeletionRequest, forgottenPasswordRequest } from '@/app/controllers/supportRequests';
 import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { openSupportChat } from '@/app/services/SupportChat';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/AppTheme';
@@ -32,7 +34,7 @@ const OPTIONS_MS = 1200;
 const RED_ACCENT = AppColors.errorDeep;
 const BLUE_GREY = AppColors.textBlueGrey;
 
-type ProfileOptionId = 'changePassword' | 'phoneNumbers' | 'language' | 'logout';
+type ProfileOptionId = 'changePassword' | 'phoneNumbers' | 'language' | 'deleteAccount' | 'logout';
 
 interface ProfileOption {
   id: ProfileOptionId;
@@ -57,6 +59,12 @@ function profileOptions(t: typeof translate, languageName: string): ProfileOptio
       subtitle: t('profile.phoneNumbersSubtitle'),
     },
     { id: 'language', icon: 'translate', title: t('profile.language'), subtitle: languageName },
+    {
+      id: 'deleteAccount',
+      icon: 'account-remove-outline',
+      title: t('profile.deleteAccount'),
+      subtitle: t('profile.deleteAccountSubtitle'),
+    },
     { id: 'logout', icon: 'logout', title: t('profile.logout'), subtitle: t('profile.logoutSubtitle') },
   ];
 }
@@ -114,7 +122,7 @@ function ProfileOptionRow({
   const range = [0.1 * index, 0.1 * index + 0.6];
   const opacity = progress.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
   const translateY = progress.interpolate(eased(Easing.out(Easing.ease), range, [0.2 * height, 0]));
-  const isLogout = option.id === 'logout';
+  const isLogout = option.id === 'logout' || option.id === 'deleteAccount';
   return (
     <Animated.View
       testID="profile-option-entrance"
@@ -150,6 +158,8 @@ export const ProfilePage = observer(function ProfilePage() {
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const logoutShown = useLockAwareOverlay(confirmingLogout, () => setConfirmingLogout(false));
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const deletionShown = useLockAwareOverlay(confirmingDeletion, () => setConfirmingDeletion(false));
 
   useEffect(() => {
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
@@ -168,11 +178,24 @@ export const ProfilePage = observer(function ProfilePage() {
       case 'language':
         setChoosingLanguage(true);
         break;
-      case 'changePassword':
-        // No password-change operation exists on the backend yet.
-        AppSnackbar.info(t('profile.changePasswordSoon'));
+      case 'changePassword': {
+        // No password-change operation exists on the backend yet: the agent does it.
+        const request = accounts.user === null ? null : forgottenPasswordRequest(accounts.user.email);
+        if (request === null) break;
+        AppSnackbar.info(t('profile.passwordViaSupport'));
+        void openSupportChat(request);
+        break;
+      }
+      case 'deleteAccount':
+        setConfirmingDeletion(true);
         break;
     }
+  };
+
+  const askForDeletion = () => {
+    setConfirmingDeletion(false);
+    if (accounts.user === null) return;
+    void openSupportChat(accountDeletionRequest(accounts.user, accounts.account?.loginid ?? null));
   };
 
   const logout = () => {
@@ -245,6 +268,32 @@ export const ProfilePage = observer(function ProfilePage() {
               </Pressable>
               <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
                 <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <Modal
+        visible={deletionShown}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setConfirmingDeletion(false)}
+        aria-label={t('profile.deleteTitle')}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="delete-account-dialog">
+            <AppText style={styles.dialogTitle}>{t('profile.deleteTitle')}</AppText>
+            <AppText style={styles.dialogText}>{t('profile.deleteText')}</AppText>
+            <View style={styles.dialogActions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setConfirmingDeletion(false)}
+                style={styles.cancel}
+              >
+                <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={askForDeletion} style={styles.logoutButton}>
+                <AppText style={styles.logoutText}>{t('profile.deleteContinue')}</AppText>
               </Pressable>
             </View>
           </View>
