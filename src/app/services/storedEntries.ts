@@ -26,6 +26,8 @@ export const StoredEntries = {
   biometricSecret: { store: 'secure', key: 'biometric_secret' },
   /** Wrong unlock tries in a row, so a restart does not give fresh ones. */
   unlockTries: { store: 'secure', key: 'unlock_tries' },
+  /** When the sign-in cooldown ends (epoch ms), while one runs, so a restart does not reopen sign-in. */
+  signInCooldown: { store: 'preferences', key: 'sign_in_cooldown' },
   /** The language chosen on this phone. */
   language: { store: 'preferences', key: 'app_language', outlivesSession: true },
 } as const satisfies Record<string, StoredEntry>;
