@@ -31,7 +31,7 @@ jest.mock('../mainTabScreens', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function OtherScreen() {
   return <Text>other</Text>;
