@@ -232,3 +232,20 @@ export async function verifiedMpesaDeposit(token: string): Promise<string> {
 export async function speakKiswahili(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('app_language', 'sw'));
 }
+
+/** Records the addresses the app opens in windows of their own (support links), instead of opening them. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** What the app opened since the page loaded (see `recordOpenedWindows`). */
+export function openedWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
