@@ -223,7 +223,7 @@ export const ProfilePage = observer(function ProfilePage() {
               source={isFemale(user) ? womanAvatar : manAvatar}
               style={styles.avatar}
             />
-            <AppText style={styles.name}>{`${user.firstName} ${user.surname}`}</AppText>
+            <AppText testID="profile-name" style={styles.name}>{`${user.firstName} ${user.surname}`}</AppText>
             <AppText style={styles.email}>{user.email}</AppText>
             {phone === null ? null : (
               <AppText testID="profile-phone" style={styles.phone}>
@@ -309,10 +309,11 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: AppColors.textSoft },
   content: { alignItems: 'center', paddingTop: 12 },
-  userHeader: { alignItems: 'center', marginBottom: 16 },
+  // A long name wraps inside the page's margins instead of running to its edges.
+  userHeader: { alignItems: 'center', marginBottom: 16, paddingHorizontal: 24 },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 10 },
-  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
-  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
+  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text, textAlign: 'center' },
+  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2, textAlign: 'center' },
   phone: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
   options: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16, gap: 12 },
   option: {
