@@ -125,8 +125,11 @@ export async function api<T>(
 }
 
 /** Registers a customer and links its Deriv account through the backend protocol; answers the session token. */
-export async function linkedCustomer(email: string): Promise<string> {
-  const token = await sandbox.register(email);
+export async function linkedCustomer(
+  email: string,
+  name: { firstName?: string; surname?: string } = {},
+): Promise<string> {
+  const token = await sandbox.register(email, STRONG_PASSWORD, name.firstName, name.surname);
   const { oauth_url } = await api<{ oauth_url: string }>(
     'GET',
     '/api/user/connect-deriv-transactions-account?type=connect',
