@@ -32,6 +32,7 @@ async function fillEveryEntry(storage: LocalStorageService): Promise<void> {
   keystore.nextPrompts('success');
   await storage.saveBiometricSecret('unlock-secret', 'Confirm your fingerprint');
   await storage.saveUnlockTries(1);
+  await storage.saveSignInCooldownEnd(Date.now() + 30_000);
   await storage.saveLanguage('sw');
   // Entries without a writer here are still in the list: they get a value of their own.
   for (const entry of ALL_STORED_ENTRIES) {

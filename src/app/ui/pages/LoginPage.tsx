@@ -45,8 +45,6 @@ export const LoginPage = observer(function LoginPage() {
   const signInOff = auth.isLoginDisabled || offline;
 
   const signIn = () => {
-    // The Enter key comes here too: one request at a time.
-    if (auth.isLoading) return;
     Keyboard.dismiss();
     withOffer(() => auth.login());
   };
@@ -94,7 +92,10 @@ export const LoginPage = observer(function LoginPage() {
               keyboardAppearance="light"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
-              onSubmitted={signIn}
+              // Enter signs in too, but never sends a second request while one runs.
+              onSubmitted={() => {
+                if (!auth.isLoading) signIn();
+              }}
             />
           </View>
           <Pressable

@@ -61,7 +61,7 @@ function profileOptions(t: typeof translate, languageName: string): ProfileOptio
     { id: 'language', icon: 'translate', title: t('profile.language'), subtitle: languageName },
     {
       id: 'deleteAccount',
-      icon: 'account-remove-outline',
+      icon: 'delete',
       title: t('profile.deleteAccount'),
       subtitle: t('profile.deleteAccountSubtitle'),
     },
