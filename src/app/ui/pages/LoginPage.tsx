@@ -98,14 +98,6 @@ export const LoginPage = observer(function LoginPage() {
               }}
             />
           </View>
-          <Pressable
-            testID="forgot-password-link"
-            accessibilityRole="link"
-            onPress={() => NavigationService.to('/forgot-password')}
-            style={[styles.forgot, { width: width * 0.85 }]}
-          >
-            <AppText style={styles.forgotText}>{t('auth.login.forgot')}</AppText>
-          </Pressable>
           <GradientButton
             testID="sign-in-button"
             accessibilityState={{ disabled: signInOff, busy: auth.isLoading }}
@@ -128,6 +120,14 @@ export const LoginPage = observer(function LoginPage() {
             )}
           </GradientButton>
           {offline ? <OfflineReason /> : null}
+          <Pressable
+            testID="forgot-password-link"
+            accessibilityRole="link"
+            onPress={() => NavigationService.to('/forgot-password')}
+            style={styles.forgot}
+          >
+            <AppText style={styles.forgotText}>{t('auth.login.forgot')}</AppText>
+          </Pressable>
           <AppText style={styles.or}>{t('auth.login.or')}</AppText>
           <Pressable
             testID="google-button"
@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
-  forgot: { alignItems: 'flex-end', paddingVertical: 6 },
+  // Under the button, so the keyboard goes from the password straight to "Sign in".
+  forgot: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 8 },
   forgotText: { fontSize: 14, color: AppColors.blue, textDecorationLine: 'underline' },
   signInButton: { marginTop: 16 },
   off: { opacity: 0.5 },
