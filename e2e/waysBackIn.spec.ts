@@ -202,6 +202,7 @@ test.describe('Profile asks the support chat', () => {
       const dialog = page.getByTestId('delete-account-dialog');
       await page.getByRole('button', { name: c.option }).click();
       await expect(dialog.getByText(c.explains, { exact: false })).toBeVisible();
+      await fullyShown(dialog);
       await shot(page, info, 'explained');
       await dialog.getByRole('button', { name: c.cancel }).click();
       await expect(dialog).toBeHidden();

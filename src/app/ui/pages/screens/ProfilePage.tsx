@@ -339,7 +339,14 @@ const styles = StyleSheet.create({
   dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: AppColors.white, gap: 12 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
   dialogText: { fontSize: 15, color: AppColors.textDialog },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
+  // Long labels (the deletion's, in Kiswahili) wrap onto a second line instead of leaving the dialog.
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 6,
+  },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 15, color: AppColors.primary },
   logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },
