@@ -20,6 +20,7 @@ import { MainRepository } from '../data/repositories/MainRepository';
 import { linkSession } from '../routes/linking';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
+import { SessionHistory } from '../services/SessionHistory';
 import { openDerivPage } from '../ui/web_page/openDerivPage';
 
 /**
@@ -68,6 +69,8 @@ export class InitialBinding {
     );
     // A link held behind the lock opens only while a session is still stored.
     linkSession.isSignedIn = () => registry.find(AuthController).isLoggedIn;
+    // Browser Back stays inside the session that is signed in.
+    SessionHistory.install(() => registry.find(AuthController).isLoggedIn);
     // The money controllers share one view of the link, over the account controller registered above.
     const main = registry.find(MainRepository);
     const link = registry.put(AccountLink, new AccountLink(registry.find(AccountController)), permanent);

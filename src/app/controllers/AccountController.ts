@@ -191,6 +191,17 @@ export class AccountController extends Controller {
     return (await this._lookUp()) === 'linked';
   }
 
+  /**
+   * The app is back in view. A customer without a link may have finished one in a window the app
+   * lost track of (a reload while the Deriv page was open): look again. A link being made, a
+   * lookup on its way or a link already known asks nothing.
+   */
+  recheckLink(): void {
+    if (this.account !== null || this.isLoadingAccount || this.isConnecting || this.isCreatingAccount) return;
+    if (this.user === null) return;
+    void this.getAccount();
+  }
+
   private async _lookUp(): Promise<Lookup> {
     // Whoever is signed in now: a sign-in since start-up (e-mail or Google) has saved its record.
     if (this.user === null) {

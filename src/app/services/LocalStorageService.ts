@@ -12,6 +12,7 @@ const BIOMETRIC_KEY = StoredEntries.biometricChoice.key;
 const BIOMETRIC_SECRET_KEY = StoredEntries.biometricSecret.key;
 const UNLOCK_TRIES_KEY = StoredEntries.unlockTries.key;
 const LANGUAGE_KEY = StoredEntries.language.key;
+const COOLDOWN_KEY = StoredEntries.signInCooldown.key;
 
 type Preferences = typeof AsyncStorage;
 
@@ -22,6 +23,7 @@ let userCache: UserModel | null = null;
 let languageCache: string | null = null;
 let lockPasswordSaved = false;
 let unlockTriesCache = 0;
+let cooldownEndCache: number | null = null;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
 
@@ -37,6 +39,11 @@ async function lockPasswordSettled(): Promise<void> {
 /** A count as stored; anything else than a plain non-negative whole number counts as none. */
 function readCount(text: string | null): number {
   return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : 0;
+}
+
+/** A moment as stored (epoch ms); anything else counts as none. */
+function readMoment(text: string | null): number | null {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 /** A stored user entry that cannot be read back counts as no user; the entry itself is left as it is. */
@@ -69,6 +76,11 @@ export class LocalStorageService {
       languageCache = await prefs.getItem(LANGUAGE_KEY);
     } catch {
       languageCache = null;
+    }
+    try {
+      cooldownEndCache = readMoment(await prefs.getItem(COOLDOWN_KEY));
+    } catch {
+      cooldownEndCache = null;
     }
     preferences = prefs;
     try {
@@ -208,6 +220,20 @@ export class LocalStorageService {
     }
   }
 
+  /** When the sign-in cooldown ends (epoch ms), as stored, or null when none runs. */
+  get signInCooldownEnd(): number | null {
+    return cooldownEndCache;
+  }
+
+  /** Stores when the sign-in cooldown ends; null removes the entry. Memory follows the store. */
+  async saveSignInCooldownEnd(end: number | null): Promise<void> {
+    if (preferences !== null) {
+      if (end === null) await preferences.removeItem(COOLDOWN_KEY);
+      else await preferences.setItem(COOLDOWN_KEY, String(Math.floor(end)));
+    }
+    cooldownEndCache = end === null ? null : Math.floor(end);
+  }
+
   /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
   async readBiometricChoice(): Promise<string | null> {
     return this._secureStorage.getItem(BIOMETRIC_KEY);
@@ -257,6 +283,7 @@ export class LocalStorageService {
         await prefs.multiRemove(keys.filter((key) => !kept.includes(key)));
       });
       userCache = null;
+      cooldownEndCache = null;
     }
     for (const key of sessionKeys('secure')) {
       await attempt(() => this._secureStorage.deleteItem(key));

@@ -28,6 +28,8 @@ export const StoredEntries = {
   unlockTries: { store: 'secure', key: 'unlock_tries' },
   /** The withdrawal between "Continue" and its code (amount, number, when the code was sent; never the code). */
   withdrawalInProgress: { store: 'session', key: 'withdrawal_in_progress' },
+  /** When the sign-in cooldown ends (epoch ms), while one runs, so a restart does not reopen sign-in. */
+  signInCooldown: { store: 'preferences', key: 'sign_in_cooldown' },
   /** The language chosen on this phone. */
   language: { store: 'preferences', key: 'app_language', outlivesSession: true },
 } as const satisfies Record<string, StoredEntry>;

@@ -633,3 +633,29 @@ describe('messages in Kiswahili', () => {
     expect(kind === 'error' ? errorSpy : successSpy).toHaveBeenCalledWith(...args);
   });
 });
+
+describe('AccountController.recheckLink, when the app is back in view', () => {
+  test.each([
+    ['no link known: it looks again', {}, 1],
+    ['a link known: nothing', { connected: true }, 0],
+    ['a lookup on its way: nothing more', { loading: true }, 0],
+    ['a link being made: nothing', { connecting: true }, 0],
+    ['nobody signed in: nothing', { user: null }, 0],
+  ])(
+    '%s',
+    async (
+      _what,
+      state: { connected?: boolean; loading?: boolean; connecting?: boolean; user?: null },
+      lookups,
+    ) => {
+      const { controller, repo } = setup({ connected: state.connected, user: state.user });
+      if (state.loading) controller.isLoadingAccount = true;
+      if (state.connecting) controller.isConnecting = true;
+      repo.fetchAccount.mockClear();
+      controller.recheckLink();
+      await new Promise((settle) => setImmediate(settle));
+      expect(repo.fetchAccount).toHaveBeenCalledTimes(lookups);
+      if (lookups > 0) expect(controller.account).not.toBeNull();
+    },
+  );
+});

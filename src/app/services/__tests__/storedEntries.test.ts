@@ -36,6 +36,7 @@ async function fillEveryEntry(storage: LocalStorageService): Promise<void> {
   keystore.nextPrompts('success');
   await storage.saveBiometricSecret('unlock-secret', 'Confirm your fingerprint');
   await storage.saveUnlockTries(1);
+  await storage.saveSignInCooldownEnd(Date.now() + 30_000);
   await storage.saveLanguage('sw');
   KeptWithdrawalStore.save({
     amount: 20,

@@ -92,6 +92,10 @@ export const LoginPage = observer(function LoginPage() {
               keyboardAppearance="light"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
+              // Enter signs in too, but never sends a second request while one runs.
+              onSubmitted={() => {
+                if (!auth.isLoading) signIn();
+              }}
             />
           </View>
           <GradientButton
@@ -116,6 +120,14 @@ export const LoginPage = observer(function LoginPage() {
             )}
           </GradientButton>
           {offline ? <OfflineReason /> : null}
+          <Pressable
+            testID="forgot-password-link"
+            accessibilityRole="link"
+            onPress={() => NavigationService.to('/forgot-password')}
+            style={styles.forgot}
+          >
+            <AppText style={styles.forgotText}>{t('auth.login.forgot')}</AppText>
+          </Pressable>
           <AppText style={styles.or}>{t('auth.login.or')}</AppText>
           <Pressable
             testID="google-button"
@@ -157,6 +169,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
+  // Under the button, so the keyboard goes from the password straight to "Sign in".
+  forgot: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 8 },
+  forgotText: { fontSize: 14, color: AppColors.blue, textDecorationLine: 'underline' },
   signInButton: { marginTop: 16 },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

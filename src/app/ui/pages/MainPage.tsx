@@ -4,14 +4,15 @@
  * Tab screens are built with `TabScreenProps`. Only the Exchange screen gets
  * `view` (0 deposit, 1 withdraw, 2 transfer), passed on untouched from the
  * route arguments; it is also readable there (`useRoute()` on "/main").
+ * The route arguments follow the tab and the Exchange view shown, so the web
+ * address names the screen and a reload opens it again.
  * A tab's screen is mounted when its tab is opened and unmounted when left,
  * so its first-show steps run on every visit.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRoute } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -118,11 +119,17 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+/** The route arguments that name a tab, with the Exchange view when the tab is Exchange. */
+export function mainArgs(tab: number, view: number | undefined): { tab: number; view?: number } {
+  return tab === 1 ? { tab, view: view ?? 0 } : { tab };
+}
+
 export function MainPage() {
   const route = useRoute();
+  const navigation = useNavigation();
   const nav = useSharedNavController();
   const [selectedTab] = useState(() => readSelectedTab(route.params));
-  const [view] = useState(() => readView(route.params));
+  const [view, setView] = useState(() => readView(route.params));
   const [page, setPage] = useState(selectedTab);
   const keyboardOpen = useKeyboardOpen();
   const offline = useOffline();
@@ -140,9 +147,22 @@ export function MainPage() {
     return afterNextFrame(_checkAndLoadAccount);
   }, [page]);
 
+  // Back to a shell under another one: the shared controller follows what this one draws again.
+  useFocusEffect(
+    useCallback(() => {
+      nav.selectTab(page);
+    }, [nav, page]),
+  );
+
   const jumpTo = (index: number) => {
     nav.selectTab(index);
     setPage(index);
+    navigation.dispatch(CommonActions.replaceParams(mainArgs(index, view)));
+  };
+
+  const onViewChange = (next: number) => {
+    setView(next);
+    navigation.dispatch(CommonActions.replaceParams(mainArgs(1, next)));
   };
 
   const Screen = tabScreens[page];
@@ -156,12 +176,12 @@ export function MainPage() {
       onOfflineHeight={setBannerHeight}
     >
       <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
-        <Screen key={page} {...(page === 1 ? { view } : {})} />
+        <Screen key={page} {...(page === 1 ? { view, onViewChange } : {})} />
       </View>
       <BottomBar
-        nav={nav}
+        selected={page}
         onSelect={(item) => jumpTo(item + 1)}
-        home={keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+        home={keyboardOpen ? null : <HomeButton highlighted={page === 0} onPress={() => jumpTo(0)} />}
       />
     </AppScreen>
   );
@@ -195,12 +215,13 @@ function barPath(width: number, height: number): string {
   ].join(' ');
 }
 
-const BottomBar = observer(function BottomBar({
-  nav,
+/** Lights what its own shell draws, not the shared controller: another shell may have moved it. */
+function BottomBar({
+  selected,
   onSelect,
   home,
 }: {
-  nav: NavController;
+  selected: number;
   onSelect: (item: number) => void;
   /** Drawn over the notch, and read between the two halves so focus follows the eye. */
   home: ReactNode;
@@ -208,7 +229,6 @@ const BottomBar = observer(function BottomBar({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = BAR_HEIGHT + insets.bottom;
-  const selected = nav.selectedIndex;
   // On Home the bar's current item is still item 0, drawn dim so nothing looks selected.
   const current = Math.max(0, selected - 1);
   const onHome = selected === 0;
@@ -247,7 +267,7 @@ const BottomBar = observer(function BottomBar({
       </View>
     </View>
   );
-});
+}
 
 function BarButton({
   item,
@@ -288,15 +308,8 @@ function BarButton({
   );
 }
 
-const HomeButton = observer(function HomeButton({
-  nav,
-  onPress,
-}: {
-  nav: NavController;
-  onPress: () => void;
-}) {
+function HomeButton({ highlighted, onPress }: { highlighted: boolean; onPress: () => void }) {
   const { t } = useTranslation();
-  const highlighted = nav.selectedIndex === 0;
   const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
   const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
   useEffect(() => {
@@ -353,7 +366,7 @@ const HomeButton = observer(function HomeButton({
       </Animated.View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -16,6 +16,7 @@ import { useAnyDialogOpen } from './dialogStack';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
+import { TOP_BAR_CLEARANCE } from '../theme/sizes';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 
@@ -73,7 +74,10 @@ export function AppSnackbarHost({ inDialog = false }: { inDialog?: boolean }) {
     return null;
   }
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: (insets?.top ?? 0) + MARGIN }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { top: (insets?.top ?? 0) + TOP_BAR_CLEARANCE + MARGIN }]}
+    >
       {items.map((item) => (
         <SnackbarBar key={item.id} item={item} onGone={remove} />
       ))}

@@ -88,7 +88,7 @@ export const BalanceCard = observer(function BalanceCard() {
         <HeaderRow controller={controller} />
         <View style={styles.balanceRow}>
           <Blurred blurred={hidden}>
-            <AppText testID="balance-amount" style={styles.balance}>
+            <AppText testID="balance-amount" numberOfLines={1} style={styles.balance}>
               {dollars(account.balance)}
             </AppText>
           </Blurred>
@@ -96,13 +96,16 @@ export const BalanceCard = observer(function BalanceCard() {
         </View>
         <Blurred blurred={hidden}>
           <View style={styles.estimateRow}>
-            <AppText testID="balance-estimate" style={styles.estimate}>
+            <AppText testID="balance-estimate" numberOfLines={1} style={styles.estimate}>
               {t('account.balance.estimate', {
                 amount: twoDecimals(account.balance * account.exchangeRate.withdraw),
               })}
             </AppText>
             <View style={styles.divider} />
-            <AppText style={styles.estimate}>{` ${account.accountName}`}</AppText>
+            {/* A long holder's name is cut short rather than pushing the card's lines apart. */}
+            <AppText testID="balance-holder" numberOfLines={1} style={[styles.estimate, styles.holder]}>
+              {` ${account.accountName}`}
+            </AppText>
           </View>
         </Blurred>
         <Pressable
@@ -248,6 +251,7 @@ const styles = StyleSheet.create({
   usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
   estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
+  holder: { flexShrink: 1 },
   divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },
   detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
   detailsText: { color: AppColors.gold, fontSize: 15 },

@@ -7,6 +7,7 @@ import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { HelpRequests } from '@/app/services/HelpRequests';
+import { openSupportChat } from '@/app/services/SupportChat';
 import { AppText } from './AppText';
 import { HELP_REASONS, helpReasonText, transactionHelpText, type HelpReason } from './transactionHelpText';
 import { AppColors } from '../theme/colors';
@@ -30,9 +31,7 @@ export function TransactionHelpButton({
     setAsking(false);
     const text = transactionHelpText(transaction, reason, accounts.account?.loginid ?? null);
     HelpRequests.mark(transaction.transactionId);
-    // The support screen's own opener, loaded with the first request rather than with History.
-    const { launch, supportWhatsAppUrl } = await import('@/app/ui/pages/screens/SupportPage');
-    await launch(supportWhatsAppUrl(text));
+    await openSupportChat(text);
   };
 
   if (!asking) {

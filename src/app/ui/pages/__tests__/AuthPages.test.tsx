@@ -1,5 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { registry } from '@/app/bindings/Registry';
+import { settings } from '@/app/config/settings';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
@@ -109,6 +111,27 @@ describe('LoginPage', () => {
     expect(signInButton()).toBeEnabled();
     await pressSignIn();
     expect(repo.login).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Forgot password?" pushes the reset screen', () => {
+    render(<LoginPage />);
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(to).toHaveBeenCalledWith('/forgot-password');
+  });
+
+  test('Enter in the password field signs in, but sends nothing more while a sign-in runs', async () => {
+    repo.login.mockImplementation(() => new Promise(() => undefined));
+    render(<LoginPage />);
+    typeCredentials();
+    const password = screen.getByTestId('login-password-input');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledWith('asha@example.com', 'Wrong#123');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledTimes(1);
   });
 
   test('pressing "Sign in" with empty fields shows "Sorry!"', async () => {
@@ -223,15 +246,29 @@ describe('RegisterPage', () => {
 });
 
 describe('ForgotPassPage', () => {
-  test('"Send" says the reset service is coming and signs nobody in', () => {
-    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+  test('"Send" asks for the e-mail first; with one it opens the support chat and signs nobody in', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     auth.password = 'Typed#123';
     render(<ForgotPassPage />);
-    fireEvent.changeText(screen.getByTestId('reset-email-input'), 'asha@example.com');
-    fireEvent.press(screen.getByText('Send'));
-    expect(info).toHaveBeenCalledWith('Password Reset Service');
+    expect(screen.getByTestId('reset-via-support')).toHaveTextContent(
+      'We cannot e-mail a reset link yet: Send opens a WhatsApp chat with our support, who will help you back into your account.',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Type the e-mail address of your account first.');
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('reset-email-input'), ' asha@example.com ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/${settings().supportPhoneWhatsApp}?text=I%20forgot%20my%20password%20for%20asha%40example.com`,
+    );
     expect(repo.login).not.toHaveBeenCalled();
-    expect(auth.email).toBe('asha@example.com');
+    expect(auth.email).toBe(' asha@example.com ');
   });
 
   test('"Go back to Sign in" pushes /login', () => {
@@ -386,12 +423,22 @@ describe('auth pages in Kiswahili', () => {
     expect(english()).toEqual([]);
   });
 
-  test('password reset page, and its notice in Kiswahili', () => {
-    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+  test('password reset page, and the request it sends, in Kiswahili', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     render(<ForgotPassPage />);
     expect(english()).toEqual([]);
-    fireEvent.press(screen.getByText('Tuma'));
-    expect(info).toHaveBeenCalledWith('Huduma ya kubadilisha nenosiri');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tuma'));
+    });
+    expect(snackError).toHaveBeenCalledWith('Samahani!', 'Andika kwanza barua pepe ya akaunti yako.');
+    fireEvent.changeText(screen.getByTestId('reset-email-input'), 'asha@example.com');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tuma'));
+    });
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent('Nimesahau nenosiri langu la asha@example.com')}`,
+    );
   });
 });
 
@@ -410,7 +457,13 @@ describe('the English texts of the signed-out screens', () => {
     'Password',
     'Show password',
   ];
-  const signInEnd = ['OR', 'Sign in with Google', "Don't have an account?", 'Sign up now'];
+  const signInEnd = [
+    'Forgot password?',
+    'OR',
+    'Sign in with Google',
+    "Don't have an account?",
+    'Sign up now',
+  ];
   const registration = [
     ...brand,
     'Register',
@@ -472,6 +525,7 @@ describe('the English texts of the signed-out screens', () => {
         'Zuvalo Pay',
         'Welcome Back',
         'To Reset your password, enter the email address associated with your account. We will send you a link to reset your password.',
+        'We cannot e-mail a reset link yet: Send opens a WhatsApp chat with our support, who will help you back into your account.',
         'Email',
         'Email',
         'Send',

@@ -61,12 +61,14 @@ export function initialView(args: unknown): number {
 export interface ExchangePageProps {
   /** The view the shell opens on (0 deposit, 1 withdraw, 2 transfer). */
   view?: number | null;
+  /** Told of each view chosen: the shell keeps its address in step. */
+  onViewChange?: (view: number) => void;
   /** Set when the screen is opened as the "/exchange" route. */
   route?: { params?: unknown };
 }
 
 /** The Exchange tab: three choices and the form of the chosen one. */
-export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
+export function ExchangePage({ view: viewProp, onViewChange, route }: ExchangePageProps) {
   const { t } = useTranslation();
   const [view, setView] = useState(() =>
     viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
@@ -120,7 +122,10 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
               icon={choice.icon}
               colours={choice.colours}
               selected={view === index}
-              onPress={() => setView(index)}
+              onPress={() => {
+                setView(index);
+                onViewChange?.(index);
+              }}
             />
           ))}
         </View>

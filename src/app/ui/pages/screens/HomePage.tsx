@@ -7,6 +7,7 @@ import { HistoryController } from '@/app/controllers/HistoryController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { MainArgs } from '@/app/routes/RouteParams';
 import { NavigationService } from '@/app/services/NavigationService';
+import { useBackInView } from '@/app/ui/hooks/useBackInView';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { OFFLINE_REASON_KEY, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -61,6 +62,8 @@ export function HomePage() {
   const offline = useOffline();
   // The balance alone: its new record brings the latest transactions with it.
   useReloadOnReconnect(() => void accounts.getAccount());
+  // A link finished in a window the app lost track of shows as soon as the app is looked at again.
+  useBackInView(() => accounts.recheckLink());
 
   useEffect(() => {
     return afterNextFrame(() => {

@@ -15,8 +15,10 @@ import {
   carrierDetails,
 } from '@/app/controllers/paymentInstructions';
 import { RatesController } from '@/app/controllers/RatesController';
+import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { carrierOfTag } from '@/app/models/Carrier';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
@@ -30,6 +32,16 @@ import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 
 type Props = { route?: { key?: string; params?: { carrier?: string } } };
+
+/** Copies the merchant number and says so; a refused clipboard says nothing was copied. */
+function copyNumber(number: string): void {
+  Clipboard.setStringAsync(number).then(
+    (copied) => {
+      if (copied) AppSnackbar.info(translate('exchange.payment.copied', { number }));
+    },
+    () => undefined,
+  );
+}
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
@@ -116,7 +128,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       testID="copy-span"
                       accessibilityRole="button"
                       accessibilityLabel={t('exchange.payment.copyNumber', { number: span.text })}
-                      onPress={() => void Clipboard.setStringAsync(span.text)}
+                      onPress={() => copyNumber(span.text)}
                       style={styles.copySpan}
                     >
                       {span.text}
