@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { settings } from './app/config/settings';
 import { startLanguage } from './app/controllers/LanguageController';
+import { followDocumentLanguage } from './app/i18n/documentLanguage';
 import { deviceLanguageCode } from './app/services/deviceLanguage';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
@@ -13,6 +14,7 @@ import { logger } from './utils/logger';
  * fonts alongside) before anything is drawn, then hands over to the root component.
  */
 export async function main(): Promise<void> {
+  followDocumentLanguage();
   try {
     settings();
   } catch (error) {
