@@ -23,6 +23,7 @@ import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.navigationBar;
@@ -108,9 +109,9 @@ export const LockScreenPage = observer(function LockScreenPage() {
     <AppScreen background={BACKGROUND} style={styles.page} protectCapture>
       <View style={[styles.appBar, { marginTop: insets.top }]} testID="lock-app-bar">
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
-        <AppText style={styles.appBarTitle} numberOfLines={1}>
+        <ScreenHeading level={1} focusOnShow style={styles.appBarTitle} numberOfLines={1}>
           Zuvalo pay
-        </AppText>
+        </ScreenHeading>
       </View>
       <View style={styles.body}>
         <View style={[styles.card, { width: width * 0.85 }]}>

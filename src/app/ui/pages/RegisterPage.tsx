@@ -19,6 +19,7 @@ import { GradientButton } from '../widgets/GradientButton';
 import type { IconName } from '../widgets/IconName';
 import { SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.authBackground;
@@ -121,7 +122,7 @@ export const RegisterPage = observer(function RegisterPage() {
       >
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
-          <AppText style={styles.heading}>{t('auth.register.heading')}</AppText>
+          <ScreenHeading style={styles.heading}>{t('auth.register.heading')}</ScreenHeading>
         </AuthBrandHeader>
         {FIELDS.map((field) => (
           <FadeInUp

@@ -14,6 +14,7 @@ import { AppText } from './AppText';
 import { DERIV_RED, derivLogo, dollars } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
+import { ScreenHeading } from './ScreenHeading';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
@@ -160,7 +161,7 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   const { t } = useTranslation();
   return (
     <View style={styles.headerRow}>
-      <AppText style={styles.title}>{t('account.balance.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('account.balance.title')}</ScreenHeading>
       <View style={styles.headerActions}>
         <Pressable
           testID="balance-eye"

@@ -15,6 +15,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
+import { ScreenHeading } from './ScreenHeading';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
@@ -62,7 +63,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       <View style={styles.row} testID="deriv-card-loading">
         <ActivityIndicator size={16} color={AppColors.white} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>{t('account.deriv.loadingTitle')}</AppText>
+          <ScreenHeading style={styles.title}>{t('account.deriv.loadingTitle')}</ScreenHeading>
           <AppText style={styles.subtitle}>{t('account.deriv.loading')}</AppText>
         </View>
         <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
@@ -74,7 +75,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>{t('account.deriv.notConnected')}</AppText>
+            <ScreenHeading style={styles.title}>{t('account.deriv.notConnected')}</ScreenHeading>
             <DerivConnectButton
               style={styles.connectGap}
               onPress={() => void connectThenLoadHistory(controller)}
@@ -91,7 +92,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="check-all" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>{t('account.deriv.connected')}</AppText>
+            <ScreenHeading style={styles.title}>{t('account.deriv.connected')}</ScreenHeading>
             <AppText style={styles.subtitle}>
               <Trans
                 i18nKey="account.deriv.realAccount"

@@ -16,6 +16,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
 import { WithdrawWidget } from './exchanges/WithdrawWidget';
@@ -109,7 +110,9 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <AppText style={styles.title}>{t('exchange.page.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.title}>
+          {t('exchange.page.title')}
+        </ScreenHeading>
         <AppText style={styles.lead}>{t('exchange.page.lead')}</AppText>
         <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (

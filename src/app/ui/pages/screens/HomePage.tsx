@@ -17,6 +17,7 @@ import { CustomCard } from '@/app/ui/widgets/CustomCard';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { QuickButton } from '@/app/ui/widgets/QuickButton';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
 import { TransactionCard } from '@/app/ui/widgets/TransactionCard';
 import { afterNextFrame } from '@/utils/afterNextFrame';
@@ -106,7 +107,7 @@ export function HomePage() {
         </View>
         <TransactionCard limit={HOME_LIMIT} resetFilter />
         <CustomCard
-          header={<AppText style={styles.promoTitle}>{t('shell.promotions.title')}</AppText>}
+          header={<ScreenHeading style={styles.promoTitle}>{t('shell.promotions.title')}</ScreenHeading>}
           startColor={AppColors.gradientEnd}
           endColor={AppColors.gradientStart}
         >

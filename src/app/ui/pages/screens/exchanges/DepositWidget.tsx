@@ -17,6 +17,7 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/AppTheme';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
@@ -130,7 +131,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   return (
     <View testID="deposit-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>{t('exchange.deposit.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.deposit.title')}</ScreenHeading>
       <AppText style={styles.subtitle}>{t('exchange.deposit.subtitle')}</AppText>
 
       {rates !== null ? (
@@ -192,7 +193,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <AppText style={styles.destinationNote}>{t('exchange.deposit.destinationNote')}</AppText>
       </View>
 
-      <AppText style={styles.heading}>{t('exchange.deposit.paymentMethodHeading')}</AppText>
+      <ScreenHeading style={styles.heading}>{t('exchange.deposit.paymentMethodHeading')}</ScreenHeading>
       <View
         style={styles.carrierRow}
         accessibilityRole="radiogroup"

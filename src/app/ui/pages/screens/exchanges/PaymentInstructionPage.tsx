@@ -23,6 +23,7 @@ import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { moneyFormat, twoDecimals } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
@@ -131,7 +132,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
           <View style={styles.verifyHeading}>
             <MaterialCommunityIcons name="receipt" size={20} color={AppColors.accent} />
-            <AppText style={styles.verifyTitle}>{t('exchange.payment.verifyTitle')}</AppText>
+            <ScreenHeading style={styles.verifyTitle}>{t('exchange.payment.verifyTitle')}</ScreenHeading>
           </View>
           <AppText style={styles.verifyText}>{t('exchange.payment.verifyText')}</AppText>
           <View style={{ width: width * 0.85, alignSelf: 'center' }}>

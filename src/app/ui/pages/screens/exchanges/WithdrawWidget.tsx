@@ -23,6 +23,7 @@ import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
@@ -96,7 +97,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   return (
     <View testID="withdraw-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>{t('exchange.withdraw.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.withdraw.title')}</ScreenHeading>
       <AppText style={styles.subtitle}>{t('exchange.withdraw.subtitle')}</AppText>
 
       <View style={[styles.card, { width: boxWidth }]}>
