@@ -14,7 +14,15 @@
  * the platform's password input (one "•" per character) with an eye toggle at the right.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +31,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   type TextInputSelectionChangeEventData,
   type TextStyle,
   View,
@@ -32,6 +41,7 @@ import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
+import { webAria } from './webAria';
 import { AppTheme } from '../theme/AppTheme';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -60,6 +70,12 @@ export interface CustomTextFieldProps {
   autoFocus?: boolean;
   /** Defaults to `label`. */
   accessibilityLabel?: string;
+  /** What the browser or password manager may fill in ('email', 'current-password' …). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Marks the field invalid for a check shown outside it (the password rules under a form). */
+  invalid?: boolean;
+  /** The `nativeID`s of texts outside the field that describe it, such as that check's line. */
+  describedBy?: string;
   /**
    * Checks the range again when the message or bounds change, without reporting a change.
    * For owners whose message depends on the typed amount itself: otherwise the field would
@@ -114,7 +130,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
     editable = true,
     autoFocus,
     accessibilityLabel,
+    autoComplete,
+    invalid = false,
+    describedBy,
   } = props;
+  const errorId = `field-error${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 
   const [obscured, setObscured] = useState(obscureText);
   // What was checked: the text, bounds and message of that moment. The words are read at each draw,
@@ -239,6 +259,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
             ref={inputRef}
             testID={`${base}-input`}
             accessibilityLabel={accessibilityLabel ?? label}
+            {...webAria({
+              'aria-invalid': errorText != null || invalid,
+              'aria-describedby':
+                [errorText != null ? errorId : undefined, describedBy].filter(Boolean).join(' ') || undefined,
+            })}
+            autoComplete={autoComplete}
             value={value.text}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
@@ -285,11 +311,14 @@ export function CustomTextField(props: CustomTextFieldProps) {
           </Pressable>
         ) : null}
       </Pressable>
-      {errorText != null ? (
-        <AppText testID={`${base}-error`} accessibilityLiveRegion="polite" style={styles.error}>
-          {errorText}
-        </AppText>
-      ) : null}
+      {/* The live region is there before its message, so the message is announced as it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {errorText != null ? (
+          <AppText testID={`${base}-error`} nativeID={errorId} style={styles.error}>
+            {errorText}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,17 @@
+/**
+ * ARIA states and relations react-native-web writes to the page but React Native's types do not
+ * list. Native platforms ignore them; each is undefined when it does not apply.
+ */
+export interface WebAria {
+  'aria-invalid'?: boolean;
+  /** Space-separated ids (`nativeID`) of the texts that describe the element. */
+  'aria-describedby'?: string;
+  /** The id (`nativeID`) of the element this one opens or steers. */
+  'aria-controls'?: string;
+  'aria-pressed'?: boolean;
+}
+
+/** `attributes` as props to spread onto a React Native element. */
+export function webAria(attributes: WebAria): object {
+  return attributes;
+}
