@@ -14,15 +14,7 @@
  * the platform's password input (one "•" per character) with an eye toggle at the right.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -41,7 +33,7 @@ import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
-import { webAria } from './webAria';
+import { useDomId, webAria } from './webAria';
 import { AppTheme } from '../theme/AppTheme';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -134,7 +126,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     invalid = false,
     describedBy,
   } = props;
-  const errorId = `field-error${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const errorId = useDomId('field-error');
 
   const [obscured, setObscured] = useState(obscureText);
   // What was checked: the text, bounds and message of that moment. The words are read at each draw,

@@ -1,3 +1,5 @@
+import { useId } from 'react';
+
 /**
  * ARIA states and relations react-native-web writes to the page but React Native's types do not
  * list. Native platforms ignore them; each is undefined when it does not apply.
@@ -14,4 +16,9 @@ export interface WebAria {
 /** `attributes` as props to spread onto a React Native element. */
 export function webAria(attributes: WebAria): object {
   return attributes;
+}
+
+/** An id for `nativeID` that is unique on the page and valid in a selector, for ARIA references. */
+export function useDomId(prefix: string): string {
+  return `${prefix}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }

@@ -8,6 +8,7 @@ import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */
@@ -104,6 +105,7 @@ function CarrierPicker({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('carriers');
   return (
     <View>
       {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
@@ -111,6 +113,7 @@ function CarrierPicker({
         accessibilityRole="combobox"
         accessibilityLabel={label ?? t('account.numbers.carrier')}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}
         style={styles.picker}
@@ -125,7 +128,7 @@ function CarrierPicker({
         />
       </Pressable>
       {open ? (
-        <View style={styles.menu}>
+        <View nativeID={menuId} style={styles.menu}>
           {CARRIERS.map((choice) => (
             <Pressable
               key={choice.numberCode}

@@ -25,6 +25,7 @@ import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
@@ -248,6 +249,7 @@ function NumberDropdown({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('numbers');
   const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
     <View>
@@ -256,6 +258,7 @@ function NumberDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         onPress={() => setOpen(true)}
         style={styles.dropdown}
       >
@@ -284,7 +287,7 @@ function NumberDropdown({
         aria-label={t('exchange.withdraw.pickNumber')}
       >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.menu}>
+          <View nativeID={menuId} style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
               {numbers.map((number, index) => (
                 <Pressable
