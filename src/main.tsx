@@ -5,6 +5,7 @@ import { followDocumentLanguage } from './app/i18n/documentLanguage';
 import { deviceLanguageCode } from './app/services/deviceLanguage';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
+import { installFocusRing } from './app/ui/theme/focusRing';
 import { loadFonts } from './app/ui/theme/fonts';
 import { MyApp } from './MyApp';
 import { logger } from './utils/logger';
@@ -15,6 +16,7 @@ import { logger } from './utils/logger';
  */
 export async function main(): Promise<void> {
   followDocumentLanguage();
+  installFocusRing();
   try {
     settings();
   } catch (error) {

@@ -226,7 +226,7 @@ const BottomBar = observer(function BottomBar({
     />
   );
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar">
+    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar" role="navigation">
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
           <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
