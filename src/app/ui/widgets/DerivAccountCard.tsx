@@ -19,6 +19,7 @@ import { ScreenHeading } from './ScreenHeading';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
+import { MIN_TARGET } from '../theme/touchTarget';
 
 // Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
 const DISCONNECT_RED = AppColors.errorDeep;
@@ -169,6 +170,6 @@ const styles = StyleSheet.create({
   logo: { width: 46, height: 46 },
   button: { ...DERIV_PILL, gap: 4 },
   buttonText: { color: AppColors.white, fontSize: 14 },
-  disconnect: { alignSelf: 'flex-end', marginTop: 12 },
+  disconnect: { alignSelf: 'flex-end', marginTop: 12, minHeight: MIN_TARGET },
   connectGap: { gap: 4 },
 });

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type TextStyle, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useFind } from '@/app/bindings/useFind';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
@@ -19,6 +19,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { carrierOfTag } from '@/app/models/Carrier';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { MIN_TARGET } from '@/app/ui/theme/touchTarget';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
@@ -217,7 +218,17 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     color: AppColors.accent,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    // On the web the number stands in its line as a box a fingertip can hit.
+    ...Platform.select({
+      web: {
+        cursor: 'pointer',
+        display: 'inline-block',
+        minHeight: MIN_TARGET,
+        minWidth: MIN_TARGET,
+        lineHeight: MIN_TARGET,
+      } as unknown as TextStyle,
+      default: {},
+    }),
   },
   verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },
