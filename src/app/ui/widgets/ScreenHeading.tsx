@@ -1,4 +1,5 @@
-import { forwardRef, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { forwardRef, useContext, useEffect, useRef } from 'react';
 import { Platform, type Text, type TextProps } from 'react-native';
 import { AppText } from './AppText';
 
@@ -6,8 +7,9 @@ export interface ScreenHeadingProps extends TextProps {
   /** 1 for a screen's title, 2 for a card's or a section's. */
   level?: 1 | 2;
   /**
-   * On the web, takes the keyboard focus when drawn, so after a navigation a keyboard or screen
-   * reader user starts at the new page's top instead of the page body.
+   * On the web, takes the keyboard focus when drawn and each time its route comes back to the
+   * front, so after a navigation a keyboard or screen reader user starts at the page's top
+   * instead of the page body.
    */
   focusOnShow?: boolean;
 }
@@ -18,10 +20,13 @@ export const ScreenHeading = forwardRef<Text, ScreenHeadingProps>(function Scree
   forwarded,
 ) {
   const own = useRef<Text | null>(null);
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!focusOnShow || Platform.OS !== 'web') return;
-    (own.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, [focusOnShow]);
+    const focus = () => (own.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+    focus();
+    return navigation?.addListener('focus', focus);
+  }, [focusOnShow, navigation]);
   const focusable = focusOnShow && Platform.OS === 'web' ? { tabIndex: -1 as const } : {};
   return (
     <AppText
