@@ -22,7 +22,7 @@ import { useTextEditingController } from '@/app/ui/widgets/TextEditingController
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
-import { CarrierTile, CurrencyTile, DepositSummary } from './DepositParts';
+import { CarrierTile, CurrencyTile, DEPOSIT_INVALID_ID, DepositSummary } from './DepositParts';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
@@ -104,6 +104,8 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
   const tilesEnabled = rates !== null && amount > 0 && !rateController.isRefreshingRates;
+  // The summary's red card is then shown in its place.
+  const amountRefused = rates !== null && amount > 0 && !(min <= amount && amount <= max);
   const boxWidth = width * 0.85;
 
   const chooseCurrency = (next: DepositCurrency) => {
@@ -170,6 +172,8 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           minValue={min}
           maxValue={max}
           errorMessage={message}
+          invalid={amountRefused}
+          describedBy={amountRefused ? DEPOSIT_INVALID_ID : undefined}
           recheckOnRuleChange
           onChanged={(text) => exchange.setDepositAmount(parseAmount(text))}
         />
