@@ -114,9 +114,7 @@ export function HomePage() {
           {PROMOTIONS.map((key) => (
             <View key={key} style={styles.promo}>
               <View style={styles.bullet} />
-              <AppText numberOfLines={4} style={styles.promoText}>
-                {t(key)}
-              </AppText>
+              <AppText style={styles.promoText}>{t(key)}</AppText>
             </View>
           ))}
         </CustomCard>
@@ -130,6 +128,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   quickActions: {
     flexDirection: 'row',
+    // On a narrow or zoomed screen the buttons go on to a second row instead of off the edge.
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-around',
     paddingHorizontal: 12,
     paddingVertical: 12,
