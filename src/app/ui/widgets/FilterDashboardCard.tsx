@@ -90,9 +90,7 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
-        {label}
-      </AppText>
+      <AppText style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>{label}</AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
     </Pressable>
   );
@@ -100,7 +98,8 @@ export function FilterDashboardCard({
 
 const styles = StyleSheet.create({
   // 80 wide where there is room; on a narrow screen the four share the row rather than run off it.
-  column: { alignItems: 'center', flexShrink: 1, flexBasis: 80, maxWidth: 80 },
+  // Where four of 64 do not fit (a zoomed page) they go two to a row, a long label on two lines.
+  column: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 64, maxWidth: 80 },
   tileShadow: {
     width: '100%',
     aspectRatio: 1,
@@ -123,6 +122,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 6 },
   count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, textAlign: 'center' },
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });
