@@ -124,7 +124,22 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/payment-instruction/);
     await expect.poll(() => focusedHeading(page)).toBe('Pay with M-Pesa');
+    // A receipt the sandbox never saw: the focus moves to the error, and back when it has gone.
     await tabTo(page, /^Transaction ID$/);
+    await page.keyboard.type(`${txn}X`);
+    await tabTo(page, /^Verify & Deposit$/);
+    await page.keyboard.press('Enter');
+    const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await expect.poll(focusedTestId).toBe('app-snackbar-error');
+    await expect(page.getByTestId('app-snackbar-error')).toHaveCount(0, { timeout: 15_000 });
+    expect(await focusedName(page)).toBe('Verify & Deposit');
+    const back: string[] = [];
+    while (back.length < 5 && back.at(-1) !== 'Transaction ID') {
+      await page.keyboard.press('Shift+Tab');
+      back.push(await focusedName(page));
+    }
+    expect(back).toEqual(['Cancel', 'Transaction ID']);
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(txn);
     await tabTo(page, /^Verify & Deposit$/);
     await page.keyboard.press('Enter');
