@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { linkedCustomer, sandbox, saveMpesaNumber, STRONG_PASSWORD, uniqueEmail } from './support';
+import {
+  expectFingerSized,
+  linkedCustomer,
+  sandbox,
+  saveMpesaNumber,
+  STRONG_PASSWORD,
+  uniqueEmail,
+} from './support';
 
 /* The web build with the keyboard alone: focus follows the screen from top to bottom, Enter presses,
  * Escape closes a dialog. */
@@ -124,6 +131,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/payment-instruction/);
     await expect.poll(() => focusedHeading(page)).toBe('Pay with M-Pesa');
+    await expectFingerSized(page.getByTestId('copy-span'));
     // A receipt the sandbox never saw: the focus moves to the error, and back when it has gone.
     await tabTo(page, /^Transaction ID$/);
     await page.keyboard.type(`${txn}X`);

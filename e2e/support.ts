@@ -232,3 +232,13 @@ export async function verifiedMpesaDeposit(token: string): Promise<string> {
 export async function speakKiswahili(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('app_language', 'sw'));
 }
+
+/** Fails unless `locator` is at least 44 × 44 CSS pixels: a target a fingertip hits. */
+export async function expectFingerSized(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  expect(box, 'the target is drawn').not.toBeNull();
+  expect(
+    [Math.round(box!.width) >= 44, Math.round(box!.height) >= 44],
+    `size ${box!.width} × ${box!.height}`,
+  ).toEqual([true, true]);
+}
