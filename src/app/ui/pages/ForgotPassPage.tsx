@@ -62,6 +62,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             obscureText={false}
             keyboardType="email-address"
             keyboardAppearance="light"
+            autoComplete="email"
             errorMessage={t('auth.field.invalid')}
             onChanged={(text) => auth.setEmail(text)}
           />

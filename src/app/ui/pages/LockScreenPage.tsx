@@ -28,6 +28,7 @@ import { useTextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
+const UNLOCK_ERROR_ID = 'unlock-error';
 
 const avatars = {
   woman: require('../../../../assets/images/woman.png'),
@@ -150,14 +151,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
                     obscureText
                     keyboardType="default"
                     keyboardAppearance="light"
+                    autoComplete="current-password"
+                    invalid={auth.unlockError !== null}
+                    describedBy={auth.unlockError !== null ? UNLOCK_ERROR_ID : undefined}
                     errorMessage={auth.unlockError ?? t('auth.lock.required')}
                     onSubmitted={() => void unlock(false)}
                   />
-                  {auth.unlockError !== null ? (
-                    <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.error}>
-                      {auth.unlockError}
-                    </AppText>
-                  ) : null}
+                  {/* There before its message, so the message is announced as it appears. */}
+                  <View accessibilityLiveRegion="polite" aria-live="polite">
+                    {auth.unlockError !== null ? (
+                      <AppText testID="unlock-error" nativeID={UNLOCK_ERROR_ID} style={styles.error}>
+                        {auth.unlockError}
+                      </AppText>
+                    ) : null}
+                  </View>
                 </View>
                 <Pressable
                   testID="unlock-button"
