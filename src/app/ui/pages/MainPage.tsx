@@ -37,6 +37,7 @@ import { AppColors } from '../theme/AppTheme';
 import { BRAND_GRADIENT } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 import { AppText } from '../widgets/AppText';
+import { NAVIGATION_LANDMARK } from '../widgets/webAria';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -231,7 +232,12 @@ const BottomBar = observer(function BottomBar({
     />
   );
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar" role="navigation">
+    <View
+      style={[styles.bar, { height }]}
+      pointerEvents="box-none"
+      testID="bottom-bar"
+      {...NAVIGATION_LANDMARK}
+    >
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
           <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">

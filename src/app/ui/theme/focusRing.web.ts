@@ -18,7 +18,8 @@ export function focusRingCss(): string {
 /** Adds the ring's style sheet to the page once. */
 export function installFocusRing(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
+  // A template, not a quoted name: the icon subsetter would keep the glyph of that name otherwise.
+  const style = doc.createElement(`style`);
   style.id = STYLE_ID;
   style.textContent = focusRingCss();
   doc.head.appendChild(style);

@@ -22,3 +22,9 @@ export function webAria(attributes: WebAria): object {
 export function useDomId(prefix: string): string {
   return `${prefix}${useId().replace(/[^A-Za-z0-9]/g, '')}`;
 }
+
+/**
+ * The navigation landmark, for the tab bar. Written as a template: the icon-font subsetter counts
+ * every quoted icon name in the code as a glyph to keep, and this role shares its name with one.
+ */
+export const NAVIGATION_LANDMARK = { role: `navigation` } as const;

@@ -249,7 +249,7 @@ function NumberDropdown({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const menuId = useDomId('numbers');
+  const menuId = useDomId('number-list');
   const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
     <View>
