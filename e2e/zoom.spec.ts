@@ -24,8 +24,20 @@ const SIZES = [
 const REMARK = /^Deposit via M-Pesa \(/;
 
 const LANGUAGES = [
-  { code: 'en', username: 'Username', password: 'Password', signIn: 'Sign in' },
-  { code: 'sw', username: 'Jina la mtumiaji', password: 'Nenosiri', signIn: 'Ingia' },
+  {
+    code: 'en',
+    username: 'Username',
+    password: 'Password',
+    signIn: 'Sign in',
+    titles: { exchange: 'Money Exchange', history: 'Transaction History' },
+  },
+  {
+    code: 'sw',
+    username: 'Jina la mtumiaji',
+    password: 'Nenosiri',
+    signIn: 'Ingia',
+    titles: { exchange: 'Ubadilishaji wa Pesa', history: 'Historia ya Miamala' },
+  },
 ] as const;
 
 async function checkAtEverySize(page: Page, info: TestInfo, step: string, ready: () => Promise<void>) {
@@ -56,6 +68,10 @@ test.describe('zoom and small screens', () => {
       await expect(page).toHaveURL(/\/main/);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
 
+      // Each screen's title is its one top heading, and the tab bar is the page's navigation.
+      const title = page.getByRole('heading', { level: 1 });
+      await expect(title).toHaveText('Zuvalo Pay');
+      await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(5);
       const home = page.getByTestId('home-page');
       await checkAtEverySize(page, info, 'home', async () => {
         await expect(home.getByTestId('transaction-row')).toHaveCount(1);
@@ -63,11 +79,13 @@ test.describe('zoom and small screens', () => {
       });
 
       await page.getByTestId('bar-item-Exchange').click();
+      await expect(title).toHaveText(language.titles.exchange);
       await checkAtEverySize(page, info, 'exchange', async () => {
         await expect(page.getByTestId('deposit-widget')).toBeVisible();
       });
 
       await page.getByTestId('bar-item-History').click();
+      await expect(title).toHaveText(language.titles.history);
       const history = page.getByTestId('history-page');
       await checkAtEverySize(page, info, 'history', async () => {
         await expect(history.getByTestId('transaction-row')).toHaveCount(1);
