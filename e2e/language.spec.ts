@@ -50,6 +50,8 @@ test.describe('language', () => {
     await shot(page, info, 'language-dialog');
     await page.getByRole('radio', { name: 'Kiswahili' }).click();
     await expect(page.getByTestId('language-dialog')).toHaveCount(0);
+    // The page's language follows, so a screen reader reads Kiswahili with Kiswahili sounds.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
     const profile = page.getByTestId('main-page-4');
     // The screen already open switches at once, bar included.
     await expect(profile.getByText('Toka', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   api,
+  expectFingerSized,
   linkedCustomer,
   sandbox,
   saveMpesaNumber,
@@ -140,6 +141,7 @@ test.describe('screens', () => {
     await expect(page.getByText(/^Balance After: \$/)).toBeVisible();
     await cssAnimationsDone(page);
     await shot(page, info, 'details');
+    await expectFingerSized(page.getByRole('button', { name: 'Close', exact: true }));
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText(/^Transaction ID: /)).toHaveCount(0);
   });

@@ -252,3 +252,13 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 export function openedWindows(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** Fails unless `locator` is at least 44 × 44 CSS pixels: a target a fingertip hits. */
+export async function expectFingerSized(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  expect(box, 'the target is drawn').not.toBeNull();
+  expect(
+    [Math.round(box!.width) >= 44, Math.round(box!.height) >= 44],
+    `size ${box!.width} × ${box!.height}`,
+  ).toEqual([true, true]);
+}

@@ -295,7 +295,7 @@ ${mails
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
 ${config.operatorKey ? `<form method="post" action="${SIGN_OUT_PATH}"><button class="secondary" type="submit" id="sign-out">Sign out</button></form>` : ''}
 ${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem.message)}</p>`}
-<h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
+<h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th>Actions</th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
 <p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
 <h2>Record an incoming mobile-money payment</h2><div class="card">
 <form method="post" action="/sandbox/api/payments">

@@ -19,6 +19,7 @@ import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
 import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const GREY = AppColors.hint;
@@ -52,7 +53,9 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         end={{ x: 1, y: 1 }}
         style={[styles.header, { height: height * 0.15 }]}
       >
-        <AppText style={styles.headerTitle}>{t('auth.forgot.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.headerTitle}>
+          {t('auth.forgot.title')}
+        </ScreenHeading>
         <AppText style={styles.headerSub}>Zuvalo Pay</AppText>
       </LinearGradient>
       <View style={[styles.panel, { top: height * 0.12, height: height * 0.859 }]}>
@@ -73,6 +76,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             obscureText={false}
             keyboardType="email-address"
             keyboardAppearance="light"
+            autoComplete="email"
             errorMessage={t('auth.field.invalid')}
             onChanged={(text) => auth.setEmail(text)}
           />

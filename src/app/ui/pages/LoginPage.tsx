@@ -77,6 +77,7 @@ export const LoginPage = observer(function LoginPage() {
               obscureText={false}
               keyboardType="email-address"
               keyboardAppearance="light"
+              autoComplete="email"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setEmail(text)}
             />
@@ -90,11 +91,13 @@ export const LoginPage = observer(function LoginPage() {
               obscureText
               keyboardType="default"
               keyboardAppearance="light"
+              autoComplete="current-password"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
-              // Enter signs in too, but never sends a second request while one runs.
+              // Enter in the password signs in, as the button would: nothing while it is off, and
+              // never a second request while one runs.
               onSubmitted={() => {
-                if (!auth.isLoading) signIn();
+                if (!signInOff && !auth.isLoading) signIn();
               }}
             />
           </View>

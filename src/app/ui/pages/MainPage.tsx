@@ -38,6 +38,7 @@ import { AppColors } from '../theme/AppTheme';
 import { BRAND_GRADIENT } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 import { AppText } from '../widgets/AppText';
+import { NAVIGATION_LANDMARK } from '../widgets/webAria';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -93,6 +94,8 @@ const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
 // Unlit items stay readable (white at 0.9 keeps 4.7:1 on the bar's green end); the lit one
 // is marked by full white and a gold line.
 const DIM = 0.9;
+// The narrowest bar item that still fits its name.
+const MIN_LABELLED_ITEM = 56;
 
 /** The NavController every shell on the stack shares, held while this shell shows. */
 function useSharedNavController(): NavController {
@@ -233,6 +236,8 @@ function BottomBar({
   const current = Math.max(0, selected - 1);
   const onHome = selected === 0;
   const side = (width - 2 * NOTCH_RADIUS) / 2;
+  // Too narrow for words (a small phone at 200 % zoom): the icons stay, the names are still read.
+  const labelled = side / 2 >= MIN_LABELLED_ITEM;
   // A shell pushed over another keeps the first one in the page, hidden: a shared gradient id would
   // resolve to the hidden copy and leave this bar unpainted.
   const gradientId = `barGradient${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -242,11 +247,17 @@ function BottomBar({
       item={item}
       isCurrent={current === i}
       lit={current === i && !onHome}
+      labelled={labelled}
       onPress={() => onSelect(i)}
     />
   );
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar">
+    <View
+      style={[styles.bar, { height }]}
+      pointerEvents="box-none"
+      testID="bottom-bar"
+      {...NAVIGATION_LANDMARK}
+    >
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
           <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
@@ -273,11 +284,13 @@ function BarButton({
   item,
   isCurrent,
   lit,
+  labelled,
   onPress,
 }: {
   item: BarItem;
   isCurrent: boolean;
   lit: boolean;
+  labelled: boolean;
   onPress: () => void;
 }) {
   const { t } = useTranslation();
@@ -301,7 +314,7 @@ function BarButton({
           size={26}
           color={AppColors.white}
         />
-        <AppText style={styles.itemTitle}>{t(item.title)}</AppText>
+        {labelled ? <AppText style={styles.itemTitle}>{t(item.title)}</AppText> : null}
         <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
     </Pressable>

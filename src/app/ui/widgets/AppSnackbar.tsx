@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -13,6 +13,7 @@ import {
 } from '@/app/services/Notifications';
 import { AppText } from './AppText';
 import { useAnyDialogOpen } from './dialogStack';
+import { useFocusWhileShown } from '../hooks/useFocusWhileShown';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
@@ -90,6 +91,9 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
   const [slide] = useState(() => new Animated.Value(shownAt === undefined ? 0 : 1));
   const [swipe] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [pulse] = useState(() => new Animated.Value(1));
+  // A failure takes the focus on the web: what went wrong is where the customer now stands.
+  const bar = useRef<View>(null);
+  useFocusWhileShown(bar, item.kind === 'error');
 
   const leave = useCallback(() => {
     Animated.timing(slide, {
@@ -162,7 +166,9 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
   return (
     <Animated.View
+      ref={bar}
       testID={`app-snackbar-${item.kind}`}
+      tabIndex={item.kind === 'error' ? -1 : undefined}
       accessibilityRole="alert"
       {...responder.panHandlers}
       style={[

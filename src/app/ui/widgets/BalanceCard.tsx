@@ -15,6 +15,8 @@ import { DERIV_RED, derivLogo, dollars } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
 import { AboveScreens } from './DialogFrame';
+import { ScreenHeading } from './ScreenHeading';
+import { webAria } from './webAria';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
@@ -23,12 +25,20 @@ import { Fonts } from '../theme/fonts';
 
 const BLUR_RADIUS = 8;
 
-/** Draws its content blurred (radius 8) while `blurred`, so amounts cannot be read. */
+/**
+ * Draws its content blurred (radius 8) while `blurred`, so amounts cannot be read, and keeps them
+ * from screen readers too.
+ */
 function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode }) {
   const target = useRef<View | null>(null);
+  const unread = {
+    'aria-hidden': blurred,
+    importantForAccessibility: blurred ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
   if (Platform.OS === 'web') {
     return (
       <View
+        {...unread}
         testID={blurred ? 'blurred' : undefined}
         style={blurred ? { filter: `blur(${BLUR_RADIUS}px)` } : undefined}
       >
@@ -37,7 +47,7 @@ function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode 
     );
   }
   return (
-    <View>
+    <View {...unread}>
       <BlurTargetView ref={target}>{children}</BlurTargetView>
       {blurred ? (
         <BlurView
@@ -164,14 +174,16 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   const { t } = useTranslation();
   return (
     <View style={styles.headerRow}>
-      <AppText style={styles.title}>{t('account.balance.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('account.balance.title')}</ScreenHeading>
       <View style={styles.headerActions}>
         <Pressable
           testID="balance-eye"
           accessibilityRole="button"
-          accessibilityLabel={
-            controller.isBalanceVisible ? t('account.balance.hide') : t('account.balance.show')
-          }
+          // A toggle: one name, pressed while the balance is hidden.
+          accessibilityLabel={t('account.balance.hide')}
+          // The web says pressed; a checked state there would be an attribute a button may not have.
+          accessibilityState={Platform.OS === 'web' ? undefined : { checked: !controller.isBalanceVisible }}
+          {...webAria({ 'aria-pressed': !controller.isBalanceVisible })}
           onPress={() => controller.toggleBalanceVisible()}
           hitSlop={7}
           style={styles.iconButton}

@@ -14,6 +14,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from './AppText';
 import { MenuLayer } from './DialogFrame';
+import { useDomId, webAria } from './webAria';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -70,6 +71,7 @@ export function CustomDropdown<T>({
   }
 
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('menu');
   const menuShown = useLockAwareOverlay(open, () => setOpen(false));
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const fieldRef = useRef<View>(null);
@@ -124,6 +126,7 @@ export function CustomDropdown<T>({
         accessibilityLabel={label}
         aria-disabled={!canOpen}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         disabled={!canOpen}
         onPress={openMenu}
         style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : AppColors.disabled }]}
@@ -153,7 +156,10 @@ export function CustomDropdown<T>({
       </Pressable>
       <MenuLayer visible={menuShown && canOpen} label={label} onClose={() => setOpen(false)} edgeToEdge>
         <Pressable testID={`${base}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
-        <View style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}>
+        <View
+          nativeID={menuId}
+          style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}
+        >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {items.map((item, index) => (
               <Pressable

@@ -94,10 +94,8 @@ export function FilterDashboardCard({
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      {/* Two lines on a narrow screen: "Kuweka pesa" breaks between its words rather than being cut. */}
-      <AppText numberOfLines={2} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
-        {label}
-      </AppText>
+      {/* Wraps on a narrow or zoomed screen: "Kuweka pesa" breaks between its words rather than being cut. */}
+      <AppText style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>{label}</AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
     </Pressable>
   );
@@ -105,7 +103,8 @@ export function FilterDashboardCard({
 
 const styles = StyleSheet.create({
   // 80 wide where there is room; on a narrow screen the four share the row rather than run off it.
-  column: { alignItems: 'center', flexShrink: 1, flexBasis: 80, maxWidth: 80 },
+  // Where four of 64 do not fit (a zoomed page) they go two to a row, a long label on two lines.
+  column: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 64, maxWidth: 80 },
   tileShadow: {
     width: '100%',
     aspectRatio: 1,

@@ -14,6 +14,7 @@ import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
 import { DIALOG_GRADIENT } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { MIN_TARGET } from '../theme/touchTarget';
 
 /** Everything about one entry, with its receipt to share; open while `transaction` is set. */
 export function TransactionDetailsDialog({
@@ -100,6 +101,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   closeButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 12,

@@ -134,6 +134,30 @@ describe('LoginPage', () => {
     expect(repo.login).toHaveBeenCalledTimes(1);
   });
 
+  test('Enter in the password field signs in as the button does, and sends nothing in the cooldown', async () => {
+    repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+    render(<LoginPage />);
+    typeCredentials();
+    const password = screen.getByTestId('login-password-input');
+    for (let i = 0; i < 5; i += 1) {
+      await act(async () => {
+        fireEvent(password, 'submitEditing');
+      });
+    }
+    expect(repo.login).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('Wait 40s')).toBeTruthy();
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledTimes(5);
+  });
+
+  test('the fields tell the browser and password managers what they hold', () => {
+    render(<LoginPage />);
+    expect(screen.getByTestId('login-email-input').props.autoComplete).toBe('email');
+    expect(screen.getByTestId('login-password-input').props.autoComplete).toBe('current-password');
+  });
+
   test('pressing "Sign in" with empty fields shows "Sorry!"', async () => {
     render(<LoginPage />);
     await pressSignIn();
@@ -236,6 +260,43 @@ describe('RegisterPage', () => {
     });
     expect(repo.register).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
+  });
+
+  test('Enter in any field registers once the form is valid, and sends nothing before', async () => {
+    render(<RegisterPage />);
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+    type('password', 'Secret#1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('register-password-input'), 'submitEditing');
+    });
+    expect(repo.register).not.toHaveBeenCalled();
+    type('confirmPassword', 'Secret#1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('register-confirmPassword-input'), 'submitEditing');
+    });
+    expect(repo.register).toHaveBeenCalledTimes(1);
+  });
+
+  test('each password line marks its field invalid and describes it while shown', () => {
+    render(<RegisterPage />);
+    const field = (key: string) => screen.getByTestId(`register-${key}-input`).props;
+    const lineId = (testID: string) => screen.getByTestId(testID).props.nativeID;
+    expect(field('password')['aria-invalid']).toBe(false);
+    expect(field('password')['aria-describedby']).toBeUndefined();
+
+    type('password', 'a');
+    expect(field('password')['aria-invalid']).toBe(true);
+    expect(field('password')['aria-describedby']).toBe(lineId('weak-password-line'));
+    expect(field('confirmPassword')['aria-invalid']).toBe(false);
+
+    type('password', 'Secret#1');
+    type('confirmPassword', 'Secret#2');
+    expect(field('password')['aria-invalid']).toBe(false);
+    expect(field('confirmPassword')['aria-invalid']).toBe(true);
+    expect(field('confirmPassword')['aria-describedby']).toBe(lineId('mismatch-line'));
+    expect(field('confirmPassword').autoComplete).toBe('new-password');
   });
 
   test('"Back to Login" pushes a new sign-in screen', () => {

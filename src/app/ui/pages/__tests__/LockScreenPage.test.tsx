@@ -129,6 +129,19 @@ describe('LockScreenPage', () => {
     expect(screen.getByText('Enter your password to unlock')).toBeTruthy();
   });
 
+  test('a wrong password marks the field invalid, described by the message, in a region drawn before it', async () => {
+    renderLocked();
+    const field = () => screen.getByTestId('lock-password-input').props;
+    expect(field().autoComplete).toBe('current-password');
+    expect(field()['aria-invalid']).toBe(false);
+    const regions = screen.UNSAFE_queryAllByProps({ 'aria-live': 'polite' }).length;
+    await submit('nope');
+    expect(field()['aria-invalid']).toBe(true);
+    const described: string[] = field()['aria-describedby'].split(' ');
+    expect(described).toContain(screen.getByTestId('unlock-error').props.nativeID);
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-live': 'polite' })).toHaveLength(regions);
+  });
+
   test('two wrong passwords show the message under the field; the right one returns to the screen underneath', async () => {
     renderLocked();
     await submit('nope');

@@ -14,6 +14,7 @@ import {
   SurfaceTitle,
   SURFACE_FIRST_LINE,
 } from '@/app/ui/widgets/DialogFrame';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */
@@ -123,6 +124,7 @@ function CarrierPicker({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('carriers');
   return (
     <View>
       {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
@@ -130,6 +132,7 @@ function CarrierPicker({
         accessibilityRole="combobox"
         accessibilityLabel={label ?? t('account.numbers.carrier')}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}
         style={styles.picker}
@@ -144,7 +147,7 @@ function CarrierPicker({
         />
       </Pressable>
       {open ? (
-        <View style={styles.menu}>
+        <View nativeID={menuId} style={styles.menu}>
           {CARRIERS.map((choice) => (
             <Pressable
               key={choice.numberCode}

@@ -17,6 +17,7 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
 
@@ -106,7 +107,9 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
           accessibilityLabel={t('common.back')}
           onPress={() => NavigationService.back()}
         />
-        <AppText style={styles.title}>{t('account.numbers.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.title}>
+          {t('account.numbers.title')}
+        </ScreenHeading>
         <IconButton
           icon={hiddenIcon('plus')}
           accessibilityLabel={t('account.numbers.add')}

@@ -14,6 +14,7 @@ import { AppText } from '@/app/ui/widgets/AppText';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
 
 const ENTRANCE_MS = 800;
@@ -111,7 +112,7 @@ export function SupportPage() {
             end={{ x: 1, y: 1 }}
             style={styles.banner}
           >
-            <AppText style={styles.bannerTitle}>{t('support.bannerTitle')}</AppText>
+            <ScreenHeading style={styles.bannerTitle}>{t('support.bannerTitle')}</ScreenHeading>
             <AppText style={styles.bannerText}>{t('support.bannerText')}</AppText>
           </LinearGradient>
         </RiseInView>

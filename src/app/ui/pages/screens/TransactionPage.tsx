@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tiles: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     gap: 6,
     paddingHorizontal: 8,

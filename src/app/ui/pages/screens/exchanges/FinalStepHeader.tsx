@@ -5,6 +5,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { ImageOrFallback } from './ImageOrFallback';
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
@@ -65,7 +66,9 @@ export function FinalStepHeader({
       />
       <View style={styles.headerTexts}>
         <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-        <AppText style={styles.headerSub}>{subtitle}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.headerSub}>
+          {subtitle}
+        </ScreenHeading>
       </View>
       {framed ? <View style={styles.carrierFrame}>{logo}</View> : logo}
     </View>

@@ -10,6 +10,7 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { NotConnectedFace } from '@/app/ui/widgets/BalanceCard';
 import { CustomCard } from '@/app/ui/widgets/CustomCard';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 /** The logo inside a thin spinner, with a line under it, while a form's data loads. */
@@ -40,7 +41,7 @@ export const NotConnectedCard = observer(function NotConnectedCard({ onReload }:
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
-        <AppText style={styles.notConnectedTitle}>{t('common.notConnected')}</AppText>
+        <ScreenHeading style={styles.notConnectedTitle}>{t('common.notConnected')}</ScreenHeading>
         <AppText style={styles.notConnectedText}>{t('exchange.form.notConnectedText')}</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
           <MaterialIcons name="refresh" size={18} color={AppColors.white} />

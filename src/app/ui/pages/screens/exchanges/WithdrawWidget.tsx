@@ -25,7 +25,9 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { MenuLayer } from '@/app/ui/widgets/DialogFrame';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
@@ -109,7 +111,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   return (
     <View testID="withdraw-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>{t('exchange.withdraw.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.withdraw.title')}</ScreenHeading>
       <AppText style={styles.subtitle}>{t('exchange.withdraw.subtitle')}</AppText>
 
       <View style={[styles.card, { width: boxWidth }]}>
@@ -297,6 +299,7 @@ function NumberDropdown({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('number-list');
   const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
     <View>
@@ -305,6 +308,7 @@ function NumberDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         // Nothing to pick yet (the list is still on its way): no empty menu.
         onPress={() => setOpen(numbers.length > 0)}
         style={styles.dropdown}
@@ -328,7 +332,7 @@ function NumberDropdown({
       </Pressable>
       <MenuLayer visible={shown} label={t('exchange.withdraw.pickNumber')} onClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.menu}>
+          <View nativeID={menuId} style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
               {numbers.map((number, index) => (
                 <Pressable
