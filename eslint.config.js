@@ -65,6 +65,32 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // Dialogs, menus and bars above the screens are drawn by one frame, which gives every dialog
+    // its role, focus handling and keys; nothing else opens a Modal or a Paper dialog or portal.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests may still look a Modal up by its type.
+    ignores: ['src/app/ui/widgets/DialogFrame.tsx', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Draw it with DialogFrame or MenuLayer (src/app/ui/widgets/DialogFrame.tsx).',
+            },
+            {
+              name: 'react-native-paper',
+              importNames: ['Dialog', 'Portal'],
+              message: 'Draw it with DialogFrame or AboveScreens (src/app/ui/widgets/DialogFrame.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The layers under the screens know no screen: they reach the UI only through what the bindings give them.
     files: ['src/app/controllers/**', 'src/app/data/**', 'src/app/models/**', 'src/app/services/**'],
     ignores: ['**/__tests__/**'],

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SANDBOX_URL } from './config.mjs';
-import { shot, signedInCustomer, STRONG_PASSWORD } from './support';
+import { expectFingerSized, shot, signedInCustomer, STRONG_PASSWORD } from './support';
 
 /** Presses "Connect to Deriv" (or "Create Account") and answers the Deriv window. */
 async function linkThroughDerivWindow(page: Page, button: string, answer: 'Authorize' | 'Cancel') {
@@ -182,6 +182,7 @@ test.describe('Deriv link', () => {
     await page.getByTestId('bar-item-Profile').click();
     await expect(page.getByText('Connected Deriv Account')).toBeVisible();
     await faded(page.getByLabel('Disconnect'));
+    await expectFingerSized(page.getByLabel('Disconnect'));
     await shot(page, info, 'profile-connected');
     await page.getByLabel('Disconnect').click();
     // Nothing is unlinked before the customer confirms.

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   backgroundFor,
   fullyShown,
+  openedWindows,
+  recordOpenedWindows,
   sandbox,
   shot,
   signIn,
@@ -105,19 +107,54 @@ test.describe('sign-in and registration', () => {
     await shot(page, info, 'sign-in');
   });
 
-  test('the reset screen sends nothing and says the service is coming', async ({ page }, info) => {
-    await page.goto('/forgot-password');
-    await page.getByLabel('Email').fill('asha@zuvalo.test');
-    let loginRequests = 0;
-    page.on('request', (req) => {
-      if (req.url().includes('/api/auth/login')) loginRequests += 1;
+  for (const { language, link, email, send, refusal, says, request } of [
+    {
+      language: 'English',
+      link: 'Forgot password?',
+      email: 'Email',
+      send: 'Send',
+      refusal: 'Type the e-mail address of your account first.',
+      says: 'We cannot e-mail a reset link yet: Send opens a WhatsApp chat with our support',
+      request: 'I forgot my password for asha@zuvalo.test',
+    },
+    {
+      language: 'Kiswahili',
+      link: 'Umesahau nenosiri?',
+      email: 'Barua pepe',
+      send: 'Tuma',
+      refusal: 'Andika kwanza barua pepe ya akaunti yako.',
+      says: 'Tuma inafungua mazungumzo ya WhatsApp na huduma kwa wateja',
+      request: 'Nimesahau nenosiri langu la asha@zuvalo.test',
+    },
+  ]) {
+    test(`in ${language}, sign-in links to the reset screen, whose Send opens the support chat with the request`, async ({
+      page,
+    }, info) => {
+      await recordOpenedWindows(page);
+      if (language === 'Kiswahili') await speakKiswahili(page);
+      let loginRequests = 0;
+      page.on('request', (req) => {
+        if (req.url().includes('/api/auth/login')) loginRequests += 1;
+      });
+      await page.goto('/login');
+      await page.getByRole('link', { name: link }).click();
+      await expect(page).toHaveURL(/\/forgot-password$/);
+      await expect(page.getByText(says)).toBeVisible();
+      await shot(page, info, 'reset');
+
+      await page.getByText(send, { exact: true }).click();
+      await expect(page.getByText(refusal)).toBeVisible();
+      expect(await openedWindows(page)).toEqual([]);
+
+      await page.getByLabel(email).fill('  asha@zuvalo.test ');
+      await page.getByText(send, { exact: true }).click();
+      await expect
+        .poll(() => openedWindows(page))
+        .toEqual([`https://wa.me/255712345678?text=${encodeURIComponent(request)}`]);
+      await expect(page).toHaveURL(/\/forgot-password$/);
+      expect(loginRequests).toBe(0);
     });
-    await page.getByText('Send', { exact: true }).click();
-    await expect(page.getByText('Password Reset Service')).toBeVisible();
-    await expect(page.getByText('Coming Soon')).toBeVisible();
-    await shot(page, info, 'coming-soon');
-    expect(loginRequests).toBe(0);
-  });
+  }
 
   test('sign out from the Profile tab asks first, then returns to an empty sign-in screen', async ({
     page,
@@ -215,6 +252,9 @@ test.describe('app lock', () => {
     await typeUnlock(page, 'c');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Trusted Payment Agent')).toBeVisible();
+    await expect(
+      page.getByText('For your safety you were signed out after three wrong passwords.'),
+    ).toBeVisible();
     await shot(page, info, 'signed-out');
     expect(await page.evaluate(() => localStorage.getItem('zuvalo_pay.secure.token'))).toBeNull();
   });

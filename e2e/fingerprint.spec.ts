@@ -210,7 +210,7 @@ test.describe('fingerprint unlock in Kiswahili', () => {
     await changeFingerprints(page);
     await page.getByRole('button', { name: 'Fungua kwa alama ya kidole' }).click();
     await expect(page.getByTestId('fingerprint-message')).toHaveText(
-      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+      'Alama za vidole zilizohifadhiwa kwenye simu hii zimeongezwa au kuondolewa, kwa hiyo kufungua kwa alama ya kidole kumezimwa. Fungua kwa nenosiri lako ili ukiwashe tena.',
     );
     await expect(page.getByRole('button', { name: 'Fungua kwa alama ya kidole' })).toHaveCount(0);
     await shot(page, info, 'lock-fingerprints-changed-320');

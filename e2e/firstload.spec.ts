@@ -73,8 +73,10 @@ test.describe('first load after sign-in', () => {
     await expect(id(page, 'transaction-row')).toHaveCount(1);
     await expect(shown(page.getByText('DEPOSIT', { exact: true }))).toBeVisible();
     expect(await sawText(page)).toBe(false);
-    // The tab's own page of the history, once: not the three of the Home card.
-    expect(historyAsked).toEqual(['20']);
+    // The tab's own first page, once; the latest three, which every new balance record reloads for
+    // Home and the receipts, are not the tab's.
+    expect(historyAsked.filter((limit) => limit === '20')).toEqual(['20']);
+    expect(historyAsked.every((limit) => limit === '20' || limit === '3')).toBe(true);
     await shot(page, info, 'rows');
   });
 

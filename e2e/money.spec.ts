@@ -47,6 +47,79 @@ async function openExchangeLink(page: Page, view: number): Promise<void> {
   await expect(id(page, 'main-page-1').getByText('Money Exchange')).toBeVisible();
 }
 
+const BALANCE = 'GET /api/user/deriv-balance';
+const HISTORY = 'GET /api/user/deriv-transaction-history';
+
+/** Counts the app's GETs and POSTs of the given kinds ("METHOD /path"), from now on; preflights are not counted. */
+function countRequests(page: Page, kinds: string[]): Record<string, number> {
+  const counts = Object.fromEntries(kinds.map((k) => [k, 0]));
+  page.on('request', (request) => {
+    const kind = `${request.method()} ${new URL(request.url()).pathname}`;
+    if (kind in counts) counts[kind] += 1;
+  });
+  return counts;
+}
+
+/** How each money form is made ready to confirm, its request, and the success it ends with. */
+const confirmedThrice: {
+  name: string;
+  post: string;
+  success: string;
+  prepare: (page: Page) => Promise<Locator>;
+}[] = [
+  {
+    name: 'deposit',
+    post: 'POST /api/transactions/verify',
+    success: 'Your Deposit Request completed successfully. Please wait for verification.',
+    prepare: async (page) => {
+      const txn = `MP${Date.now().toString(36).toUpperCase()}`;
+      await sandbox.recordPayment({
+        carrier: 'm_pesa',
+        txn_id: txn,
+        amount_tzs: 26500,
+        payer_phone: '0712345678',
+      });
+      await openExchangeTab(page, 'Deposit');
+      await id(page, 'currency-TZS').click();
+      await id(page, 'deposit-amount-input').fill('26500');
+      await id(page, 'carrier-M-Pesa').click();
+      await id(page, 'transaction-id-input').fill(txn);
+      return id(page, 'verify-deposit');
+    },
+  },
+  {
+    name: 'transfer',
+    post: 'POST /api/user/transfer-deriv-balance',
+    success: 'Transfer completed successfully',
+    prepare: async (page) => {
+      await openExchangeTab(page, 'Transfer');
+      await id(page, 'transfer-amount-input').fill('20');
+      await id(page, 'mt5-dropdown').click();
+      await id(page, 'mt5-dropdown-item-0').click();
+      await id(page, 'confirm-transfer').click();
+      return id(page, 'review-confirm');
+    },
+  },
+];
+
+test.describe('money requests on the wire', () => {
+  for (const form of confirmedThrice) {
+    test(`${form.name}: Confirm pressed three times sends one request, then one balance and one history`, async ({
+      page,
+    }) => {
+      const { email } = await customerWithNumber(`thrice-${form.name}`);
+      await signIn(page, email);
+      const confirm = await form.prepare(page);
+      const counts = countRequests(page, [form.post, BALANCE, HISTORY]);
+      await confirm.click({ clickCount: 3 });
+      await expect(text(page, form.success)).toBeVisible();
+      // Give any late duplicate the time to be sent.
+      await page.waitForTimeout(1500);
+      expect(counts).toEqual({ [form.post]: 1, [BALANCE]: 1, [HISTORY]: 1 });
+    });
+  }
+});
+
 test.describe('money', () => {
   test('deposit of 26,500 TZS by M-Pesa credits exactly 10.00 USD; the same ID again is refused', async ({
     page,
@@ -118,7 +191,7 @@ test.describe('money', () => {
     await id(page, 'number-dropdown').click();
     await id(page, 'number-item-0').click();
     await expect(id(page, 'number-item-0')).toHaveCount(0);
-    await expect(id(page, 'number-dropdown')).toContainText('0712345678');
+    await expect(id(page, 'number-dropdown')).toContainText('+255 712 345 678');
     await shot(page, info, 'withdraw-form');
     await id(page, 'withdraw-continue').click();
     await expect(text(page, 'Withdrawal Verification')).toBeVisible();
@@ -388,13 +461,13 @@ test.describe('money', () => {
 
     await id(page, 'choice-Withdraw').click();
     await id(page, 'withdraw-amount-input').fill('12.50');
-    await expect(text(page, 'Unatoa')).toBeVisible();
+    await expect(text(page, 'Utatoa')).toBeVisible();
     await id(page, 'number-dropdown').click();
     await id(page, 'number-item-0').click();
     await expect(id(page, 'number-item-0')).toHaveCount(0);
     await shot(page, info, 'withdraw-form');
     await id(page, 'withdraw-continue').click();
-    await expect(text(page, 'Uthibitisho wa Utoaji')).toBeVisible();
+    await expect(text(page, 'Uthibitisho wa Kutoa Pesa')).toBeVisible();
     await expect(text(page, 'Taarifa za Mpokeaji')).toBeVisible();
     await shot(page, info, 'withdrawal-verification');
     await id(page, 'confirm-withdrawal').scrollIntoViewIfNeeded();

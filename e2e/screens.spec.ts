@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   api,
+  expectFingerSized,
   linkedCustomer,
   sandbox,
   saveMpesaNumber,
@@ -140,6 +141,7 @@ test.describe('screens', () => {
     await expect(page.getByText(/^Balance After: \$/)).toBeVisible();
     await cssAnimationsDone(page);
     await shot(page, info, 'details');
+    await expectFingerSized(page.getByRole('button', { name: 'Close', exact: true }));
     await page.getByText('Close', { exact: true }).click();
     await expect(page.getByText(/^Transaction ID: /)).toHaveCount(0);
   });
@@ -161,7 +163,7 @@ test.describe('screens', () => {
     const home = page.getByTestId('home-page');
     await expect(home.getByText('Miamala ya Karibuni')).toBeVisible();
     await expect(home.getByTestId('transaction-row')).toHaveCount(3);
-    await expect(home.getByTestId('transaction-row').nth(2)).toContainText('WEKA PESA');
+    await expect(home.getByTestId('transaction-row').nth(2)).toContainText('KUWEKA PESA');
     await expect(home.getByText('Fanya Muamala Mpya')).toBeVisible();
     await entered(home.getByTestId('balance-entrance'));
     await shot(page, info, 'home');
@@ -286,7 +288,15 @@ test.describe('screens', () => {
       await page.getByRole('tab', { name: 'History', exact: true }).click();
       const history = page.getByTestId('history-page');
       await expect(history.getByTestId('transaction-row')).toHaveCount(20);
-      await expect.poll(() => history.getByTestId('filter-card-0').getByText(/^\d+$/).innerText()).toBe('20');
+      // A full first page may have more behind it until the end of the list asks.
+      await expect
+        .poll(() =>
+          history
+            .getByTestId('filter-card-0')
+            .getByText(/^\d+\+?$/)
+            .innerText(),
+        )
+        .toBe('20+');
       await entered(history.getByTestId('history-card-entrance'));
       // Every tile lies whole inside the screen.
       for (const i of [0, 1, 2, 3]) {
@@ -300,13 +310,16 @@ test.describe('screens', () => {
       const last = rows.nth(19);
       await expect(last).not.toBeInViewport();
       // The wheel over the list, as a customer would scroll it.
-      const list = (await history.getByTestId('transaction-list').boundingBox())!;
+      const list = (await history.getByTestId('transaction-row').first().boundingBox())!;
       await page.mouse.move(list.x + list.width / 2, list.y + Math.min(list.height / 2, 100));
       for (let i = 0; i < 30 && !(await isInViewport(last)); i++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(50);
       }
       await expect(last).toBeInViewport({ ratio: 1 });
+      // The end of the list asked for the next page, which had nothing more.
+      await expect(history.getByTestId('filter-card-0').getByText(/^\d+\+?$/)).toHaveText('20');
+      await expect(history.getByTestId('history-footer')).toContainText('That is everything.');
       await expect(last).toContainText('DEPOSIT');
       await expect(last.getByText('+ $10.00', { exact: true })).toBeVisible();
       await shot(page, info, 'history-end');

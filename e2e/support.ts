@@ -125,8 +125,11 @@ export async function api<T>(
 }
 
 /** Registers a customer and links its Deriv account through the backend protocol; answers the session token. */
-export async function linkedCustomer(email: string): Promise<string> {
-  const token = await sandbox.register(email);
+export async function linkedCustomer(
+  email: string,
+  name: { firstName?: string; surname?: string } = {},
+): Promise<string> {
+  const token = await sandbox.register(email, STRONG_PASSWORD, name.firstName, name.surname);
   const { oauth_url } = await api<{ oauth_url: string }>(
     'GET',
     '/api/user/connect-deriv-transactions-account?type=connect',
@@ -231,4 +234,31 @@ export async function verifiedMpesaDeposit(token: string): Promise<string> {
 /** Starts the app in Kiswahili, as a phone where the customer chose it in Profile before. */
 export async function speakKiswahili(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('app_language', 'sw'));
+}
+
+/** Records the addresses the app opens in windows of their own (support links), instead of opening them. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** What the app opened since the page loaded (see `recordOpenedWindows`). */
+export function openedWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Fails unless `locator` is at least 44 × 44 CSS pixels: a target a fingertip hits. */
+export async function expectFingerSized(locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  expect(box, 'the target is drawn').not.toBeNull();
+  expect(
+    [Math.round(box!.width) >= 44, Math.round(box!.height) >= 44],
+    `size ${box!.width} × ${box!.height}`,
+  ).toEqual([true, true]);
 }

@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { settings } from './app/config/settings';
 import { startLanguage } from './app/controllers/LanguageController';
+import { followDocumentLanguage } from './app/i18n/documentLanguage';
 import { deviceLanguageCode } from './app/services/deviceLanguage';
 import { LocalStorageService } from './app/services/LocalStorageService';
 import { SettingsErrorPage } from './app/ui/pages/SettingsErrorPage';
+import { installFocusRing } from './app/ui/theme/focusRing';
 import { loadFonts } from './app/ui/theme/fonts';
 import { MyApp } from './MyApp';
 import { logger } from './utils/logger';
@@ -13,6 +15,8 @@ import { logger } from './utils/logger';
  * fonts alongside) before anything is drawn, then hands over to the root component.
  */
 export async function main(): Promise<void> {
+  followDocumentLanguage();
+  installFocusRing();
   try {
     settings();
   } catch (error) {

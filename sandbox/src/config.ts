@@ -69,6 +69,8 @@ export interface SandboxConfig {
   allowedHosts: string[];
   operatorKey: string | null;
   seed: boolean;
+  /** Past entries the seeded demo customer gets, linked to Deriv for them; 0 leaves it unlinked. */
+  demoHistory: number;
   /** Base used for links handed to the app; null means "the address the request came in on". */
   publicUrl: string | null;
   /** No console lines (tests). */
@@ -197,6 +199,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     ],
     operatorKey: env.SANDBOX_OPERATOR_KEY?.trim() || null,
     seed: (env.SANDBOX_SEED ?? '1') === '1',
+    demoHistory: num(env, 'SANDBOX_DEMO_HISTORY', 0, { min: 0, integer: true }),
     publicUrl: env.SANDBOX_PUBLIC_URL?.replace(/\/+$/, '') || null,
     quiet: env.SANDBOX_QUIET === '1',
   };
@@ -207,7 +210,12 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
 /** Short enough to guess; a random key of 16 or more characters is not. */
 export const OPERATOR_KEY_MIN_LENGTH = 16;
 
+/** The most past entries one batch may add. */
+export const PAST_HISTORY_MAX = 5000;
+
 export function validateConfig(config: SandboxConfig): void {
+  if (config.demoHistory > PAST_HISTORY_MAX)
+    throw new Error(`SANDBOX_DEMO_HISTORY can be at most ${PAST_HISTORY_MAX}, got ${config.demoHistory}`);
   if (!isLoopback(config.host) && !config.operatorKey) {
     throw new Error(
       `SANDBOX_HOST=${config.host} is not a loopback address: set SANDBOX_OPERATOR_KEY to protect the operator console.`,

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxConfig } from './config.ts';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, App-Type';
+// Accept-Language is safelisted only for plain values, so it is allowed by name as well.
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, Accept-Language, App-Type';
 
 /** Lets the app's web build (its dev server and the e2e static server) call the sandbox; no other origin. */
 export function cors(app: FastifyInstance, config: SandboxConfig): void {
@@ -12,7 +13,8 @@ export function cors(app: FastifyInstance, config: SandboxConfig): void {
     if (typeof origin !== 'string' || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS') {
-      reply
+      // Returning the reply tells Fastify the hook answered: no route runs after it.
+      return reply
         .header('Access-Control-Allow-Methods', 'GET, POST')
         .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
         .header('Access-Control-Max-Age', '600')

@@ -1,4 +1,6 @@
 import type { Ctx } from './context.ts';
+import { linkDeriv } from './deriv.ts';
+import { addPastHistory } from './pastHistory.ts';
 import { recordPayment } from './payments.ts';
 import { hashPassword } from './secrets.ts';
 import { seconds } from './context.ts';
@@ -37,4 +39,19 @@ export async function seedDemo(ctx: Ctx): Promise<void> {
   }
   if (!ctx.db.prepare(`SELECT 1 FROM payments WHERE txn_id = ?`).get(DEMO_PAYMENT.txn_id))
     recordPayment(ctx, DEMO_PAYMENT);
+  if (ctx.config.demoHistory > 0) seedDemoHistory(ctx, ctx.config.demoHistory);
+}
+
+/**
+ * SANDBOX_DEMO_HISTORY=300: the demo customer is linked to Deriv and gets that many past entries
+ * over six months, once (a restart with a history already there adds none).
+ */
+function seedDemoHistory(ctx: Ctx, count: number): void {
+  const demo = findPasswordAccount(ctx, DEMO_EMAIL);
+  if (!demo) return;
+  ctx.db.transaction(() => {
+    linkDeriv(ctx, demo, 'connect');
+    const has = ctx.db.prepare(`SELECT 1 FROM transactions WHERE user_id = ? LIMIT 1`).get(demo.id);
+    if (!has) addPastHistory(ctx, demo.id, count, 6);
+  })();
 }

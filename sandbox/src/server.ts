@@ -7,6 +7,7 @@ import type { Ctx } from './context.ts';
 import { cors } from './cors.ts';
 import { initSettings, openDatabase } from './db.ts';
 import { HttpError } from './errors.ts';
+import { localiseMessages } from './language.ts';
 import { authRoutes } from './routes/auth.ts';
 import { derivRoutes } from './routes/deriv.ts';
 import { googleRoutes } from './routes/google.ts';
@@ -109,6 +110,7 @@ export function buildServer(config: SandboxConfig, options: BuildOptions = {}): 
 
   securityHooks(app, config);
   cors(app, config);
+  localiseMessages(app);
   // Access is decided on the route that matched, never on the URL text: every route of this scope
   // needs the operator key when one is set. The Deriv pages stay outside: customers open them.
   const access = operatorAccess(ctx);

@@ -112,7 +112,7 @@ describe('HTTP framing', () => {
       assert.equal(pre.headers.get('access-control-allow-origin'), origin);
       assert.equal(
         pre.headers.get('access-control-allow-headers'),
-        'Authorization, Content-Type, Accept, App-Type',
+        'Authorization, Content-Type, Accept, Accept-Language, App-Type',
       );
     }
     const evil = await sb.request('OPTIONS', '/api/auth/login', {

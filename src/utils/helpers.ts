@@ -104,16 +104,21 @@ export function deviceOffsetMinutes(utcMs: number): number {
   return -new Date(utcMs).getTimezoneOffset();
 }
 
+/** A local calendar date: the month counted from 1, the year written with at least four digits. */
+export interface DateParts {
+  day: number;
+  month: number;
+  year: string;
+}
+
 /**
- * A Unix time in seconds as "MMM d, yyyy" in the device's time zone, e.g. "Jan 1, 1970". Throws a
- * RangeError beyond 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones;
- * `months` names January to December in the language shown, the order and digits staying as they are.
+ * The calendar date of a Unix time in seconds in the device's time zone. Throws a RangeError beyond
+ * 100,000,000 days either side of 1970. `offsetMinutes` exists for tests of other zones.
  */
-export function formatDate(
+export function dateParts(
   seconds: number,
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
-  months: readonly string[] = MONTHS,
-): string {
+): DateParts {
   const ms = seconds * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
     throw new RangeError(`formatDate: ${seconds} seconds is outside the range of dates`);
@@ -121,7 +126,20 @@ export function formatDate(
   const localMs = Math.trunc(ms) + offsetMinutes(ms) * 60000;
   const { year, month, day } = civilFromDays(Math.floor(localMs / MS_PER_DAY));
   const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  return `${months[month - 1]} ${day}, ${yearText}`;
+  return { day, month, year: yearText };
+}
+
+/**
+ * A Unix time in seconds as "MMM d, yyyy" in the device's time zone, e.g. "Jan 1, 1970"; the range and
+ * `offsetMinutes` as in `dateParts`. `months` names January to December.
+ */
+export function formatDate(
+  seconds: number,
+  offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
+  months: readonly string[] = MONTHS,
+): string {
+  const { day, month, year } = dateParts(seconds, offsetMinutes);
+  return `${months[month - 1]} ${day}, ${year}`;
 }
 
 /** Proleptic Gregorian date of a day count from 1970-01-01 (H. Hinnant's algorithm), free of Date's limits. */

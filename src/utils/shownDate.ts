@@ -1,5 +1,5 @@
 import { t } from '@/app/i18n/i18n';
-import { deviceOffsetMinutes, formatDate } from './helpers';
+import { dateParts, deviceOffsetMinutes } from './helpers';
 
 /** The short month names in the current language, read when a date is drawn. */
 export function monthNames(): string[] {
@@ -19,10 +19,14 @@ export function monthNames(): string[] {
   ];
 }
 
-/** `formatDate` with the month named in the language shown ("May 2, 2024", in Kiswahili "Mei 2, 2024"). */
+/**
+ * A date in the language shown, in its own order: "May 2, 2024" in English, "2 Mei 2024" in Kiswahili.
+ * Throws a RangeError beyond the range of dates, as `dateParts` does.
+ */
 export function shownDate(
   seconds: number,
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
 ): string {
-  return formatDate(seconds, offsetMinutes, monthNames());
+  const { day, month, year } = dateParts(seconds, offsetMinutes);
+  return t('history.date', { day, month: monthNames()[month - 1] ?? '', year });
 }

@@ -5,6 +5,7 @@ import { getSettings } from '../db.ts';
 import { accountJson, activeLinkId, crAccount, linkDeriv, linkedAccounts } from '../deriv.ts';
 import { notConnected } from '../errors.ts';
 import { esc, formTarget, sendPage } from '../html.ts';
+import { localise, requestLanguage } from '../language.ts';
 import { randomToken, sha256 } from '../secrets.ts';
 import { authenticate, findUserById } from '../users.ts';
 import { digits, parse } from '../validation.ts';
@@ -108,8 +109,11 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = authenticate(ctx, request);
     const { limit, offset } = parse(historyQuery, request.query);
     if (activeLinkId(ctx, user.id) === null) throw notConnected();
+    // Newest first by time: entries added to the past come after the recent ones.
     const rows = ctx.db
-      .prepare(`SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
       .all(user.id, limit, offset) as {
       id: number;
       type: string;
@@ -120,12 +124,14 @@ export function derivRoutes(app: FastifyInstance, ctx: Ctx): void {
       destination: string;
       created_at: number;
     }[];
+    // Remarks are stored in English and read out in the customer's language.
+    const language = requestLanguage(request);
     return {
       data: rows.map((t) => ({
         transaction_id: t.id,
         type: t.type,
         amount: t.amount_cents / 100,
-        remark: t.remark,
+        remark: localise(t.remark, language),
         balance_after: t.balance_after_cents / 100,
         source: t.source,
         destination: t.destination,

@@ -3,9 +3,11 @@ import { z } from 'zod';
 import type { Ctx } from '../context.ts';
 import { getSettings, updateSettings } from '../db.ts';
 import { SIGN_OUT_PATH } from '../access.ts';
+import { activeLinkId } from '../deriv.ts';
 import { HttpError } from '../errors.ts';
 import { esc, sendPage } from '../html.ts';
 import { outboxFor } from '../outbox.ts';
+import { addPastHistory, PAST_HISTORY_MAX } from '../pastHistory.ts';
 import { paymentInput, recordPayment } from '../payments.ts';
 import { endSessions, usersWithEmail } from '../users.ts';
 import { amount, formNumbers, parse } from '../validation.ts';
@@ -13,6 +15,21 @@ import { amount, formNumbers, parse } from '../validation.ts';
 const emailQuery = z.object({ email: z.string().trim().max(254).optional() });
 const emailBody = z.object({
   email: z.string({ error: 'email is required.' }).trim().min(1, { error: 'email is required.' }).max(254),
+});
+
+const historyBody = z.object({
+  email: z.string({ error: 'email is required.' }).trim().min(1, { error: 'email is required.' }).max(254),
+  count: z
+    .number({ error: 'count must be a whole number.' })
+    .int({ error: 'count must be a whole number.' })
+    .min(1, { error: 'count must be at least 1.' })
+    .max(PAST_HISTORY_MAX, { error: `count can be at most ${PAST_HISTORY_MAX}.` }),
+  months: z
+    .number({ error: 'months must be a whole number.' })
+    .int({ error: 'months must be a whole number.' })
+    .min(1, { error: 'months must be at least 1.' })
+    .max(36, { error: 'months can be at most 36.' })
+    .default(6),
 });
 
 const rate = (label: string) => amount(label, { decimals: 2, min: 0, max: 1e6, positive: true });
@@ -192,6 +209,21 @@ export function operatorRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
+  /** Past entries for a linked customer, so a long history can be tried. */
+  app.post('/sandbox/api/history', consoleForms, async (request, reply) => {
+    const body = parse(
+      historyBody,
+      isForm(request) ? formNumbers(request.body, ['count', 'months']) : request.body,
+    );
+    // A password account and a Google one may share the e-mail: the one with a live link gets them.
+    const linked = usersWithEmail(ctx, body.email).find((u) => activeLinkId(ctx, u.id) !== null);
+    if (!linked) throw new HttpError(404, 'No customer with this e-mail has a linked Deriv account.');
+    const added = addPastHistory(ctx, linked.id, body.count, body.months);
+    if (isForm(request)) return backToConsole(reply);
+    reply.code(201);
+    return { message: `Added ${added} past entries to the history of ${linked.email}.`, added };
+  });
+
   app.get('/sandbox/api/settings', async () => ({ data: getSettings(db) }));
 
   app.post('/sandbox/api/settings', consoleForms, async (request, reply) => {
@@ -263,7 +295,7 @@ ${mails
 <p class="banner">Development and test tool. Not the agent's production backend; no real money moves.</p>
 ${config.operatorKey ? `<form method="post" action="${SIGN_OUT_PATH}"><button class="secondary" type="submit" id="sign-out">Sign out</button></form>` : ''}
 ${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem.message)}</p>`}
-<h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th></th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
+<h2>Customers</h2><div class="card"><table><tr><th>Customer</th><th>Linked Deriv accounts</th><th>Actions</th></tr>${userRows || '<tr><td colspan="3">No customers yet.</td></tr>'}</table>
 <p class="note">Bank: balances ${t.balances.toFixed(2)} = opening ${t.opening.toFixed(2)} + deposits ${t.deposits.toFixed(2)} − withdrawals ${t.withdrawals.toFixed(2)} USD</p></div>
 <h2>Record an incoming mobile-money payment</h2><div class="card">
 <form method="post" action="/sandbox/api/payments">
@@ -272,6 +304,13 @@ ${problem === undefined ? '' : `<p class="problem" role="alert">${esc(problem.me
 <label>Amount (TZS)<br><input name="amount_tzs" inputmode="numeric" required></label><br>
 <label>Payer phone<br><input name="payer_phone"></label><br>
 <button class="primary" type="submit">Record payment</button></form></div>
+<h2>Add past history</h2><div class="card">
+<form method="post" action="/sandbox/api/history">
+<label>Customer e-mail (linked to Deriv)<br><input name="email" required></label><br>
+<label>Entries<br><input name="count" inputmode="numeric" value="300" required></label><br>
+<label>Spread over months<br><input name="months" inputmode="numeric" value="6" required></label><br>
+<button class="primary" type="submit">Add entries</button></form>
+<p class="note">Deposits, withdrawals and transfers in the past; balances do not change.</p></div>
 <h2>Payments</h2><div class="card"><table><tr><th>ID</th><th>Carrier</th><th>Amount</th><th>Payer</th><th>State</th></tr>${paymentRows || '<tr><td colspan="5">None.</td></tr>'}</table></div>
 <h2>Rates and limits</h2><div class="card"><form method="post" action="/sandbox/api/settings">${rateInputs}
 <button class="primary" type="submit">Save</button></form><p class="note">Rates in TZS per USD; limits in USD.</p></div>

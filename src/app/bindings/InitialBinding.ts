@@ -6,10 +6,12 @@ import { AuthController } from '../controllers/AuthController';
 import { BiometricController } from '../controllers/BiometricController';
 import { ExchangeController } from '../controllers/ExchangeController';
 import { HistoryController } from '../controllers/HistoryController';
+import { HistoryPagesController } from '../controllers/HistoryPagesController';
 import { LanguageController } from '../controllers/LanguageController';
 import { LockScreenController } from '../controllers/LockScreenController';
 import { MoneyRequestController } from '../controllers/MoneyRequestController';
 import { NavController } from '../controllers/NavController';
+import { PhoneNumbersController } from '../controllers/PhoneNumbersController';
 import { RatesController } from '../controllers/RatesController';
 import { TransferController } from '../controllers/TransferController';
 import { ApiProvider } from '../data/providers/ApiProvider';
@@ -18,6 +20,7 @@ import { MainRepository } from '../data/repositories/MainRepository';
 import { linkSession } from '../routes/linking';
 import { ConnectivityService } from '../services/ConnectivityService';
 import { LocalStorageService } from '../services/LocalStorageService';
+import { SessionHistory } from '../services/SessionHistory';
 import { openDerivPage } from '../ui/web_page/openDerivPage';
 
 /**
@@ -66,11 +69,15 @@ export class InitialBinding {
     );
     // A link held behind the lock opens only while a session is still stored.
     linkSession.isSignedIn = () => registry.find(AuthController).isLoggedIn;
+    // Browser Back stays inside the session that is signed in.
+    SessionHistory.install(() => registry.find(AuthController).isLoggedIn);
     // The money controllers share one view of the link, over the account controller registered above.
     const main = registry.find(MainRepository);
     const link = registry.put(AccountLink, new AccountLink(registry.find(AccountController)), permanent);
+    registry.put(PhoneNumbersController, new PhoneNumbersController(main, link), permanent);
     const rates = registry.put(RatesController, new RatesController(main, link), permanent);
     const history = registry.put(HistoryController, new HistoryController(main, link), permanent);
+    registry.put(HistoryPagesController, new HistoryPagesController(main, link, history), permanent);
     const requests = registry.put(
       MoneyRequestController,
       new MoneyRequestController(link, history),

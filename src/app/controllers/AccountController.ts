@@ -2,12 +2,11 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { Controller } from './Controller';
 import { isFreshAnswer } from './freshAnswer';
-import { showFailureLater, warnAttention } from './notices';
+import { warnAttention } from './notices';
 import type { ConnectType, MainRepository } from '../data/repositories/MainRepository';
 import { t } from '../i18n/i18n';
 import type { AccountDetailsModel } from '../models/AccountDetailsModel';
 import type { AccountModel } from '../models/AccountModel';
-import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import type { UserModel } from '../models/UserModel';
 import { failureText } from '../services/cleanSnackbarMessage';
 import { CustomerSession } from '../services/CustomerSession';
@@ -15,13 +14,7 @@ import { AppSnackbar } from '../services/Notifications';
 
 type Repository = Pick<
   MainRepository,
-  | 'fetchAccount'
-  | 'fetchAccountDetails'
-  | 'fetchPhoneNumbers'
-  | 'addPhoneNumbers'
-  | 'connectDeriv'
-  | 'disconnectDeriv'
-  | 'getSavedUser'
+  'fetchAccount' | 'fetchAccountDetails' | 'connectDeriv' | 'disconnectDeriv' | 'getSavedUser'
 >;
 
 /**
@@ -43,32 +36,25 @@ interface HeadStart {
 }
 
 /**
- * The Deriv link: the signed-in user, the CR balance (non-null means linked),
- * the account lists and the withdrawal numbers. Loads fail silently and keep
- * what was there; linking and unlinking report their failures at once.
+ * The Deriv link: the signed-in user, the CR balance (non-null means linked)
+ * and the account lists. Loads fail silently and keep what was there; linking
+ * and unlinking report their failures at once.
  */
 export class AccountController extends Controller {
   user: UserModel | null = null;
   account: AccountModel | null = null;
   accountDetails: AccountDetailsModel | null = null;
-  phoneNumbers: PhoneNumberModel[] = [];
   isLoadingAccount = false;
   /** Whether a balance lookup has settled since the session began; until then "not linked" is unknown. */
   hasLookedUpAccount = false;
   isLoadingAccountDetails = false;
-  isLoadingPhoneNumbers = false;
   isConnecting = false;
   isCreatingAccount = false;
   isDisconnecting = false;
   isBalanceVisible = false;
-  newHolderName = '';
-  newPhoneNumber = '';
-  newMerchantName = '';
-  /** True from the moment a number is sent until its answer is in. */
-  private isSavingNumber = false;
   private accountLoadsStarted = 0;
-  /** How many loads of each list have started, to tell the latest one. */
-  private readonly loadsStarted = { isLoadingAccountDetails: 0, isLoadingPhoneNumbers: 0 };
+  /** How many loads of the account lists have started, to tell the latest one. */
+  private detailsLoadsStarted = 0;
   /** Changes whenever a linked account is let go, so an answer for it that arrives later is dropped. */
   private linkSerial = 0;
   /**
@@ -88,34 +74,27 @@ export class AccountController extends Controller {
     private readonly now: () => number = Date.now,
   ) {
     super();
-    makeObservable<AccountController, '_loadUser' | '_clearNewNumber' | '_forgetLink'>(this, {
+    makeObservable<AccountController, '_loadUser' | '_forgetLink'>(this, {
       user: observableRef,
       // Records count as changed on every load, so listeners of `account` hear each reload.
       account: observableRef,
       accountDetails: observableRef,
-      phoneNumbers: observableRef,
       isLoadingAccount: observable,
       hasLookedUpAccount: observable,
       isAwaitingAccount: computed,
       isLoadingAccountDetails: observable,
-      isLoadingPhoneNumbers: observable,
       isConnecting: observable,
       isCreatingAccount: observable,
       isDisconnecting: observable,
       isBalanceVisible: observable,
-      newHolderName: observable,
-      newPhoneNumber: observable,
-      newMerchantName: observable,
       toggleBalanceVisible: action,
-      setNewNumber: action,
       _loadUser: action,
-      _clearNewNumber: action,
       _forgetLink: action,
       reset: action,
     });
     this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
     // The balance goes out with the sign-in reply, not after the shell and Home have been drawn.
-    this.offSessionBegin = CustomerSession.onBegin(() => this.loadAhead());
+    this.offSessionBegin = CustomerSession.onBegin(() => void this.loadAhead());
   }
 
   override onClose(): void {
@@ -123,14 +102,13 @@ export class AccountController extends Controller {
     this.offSessionBegin();
   }
 
-  /** Forgets the customer: the user, the link and everything loaded or typed for it. */
+  /** Forgets the customer: the user, the link and everything loaded for it. */
   reset(): void {
     this.headStart = null;
     this.user = null;
     this.hasLookedUpAccount = false;
     this.isBalanceVisible = false;
     this._forgetLink();
-    this._clearNewNumber();
   }
 
   override onInit(): void {
@@ -148,18 +126,19 @@ export class AccountController extends Controller {
 
   /** After the first frame: a stored session's balance, which its first screen then takes over. */
   override onReady(): void {
-    this.loadAhead();
+    void this.loadAhead();
   }
 
   /**
    * Starts the balance lookup now, ahead of the screen that shows it: the first `refreshForScreen`
-   * takes this load over instead of sending a second request.
+   * takes this load over instead of sending a second request. Answers whether the account is linked.
    */
-  loadAhead(): void {
+  loadAhead(): Promise<boolean> {
     const before = this.accountLoadsStarted;
     const load = this._lookUp();
+    const linked = load.then((outcome) => outcome === 'linked');
     // Nobody signed in: no request went out, so there is nothing to take over.
-    if (this.accountLoadsStarted === before) return;
+    if (this.accountLoadsStarted === before) return linked;
     const headStart: HeadStart = {
       load: this.accountLoadsStarted,
       settledAt: null,
@@ -175,6 +154,7 @@ export class AccountController extends Controller {
         void this.getAccount();
       }
     });
+    return linked;
   }
 
   /**
@@ -207,15 +187,19 @@ export class AccountController extends Controller {
     this.isBalanceVisible = !this.isBalanceVisible;
   }
 
-  /** Describes the number the next `addPhoneNumbers` call saves. */
-  setNewNumber(fields: { name: string; phoneNumber: string; merchantName: string }): void {
-    this.newHolderName = fields.name;
-    this.newPhoneNumber = fields.phoneNumber;
-    this.newMerchantName = fields.merchantName;
-  }
-
   async getAccount(): Promise<boolean> {
     return (await this._lookUp()) === 'linked';
+  }
+
+  /**
+   * The app is back in view. A customer without a link may have finished one in a window the app
+   * lost track of (a reload while the Deriv page was open): look again. A link being made, a
+   * lookup on its way or a link already known asks nothing.
+   */
+  recheckLink(): void {
+    if (this.account !== null || this.isLoadingAccount || this.isConnecting || this.isCreatingAccount) return;
+    if (this.user === null) return;
+    void this.getAccount();
   }
 
   private async _lookUp(): Promise<Lookup> {
@@ -267,50 +251,27 @@ export class AccountController extends Controller {
     }
   }
 
-  async getAccountDetails(): Promise<boolean> {
-    return this._loadForLink(
-      'isLoadingAccountDetails',
-      () => this.repository.fetchAccountDetails(),
-      (record) => {
-        this.accountDetails = record;
-      },
-    );
-  }
-
-  async getPhoneNumbers(): Promise<boolean> {
-    return this._loadForLink(
-      'isLoadingPhoneNumbers',
-      () => this.repository.fetchPhoneNumbers(),
-      (list) => {
-        this.phoneNumbers = list;
-      },
-    );
-  }
-
   /**
-   * Loads something of the linked account; the answer is kept only while the session and the link
-   * it was asked for still hold. Only the latest load of its kind clears the flag of a stale answer.
+   * Loads the account lists; the answer is kept only while the session and the link it was asked for
+   * still hold. Only the latest load clears the flag of a stale answer.
    */
-  private async _loadForLink<T>(
-    flag: 'isLoadingAccountDetails' | 'isLoadingPhoneNumbers',
-    fetch: () => Promise<T>,
-    keep: (value: T) => void,
-  ): Promise<boolean> {
+  async getAccountDetails(): Promise<boolean> {
+    const flag = 'isLoadingAccountDetails';
     if (this.account === null || this.user === null) {
       this.setFlag(flag, false);
       return false;
     }
     const held = this.heldLink();
-    const mine = ++this.loadsStarted[flag];
+    const mine = ++this.detailsLoadsStarted;
     this.setFlag(flag, true);
     try {
-      const value = await fetch();
+      const record = await this.repository.fetchAccountDetails();
       if (!this.stillHeld(held)) {
-        if (mine === this.loadsStarted[flag]) this.setFlag(flag, false);
+        if (mine === this.detailsLoadsStarted) this.setFlag(flag, false);
         return false;
       }
       runInAction(() => {
-        keep(value);
+        this.accountDetails = record;
         this[flag] = false;
       });
       return true;
@@ -343,54 +304,13 @@ export class AccountController extends Controller {
     try {
       await this.repository.disconnectDeriv();
       AppSnackbar.success(t('account.notify.disconnected'));
-      // The unlinked account's lists and numbers must not be offered by any form.
+      // The unlinked account's lists (and, through the link, its numbers) must not be offered by any form.
       this._forgetLink();
       await this.getAccount();
     } catch (error) {
       warnAttention(failureText(error));
     } finally {
       this.setFlag('isDisconnecting', false);
-    }
-  }
-
-  /** Saves the number described by the three `new…` texts, which are cleared on every path. */
-  async addPhoneNumbers(): Promise<boolean> {
-    // One press, one request: a second press while the first is on its way saves nothing.
-    if (this.isSavingNumber) return false;
-    if (this.account === null || this.user === null) {
-      this.setFlag('isLoadingPhoneNumbers', false);
-      this._clearNewNumber();
-      return false;
-    }
-    this.setFlag('isLoadingPhoneNumbers', true);
-    if (
-      this.newPhoneNumber.length === 0 ||
-      this.newHolderName.length === 0 ||
-      this.newMerchantName.length === 0
-    ) {
-      AppSnackbar.error(t('account.notify.validation'), t('account.notify.fillAll'));
-      this.setFlag('isLoadingPhoneNumbers', false);
-      this._clearNewNumber();
-      return false;
-    }
-    const body = {
-      name: this.newHolderName,
-      phone_number: this.newPhoneNumber,
-      merchant_name: this.newMerchantName,
-    };
-    this.isSavingNumber = true;
-    try {
-      await this.repository.addPhoneNumbers(body);
-      this.setFlag('isLoadingPhoneNumbers', false);
-      this._clearNewNumber();
-      return true;
-    } catch (error) {
-      showFailureLater(error, this.nextFrame);
-      this.setFlag('isLoadingPhoneNumbers', false);
-      this._clearNewNumber();
-      return false;
-    } finally {
-      this.isSavingNumber = false;
     }
   }
 
@@ -411,20 +331,12 @@ export class AccountController extends Controller {
     if (this.account !== null) this.linkSerial += 1;
     this.account = null;
     this.accountDetails = null;
-    this.phoneNumbers = [];
-  }
-
-  private _clearNewNumber(): void {
-    this.newHolderName = '';
-    this.newPhoneNumber = '';
-    this.newMerchantName = '';
   }
 
   private setFlag(
     name:
       | 'isLoadingAccount'
       | 'isLoadingAccountDetails'
-      | 'isLoadingPhoneNumbers'
       | 'isConnecting'
       | 'isCreatingAccount'
       | 'isDisconnecting',

@@ -3,10 +3,10 @@ import type { AccountController } from './AccountController';
 import { Controller } from './Controller';
 import { CustomerSession } from '../services/CustomerSession';
 
-/** What the money controllers need of the account controller: the link state, the latest lists and their reloads. */
+/** What the money controllers need of the account controller: the customer, the link state, the latest lists and their reloads. */
 export type AccountState = Pick<
   AccountController,
-  'account' | 'accountDetails' | 'getAccount' | 'getAccountDetails'
+  'user' | 'account' | 'accountDetails' | 'getAccount' | 'getAccountDetails' | 'loadAhead'
 >;
 
 /** The session and the link a request started in. */

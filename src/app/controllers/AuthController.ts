@@ -64,7 +64,7 @@ export class AuthController extends Controller {
     super();
     this.clock = options.clock ?? systemClock;
     this.isOffline = options.isOffline ?? isDeviceOffline;
-    this.cooldown = new SignInCooldown(this.clock);
+    this.cooldown = new SignInCooldown(this.clock, storage);
     this.lockUnlock = new LockUnlock(storage, authRepository, this.clock, this, options.makeLockCheckValue);
     makeObservable<AuthController, '_loadUser'>(this, {
       email: observable,
@@ -91,6 +91,7 @@ export class AuthController extends Controller {
     super.onInit();
     this._loadUser();
     this.lockUnlock.loadTries();
+    this.cooldown.restore();
   }
 
   /** Reads the saved user record again, for a screen that shows it. */

@@ -13,20 +13,26 @@ import { hasWholeCents } from '@/utils/amountText';
 import type { AccountLink } from './AccountLink';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
+import { codeIsLive, type KeptWithdrawal } from './keptWithdrawal';
 import type { MoneyRequestController } from './MoneyRequestController';
 import { showFailureLater, warnAttention } from './notices';
 import type { RatesController } from './RatesController';
+import { ApiException } from '../data/providers/ApiException';
 import type { MainRepository } from '../data/repositories/MainRepository';
 import { carrierById, type CarrierId } from '../models/Carrier';
 import type { PhoneNumberModel } from '../models/PhoneNumberModel';
 import { TransactionType } from '../models/TransactionType';
 import type { UserModel } from '../models/UserModel';
 import { CustomerSession } from '../services/CustomerSession';
+import { KeptWithdrawalStore, type KeptWithdrawalStorePort } from '../services/KeptWithdrawalStore';
 import { depositReceiptInput, withdrawalReceiptInput } from '../services/receipts/moneyReceipts';
 
 export type { DepositCurrency };
 
 type Repository = Pick<MainRepository, 'deposit' | 'getVerificationEmail' | 'withdraw' | 'getSavedUser'>;
+
+/** How a code request ended: sent, answered no by the backend, or failed otherwise (or silently). */
+type CodeRequest = 'sent' | 'refused' | 'failed';
 
 /**
  * The deposit and withdraw forms and their requests. Every check, request body and success text lives
@@ -43,6 +49,11 @@ export class ExchangeController extends Controller {
   withdrawAmount = 0;
   verificationCode = '';
   paymentTransactionId = '';
+  /** The withdrawal whose code was e-mailed, kept for the session (and a reload of the web tab). */
+  keptWithdrawal: KeptWithdrawal | null = null;
+  /** Count the deposits and withdrawals that went through: each one starts its form over. */
+  depositsDone = 0;
+  withdrawalsDone = 0;
 
   private readonly watchers: IReactionDisposer[] = [];
   private readonly offSessionEnd: () => void;
@@ -54,9 +65,11 @@ export class ExchangeController extends Controller {
     private readonly requests: Pick<MoneyRequestController, 'isProcessing' | 'perform'>,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
     private readonly now: () => number = Date.now,
+    private readonly keptStore: KeptWithdrawalStorePort = KeptWithdrawalStore,
   ) {
     super();
-    makeObservable<ExchangeController, '_loadUser'>(this, {
+    this.keptWithdrawal = keptStore.read();
+    makeObservable<ExchangeController, '_loadUser' | 'keep' | 'finished'>(this, {
       user: observableRef,
       selectedPhoneNumber: observableRef,
       isSendingVerification: observable,
@@ -66,6 +79,9 @@ export class ExchangeController extends Controller {
       withdrawAmount: observable,
       verificationCode: observable,
       paymentTransactionId: observable,
+      keptWithdrawal: observableRef,
+      depositsDone: observable,
+      withdrawalsDone: observable,
       setDepositCurrency: action,
       setSelectedCarrier: action,
       setDepositAmount: action,
@@ -78,6 +94,8 @@ export class ExchangeController extends Controller {
       openPaymentInstructions: action,
       openWithdrawalVerification: action,
       reset: action,
+      keep: action,
+      finished: action,
       _loadUser: action,
     });
     this.offSessionEnd = CustomerSession.onEnd(() => this.reset());
@@ -119,6 +137,7 @@ export class ExchangeController extends Controller {
     this.withdrawAmount = 0;
     this.verificationCode = '';
     this.paymentTransactionId = '';
+    this.keep(null);
   }
 
   private get isConnected(): boolean {
@@ -159,41 +178,105 @@ export class ExchangeController extends Controller {
         trace: { type: TransactionType.deposit, amountUsd: null },
         amount: this.depositAmount,
         currency: this.depositCurrency,
+        reference: this.paymentTransactionId,
       })) === 'accepted';
     // A receipt that was accepted must never arm a second deposit.
-    if (done) this.setPaymentTransactionId('');
+    if (done) {
+      this.setPaymentTransactionId('');
+      this.finished('deposit');
+    }
     return done;
   }
 
   async getVerificationEmail(): Promise<boolean> {
-    // Read afresh: whoever is signed in now, not whoever was at start-up.
-    this._loadUser();
-    if (this.isSendingVerification) return false;
-    if (this.user === null) {
-      this.setSendingVerification(false);
-      return false;
+    return (await this.requestCode()) === 'sent';
+  }
+
+  /**
+   * The withdraw form's "Continue": true when the code field may open. A code sent less than its
+   * lifetime ago is used again, with no new e-mail, unless `newCode` asks for one. When the backend
+   * refuses a new code (too many asked for), the latest one sent in this session is still the way on.
+   */
+  async continueWithdrawal({ newCode = false }: { newCode?: boolean } = {}): Promise<boolean> {
+    const kept = this.keptWithdrawal;
+    if (!newCode && kept !== null && codeIsLive(kept, this.now())) {
+      if (!this.formReadyForCode()) return false;
+      this.keepForm(kept.codeSentAtMs);
+      return true;
     }
+    const outcome = await this.requestCode();
+    if (outcome === 'sent') return true;
+    if (outcome === 'refused' && kept !== null && this.formReadyForCode(false)) {
+      this.keepForm(kept.codeSentAtMs);
+      return true;
+    }
+    return false;
+  }
+
+  /** Whether the kept withdrawal has a code that can still be used. */
+  hasLiveCode(): boolean {
+    return codeIsLive(this.keptWithdrawal, this.now());
+  }
+
+  private formReadyForCode(warn = true): boolean {
     if (!(this.withdrawAmount > 0)) {
-      this.warn(t('exchange.messages.noAmount'));
-      this.setSendingVerification(false);
+      if (warn) this.warn(t('exchange.messages.noAmount'));
       return false;
     }
     if (this.selectedPhoneNumber === null) {
-      this.warn(t('exchange.messages.noNumber'));
-      this.setSendingVerification(false);
+      if (warn) this.warn(t('exchange.messages.noNumber'));
       return false;
     }
+    return true;
+  }
+
+  /** Keeps what the form holds now with the time of the code that goes with it. */
+  private keepForm(codeSentAtMs: number): void {
+    const number = this.selectedPhoneNumber;
+    if (number === null) return;
+    this.keep({ amount: this.withdrawAmount, number, codeSentAtMs });
+  }
+
+  private keep(kept: KeptWithdrawal | null): void {
+    this.keptWithdrawal = kept;
+    if (kept === null) this.keptStore.clear();
+    else this.keptStore.save(kept);
+  }
+
+  private finished(operation: 'deposit' | 'withdrawal'): void {
+    if (operation === 'deposit') this.depositsDone += 1;
+    else this.withdrawalsDone += 1;
+  }
+
+  private async requestCode(): Promise<CodeRequest> {
+    // Read afresh: whoever is signed in now, not whoever was at start-up.
+    this._loadUser();
+    if (this.isSendingVerification) return 'failed';
+    if (this.user === null) {
+      this.setSendingVerification(false);
+      return 'failed';
+    }
+    if (!this.formReadyForCode()) {
+      this.setSendingVerification(false);
+      return 'failed';
+    }
+    const amount = this.withdrawAmount;
+    const number = this.selectedPhoneNumber;
     this.setSendingVerification(true);
     const held = this.link.held();
+    const sentAt = this.now();
     try {
       await this.repository.getVerificationEmail();
       this.setSendingVerification(false);
       // A code asked for by an ended session leads nowhere.
-      return this.link.stillHeld(held);
+      if (!this.link.stillHeld(held) || number === null) return 'failed';
+      this.keep({ amount, number, codeSentAtMs: sentAt });
+      return 'sent';
     } catch (error) {
       this._handleError(error);
       this.setSendingVerification(false);
-      return false;
+      if (!this.link.stillHeld(held)) return 'failed';
+      return error instanceof ApiException && !error.isTransport ? 'refused' : 'failed';
     }
   }
 
@@ -238,7 +321,11 @@ export class ExchangeController extends Controller {
         },
       )) === 'accepted';
     // A code that was used must never arm a second withdrawal.
-    if (done) this.setVerificationCode('');
+    if (done) {
+      this.setVerificationCode('');
+      this.keep(null);
+      this.finished('withdrawal');
+    }
     return done;
   }
 
@@ -287,9 +374,17 @@ export class ExchangeController extends Controller {
     this.paymentTransactionId = '';
   }
 
-  /** A code from an earlier withdrawal must never be sent again. */
+  /**
+   * A code from an earlier withdrawal must never be sent again. Opened again after a reload, the page
+   * finds the withdrawal it was showing in the kept one.
+   */
   openWithdrawalVerification(): void {
     this.verificationCode = '';
+    const kept = this.keptWithdrawal;
+    if (kept !== null && (this.selectedPhoneNumber === null || !(this.withdrawAmount > 0))) {
+      this.withdrawAmount = kept.amount;
+      this.selectedPhoneNumber = kept.number;
+    }
   }
 
   // ---- internals ----

@@ -34,6 +34,8 @@ export class HistoryController extends Controller {
   private shownLimit = 3;
   /** The latest history request: a card's first-show load of the same size joins it while it is fresh. */
   private latestHistory: { limit: number; session: number; settledAt: number | null } | null = null;
+  /** While set, a new balance record asks for no history: a reload started with it covers that. */
+  private reloadingWithBalance = false;
   private readonly offSessionEnd: () => void;
 
   constructor(
@@ -66,7 +68,7 @@ export class HistoryController extends Controller {
         () => this.link.accounts.account,
         (account: AccountModel | null) => {
           if (account !== null) {
-            void this.getTransactions(this.shownLimit);
+            if (!this.reloadingWithBalance) void this.getTransactions(this.shownLimit);
           } else {
             // Unlinked or signed out: nothing of that account may stay in the history.
             this.reset();
@@ -124,6 +126,20 @@ export class HistoryController extends Controller {
       runInAction(() => {
         this.isLoadingTransactions = false;
       });
+    }
+  }
+
+  /**
+   * After money moved: the history the card on screen lists and the balance, side by side, settled
+   * together. The new balance record then starts no history load of its own, and the screen shown
+   * next takes both answers over instead of asking again.
+   */
+  async reloadWithBalance(): Promise<void> {
+    this.reloadingWithBalance = true;
+    try {
+      await Promise.all([this.getTransactions(this.shownLimit), this.link.accounts.loadAhead()]);
+    } finally {
+      this.reloadingWithBalance = false;
     }
   }
 

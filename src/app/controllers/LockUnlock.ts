@@ -4,6 +4,7 @@ import { logger } from '@/utils/logger';
 import type { AuthClock } from './authPorts';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import type { UserModel } from '../models/UserModel';
+import type { SessionEndReason } from '../services/CustomerSession';
 import { idTokenEmail, isIdToken } from '../services/google/idTokenEmail';
 import type { LocalStorageService } from '../services/LocalStorageService';
 
@@ -41,7 +42,7 @@ export interface LockedSession {
   /** The customer record signed in now, when one is loaded. */
   readonly user: UserModel | null;
   /** Ends the session: the third wrong try in a row. */
-  logout(): Promise<void>;
+  logout(reason?: SessionEndReason): Promise<void>;
 }
 
 /**
@@ -250,7 +251,13 @@ export class LockUnlock {
       this.isUnlocked = matched;
     });
     if (signOut) {
-      void this.session.logout();
+      // Said on the sign-in screen, so the customer knows the sign-out was no fault of the app.
+      void this.session.logout({
+        title: t('auth.messages.signedOut'),
+        message: t(
+          way === 'password' ? 'auth.messages.signedOutWrongPasswords' : 'auth.messages.signedOutWrongGoogle',
+        ),
+      });
     }
     return matched;
   }

@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { t } from '@/app/i18n/i18n';
 import { afterNextFrame } from '@/utils/afterNextFrame';
+import { moneyFormat } from '@/utils/helpers';
 import type { AccountLink } from './AccountLink';
 import { Controller } from './Controller';
 import type { DepositCurrency } from './exchangeRules';
@@ -61,6 +62,8 @@ export interface SentRequest {
   currency: DepositCurrency;
   /** Called as soon as the request is known to have got no answer, before anything is reloaded. */
   onNoAnswer?: () => void;
+  /** What names the request to the backend (a deposit's payment ID), so a retry of it can be told. */
+  reference?: string;
 }
 
 /**
@@ -73,12 +76,17 @@ export class MoneyRequestController extends Controller {
   pendingRequests: PendingRequest[] = [];
 
   private nextPendingId = 1;
+  /** References of requests that got no answer this session, with the history as it stood before each. */
+  private readonly unanswered = new Map<string, readonly TransactionModel[] | null>();
   private readonly watchers: IReactionDisposer[] = [];
   private readonly offSessionEnd: () => void;
 
   constructor(
     private readonly link: AccountLink,
-    private readonly history: Pick<HistoryController, 'transactions' | 'knownHistory' | 'getTransactions'>,
+    private readonly history: Pick<
+      HistoryController,
+      'transactions' | 'knownHistory' | 'getTransactions' | 'reloadWithBalance'
+    >,
     private readonly nextFrame: (callback: () => void) => void = afterNextFrame,
     private readonly now: () => number = Date.now,
   ) {
@@ -119,6 +127,7 @@ export class MoneyRequestController extends Controller {
 
   reset(): void {
     this.pendingRequests = [];
+    this.unanswered.clear();
   }
 
   /** Sends one money request and says how it ended; the success notice offers the receipt. */
@@ -145,6 +154,8 @@ export class MoneyRequestController extends Controller {
     } catch (error) {
       if (!this.link.stillHeld(held)) return dropped();
       if (error instanceof ApiException && !error.isTransport) {
+        const first = sent.reference === undefined ? undefined : this.unanswered.get(sent.reference);
+        if (first !== undefined) return this.settleRetry(sent, first, error);
         // The backend answered and said no: nothing moved.
         showFailureLater(error, this.nextFrame);
         runInAction(() => {
@@ -169,11 +180,11 @@ export class MoneyRequestController extends Controller {
           },
           ...this.pendingRequests,
         ];
+        if (sent.reference !== undefined) this.unanswered.set(sent.reference, before);
         sent.onNoAnswer?.();
       });
       await Promise.all([
-        this.history.getTransactions(),
-        this.link.accounts.getAccount(),
+        this.history.reloadWithBalance(),
         isTransfer ? this.link.accounts.getAccountDetails() : null,
       ]);
       runInAction(() => {
@@ -182,17 +193,51 @@ export class MoneyRequestController extends Controller {
       return 'unknown';
     }
     if (!this.link.stillHeld(held)) return dropped();
-    await this.history.getTransactions();
-    // Read before the balance reload, whose new record starts another history load.
+    // One round trip more, not two: both are awaited before the success shows.
+    await this.history.reloadWithBalance();
+    if (!this.link.stillHeld(held)) return dropped();
     const entry = recordedEntry(sent.trace, before, this.history.transactions);
     const recorded = withRecordedEntry({ ...sent.receipt, timeMs: this.now() }, entry);
-    await this.link.accounts.getAccount();
-    if (!this.link.stillHeld(held)) return dropped();
     AppSnackbar.success(t(successKey), receiptAction(recorded));
     runInAction(() => {
       this.isProcessing = false;
     });
     return 'accepted';
+  }
+
+  /**
+   * A retry refused right after a try of the same request that got no answer: the first try may be
+   * the one that went through (a payment ID is then "already used"). History is read again, and only
+   * an entry of that kind that is new since the first try says it did; otherwise the refusal is shown
+   * with where to look.
+   */
+  private async settleRetry(
+    sent: SentRequest,
+    firstBefore: readonly TransactionModel[] | null,
+    refusal: ApiException,
+  ): Promise<MoneyOutcome> {
+    const held = this.link.held();
+    await this.history.getTransactions();
+    const found =
+      firstBefore === null ? null : matchingEntries(sent.trace, firstBefore, this.history.transactions);
+    const went = found !== null && found.length > 0;
+    if (went) await this.link.accounts.getAccount();
+    const finish = (outcome: MoneyOutcome): MoneyOutcome => {
+      runInAction(() => {
+        this.isProcessing = false;
+      });
+      return outcome;
+    };
+    if (!this.link.stillHeld(held)) return finish('dropped');
+    if (sent.reference !== undefined) this.unanswered.delete(sent.reference);
+    if (went) {
+      const balance = moneyFormat(this.link.accounts.account?.balance ?? 0);
+      AppSnackbar.success(t('exchange.messages.earlierDepositWent', { balance }));
+      return finish('accepted');
+    }
+    const reason = refusal.message.trim();
+    showFailureLater(new ApiException(t('exchange.messages.retryUnconfirmed', { reason })), this.nextFrame);
+    return finish('refused');
   }
 
   /** The customer closes a pending request by hand. */

@@ -1,4 +1,5 @@
 import type { UnlockStoragePort } from './LockUnlock';
+import type { CooldownStore } from './SignInCooldown';
 import type { AuthRepository } from '../data/repositories/AuthRepository';
 import type { LocalStorageService } from '../services/LocalStorageService';
 
@@ -12,6 +13,7 @@ export interface AuthClock {
 
 export type AuthRepositoryPort = Pick<AuthRepository, 'login' | 'register' | 'googleLogin'>;
 export type AuthStoragePort = UnlockStoragePort &
+  CooldownStore &
   Pick<LocalStorageService, 'clearToken' | 'saveUser' | 'clearAll'>;
 
 export interface AuthControllerOptions {

@@ -83,6 +83,8 @@ export function withdrawFigures(rates: ExchangeRateModel | null, crAccount: Acco
     min,
     max,
     balance,
+    /** The amount is within the published limits (the balance aside). */
+    withinLimits,
     valid: withinLimits && withinBalance,
     tzs: amount * (rates?.withdrawRate ?? 0),
   };

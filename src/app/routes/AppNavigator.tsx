@@ -19,14 +19,16 @@ type AnyScreenProps = NativeStackScreenProps<RootStackParamList, RouteName>;
 
 const screens = new Map<RouteName, ComponentType<AnyScreenProps>>();
 
-/** Fetches the modules of these routes ahead of use, so opening them later waits for nothing. */
-export function preloadRoutes(names: readonly RouteName[]): void {
+/** Fetches the modules of these routes ahead of use, so opening them later waits for nothing; settles once each has arrived or failed. */
+export function preloadRoutes(names: readonly RouteName[]): Promise<void> {
+  const loads: Promise<unknown>[] = [];
   for (const spec of AppPages.pages) {
     if (names.includes(spec.name) && spec.screen.loaded() === null) {
       // A failed fetch here is fetched again (and shown) when the route opens.
-      spec.screen.load().catch(() => undefined);
+      loads.push(spec.screen.load().catch(() => undefined));
     }
   }
+  return Promise.all(loads).then(() => undefined);
 }
 
 /** One screen component per route, built once: lazy module, guard and fade. */
@@ -150,7 +152,7 @@ let preloadStarted = false;
 
 /**
  * Once the first real screen (sign-in, or the shell of a stored session) has been drawn, fetch the
- * other fonts and the later screens while the customer types: the sign-in reply then finds them
+ * later screens, then the other fonts, while the customer types: the sign-in reply then finds them
  * there. Not earlier, so nothing competes with the first screen.
  */
 function preloadListeners({ route }: { route: { name: string } }) {
@@ -161,8 +163,8 @@ function preloadListeners({ route }: { route: { name: string } }) {
       // A frame callback runs before that frame is painted: the timeout puts the fetches after it.
       afterNextFrame(() =>
         setTimeout(() => {
-          void loadRemainingFonts();
-          preloadRoutes(AppPages.pages.map((spec) => spec.name));
+          // The screens first: on a slow link the fonts of later screens would hold them up.
+          void preloadRoutes(AppPages.pages.map((spec) => spec.name)).then(() => loadRemainingFonts());
         }, 0),
       );
     },

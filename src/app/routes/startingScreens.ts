@@ -32,12 +32,17 @@ export const startingScreens = {
     return ready ? null : DEPOSIT_FORM;
   },
 
-  /** The withdraw form opens it with a chosen number, the rates and the Deriv account loaded. */
+  /**
+   * The withdraw form opens it with a chosen number, the rates and the Deriv account loaded. A reload
+   * finds the withdrawal in progress kept for the session, and the page loads the rest itself.
+   */
   withdrawalVerification(): StartingScreen | null {
+    const exchange = registry.find(ExchangeController);
     const ready =
-      registry.find(RatesController).exchangeRates !== null &&
-      registry.find(ExchangeController).selectedPhoneNumber !== null &&
-      registry.find(AccountController).account !== null;
+      exchange.keptWithdrawal !== null ||
+      (registry.find(RatesController).exchangeRates !== null &&
+        exchange.selectedPhoneNumber !== null &&
+        registry.find(AccountController).account !== null);
     return ready ? null : WITHDRAW_FORM;
   },
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logger } from '@/utils/logger';
 import { SecureStore } from './SecureStore';
+import { SessionStore } from './SessionStore';
 import { keptKeys, sessionKeys, StoredEntries } from './storedEntries';
 import { UserModel, userModelFromJson, userModelToJson } from '../models/UserModel';
 
@@ -11,6 +12,7 @@ const BIOMETRIC_KEY = StoredEntries.biometricChoice.key;
 const BIOMETRIC_SECRET_KEY = StoredEntries.biometricSecret.key;
 const UNLOCK_TRIES_KEY = StoredEntries.unlockTries.key;
 const LANGUAGE_KEY = StoredEntries.language.key;
+const COOLDOWN_KEY = StoredEntries.signInCooldown.key;
 
 type Preferences = typeof AsyncStorage;
 
@@ -21,6 +23,7 @@ let userCache: UserModel | null = null;
 let languageCache: string | null = null;
 let lockPasswordSaved = false;
 let unlockTriesCache = 0;
+let cooldownEndCache: number | null = null;
 // The check value being made and stored, while it is; checks and clearing wait for it.
 let lockPasswordSaving: Promise<void> | null = null;
 
@@ -36,6 +39,11 @@ async function lockPasswordSettled(): Promise<void> {
 /** A count as stored; anything else than a plain non-negative whole number counts as none. */
 function readCount(text: string | null): number {
   return text !== null && /^\d{1,6}$/.test(text) ? Number(text) : 0;
+}
+
+/** A moment as stored (epoch ms); anything else counts as none. */
+function readMoment(text: string | null): number | null {
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
 /** A stored user entry that cannot be read back counts as no user; the entry itself is left as it is. */
@@ -68,6 +76,11 @@ export class LocalStorageService {
       languageCache = await prefs.getItem(LANGUAGE_KEY);
     } catch {
       languageCache = null;
+    }
+    try {
+      cooldownEndCache = readMoment(await prefs.getItem(COOLDOWN_KEY));
+    } catch {
+      cooldownEndCache = null;
     }
     preferences = prefs;
     try {
@@ -207,6 +220,20 @@ export class LocalStorageService {
     }
   }
 
+  /** When the sign-in cooldown ends (epoch ms), as stored, or null when none runs. */
+  get signInCooldownEnd(): number | null {
+    return cooldownEndCache;
+  }
+
+  /** Stores when the sign-in cooldown ends; null removes the entry. Memory follows the store. */
+  async saveSignInCooldownEnd(end: number | null): Promise<void> {
+    if (preferences !== null) {
+      if (end === null) await preferences.removeItem(COOLDOWN_KEY);
+      else await preferences.setItem(COOLDOWN_KEY, String(Math.floor(end)));
+    }
+    cooldownEndCache = end === null ? null : Math.floor(end);
+  }
+
   /** The customer's fingerprint-unlock choice as saved, or null when none was made. */
   async readBiometricChoice(): Promise<string | null> {
     return this._secureStorage.getItem(BIOMETRIC_KEY);
@@ -232,7 +259,7 @@ export class LocalStorageService {
 
   /**
    * Removes the preferences (but the phone's own, see storedEntries), then every secure entry of the
-   * session, then empties memory. Every step is tried even when
+   * session and the session store's entries, then empties memory. Every step is tried even when
    * an earlier one fails, so a failing preferences store cannot leave the session behind; the first
    * failure is then passed on.
    */
@@ -256,9 +283,13 @@ export class LocalStorageService {
         await prefs.multiRemove(keys.filter((key) => !kept.includes(key)));
       });
       userCache = null;
+      cooldownEndCache = null;
     }
     for (const key of sessionKeys('secure')) {
       await attempt(() => this._secureStorage.deleteItem(key));
+    }
+    for (const key of sessionKeys('session')) {
+      await attempt(async () => SessionStore.removeItem(key));
     }
     tokenCache = null;
     lockPasswordSaved = false;

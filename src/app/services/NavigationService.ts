@@ -57,6 +57,17 @@ export class NavigationService {
     });
   }
 
+  /** Goes back one screen; a page opened by its address alone, with nothing under it, gives its place to `route`. */
+  static backOr<R extends RouteName>(route: R, params?: RootStackParamList[R]): void {
+    NavigationService.run(() => {
+      if (NavigationService.ref.canGoBack()) {
+        NavigationService.ref.goBack();
+      } else {
+        NavigationService.replace(route, params);
+      }
+    });
+  }
+
   /** Goes back one screen; with `closeOverlays`, first closes every open dialog and notification. */
   static back(options: { closeOverlays?: boolean } = {}): void {
     if (options.closeOverlays) {

@@ -4,7 +4,7 @@
  * A new entry goes here first; the storage service reads its key from here, and a test reads every
  * store after each way out of a session.
  */
-export type StoreName = 'secure' | 'preferences';
+export type StoreName = 'secure' | 'preferences' | 'session';
 
 export interface StoredEntry {
   store: StoreName;
@@ -26,6 +26,10 @@ export const StoredEntries = {
   biometricSecret: { store: 'secure', key: 'biometric_secret' },
   /** Wrong unlock tries in a row, so a restart does not give fresh ones. */
   unlockTries: { store: 'secure', key: 'unlock_tries' },
+  /** The withdrawal between "Continue" and its code (amount, number, when the code was sent; never the code). */
+  withdrawalInProgress: { store: 'session', key: 'withdrawal_in_progress' },
+  /** When the sign-in cooldown ends (epoch ms), while one runs, so a restart does not reopen sign-in. */
+  signInCooldown: { store: 'preferences', key: 'sign_in_cooldown' },
   /** The language chosen on this phone. */
   language: { store: 'preferences', key: 'app_language', outlivesSession: true },
 } as const satisfies Record<string, StoredEntry>;

@@ -4,10 +4,12 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { HistoryController } from '@/app/controllers/HistoryController';
+import { HistoryPagesController } from '@/app/controllers/HistoryPagesController';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LockScreenController } from '@/app/controllers/LockScreenController';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
 import { NavController } from '@/app/controllers/NavController';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { TransferController } from '@/app/controllers/TransferController';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
@@ -35,8 +37,10 @@ describe('InitialBinding', () => {
       AccountController,
       LockScreenController,
       AccountLink,
+      PhoneNumbersController,
       RatesController,
       HistoryController,
+      HistoryPagesController,
       MoneyRequestController,
       ExchangeController,
       TransferController,
@@ -60,8 +64,10 @@ describe('InitialBinding', () => {
     const withRepository: Type<object>[] = [
       RatesController,
       HistoryController,
+      HistoryPagesController,
       ExchangeController,
       TransferController,
+      PhoneNumbersController,
     ];
     for (const money of withRepository) {
       expect(field(registry.find(money), 'repository')).toBe(registry.find(MainRepository));
@@ -72,6 +78,8 @@ describe('InitialBinding', () => {
     for (const money of [...withRepository, MoneyRequestController]) {
       expect(field(registry.find(money), 'link')).toBe(link);
     }
+    // The History pages add what the latest entries bring; they read them from the one registered.
+    expect(field(registry.find(HistoryPagesController), 'latest')).toBe(registry.find(HistoryController));
     expect(field(registry.find(BiometricController), 'storage')).toBe(storage);
     expect(field(registry.find(LanguageController), 'storage')).toBe(storage);
   });

@@ -7,7 +7,7 @@ import { CustomerSession } from '@/app/services/CustomerSession';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { AccountController } from '../AccountController';
 import { FRESH_ANSWER_MS } from '../freshAnswer';
-import { accountRecord, detailsRecord, phoneNumber, userRecord } from '../testing/moneyFixtures';
+import { accountRecord, detailsRecord, userRecord } from '../testing/moneyFixtures';
 
 type Repo = ConstructorParameters<typeof AccountController>[0];
 
@@ -32,11 +32,6 @@ function setup(options: { user?: UserModel | null; connected?: boolean; now?: ()
       return accountRecord(250);
     }),
     fetchAccountDetails: jest.fn(async () => detailsRecord()),
-    fetchPhoneNumbers: jest.fn(async () => [
-      phoneNumber('0712000111'),
-      phoneNumber('0755000222', 'mixx_by_yass'),
-    ]),
-    addPhoneNumbers: jest.fn(async (_body: unknown) => 'Saved'),
     connectDeriv: jest.fn(async (type: string) => {
       log.push(`connectDeriv(${type})`);
       return `https://deriv.example/${type}`;
@@ -175,7 +170,7 @@ describe('the balance asked for ahead of the first screen', () => {
   });
 
   it.each([
-    ['a newer lookup (a money operation, a link) since', (c: AccountController) => void c.getAccount()],
+    ['a newer lookup of its own (a link) since', (c: AccountController) => void c.getAccount()],
     ['the end of the session since', () => CustomerSession.end()],
   ])('is not taken over after %s', async (_case, between) => {
     const { controller, repo } = started();
@@ -186,6 +181,26 @@ describe('the balance asked for ahead of the first screen', () => {
     controller.refreshForScreen();
     expect(repo.fetchAccount).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['linked', accountRecord(40), true],
+    ['unlinked', null, false],
+  ])(
+    'answers whether the account is linked (%s), and a newer one replaces the older',
+    async (_case, record, linked) => {
+      const { controller, repo } = started();
+      await settle();
+      repo.fetchAccount.mockClear();
+      repo.fetchAccount
+        .mockResolvedValueOnce(accountRecord(10))
+        .mockResolvedValueOnce(record as AccountModel);
+      void controller.loadAhead();
+      await expect(controller.loadAhead()).resolves.toBe(linked);
+      // The newer head start stands for the screen: no third request.
+      controller.refreshForScreen();
+      expect(repo.fetchAccount).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('nobody signed in: no head start, so the first screen after a sign-in asks itself', async () => {
     const { controller, repo, setSavedUser } = setup({ user: null });
@@ -257,20 +272,13 @@ describe('nobody signed in', () => {
   it.each([
     ['getAccount', (c: AccountController) => c.getAccount()],
     ['getAccountDetails', (c: AccountController) => c.getAccountDetails()],
-    ['getPhoneNumbers', (c: AccountController) => c.getPhoneNumbers()],
-    ['addPhoneNumbers', (c: AccountController) => c.addPhoneNumbers()],
   ])('%s answers false without a request or a notification', async (_name, run) => {
     const { controller, repo } = setup({ user: null, connected: true });
-    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
     await expect(run(controller)).resolves.toBe(false);
     expect(repo.fetchAccount).not.toHaveBeenCalled();
     expect(repo.fetchAccountDetails).not.toHaveBeenCalled();
-    expect(repo.fetchPhoneNumbers).not.toHaveBeenCalled();
-    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
     expect(errorSpy).not.toHaveBeenCalled();
-    expect(
-      controller.isLoadingAccount || controller.isLoadingAccountDetails || controller.isLoadingPhoneNumbers,
-    ).toBe(false);
+    expect(controller.isLoadingAccount || controller.isLoadingAccountDetails).toBe(false);
   });
 });
 
@@ -342,40 +350,30 @@ describe('whether the link is known yet', () => {
   });
 });
 
-describe('getAccountDetails and getPhoneNumbers', () => {
-  it('without a connected account answer false and keep what they held', async () => {
+describe('getAccountDetails', () => {
+  it('without a connected account answers false and keeps what it held', async () => {
     const { controller, repo } = setup();
     const details = detailsRecord();
     controller.accountDetails = details;
     await expect(controller.getAccountDetails()).resolves.toBe(false);
-    await expect(controller.getPhoneNumbers()).resolves.toBe(false);
     expect(controller.accountDetails).toBe(details);
     expect(repo.fetchAccountDetails).not.toHaveBeenCalled();
-    expect(repo.fetchPhoneNumbers).not.toHaveBeenCalled();
   });
 
-  it('load the lists while connected', async () => {
+  it('loads the lists while connected', async () => {
     const { controller } = setup({ connected: true });
     await expect(controller.getAccountDetails()).resolves.toBe(true);
-    await expect(controller.getPhoneNumbers()).resolves.toBe(true);
     expect(controller.accountDetails?.crAccount.account).toBe('CR123456');
-    expect(controller.phoneNumbers.map((n) => n.phoneNumber)).toEqual(['0712000111', '0755000222']);
   });
 
-  it('fail silently, keeping the previous lists', async () => {
+  it('fails silently, keeping the previous lists', async () => {
     const { controller, repo } = setup({ connected: true });
     await controller.getAccountDetails();
-    await controller.getPhoneNumbers();
     const details = controller.accountDetails;
-    const numbers = controller.phoneNumbers;
     repo.fetchAccountDetails.mockRejectedValueOnce(new ApiException(' nope'));
-    repo.fetchPhoneNumbers.mockRejectedValueOnce(new ApiException(' nope'));
     await expect(controller.getAccountDetails()).resolves.toBe(false);
-    await expect(controller.getPhoneNumbers()).resolves.toBe(false);
     expect(controller.accountDetails).toBe(details);
-    expect(controller.phoneNumbers).toBe(numbers);
     expect(controller.isLoadingAccountDetails).toBe(false);
-    expect(controller.isLoadingPhoneNumbers).toBe(false);
     expect(errorSpy).not.toHaveBeenCalled();
   });
 });
@@ -483,17 +481,14 @@ describe('disconnectAccount', () => {
     expect(controller.isDisconnecting).toBe(false);
   });
 
-  it('forgets the unlinked account lists and numbers, so no form offers them', async () => {
+  it('forgets the unlinked account lists, so no form offers them', async () => {
     const { controller, repo } = setup({ connected: true });
     await controller.getAccountDetails();
-    await controller.getPhoneNumbers();
     expect(controller.accountDetails).not.toBeNull();
-    expect(controller.phoneNumbers.length).toBeGreaterThan(0);
     repo.fetchAccount.mockRejectedValueOnce(new ApiException(' gone'));
     await controller.disconnectAccount();
     expect(controller.account).toBeNull();
     expect(controller.accountDetails).toBeNull();
-    expect(controller.phoneNumbers).toEqual([]);
   });
 });
 
@@ -505,12 +500,10 @@ describe('answers for an account unlinked since they left', () => {
   ];
   const loads: Load[] = [
     ['the account lists', (repo) => repo.fetchAccountDetails, (c) => c.getAccountDetails()],
-    ['the withdrawal numbers', (repo) => repo.fetchPhoneNumbers, (c) => c.getPhoneNumbers()],
     ['the balance', (repo) => repo.fetchAccount, (c) => c.getAccount()],
   ];
   const answers = {
     'the account lists': () => detailsRecord(),
-    'the withdrawal numbers': () => [phoneNumber('0712000111')],
     'the balance': () => accountRecord(250),
   } as Record<string, () => unknown>;
 
@@ -526,12 +519,7 @@ describe('answers for an account unlinked since they left', () => {
     await expect(loading).resolves.toBe(false);
     expect(controller.account).toBeNull();
     expect(controller.accountDetails).toBeNull();
-    expect(controller.phoneNumbers).toEqual([]);
-    expect([
-      controller.isLoadingAccount,
-      controller.isLoadingAccountDetails,
-      controller.isLoadingPhoneNumbers,
-    ]).toEqual([false, false, false]);
+    expect([controller.isLoadingAccount, controller.isLoadingAccountDetails]).toEqual([false, false]);
   });
 
   it('an answer that left after the link was made again is kept', async () => {
@@ -545,93 +533,18 @@ describe('answers for an account unlinked since they left', () => {
   });
 });
 
-describe('addPhoneNumbers', () => {
-  const texts = (c: AccountController) => [c.newHolderName, c.newPhoneNumber, c.newMerchantName];
-
-  it('sends the three texts as typed (a name of one blank passes) and clears them', async () => {
-    const { controller, repo } = setup({ connected: true });
-    controller.setNewNumber({ name: ' ', phoneNumber: '0712 000 111', merchantName: 'm_pesa' });
-    await expect(controller.addPhoneNumbers()).resolves.toBe(true);
-    expect(repo.addPhoneNumbers).toHaveBeenCalledWith({
-      name: ' ',
-      phone_number: '0712 000 111',
-      merchant_name: 'm_pesa',
-    });
-    expect(texts(controller)).toEqual(['', '', '']);
-    expect(controller.isLoadingPhoneNumbers).toBe(false);
-    expect(successSpy).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['name', { name: '', phoneNumber: '0712', merchantName: 'm_pesa' }],
-    ['phone number', { name: 'Asha', phoneNumber: '', merchantName: 'm_pesa' }],
-    ['carrier', { name: 'Asha', phoneNumber: '0712', merchantName: '' }],
-  ])('an empty %s gives "Validation", sends nothing and clears all three texts', async (_field, fields) => {
-    const { controller, repo } = setup({ connected: true });
-    controller.setNewNumber(fields);
-    await expect(controller.addPhoneNumbers()).resolves.toBe(false);
-    expect(errorSpy).toHaveBeenCalledWith('Validation', 'Please fill all fields.');
-    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
-    expect(texts(controller)).toEqual(['', '', '']);
-    expect(controller.isLoadingPhoneNumbers).toBe(false);
-  });
-
-  it('without a connected account clears the texts silently', async () => {
-    const { controller, repo } = setup();
-    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
-    await expect(controller.addPhoneNumbers()).resolves.toBe(false);
-    expect(texts(controller)).toEqual(['', '', '']);
-    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
-  });
-
-  it('a refused save is shown after the next frame, and the texts are cleared', async () => {
-    const { controller, repo, runFrames } = setup({ connected: true });
-    runFrames();
-    repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
-    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
-    const pending = controller.addPhoneNumbers();
-    expect(controller.isLoadingPhoneNumbers).toBe(true);
-    await expect(pending).resolves.toBe(false);
-    expect(errorSpy).not.toHaveBeenCalled();
-    runFrames();
-    expect(errorSpy).toHaveBeenCalledWith('Attention', 'Exception:  Number already saved');
-    expect(texts(controller)).toEqual(['', '', '']);
-    expect(controller.isLoadingPhoneNumbers).toBe(false);
-  });
-
-  it('a refused save is not shown when the session ended before the next frame', async () => {
-    const { controller, repo, runFrames } = setup({ connected: true });
-    runFrames();
-    repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
-    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
-    await controller.addPhoneNumbers();
-    CustomerSession.end();
-    runFrames();
-    expect(errorSpy).not.toHaveBeenCalled();
-  });
-});
-
 describe('the end of a session', () => {
-  it('forgets the customer: user, balance, lists, numbers, the shown balance and the typed number', async () => {
+  it('forgets the customer: user, balance, lists and the shown balance', async () => {
     const { controller } = setup({ connected: true });
     await controller.getAccountDetails();
-    await controller.getPhoneNumbers();
     controller.toggleBalanceVisible();
-    controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
 
     CustomerSession.end();
 
     expect(controller.user).toBeNull();
     expect(controller.account).toBeNull();
     expect(controller.accountDetails).toBeNull();
-    expect(controller.phoneNumbers).toEqual([]);
     expect(controller.isBalanceVisible).toBe(false);
-    expect([controller.newHolderName, controller.newPhoneNumber, controller.newMerchantName]).toEqual([
-      '',
-      '',
-      '',
-    ]);
     controller.onClose();
   });
 
@@ -711,26 +624,6 @@ describe('messages in Kiswahili', () => {
       'error',
       ['Tahadhari', expect.stringContaining('Not now')],
     ],
-    [
-      'a number with a field left empty',
-      async ({ controller }) => {
-        controller.setNewNumber({ name: '', phoneNumber: '0712', merchantName: 'm_pesa' });
-        await controller.addPhoneNumbers();
-      },
-      'error',
-      ['Angalia taarifa', 'Tafadhali jaza sehemu zote.'],
-    ],
-    [
-      'a refused number',
-      async ({ controller, repo, runFrames }) => {
-        repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Number already saved'));
-        controller.setNewNumber({ name: 'Asha', phoneNumber: '0712', merchantName: 'm_pesa' });
-        await controller.addPhoneNumbers();
-        runFrames();
-      },
-      'error',
-      ['Tahadhari', expect.stringContaining('Number already saved')],
-    ],
   ];
 
   it.each(cases)('%s', async (_case, act, kind, args) => {
@@ -739,4 +632,30 @@ describe('messages in Kiswahili', () => {
     await act(s);
     expect(kind === 'error' ? errorSpy : successSpy).toHaveBeenCalledWith(...args);
   });
+});
+
+describe('AccountController.recheckLink, when the app is back in view', () => {
+  test.each([
+    ['no link known: it looks again', {}, 1],
+    ['a link known: nothing', { connected: true }, 0],
+    ['a lookup on its way: nothing more', { loading: true }, 0],
+    ['a link being made: nothing', { connecting: true }, 0],
+    ['nobody signed in: nothing', { user: null }, 0],
+  ])(
+    '%s',
+    async (
+      _what,
+      state: { connected?: boolean; loading?: boolean; connecting?: boolean; user?: null },
+      lookups,
+    ) => {
+      const { controller, repo } = setup({ connected: state.connected, user: state.user });
+      if (state.loading) controller.isLoadingAccount = true;
+      if (state.connecting) controller.isConnecting = true;
+      repo.fetchAccount.mockClear();
+      controller.recheckLink();
+      await new Promise((settle) => setImmediate(settle));
+      expect(repo.fetchAccount).toHaveBeenCalledTimes(lookups);
+      if (lookups > 0) expect(controller.account).not.toBeNull();
+    },
+  );
 });

@@ -1009,7 +1009,7 @@ describe('messages in Kiswahili', () => {
         storage.token = fakeIdToken({ email: 'asha@example.com' });
         repo.googleLogin.mockResolvedValue(fakeIdToken({ email: 'someone@else.com' }));
       },
-      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 2',
+      'Hii si akaunti ya Google uliyoingia nayo. Yamebaki majaribio 2',
     ],
   ])('the lock refuses %s and counts the tries left', async (_, arrange, text) => {
     arrange();

@@ -517,7 +517,7 @@ describe('prompts and messages in Kiswahili', () => {
       },
       {
         message:
-          'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+          'Alama za vidole zilizohifadhiwa kwenye simu hii zimeongezwa au kuondolewa, kwa hiyo kufungua kwa alama ya kidole kumezimwa. Fungua kwa nenosiri lako ili ukiwashe tena.',
       },
     ],
     [

@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('one customer at a time', () => {
   it('after A signs out, B (whose first balance load fails) sees nothing of A', async () => {
-    const { auth, authRepo, main, accounts, rates, history, exchange, transfer, nav } = app();
+    const { auth, authRepo, main, accounts, numbers, rates, history, exchange, transfer, nav } = app();
 
     // Customer A: linked, with history, numbers and half-filled forms.
     auth.email = 'asha@example.com';
@@ -79,7 +79,7 @@ describe('one customer at a time', () => {
     accounts.onInit();
     await accounts.getAccount();
     await accounts.getAccountDetails();
-    await accounts.getPhoneNumbers();
+    await numbers.getPhoneNumbers();
     await rates.getExchangeRates();
     exchange.setDepositAmount(40);
     exchange.setWithdrawAmount(25);
@@ -114,7 +114,7 @@ describe('one customer at a time', () => {
     expect(accounts.user?.email).toBe('baraka@example.com');
     expect(accounts.account).toBeNull();
     expect(accounts.accountDetails).toBeNull();
-    expect(accounts.phoneNumbers).toEqual([]);
+    expect(numbers.phoneNumbers).toEqual([]);
     expect(history.transactions).toEqual([]);
     expect(history.totalCount).toBe(0);
     expect(rates.exchangeRates).toBeNull();

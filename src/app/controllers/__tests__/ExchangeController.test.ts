@@ -53,7 +53,7 @@ describe('deposit', () => {
     expect(JSON.stringify(repo.deposit.mock.calls[0][0])).toBe('{"txnsId":" "}');
   });
 
-  it('runs request, history of 3, balance, then the fixed success text, in that order', async () => {
+  it('runs the request, the history of 3 and the balance, then the fixed success text', async () => {
     const { history, requests, exchange, log } = setup();
     successSpy.mockImplementation(() => {
       log.push('success');
@@ -64,8 +64,8 @@ describe('deposit', () => {
     expect(requests.isProcessing).toBe(true);
     expect(await result).toBe(true);
 
-    // The new balance record starts one more history load from the listener, not awaited.
-    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
+    // The new balance record starts no second history load: the one beside it covers it.
+    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'success']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your Deposit Request completed successfully. Please wait for verification.',
       expect.objectContaining({ label: 'Share receipt' }),
@@ -197,7 +197,7 @@ describe('withdraw', () => {
     expect(JSON.stringify(repo.withdraw.mock.calls[0][0])).toBe(
       '{"amount":12.5,"user_merchant_guid":"merchant-guid-9","token":" 8F3K2 "}',
     );
-    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'history(3)', 'success']);
+    expect(log).toEqual(['request', 'history(3)', 'getAccount', 'success']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your withdrawal request completed successfully. Please wait for payment',
       expect.objectContaining({ label: 'Share receipt' }),
@@ -466,7 +466,7 @@ describe('messages in Kiswahili', () => {
         c.transfer.setTransferAmount(41);
         return c.transfer.transferDerivBalance();
       },
-      'Salio la akaunti ya kutoa halitoshi.',
+      'Salio la akaunti ya kutoka halitoshi.',
     ],
   ])('%s is refused in Kiswahili', async (_name, send, message) => {
     const ctx = setup();
@@ -490,7 +490,7 @@ describe('messages in Kiswahili', () => {
         c.exchange.setPaymentTransactionId('QK12ABC');
         return c.exchange.deposit();
       },
-      'Ombi lako la kuweka pesa limetumwa kikamilifu. Tafadhali subiri uthibitisho.',
+      'Ombi lako la kuweka pesa limepokelewa. Tafadhali subiri uthibitisho.',
     ],
     [
       'withdrawal',
@@ -500,7 +500,7 @@ describe('messages in Kiswahili', () => {
         c.exchange.setVerificationCode('583920');
         return c.exchange.withdraw();
       },
-      'Ombi lako la kutoa pesa limetumwa kikamilifu. Tafadhali subiri malipo',
+      'Ombi lako la kutoa pesa limepokelewa. Tafadhali subiri malipo',
     ],
     [
       'transfer',

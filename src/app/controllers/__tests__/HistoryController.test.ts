@@ -78,6 +78,17 @@ describe('account listener', () => {
     expect(repo.getTransactions.mock.calls).toEqual([[20], [20], [3]]);
   });
 
+  it('a reload with the balance asks once for the card on screen; later records reload as before', async () => {
+    const { history, accounts, repo, log } = setup();
+    history.showHistory(20);
+    await history.reloadWithBalance();
+    await flush();
+    expect(log).toEqual(['history(20)', 'getAccount']);
+    accounts.setAccount(accountRecord(12));
+    await flush();
+    expect(repo.getTransactions.mock.calls).toEqual([[20], [20]]);
+  });
+
   it('stops listening when the controller is removed', async () => {
     const { history, accounts, repo } = setup();
     history.onClose();

@@ -48,6 +48,19 @@ describe('LockUnlock', () => {
   });
 
   test.each([
+    ['passwords', () => lock.unlock('wrong'), 'after three wrong passwords.'],
+    ['Google accounts', () => lock.unlockWithGoogle(), 'after three tries with another Google account.'],
+  ])('the sign-out after three wrong %s says why', async (_way, tryOnce, why) => {
+    signedIn = UserModel.fromJson(userJson({ email: 'neema@example.com' }));
+    chooser.googleLogin.mockResolvedValue(fakeIdToken({ email: 'asha@example.com', iat: 2 }));
+    for (let i = 0; i < 3; i += 1) await tryOnce();
+    expect(logout).toHaveBeenCalledWith({
+      title: 'Signed out',
+      message: `For your safety you were signed out ${why}`,
+    });
+  });
+
+  test.each([
     // whose record the session holds, the account chosen → unlocked
     ['the session record names the account chosen', 'neema@example.com', 'neema@example.com', true],
     ['the session record wins over the token claim', 'asha@example.com', 'neema@example.com', false],

@@ -86,6 +86,30 @@ describe('money requests at the edges', () => {
     },
   );
 
+  it.each(operations)(
+    '%s: the history and the balance are asked side by side, and the success waits for both',
+    async (_, arm, send) => {
+      const ctx = setup();
+      arm(ctx);
+      const reply = deferred<TransactionModel[]>();
+      ctx.repo.getTransactions.mockImplementationOnce(async (limit: number) => {
+        ctx.log.push(`history(${limit})`);
+        return reply.promise;
+      });
+      const sent = send(ctx);
+      await flush();
+      // The balance went out while the history is still on its way, and no second history load.
+      expect(ctx.log).toEqual(['request', 'history(3)', 'getAccount']);
+      expect(successSpy).not.toHaveBeenCalled();
+      expect(ctx.requests.isProcessing).toBe(true);
+      reply.resolve(ctx.backend.slice(0, 3));
+      expect(await sent).toBe(true);
+      expect(successSpy).toHaveBeenCalledTimes(1);
+      await flush();
+      expect(ctx.log).toEqual(['request', 'history(3)', 'getAccount']);
+    },
+  );
+
   // What a request can fail with that is not the backend saying no.
   const noAnswers: [string, () => Error][] = [
     ['the time limit', () => new ApiException('Network request timed out', { isTransport: true })],
@@ -135,7 +159,7 @@ describe('money requests at the edges', () => {
     ctx.repo.withdraw.mockResolvedValueOnce(null as unknown as string);
     operations[1][1](ctx);
     expect(await ctx.exchange.withdraw()).toBe(true);
-    expect(ctx.log).toEqual(['history(3)', 'getAccount', 'history(3)']);
+    expect(ctx.log).toEqual(['history(3)', 'getAccount']);
     expect(successSpy).toHaveBeenCalledWith(
       'Your withdrawal request completed successfully. Please wait for payment',
       expect.objectContaining({ label: 'Share receipt' }),
@@ -419,5 +443,71 @@ describe('a money request without an answer stays in view', () => {
     ctx.repo.deposit.mockRejectedValueOnce(new ApiException(' Transaction ID not found'));
     await ctx.send();
     expect(ctx.requests.pendingRequests).toEqual([]);
+  });
+});
+
+describe('a deposit retried right after it got no answer', () => {
+  const noAnswer = () => new ApiException('Network request timed out', { isTransport: true });
+  const used = () => new ApiException(' This transaction ID has already been used.');
+
+  /** A deposit of payment `id`, with the history loaded first, as the forms have it. */
+  async function sendDeposit(ctx: ReturnType<typeof setup>, id: string): Promise<boolean> {
+    ctx.exchange.setDepositAmount(10);
+    ctx.exchange.setPaymentTransactionId(id);
+    return ctx.exchange.deposit();
+  }
+
+  it.each([
+    ['the first try went through: says so with the new balance', true, 'QK12ABC', true],
+    ['nothing new in the history: points to History and Support', false, 'QK12ABC', false],
+    ['another payment ID is refused as any other', true, 'QK99XYZ', false],
+  ])('%s', async (_case, firstRecorded, retryId, went) => {
+    const ctx = setup({ recorded: false });
+    await ctx.history.getTransactions();
+    ctx.repo.deposit.mockImplementationOnce(async () => {
+      if (firstRecorded) {
+        ctx.backend.unshift(TransactionModel.fromJson({ type: 'deposit', amount: 10, transaction_id: 950 }));
+      }
+      throw noAnswer();
+    });
+    expect(await sendDeposit(ctx, 'QK12ABC')).toBe(false);
+    const shownBefore = errorSpy.mock.calls.length;
+    ctx.accounts.nextBalance = 110;
+    ctx.repo.deposit.mockRejectedValueOnce(used());
+
+    expect(await sendDeposit(ctx, retryId)).toBe(went);
+
+    const errors = errorSpy.mock.calls.slice(shownBefore).map((call) => call[1]);
+    if (went) {
+      expect(successSpy).toHaveBeenCalledWith(
+        'Your earlier deposit with this transaction ID went through. Your balance is now $ 110.00.',
+      );
+      expect(errors).toEqual([]);
+      // Nothing is left on the form to send a third time.
+      expect(ctx.exchange.paymentTransactionId).toBe('');
+    } else if (retryId === 'QK12ABC') {
+      expect(errors).toEqual([
+        'Exception: This transaction ID has already been used. We cannot see a new deposit in your history yet: please check History in a few minutes, or contact Support.',
+      ]);
+      expect(successSpy).not.toHaveBeenCalled();
+    } else {
+      expect(errors).toEqual(['Exception:  This transaction ID has already been used.']);
+    }
+    expect(ctx.requests.isProcessing).toBe(false);
+  });
+
+  it('a session that ended in between forgets the first try', async () => {
+    const ctx = setup({ recorded: false });
+    await ctx.history.getTransactions();
+    ctx.repo.deposit.mockRejectedValueOnce(noAnswer());
+    await sendDeposit(ctx, 'QK12ABC');
+    CustomerSession.end();
+    ctx.accounts.setAccount(accountRecord());
+    const shownBefore = errorSpy.mock.calls.length;
+    ctx.repo.deposit.mockRejectedValueOnce(used());
+    expect(await sendDeposit(ctx, 'QK12ABC')).toBe(false);
+    expect(errorSpy.mock.calls.slice(shownBefore).map((call) => call[1])).toEqual([
+      'Exception:  This transaction ID has already been used.',
+    ]);
   });
 });

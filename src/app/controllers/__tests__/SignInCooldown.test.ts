@@ -121,3 +121,68 @@ describe('SignInCooldown', () => {
     expect(seen).toEqual(['open 0', 'closed 40', 'closed 39', 'closed 38']);
   });
 });
+
+/** The stored end as the device keeps it; writes land at once. */
+function memoryStore(end: number | null = null) {
+  const store = {
+    signInCooldownEnd: end,
+    saveSignInCooldownEnd: jest.fn(async (next: number | null) => {
+      store.signInCooldownEnd = next;
+    }),
+  };
+  return store;
+}
+
+describe('SignInCooldown across a restart', () => {
+  test('closing stores the moment sign-in opens again; the tick that opens it removes it', () => {
+    const store = memoryStore();
+    const stored = new SignInCooldown(hand.clock, store);
+    for (let i = 0; i < 5; i += 1) stored.countFailure();
+    const closedAt = hand.clock.now();
+    stored.closeIfTooMany();
+    expect(store.signInCooldownEnd).toBe(closedAt + 41_000);
+    hand.tick(40);
+    expect(store.signInCooldownEnd).toBe(closedAt + 41_000);
+    hand.tick();
+    expect(stored.isLoginDisabled).toBe(false);
+    expect(store.signInCooldownEnd).toBeNull();
+  });
+
+  test.each([
+    // [what, stored end relative to now (ms), seconds shown]
+    ['just closed', 41_000, 40],
+    ['half way', 20_500, 20],
+    ['in its last second', 400, 0],
+    ['a clock set back', 10 * 60_000, 40],
+  ])('restored %s (ends in %p ms): closed with %p s left, counting on', (_what, endIn, seconds) => {
+    const store = memoryStore(hand.clock.now() + endIn);
+    const restored = new SignInCooldown(hand.clock, store);
+    restored.restore();
+    expect(restored.isLoginDisabled).toBe(true);
+    expect(restored.remainingSeconds).toBe(seconds);
+    hand.tick(seconds);
+    expect(restored.isLoginDisabled).toBe(true);
+    hand.tick();
+    expect(restored.isLoginDisabled).toBe(false);
+    expect(store.signInCooldownEnd).toBeNull();
+  });
+
+  test.each([
+    ['ended meanwhile', 0],
+    ['ended long ago', -60_000],
+  ])('a stored cooldown that %s leaves sign-in open and is removed', (_what, endIn) => {
+    const store = memoryStore(hand.clock.now() + endIn);
+    const restored = new SignInCooldown(hand.clock, store);
+    restored.restore();
+    expect(restored.isLoginDisabled).toBe(false);
+    expect(hand.intervals.size).toBe(0);
+    expect(store.signInCooldownEnd).toBeNull();
+  });
+
+  test('nothing stored: restore leaves sign-in open and writes nothing', () => {
+    const store = memoryStore();
+    new SignInCooldown(hand.clock, store).restore();
+    expect(hand.intervals.size).toBe(0);
+    expect(store.saveSignInCooldownEnd).not.toHaveBeenCalled();
+  });
+});

@@ -51,6 +51,7 @@ export class FakeStorage implements AuthStoragePort {
   user: UserModel | null = null;
   lockPassword: string | null = null;
   unlockTries = 0;
+  signInCooldownEnd: number | null = null;
 
   get hasLockPassword(): boolean {
     return this.lockPassword !== null;
@@ -74,7 +75,11 @@ export class FakeStorage implements AuthStoragePort {
   readonly saveUnlockTries = jest.fn(async (count: number) => {
     this.unlockTries = count;
   });
+  readonly saveSignInCooldownEnd = jest.fn(async (end: number | null) => {
+    this.signInCooldownEnd = end;
+  });
   readonly clearAll = jest.fn(async () => {
+    this.signInCooldownEnd = null;
     this.token = null;
     this.user = null;
     this.lockPassword = null;

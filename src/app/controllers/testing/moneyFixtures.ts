@@ -7,11 +7,15 @@ import { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
 import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { TransactionModel } from '@/app/models/TransactionModel';
 import { UserModel } from '@/app/models/UserModel';
+import type { KeptWithdrawalStorePort } from '@/app/services/KeptWithdrawalStore';
 import { AccountController } from '../AccountController';
 import { AccountLink, type AccountState } from '../AccountLink';
 import { ExchangeController } from '../ExchangeController';
 import { HistoryController } from '../HistoryController';
+import { HistoryPagesController } from '../HistoryPagesController';
+import { keptWithdrawalFromJson, keptWithdrawalToJson, type KeptWithdrawal } from '../keptWithdrawal';
 import { MoneyRequestController } from '../MoneyRequestController';
+import { PhoneNumbersController } from '../PhoneNumbersController';
 import { RatesController } from '../RatesController';
 import { TransferController } from '../TransferController';
 
@@ -91,12 +95,11 @@ export function userRecord(email = 'asha@example.com'): UserModel {
  * record, as every successful balance load does.
  */
 export class FakeAccountState {
+  user: UserModel | null = userRecord();
   account: AccountModel | null = null;
   accountDetails: AccountDetailsModel | null = null;
-  phoneNumbers: PhoneNumberModel[] = [];
   isLoadingAccount = false;
   isLoadingAccountDetails = false;
-  isLoadingPhoneNumbers = false;
   nextBalance = 100;
   readonly log: string[];
 
@@ -126,29 +129,33 @@ export class FakeAccountState {
     return true;
   }
 
+  /** A lookup the next screen takes over; for the money controllers, a lookup like any other. */
+  loadAhead(): Promise<boolean> {
+    return this.getAccount();
+  }
+
   async getAccountDetails(): Promise<boolean> {
     this.log.push('getAccountDetails');
     return this.accountDetails !== null;
-  }
-
-  async getPhoneNumbers(): Promise<boolean> {
-    this.log.push('getPhoneNumbers');
-    return true;
   }
 }
 
 /** The money controllers over one repository and account state, wired as at start-up. */
 export interface MoneyControllers {
   link: AccountLink;
+  numbers: PhoneNumbersController;
   rates: RatesController;
   history: HistoryController;
+  pages: HistoryPagesController;
   requests: MoneyRequestController;
   exchange: ExchangeController;
   transfer: TransferController;
 }
 
-type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
+type MoneyRepository = ConstructorParameters<typeof PhoneNumbersController>[0] &
+  ConstructorParameters<typeof RatesController>[0] &
   ConstructorParameters<typeof HistoryController>[0] &
+  ConstructorParameters<typeof HistoryPagesController>[0] &
   ConstructorParameters<typeof ExchangeController>[0] &
   ConstructorParameters<typeof TransferController>[0];
 
@@ -156,6 +163,21 @@ type MoneyRepository = ConstructorParameters<typeof RatesController>[0] &
  * Builds the money controllers, then registers them (`register`) or starts them by hand, in start-up
  * order: the link first, so it sees an unlink before the controllers that forget its values.
  */
+/** A kept-withdrawal store of its own, so no test finds another's withdrawal. */
+export function memoryKeptStore(): KeptWithdrawalStorePort & { text: string | null } {
+  const store = {
+    text: null as string | null,
+    read: () => keptWithdrawalFromJson(store.text),
+    save: (kept: KeptWithdrawal) => {
+      store.text = keptWithdrawalToJson(kept);
+    },
+    clear: () => {
+      store.text = null;
+    },
+  };
+  return store;
+}
+
 export function moneyControllers(
   repo: unknown,
   accounts: unknown,
@@ -163,21 +185,34 @@ export function moneyControllers(
     nextFrame?: (callback: () => void) => void;
     now?: () => number;
     register?: boolean;
+    keptStore?: KeptWithdrawalStorePort;
   } = {},
 ): MoneyControllers {
   const main = repo as MoneyRepository;
   const { nextFrame, now } = options;
   const link = new AccountLink(accounts as AccountState);
+  const numbers = new PhoneNumbersController(main, link, nextFrame);
   const rates = new RatesController(main, link, nextFrame, now);
   const history = new HistoryController(main, link, nextFrame, now);
+  const pages = new HistoryPagesController(main, link, history, now);
   const requests = new MoneyRequestController(link, history, nextFrame, now);
-  const exchange = new ExchangeController(main, link, rates, requests, nextFrame, now);
+  const exchange = new ExchangeController(
+    main,
+    link,
+    rates,
+    requests,
+    nextFrame,
+    now,
+    options.keptStore ?? memoryKeptStore(),
+  );
   const transfer = new TransferController(main, link, requests, now);
-  const all = { link, rates, history, requests, exchange, transfer };
+  const all = { link, numbers, rates, history, pages, requests, exchange, transfer };
   if (options.register === true) {
     registry.put(AccountLink, link);
+    registry.put(PhoneNumbersController, numbers);
     registry.put(RatesController, rates);
     registry.put(HistoryController, history);
+    registry.put(HistoryPagesController, pages);
     registry.put(MoneyRequestController, requests);
     registry.put(ExchangeController, exchange);
     registry.put(TransferController, transfer);
@@ -197,6 +232,8 @@ export interface MoneyHarness extends MoneyControllers {
     transferDerivBalance: jest.Mock;
     getTransactions: jest.Mock;
     getSavedUser: jest.Mock;
+    fetchPhoneNumbers: jest.Mock;
+    addPhoneNumbers: jest.Mock;
   };
 }
 
@@ -205,7 +242,13 @@ export interface MoneyHarness extends MoneyControllers {
  * fake repository, as the screens find them. Call `registry.reset()` after.
  */
 export function registerMoneyControllers(
-  options: { rates?: ExchangeRateModel; details?: AccountDetailsModel | null; balance?: number } = {},
+  options: {
+    rates?: ExchangeRateModel;
+    details?: AccountDetailsModel | null;
+    balance?: number;
+    /** The saved withdrawal numbers the backend lists. */
+    numbers?: PhoneNumberModel[];
+  } = {},
 ): MoneyHarness {
   const accounts = new FakeAccountState();
   accounts.setAccount(accountRecord(options.balance ?? 100));
@@ -218,6 +261,8 @@ export function registerMoneyControllers(
     transferDerivBalance: jest.fn(async () => 'ok'),
     getTransactions: jest.fn(async () => []),
     getSavedUser: jest.fn(() => userRecord()),
+    fetchPhoneNumbers: jest.fn(async () => options.numbers ?? []),
+    addPhoneNumbers: jest.fn(async () => 'saved'),
   };
   registry.put(AccountController, accounts as unknown as AccountController);
   const controllers = moneyControllers(repo, accounts, { nextFrame: (cb) => cb(), register: true });

@@ -3,6 +3,7 @@ import type { UserModel } from '@/app/models/UserModel';
 import {
   accountRecord,
   FakeAccountState,
+  memoryKeptStore,
   moneyControllers,
   ratesRecord,
   transaction,
@@ -30,7 +31,13 @@ export const RECORDED_AT = 1800000000;
  * history as it was, as when the backend has not written the entry yet.
  */
 export function setup(
-  options: { connected?: boolean; user?: UserModel | null; now?: () => number; recorded?: boolean } = {},
+  options: {
+    connected?: boolean;
+    user?: UserModel | null;
+    now?: () => number;
+    recorded?: boolean;
+    keptStore?: ReturnType<typeof memoryKeptStore>;
+  } = {},
 ) {
   const log: string[] = [];
   const accounts = new FakeAccountState(log);
@@ -74,14 +81,20 @@ export function setup(
       log.push(`history(${limit})`);
       return history.slice(0, limit);
     }),
+    getTransactionPage: jest.fn(async (limit: number, offset: number) => {
+      log.push(`page(${limit}, ${offset})`);
+      return history.slice(offset, offset + limit);
+    }),
     getSavedUser: jest.fn(() => savedUser),
   };
-  const money = moneyControllers(repo, accounts, { nextFrame: (cb) => cb(), now: options.now });
+  const keptStore = options.keptStore ?? memoryKeptStore();
+  const money = moneyControllers(repo, accounts, { nextFrame: (cb) => cb(), now: options.now, keptStore });
   return {
     ...money,
     repo,
     accounts,
     log,
+    keptStore,
     backend: history,
     setSavedUser: (user: UserModel | null) => {
       savedUser = user;

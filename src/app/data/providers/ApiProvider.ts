@@ -1,4 +1,4 @@
-import { t } from '@/app/i18n/i18n';
+import { currentLanguage, t } from '@/app/i18n/i18n';
 import { isWrittenAsDecimal, kindOf, RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
 import type { LocalStorageService } from '@/app/services/LocalStorageService';
@@ -26,13 +26,18 @@ export interface ApiProviderOptions {
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /**
- * The only door to the backend. Adds the JSON content type and the bearer
+ * The only door to the backend. Adds the JSON content type, the language in use and the bearer
  * token, and turns every reply outside 2xx into an ApiException whose message
- * can be shown to the customer. One request per call: no retry, no cache.
+ * can be shown to the customer. No retry, no cache; a GET asked for while the same one (same path,
+ * same session) is on its way joins it instead of going out again, and a money request asked for
+ * while another is out is refused before it leaves.
  */
 export class ApiProvider {
   private readonly fetchImpl: FetchFunction;
   private readonly timeoutMs: number;
+  /** GETs on their way, by session token and path; each leaves the map when it settles. */
+  private readonly getsOnTheirWay = new Map<string, Promise<JsonObject>>();
+  private moneyOut = false;
 
   constructor(
     readonly baseUrl: string,
@@ -43,9 +48,15 @@ export class ApiProvider {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  /** Read on every request, so a token saved or cleared counts from the next one. */
+  /**
+   * Read on every request, so a token saved or cleared, or a language chosen, counts from the next one.
+   * The language asks the backend for its messages in the customer's words.
+   */
   get defaultHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': currentLanguage(),
+    };
     const token = this.storage.token;
     if (typeof token === 'string' && token !== '') {
       headers.Authorization = `Bearer ${token}`;
@@ -53,9 +64,20 @@ export class ApiProvider {
     return Promise.resolve(headers);
   }
 
-  async get(path: string): Promise<JsonObject> {
+  /** Callers that join share the one reply (or failure): they read it, never change it. */
+  get(path: string): Promise<JsonObject> {
     const token = this.storage.token;
-    return this._send('GET', path, await this.defaultHeaders, undefined, token);
+    // Another session's answer is never handed over: the token is part of the key.
+    const key = `${nonEmpty(token) ?? ''}\n${path}`;
+    const onItsWay = this.getsOnTheirWay.get(key);
+    if (onItsWay !== undefined) return onItsWay;
+    const sent = this.defaultHeaders.then((headers) => this._send('GET', path, headers, undefined, token));
+    this.getsOnTheirWay.set(key, sent);
+    const settle = () => {
+      if (this.getsOnTheirWay.get(key) === sent) this.getsOnTheirWay.delete(key);
+    };
+    sent.then(settle, settle);
+    return sent;
   }
 
   /**
@@ -64,8 +86,15 @@ export class ApiProvider {
    * of a reader failure that would read as a refusal (and invite the same payment again).
    */
   async postMoney(path: string, body: unknown): Promise<JsonObject> {
-    const token = this.storage.token;
-    return this._send('POST', path, await this.defaultHeaders, JSON.stringify(body), token, true);
+    // Never joined: two presses are two payments. The second is refused while the first is out.
+    if (this.moneyOut) throw new ApiException(t('errors.moneyOnItsWay'));
+    this.moneyOut = true;
+    try {
+      const token = this.storage.token;
+      return await this._send('POST', path, await this.defaultHeaders, JSON.stringify(body), token, true);
+    } finally {
+      this.moneyOut = false;
+    }
   }
 
   /** Extra headers replace a default one only when the name matches exactly, case included. */

@@ -55,7 +55,12 @@ export class MainRepository {
   }
 
   async getTransactions(limit: number): Promise<TransactionModel[]> {
-    const query = `limit=${encodeURIComponent(String(limit))}&offset=${encodeURIComponent('0')}`;
+    return this.getTransactionPage(limit, 0);
+  }
+
+  /** `limit` entries, newest first, after skipping the `offset` newest. */
+  async getTransactionPage(limit: number, offset: number): Promise<TransactionModel[]> {
+    const query = `limit=${encodeURIComponent(String(limit))}&offset=${encodeURIComponent(String(offset))}`;
     return dataList(await this.api.get(`/api/user/deriv-transaction-history?${query}`), (json) =>
       TransactionModel.fromJson(json),
     );

@@ -90,7 +90,7 @@ describe('reading a text', () => {
       'sw',
       'auth.messages.wrongGoogle',
       { count: 0 },
-      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 0',
+      'Hii si akaunti ya Google uliyoingia nayo. Yamebaki majaribio 0',
     ],
     [
       'one, in English',

@@ -347,3 +347,27 @@ describe('clearing', () => {
     expect(service.token).toBeNull();
   });
 });
+
+describe('the sign-in cooldown end', () => {
+  test.each([
+    ['a stored moment', '1767225600000', 1767225600000],
+    ['a damaged entry', 'soon', null],
+    ['a negative number', '-5', null],
+    ['no entry', null, null],
+  ])('%s (%p) reads back after a restart as %p', async (_what, stored, end) => {
+    if (stored !== null) await AsyncStorage.setItem('sign_in_cooldown', stored);
+    await LocalStorageService.init();
+    expect(new LocalStorageService().signInCooldownEnd).toBe(end);
+  });
+
+  test('saving stores the moment; null removes the entry', async () => {
+    await LocalStorageService.init();
+    const storage = new LocalStorageService();
+    await storage.saveSignInCooldownEnd(1767225641000.7);
+    expect((await preferences()).sign_in_cooldown).toBe('1767225641000');
+    expect(storage.signInCooldownEnd).toBe(1767225641000);
+    await storage.saveSignInCooldownEnd(null);
+    expect((await preferences()).sign_in_cooldown).toBeUndefined();
+    expect(storage.signInCooldownEnd).toBeNull();
+  });
+});

@@ -8,11 +8,14 @@ import type { AuthClock } from '@/app/controllers/authPorts';
 import { FakeAuthRepository, userJson } from '@/app/controllers/testing/authFakes';
 import { ApiProvider } from '@/app/data/providers/ApiProvider';
 import { LocalServer, nodeFetch } from '@/app/data/testing/localServer';
+import { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import type { FakeKeystore } from '@/app/services/testing/FakeKeystore';
+import { KeptWithdrawalStore } from '../KeptWithdrawalStore';
 import { LocalStorageService } from '../LocalStorageService';
+import { SessionStore } from '../SessionStore';
 import { ALL_STORED_ENTRIES, type StoreName } from '../storedEntries';
 
 const secureValues = (ExpoSecureStore as unknown as { __values: Map<string, string> }).__values;
@@ -20,6 +23,7 @@ const keystore = (ExpoSecureStore as unknown as { __keystore: FakeKeystore }).__
 
 async function contents(store: StoreName): Promise<string[]> {
   if (store === 'secure') return [...secureValues.keys()].sort();
+  if (store === 'session') return SessionStore.keys().sort();
   return [...(await AsyncStorage.getAllKeys())].sort();
 }
 
@@ -32,12 +36,24 @@ async function fillEveryEntry(storage: LocalStorageService): Promise<void> {
   keystore.nextPrompts('success');
   await storage.saveBiometricSecret('unlock-secret', 'Confirm your fingerprint');
   await storage.saveUnlockTries(1);
+  await storage.saveSignInCooldownEnd(Date.now() + 30_000);
   await storage.saveLanguage('sw');
+  KeptWithdrawalStore.save({
+    amount: 20,
+    number: PhoneNumberModel.fromJson({
+      guid: 'number-guid',
+      phone_number: '0712345678',
+      name: 'Asha Mushi',
+      merchant_name: 'm_pesa',
+    }),
+    codeSentAtMs: Date.now(),
+  });
   // Entries without a writer here are still in the list: they get a value of their own.
   for (const entry of ALL_STORED_ENTRIES) {
     const present = (await contents(entry.store)).includes(entry.key);
     if (present) continue;
     if (entry.store === 'secure') secureValues.set(entry.key, 'value');
+    else if (entry.store === 'session') SessionStore.setItem(entry.key, 'value');
     else await AsyncStorage.setItem(entry.key, 'value');
   }
   await LocalStorageService.init();
@@ -65,6 +81,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  for (const key of SessionStore.keys()) SessionStore.removeItem(key);
   keystore.reset();
   await LocalStorageService.init();
   jest.spyOn(AppSnackbar, 'error').mockImplementation(() => undefined);
@@ -81,6 +98,7 @@ test('the app writes no entry that is missing from the list', async () => {
   const written = [
     ...(await contents('secure')).map((key) => `secure:${key}`),
     ...(await contents('preferences')).map((key) => `preferences:${key}`),
+    ...(await contents('session')).map((key) => `session:${key}`),
   ];
   expect(written.filter((key) => !listed.has(key))).toEqual([]);
   expect(written.sort()).toEqual([...listed].sort());
@@ -132,6 +150,8 @@ test.each(waysOut)('%s removes every entry but the phone’s own', async (_way, 
   // Only the phone's language stays.
   expect(await contents('secure')).toEqual([]);
   expect(await contents('preferences')).toEqual(['app_language']);
+  expect(await contents('session')).toEqual([]);
+  expect(KeptWithdrawalStore.read()).toBeNull();
   expect(storage.token).toBeNull();
   expect(storage.user).toBeNull();
   expect(storage.hasLockPassword).toBe(false);

@@ -1,8 +1,8 @@
 import { t } from '@/app/i18n/i18n';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
-import { clockText, deviceOffsetMinutes, formatDate, moneyFormat, shortestDecimal } from '@/utils/helpers';
-import { monthNames } from '@/utils/shownDate';
+import { clockText, deviceOffsetMinutes, moneyFormat, shortestDecimal } from '@/utils/helpers';
+import { shownDate } from '@/utils/shownDate';
 
 const REFERENCE_LIMIT = 60;
 
@@ -75,14 +75,14 @@ function finite(n: number | null | undefined): n is number {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Dec 20, 2026, 14:05 (UTC+03:00)" in the customer's time zone; null beyond the range of dates. */
+/** "Dec 20, 2026, 14:05 (UTC+03:00)" (Kiswahili "20 Des 2026, …") in the customer's time zone; null beyond the range of dates. */
 export function receiptTime(
   ms: number,
   offsetMinutes: (utcMs: number) => number = deviceOffsetMinutes,
 ): string | null {
   let date: string;
   try {
-    date = formatDate(Math.floor(ms / 1000), offsetMinutes, monthNames());
+    date = shownDate(Math.floor(ms / 1000), offsetMinutes);
   } catch {
     return null;
   }

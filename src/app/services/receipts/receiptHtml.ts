@@ -2,7 +2,7 @@ import { currentLanguage } from '@/app/i18n/i18n';
 import type { Receipt } from './receiptContent';
 import { ReceiptColors as C } from './receiptPalette';
 
-function escape(text: string): string {
+export function escape(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -51,7 +51,7 @@ tr + tr th, tr + tr td { border-top: 1px solid ${C.rowRule}; }
 <body><main class="receipt">
 <header>${LOGO_SVG}<div><div class="agent">${escape(receipt.agentName)}</div><div class="agent-line">${escape(receipt.agentLine)}</div></div></header>
 <h1>${escape(receipt.title)}</h1>
-<p class="amount">${escape(receipt.amount)}</p>
+<div class="amount">${escape(receipt.amount)}</div>
 <table>${rows}</table>
 <p class="reference">${escape(receipt.reference)}</p>
 </main></body></html>`;

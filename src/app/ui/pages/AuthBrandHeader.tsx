@@ -5,6 +5,7 @@ import { PulsingLogo } from './PulsingLogo';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { FadeInUp } from '../widgets/FadeInUp';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 
 /** The sign-in and registration pages' top: the pulsing logo, name and tagline, then `children`. */
 export function AuthBrandHeader({ children }: { children?: ReactNode }) {
@@ -15,9 +16,9 @@ export function AuthBrandHeader({ children }: { children?: ReactNode }) {
       <View style={styles.logo}>
         <PulsingLogo size={height * 0.09} />
       </View>
-      <AppText style={styles.title} numberOfLines={2}>
+      <ScreenHeading level={1} focusOnShow style={styles.title} numberOfLines={2}>
         Zuvalo Pay
-      </AppText>
+      </ScreenHeading>
       <AppText style={styles.tagline}>{t('auth.brand.tagline')}</AppText>
       {children}
     </FadeInUp>

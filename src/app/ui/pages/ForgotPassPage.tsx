@@ -4,9 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
+import { forgottenPasswordRequest } from '@/app/controllers/supportRequests';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { openSupportChat } from '@/app/services/SupportChat';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
@@ -17,21 +19,31 @@ import { CustomTextField } from '../widgets/CustomTextField';
 import { GradientButton } from '../widgets/GradientButton';
 import { OfflineBanner, SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const GREY = AppColors.hint;
 
 /**
- * Password reset. The backend has no reset operation yet, so "Send" only says
- * so; it must not sign in with a password typed on another screen.
+ * Password reset. The backend has no reset operation yet, so "Send" opens the support chat with the
+ * request typed in, and the screen says so; it must not sign in with a password typed on another screen.
  */
 export const ForgotPassPage = observer(function ForgotPassPage() {
   const auth = useFind(AuthController);
   const { t } = useTranslation();
   const emailText = useTextEditingController();
   const { width, height } = useWindowDimensions();
-  // A reset link needs the backend: offline, "Send" is off and says why.
+  // The support chat needs a connection: offline, "Send" is off and says why.
   const offline = useOffline();
+
+  const send = () => {
+    const request = forgottenPasswordRequest(emailText.text);
+    if (request === null) {
+      AppSnackbar.error(t('auth.messages.sorry'), t('auth.forgot.emailRequired'));
+      return;
+    }
+    void openSupportChat(request);
+  };
 
   return (
     <AppScreen background={AppColors.white} style={styles.page}>
@@ -41,7 +53,9 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         end={{ x: 1, y: 1 }}
         style={[styles.header, { height: height * 0.15 }]}
       >
-        <AppText style={styles.headerTitle}>{t('auth.forgot.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.headerTitle}>
+          {t('auth.forgot.title')}
+        </ScreenHeading>
         <AppText style={styles.headerSub}>Zuvalo Pay</AppText>
       </LinearGradient>
       <View style={[styles.panel, { top: height * 0.12, height: height * 0.859 }]}>
@@ -50,6 +64,9 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <AppText style={styles.welcome}>{t('auth.forgot.welcome')}</AppText>
           <AppText style={styles.explain}>{t('auth.forgot.explain')}</AppText>
+          <AppText testID="reset-via-support" style={styles.explain}>
+            {t('auth.forgot.viaSupport')}
+          </AppText>
           <View style={{ height: height * 0.15 }} />
           <CustomTextField
             testID="reset-email"
@@ -59,6 +76,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             obscureText={false}
             keyboardType="email-address"
             keyboardAppearance="light"
+            autoComplete="email"
             errorMessage={t('auth.field.invalid')}
             onChanged={(text) => auth.setEmail(text)}
           />
@@ -67,7 +85,7 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
             accessibilityState={{ disabled: offline }}
             accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
             disabled={offline}
-            onPress={() => AppSnackbar.info(t('auth.forgot.soon'))}
+            onPress={send}
             style={[styles.sendButton, { width: width * 0.35 }, offline && styles.off]}
           >
             {auth.isLoading ? (

@@ -23,10 +23,12 @@ import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import { CustomTextField } from '../widgets/CustomTextField';
 import { RiseInView } from '../widgets/RiseInView';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.navigationBar;
 const ENTRANCE_MS = 900;
+const UNLOCK_ERROR_ID = 'unlock-error';
 
 const avatars = {
   woman: require('../../../../assets/images/woman.png'),
@@ -108,9 +110,9 @@ export const LockScreenPage = observer(function LockScreenPage() {
     <AppScreen background={BACKGROUND} style={styles.page} protectCapture>
       <View style={[styles.appBar, { marginTop: insets.top }]} testID="lock-app-bar">
         <Image source={require('../../../../assets/images/zuvalo_pay.png')} style={styles.appBarLogo} />
-        <AppText style={styles.appBarTitle} numberOfLines={1}>
+        <ScreenHeading level={1} focusOnShow style={styles.appBarTitle} numberOfLines={1}>
           Zuvalo pay
-        </AppText>
+        </ScreenHeading>
       </View>
       <View style={styles.body}>
         <View style={[styles.card, { width: width * 0.85 }]}>
@@ -149,14 +151,20 @@ export const LockScreenPage = observer(function LockScreenPage() {
                     obscureText
                     keyboardType="default"
                     keyboardAppearance="light"
+                    autoComplete="current-password"
+                    invalid={auth.unlockError !== null}
+                    describedBy={auth.unlockError !== null ? UNLOCK_ERROR_ID : undefined}
                     errorMessage={auth.unlockError ?? t('auth.lock.required')}
                     onSubmitted={() => void unlock(false)}
                   />
-                  {auth.unlockError !== null ? (
-                    <AppText testID="unlock-error" accessibilityLiveRegion="polite" style={styles.error}>
-                      {auth.unlockError}
-                    </AppText>
-                  ) : null}
+                  {/* There before its message, so the message is announced as it appears. */}
+                  <View accessibilityLiveRegion="polite" aria-live="polite">
+                    {auth.unlockError !== null ? (
+                      <AppText testID="unlock-error" nativeID={UNLOCK_ERROR_ID} style={styles.error}>
+                        {auth.unlockError}
+                      </AppText>
+                    ) : null}
+                  </View>
                 </View>
                 <Pressable
                   testID="unlock-button"

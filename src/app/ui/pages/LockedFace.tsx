@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
@@ -15,7 +15,8 @@ export const LOCK_BACKGROUND = AppColors.navigationBar;
 export function LockedFace({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="locked-face" style={styles.page}>
+    // It stands in for a whole screen, so on the web it is the page's main landmark.
+    <View testID="locked-face" style={styles.page} role={Platform.OS === 'web' ? 'main' : undefined}>
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppText style={styles.title} numberOfLines={1}>
           Zuvalo pay

@@ -77,6 +77,7 @@ export const LoginPage = observer(function LoginPage() {
               obscureText={false}
               keyboardType="email-address"
               keyboardAppearance="light"
+              autoComplete="email"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setEmail(text)}
             />
@@ -90,8 +91,14 @@ export const LoginPage = observer(function LoginPage() {
               obscureText
               keyboardType="default"
               keyboardAppearance="light"
+              autoComplete="current-password"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
+              // Enter in the password signs in, as the button would: nothing while it is off, and
+              // never a second request while one runs.
+              onSubmitted={() => {
+                if (!signInOff && !auth.isLoading) signIn();
+              }}
             />
           </View>
           <GradientButton
@@ -116,6 +123,14 @@ export const LoginPage = observer(function LoginPage() {
             )}
           </GradientButton>
           {offline ? <OfflineReason /> : null}
+          <Pressable
+            testID="forgot-password-link"
+            accessibilityRole="link"
+            onPress={() => NavigationService.to('/forgot-password')}
+            style={styles.forgot}
+          >
+            <AppText style={styles.forgotText}>{t('auth.login.forgot')}</AppText>
+          </Pressable>
           <AppText style={styles.or}>{t('auth.login.or')}</AppText>
           <Pressable
             testID="google-button"
@@ -157,6 +172,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
   field: { marginVertical: 8 },
+  // Under the button, so the keyboard goes from the password straight to "Sign in".
+  forgot: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 8 },
+  forgotText: { fontSize: 14, color: AppColors.blue, textDecorationLine: 'underline' },
   signInButton: { marginTop: 16 },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

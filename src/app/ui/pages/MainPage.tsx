@@ -4,14 +4,15 @@
  * Tab screens are built with `TabScreenProps`. Only the Exchange screen gets
  * `view` (0 deposit, 1 withdraw, 2 transfer), passed on untouched from the
  * route arguments; it is also readable there (`useRoute()` on "/main").
+ * The route arguments follow the tab and the Exchange view shown, so the web
+ * address names the screen and a reload opens it again.
  * A tab's screen is mounted when its tab is opened and unmounted when left,
  * so its first-show steps run on every visit.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRoute } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -37,6 +38,7 @@ import { AppColors } from '../theme/AppTheme';
 import { BRAND_GRADIENT } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
 import { AppText } from '../widgets/AppText';
+import { NAVIGATION_LANDMARK } from '../widgets/webAria';
 
 export type { TabScreenProps } from './mainTabScreens';
 
@@ -92,6 +94,8 @@ const NOTCH_RADIUS = HOME_SIZE / 2 + 7;
 // Unlit items stay readable (white at 0.9 keeps 4.7:1 on the bar's green end); the lit one
 // is marked by full white and a gold line.
 const DIM = 0.9;
+// The narrowest bar item that still fits its name.
+const MIN_LABELLED_ITEM = 56;
 
 /** The NavController every shell on the stack shares, held while this shell shows. */
 function useSharedNavController(): NavController {
@@ -118,11 +122,17 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+/** The route arguments that name a tab, with the Exchange view when the tab is Exchange. */
+export function mainArgs(tab: number, view: number | undefined): { tab: number; view?: number } {
+  return tab === 1 ? { tab, view: view ?? 0 } : { tab };
+}
+
 export function MainPage() {
   const route = useRoute();
+  const navigation = useNavigation();
   const nav = useSharedNavController();
   const [selectedTab] = useState(() => readSelectedTab(route.params));
-  const [view] = useState(() => readView(route.params));
+  const [view, setView] = useState(() => readView(route.params));
   const [page, setPage] = useState(selectedTab);
   const keyboardOpen = useKeyboardOpen();
   const offline = useOffline();
@@ -140,9 +150,22 @@ export function MainPage() {
     return afterNextFrame(_checkAndLoadAccount);
   }, [page]);
 
+  // Back to a shell under another one: the shared controller follows what this one draws again.
+  useFocusEffect(
+    useCallback(() => {
+      nav.selectTab(page);
+    }, [nav, page]),
+  );
+
   const jumpTo = (index: number) => {
     nav.selectTab(index);
     setPage(index);
+    navigation.dispatch(CommonActions.replaceParams(mainArgs(index, view)));
+  };
+
+  const onViewChange = (next: number) => {
+    setView(next);
+    navigation.dispatch(CommonActions.replaceParams(mainArgs(1, next)));
   };
 
   const Screen = tabScreens[page];
@@ -156,12 +179,12 @@ export function MainPage() {
       onOfflineHeight={setBannerHeight}
     >
       <View style={[StyleSheet.absoluteFill, offline && { top: bannerHeight }]} testID={`main-page-${page}`}>
-        <Screen key={page} {...(page === 1 ? { view } : {})} />
+        <Screen key={page} {...(page === 1 ? { view, onViewChange } : {})} />
       </View>
       <BottomBar
-        nav={nav}
+        selected={page}
         onSelect={(item) => jumpTo(item + 1)}
-        home={keyboardOpen ? null : <HomeButton nav={nav} onPress={() => jumpTo(0)} />}
+        home={keyboardOpen ? null : <HomeButton highlighted={page === 0} onPress={() => jumpTo(0)} />}
       />
     </AppScreen>
   );
@@ -195,12 +218,13 @@ function barPath(width: number, height: number): string {
   ].join(' ');
 }
 
-const BottomBar = observer(function BottomBar({
-  nav,
+/** Lights what its own shell draws, not the shared controller: another shell may have moved it. */
+function BottomBar({
+  selected,
   onSelect,
   home,
 }: {
-  nav: NavController;
+  selected: number;
   onSelect: (item: number) => void;
   /** Drawn over the notch, and read between the two halves so focus follows the eye. */
   home: ReactNode;
@@ -208,11 +232,12 @@ const BottomBar = observer(function BottomBar({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = BAR_HEIGHT + insets.bottom;
-  const selected = nav.selectedIndex;
   // On Home the bar's current item is still item 0, drawn dim so nothing looks selected.
   const current = Math.max(0, selected - 1);
   const onHome = selected === 0;
   const side = (width - 2 * NOTCH_RADIUS) / 2;
+  // Too narrow for words (a small phone at 200 % zoom): the icons stay, the names are still read.
+  const labelled = side / 2 >= MIN_LABELLED_ITEM;
   // A shell pushed over another keeps the first one in the page, hidden: a shared gradient id would
   // resolve to the hidden copy and leave this bar unpainted.
   const gradientId = `barGradient${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -222,11 +247,17 @@ const BottomBar = observer(function BottomBar({
       item={item}
       isCurrent={current === i}
       lit={current === i && !onHome}
+      labelled={labelled}
       onPress={() => onSelect(i)}
     />
   );
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="bottom-bar">
+    <View
+      style={[styles.bar, { height }]}
+      pointerEvents="box-none"
+      testID="bottom-bar"
+      {...NAVIGATION_LANDMARK}
+    >
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
           <SvgGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
@@ -247,17 +278,19 @@ const BottomBar = observer(function BottomBar({
       </View>
     </View>
   );
-});
+}
 
 function BarButton({
   item,
   isCurrent,
   lit,
+  labelled,
   onPress,
 }: {
   item: BarItem;
   isCurrent: boolean;
   lit: boolean;
+  labelled: boolean;
   onPress: () => void;
 }) {
   const { t } = useTranslation();
@@ -281,22 +314,15 @@ function BarButton({
           size={26}
           color={AppColors.white}
         />
-        <AppText style={styles.itemTitle}>{t(item.title)}</AppText>
+        {labelled ? <AppText style={styles.itemTitle}>{t(item.title)}</AppText> : null}
         <View style={[styles.litLine, { opacity: lit ? 1 : 0 }]} />
       </Animated.View>
     </Pressable>
   );
 }
 
-const HomeButton = observer(function HomeButton({
-  nav,
-  onPress,
-}: {
-  nav: NavController;
-  onPress: () => void;
-}) {
+function HomeButton({ highlighted, onPress }: { highlighted: boolean; onPress: () => void }) {
   const { t } = useTranslation();
-  const highlighted = nav.selectedIndex === 0;
   const [scale] = useState(() => new Animated.Value(highlighted ? 1.2 : 1));
   const [ring] = useState(() => new Animated.Value(highlighted ? 1 : 0));
   useEffect(() => {
@@ -353,7 +379,7 @@ const HomeButton = observer(function HomeButton({
       </Animated.View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },

@@ -13,12 +13,17 @@ import { useOfferAfterSignIn } from '../hooks/useOfferAfterSignIn';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
-import { CustomTextField, type FieldKeyboardType } from '../widgets/CustomTextField';
+import {
+  CustomTextField,
+  type CustomTextFieldProps,
+  type FieldKeyboardType,
+} from '../widgets/CustomTextField';
 import { FadeInUp } from '../widgets/FadeInUp';
 import { GradientButton } from '../widgets/GradientButton';
 import type { IconName } from '../widgets/IconName';
 import { SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 
 const BACKGROUND = AppColors.authBackground;
@@ -40,6 +45,7 @@ interface FieldSpec {
   label: (typeof FIELD_LABEL_KEYS)[RegisterValue];
   icon: IconName;
   keyboardType: FieldKeyboardType;
+  autoComplete: CustomTextFieldProps['autoComplete'];
   hidden: boolean;
   duration: number;
 }
@@ -50,6 +56,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: FIELD_LABEL_KEYS.firstName,
     icon: 'account',
     keyboardType: 'default',
+    autoComplete: 'given-name',
     hidden: false,
     duration: 950,
   },
@@ -58,6 +65,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: FIELD_LABEL_KEYS.surname,
     icon: 'account',
     keyboardType: 'default',
+    autoComplete: 'family-name',
     hidden: false,
     duration: 953,
   },
@@ -66,6 +74,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: FIELD_LABEL_KEYS.registerEmail,
     icon: 'email',
     keyboardType: 'email-address',
+    autoComplete: 'email',
     hidden: false,
     duration: 956,
   },
@@ -74,6 +83,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: FIELD_LABEL_KEYS.password,
     icon: 'lock',
     keyboardType: 'default',
+    autoComplete: 'new-password',
     hidden: true,
     duration: 959,
   },
@@ -82,6 +92,7 @@ const FIELDS: readonly FieldSpec[] = [
     label: FIELD_LABEL_KEYS.confirmPassword,
     icon: 'lock',
     keyboardType: 'default',
+    autoComplete: 'new-password',
     hidden: true,
     duration: 961,
   },
@@ -105,6 +116,17 @@ export const RegisterPage = observer(function RegisterPage() {
   const offline = useOffline();
   const [bannerHeight, setBannerHeight] = useState(0);
   const ready = auth.isRegistrationValid && !offline;
+  const signUp = () => {
+    if (ready) withOffer(() => auth.register());
+  };
+  // The password rules' lines describe the field they are about and mark it invalid.
+  const check: Partial<Record<RegisterValue, { invalid: boolean; describedBy?: string }>> = {
+    password: { invalid: auth.isWeakPassword, describedBy: auth.isWeakPassword ? WEAK_ID : undefined },
+    confirmPassword: {
+      invalid: auth.isPasswordMismatch,
+      describedBy: auth.isPasswordMismatch ? MISMATCH_ID : undefined,
+    },
+  };
 
   return (
     <AppScreen
@@ -121,7 +143,7 @@ export const RegisterPage = observer(function RegisterPage() {
       >
         <View style={{ height: height * 0.08 }} />
         <AuthBrandHeader>
-          <AppText style={styles.heading}>{t('auth.register.heading')}</AppText>
+          <ScreenHeading style={styles.heading}>{t('auth.register.heading')}</ScreenHeading>
         </AuthBrandHeader>
         {FIELDS.map((field) => (
           <FadeInUp
@@ -135,26 +157,32 @@ export const RegisterPage = observer(function RegisterPage() {
               label={t(field.label)}
               icon={field.icon}
               obscureText={field.hidden}
+              toggleName={field.key === 'confirmPassword' ? t('auth.register.confirmToggle') : undefined}
               keyboardType={field.keyboardType}
               keyboardAppearance="light"
+              autoComplete={field.autoComplete}
+              {...check[field.key]}
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setRegistrationField(field.key, text)}
+              onSubmitted={signUp}
             />
           </FadeInUp>
         ))}
         <FadeInUp duration={964} style={styles.centred}>
-          {auth.isWeakPassword ? (
-            <CheckLine testID="weak-password-line" text={t('auth.register.weakPassword')} />
-          ) : null}
-          {auth.isPasswordMismatch ? (
-            <CheckLine testID="mismatch-line" text={t('auth.register.mismatch')} />
-          ) : null}
+          <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.centred}>
+            {auth.isWeakPassword ? (
+              <CheckLine testID="weak-password-line" id={WEAK_ID} text={t('auth.register.weakPassword')} />
+            ) : null}
+            {auth.isPasswordMismatch ? (
+              <CheckLine testID="mismatch-line" id={MISMATCH_ID} text={t('auth.register.mismatch')} />
+            ) : null}
+          </View>
           <GradientButton
             testID="sign-up-button"
             accessibilityState={{ disabled: !ready, busy: auth.isLoading }}
             accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
             disabled={!ready}
-            onPress={() => withOffer(() => auth.register())}
+            onPress={signUp}
             style={[styles.signUpButton, { width: width * 0.68, opacity: ready ? 1 : 0.5 }]}
           >
             {auth.isLoading ? (
@@ -180,9 +208,12 @@ export const RegisterPage = observer(function RegisterPage() {
   );
 });
 
-function CheckLine({ text, testID }: { text: string; testID: string }) {
+const WEAK_ID = 'register-weak-password';
+const MISMATCH_ID = 'register-mismatch';
+
+function CheckLine({ text, testID, id }: { text: string; testID: string; id: string }) {
   return (
-    <View testID={testID} style={styles.checkLine}>
+    <View testID={testID} nativeID={id} style={styles.checkLine}>
       <MaterialCommunityIcons name="information" size={14} color={RED} />
       <AppText style={styles.checkText}>{text}</AppText>
     </View>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 
 /**
  * Shown instead of the app when this build's deployment settings are unusable. The title is the
@@ -11,7 +12,9 @@ export function SettingsErrorPage({ message }: { message: string }) {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <AppText style={styles.title}>{t('auth.settingsError.title')}</AppText>
+      <ScreenHeading level={1} focusOnShow style={styles.title}>
+        {t('auth.settingsError.title')}
+      </ScreenHeading>
       <AppText style={styles.message}>{message}</AppText>
     </ScrollView>
   );

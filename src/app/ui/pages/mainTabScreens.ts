@@ -7,6 +7,8 @@ import { AppColors } from '../theme/colors';
 export interface TabScreenProps {
   /** Exchange only: the inner view to open first (0 deposit, 1 withdraw, 2 transfer). */
   view?: number;
+  /** Exchange only: the shell hears of each view chosen, so its address follows. */
+  onViewChange?: (view: number) => void;
 }
 
 /** A tab screen of the later screens' module, drawn the way every lazily loaded route is. */

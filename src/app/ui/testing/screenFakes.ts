@@ -85,6 +85,10 @@ export class FakeMainRepository {
     void limit;
     return this.history;
   });
+  /** The history's pages as the backend cuts them: newest first, `limit` from `offset`. */
+  readonly getTransactionPage = jest.fn(async (limit: number, offset: number): Promise<TransactionModel[]> =>
+    this.history.slice(offset, offset + limit),
+  );
   readonly getExchangeRates = jest.fn(async () => {
     throw new Error('not used by these screens');
   });

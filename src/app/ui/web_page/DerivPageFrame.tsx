@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppColors, BRAND_GRADIENT } from '../theme/colors';
-import { AppText } from '../widgets/AppText';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 
 const STRIP_HEIGHT = 49;
 
@@ -22,9 +22,9 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
             style={styles.logo}
             accessibilityLabel={t('account.derivPage.logo')}
           />
-          <AppText numberOfLines={1} style={styles.title}>
+          <ScreenHeading level={1} focusOnShow numberOfLines={1} style={styles.title}>
             Zuvalo Pay
-          </AppText>
+          </ScreenHeading>
         </View>
       </View>
       <View style={styles.body}>{children}</View>

@@ -10,6 +10,7 @@ import { useDerivRequest } from './useDerivRequest';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { AppText } from '../widgets/AppText';
+import { ScreenHeading } from '../widgets/ScreenHeading';
 
 const POLL_MS = 250;
 const WINDOW_NAME = 'deriv-connect';
@@ -110,9 +111,9 @@ export function DerivWebViewPage() {
       {request ? (
         <View style={styles.body}>
           <MaterialCommunityIcons name="open-in-new" size={48} color={AppColors.blue} />
-          <AppText style={styles.title}>
+          <ScreenHeading style={styles.title}>
             {blocked ? t('account.derivPage.blocked') : t('account.derivPage.continueThere')}
-          </AppText>
+          </ScreenHeading>
           <AppText style={styles.text}>
             {blocked ? t('account.derivPage.allowWindow') : t('account.derivPage.linkThere')}
           </AppText>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import type { Translate } from '@/app/i18n/i18n';
@@ -9,7 +9,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
-import { useEscapeKey } from '../hooks/useEscapeKey';
+import { DialogFrame, DialogTitle, SURFACE_FIRST_LINE } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -30,7 +30,6 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   // The card builders below are handed the same texts, so the whole dialog follows the language.
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  useEscapeKey(onClose, visible);
   const details = controller.accountDetails;
   const shown = useLockAwareOverlay(visible, onClose);
 
@@ -57,7 +56,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
       <View style={[styles.panel, { height: height * 0.65 }]}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="wallet" size={24} color={AppColors.blue} />
-          <AppText style={styles.headerText}>{t('account.details.title')}</AppText>
+          <DialogTitle style={styles.headerText}>{t('account.details.title')}</DialogTitle>
         </View>
         <Divider />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -83,17 +82,18 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   }
 
   return (
-    <Portal>
-      <Dialog
-        visible={shown}
-        dismissable={false}
-        style={styles.dialog}
-        testID="account-details-dialog"
-        aria-label={t('account.details.title')}
-      >
-        {content}
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      visible={shown}
+      look="surface"
+      title={t('account.details.title')}
+      // Escape closes it on the web; Android's back button leaves it open.
+      onClose={onClose}
+      backCloses={false}
+      style={styles.dialog}
+      testID="account-details-dialog"
+    >
+      {content}
+    </DialogFrame>
   );
 });
 
@@ -122,8 +122,9 @@ function _buildSimpleAccountCard(t: Translate, account: Account) {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20, backgroundColor: AppColors.white },
-  loading: { height: 220, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...SURFACE_FIRST_LINE, height: 220, alignItems: 'center', justifyContent: 'center' },
   notConnected: {
+    ...SURFACE_FIRST_LINE,
     height: 180,
     alignItems: 'center',
     justifyContent: 'center',
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.abel,
   },
-  panel: { paddingHorizontal: 16, paddingVertical: 8 },
+  panel: { ...SURFACE_FIRST_LINE, paddingHorizontal: 16, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
   headerText: { fontSize: 19 },
   list: { flex: 1 },

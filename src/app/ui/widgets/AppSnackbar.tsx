@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationService } from '@/app/services/NavigationService';
@@ -12,9 +12,12 @@ import {
   type SnackbarKind,
 } from '@/app/services/Notifications';
 import { AppText } from './AppText';
+import { useAnyDialogOpen } from './dialogStack';
+import { useFocusWhileShown } from '../hooks/useFocusWhileShown';
 import { useIsLocked } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { useNativeDriver } from '../theme/motion';
+import { TOP_BAR_CLEARANCE } from '../theme/sizes';
 
 type IconName = 'error-outline' | 'check-circle-outline' | 'info-outline';
 
@@ -43,20 +46,39 @@ const KIND_LOOK: Record<SnackbarKind, { gradient: readonly [string, string]; ico
 
 const { subscribe, snapshot, remove } = notificationStore;
 
-/** Mount once at the root of the app, above the navigator. */
-export function AppSnackbarHost() {
+/**
+ * When each bar first showed: a bar that moves between hosts (into a dialog that opens, back out
+ * when it closes) keeps its place and its remaining time instead of sliding in again.
+ */
+const firstShown = new Map<number, number>();
+
+/**
+ * Mount once at the root of the app, above the navigator. The newest open dialog holds one too
+ * (`inDialog`), so notifications stay above its scrim; the root one steps aside meanwhile.
+ */
+export function AppSnackbarHost({ inDialog = false }: { inDialog?: boolean }) {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useContext(SafeAreaInsetsContext);
   // The lock closes every notification; one raised while it shows waits for the lock to go.
   const locked = useIsLocked();
+  const dialogOpen = useAnyDialogOpen();
 
   useEffect(() => NavigationService.registerOverlay(() => AppSnackbar.closeAll()), []);
+  useEffect(() => {
+    // Forgets the bars that are gone however they went (closed, swiped, replaced).
+    for (const id of firstShown.keys()) {
+      if (!items.some((item) => item.id === id)) firstShown.delete(id);
+    }
+  }, [items]);
 
-  if (items.length === 0 || locked) {
+  if (items.length === 0 || locked || (dialogOpen && !inDialog)) {
     return null;
   }
   return (
-    <View pointerEvents="box-none" style={[styles.host, { top: (insets?.top ?? 0) + MARGIN }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { top: (insets?.top ?? 0) + TOP_BAR_CLEARANCE + MARGIN }]}
+    >
       {items.map((item) => (
         <SnackbarBar key={item.id} item={item} onGone={remove} />
       ))}
@@ -65,9 +87,13 @@ export function AppSnackbarHost() {
 }
 
 function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number) => void }) {
-  const [slide] = useState(() => new Animated.Value(0));
+  const [shownAt] = useState(() => firstShown.get(item.id));
+  const [slide] = useState(() => new Animated.Value(shownAt === undefined ? 0 : 1));
   const [swipe] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const [pulse] = useState(() => new Animated.Value(1));
+  // A failure takes the focus on the web: what went wrong is where the customer now stands.
+  const bar = useRef<View>(null);
+  useFocusWhileShown(bar, item.kind === 'error');
 
   const leave = useCallback(() => {
     Animated.timing(slide, {
@@ -75,16 +101,22 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
       duration: SLIDE_OUT_MS,
       easing: Easing.inOut(Easing.back(1.2)),
       useNativeDriver,
-    }).start(() => onGone(item.id));
+    }).start(() => {
+      firstShown.delete(item.id);
+      onGone(item.id);
+    });
   }, [item.id, onGone, slide]);
 
   useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 1,
-      duration: SLIDE_IN_MS,
-      easing: Easing.inOut(Easing.sin),
-      useNativeDriver,
-    }).start();
+    if (shownAt === undefined) {
+      firstShown.set(item.id, Date.now());
+      Animated.timing(slide, {
+        toValue: 1,
+        duration: SLIDE_IN_MS,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver,
+      }).start();
+    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -102,12 +134,13 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
       ]),
     );
     loop.start();
-    const timer = setTimeout(leave, item.durationMs);
+    const left = shownAt === undefined ? item.durationMs : item.durationMs - (Date.now() - shownAt);
+    const timer = setTimeout(leave, Math.max(0, left));
     return () => {
       clearTimeout(timer);
       loop.stop();
     };
-  }, [item.durationMs, leave, pulse, slide]);
+  }, [item.durationMs, item.id, leave, pulse, shownAt, slide]);
 
   const [responder] = useState(() =>
     PanResponder.create({
@@ -133,7 +166,9 @@ function SnackbarBar({ item, onGone }: { item: SnackbarItem; onGone: (id: number
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
   return (
     <Animated.View
+      ref={bar}
       testID={`app-snackbar-${item.kind}`}
+      tabIndex={item.kind === 'error' ? -1 : undefined}
       accessibilityRole="alert"
       {...responder.panHandlers}
       style={[

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
@@ -14,6 +14,9 @@ import { AppText } from './AppText';
 import { DERIV_RED, derivLogo, dollars } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
+import { AboveScreens } from './DialogFrame';
+import { ScreenHeading } from './ScreenHeading';
+import { webAria } from './webAria';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { useScreenCaptureProtection } from '../hooks/useScreenCaptureProtection';
 import { AppColors } from '../theme/AppTheme';
@@ -22,12 +25,20 @@ import { Fonts } from '../theme/fonts';
 
 const BLUR_RADIUS = 8;
 
-/** Draws its content blurred (radius 8) while `blurred`, so amounts cannot be read. */
+/**
+ * Draws its content blurred (radius 8) while `blurred`, so amounts cannot be read, and keeps them
+ * from screen readers too.
+ */
 function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode }) {
   const target = useRef<View | null>(null);
+  const unread = {
+    'aria-hidden': blurred,
+    importantForAccessibility: blurred ? ('no-hide-descendants' as const) : ('auto' as const),
+  };
   if (Platform.OS === 'web') {
     return (
       <View
+        {...unread}
         testID={blurred ? 'blurred' : undefined}
         style={blurred ? { filter: `blur(${BLUR_RADIUS}px)` } : undefined}
       >
@@ -36,7 +47,7 @@ function Blurred({ blurred, children }: { blurred: boolean; children: ReactNode 
     );
   }
   return (
-    <View>
+    <View {...unread}>
       <BlurTargetView ref={target}>{children}</BlurTargetView>
       {blurred ? (
         <BlurView
@@ -87,7 +98,7 @@ export const BalanceCard = observer(function BalanceCard() {
         <HeaderRow controller={controller} />
         <View style={styles.balanceRow}>
           <Blurred blurred={hidden}>
-            <AppText testID="balance-amount" style={styles.balance}>
+            <AppText testID="balance-amount" numberOfLines={1} style={styles.balance}>
               {dollars(account.balance)}
             </AppText>
           </Blurred>
@@ -95,13 +106,16 @@ export const BalanceCard = observer(function BalanceCard() {
         </View>
         <Blurred blurred={hidden}>
           <View style={styles.estimateRow}>
-            <AppText testID="balance-estimate" style={styles.estimate}>
+            <AppText testID="balance-estimate" numberOfLines={1} style={styles.estimate}>
               {t('account.balance.estimate', {
                 amount: twoDecimals(account.balance * account.exchangeRate.withdraw),
               })}
             </AppText>
             <View style={styles.divider} />
-            <AppText style={styles.estimate}>{` ${account.accountName}`}</AppText>
+            {/* A long holder's name is cut short rather than pushing the card's lines apart. */}
+            <AppText testID="balance-holder" numberOfLines={1} style={[styles.estimate, styles.holder]}>
+              {` ${account.accountName}`}
+            </AppText>
           </View>
         </Blurred>
         <Pressable
@@ -128,7 +142,7 @@ export const BalanceCard = observer(function BalanceCard() {
     <>
       {face}
       <AccountDetailsDialog visible={dialogOpen} onClose={() => setDialogOpen(false)} />
-      <Portal>
+      <AboveScreens>
         <Snackbar
           visible={noAccountShown}
           duration={2000}
@@ -137,7 +151,7 @@ export const BalanceCard = observer(function BalanceCard() {
         >
           <AppText style={styles.noAccountText}>{t('account.balance.noAccount')}</AppText>
         </Snackbar>
-      </Portal>
+      </AboveScreens>
     </>
   );
 });
@@ -160,14 +174,16 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   const { t } = useTranslation();
   return (
     <View style={styles.headerRow}>
-      <AppText style={styles.title}>{t('account.balance.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('account.balance.title')}</ScreenHeading>
       <View style={styles.headerActions}>
         <Pressable
           testID="balance-eye"
           accessibilityRole="button"
-          accessibilityLabel={
-            controller.isBalanceVisible ? t('account.balance.hide') : t('account.balance.show')
-          }
+          // A toggle: one name, pressed while the balance is hidden.
+          accessibilityLabel={t('account.balance.hide')}
+          // The web says pressed; a checked state there would be an attribute a button may not have.
+          accessibilityState={Platform.OS === 'web' ? undefined : { checked: !controller.isBalanceVisible }}
+          {...webAria({ 'aria-pressed': !controller.isBalanceVisible })}
           onPress={() => controller.toggleBalanceVisible()}
           hitSlop={7}
           style={styles.iconButton}
@@ -197,7 +213,8 @@ const HeaderRow = observer(function HeaderRow({ controller }: { controller: Acco
   );
 });
 
-const NotConnectedFace = observer(function NotConnectedFace({
+/** Home's "No Deriv Account Connected" with its two ways to link; also shown where a form needs a link. */
+export const NotConnectedFace = observer(function NotConnectedFace({
   controller,
 }: {
   controller: AccountController;
@@ -246,6 +263,7 @@ const styles = StyleSheet.create({
   usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
   estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
+  holder: { flexShrink: 1 },
   divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },
   detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
   detailsText: { color: AppColors.gold, fontSize: 15 },

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppText } from './AppText';
+import { DialogFrame, DialogTitle } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
@@ -38,47 +39,38 @@ export const BiometricOfferDialog = observer(function BiometricOfferDialog() {
   const visible = shown && route !== undefined && route !== '/lock-screen';
 
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => void biometrics.declineOffer()}
-      aria-label={t('auth.biometric.offerTitle')}
+      look="bare"
+      title={t('auth.biometric.offerTitle')}
+      onClose={() => void biometrics.declineOffer()}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="biometric-offer">
-          <MaterialCommunityIcons name="fingerprint" size={44} color={AppColors.blue} style={styles.icon} />
-          <AppText style={styles.title}>{t('auth.biometric.offerTitle')}</AppText>
-          <AppText style={styles.text}>{t('auth.biometric.offerText')}</AppText>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void biometrics.declineOffer()}
-              style={styles.secondary}
-            >
-              <AppText style={styles.secondaryText}>{t('auth.biometric.notNow')}</AppText>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void biometrics.acceptOffer()}
-              style={styles.primary}
-            >
-              <AppText style={styles.primaryText}>{t('auth.biometric.turnOn')}</AppText>
-            </Pressable>
-          </View>
+      <View style={styles.dialog} testID="biometric-offer">
+        <MaterialCommunityIcons name="fingerprint" size={44} color={AppColors.blue} style={styles.icon} />
+        <DialogTitle style={styles.title}>{t('auth.biometric.offerTitle')}</DialogTitle>
+        <AppText style={styles.text}>{t('auth.biometric.offerText')}</AppText>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void biometrics.declineOffer()}
+            style={styles.secondary}
+          >
+            <AppText style={styles.secondaryText}>{t('auth.biometric.notNow')}</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void biometrics.acceptOffer()}
+            style={styles.primary}
+          >
+            <AppText style={styles.primaryText}>{t('auth.biometric.turnOn')}</AppText>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     width: '84%',
     maxWidth: 420,

@@ -11,8 +11,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from './AppText';
+import { MenuLayer } from './DialogFrame';
+import { useDomId, webAria } from './webAria';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -69,6 +71,7 @@ export function CustomDropdown<T>({
   }
 
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('menu');
   const menuShown = useLockAwareOverlay(open, () => setOpen(false));
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const fieldRef = useRef<View>(null);
@@ -123,6 +126,7 @@ export function CustomDropdown<T>({
         accessibilityLabel={label}
         aria-disabled={!canOpen}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         disabled={!canOpen}
         onPress={openMenu}
         style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : AppColors.disabled }]}
@@ -150,17 +154,12 @@ export function CustomDropdown<T>({
           color={canOpen ? AppColors.fieldAccent : AppColors.disabled}
         />
       </Pressable>
-      <Modal
-        visible={menuShown && canOpen}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => setOpen(false)}
-        aria-label={label}
-      >
+      <MenuLayer visible={menuShown && canOpen} label={label} onClose={() => setOpen(false)} edgeToEdge>
         <Pressable testID={`${base}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)} />
-        <View style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}>
+        <View
+          nativeID={menuId}
+          style={[styles.menu, menuPosition, { maxHeight: MENU_MAX_ROWS * ROW_HEIGHT }]}
+        >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             {items.map((item, index) => (
               <Pressable
@@ -180,7 +179,7 @@ export function CustomDropdown<T>({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </MenuLayer>
     </View>
   );
 }

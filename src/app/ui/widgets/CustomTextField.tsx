@@ -23,6 +23,7 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
+  type TextInputProps,
   type TextInputSelectionChangeEventData,
   type TextStyle,
   View,
@@ -32,6 +33,7 @@ import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import type { TextEditingController } from './TextEditingController';
+import { useDomId, webAria } from './webAria';
 import { AppTheme } from '../theme/AppTheme';
 import { AppColors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -60,6 +62,14 @@ export interface CustomTextFieldProps {
   autoFocus?: boolean;
   /** Defaults to `label`. */
   accessibilityLabel?: string;
+  /** The field as the eye's "Show …"/"Hide …" names it; defaults to the label in lower case. */
+  toggleName?: string;
+  /** What the browser or password manager may fill in ('email', 'current-password' …). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Marks the field invalid for a check shown outside it (the password rules under a form). */
+  invalid?: boolean;
+  /** The `nativeID`s of texts outside the field that describe it, such as that check's line. */
+  describedBy?: string;
   /**
    * Checks the range again when the message or bounds change, without reporting a change.
    * For owners whose message depends on the typed amount itself: otherwise the field would
@@ -114,7 +124,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
     editable = true,
     autoFocus,
     accessibilityLabel,
+    autoComplete,
+    invalid = false,
+    describedBy,
   } = props;
+  const errorId = useDomId('field-error');
 
   const [obscured, setObscured] = useState(obscureText);
   // What was checked: the text, bounds and message of that moment. The words are read at each draw,
@@ -239,6 +253,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
             ref={inputRef}
             testID={`${base}-input`}
             accessibilityLabel={accessibilityLabel ?? label}
+            {...webAria({
+              'aria-invalid': errorText != null || invalid,
+              'aria-describedby':
+                [errorText != null ? errorId : undefined, describedBy].filter(Boolean).join(' ') || undefined,
+            })}
+            autoComplete={autoComplete}
             value={value.text}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
@@ -270,7 +290,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             testID={`${base}-toggle`}
             accessibilityRole="button"
             accessibilityLabel={t(obscured ? 'auth.field.show' : 'auth.field.hide', {
-              field: (accessibilityLabel ?? label).toLowerCase(),
+              field: props.toggleName ?? (accessibilityLabel ?? label).toLowerCase(),
             })}
             hitSlop={12}
             onPress={() => setObscured((hidden) => !hidden)}
@@ -285,11 +305,14 @@ export function CustomTextField(props: CustomTextFieldProps) {
           </Pressable>
         ) : null}
       </Pressable>
-      {errorText != null ? (
-        <AppText testID={`${base}-error`} accessibilityLiveRegion="polite" style={styles.error}>
-          {errorText}
-        </AppText>
-      ) : null}
+      {/* The live region is there before its message, so the message is announced as it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {errorText != null ? (
+          <AppText testID={`${base}-error`} nativeID={errorId} style={styles.error}>
+            {errorText}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -15,9 +15,11 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
 import { DerivConnectButton } from './DerivConnectButton';
 import { DerivSignUpRow } from './DerivSignUpRow';
+import { ScreenHeading } from './ScreenHeading';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
+import { MIN_TARGET } from '../theme/touchTarget';
 
 // Deriv's red darkened within its hue, so white words on it stay readable (5.6:1).
 const DISCONNECT_RED = AppColors.errorDeep;
@@ -62,7 +64,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
       <View style={styles.row} testID="deriv-card-loading">
         <ActivityIndicator size={16} color={AppColors.white} />
         <View style={styles.texts}>
-          <AppText style={styles.title}>{t('account.deriv.loadingTitle')}</AppText>
+          <ScreenHeading style={styles.title}>{t('account.deriv.loadingTitle')}</ScreenHeading>
           <AppText style={styles.subtitle}>{t('account.deriv.loading')}</AppText>
         </View>
         <Image source={derivLogo} style={styles.logo} tintColor={DERIV_RED} accessibilityLabel="Deriv" />
@@ -74,7 +76,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>{t('account.deriv.notConnected')}</AppText>
+            <ScreenHeading style={styles.title}>{t('account.deriv.notConnected')}</ScreenHeading>
             <DerivConnectButton
               style={styles.connectGap}
               onPress={() => void connectThenLoadHistory(controller)}
@@ -91,7 +93,7 @@ export const DerivAccountCard = observer(function DerivAccountCard({
         <View style={styles.row}>
           <MaterialCommunityIcons name="check-all" size={22} color={AppColors.white} />
           <View style={styles.texts}>
-            <AppText style={styles.title}>{t('account.deriv.connected')}</AppText>
+            <ScreenHeading style={styles.title}>{t('account.deriv.connected')}</ScreenHeading>
             <AppText style={styles.subtitle}>
               <Trans
                 i18nKey="account.deriv.realAccount"
@@ -168,6 +170,6 @@ const styles = StyleSheet.create({
   logo: { width: 46, height: 46 },
   button: { ...DERIV_PILL, gap: 4 },
   buttonText: { color: AppColors.white, fontSize: 14 },
-  disconnect: { alignSelf: 'flex-end', marginTop: 12 },
+  disconnect: { alignSelf: 'flex-end', marginTop: 12, minHeight: MIN_TARGET },
   connectGap: { gap: 4 },
 });

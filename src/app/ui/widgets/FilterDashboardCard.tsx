@@ -23,6 +23,8 @@ export interface FilterDashboardCardProps {
   onTap: () => void;
   label: string;
   count: number;
+  /** More entries may exist than counted: shown as "20+". */
+  more?: boolean;
   icon: IconName;
   /** At least two colours, drawn from the top left to the bottom right. */
   gradientColors: readonly string[];
@@ -41,6 +43,7 @@ export function FilterDashboardCard({
   onTap,
   label,
   count,
+  more = false,
   icon,
   gradientColors,
   testID,
@@ -69,13 +72,14 @@ export function FilterDashboardCard({
     ...string[],
   ];
   const base = testID ?? `filter-card-${index}`;
+  const shown = more ? `${count}+` : String(count);
 
   return (
     <Pressable
       testID={base}
       accessibilityRole="tab"
       // Read as drawn: the count over the label.
-      accessibilityLabel={t('history.tile', { count, label })}
+      accessibilityLabel={t('history.tile', { count: shown, label })}
       aria-selected={selected}
       onPress={onTap}
       style={styles.column}
@@ -84,15 +88,14 @@ export function FilterDashboardCard({
         <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
           <MaterialCommunityIcons name={icon} size={20} color={AppColors.white} />
           <View style={styles.gap} />
-          <AppText style={styles.count}>{String(count)}</AppText>
+          <AppText style={styles.count}>{shown}</AppText>
         </LinearGradient>
         {/* The amber border sits on top and fades, so the content never shifts. */}
         <Animated.View testID={`${base}-border`} style={[styles.border, { opacity: border }]} />
       </View>
       <View style={styles.gap} />
-      <AppText numberOfLines={1} style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>
-        {label}
-      </AppText>
+      {/* Wraps on a narrow or zoomed screen: "Kuweka pesa" breaks between its words rather than being cut. */}
+      <AppText style={[styles.label, { color: selected ? FILTER_AMBER_TEXT : LABEL_DARK }]}>{label}</AppText>
       {selected ? <View testID={`${base}-underline`} style={styles.underline} /> : null}
     </Pressable>
   );
@@ -100,7 +103,8 @@ export function FilterDashboardCard({
 
 const styles = StyleSheet.create({
   // 80 wide where there is room; on a narrow screen the four share the row rather than run off it.
-  column: { alignItems: 'center', flexShrink: 1, flexBasis: 80, maxWidth: 80 },
+  // Where four of 64 do not fit (a zoomed page) they go two to a row, a long label on two lines.
+  column: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 64, maxWidth: 80 },
   tileShadow: {
     width: '100%',
     aspectRatio: 1,
@@ -123,6 +127,6 @@ const styles = StyleSheet.create({
   },
   gap: { height: 6 },
   count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold },
+  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, textAlign: 'center' },
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });

@@ -6,6 +6,7 @@ import { MoneyRequestController, type PendingRequest } from '@/app/controllers/M
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { clockText, moneyFormat } from '@/utils/helpers';
 import { AppText } from './AppText';
+import { ScreenHeading } from './ScreenHeading';
 import { transactionLook } from './transactionLook';
 import { AppColors } from '../theme/colors';
 
@@ -33,7 +34,7 @@ export const PendingRequestsCard = observer(function PendingRequestsCard() {
           <View key={pending.id} testID="pending-request" style={styles.card}>
             <MaterialCommunityIcons name="update" size={22} color={AppColors.amberText} />
             <View style={styles.texts}>
-              <AppText style={styles.title}>{t('history.pending.title')}</AppText>
+              <ScreenHeading style={styles.title}>{t('history.pending.title')}</ScreenHeading>
               <AppText style={styles.text}>
                 {t('history.pending.text', { type, amount, time: clockText(pending.timeMs) })}
               </AppText>

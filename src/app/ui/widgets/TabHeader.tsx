@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText } from './AppText';
+import { ScreenHeading } from './ScreenHeading';
 import { AppColors } from '../theme/colors';
 const logo = require('../../../../assets/images/zuvalo_pay.png');
 
@@ -18,7 +18,9 @@ export function TabHeader({ title, trailing }: TabHeaderProps) {
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} />
-        <AppText style={styles.title}>{title}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.title}>
+          {title}
+        </ScreenHeading>
       </View>
       {trailing}
     </View>

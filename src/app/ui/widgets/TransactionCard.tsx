@@ -19,6 +19,7 @@ import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { AppText } from './AppText';
+import { ScreenHeading } from './ScreenHeading';
 import { TransactionDetailsDialog } from './TransactionDetailsDialog';
 import { TransactionPlaceholders } from './TransactionPlaceholders';
 import { TransactionRow } from './TransactionRow';
@@ -131,7 +132,7 @@ export const TransactionCard = observer(function TransactionCard({
   return (
     <View style={styles.card} testID="transaction-card">
       <View style={styles.header}>
-        <AppText style={styles.title}>{title ?? t('history.card.recent')}</AppText>
+        <ScreenHeading style={styles.title}>{title ?? t('history.card.recent')}</ScreenHeading>
         {loading ? (
           <ActivityIndicator
             testID="transactions-loading"

@@ -1,17 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
 import { shortestDecimal } from '@/utils/helpers';
 import { AppText } from './AppText';
+import { DialogFrame, DialogTitle } from './DialogFrame';
 import { ShareReceiptButton } from './ShareReceiptButton';
+import { TransactionHelpButton } from './TransactionHelp';
 import { amountText, dateText, transactionLook } from './transactionLook';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
 import { AppColors } from '../theme/AppTheme';
 import { DIALOG_GRADIENT } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { MIN_TARGET } from '../theme/touchTarget';
 
 /** Everything about one entry, with its receipt to share; open while `transaction` is set. */
 export function TransactionDetailsDialog({
@@ -25,69 +28,56 @@ export function TransactionDetailsDialog({
   const shown = useLockAwareOverlay(record !== null, onClose);
   const { t } = useTranslation();
   return (
-    <Modal
-      visible={shown}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={t('history.details.label')}
-    >
-      <View style={styles.backdrop}>
-        {record === null ? null : (
-          <LinearGradient
-            testID="transaction-details"
-            colors={DIALOG_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.dialog}
-          >
-            <ScrollView contentContainerStyle={styles.dialogContent}>
-              <View style={styles.dialogHeader}>
-                <View style={styles.dialogIcon}>
-                  <MaterialIcons
-                    name={transactionLook(record.type).icon}
-                    size={26}
-                    color={transactionLook(record.type).color}
-                  />
-                </View>
-                <AppText style={styles.dialogTitle}>{transactionLook(record.type).label}</AppText>
+    <DialogFrame visible={shown} look="bare" title={t('history.details.label')} onClose={onClose}>
+      {record === null ? null : (
+        <LinearGradient
+          testID="transaction-details"
+          colors={DIALOG_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.dialog}
+        >
+          <ScrollView contentContainerStyle={styles.dialogContent}>
+            <View style={styles.dialogHeader}>
+              <View style={styles.dialogIcon}>
+                <MaterialIcons
+                  name={transactionLook(record.type).icon}
+                  size={26}
+                  color={transactionLook(record.type).color}
+                />
               </View>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.id', { id: shortestDecimal(record.transactionId) })}
-              </AppText>
-              <AppText style={styles.dialogAmount}>
-                {t('history.details.amount', { amount: amountText(record.amount) })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.balanceAfter', { balance: shortestDecimal(record.balanceAfter) })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.remark', { remark: record.remark })}
-              </AppText>
-              <AppText style={styles.dialogLine}>
-                {t('history.details.date', { date: dateText(record.transactionTime) })}
-              </AppText>
-              <View style={styles.dialogActions}>
-                <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
-                <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-                  <AppText style={styles.closeText}>{t('history.details.close')}</AppText>
-                </Pressable>
-              </View>
-            </ScrollView>
-          </LinearGradient>
-        )}
-      </View>
-    </Modal>
+              <DialogTitle style={styles.dialogTitle}>{transactionLook(record.type).label}</DialogTitle>
+            </View>
+            <AppText style={styles.dialogLine}>
+              {t('history.details.id', { id: shortestDecimal(record.transactionId) })}
+            </AppText>
+            <AppText style={styles.dialogAmount}>
+              {t('history.details.amount', { amount: amountText(record.amount) })}
+            </AppText>
+            <AppText style={styles.dialogLine}>
+              {t('history.details.balanceAfter', { balance: shortestDecimal(record.balanceAfter) })}
+            </AppText>
+            <AppText style={styles.dialogLine}>
+              {t('history.details.remark', { remark: record.remark })}
+            </AppText>
+            <AppText style={styles.dialogLine}>
+              {t('history.details.date', { date: dateText(record.transactionTime) })}
+            </AppText>
+            <View style={styles.dialogActions}>
+              <ShareReceiptButton receipt={() => receiptFromHistory(record)} />
+              <TransactionHelpButton key={record.transactionId} transaction={record} />
+              <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+                <AppText style={styles.closeText}>{t('history.details.close')}</AppText>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </LinearGradient>
+      )}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: { width: '88%', maxHeight: '80%', borderRadius: 24, overflow: 'hidden' },
   dialogContent: { padding: 22, gap: 10 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
@@ -111,6 +101,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   closeButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 12,

@@ -5,6 +5,7 @@ import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { shortenWords } from '@/utils/helpers';
 import { AppText } from './AppText';
+import { HelpRequestedBadge } from './TransactionHelp';
 import { amountText, dateText, rowSentence, tint, transactionLook } from './transactionLook';
 import { AppColors } from '../theme/AppTheme';
 import { Fonts } from '../theme/fonts';
@@ -51,6 +52,7 @@ export function TransactionRow({
         <AppText style={styles.rowLabel}>{look.label}</AppText>
         {middle}
         <AppText style={styles.rowDate}>{dateText(transaction.transactionTime)}</AppText>
+        <HelpRequestedBadge transactionId={transaction.transactionId} />
       </View>
       <View style={styles.rowRight}>
         <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
@@ -61,20 +63,24 @@ export function TransactionRow({
 }
 
 const styles = StyleSheet.create({
+  // Where the three parts cannot share a line (a zoomed page), the amount and then the texts move
+  // under the icon rather than squeeze the words to a letter a line.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
     alignItems: 'center',
     padding: 10,
     borderRadius: 14,
     backgroundColor: AppColors.frostedCard,
   },
   rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  rowMiddle: { flex: 1, marginHorizontal: 10 },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginHorizontal: 10 },
   rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: AppColors.text },
   rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
   route: { flexDirection: 'row', alignItems: 'center' },
   routeArrow: { marginHorizontal: 4 },
   rowDate: { fontSize: 11, color: AppColors.hint },
-  rowRight: { alignItems: 'flex-end', gap: 2 },
+  rowRight: { marginLeft: 'auto', alignItems: 'flex-end', gap: 2 },
   rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
 });

@@ -2,6 +2,7 @@
  * @jest-environment ./src/app/data/testing/NodeFetchEnvironment.ts
  */
 import { LocalServer, nodeFetch, type Reply } from '@/app/data/testing/localServer';
+import { applyLanguage } from '@/app/i18n/i18n';
 import { inKiswahili } from '@/app/i18n/testing/englishLeft';
 import { RecordFormatError } from '@/app/models/jsonRead';
 import { CustomerSession } from '@/app/services/CustomerSession';
@@ -49,11 +50,32 @@ describe('request framing', () => {
   test.each([
     ['no token', null],
     ['an empty token', ''],
-  ])('with %s only Content-Type is sent', async (_, token) => {
+  ])('with %s no Authorization is sent', async (_, token) => {
     storage.token = token;
     await api.get('/api/settings');
     expect(server.last.headers['content-type']).toEqual(['application/json']);
+    expect(server.last.headers['accept-language']).toEqual(['en']);
     expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  test('every kind of request names the language in use, read again each time', async () => {
+    const send = [
+      () => api.get('/a'),
+      () => api.post('/b', {}),
+      () => api.post('/c', {}, { 'App-Type': 'mobile' }),
+      () => api.postMoney('/d', {}),
+    ];
+    try {
+      for (const language of ['sw', 'en', 'sw'] as const) {
+        await applyLanguage(language);
+        for (const request of send) await request();
+        expect(server.requests.slice(-send.length).map((r) => r.headers['accept-language'])).toEqual(
+          send.map(() => [language]),
+        );
+      }
+    } finally {
+      await applyLanguage('en');
+    }
   });
 
   test('get sends the bearer token to baseUrl + path, query untouched', async () => {
@@ -100,9 +122,10 @@ describe('request framing', () => {
     expect(server.last.headers.authorization).toEqual(['Bearer other']);
   });
 
-  test('defaultHeaders answers the content type and the token', async () => {
+  test('defaultHeaders answers the content type, the language and the token', async () => {
     await expect(api.defaultHeaders).resolves.toEqual({
       'Content-Type': 'application/json',
+      'Accept-Language': 'en',
       Authorization: 'Bearer tok-123',
     });
   });
@@ -462,7 +485,7 @@ describe('fallback texts in Kiswahili', () => {
     [
       '429',
       { status: 429, body: '', contentType: json },
-      'Samahani: majaribio mengi mno. Tafadhali tumia taarifa sahihi',
+      'Samahani: majaribio mengi mno. Tafadhali subiri kidogo, kisha ujaribu tena.',
     ],
     [
       'an error body without a message',
@@ -493,5 +516,100 @@ describe('fallback texts in Kiswahili', () => {
     const slow = new ApiProvider(server.baseUrl, storage, { fetch: nodeFetch, timeoutMs: 150 });
     const error = await slow.get('/slow').catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: Muunganisho umechukua muda mrefu mno');
+  });
+});
+
+describe('requests on their way', () => {
+  /** A fetch whose replies the test gives by hand, in any order. */
+  function heldFetch() {
+    const sent: { url: string; method: string; auth: string | undefined; answer: (r: Response) => void }[] =
+      [];
+    const fetch = (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        const headers = init.headers as Record<string, string>;
+        sent.push({ url, method: init.method ?? '', auth: headers.Authorization, answer: resolve });
+      });
+    const answer = (i: number, body: unknown, status = 200) =>
+      sent[i].answer(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': json } }));
+    return { sent, fetch, answer };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  type Call = (client: ApiProvider) => Promise<unknown>;
+  const balance: Call = (c) => c.get('/api/user/deriv-balance');
+  const history: Call = (c) => c.get('/api/user/deriv-transaction-history?limit=3&offset=0');
+  const deposit: Call = (c) => c.postMoney('/api/transactions/verify', { txnsId: 'MP1' });
+  const transfer: Call = (c) => c.postMoney('/api/user/transfer-deriv-balance', { amount: 5 });
+  const addNumber: Call = (c) => c.post('/api/user/payment-merchants', { name: 'A' });
+
+  test.each<[string, Call, Call, (() => void) | null, number]>([
+    ['the same GET twice: one request, joined', balance, balance, null, 1],
+    ['two different GETs', balance, history, null, 2],
+    ['the same GET after the token changed', balance, balance, () => (storage.token = 'tok-other'), 2],
+    ['the same GET after a sign-out', balance, balance, () => (storage.token = null), 2],
+    ['the same non-money POST twice', addNumber, addNumber, null, 2],
+    ['a money POST, then a GET', deposit, balance, null, 2],
+  ])('%s, asked while the first is on its way', async (_, first, second, between, expected) => {
+    const held = heldFetch();
+    const client = new ApiProvider(server.baseUrl, storage, { fetch: held.fetch });
+    const one = first(client);
+    await tick();
+    between?.();
+    const two = second(client);
+    await tick();
+    expect(held.sent).toHaveLength(expected);
+    held.sent.forEach((_request, i) => held.answer(i, { data: { n: i } }));
+    const [a, b] = await Promise.all([one, two]);
+    if (expected === 1) expect(b).toBe(a);
+    else expect(b).not.toBe(a);
+  });
+
+  test('a joined GET shares its reply and its failure; once settled, the next one goes out', async () => {
+    const held = heldFetch();
+    const client = new ApiProvider(server.baseUrl, storage, { fetch: held.fetch });
+    const calls = [balance(client), balance(client), balance(client)];
+    await tick();
+    expect(held.sent).toHaveLength(1);
+    held.answer(0, { message: 'down for maintenance' }, 503);
+    const outcomes = await Promise.allSettled(calls);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(String((outcomes[2] as PromiseRejectedResult).reason)).toBe('Exception:  down for maintenance');
+
+    const again = balance(client);
+    await tick();
+    expect(held.sent.map((r) => r.url)).toEqual([
+      `${server.baseUrl}/api/user/deriv-balance`,
+      `${server.baseUrl}/api/user/deriv-balance`,
+    ]);
+    held.answer(1, { data: { balance: 1 } });
+    await expect(again).resolves.toEqual({ data: { balance: 1 } });
+  });
+
+  test.each([
+    ['the same deposit', deposit, deposit],
+    ['a transfer after a deposit', deposit, transfer],
+  ])('%s while a money request is out is refused before it leaves', async (_, first, second) => {
+    const held = heldFetch();
+    const client = new ApiProvider(server.baseUrl, storage, { fetch: held.fetch });
+    const one = first(client);
+    await tick();
+    const refused = second(client).catch((e: unknown) => e);
+    await tick();
+    expect(held.sent).toHaveLength(1);
+    const refusal = await refused;
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect((refusal as ApiException).isTransport).toBe(false);
+    expect((refusal as ApiException).message).toBe(
+      'Another payment is still on its way. Wait for its answer before sending again.',
+    );
+
+    // Answered, even with a failure, the next money request goes out.
+    held.answer(0, { message: 'refused' }, 400);
+    await expect(one).rejects.toBeInstanceOf(ApiException);
+    const three = second(client);
+    await tick();
+    expect(held.sent.map((r) => r.method)).toEqual(['POST', 'POST']);
+    held.answer(1, {});
+    await expect(three).resolves.toEqual({});
   });
 });

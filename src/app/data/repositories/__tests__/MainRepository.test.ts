@@ -103,6 +103,16 @@ describe('requests on the wire', () => {
       },
     },
     {
+      name: 'getTransactionPage',
+      call: () => repo.getTransactionPage(20, 40),
+      method: 'GET',
+      url: '/api/user/deriv-transaction-history?limit=20&offset=40',
+      reply: { data: [{ type: 'transfer', amount: -5, transaction_id: 41 }] },
+      check: (r) => {
+        expect((r as { transactionId: number }[]).map((t) => t.transactionId)).toEqual([41]);
+      },
+    },
+    {
       name: 'transferDerivBalance',
       // Keys deliberately out of order: the wire order is fixed by the repository.
       call: () =>

@@ -9,9 +9,22 @@ import history from './history.json';
 import profile from './profile.json';
 import receipts from './receipts.json';
 import shell from './shell.json';
+import statement from './statement.json';
 import support from './support.json';
 
-const catalogue = { common, errors, auth, shell, account, exchange, receipts, history, support, profile };
+const catalogue = {
+  common,
+  errors,
+  auth,
+  shell,
+  account,
+  exchange,
+  receipts,
+  history,
+  support,
+  profile,
+  statement,
+};
 
 /**
  * Every text of the app in Kiswahili, by area, one JSON file each; loaded only when the language is

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { registry } from '@/app/bindings/Registry';
+import { settings } from '@/app/config/settings';
 import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { FakeAuthRepository, FakeStorage } from '@/app/controllers/testing/authFakes';
@@ -111,6 +113,51 @@ describe('LoginPage', () => {
     expect(repo.login).toHaveBeenCalledTimes(2);
   });
 
+  test('"Forgot password?" pushes the reset screen', () => {
+    render(<LoginPage />);
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(to).toHaveBeenCalledWith('/forgot-password');
+  });
+
+  test('Enter in the password field signs in, but sends nothing more while a sign-in runs', async () => {
+    repo.login.mockImplementation(() => new Promise(() => undefined));
+    render(<LoginPage />);
+    typeCredentials();
+    const password = screen.getByTestId('login-password-input');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledWith('asha@example.com', 'Wrong#123');
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledTimes(1);
+  });
+
+  test('Enter in the password field signs in as the button does, and sends nothing in the cooldown', async () => {
+    repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+    render(<LoginPage />);
+    typeCredentials();
+    const password = screen.getByTestId('login-password-input');
+    for (let i = 0; i < 5; i += 1) {
+      await act(async () => {
+        fireEvent(password, 'submitEditing');
+      });
+    }
+    expect(repo.login).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('Wait 40s')).toBeTruthy();
+    await act(async () => {
+      fireEvent(password, 'submitEditing');
+    });
+    expect(repo.login).toHaveBeenCalledTimes(5);
+  });
+
+  test('the fields tell the browser and password managers what they hold', () => {
+    render(<LoginPage />);
+    expect(screen.getByTestId('login-email-input').props.autoComplete).toBe('email');
+    expect(screen.getByTestId('login-password-input').props.autoComplete).toBe('current-password');
+  });
+
   test('pressing "Sign in" with empty fields shows "Sorry!"', async () => {
     render(<LoginPage />);
     await pressSignIn();
@@ -215,6 +262,43 @@ describe('RegisterPage', () => {
     expect(screen.getByTestId('sign-up-spinner')).toBeTruthy();
   });
 
+  test('Enter in any field registers once the form is valid, and sends nothing before', async () => {
+    render(<RegisterPage />);
+    type('firstName', 'Asha');
+    type('surname', 'Mrema');
+    type('registerEmail', 'asha@example.com');
+    type('password', 'Secret#1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('register-password-input'), 'submitEditing');
+    });
+    expect(repo.register).not.toHaveBeenCalled();
+    type('confirmPassword', 'Secret#1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('register-confirmPassword-input'), 'submitEditing');
+    });
+    expect(repo.register).toHaveBeenCalledTimes(1);
+  });
+
+  test('each password line marks its field invalid and describes it while shown', () => {
+    render(<RegisterPage />);
+    const field = (key: string) => screen.getByTestId(`register-${key}-input`).props;
+    const lineId = (testID: string) => screen.getByTestId(testID).props.nativeID;
+    expect(field('password')['aria-invalid']).toBe(false);
+    expect(field('password')['aria-describedby']).toBeUndefined();
+
+    type('password', 'a');
+    expect(field('password')['aria-invalid']).toBe(true);
+    expect(field('password')['aria-describedby']).toBe(lineId('weak-password-line'));
+    expect(field('confirmPassword')['aria-invalid']).toBe(false);
+
+    type('password', 'Secret#1');
+    type('confirmPassword', 'Secret#2');
+    expect(field('password')['aria-invalid']).toBe(false);
+    expect(field('confirmPassword')['aria-invalid']).toBe(true);
+    expect(field('confirmPassword')['aria-describedby']).toBe(lineId('mismatch-line'));
+    expect(field('confirmPassword').autoComplete).toBe('new-password');
+  });
+
   test('"Back to Login" pushes a new sign-in screen', () => {
     render(<RegisterPage />);
     fireEvent.press(screen.getByText('Back to Login'));
@@ -223,15 +307,29 @@ describe('RegisterPage', () => {
 });
 
 describe('ForgotPassPage', () => {
-  test('"Send" says the reset service is coming and signs nobody in', () => {
-    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+  test('"Send" asks for the e-mail first; with one it opens the support chat and signs nobody in', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     auth.password = 'Typed#123';
     render(<ForgotPassPage />);
-    fireEvent.changeText(screen.getByTestId('reset-email-input'), 'asha@example.com');
-    fireEvent.press(screen.getByText('Send'));
-    expect(info).toHaveBeenCalledWith('Password Reset Service');
+    expect(screen.getByTestId('reset-via-support')).toHaveTextContent(
+      'We cannot e-mail a reset link yet: Send opens a WhatsApp chat with our support, who will help you back into your account.',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(snackError).toHaveBeenCalledWith('Sorry!', 'Type the e-mail address of your account first.');
+    expect(openURL).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('reset-email-input'), ' asha@example.com ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Send'));
+    });
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/${settings().supportPhoneWhatsApp}?text=I%20forgot%20my%20password%20for%20asha%40example.com`,
+    );
     expect(repo.login).not.toHaveBeenCalled();
-    expect(auth.email).toBe('asha@example.com');
+    expect(auth.email).toBe(' asha@example.com ');
   });
 
   test('"Go back to Sign in" pushes /login', () => {
@@ -354,6 +452,10 @@ describe('auth pages in Kiswahili', () => {
     expect(screen.getByTestId('weak-password-line')).toBeTruthy();
     expect(screen.getByTestId('mismatch-line')).toBeTruthy();
     expect(english()).toEqual([]);
+    // The confirmation's eye names the field in words of its own, not "Onyesha thibitisha nenosiri".
+    expect(screen.getByTestId('register-confirmPassword-toggle').props.accessibilityLabel).toBe(
+      'Onyesha nenosiri la uthibitisho',
+    );
 
     type('firstName', 'Asha');
     type('surname', 'Mrema');
@@ -382,11 +484,127 @@ describe('auth pages in Kiswahili', () => {
     expect(english()).toEqual([]);
   });
 
-  test('password reset page, and its notice in Kiswahili', () => {
-    const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => undefined);
+  test('password reset page, and the request it sends, in Kiswahili', async () => {
+    const openURL = jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true);
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     render(<ForgotPassPage />);
     expect(english()).toEqual([]);
-    fireEvent.press(screen.getByText('Tuma'));
-    expect(info).toHaveBeenCalledWith('Huduma ya kubadilisha nenosiri');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tuma'));
+    });
+    expect(snackError).toHaveBeenCalledWith('Samahani!', 'Andika kwanza barua pepe ya akaunti yako.');
+    fireEvent.changeText(screen.getByTestId('reset-email-input'), 'asha@example.com');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tuma'));
+    });
+    expect(openURL).toHaveBeenCalledWith(
+      `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent('Nimesahau nenosiri langu la asha@example.com')}`,
+    );
+  });
+});
+
+describe('the English texts of the signed-out screens', () => {
+  // Icon-font glyphs are drawn as texts of their own; they are pictures, not words.
+  const GLYPH_ONLY = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u;
+  const words = () => shownTexts(screen.toJSON() as never).filter((text) => !GLYPH_ONLY.test(text));
+  const asTyped = { normalizer: getDefaultNormalizer({ trim: false }) };
+  const brand = ['Zuvalo Pay logo', 'Zuvalo Pay', 'Trusted Payment Agent'];
+  const signIn = [
+    ...brand,
+    'To keep Connected with us please login with your personal info',
+    'Username',
+    'Username',
+    'Password',
+    'Password',
+    'Show password',
+  ];
+  const signInEnd = [
+    'Forgot password?',
+    'OR',
+    'Sign in with Google',
+    "Don't have an account?",
+    'Sign up now',
+  ];
+  const registration = [
+    ...brand,
+    'Register',
+    'First Name',
+    'First Name',
+    'Surname',
+    'Surname',
+    'Email',
+    'Email',
+    'Password',
+    'Password',
+    'Show password',
+    'Confirm Password',
+    'Confirm Password',
+    'Show confirm password',
+  ];
+  const registrationEnd = ['Sign Up', 'Already have an account?', 'Back to Login'];
+  const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+  test.each<[string, () => React.JSX.Element, () => Promise<void>, string[]]>([
+    ['sign-in, fresh', () => <LoginPage />, async () => undefined, [...signIn, 'Sign in', ...signInEnd]],
+    [
+      'sign-in, in the cooldown',
+      () => <LoginPage />,
+      async () => {
+        repo.login.mockRejectedValue(new ApiException(' Incorrect Username or Password'));
+        type('login-email-input', 'asha@example.com');
+        type('login-password-input', 'Wrong#123');
+        for (let i = 0; i < 5; i += 1) await pressSignIn();
+      },
+      [...signIn, 'Wait 40s', ...signInEnd],
+    ],
+    [
+      'registration, fresh',
+      () => <RegisterPage />,
+      async () => undefined,
+      [...registration, ...registrationEnd],
+    ],
+    [
+      'registration, with both check lines',
+      () => <RegisterPage />,
+      async () => {
+        type('register-password-input', 'a');
+        type('register-confirmPassword-input', 'b');
+      },
+      [
+        ...registration,
+        'Password must be 8+ chars, upper, lower, number & special',
+        'Passwords do not match',
+        ...registrationEnd,
+      ],
+    ],
+    [
+      'password reset',
+      () => <ForgotPassPage />,
+      async () => undefined,
+      [
+        'Forgot Password',
+        'Zuvalo Pay',
+        'Welcome Back',
+        'To Reset your password, enter the email address associated with your account. We will send you a link to reset your password.',
+        'We cannot e-mail a reset link yet: Send opens a WhatsApp chat with our support, who will help you back into your account.',
+        'Email',
+        'Email',
+        'Send',
+        'Remember your password?',
+        'Go back to Sign in',
+      ],
+    ],
+  ])('%s', async (_state, page, reach, expected) => {
+    render(page());
+    await reach();
+    expect(words()).toEqual(expected);
+  });
+
+  test.each([
+    ['sign-in', () => <LoginPage />, "Don't have an account? "],
+    ['registration', () => <RegisterPage />, 'Already have an account? '],
+  ])('%s keeps the space after its question', (_page, page, question) => {
+    render(page());
+    expect(screen.getByText(question, asTyped)).toBeTruthy();
   });
 });

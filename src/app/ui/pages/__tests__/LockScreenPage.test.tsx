@@ -129,6 +129,19 @@ describe('LockScreenPage', () => {
     expect(screen.getByText('Enter your password to unlock')).toBeTruthy();
   });
 
+  test('a wrong password marks the field invalid, described by the message, in a region drawn before it', async () => {
+    renderLocked();
+    const field = () => screen.getByTestId('lock-password-input').props;
+    expect(field().autoComplete).toBe('current-password');
+    expect(field()['aria-invalid']).toBe(false);
+    const regions = screen.UNSAFE_queryAllByProps({ 'aria-live': 'polite' }).length;
+    await submit('nope');
+    expect(field()['aria-invalid']).toBe(true);
+    const described: string[] = field()['aria-describedby'].split(' ');
+    expect(described).toContain(screen.getByTestId('unlock-error').props.nativeID);
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-live': 'polite' })).toHaveLength(regions);
+  });
+
   test('two wrong passwords show the message under the field; the right one returns to the screen underneath', async () => {
     renderLocked();
     await submit('nope');
@@ -527,7 +540,7 @@ describe('LockScreenPage in Kiswahili', () => {
     renderLocked();
     await settle();
     expect(screen.getByTestId('fingerprint-message')).toHaveTextContent(
-      'Alama za vidole kwenye simu hii zimebadilika. Fungua kwa nenosiri lako ili kuwasha tena kufungua kwa alama ya kidole.',
+      'Alama za vidole zilizohifadhiwa kwenye simu hii zimeongezwa au kuondolewa, kwa hiyo kufungua kwa alama ya kidole kumezimwa. Fungua kwa nenosiri lako ili ukiwashe tena.',
     );
     expect(english()).toEqual([]);
   });
@@ -543,7 +556,7 @@ describe('LockScreenPage in Kiswahili', () => {
       fireEvent.press(screen.getByLabelText('Fungua kwa Google'));
     });
     expect(screen.getByTestId('unlock-error')).toHaveTextContent(
-      'Hii si akaunti ya Google iliyoingia. Yamebaki majaribio 2',
+      'Hii si akaunti ya Google uliyoingia nayo. Yamebaki majaribio 2',
     );
     expect(english()).toEqual([]);
   });
@@ -557,5 +570,88 @@ describe('LockScreenPage in Kiswahili', () => {
     render(<BiometricOfferDialog />);
     expect(screen.getByText('Ufungue kwa alama ya kidole wakati ujao?')).toBeTruthy();
     expect(english()).toEqual([]);
+  });
+});
+
+describe('the English texts of the lock screen', () => {
+  // Icon-font glyphs are pictures, and the stand-in under the lock is the test's own.
+  const GLYPH_ONLY = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u;
+  const words = () =>
+    shownTexts(screen.toJSON() as never).filter((text) => !GLYPH_ONLY.test(text) && text !== 'main shell');
+  const head = ['Zuvalo pay', 'Asha Mrema', 'Welcome back!'];
+  const passwordLock = [...head, 'Enter your password to unlock', 'Password', 'Password', 'Show password'];
+  const fingerprint = ['Unlock with fingerprint', 'Unlock with fingerprint'];
+  const settle = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  const withFingerprint = async (...ends: Parameters<FakeKeystore['nextPrompts']>) => {
+    device.withFingerprint();
+    await turnedOn(registry.find(BiometricController), keystore);
+    keystore.nextPrompts(...ends);
+  };
+
+  const googleLock = async () => {
+    storage.lockPassword = null;
+    storage.token = fakeIdToken({ email: 'asha@example.com' });
+    auth.onInit();
+  };
+  const nothing = async () => undefined;
+
+  // Each state: what is set up before the lock is drawn, what happens on it, and every text it shows.
+  test.each<[string, () => Promise<void>, () => Promise<void>, string[]]>([
+    ['password, fresh', nothing, nothing, [...passwordLock, 'Unlock', 'Unlock']],
+    [
+      'password, after a wrong one',
+      nothing,
+      () => submit('nope'),
+      [...passwordLock, 'Incorrect password. 2 Attempt remains', 'Unlock', 'Unlock'],
+    ],
+    [
+      'fingerprint, the prompt cancelled',
+      () => withFingerprint('cancel'),
+      nothing,
+      [...passwordLock, 'Unlock', 'Unlock', ...fingerprint],
+    ],
+    [
+      'fingerprint, locked out',
+      () => withFingerprint('lockout'),
+      nothing,
+      [
+        ...passwordLock,
+        'Unlock',
+        'Unlock',
+        ...fingerprint,
+        'Too many fingerprint attempts. Use your password.',
+      ],
+    ],
+    [
+      'fingerprints changed on the phone',
+      async () => {
+        await withFingerprint();
+        keystore.changeFingerprints();
+      },
+      nothing,
+      [...passwordLock, 'Unlock', 'Unlock', FINGERPRINTS_CHANGED],
+    ],
+    [
+      'Google',
+      googleLock,
+      nothing,
+      [
+        ...head,
+        'Sign in with Google again to unlock',
+        'Unlock with Google',
+        'Unlock with Google',
+        'Sign in again',
+        'Sign in again',
+      ],
+    ],
+  ])('%s', async (_state, before, after, expected) => {
+    await before();
+    renderLocked();
+    await settle();
+    await after();
+    expect(words()).toEqual(expected);
   });
 });

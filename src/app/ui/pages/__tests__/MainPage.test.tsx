@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Keyboard, Text } from 'react-native';
@@ -15,11 +15,15 @@ const mockShows: string[] = [];
 function mockScreen(name: string) {
   const { useEffect } = jest.requireActual('react');
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockTab(props: { view?: number }) {
+  return function MockTab(props: { view?: number; onViewChange?: (view: number) => void }) {
     useEffect(() => {
       mockShows.push(name);
     }, []);
-    return <MockText>{`${name} screen${props.view === undefined ? '' : ` view ${props.view}`}`}</MockText>;
+    return (
+      <MockText onPress={() => props.onViewChange?.(2)}>
+        {`${name} screen${props.view === undefined ? '' : ` view ${props.view}`}`}
+      </MockText>
+    );
   };
 }
 jest.mock('../mainTabScreens', () => ({
@@ -27,6 +31,7 @@ jest.mock('../mainTabScreens', () => ({
 }));
 
 const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function OtherScreen() {
   return <Text>other</Text>;
@@ -48,7 +53,7 @@ function setup(params?: unknown, options: { account?: boolean; loading?: boolean
   if (options.account) controller.account = accountRecord();
   if (options.loading) controller.isLoadingAccount = true;
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/main" component={MainPage} initialParams={params as object} />
         <Stack.Screen name="/other" component={OtherScreen} />
@@ -201,6 +206,41 @@ describe('MainPage', () => {
     screen.unmount();
     expect(registry.find(NavController)).toBe(nav);
     expect(nav.selectedIndex).toBe(0);
+  });
+});
+
+describe('MainPage route arguments and a shell under another', () => {
+  afterEach(() => settle(LATE_RENDERS_MS));
+  const shownArgs = () => navRef.getCurrentRoute()?.params;
+
+  it('follow each tab and Exchange view chosen, so a reload opens the same screen', async () => {
+    setup({ tab: 2 });
+    await screen.findByText('history screen');
+    const steps: [string, () => void, object][] = [
+      ['Profile', () => fireEvent.press(screen.getByTestId('bar-item-Profile')), { tab: 4 }],
+      ['Exchange', () => fireEvent.press(screen.getByTestId('bar-item-Exchange')), { tab: 1, view: 0 }],
+      ['Transfer view', () => fireEvent.press(screen.getByText('exchange screen')), { tab: 1, view: 2 }],
+      ['Support', () => fireEvent.press(screen.getByTestId('bar-item-Support')), { tab: 3 }],
+      ['Exchange again', () => fireEvent.press(screen.getByTestId('bar-item-Exchange')), { tab: 1, view: 2 }],
+      ['Home', () => fireEvent.press(screen.getByTestId('home-button')), { tab: 0 }],
+    ];
+    for (const [what, step, args] of steps) {
+      act(step);
+      expect({ what, args: shownArgs() }).toEqual({ what, args });
+    }
+  });
+
+  it('after Back from a shell pushed over it, lights what it draws, not Home', async () => {
+    setup({ tab: 1, view: 1 });
+    await screen.findByText('exchange screen view 1');
+    act(() => navRef.dispatch(StackActions.push('/main', { tab: 0 })));
+    await screen.findByText('home screen');
+    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(0));
+    act(() => navRef.goBack());
+    await waitFor(() => expect(screen.queryByText('home screen')).toBeNull());
+    await waitFor(() => expect(registry.find(NavController).selectedIndex).toBe(1));
+    expect(homeLit()).toBe(false);
+    expect(litItems()).toEqual(['Exchange']);
   });
 });
 

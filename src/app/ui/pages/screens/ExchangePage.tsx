@@ -16,6 +16,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { DepositWidget } from './exchanges/DepositWidget';
 import { TransferWidget } from './exchanges/TransferWidget';
 import { WithdrawWidget } from './exchanges/WithdrawWidget';
@@ -61,12 +62,14 @@ export function initialView(args: unknown): number {
 export interface ExchangePageProps {
   /** The view the shell opens on (0 deposit, 1 withdraw, 2 transfer). */
   view?: number | null;
+  /** Told of each view chosen: the shell keeps its address in step. */
+  onViewChange?: (view: number) => void;
   /** Set when the screen is opened as the "/exchange" route. */
   route?: { params?: unknown };
 }
 
 /** The Exchange tab: three choices and the form of the chosen one. */
-export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
+export function ExchangePage({ view: viewProp, onViewChange, route }: ExchangePageProps) {
   const { t } = useTranslation();
   const [view, setView] = useState(() =>
     viewProp !== undefined ? initialView({ view: viewProp }) : initialView(route?.params),
@@ -109,7 +112,9 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
       >
-        <AppText style={styles.title}>{t('exchange.page.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.title}>
+          {t('exchange.page.title')}
+        </ScreenHeading>
         <AppText style={styles.lead}>{t('exchange.page.lead')}</AppText>
         <View style={styles.choices} accessibilityRole="tablist">
           {CHOICES.map((choice, index) => (
@@ -120,7 +125,10 @@ export function ExchangePage({ view: viewProp, route }: ExchangePageProps) {
               icon={choice.icon}
               colours={choice.colours}
               selected={view === index}
-              onPress={() => setView(index)}
+              onPress={() => {
+                setView(index);
+                onViewChange?.(index);
+              }}
             />
           ))}
         </View>
@@ -197,16 +205,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  leading: { width: 200, flexDirection: 'row', alignItems: 'center' },
+  leading: { maxWidth: 200, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 22, height: 22, borderRadius: 4 },
   brand: { marginLeft: 8, fontSize: 18, color: AppColors.accent },
   body: { padding: 16 },
   title: { fontSize: 24, color: AppColors.accent },
   lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.hint },
-  choices: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
-  choiceSlot: { flex: 1, paddingHorizontal: 5 },
+  // Three to a row while each keeps room for its word; on a narrow or zoomed screen they stack.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 16, marginBottom: 8 },
+  choiceSlot: { flexGrow: 1, flexBasis: 96, paddingHorizontal: 5 },
   choice: {
-    height: 84,
+    minHeight: 84,
+    paddingHorizontal: 4,
     borderRadius: 16,
     borderWidth: 1.5,
     backgroundColor: AppColors.white,
@@ -217,5 +227,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },
-  choiceLabel: { marginTop: 4, fontSize: 15 },
+  choiceLabel: { marginTop: 4, fontSize: 15, textAlign: 'center' },
 });

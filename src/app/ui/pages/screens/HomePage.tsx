@@ -7,6 +7,7 @@ import { HistoryController } from '@/app/controllers/HistoryController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { MainArgs } from '@/app/routes/RouteParams';
 import { NavigationService } from '@/app/services/NavigationService';
+import { useBackInView } from '@/app/ui/hooks/useBackInView';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { OFFLINE_REASON_KEY, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -17,6 +18,7 @@ import { CustomCard } from '@/app/ui/widgets/CustomCard';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { QuickButton } from '@/app/ui/widgets/QuickButton';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
 import { TransactionCard } from '@/app/ui/widgets/TransactionCard';
 import { afterNextFrame } from '@/utils/afterNextFrame';
@@ -61,6 +63,8 @@ export function HomePage() {
   const offline = useOffline();
   // The balance alone: its new record brings the latest transactions with it.
   useReloadOnReconnect(() => void accounts.getAccount());
+  // A link finished in a window the app lost track of shows as soon as the app is looked at again.
+  useBackInView(() => accounts.recheckLink());
 
   useEffect(() => {
     return afterNextFrame(() => {
@@ -106,16 +110,14 @@ export function HomePage() {
         </View>
         <TransactionCard limit={HOME_LIMIT} resetFilter />
         <CustomCard
-          header={<AppText style={styles.promoTitle}>{t('shell.promotions.title')}</AppText>}
+          header={<ScreenHeading style={styles.promoTitle}>{t('shell.promotions.title')}</ScreenHeading>}
           startColor={AppColors.gradientEnd}
           endColor={AppColors.gradientStart}
         >
           {PROMOTIONS.map((key) => (
             <View key={key} style={styles.promo}>
               <View style={styles.bullet} />
-              <AppText numberOfLines={4} style={styles.promoText}>
-                {t(key)}
-              </AppText>
+              <AppText style={styles.promoText}>{t(key)}</AppText>
             </View>
           ))}
         </CustomCard>
@@ -129,6 +131,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   quickActions: {
     flexDirection: 'row',
+    // On a narrow or zoomed screen the buttons go on to a second row instead of off the edge.
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-around',
     paddingHorizontal: 12,
     paddingVertical: 12,

@@ -1,13 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { CARRIERS } from '@/app/models/Carrier';
-import { useEscapeKey } from '@/app/ui/hooks/useEscapeKey';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppText } from '@/app/ui/widgets/AppText';
+import {
+  DialogFrame,
+  SurfaceActions,
+  SurfaceContent,
+  SurfaceTitle,
+  SURFACE_FIRST_LINE,
+} from '@/app/ui/widgets/DialogFrame';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 
 /** A withdrawal number as its dialog edits it. */
@@ -23,6 +30,8 @@ export interface NumberDialogProps {
   title: string;
   /** The fields' labels; the carrier picker shows a heading only when given one. */
   labels: { name: string; phone: string; carrier?: string };
+  /** A line under the fields, saying what can be done with the number. */
+  note?: string;
   draft: NumberDraft;
   onDraftChange: (draft: NumberDraft) => void;
   onClose: () => void;
@@ -38,54 +47,65 @@ export function NumberDialog({
   testID,
   title,
   labels,
+  note,
   draft,
   onDraftChange,
   onClose,
   confirm,
 }: NumberDialogProps) {
   const { t } = useTranslation();
-  useEscapeKey(onClose);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.dialogTitle} allowFontScaling={false}>
-          {title}
-        </Dialog.Title>
-        <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label={labels.name}
-            accessibilityLabel={labels.name}
-            value={draft.name}
-            onChangeText={(name) => onDraftChange({ ...draft, name })}
-            keyboardType="default"
-            allowFontScaling={false}
-          />
-          <TextInput
-            maxFontSizeMultiplier={1}
-            mode="outlined"
-            label={labels.phone}
-            accessibilityLabel={labels.phone}
-            value={draft.phone}
-            onChangeText={(phone) => onDraftChange({ ...draft, phone })}
-            keyboardType="phone-pad"
-            allowFontScaling={false}
-          />
-          <CarrierPicker
-            label={labels.carrier}
-            value={draft.code}
-            onChange={(code) => onDraftChange({ ...draft, code })}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
-            {t('common.cancel')}
-          </Button>
-          {confirm}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      visible
+      look="surface"
+      title={title}
+      onClose={onClose}
+      onBackdropPress={onClose}
+      style={styles.dialog}
+      testID={testID}
+    >
+      <SurfaceTitle style={styles.dialogTitle} allowFontScaling={false}>
+        {title}
+      </SurfaceTitle>
+      <SurfaceContent style={styles.dialogContent}>
+        <TextInput
+          maxFontSizeMultiplier={1}
+          mode="outlined"
+          label={labels.name}
+          accessibilityLabel={labels.name}
+          value={draft.name}
+          onChangeText={(name) => onDraftChange({ ...draft, name })}
+          keyboardType="default"
+          allowFontScaling={false}
+        />
+        <TextInput
+          maxFontSizeMultiplier={1}
+          mode="outlined"
+          label={labels.phone}
+          accessibilityLabel={labels.phone}
+          value={draft.phone}
+          onChangeText={(phone) => onDraftChange({ ...draft, phone })}
+          keyboardType="phone-pad"
+          allowFontScaling={false}
+        />
+        <CarrierPicker
+          label={labels.carrier}
+          value={draft.code}
+          onChange={(code) => onDraftChange({ ...draft, code })}
+        />
+        {note === undefined ? null : (
+          <AppText testID={`${testID}-note`} style={styles.note}>
+            {note}
+          </AppText>
+        )}
+      </SurfaceContent>
+      <SurfaceActions>
+        <Button onPress={onClose} labelStyle={styles.buttonLabel} maxFontSizeMultiplier={1}>
+          {t('common.cancel')}
+        </Button>
+        {confirm}
+      </SurfaceActions>
+    </DialogFrame>
   );
 }
 
@@ -104,6 +124,7 @@ function CarrierPicker({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('carriers');
   return (
     <View>
       {label ? <AppText style={styles.pickerLabel}>{label}</AppText> : null}
@@ -111,6 +132,7 @@ function CarrierPicker({
         accessibilityRole="combobox"
         accessibilityLabel={label ?? t('account.numbers.carrier')}
         aria-expanded={open}
+        {...webAria({ 'aria-controls': menuId })}
         testID="carrier-picker"
         onPress={() => setOpen((o) => !o)}
         style={styles.picker}
@@ -125,7 +147,7 @@ function CarrierPicker({
         />
       </Pressable>
       {open ? (
-        <View style={styles.menu}>
+        <View nativeID={menuId} style={styles.menu}>
           {CARRIERS.map((choice) => (
             <Pressable
               key={choice.numberCode}
@@ -149,9 +171,10 @@ function CarrierPicker({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
-  dialogTitle: { fontFamily: Fonts.acme },
+  dialogTitle: { ...SURFACE_FIRST_LINE, fontFamily: Fonts.acme },
   dialogContent: { gap: 12 },
   buttonLabel: numberDialogButtonLabel,
+  note: { fontSize: 13, color: AppColors.hint },
   pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },
   picker: {
     flexDirection: 'row',

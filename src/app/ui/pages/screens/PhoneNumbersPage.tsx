@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '@/app/bindings/useFind';
-import { AccountController } from '@/app/controllers/AccountController';
+import { shownPhoneNumber } from '@/app/controllers/phoneNumberRules';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { M_PESA } from '@/app/models/Carrier';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
@@ -16,6 +17,7 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { _formatMerchantName, _getMerchantColor } from './numberCarriers';
 import { NumberDialog, numberDialogButtonLabel, type NumberDraft } from './NumberDialog';
 
@@ -28,7 +30,7 @@ function hiddenIcon(name: keyof typeof MaterialCommunityIcons.glyphMap) {
 
 /** The saved withdrawal numbers, with dialogs to add one and to look at one. */
 export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
-  const controller = useFind(AccountController);
+  const controller = useFind(PhoneNumbersController);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [adding, setAdding] = useState(false);
@@ -56,7 +58,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
       </View>
       <View style={styles.cardTexts}>
         <AppText style={styles.cardName}>{number.name}</AppText>
-        <AppText style={styles.cardPhone}>{number.phoneNumber}</AppText>
+        <AppText style={styles.cardPhone}>{shownPhoneNumber(number.phoneNumber)}</AppText>
         <AppText style={[styles.cardCarrier, { color: _getMerchantColor(number.merchantName) }]}>
           {_formatMerchantName(number.merchantName)}
         </AppText>
@@ -105,7 +107,9 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
           accessibilityLabel={t('common.back')}
           onPress={() => NavigationService.back()}
         />
-        <AppText style={styles.title}>{t('account.numbers.title')}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.title}>
+          {t('account.numbers.title')}
+        </ScreenHeading>
         <IconButton
           icon={hiddenIcon('plus')}
           accessibilityLabel={t('account.numbers.add')}
@@ -126,7 +130,7 @@ const AddNumberDialog = observer(function AddNumberDialog({
   controller,
   onClose,
 }: {
-  controller: AccountController;
+  controller: PhoneNumbersController;
   onClose: () => void;
 }) {
   const { t } = useTranslation();
@@ -179,14 +183,14 @@ const AddNumberDialog = observer(function AddNumberDialog({
 });
 
 /**
- * Shows a saved number. No backend operation changes a saved number, so
- * "Save" says the service is not available yet and changes nothing.
+ * Shows a saved number. The backend can only list and add numbers, so the
+ * dialog says so, and "Save" says the service is not available yet.
  */
 function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClose: () => void }) {
   const { t } = useTranslation();
   const [draft, setDraft] = useState<NumberDraft>({
     name: number.name,
-    phone: number.phoneNumber,
+    phone: shownPhoneNumber(number.phoneNumber),
     code: number.merchantName,
   });
   return (
@@ -194,6 +198,7 @@ function EditNumberDialog({ number, onClose }: { number: PhoneNumberModel; onClo
       testID="edit-number-dialog"
       title={t('account.numbers.editTitle')}
       labels={{ name: t('account.numbers.name'), phone: t('account.numbers.phone') }}
+      note={t('account.numbers.editNote')}
       draft={draft}
       onDraftChange={setDraft}
       onClose={onClose}

@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { AuthController } from '@/app/controllers/AuthController';
 import { LanguageController } from '@/app/controllers/LanguageController';
+import { accountDeletionRequest, forgottenPasswordRequest } from '@/app/controllers/supportRequests';
 import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { UserModel } from '@/app/models/UserModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { openSupportChat } from '@/app/services/SupportChat';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/AppTheme';
@@ -18,6 +20,7 @@ import { Fonts } from '@/app/ui/theme/fonts';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DerivAccountCard } from '@/app/ui/widgets/DerivAccountCard';
+import { DialogFrame } from '@/app/ui/widgets/DialogFrame';
 import { FingerprintSwitchRow } from '@/app/ui/widgets/FingerprintSwitchRow';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LANGUAGE_NAME_KEYS, LanguageDialog } from '@/app/ui/widgets/LanguageDialog';
@@ -32,7 +35,7 @@ const OPTIONS_MS = 1200;
 const RED_ACCENT = AppColors.errorDeep;
 const BLUE_GREY = AppColors.textBlueGrey;
 
-type ProfileOptionId = 'changePassword' | 'phoneNumbers' | 'language' | 'logout';
+type ProfileOptionId = 'changePassword' | 'phoneNumbers' | 'language' | 'deleteAccount' | 'logout';
 
 interface ProfileOption {
   id: ProfileOptionId;
@@ -57,6 +60,12 @@ function profileOptions(t: typeof translate, languageName: string): ProfileOptio
       subtitle: t('profile.phoneNumbersSubtitle'),
     },
     { id: 'language', icon: 'translate', title: t('profile.language'), subtitle: languageName },
+    {
+      id: 'deleteAccount',
+      icon: 'delete',
+      title: t('profile.deleteAccount'),
+      subtitle: t('profile.deleteAccountSubtitle'),
+    },
     { id: 'logout', icon: 'logout', title: t('profile.logout'), subtitle: t('profile.logoutSubtitle') },
   ];
 }
@@ -114,7 +123,7 @@ function ProfileOptionRow({
   const range = [0.1 * index, 0.1 * index + 0.6];
   const opacity = progress.interpolate(eased(Easing.in(Easing.ease), range, [0, 1]));
   const translateY = progress.interpolate(eased(Easing.out(Easing.ease), range, [0.2 * height, 0]));
-  const isLogout = option.id === 'logout';
+  const isLogout = option.id === 'logout' || option.id === 'deleteAccount';
   return (
     <Animated.View
       testID="profile-option-entrance"
@@ -150,6 +159,8 @@ export const ProfilePage = observer(function ProfilePage() {
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const logoutShown = useLockAwareOverlay(confirmingLogout, () => setConfirmingLogout(false));
   const [choosingLanguage, setChoosingLanguage] = useState(false);
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const deletionShown = useLockAwareOverlay(confirmingDeletion, () => setConfirmingDeletion(false));
 
   useEffect(() => {
     // Both re-read the saved user; the account controller also reloads the balance after the next frame.
@@ -168,11 +179,24 @@ export const ProfilePage = observer(function ProfilePage() {
       case 'language':
         setChoosingLanguage(true);
         break;
-      case 'changePassword':
-        // No password-change operation exists on the backend yet.
-        AppSnackbar.info(t('profile.changePasswordSoon'));
+      case 'changePassword': {
+        // No password-change operation exists on the backend yet: the agent does it.
+        const request = accounts.user === null ? null : forgottenPasswordRequest(accounts.user.email);
+        if (request === null) break;
+        AppSnackbar.info(t('profile.passwordViaSupport'));
+        void openSupportChat(request);
+        break;
+      }
+      case 'deleteAccount':
+        setConfirmingDeletion(true);
         break;
     }
+  };
+
+  const askForDeletion = () => {
+    setConfirmingDeletion(false);
+    if (accounts.user === null) return;
+    void openSupportChat(accountDeletionRequest(accounts.user, accounts.account?.loginid ?? null));
   };
 
   const logout = () => {
@@ -200,7 +224,7 @@ export const ProfilePage = observer(function ProfilePage() {
               source={isFemale(user) ? womanAvatar : manAvatar}
               style={styles.avatar}
             />
-            <AppText style={styles.name}>{`${user.firstName} ${user.surname}`}</AppText>
+            <AppText testID="profile-name" style={styles.name}>{`${user.firstName} ${user.surname}`}</AppText>
             <AppText style={styles.email}>{user.email}</AppText>
             {phone === null ? null : (
               <AppText testID="profile-phone" style={styles.phone}>
@@ -224,32 +248,50 @@ export const ProfilePage = observer(function ProfilePage() {
           <View style={styles.bottomSpace} />
         </ScrollView>
       )}
-      <Modal
+      <DialogFrame
         visible={logoutShown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setConfirmingLogout(false)}
-        aria-label={t('profile.confirmLogout')}
+        title={t('profile.confirmLogout')}
+        testID="logout-dialog"
+        onClose={() => setConfirmingLogout(false)}
+        style={styles.dialog}
+        titleStyle={styles.dialogTitle}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} testID="logout-dialog">
-            <AppText style={styles.dialogTitle}>{t('profile.confirmLogout')}</AppText>
-            <AppText style={styles.dialogText}>{t('profile.confirmLogoutText')}</AppText>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setConfirmingLogout(false)}
-                style={styles.cancel}
-              >
-                <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
-                <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
-              </Pressable>
-            </View>
-          </View>
+        <AppText style={styles.dialogText}>{t('profile.confirmLogoutText')}</AppText>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirmingLogout(false)}
+            style={styles.cancel}
+          >
+            <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={logout} style={styles.logoutButton}>
+            <AppText style={styles.logoutText}>{t('profile.logout')}</AppText>
+          </Pressable>
         </View>
-      </Modal>
+      </DialogFrame>
+      <DialogFrame
+        visible={deletionShown}
+        title={t('profile.deleteTitle')}
+        testID="delete-account-dialog"
+        onClose={() => setConfirmingDeletion(false)}
+        style={styles.dialog}
+        titleStyle={styles.dialogTitle}
+      >
+        <AppText style={styles.dialogText}>{t('profile.deleteText')}</AppText>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirmingDeletion(false)}
+            style={styles.cancel}
+          >
+            <AppText style={styles.cancelText}>{t('common.cancel')}</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={askForDeletion} style={styles.logoutButton}>
+            <AppText style={styles.logoutText}>{t('profile.deleteContinue')}</AppText>
+          </Pressable>
+        </View>
+      </DialogFrame>
       <LanguageDialog visible={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
     </AppScreen>
   );
@@ -260,10 +302,11 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: AppColors.textSoft },
   content: { alignItems: 'center', paddingTop: 12 },
-  userHeader: { alignItems: 'center', marginBottom: 16 },
+  // A long name wraps inside the page's margins instead of running to its edges.
+  userHeader: { alignItems: 'center', marginBottom: 16, paddingHorizontal: 24 },
   avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 10 },
-  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
-  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
+  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text, textAlign: 'center' },
+  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2, textAlign: 'center' },
   phone: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
   options: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16, gap: 12 },
   option: {
@@ -280,16 +323,17 @@ const styles = StyleSheet.create({
   optionTitle: { fontSize: 16, color: AppColors.text },
   optionSubtitle: { fontSize: 12, color: AppColors.hint },
   bottomSpace: { height: 150 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '84%', borderRadius: 24, padding: 22, backgroundColor: AppColors.white, gap: 12 },
-  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
+  dialog: { backgroundColor: AppColors.white },
+  dialogTitle: { color: AppColors.text },
   dialogText: { fontSize: 15, color: AppColors.textDialog },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
+  // Long labels (the deletion's, in Kiswahili) wrap onto a second line instead of leaving the dialog.
+  dialogActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 6,
+  },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 15, color: AppColors.primary },
   logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Linking from 'expo-linking';
-import { Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { settings } from '@/app/config/settings';
 import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { openSupportLink, supportChatUrl } from '@/app/services/SupportChat';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
@@ -14,8 +14,8 @@ import { AppText } from '@/app/ui/widgets/AppText';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
-import { logger } from '@/utils/logger';
 
 const ENTRANCE_MS = 800;
 
@@ -35,31 +35,13 @@ export function supportCallUrl(): string {
   return `tel:${settings().supportPhoneInternational}`;
 }
 
-export function supportWhatsAppUrl(): string {
+/** The support chat, opened with `text` typed in (the greeting unless given). */
+export function supportWhatsAppUrl(text?: string): string {
   // The greeting is read when the link is opened, so it is in the language the customer reads now.
-  const greeting = translate('support.greeting');
-  return `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(greeting)}`;
+  return supportChatUrl(translate('support.greeting'));
 }
 
-/**
- * Hands `url` to the platform when it can be opened; otherwise, or on failure, nothing happens.
- * A phone opens it in the app that owns it (dialer, WhatsApp, Instagram). On the web every link
- * gets a window of its own: sent through the app's own address, a tel: link is aborted and
- * leaves the page dead.
- */
-async function launch(url: string): Promise<void> {
-  try {
-    if (!(await Linking.canOpenURL(url))) return;
-    if (Platform.OS === 'web') {
-      // A refused window (a blocker, no dialer) leaves the app as it was.
-      if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
-      return;
-    }
-    await Linking.openURL(url);
-  } catch (error) {
-    logger.warn(`Could not open a support link: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
+const launch = openSupportLink;
 
 /** The rows in the current language. */
 function supportItems(t: typeof translate): SupportItem[] {
@@ -130,7 +112,7 @@ export function SupportPage() {
             end={{ x: 1, y: 1 }}
             style={styles.banner}
           >
-            <AppText style={styles.bannerTitle}>{t('support.bannerTitle')}</AppText>
+            <ScreenHeading style={styles.bannerTitle}>{t('support.bannerTitle')}</ScreenHeading>
             <AppText style={styles.bannerText}>{t('support.bannerText')}</AppText>
           </LinearGradient>
         </RiseInView>

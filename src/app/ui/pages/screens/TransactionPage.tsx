@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { Easing, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
-import { HistoryController } from '@/app/controllers/HistoryController';
+import { HistoryPagesController } from '@/app/controllers/HistoryPagesController';
+import type { HistoryCounts } from '@/app/controllers/historyRules';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { TransactionType } from '@/app/models/TransactionType';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
@@ -10,17 +11,18 @@ import { useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { FilterDashboardCard } from '@/app/ui/widgets/FilterDashboardCard';
+import { HistoryControls } from '@/app/ui/widgets/HistoryControls';
+import { HistoryList } from '@/app/ui/widgets/HistoryList';
 import type { IconName } from '@/app/ui/widgets/IconName';
 import { LateRiseView } from '@/app/ui/widgets/LateRiseView';
 import { PendingRequestsCard } from '@/app/ui/widgets/PendingRequestsCard';
 import { RiseInView } from '@/app/ui/widgets/RiseInView';
 import { TabHeader } from '@/app/ui/widgets/TabHeader';
-import { TransactionCard } from '@/app/ui/widgets/TransactionCard';
+import { afterNextFrame } from '@/utils/afterNextFrame';
 
-const HISTORY_LIMIT = 20;
 const ENTRANCE_MS = 800;
 
-type CountKey = 'totalCount' | 'depositCount' | 'withdrawCount' | 'transferCount';
+type CountKey = keyof HistoryCounts;
 
 interface HistoryFilter {
   label:
@@ -44,7 +46,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
   {
     label: 'history.filters.all',
     title: 'history.cardTitles.all',
-    count: 'totalCount',
+    count: 'total',
     filter: TransactionType.all,
     icon: 'format-list-bulleted',
     gradient: [AppColors.purple, AppColors.brightBlue],
@@ -52,7 +54,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
   {
     label: 'history.filters.deposit',
     title: 'history.cardTitles.deposit',
-    count: 'depositCount',
+    count: 'deposit',
     filter: TransactionType.deposit,
     icon: 'arrow-down',
     gradient: [AppColors.success, AppColors.teal],
@@ -60,7 +62,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
   {
     label: 'history.filters.withdraw',
     title: 'history.cardTitles.withdraw',
-    count: 'withdrawCount',
+    count: 'withdraw',
     filter: TransactionType.withdrawal,
     icon: 'arrow-up',
     gradient: [AppColors.coral, AppColors.orange],
@@ -68,41 +70,43 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
   {
     label: 'history.filters.transfer',
     title: 'history.cardTitles.transfer',
-    count: 'transferCount',
+    count: 'transfer',
     filter: TransactionType.transfer,
     icon: 'swap-horizontal',
     gradient: [AppColors.snackbarBlue, AppColors.indigo],
   },
 ];
 
-/** The History tab: filter tiles with their counts over the long transaction card. */
+/** The History tab: filter tiles with their counts over the paged, virtualised history. */
 export const TransactionPage = observer(function TransactionPage() {
-  const history = useFind(HistoryController);
+  const pages = useFind(HistoryPagesController);
   const { t } = useTranslation();
-  const { height: screenHeight } = useWindowDimensions();
   const [selectedFilterIndex, setSelectedFilterIndex] = useState(0);
   // The same 800 ms run, once linear and once eased out.
   const progress = useEntrance(ENTRANCE_MS, Easing.linear);
   const easedOut = useEntrance(ENTRANCE_MS, Easing.out(Easing.ease));
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     // The "All" tile is lit on every visit, so the rows must not keep a filter from an earlier one.
-    history.setFilter(TransactionType.all);
-  }, [history]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void history.getTransactions(HISTORY_LIMIT).finally(() => setRefreshing(false));
-  }, [history]);
-  useReloadOnReconnect(() => void history.getTransactions(HISTORY_LIMIT));
+    let hide = () => {};
+    const cancel = afterNextFrame(() => {
+      hide = pages.show();
+    });
+    return () => {
+      cancel();
+      hide();
+    };
+  }, [pages]);
+  useReloadOnReconnect(() => void pages.refresh());
 
   const selectFilter = (index: number) => {
     setSelectedFilterIndex(index);
-    history.setFilter(HISTORY_FILTERS[index].filter);
+    pages.setFilter(HISTORY_FILTERS[index].filter);
   };
+  // While older pages exist, the counts are of what is loaded: "20+".
+  const more = !pages.complete;
 
-  const content = (
+  const header = (
     <View>
       {/* Requests that got no answer come first: the customer must see them before sending again. */}
       <PendingRequestsCard />
@@ -119,7 +123,8 @@ export const TransactionPage = observer(function TransactionPage() {
             currentIndex={selectedFilterIndex}
             onTap={() => selectFilter(index)}
             label={t(f.label)}
-            count={history[f.count]}
+            count={pages.counts[f.count]}
+            more={more && pages.counts[f.count] > 0}
             icon={f.icon}
             gradientColors={f.gradient}
           />
@@ -127,28 +132,15 @@ export const TransactionPage = observer(function TransactionPage() {
       </RiseInView>
       {/* The card starts to show a tenth of the way in. */}
       <LateRiseView testID="history-card-entrance" progress={progress} start={0.1}>
-        <TransactionCard
-          title={t(HISTORY_FILTERS[selectedFilterIndex].title)}
-          height={0.455 * screenHeight}
-          limit={HISTORY_LIMIT}
-          resetFilter={false}
-        />
+        <HistoryControls />
       </LateRiseView>
-      <View style={styles.bottomSpace} />
     </View>
   );
 
   return (
     <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
       <TabHeader title={t('history.title')} />
-      {/* The card's rows scroll in their own box inside this one (nested scrolling on Android). */}
-      <ScrollView
-        testID="history-page"
-        nestedScrollEnabled
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      >
-        {content}
-      </ScrollView>
+      <HistoryList header={header} title={t(HISTORY_FILTERS[selectedFilterIndex].title)} bottomSpace={150} />
     </AppScreen>
   );
 });
@@ -157,10 +149,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tiles: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     gap: 6,
     paddingHorizontal: 8,
     paddingTop: 12,
   },
-  bottomSpace: { height: 150 },
 });

@@ -57,6 +57,9 @@ describe('two-decimal amounts', () => {
   });
 });
 
+// A blurred balance is drawn but hidden from screen readers: these queries look at hidden elements too.
+const EVERYWHERE = { includeHiddenElements: true };
+
 describe('BalanceCard faces', () => {
   it('shows the loading face while the first load runs, then the connected face blurred', async () => {
     const { controller, repo } = setup();
@@ -67,8 +70,10 @@ describe('BalanceCard faces', () => {
     expect(screen.getByText('Loading')).toBeTruthy();
     await act(async () => finish(accountRecord(1234.5)));
     expect(screen.getByTestId('balance-card-connected')).toBeTruthy();
-    expect(screen.getByText('$1234.50')).toBeTruthy();
-    expect(screen.getAllByTestId('blurred')).toHaveLength(2);
+    // Drawn, but blurred and kept from screen readers.
+    expect(screen.getByText('$1234.50', EVERYWHERE)).toBeTruthy();
+    expect(screen.queryByText('$1234.50')).toBeNull();
+    expect(screen.getAllByTestId('blurred', EVERYWHERE)).toHaveLength(2);
   });
 
   it('the eye shows the amounts plainly, with the TSH estimate at the withdraw rate', async () => {
@@ -78,12 +83,18 @@ describe('BalanceCard faces', () => {
         controller.account = accountRecord(1234.5);
       }); // withdraw rate 2500, deposit rate 2600
     });
-    fireEvent.press(screen.getByTestId('balance-eye'));
-    expect(screen.queryByTestId('blurred')).toBeNull();
+    const eye = screen.getByTestId('balance-eye');
+    expect(eye.props['aria-pressed']).toBe(true);
+    expect(eye).toHaveAccessibleName('Hide balance');
+    fireEvent.press(eye);
+    expect(screen.queryByTestId('blurred', EVERYWHERE)).toBeNull();
+    expect(screen.getByTestId('balance-eye').props['aria-pressed']).toBe(false);
+    expect(screen.getByTestId('balance-eye')).toHaveAccessibleName('Hide balance');
     expect(screen.getByTestId('balance-estimate')).toHaveTextContent(`≈ TSH ${twoDecimals(1234.5 * 2500)}`);
     expect(screen.getByText('≈ TSH 3086250.00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('balance-eye'));
-    expect(screen.getAllByTestId('blurred')).toHaveLength(2);
+    expect(screen.getAllByTestId('blurred', EVERYWHERE)).toHaveLength(2);
+    expect(screen.queryByTestId('balance-estimate')).toBeNull();
   });
 
   it('a zero balance reads $0.00 and ≈ TSH 0.00', () => {
@@ -93,8 +104,8 @@ describe('BalanceCard faces', () => {
         controller.account = accountRecord(0);
       });
     });
-    expect(screen.getByText('$0.00')).toBeTruthy();
-    expect(screen.getByText('≈ TSH 0.00')).toBeTruthy();
+    expect(screen.getByText('$0.00', EVERYWHERE)).toBeTruthy();
+    expect(screen.getByText('≈ TSH 0.00', EVERYWHERE)).toBeTruthy();
   });
 
   it('a failed refresh keeps the connected face and the old balance', async () => {
@@ -110,7 +121,7 @@ describe('BalanceCard faces', () => {
     expect(screen.getByTestId('balance-card-connected')).toBeTruthy();
     expect(screen.getByTestId('balance-refreshing')).toBeTruthy();
     await act(async () => fail(new ApiException(' down')));
-    expect(screen.getByText('$77.00')).toBeTruthy();
+    expect(screen.getByText('$77.00', EVERYWHERE)).toBeTruthy();
     expect(screen.queryByTestId('balance-refreshing')).toBeNull();
   });
 
@@ -241,7 +252,7 @@ describe('BalanceCard in Kiswahili', () => {
       await controller.getAccount();
     });
     expect(screen.getByText('Salio Lote')).toBeTruthy();
-    expect(screen.getByLabelText('Onyesha salio')).toBeTruthy();
+    expect(screen.getByLabelText('Ficha salio')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON()), allowed)).toEqual([]);
     fireEvent.press(screen.getByText('Maelezo ya Akaunti'));
     await waitFor(() => expect(screen.getByTestId('account-card-CR Account')).toBeTruthy());

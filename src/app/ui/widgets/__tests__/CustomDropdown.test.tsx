@@ -39,6 +39,20 @@ function renderDropdown(items: Mt5[], extra: { value?: Mt5 | null; onChanged?: j
 const accounts = () => [new Mt5('MTR1001', 250), new Mt5('MTR1002', 12.5)];
 
 describe('CustomDropdown', () => {
+  test('the combobox names the menu it opens, and that menu carries the name once drawn', () => {
+    renderDropdown(accounts());
+    const controls = screen.getByTestId('mt5').props['aria-controls'];
+    expect(controls).toMatch(/^menu\w+$/);
+    expect(screen.UNSAFE_queryAllByProps({ nativeID: controls })).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('mt5'));
+    expect(screen.getByTestId('mt5').props.accessibilityState).toEqual(
+      expect.objectContaining({ expanded: true }),
+    );
+    expect(screen.getByTestId('mt5').props['aria-controls']).toBe(controls);
+    const menu = screen.UNSAFE_getAllByProps({ nativeID: controls })[0];
+    expect(within(menu).getByTestId('mt5-item-0')).toBeTruthy();
+  });
+
   test('an empty list cannot be opened and never calls onChanged', () => {
     const { onChanged } = renderDropdown([]);
     const field = screen.getByTestId('mt5');

@@ -243,20 +243,23 @@ describe('CustomTextField look', () => {
   });
 });
 
+// Icons are hidden from screen readers, so queries for them look among hidden elements too.
+const ICONS = { includeHiddenElements: true };
+
 describe('CustomTextField show/hide toggle', () => {
   test('secret text starts hidden with the crossed eye; each press flips it', () => {
     renderField({ obscureText: true, label: 'Password', keyboardType: 'default' });
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('amount-eye-off')).toBeTruthy();
+    expect(screen.getByTestId('amount-eye-off', ICONS)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('amount-toggle'));
     expect(input().props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('amount-eye')).toBeTruthy();
-    expect(screen.queryByTestId('amount-eye-off')).toBeNull();
+    expect(screen.getByTestId('amount-eye', ICONS)).toBeTruthy();
+    expect(screen.queryByTestId('amount-eye-off', ICONS)).toBeNull();
 
     fireEvent.press(screen.getByTestId('amount-toggle'));
     expect(input().props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('amount-eye-off')).toBeTruthy();
+    expect(screen.getByTestId('amount-eye-off', ICONS)).toBeTruthy();
   });
 
   test('the toggle is named after its field and what a press will do', () => {
@@ -307,5 +310,66 @@ describe('CustomTextField and a switch of language', () => {
     expect(shownError()).toBe('Kiasi cha chini cha kutoa ni $ 10.00');
     await act(() => applyLanguage('en'));
     expect(shownError()).toBe('Minimum withdrawal amount is $ 10.00');
+  });
+});
+
+describe('CustomTextField for screen readers', () => {
+  test('a shown error marks the input invalid and describes it, inside a region there before it', () => {
+    renderField({ minValue: 10 });
+    // The region around the error is drawn, empty, before any error is.
+    const regions = () => screen.UNSAFE_queryAllByProps({ 'aria-live': 'polite' });
+    expect(regions().length).toBeGreaterThan(0);
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
+
+    fireEvent.changeText(input(), '5');
+    const errorId = screen.getByTestId('amount-error').props.nativeID;
+    expect(errorId).toMatch(/^field-error/);
+    expect(input().props['aria-invalid']).toBe(true);
+    expect(input().props['aria-describedby']).toBe(errorId);
+    let holder = screen.getByTestId('amount-error').parent;
+    while (holder !== null && holder.props['aria-live'] !== 'polite') holder = holder.parent;
+    expect(holder).not.toBeNull();
+
+    fireEvent.changeText(input(), '12');
+    expect(input().props['aria-invalid']).toBe(false);
+    expect(input().props['aria-describedby']).toBeUndefined();
+  });
+
+  test('a check shown outside the field joins its own error', () => {
+    const { rerender } = renderField({ minValue: 10, invalid: true, describedBy: 'rules-line' });
+    expect(input().props['aria-invalid']).toBe(true);
+    expect(input().props['aria-describedby']).toBe('rules-line');
+    fireEvent.changeText(input(), '5');
+    const errorId = screen.getByTestId('amount-error').props.nativeID;
+    expect(input().props['aria-describedby']).toBe(`${errorId} rules-line`);
+    rerender({ minValue: 10, invalid: false, describedBy: undefined });
+    expect(input().props['aria-describedby']).toBe(errorId);
+  });
+
+  test('two fields on one screen name different errors', () => {
+    render(
+      <>
+        {(['a', 'b'] as const).map((id) => (
+          <CustomTextField
+            key={id}
+            testID={id}
+            textController={new TextEditingController()}
+            label={id}
+            icon="cash"
+            obscureText={false}
+            keyboardType="decimal-pad"
+            keyboardAppearance="dark"
+            errorMessage={MESSAGE}
+            minValue={10}
+          />
+        ))}
+      </>,
+    );
+    fireEvent.changeText(screen.getByTestId('a-input'), '1');
+    fireEvent.changeText(screen.getByTestId('b-input'), '1');
+    expect(screen.getByTestId('a-error').props.nativeID).not.toBe(
+      screen.getByTestId('b-error').props.nativeID,
+    );
   });
 });

@@ -433,9 +433,9 @@ describe('TransactionCard in Kiswahili', () => {
       rowSentence(
         historyEntry({ type: 'transfer', amount: 5, source: 'CR1', destination: 'MTR2', time: 1715000000 }),
       ),
-    ).toMatch(/^Uhamisho, \+ \$5\.00, Mei [67], 2024, kutoka CR1 kwenda MTR2$/);
+    ).toMatch(/^Uhamisho, \+ \$5\.00, [67] Mei 2024, kutoka CR1 kwenda MTR2$/);
     expect(rowSentence(historyEntry({ type: 'withdrawal', amount: -1, remark: '', time: 1e13 }))).toBe(
-      'Toa pesa, - $1.00',
+      'Kutoa pesa, - $1.00',
     );
   });
 
@@ -483,12 +483,12 @@ describe('TransactionCard in Kiswahili', () => {
       ];
     });
     render(historyCard());
-    expect(await screen.findByText('WEKA PESA')).toBeTruthy();
+    expect(await screen.findByText('KUWEKA PESA')).toBeTruthy();
     expect(screen.getByText('UHAMISHO')).toBeTruthy();
     noEnglish();
     fireEvent.press(screen.getAllByTestId('transaction-row')[0]);
     expect(await screen.findByTestId('transaction-details')).toBeTruthy();
-    expect(screen.getByText(/^Tarehe: Mei [67], 2024$/)).toBeTruthy();
+    expect(screen.getByText(/^Tarehe: [67] Mei 2024$/)).toBeTruthy();
     noEnglish();
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
-import { AccountController } from '@/app/controllers/AccountController';
-import { accountRecord, phoneNumber, userRecord } from '@/app/controllers/testing/moneyFixtures';
+import { AccountLink } from '@/app/controllers/AccountLink';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
+import { accountRecord, FakeAccountState, phoneNumber } from '@/app/controllers/testing/moneyFixtures';
 import { ApiException } from '@/app/data/providers/ApiException';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
@@ -19,18 +20,15 @@ function setup(initial: PhoneNumberModel[] = []) {
   const repo = {
     fetchPhoneNumbers: jest.fn(async () => initial),
     addPhoneNumbers: jest.fn(async (_body: unknown) => 'Saved'),
-    getSavedUser: () => userRecord(),
   };
   const frames: (() => void)[] = [];
-  const controller = new AccountController(
-    repo as never,
-    async () => null,
-    (cb) => frames.push(cb),
+  const accounts = new FakeAccountState();
+  accounts.setAccount(accountRecord());
+  const link = registry.put(AccountLink, new AccountLink(accounts));
+  const controller = registry.put(
+    PhoneNumbersController,
+    new PhoneNumbersController(repo as never, link, (cb) => frames.push(cb)),
   );
-  controller.onInit();
-  frames.length = 0;
-  controller.account = accountRecord();
-  registry.put(AccountController, controller);
   render(
     <PaperProvider>
       <PhoneNumbersPage />
@@ -77,9 +75,10 @@ async function fillAndAdd(name: string, phone: string) {
 }
 
 describe('PhoneNumbersPage', () => {
-  it('lists the saved numbers in order with their carrier labels', async () => {
+  it('lists the saved numbers in order, each in one written form, with their carrier labels', async () => {
     setup([phoneNumber('0712000111', 'm_pesa', 'g1'), phoneNumber('0755000222', 'airtel', 'g2')]);
-    expect(await screen.findByText('0712000111')).toBeTruthy();
+    expect(await screen.findByText('+255 712 000 111')).toBeTruthy();
+    expect(screen.getByText('+255 755 000 222')).toBeTruthy();
     expect(screen.getByText('M-Pesa')).toBeTruthy();
     expect(screen.getByText('airtel')).toBeTruthy();
     expect(screen.getAllByTestId(/^number-card-/).map((c) => c.props.testID)).toEqual([
@@ -164,6 +163,16 @@ describe('PhoneNumbersPage', () => {
     await waitFor(() => expect(screen.queryByText('Add Withdrawal Number')).toBeNull());
   });
 
+  it('a number already saved in another form is refused at once, with no request; the dialog stays', async () => {
+    const { repo } = setup([phoneNumber('0754123456', 'm_pesa')]);
+    fireEvent.press(await screen.findByLabelText('Add number'));
+    await fillAndAdd('Asha', '+255 754 123 456');
+    expect(errorSpy).toHaveBeenCalledWith('Attention', 'This number is already saved.');
+    expect(repo.addPhoneNumbers).not.toHaveBeenCalled();
+    expect(successSpy).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+255 754 123 456');
+  });
+
   it('a refused add leaves the dialog open with what was typed', async () => {
     const { repo, runFrames } = setup();
     repo.addPhoneNumbers.mockRejectedValueOnce(new ApiException(' Already saved'));
@@ -180,6 +189,12 @@ describe('PhoneNumbersPage', () => {
     const { repo } = setup([phoneNumber('0712000111', 'm_pesa')]);
     fireEvent.press(await screen.findByTestId('number-card-0712000111'));
     expect(await screen.findByText('Edit Number')).toBeTruthy();
+    expect(screen.getByLabelText('Phone').props.value).toBe('+255 712 000 111');
+    // What the backend allows is said in the dialog itself: numbers are listed and added, never changed.
+    expect(screen.getByTestId('edit-number-dialog-note')).toHaveTextContent(
+      'Saved numbers cannot be changed or removed in the app yet.',
+      { exact: false },
+    );
     fireEvent.changeText(screen.getByLabelText('Name'), 'Someone Else');
     fireEvent.press(screen.getByText('Save'));
     expect(infoSpy).toHaveBeenCalledWith('Edit Number Service');
@@ -226,6 +241,6 @@ describe('PhoneNumbersPage in Kiswahili', () => {
     expect(await screen.findByTestId('edit-number-dialog')).toBeTruthy();
     expect(englishLeft(shownTexts(screen.toJSON()), [...allowed, phoneNumber().phoneNumber])).toEqual([]);
     fireEvent.press(screen.getByText('Hifadhi'));
-    expect(infoSpy).toHaveBeenCalledWith('Huduma ya kuhariri namba inakuja hivi karibuni');
+    expect(infoSpy).toHaveBeenCalledWith('Huduma ya kuhariri namba');
   });
 });

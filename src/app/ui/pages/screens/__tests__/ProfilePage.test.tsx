@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
+import { settings } from '@/app/config/settings';
 import { userJson } from '@/app/controllers/testing/authFakes';
 import { storedChoice } from '@/app/controllers/testing/biometricFakes';
 import { applyLanguage } from '@/app/i18n/i18n';
@@ -21,6 +23,15 @@ afterEach(async () => {
   registry.reset();
   jest.restoreAllMocks();
 });
+
+const chatUrl = (text: string) =>
+  `https://wa.me/${settings().supportPhoneWhatsApp}?text=${encodeURIComponent(text)}`;
+
+/** The platform opens every link it is handed. */
+function supportChatOpens() {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  return { openURL: jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true) };
+}
 
 function signedInAs(overrides: Partial<Record<string, unknown>> = {}) {
   return registerControllers((r) => {
@@ -85,7 +96,7 @@ describe('ProfilePage', () => {
     expect(phoneLine(undefined)).toBeNull();
   });
 
-  test('the Deriv account card and the three options are shown for a signed-in user', async () => {
+  test('the Deriv account card and the options are shown for a signed-in user', async () => {
     signedInAs();
     render(<ProfilePage />);
     expect(await screen.findByText('CR123456')).toBeTruthy();
@@ -94,6 +105,8 @@ describe('ProfilePage', () => {
       'Keep your account safe',
       'Withdraw Phone Number',
       'Preview your phone numbers',
+      'Delete my account',
+      'Ask us to close your account and erase your data',
       'Logout',
       'Sign out from this device',
     ]) {
@@ -120,16 +133,58 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(offAll).toHaveBeenCalledWith('/login'));
   });
 
-  test('"Withdraw Phone Number" opens the numbers page; "Change Password" says it is coming', async () => {
+  test('"Withdraw Phone Number" opens the numbers page; "Change Password" opens the support chat', async () => {
+    const { openURL } = supportChatOpens();
     signedInAs();
     const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => {});
     const info = jest.spyOn(AppSnackbar, 'info').mockImplementation(() => {});
     render(<ProfilePage />);
     fireEvent.press(await screen.findByLabelText(/^Withdraw Phone Number,/));
     expect(to).toHaveBeenCalledWith('/phone-numbers');
-    fireEvent.press(screen.getByLabelText(/^Change Password,/));
-    expect(info).toHaveBeenCalledWith('Change Password Service');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(/^Change Password,/));
+    });
+    expect(info).toHaveBeenCalledWith(
+      'Our support changes passwords for now: a WhatsApp chat with them opens.',
+    );
+    expect(openURL).toHaveBeenCalledWith(chatUrl('I forgot my password for asha@example.com'));
   });
+
+  test.each([
+    ['with a linked account', true, 'CR123456'],
+    ['without one', false, 'none linked'],
+  ])(
+    '"Delete my account" %s: explains, "Cancel" sends nothing, then asks the support chat',
+    async (_what, linked, cr) => {
+      const { openURL } = supportChatOpens();
+      const { accounts } = registerControllers((r) => {
+        r.user = UserModel.fromJson(userJson());
+        if (!linked) r.account = null;
+      });
+      render(<ProfilePage />);
+      if (linked) expect(await screen.findByText('CR123456')).toBeTruthy();
+      else await waitFor(() => expect(accounts.hasLookedUpAccount).toBe(true));
+      fireEvent.press(await screen.findByLabelText(/^Delete my account,/));
+      const dialog = screen.getByTestId('delete-account-dialog');
+      expect(within(dialog).getByText('Delete your account?')).toBeTruthy();
+      expect(within(dialog).getByText(/Your Deriv account is not touched/)).toBeTruthy();
+      fireEvent.press(within(dialog).getByText('Cancel'));
+      expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+      expect(openURL).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByLabelText(/^Delete my account,/));
+      await act(async () => {
+        fireEvent.press(
+          within(screen.getByTestId('delete-account-dialog')).getByText('Continue in WhatsApp'),
+        );
+      });
+      expect(openURL).toHaveBeenCalledWith(
+        chatUrl(
+          `Please delete my ZUVALO PAY account and my personal data.\nName: Asha Mrema\nE-mail: asha@example.com\nCR account: ${cr}`,
+        ),
+      );
+    },
+  );
 });
 
 describe('ProfilePage screen capture', () => {

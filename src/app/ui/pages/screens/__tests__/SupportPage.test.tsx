@@ -146,7 +146,7 @@ describe('SupportPage in Kiswahili', () => {
       `Tupigie Simu, Saa 24, siku 7, ${settings().supportPhoneDisplay}`,
     );
     fireEvent.press(screen.getByTestId('support-option-liveChat'));
-    expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja inakuja hivi karibuni');
+    expect(info).toHaveBeenCalledWith('Huduma ya Gumzo la Moja kwa Moja');
     expect(supportWhatsAppUrl()).toContain(encodeURIComponent('Habari! Nahitaji msaada kuhusu Zuvalo Pay.'));
   });
 });

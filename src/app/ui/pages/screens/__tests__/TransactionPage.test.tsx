@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { FlatList } from 'react-native';
 import { registry } from '@/app/bindings/Registry';
 import type { PendingRequest } from '@/app/controllers/MoneyRequestController';
 import { englishLeft, inKiswahili, shownTexts } from '@/app/i18n/testing/englishLeft';
@@ -47,8 +48,13 @@ function pendingDeposit(id = 1): PendingRequest {
 
 function tileCount(index: number): string {
   const tile = screen.getByTestId(`filter-card-${index}`);
-  return within(tile).getAllByText(/^\d+$/)[0].props.children as string;
+  return within(tile).getAllByText(/^\d+\+?$/)[0].props.children as string;
 }
+
+jest.mock('@/app/services/statement/StatementShare', () => ({
+  sharePdf: jest.fn(async () => undefined),
+  shareCsv: jest.fn(async () => undefined),
+}));
 
 describe('TransactionPage', () => {
   // The list renders its rows in timed batches; let those land inside act before it unmounts.
@@ -71,7 +77,7 @@ describe('TransactionPage', () => {
     render(<TransactionPage />);
     expect(await screen.findByText('Paid in')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Refresh')).toBeTruthy());
-    const requests = repo.getTransactions.mock.calls.length;
+    const requests = repo.getTransactionPage.mock.calls.length;
 
     fireEvent.press(screen.getByTestId('filter-card-2'));
     expect(screen.getByText('Withdraw Transactions')).toBeTruthy();
@@ -89,37 +95,70 @@ describe('TransactionPage', () => {
     fireEvent.press(screen.getByTestId('filter-card-0'));
     expect(screen.getAllByTestId('transaction-row')).toHaveLength(4);
     expect(screen.getByText('Unknown kind')).toBeTruthy();
-    expect(repo.getTransactions.mock.calls.length).toBe(requests);
+    expect(repo.getTransactionPage.mock.calls.length).toBe(requests);
   });
 
-  test('twenty rows all render in a box that scrolls on its own inside the page', async () => {
-    registerControllers((r) => {
-      r.history = Array.from({ length: 20 }, (_, i) =>
-        historyEntry({ type: 'deposit', amount: i + 1, id: i + 1, remark: `Entry ${i + 1}` }),
+  test('rows come a page at a time as the list reaches its end, counted "20+" until the last', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = Array.from({ length: 45 }, (_, i) =>
+        historyEntry({ type: 'deposit', amount: i + 1, id: 45 - i, remark: `Entry ${45 - i}` }),
       );
     });
     render(<TransactionPage />);
-    expect(await screen.findByText('Entry 20')).toBeTruthy();
-    expect(screen.getAllByTestId('transaction-row')).toHaveLength(20);
-    // A list nested in the page's own vertical list is drawn as a plain box: the rows past its
-    // height could never be reached.
-    const list = screen.getByTestId('transaction-list');
-    expect(list.type).toBe('RCTScrollView');
-    expect(list.props.scrollEnabled).not.toBe(false);
-    expect(list.props.nestedScrollEnabled).toBe(true);
-    expect(screen.getByTestId('history-page').type).toBe('RCTScrollView');
+    expect(await screen.findByText('Entry 45')).toBeTruthy();
+    expect(repo.getTransactionPage.mock.calls).toEqual([[20, 0]]);
+    expect(tileCount(0)).toBe('20+');
+    // One virtualised list is the whole page: a list nested in a scroll view would draw every row.
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.testID).toBe('history-page');
+    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(1);
+
+    await act(async () => list.props.onEndReached());
+    await waitFor(() => expect(tileCount(0)).toBe('40+'));
+    await act(async () => list.props.onEndReached());
+    await waitFor(() => expect(tileCount(0)).toBe('45'));
+    expect(repo.getTransactionPage.mock.calls).toEqual([
+      [20, 0],
+      [20, 20],
+      [20, 40],
+    ]);
+    expect(within(screen.getByTestId('history-footer')).getByText('That is everything.')).toBeTruthy();
+    // Nothing more to ask for.
+    await act(async () => list.props.onEndReached());
+    expect(repo.getTransactionPage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a page that fails says so under the rows it keeps, and "Try again" asks for it again', async () => {
+    const { repo } = registerControllers((r) => {
+      r.history = Array.from({ length: 25 }, (_, i) =>
+        historyEntry({ type: 'deposit', amount: 1, id: 25 - i, remark: `Entry ${25 - i}` }),
+      );
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Entry 25')).toBeTruthy();
+    repo.getTransactionPage.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    const footer = screen.getByTestId('history-footer');
+    expect(await within(footer).findByText('The next entries could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Entry 25')).toBeTruthy();
+    fireEvent.press(within(footer).getByText('Try again'));
+    await waitFor(() => expect(tileCount(0)).toBe('25'));
+    expect(repo.getTransactionPage.mock.calls.slice(-2)).toEqual([
+      [20, 20],
+      [20, 20],
+    ]);
   });
 
   test('opening the tab resets a narrower filter from an earlier visit and loads 20', async () => {
-    const { repo, history } = registerControllers((r) => {
+    const { repo, pages } = registerControllers((r) => {
       r.history = mixedHistory();
     });
-    runInAction(() => history.setFilter(TransactionType.withdrawal));
+    runInAction(() => pages.setFilter(TransactionType.withdrawal));
     render(<TransactionPage />);
-    expect(history.filter).toBe(TransactionType.all);
     expect(await screen.findByText('Paid in')).toBeTruthy();
+    expect(pages.filter).toBe(TransactionType.all);
     expect(screen.getByTestId('filter-card-0').props.accessibilityState).toMatchObject({ selected: true });
-    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+    await waitFor(() => expect(repo.getTransactionPage).toHaveBeenCalledWith(20, 0));
   });
 
   test('without a linked account every count is 0 and the card says so', async () => {
@@ -141,12 +180,12 @@ describe('TransactionPage', () => {
     });
     render(<TransactionPage />);
     expect(await screen.findByText('Paid in')).toBeTruthy();
-    repo.getTransactions.mockClear();
-    const { refreshControl } = screen.getByTestId('history-page').props as {
+    repo.getTransactionPage.mockClear();
+    const { refreshControl } = screen.UNSAFE_getByType(FlatList).props as {
       refreshControl: { props: { onRefresh: () => void } };
     };
     act(() => refreshControl.props.onRefresh());
-    await waitFor(() => expect(repo.getTransactions).toHaveBeenCalledWith(20));
+    await waitFor(() => expect(repo.getTransactionPage).toHaveBeenCalledWith(20, 0));
   });
 
   test('when the connection returns it reloads the history once, with the History limit', async () => {
@@ -157,12 +196,126 @@ describe('TransactionPage', () => {
     render(<TransactionPage />);
     expect(await screen.findByText('Paid in')).toBeTruthy();
     await settle();
-    repo.getTransactions.mockClear();
+    repo.getTransactionPage.mockClear();
     setOnline(false);
     setOnline(true);
     await settle();
-    expect(repo.getTransactions).toHaveBeenCalledTimes(1);
-    expect(repo.getTransactions).toHaveBeenCalledWith(20);
+    expect(repo.getTransactionPage).toHaveBeenCalledTimes(1);
+    expect(repo.getTransactionPage).toHaveBeenCalledWith(20, 0);
+  });
+});
+
+describe('search, period and statement on History', () => {
+  afterEach(() => settle(LATE_RENDERS_MS));
+
+  // Mid-January 2027 in Dar es Salaam; December is last month.
+  const NOW = Date.UTC(2027, 0, 15, 9);
+  const dated = () => [
+    historyEntry({
+      type: 'deposit',
+      amount: 40,
+      id: 5,
+      remark: 'Salary, January',
+      time: Date.UTC(2027, 0, 10) / 1000,
+    }),
+    historyEntry({
+      type: 'withdrawal',
+      amount: -15,
+      id: 4,
+      remark: 'Rent',
+      time: Date.UTC(2026, 11, 20) / 1000,
+    }),
+    historyEntry({
+      type: 'deposit',
+      amount: 25,
+      id: 3,
+      remark: 'Salary, December',
+      time: Date.UTC(2026, 11, 5) / 1000,
+    }),
+    historyEntry({
+      type: 'deposit',
+      amount: 7.5,
+      id: 2,
+      remark: 'Refund',
+      time: Date.UTC(2026, 10, 28) / 1000,
+    }),
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const remarks = () =>
+    screen.queryAllByTestId('transaction-row').map((row) =>
+      within(row)
+        .queryAllByText(/\w/)
+        .map((t) => t.props.children)
+        .join(' '),
+    );
+
+  test('the search and the period narrow the rows and the counts; a custom range needs two real dates', async () => {
+    registerControllers((r) => {
+      r.history = dated();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Salary, January')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), 'salary');
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(2));
+    expect([0, 1, 2, 3].map(tileCount)).toEqual(['2', '2', '0', '0']);
+
+    fireEvent.press(screen.getByTestId('period-lastMonth'));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(1));
+    expect(screen.getByText('Salary, December')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), '');
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(2));
+    expect(remarks().join('|')).toMatch(/Rent.*Salary, December/);
+
+    fireEvent.press(screen.getByTestId('period-custom'));
+    fireEvent.changeText(screen.getByTestId('period-from'), '2026-11-31');
+    fireEvent.press(screen.getByText('Apply'));
+    expect(screen.getByText('Enter both dates as YYYY-MM-DD.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('period-from'), '2026-11-01');
+    fireEvent.changeText(screen.getByTestId('period-to'), '2026-11-30');
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(1));
+    expect(screen.getByText('Refund')).toBeTruthy();
+    expect(screen.queryByText('Enter both dates as YYYY-MM-DD.')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('history-search'), 'nothing like it');
+    expect(await screen.findByText('No Matching Transactions')).toBeTruthy();
+  });
+
+  test('"Share statement" makes the statement of the rows shown, for the customer and the CR account', async () => {
+    const share = jest.requireMock('@/app/services/statement/StatementShare') as {
+      sharePdf: jest.Mock;
+      shareCsv: jest.Mock;
+    };
+    registerControllers((r) => {
+      r.history = dated();
+    });
+    render(<TransactionPage />);
+    expect(await screen.findByText('Salary, January')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('period-lastMonth'));
+    fireEvent.press(screen.getByTestId('filter-card-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('share-statement')));
+    await waitFor(() => expect(share.sharePdf).toHaveBeenCalledTimes(1));
+    const files = share.sharePdf.mock.calls[0][0] as { html: string; csv: string };
+    expect(files.html).toContain('Asha Juma');
+    expect(files.html).toContain('CR123456');
+    const rows = files.csv.trimEnd().split('\r\n');
+    expect(rows).toHaveLength(2);
+    // The date in the device's zone, with its offset.
+    expect(rows[1]).toMatch(
+      /^2026-12-0[45]T\d\d:\d\d:00[+-]\d\d:\d\d,Deposit,3,"Salary, December",25\.00,,0\.00$/,
+    );
+    expect(files.html).not.toContain('session-token');
+
+    await act(async () => fireEvent.press(screen.getByTestId('share-statement-csv')));
+    await waitFor(() => expect(share.shareCsv).toHaveBeenCalledTimes(1));
+    expect((share.shareCsv.mock.calls[0][0] as { csv: string }).csv).toBe(files.csv);
   });
 });
 
@@ -232,6 +385,8 @@ describe('TransactionPage screen capture', () => {
 
 describe('TransactionPage in Kiswahili', () => {
   inKiswahili();
+  // The list renders its rows in timed batches; let those land inside act before it unmounts.
+  afterEach(() => settle(LATE_RENDERS_MS));
 
   test('the tiles, every filter, a row and its details leave no English', async () => {
     registerControllers((r) => {
@@ -270,7 +425,7 @@ describe('TransactionPage in Kiswahili', () => {
     await settle();
     expect(screen.getByText('Inasubiri — tunakagua')).toBeTruthy();
     expect(screen.getByTestId('pending-dismiss').props.accessibilityLabel).toBe(
-      'Ondoa Weka pesa inayosubiri ya 25,000.00 TZS',
+      'Ondoa Kuweka pesa inayosubiri ya 25,000.00 TZS',
     );
     expect(
       englishLeft(shownTexts(screen.toJSON()), [

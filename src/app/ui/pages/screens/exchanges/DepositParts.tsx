@@ -20,6 +20,9 @@ import { ImageOrFallback } from './ImageOrFallback';
 import { InvalidAmountCard } from './InvalidAmountCard';
 
 /** What a deposit of `amount` costs and brings, or why the amount is not accepted. */
+/** The invalid-amount card's id, which describes the amount field while it shows. */
+export const DEPOSIT_INVALID_ID = 'deposit-amount-invalid';
+
 export function DepositSummary({
   rates,
   currency,
@@ -37,6 +40,7 @@ export function DepositSummary({
     return (
       <InvalidAmountCard
         testID="deposit-summary-invalid"
+        nativeID={DEPOSIT_INVALID_ID}
         icon="error-outline"
         title={t('exchange.deposit.invalidAmount')}
         detail={range}

@@ -17,15 +17,17 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/AppTheme';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
-import { CarrierTile, CurrencyTile, DepositSummary } from './DepositParts';
+import { CarrierTile, CurrencyTile, DEPOSIT_INVALID_ID, DepositSummary } from './DepositParts';
 import { FormLoading, NotConnectedCard } from './FormStates';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useStartOverWhenDone } from './useStartOverWhenDone';
 
 export interface DepositWidgetProps {
   /** Scrolls the screen so that `target` comes to rest near the top. */
@@ -84,6 +86,13 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
     void accounts.getAccountDetails();
     void rateController.getExchangeRates();
   });
+  // A deposit went through: empty form, and the balance and rates loaded before it shows.
+  useStartOverWhenDone(exchange.depositsDone, () => {
+    amountText.clear();
+    exchange.startDepositForm();
+    void accounts.getAccountDetails();
+    void rateController.getExchangeRates();
+  });
 
   if (accounts.isLoadingAccountDetails || rateController.isLoadingRates || isAwaitingAccount(accounts)) {
     return <FormLoading text={t('exchange.deposit.loading')} />;
@@ -103,6 +112,8 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   const min = _getMinAmount(rates, currency);
   const max = _getMaxAmount(rates, currency);
   const tilesEnabled = rates !== null && amount > 0 && !rateController.isRefreshingRates;
+  // The summary's red card is then shown in its place.
+  const amountRefused = rates !== null && amount > 0 && !(min <= amount && amount <= max);
   const boxWidth = width * 0.85;
 
   const chooseCurrency = (next: DepositCurrency) => {
@@ -130,7 +141,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
   return (
     <View testID="deposit-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>{t('exchange.deposit.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.deposit.title')}</ScreenHeading>
       <AppText style={styles.subtitle}>{t('exchange.deposit.subtitle')}</AppText>
 
       {rates !== null ? (
@@ -169,6 +180,8 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
           minValue={min}
           maxValue={max}
           errorMessage={message}
+          invalid={amountRefused}
+          describedBy={amountRefused ? DEPOSIT_INVALID_ID : undefined}
           recheckOnRuleChange
           onChanged={(text) => exchange.setDepositAmount(parseAmount(text))}
         />
@@ -192,7 +205,7 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
         <AppText style={styles.destinationNote}>{t('exchange.deposit.destinationNote')}</AppText>
       </View>
 
-      <AppText style={styles.heading}>{t('exchange.deposit.paymentMethodHeading')}</AppText>
+      <ScreenHeading style={styles.heading}>{t('exchange.deposit.paymentMethodHeading')}</ScreenHeading>
       <View
         style={styles.carrierRow}
         accessibilityRole="radiogroup"

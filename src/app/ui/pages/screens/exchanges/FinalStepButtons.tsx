@@ -55,9 +55,10 @@ export function FinalStepButtons({
         testID={testIDs.confirm}
         accessibilityRole="button"
         aria-disabled={busy || !ready || offline}
-        disabled={busy || !ready || offline}
+        // Busy only ignores presses: a disabled element would drop the keyboard focus to the page.
+        disabled={!ready || offline}
         accessibilityHint={offline ? t(OFFLINE_REASON_KEY) : undefined}
-        onPress={onConfirm}
+        onPress={busy ? undefined : onConfirm}
         style={[styles.confirm, lit ? look.confirmLit : styles.confirmGrey]}
       >
         {busy ? (

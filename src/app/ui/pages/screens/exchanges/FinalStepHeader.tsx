@@ -5,6 +5,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { ImageOrFallback } from './ImageOrFallback';
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
@@ -17,6 +18,8 @@ export interface FinalStepHeaderProps {
   carrierFallbackIcon: ComponentProps<typeof MaterialIcons>['name'];
   /** A slightly smaller carrier logo on a raised white frame. */
   framed?: boolean;
+  /** What the back arrow does; one screen back unless given. */
+  onBack?: () => void;
 }
 
 /** The bar over a payment page: back, the app logo and name, what the page is for, the carrier's logo. */
@@ -26,6 +29,7 @@ export function FinalStepHeader({
   carrierLogo,
   carrierFallbackIcon,
   framed = false,
+  onBack = () => NavigationService.back(),
 }: FinalStepHeaderProps) {
   const { t } = useTranslation();
   const logoStyle = framed ? styles.framedLogo : styles.carrierLogo;
@@ -47,7 +51,7 @@ export function FinalStepHeader({
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
         hitSlop={12}
-        onPress={() => NavigationService.back()}
+        onPress={onBack}
       >
         <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
       </Pressable>
@@ -62,7 +66,9 @@ export function FinalStepHeader({
       />
       <View style={styles.headerTexts}>
         <AppText style={styles.headerTitle}>Zuvalo Pay</AppText>
-        <AppText style={styles.headerSub}>{subtitle}</AppText>
+        <ScreenHeading level={1} focusOnShow style={styles.headerSub}>
+          {subtitle}
+        </ScreenHeading>
       </View>
       {framed ? <View style={styles.carrierFrame}>{logo}</View> : logo}
     </View>

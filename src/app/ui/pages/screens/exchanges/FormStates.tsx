@@ -1,10 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useFind } from '@/app/bindings/useFind';
+import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { NotConnectedFace } from '@/app/ui/widgets/BalanceCard';
 import { CustomCard } from '@/app/ui/widgets/CustomCard';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 const LOGO = require('../../../../../../assets/images/zuvalo_pay.png');
 
 /** The logo inside a thin spinner, with a line under it, while a form's data loads. */
@@ -23,14 +29,19 @@ export function FormLoading({ text, height = 400 }: { text: string; height?: num
   );
 }
 
-/** Shown when the account lists never loaded: explains and offers to load them again. */
-export function NotConnectedCard({ onReload }: { onReload: () => void }) {
+/**
+ * Shown when a form has no account lists. Without a Deriv link it offers the same two ways to link as
+ * Home; with one, the lists never loaded, so it explains and offers to load them again.
+ */
+export const NotConnectedCard = observer(function NotConnectedCard({ onReload }: { onReload: () => void }) {
+  const accounts = useFind(AccountController);
   const { t } = useTranslation();
+  if (accounts.account === null) return <NotConnectedFace controller={accounts} />;
   return (
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
         <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
-        <AppText style={styles.notConnectedTitle}>{t('common.notConnected')}</AppText>
+        <ScreenHeading style={styles.notConnectedTitle}>{t('common.notConnected')}</ScreenHeading>
         <AppText style={styles.notConnectedText}>{t('exchange.form.notConnectedText')}</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
           <MaterialIcons name="refresh" size={18} color={AppColors.white} />
@@ -38,6 +49,27 @@ export function NotConnectedCard({ onReload }: { onReload: () => void }) {
         </Pressable>
       </View>
     </CustomCard>
+  );
+});
+
+/** The withdraw form's place for the number when none is saved: where to add one. */
+export function NoNumbersCard() {
+  const { t } = useTranslation();
+  return (
+    <View testID="no-numbers-card" style={styles.noNumbers}>
+      <MaterialCommunityIcons name="cellphone-off" size={28} color={AppColors.fieldAccent} />
+      <AppText style={styles.noNumbersTitle}>{t('exchange.withdraw.noNumbers')}</AppText>
+      <AppText style={styles.noNumbersText}>{t('exchange.withdraw.noNumbersText')}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        testID="no-numbers-add"
+        onPress={() => NavigationService.to('/phone-numbers')}
+        style={styles.reload}
+      >
+        <MaterialCommunityIcons name="plus" size={18} color={AppColors.white} />
+        <AppText style={styles.reloadText}>{t('exchange.withdraw.addNumber')}</AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -57,4 +89,14 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   reloadText: { marginLeft: 6, color: AppColors.white, fontSize: 15 },
+  noNumbers: {
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.fieldAccent,
+    backgroundColor: AppColors.white,
+    padding: 14,
+  },
+  noNumbersTitle: { marginTop: 6, fontSize: 16, color: AppColors.text, textAlign: 'center' },
+  noNumbersText: { marginTop: 2, fontSize: 13, color: AppColors.hint, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { AboveScreens } from '@/app/ui/widgets/DialogFrame';
 
 const SHOWN_MS = 3000;
 
@@ -41,7 +41,7 @@ function IncompleteInfoBar({ message }: { message: string }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <Portal>
+    <AboveScreens>
       <View testID="incomplete-info-bar" style={[styles.bar, { top: insets.top + 8 }]} pointerEvents="none">
         <MaterialIcons name="warning-amber" size={22} color={AppColors.white} />
         <View style={styles.texts}>
@@ -49,7 +49,7 @@ function IncompleteInfoBar({ message }: { message: string }) {
           <AppText style={styles.message}>{message}</AppText>
         </View>
       </View>
-    </Portal>
+    </AboveScreens>
   );
 }
 

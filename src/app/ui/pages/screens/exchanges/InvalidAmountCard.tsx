@@ -7,19 +7,28 @@ export interface InvalidAmountCardProps {
   testID: string;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   title: string;
-  detail: string;
+  /** Left out where the reason already shows elsewhere on the form. */
+  detail?: string;
   /** Left out where the parent already sets the width. */
   width?: number;
+  /** For the amount field's description. */
+  nativeID?: string;
 }
 
 /** The red card that stands in for a form's summary while the amount is not accepted. */
-export function InvalidAmountCard({ testID, icon, title, detail, width }: InvalidAmountCardProps) {
+export function InvalidAmountCard({ testID, icon, title, detail, width, nativeID }: InvalidAmountCardProps) {
+  // An alert: read out as it appears, whatever has the focus.
   return (
-    <View testID={testID} style={[styles.card, width === undefined ? null : { width }]}>
+    <View
+      testID={testID}
+      nativeID={nativeID}
+      role="alert"
+      style={[styles.card, width === undefined ? null : { width }]}
+    >
       <MaterialIcons name={icon} size={22} color={AppColors.errorDeep} />
       <View style={styles.texts}>
         <AppText style={styles.title}>{title}</AppText>
-        <AppText style={styles.detail}>{detail}</AppText>
+        {detail === undefined ? null : <AppText style={styles.detail}>{detail}</AppText>}
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type TextStyle, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useFind } from '@/app/bindings/useFind';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
@@ -15,14 +15,18 @@ import {
   carrierDetails,
 } from '@/app/controllers/paymentInstructions';
 import { RatesController } from '@/app/controllers/RatesController';
+import { t as translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { carrierOfTag } from '@/app/models/Carrier';
+import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { MIN_TARGET } from '@/app/ui/theme/touchTarget';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { moneyFormat, twoDecimals } from '@/utils/helpers';
 import { FinalStepButtons } from './FinalStepButtons';
@@ -30,6 +34,16 @@ import { FinalStepHeader } from './FinalStepHeader';
 import { useFinalStepActions } from './useFinalStepActions';
 
 type Props = { route?: { key?: string; params?: { carrier?: string } } };
+
+/** Copies the merchant number and says so; a refused clipboard says nothing was copied. */
+function copyNumber(number: string): void {
+  Clipboard.setStringAsync(number).then(
+    (copied) => {
+      if (copied) AppSnackbar.info(translate('exchange.payment.copied', { number }));
+    },
+    () => undefined,
+  );
+}
 
 /** How to pay the merchant number from the carrier's menu, and the transaction ID that proves it. */
 export const PaymentInstructionPage = observer(function PaymentInstructionPage({ route }: Props) {
@@ -116,7 +130,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
                       testID="copy-span"
                       accessibilityRole="button"
                       accessibilityLabel={t('exchange.payment.copyNumber', { number: span.text })}
-                      onPress={() => void Clipboard.setStringAsync(span.text)}
+                      onPress={() => copyNumber(span.text)}
                       style={styles.copySpan}
                     >
                       {span.text}
@@ -131,7 +145,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
           <View style={styles.verifyHeading}>
             <MaterialCommunityIcons name="receipt" size={20} color={AppColors.accent} />
-            <AppText style={styles.verifyTitle}>{t('exchange.payment.verifyTitle')}</AppText>
+            <ScreenHeading style={styles.verifyTitle}>{t('exchange.payment.verifyTitle')}</ScreenHeading>
           </View>
           <AppText style={styles.verifyText}>{t('exchange.payment.verifyText')}</AppText>
           <View style={{ width: width * 0.85, alignSelf: 'center' }}>
@@ -216,7 +230,17 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     color: AppColors.accent,
-    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
+    // On the web the number stands in its line as a box a fingertip can hit.
+    ...Platform.select({
+      web: {
+        cursor: 'pointer',
+        display: 'inline-block',
+        minHeight: MIN_TARGET,
+        minWidth: MIN_TARGET,
+        lineHeight: MIN_TARGET,
+      } as unknown as TextStyle,
+      default: {},
+    }),
   },
   verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },

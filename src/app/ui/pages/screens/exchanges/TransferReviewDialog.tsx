@@ -9,7 +9,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { MoneyRequestController } from '@/app/controllers/MoneyRequestController';
 import { TransferController } from '@/app/controllers/TransferController';
@@ -18,6 +17,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { AppColors, DIALOG_GRADIENT } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
+import { DialogFrame, DialogTitle, SURFACE_FIRST_LINE } from '@/app/ui/widgets/DialogFrame';
 
 /** The review before sending; a tap outside does not close it. */
 export const ReviewDialog = observer(function ReviewDialog({
@@ -42,50 +42,56 @@ export const ReviewDialog = observer(function ReviewDialog({
     transfer.transferAmount,
   );
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
-        {requests.isProcessing ? (
-          <View testID="transfer-processing" style={styles.processing}>
-            <ActivityIndicator size="large" color={AppColors.success} />
+    <DialogFrame
+      visible
+      look="surface"
+      title={t('exchange.transfer.reviewTitle')}
+      // Escape (web) cancels like the button, while nothing is on its way; Android's back does nothing.
+      onClose={requests.isProcessing ? undefined : onCancel}
+      backCloses={false}
+      style={styles.dialog}
+    >
+      {requests.isProcessing ? (
+        <View testID="transfer-processing" style={styles.processing}>
+          <ActivityIndicator size="large" color={AppColors.success} />
+        </View>
+      ) : (
+        <LinearGradient
+          testID="transfer-review"
+          colors={DIALOG_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.review, { height: height * 0.46 }]}
+        >
+          <View style={styles.reviewHeader}>
+            <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={AppColors.white} />
+            <DialogTitle style={styles.reviewTitle}>{t('exchange.transfer.reviewTitle')}</DialogTitle>
           </View>
-        ) : (
-          <LinearGradient
-            testID="transfer-review"
-            colors={DIALOG_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[styles.review, { height: height * 0.46 }]}
-          >
-            <View style={styles.reviewHeader}>
-              <MaterialCommunityIcons name="swap-horizontal-bold" size={22} color={AppColors.white} />
-              <AppText style={styles.reviewTitle}>{t('exchange.transfer.reviewTitle')}</AppText>
-            </View>
-            <ScrollView style={styles.reviewBody}>
-              <AppText style={styles.reviewIntro}>{t('exchange.transfer.reviewIntro')}</AppText>
-              {rows.map((row) => _buildDetailRow(row))}
-            </ScrollView>
-            <View style={styles.reviewActions}>
-              <Pressable
-                testID="review-cancel"
-                accessibilityRole="button"
-                onPress={onCancel}
-                style={styles.reviewCancel}
-              >
-                <AppText style={styles.reviewButtonText}>{t('common.cancel')}</AppText>
-              </Pressable>
-              <Pressable
-                testID="review-confirm"
-                accessibilityRole="button"
-                onPress={onConfirm}
-                style={styles.reviewConfirm}
-              >
-                <AppText style={styles.reviewButtonText}>{t('exchange.transfer.confirm')}</AppText>
-              </Pressable>
-            </View>
-          </LinearGradient>
-        )}
-      </Dialog>
-    </Portal>
+          <ScrollView style={styles.reviewBody}>
+            <AppText style={styles.reviewIntro}>{t('exchange.transfer.reviewIntro')}</AppText>
+            {rows.map((row) => _buildDetailRow(row))}
+          </ScrollView>
+          <View style={styles.reviewActions}>
+            <Pressable
+              testID="review-cancel"
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.reviewCancel}
+            >
+              <AppText style={styles.reviewButtonText}>{t('common.cancel')}</AppText>
+            </Pressable>
+            <Pressable
+              testID="review-confirm"
+              accessibilityRole="button"
+              onPress={onConfirm}
+              style={styles.reviewConfirm}
+            >
+              <AppText style={styles.reviewButtonText}>{t('exchange.transfer.confirm')}</AppText>
+            </Pressable>
+          </View>
+        </LinearGradient>
+      )}
+    </DialogFrame>
   );
 });
 
@@ -110,13 +116,14 @@ function _buildDetailRow(row: DetailRow) {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   processing: {
+    ...SURFACE_FIRST_LINE,
     height: 220,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,
     borderRadius: 20,
   },
-  review: { borderRadius: 20, padding: 16 },
+  review: { ...SURFACE_FIRST_LINE, borderRadius: 20, padding: 16 },
   reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   reviewTitle: { marginLeft: 8, fontSize: 18, color: AppColors.white },
   reviewBody: { flex: 1 },

@@ -15,6 +15,7 @@ import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomDropdown } from '@/app/ui/widgets/CustomDropdown';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController, type TextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
@@ -106,7 +107,7 @@ export const TransferWidget = observer(function TransferWidget() {
 
   return (
     <View testID="transfer-widget" style={styles.column}>
-      <AppText style={styles.title}>{t('exchange.transfer.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.transfer.title')}</ScreenHeading>
       {details.crwAccount !== null ? (
         <AppText style={styles.subtitle}>{t('exchange.transfer.viaCrw')}</AppText>
       ) : null}

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { _getWithdrawValidationMessage, withdrawFigures } from '@/app/controllers/exchangeRules';
+import { shownPhoneNumber } from '@/app/controllers/phoneNumberRules';
+import { PhoneNumbersController } from '@/app/controllers/PhoneNumbersController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
@@ -23,23 +24,28 @@ import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
+import { MenuLayer } from '@/app/ui/widgets/DialogFrame';
+import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
+import { useDomId, webAria } from '@/app/ui/widgets/webAria';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { parseAmount } from '@/utils/amountText';
 import { moneyFormat } from '@/utils/helpers';
 import { merchantLabel, merchantLogoSource } from '../numberCarriers';
 import { FormConfirmButton } from './FormConfirmButton';
-import { FormLoading, NotConnectedCard } from './FormStates';
+import { FormLoading, NoNumbersCard, NotConnectedCard } from './FormStates';
 import { ImageOrFallback } from './ImageOrFallback';
 import { useIncompleteInfoBar } from './IncompleteInfoBar';
 import { InvalidAmountCard } from './InvalidAmountCard';
 import { RateCard } from './RateCard';
 import { isAwaitingAccount, useReloadWhenLinked } from './useReloadWhenLinked';
+import { useStartOverWhenDone } from './useStartOverWhenDone';
 
 /** The Withdraw view: USD amount out of the CR account to a saved mobile-money number. */
 export const WithdrawWidget = observer(function WithdrawWidget() {
   const { t } = useTranslation();
   const accounts = useFind(AccountController);
+  const saved = useFind(PhoneNumbersController);
   const rateController = useFind(RatesController);
   const exchange = useFind(ExchangeController);
   const amountText = useTextEditingController();
@@ -60,13 +66,22 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   useEffect(() => {
     afterNextFrame(() => {
       void accounts.getAccountDetails();
-      void accounts.getPhoneNumbers();
+      void saved.getPhoneNumbers();
       void rateController.getExchangeRates();
     });
-  }, [accounts, rateController]);
+  }, [accounts, saved, rateController]);
   useReloadWhenLinked(accounts, () => {
     void accounts.getAccountDetails();
-    void accounts.getPhoneNumbers();
+    void saved.getPhoneNumbers();
+    void rateController.getExchangeRates();
+  });
+  // A withdrawal went through: empty form, and the balance, numbers and rates loaded before it shows.
+  useStartOverWhenDone(exchange.withdrawalsDone, () => {
+    amountText.clear();
+    exchange.startWithdrawForm();
+    exchange.setSelectedPhoneNumber(null);
+    void accounts.getAccountDetails();
+    void saved.getPhoneNumbers();
     void rateController.getExchangeRates();
   });
 
@@ -96,7 +111,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
   return (
     <View testID="withdraw-widget" style={styles.column}>
       {incomplete.bar}
-      <AppText style={styles.title}>{t('exchange.withdraw.title')}</AppText>
+      <ScreenHeading style={styles.title}>{t('exchange.withdraw.title')}</ScreenHeading>
       <AppText style={styles.subtitle}>{t('exchange.withdraw.subtitle')}</AppText>
 
       <View style={[styles.card, { width: boxWidth }]}>
@@ -159,18 +174,23 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
             testID="withdraw-summary-invalid"
             icon="warning"
             title={t('exchange.withdraw.invalidAmount')}
-            detail={message}
+            // A limit is already explained under the field; only the balance is said here.
+            detail={figures.withinLimits ? message : undefined}
             width={boxWidth}
           />
         )
       ) : null}
 
       <View style={{ width: boxWidth, marginTop: 14 }}>
-        <NumberDropdown
-          numbers={accounts.phoneNumbers}
-          selected={exchange.selectedPhoneNumber}
-          onPick={(number) => exchange.setSelectedPhoneNumber(number)}
-        />
+        {saved.hasLoadedPhoneNumbers && saved.distinctNumbers.length === 0 ? (
+          <NoNumbersCard />
+        ) : (
+          <NumberDropdown
+            numbers={saved.distinctNumbers}
+            selected={exchange.selectedPhoneNumber}
+            onPick={(number) => exchange.setSelectedPhoneNumber(number)}
+          />
+        )}
       </View>
 
       {showActions ? (
@@ -181,7 +201,20 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           onPress={async () => {
             // Old rates are checked first; a changed one is shown here before a code is asked for.
             if (!(await rateController.confirmRates('withdraw'))) return;
-            if (await exchange.getVerificationEmail()) {
+            if (await exchange.continueWithdrawal()) {
+              _showWithdrawalVerification();
+            }
+          }}
+        />
+      ) : null}
+      {showActions && exchange.hasLiveCode() && !exchange.isSendingVerification ? (
+        <NewCodeButton
+          disabled={
+            !(figures.valid && exchange.selectedPhoneNumber !== null) || rateController.isRefreshingRates
+          }
+          onPress={async () => {
+            if (!(await rateController.confirmRates('withdraw'))) return;
+            if (await exchange.continueWithdrawal({ newCode: true })) {
               _showWithdrawalVerification();
             }
           }}
@@ -224,6 +257,25 @@ function ConfirmButton({
   );
 }
 
+/** Beside "Continue" while the latest code can still be used: the way to have another one e-mailed. */
+function NewCodeButton({ disabled, onPress }: { disabled: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="withdraw-new-code"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={{ top: 12, bottom: 12 }}
+      onPress={onPress}
+      style={[styles.newCode, disabled ? styles.newCodeDisabled : null]}
+    >
+      <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
+      <AppText style={styles.newCodeText}>{t('exchange.withdraw.newCode')}</AppText>
+    </Pressable>
+  );
+}
+
 function MerchantLogo({ code, size }: { code: string; size: number }) {
   return (
     <View style={[styles.logoFrame, { width: size + 6, height: size + 6 }]}>
@@ -247,6 +299,7 @@ function NumberDropdown({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const menuId = useDomId('number-list');
   const shown = useLockAwareOverlay(open, () => setOpen(false));
   return (
     <View>
@@ -255,7 +308,9 @@ function NumberDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={t('exchange.withdraw.pickNumber')}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        {...webAria({ 'aria-controls': menuId })}
+        // Nothing to pick yet (the list is still on its way): no empty menu.
+        onPress={() => setOpen(numbers.length > 0)}
         style={styles.dropdown}
       >
         {selected !== null ? (
@@ -269,21 +324,15 @@ function NumberDropdown({
           </AppText>
           {selected !== null ? (
             <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.dropdownValue}>
-              {selected.phoneNumber}
+              {shownPhoneNumber(selected.phoneNumber)}
             </AppText>
           ) : null}
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={AppColors.fieldAccent} />
       </Pressable>
-      <Modal
-        visible={shown}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        aria-label={t('exchange.withdraw.pickNumber')}
-      >
+      <MenuLayer visible={shown} label={t('exchange.withdraw.pickNumber')} onClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={styles.menu}>
+          <View nativeID={menuId} style={styles.menu}>
             <ScrollView style={{ maxHeight: 300 }}>
               {numbers.map((number, index) => (
                 <Pressable
@@ -297,7 +346,7 @@ function NumberDropdown({
                 >
                   <MerchantLogo code={number.merchantName} size={30} />
                   <View style={styles.menuTexts}>
-                    <AppText style={styles.menuPhone}>{number.phoneNumber}</AppText>
+                    <AppText style={styles.menuPhone}>{shownPhoneNumber(number.phoneNumber)}</AppText>
                     <AppText style={styles.menuName}>{number.name}</AppText>
                   </View>
                   <AppText style={styles.menuCarrier}>{merchantLabel(number.merchantName)}</AppText>
@@ -306,7 +355,7 @@ function NumberDropdown({
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </MenuLayer>
     </View>
   );
 }
@@ -353,4 +402,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  newCode: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  newCodeDisabled: { opacity: 0.5 },
+  newCodeText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
 });

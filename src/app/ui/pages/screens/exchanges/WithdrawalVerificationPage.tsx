@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
@@ -9,6 +9,7 @@ import { ExchangeController } from '@/app/controllers/ExchangeController';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { carrierOfNumberCode, MIX } from '@/app/models/Carrier';
+import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
@@ -19,23 +20,72 @@ import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { useTextEditingController } from '@/app/ui/widgets/TextEditingController';
 import { FinalStepButtons } from './FinalStepButtons';
 import { FinalStepHeader } from './FinalStepHeader';
+import { FormLoading } from './FormStates';
 import { useFinalStepActions } from './useFinalStepActions';
 import { withdrawalSummaryRows } from './withdrawalSummaryRows';
 
 /** The last step of a withdrawal: recall it, take the e-mailed code, send it. */
 type Props = { route?: { key?: string } };
 
+/** Back and Cancel: to the withdraw form, which a reloaded page has no longer under it. */
+const leave = () => NavigationService.backOr('/main', { tab: 1, view: 1 });
+
 export const WithdrawalVerificationPage = observer(function WithdrawalVerificationPage({ route }: Props) {
   const { t } = useTranslation();
   const rates = useFind(RatesController);
   const exchange = useFind(ExchangeController);
   const accounts = useFind(AccountController);
-  const codeText = useTextEditingController();
+  const [opened, setOpened] = useState(false);
 
   useLayoutEffect(() => {
     // A code from an earlier withdrawal must never be sent again.
     exchange.openWithdrawalVerification();
+    setOpened(true);
   }, [exchange]);
+
+  // Opened again by a reload: the balance and the rates come before the withdrawal is shown.
+  const account = accounts.account;
+  const awaiting = accounts.isAwaitingAccount;
+  useEffect(() => {
+    if (account === null) {
+      // No longer linked: nothing can be withdrawn, the form says why.
+      if (!awaiting) NavigationService.replace('/main', { tab: 1, view: 1 }, route?.key);
+      return;
+    }
+    if (rates.exchangeRates !== null) return;
+    void rates.confirmRates('withdraw').then(() => {
+      if (rates.exchangeRates === null) NavigationService.replace('/main', { tab: 1, view: 1 }, route?.key);
+    });
+  }, [account, awaiting, rates, route?.key]);
+
+  const ready =
+    opened && account !== null && rates.exchangeRates !== null && exchange.selectedPhoneNumber !== null;
+  // Once shown, the withdrawal stays: the success that ends it starts the form below over.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (ready) setShown(true);
+  }, [ready]);
+  if (!ready && !shown) {
+    return (
+      <AppScreen
+        background={AppColors.formBackground}
+        style={styles.page}
+        edges={['top', 'bottom']}
+        protectCapture
+      >
+        <FormLoading text={t('exchange.withdraw.loading')} />
+      </AppScreen>
+    );
+  }
+  return <VerificationContent routeKey={route?.key} />;
+});
+
+const VerificationContent = observer(function VerificationContent({ routeKey }: { routeKey?: string }) {
+  const { t } = useTranslation();
+  const rates = useFind(RatesController);
+  const exchange = useFind(ExchangeController);
+  const accounts = useFind(AccountController);
+  const codeText = useTextEditingController();
 
   // The figures are those of the moment the page opened; their words follow the language.
   const [snapshot] = useState(() => {
@@ -66,6 +116,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           carrierLogo={snapshot.carrier.id === 'mpesa' ? CarrierLogos.mpesa : CarrierLogos.mix}
           carrierFallbackIcon="account-balance"
           framed
+          onBack={leave}
         />
       }
     >
@@ -105,7 +156,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
           }
         />
 
-        <ActionButtons routeKey={route?.key} />
+        <ActionButtons routeKey={routeKey} />
       </ScrollView>
     </AppScreen>
   );
@@ -168,7 +219,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
 const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: string | undefined }) {
   const { t } = useTranslation();
   const exchange = useFind(ExchangeController);
-  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.withdraw(), routeKey);
+  const { busy, cancel, confirm } = useFinalStepActions(() => exchange.withdraw(), routeKey, leave);
   const hasCode = exchange.verificationCode.trim() !== '';
   const offline = useOffline();
 

@@ -50,6 +50,28 @@ describe('DepositWidget', () => {
     );
   });
 
+  it('an amount out of range is an alert tied to the field, which is marked invalid until fixed', async () => {
+    await renderForm();
+    const field = () => screen.getByTestId('deposit-amount-input').props;
+    type('5');
+    expect(field()['aria-invalid']).toBe(false);
+    expect(field()['aria-describedby']).toBeUndefined();
+    for (const amount of ['1000.01', '4.99']) {
+      type(amount);
+      const card = screen.getByTestId('deposit-summary-invalid');
+      expect(card.props.role).toBe('alert');
+      expect(field()['aria-invalid']).toBe(true);
+      const describedBy: string[] = field()['aria-describedby'].split(' ');
+      expect(describedBy).toEqual([
+        screen.getByTestId('deposit-amount-error').props.nativeID,
+        card.props.nativeID,
+      ]);
+    }
+    type('10');
+    expect(field()['aria-invalid']).toBe(false);
+    expect(field()['aria-describedby']).toBeUndefined();
+  });
+
   it('in TZS the minimum is 12,500 and 12,500 receives $ 5.00', async () => {
     await renderForm();
     fireEvent.press(screen.getByTestId('currency-TZS'));

@@ -341,7 +341,7 @@ describe('TransferWidget in Kiswahili', () => {
     expect(screen.getByTestId('transfer-explanation')).toHaveTextContent(
       'Hamisha pesa kutoka akaunti yako kuu ya  CR  kwenda akaunti yako ya  MT5  kwa ajili ya biashara.',
     );
-    expect(screen.getByText('Akaunti ya Kutoa Pesa ( CR )')).toBeTruthy();
+    expect(screen.getByText('Akaunti ya Kutoka ( CR )')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('mt5-dropdown'));

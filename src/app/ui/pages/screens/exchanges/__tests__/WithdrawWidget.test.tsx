@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { registry } from '@/app/bindings/Registry';
 import { RATES_FRESH_MS } from '@/app/controllers/RatesController';
@@ -40,12 +41,10 @@ describe('WithdrawWidget', () => {
     jest.restoreAllMocks();
   });
 
-  async function renderForm() {
-    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
-    harness.accounts.phoneNumbers = [
-      phoneNumber('0712000111', 'm_pesa'),
-      phoneNumber('0688000222', 'mixx_by_yass'),
-    ];
+  async function renderForm(
+    numbers = [phoneNumber('0712000111', 'm_pesa'), phoneNumber('0688000222', 'mixx_by_yass')],
+  ) {
+    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }), numbers });
     render(
       <PaperProvider>
         <WithdrawWidget />
@@ -57,20 +56,22 @@ describe('WithdrawWidget', () => {
 
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('withdraw-amount-input'), text);
 
-  // The field itself only checks the limits; the balance shows on the red card alone.
+  // The field explains the limits, the red card the balance: each reason shows once.
   it.each([
     ['5', 'Minimum withdrawal amount is $ 10.00', true],
     ['1500', 'Maximum withdrawal amount is $ 1,000.00', true],
     ['150', 'Insufficient balance. Available: $ 100.00', false],
-  ])('typing %p shows the red card with %p', async (text, message, fieldError) => {
+  ])('typing %p shows the red card and, once, %p', async (text, message, fieldError) => {
     await renderForm();
     type(text);
     expect(screen.getByText('Invalid Withdraw Amount')).toBeTruthy();
-    expect(screen.getByTestId('withdraw-summary-invalid')).toHaveTextContent(message, { exact: false });
+    expect(screen.getAllByText(message)).toHaveLength(1);
     if (fieldError) {
       expect(screen.getByTestId('withdraw-amount-error').props.children).toBe(message);
+      expect(screen.getByTestId('withdraw-summary-invalid')).not.toHaveTextContent(message, { exact: false });
     } else {
       expect(screen.queryByTestId('withdraw-amount-error')).toBeNull();
+      expect(screen.getByTestId('withdraw-summary-invalid')).toHaveTextContent(message, { exact: false });
     }
   });
 
@@ -140,6 +141,60 @@ describe('WithdrawWidget', () => {
   });
 });
 
+describe('WithdrawWidget saved numbers', () => {
+  afterEach(() => {
+    registry.reset();
+    jest.restoreAllMocks();
+  });
+
+  function renderWith(numbers: ReturnType<typeof phoneNumber>[]) {
+    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }), numbers });
+    render(
+      <PaperProvider>
+        <WithdrawWidget />
+      </PaperProvider>,
+    );
+    return harness;
+  }
+
+  it('offers a number saved twice in two forms once, each in one written form', async () => {
+    renderWith([
+      phoneNumber('0754123456', 'm_pesa', 'g1'),
+      phoneNumber('+255754123456', 'm_pesa', 'g2'),
+      phoneNumber('0688000222', 'mixx_by_yass', 'g3'),
+    ]);
+    await screen.findByText('Withdraw Rate: 1 USD = 2,500.00 TZS');
+    fireEvent.press(screen.getByTestId('number-dropdown'));
+    expect(screen.getAllByTestId(/^number-item-/)).toHaveLength(2);
+    expect(screen.getByText('+255 754 123 456')).toBeTruthy();
+    expect(screen.getByText('+255 688 000 222')).toBeTruthy();
+  });
+
+  it('with no saved number says where to add one, and opens the numbers screen', async () => {
+    const to = jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
+    renderWith([]);
+    expect(await screen.findByText('Add a withdrawal number first')).toBeTruthy();
+    expect(screen.queryByTestId('number-dropdown')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add a number' }));
+    expect(to).toHaveBeenCalledWith('/phone-numbers');
+  });
+
+  it('while the list is on its way, the drop-down opens no empty menu', async () => {
+    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
+    harness.repo.fetchPhoneNumbers.mockImplementation(() => new Promise(() => undefined));
+    render(
+      <PaperProvider>
+        <WithdrawWidget />
+      </PaperProvider>,
+    );
+    await screen.findByText('Withdraw Rate: 1 USD = 2,500.00 TZS');
+    await waitFor(() => expect(harness.repo.fetchPhoneNumbers).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('number-dropdown'));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(screen.queryByText('Add a withdrawal number first')).toBeNull();
+  });
+});
+
 describe('WithdrawWidget in Kiswahili', () => {
   inKiswahili();
   afterEach(() => registry.reset());
@@ -149,11 +204,11 @@ describe('WithdrawWidget in Kiswahili', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('withdraw-amount-input'), text);
 
   it('reads the form, the summary, the refusals, the number list and the sending state in Kiswahili', async () => {
-    const harness = registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }) });
-    harness.accounts.phoneNumbers = [
-      phoneNumber('0712000111', 'm_pesa'),
-      phoneNumber('0688000222', 'mixx_by_yass'),
-    ];
+    const harness = registerMoneyControllers({
+      rates,
+      details: detailsRecord({ crBalance: 100 }),
+      numbers: [phoneNumber('0712000111', 'm_pesa'), phoneNumber('0688000222', 'mixx_by_yass')],
+    });
     let answer: (value: string) => void = () => undefined;
     harness.repo.getVerificationEmail.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(NavigationService, 'to').mockImplementation(() => undefined);
@@ -177,17 +232,30 @@ describe('WithdrawWidget in Kiswahili', () => {
     }
 
     type('40');
-    expect(screen.getByText('Unatoa')).toBeTruthy();
+    expect(screen.getByText('Utatoa')).toBeTruthy();
     expect(screen.getByText('100,000.00 TZS')).toBeTruthy();
     fireEvent.press(screen.getByTestId('number-dropdown'));
     expect(screen.getByText('MIX BY YAS')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
     fireEvent.press(screen.getByTestId('number-item-0'));
+    expect(englishOnScreen()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('withdraw-continue'));
     expect(await screen.findByText('Deriv inatuma barua pepe ya uthibitisho')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
     await act(async () => answer('sent'));
+  });
+
+  it('says in Kiswahili where to add a number when none is saved', async () => {
+    registerMoneyControllers({ rates, details: detailsRecord({ crBalance: 100 }), numbers: [] });
+    render(
+      <PaperProvider>
+        <WithdrawWidget />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('Ongeza kwanza namba ya kutolea pesa')).toBeTruthy();
+    expect(screen.getByText('Ongeza namba')).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
   });
 
   it('says in Kiswahili that it is getting ready', async () => {
@@ -198,12 +266,12 @@ describe('WithdrawWidget in Kiswahili', () => {
         <WithdrawWidget />
       </PaperProvider>,
     );
-    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(screen.getByText('Inaandaa kutoa pesa...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
     // The rates arrive first; the details still loading keep the same words up.
     await waitFor(() => expect(repo.getExchangeRates).toHaveBeenCalled());
     await waitFor(() => expect(ratesController.isLoadingRates).toBe(false));
-    expect(screen.getByText('Inaandaa utoaji...')).toBeTruthy();
+    expect(screen.getByText('Inaandaa kutoa pesa...')).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
   });
 });

@@ -164,7 +164,7 @@ describe('WithdrawalVerificationPage in Kiswahili', () => {
     expect(englishOnScreen()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('verification-code-input'), '123456');
-    expect(screen.getByText('Thibitisha Utoaji')).toBeTruthy();
+    expect(screen.getByText('Thibitisha Kutoa Pesa')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('resend-code'));
     expect(await screen.findByText('Inatuma barua pepe ya uthibitisho...')).toBeTruthy();
@@ -176,6 +176,11 @@ describe('WithdrawalVerificationPage in Kiswahili', () => {
   it('summary rows are read in the language in use', () => {
     expect(
       withdrawalSummaryRows(100, 2500, { loginid: 'CR123456', balance: 80 }).map((r) => r.label),
-    ).toEqual(['Utoaji', 'Kutoka Deriv [ CR123456 ]', 'Salio Litakalobaki', 'Kiwango cha Sasa cha Kutoa']);
+    ).toEqual([
+      'Kutoa pesa',
+      'Kutoka Deriv [ CR123456 ]',
+      'Salio Litakalobaki',
+      'Kiwango cha Sasa cha Kutoa',
+    ]);
   });
 });

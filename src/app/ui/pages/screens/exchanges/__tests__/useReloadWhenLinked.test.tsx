@@ -90,12 +90,16 @@ describe.each<[string, ComponentType, string, boolean]>([
     );
     expect(await screen.findByTestId('form-loading')).toBeTruthy();
     expect(screen.queryByText('Deriv Account Not Connected')).toBeNull();
+    expect(screen.queryByText('Connect to Deriv')).toBeNull();
     act(() => {
       runInAction(() => {
         accounts.hasLookedUpAccount = true;
       });
     });
-    expect(await screen.findByText('Deriv Account Not Connected')).toBeTruthy();
+    // Known to be unlinked: the same two ways to link as Home, not a reload of lists that cannot come.
+    expect(await screen.findByText('Connect to Deriv')).toBeTruthy();
+    expect(screen.getByText('Create Account')).toBeTruthy();
+    expect(screen.queryByText('reload')).toBeNull();
   });
 
   it('leaves the start-up step alone when the user is already known', async () => {
