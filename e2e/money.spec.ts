@@ -196,7 +196,7 @@ test.describe('money', () => {
     await id(page, 'withdraw-continue').click();
     await expect(text(page, 'Withdrawal Verification')).toBeVisible();
     await expect(text(page, 'Recipient Information')).toBeVisible();
-    await expect(text(page, '0712345678')).toBeVisible();
+    await expect(text(page, '+255 712 345 678')).toBeVisible();
 
     await id(page, 'verification-code-input').fill('000000');
     await text(page, 'Confirm Withdrawal').click();

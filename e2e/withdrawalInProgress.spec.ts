@@ -45,7 +45,7 @@ async function fillWithdrawal(page: Page, amount: string): Promise<void> {
   await id(page, 'withdraw-amount-input').fill(amount);
   await id(page, 'number-dropdown').click();
   await id(page, 'number-item-0').click();
-  await expect(id(page, 'number-dropdown')).toContainText('0712345678');
+  await expect(id(page, 'number-dropdown')).toContainText('+255 712 345 678');
 }
 
 const codeMails = async (email: string) => (await sandbox.outbox(email)).filter((m) => m.code).length;
@@ -70,7 +70,7 @@ test.describe('a withdrawal in progress', () => {
     await unlock(page);
     await expect(page).toHaveURL(/\/withdrawal-verification$/);
     await expect(id(page, 'withdrawal-summary')).toContainText('$ 12.50');
-    await expect(id(page, 'recipient-info')).toContainText('0712345678');
+    await expect(id(page, 'recipient-info')).toContainText('+255 712 345 678');
     await expect(id(page, 'verification-code-input')).toHaveValue('');
     await shot(page, info, 'reloaded');
     expect(await sessionStorageText(page)).not.toMatch(/\b\d{6}\b(?!\d)/);
@@ -159,7 +159,7 @@ test.describe('after the money moved', () => {
     await page.goBack();
     await expect(id(page, 'withdraw-widget')).toBeVisible();
     await expect(id(page, 'withdraw-amount-input')).toHaveValue('');
-    await expect(id(page, 'number-dropdown')).not.toContainText('0712345678');
+    await expect(id(page, 'number-dropdown')).not.toContainText('+255 712 345 678');
     await expect(id(page, 'withdraw-continue')).toHaveCount(0);
     await expect(id(page, 'withdraw-widget')).toContainText('$ 80.00');
     await shot(page, info, 'withdraw-form-after-back');

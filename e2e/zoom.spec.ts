@@ -21,7 +21,7 @@ const SIZES = [
 ] as const;
 
 // A history row shows the backend's remark on one line, ending in an ellipsis when it is long.
-const REMARK = /^Deposit via M-Pesa \(/;
+const REMARK = /^(Deposit via M-Pesa|Kuweka pesa kupitia M-Pesa) \(/;
 
 const LANGUAGES = [
   {

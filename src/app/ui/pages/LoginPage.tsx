@@ -94,10 +94,10 @@ export const LoginPage = observer(function LoginPage() {
               autoComplete="current-password"
               errorMessage={t('auth.field.invalid')}
               onChanged={(text) => auth.setPassword(text)}
-              // Enter in the password signs in, as the button would: nothing while it is off, and
-              // never a second request while one runs.
+              // Enter in the password signs in as the button would (a refusal in the cooldown says
+              // how long is left), but never sends a second request while one runs.
               onSubmitted={() => {
-                if (!signInOff && !auth.isLoading) signIn();
+                if (!auth.isLoading) signIn();
               }}
             />
           </View>

@@ -112,7 +112,7 @@ export const BalanceCard = observer(function BalanceCard() {
               })}
             </AppText>
             <View style={styles.divider} />
-            {/* A long holder's name is cut short rather than pushing the card's lines apart. */}
+            {/* A name too long for a line of its own is cut short rather than pushing the card's lines apart. */}
             <AppText testID="balance-holder" numberOfLines={1} style={[styles.estimate, styles.holder]}>
               {` ${account.accountName}`}
             </AppText>
@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 6 },
   balance: { color: AppColors.white, fontSize: 34 },
   usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
-  estimateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // On a narrow or zoomed screen the holder's name goes to a line of its own rather than off the card.
+  estimateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
   holder: { flexShrink: 1 },
   divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },

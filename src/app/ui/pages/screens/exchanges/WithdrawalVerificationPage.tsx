@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { ExchangeController } from '@/app/controllers/ExchangeController';
+import { shownPhoneNumber } from '@/app/controllers/phoneNumberRules';
 import { RatesController } from '@/app/controllers/RatesController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { carrierOfNumberCode, MIX } from '@/app/models/Carrier';
@@ -95,7 +96,8 @@ const VerificationContent = observer(function VerificationContent({ routeKey }: 
       amount: exchange.withdrawAmount,
       rate: rates.exchangeRates?.withdrawRate ?? 0,
       account: account === null ? null : { loginid: account.loginid, balance: account.balance },
-      phone: number?.phoneNumber ?? '-',
+      // Shown as the picker shows it; the request sends the number as it was saved.
+      phone: number === null ? '-' : shownPhoneNumber(number.phoneNumber),
       name: number?.name ?? '-',
       // A number of a carrier the app does not know is shown as Mix by Yas, as it always was.
       carrier: carrierOfNumberCode(number?.merchantName) ?? MIX,

@@ -61,7 +61,7 @@ describe('WithdrawalVerificationPage', () => {
     const { exchange } = await open();
     expect(screen.getByText('$ 100.00 ~ 250,000.00 TZS')).toBeTruthy();
     expect(screen.getByText('$ -20.00')).toBeTruthy();
-    expect(screen.getByText('0688000222')).toBeTruthy();
+    expect(screen.getByText('+255 688 000 222')).toBeTruthy();
     expect(screen.getByText('Asha Juma')).toBeTruthy();
     expect(screen.getByText('Mixx By Yass')).toBeTruthy();
     expect(exchange.verificationCode).toBe('');
