@@ -68,3 +68,45 @@ describe('typed colours', () => {
     });
   }
 });
+
+describe('sizes and spacing from the scales', () => {
+  const refused = [
+    ['a typed font size', 'export const s = { fontSize: 14 };\n'],
+    ['a typed margin', 'export const s = { marginTop: 12 };\n'],
+    ['a typed gap', 'export const s = { gap: 8 };\n'],
+    ['a typed padding in a sum', 'const b = 1;\nexport const s = { paddingHorizontal: 15 - b };\n'],
+    [
+      'a typed size in a choice',
+      'const a = true;\nconst b = 15;\nexport const s = { fontSize: a ? 13 : b };\n',
+    ],
+  ];
+  for (const [name, code] of refused) {
+    test(`refuses ${name} in a screen`, async () => {
+      assert.equal(await styleErrors(code, 'src/app/ui/pages/screens/Fixture.tsx'), 1);
+    });
+  }
+
+  const allowed = [
+    [
+      'scale tokens',
+      "import { FontSize, Spacing } from '@/app/ui/theme/scales';\nexport const s = { fontSize: FontSize.body, marginTop: Spacing.base };\n",
+      'src/app/ui/pages/screens/Fixture.tsx',
+    ],
+    [
+      'sizes that are not spacing',
+      'export const s = { width: 7, height: 44, borderRadius: 12 };\n',
+      'src/app/ui/widgets/Fixture.ts',
+    ],
+    [
+      'an animation range',
+      'export const r = { padding: { inputRange: [0, 1] } };\n',
+      'src/app/ui/widgets/Fixture.ts',
+    ],
+    ['the scales themselves', 'export const Spacing = { base: 12 };\n', 'src/app/ui/theme/Fixture.ts'],
+  ];
+  for (const [name, code, file] of allowed) {
+    test(`lets ${name} pass`, async () => {
+      assert.equal(await styleErrors(code, file), 0);
+    });
+  }
+});
