@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Style properties whose numbers come from the type and spacing scales.
+const NUMBER = '/^[0-9.]+$/';
+const SPACING_KEY =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
+const TERM = ':matches(BinaryExpression, ConditionalExpression, LogicalExpression, UnaryExpression)';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -55,6 +61,15 @@ module.exports = defineConfig([
         {
           selector: 'TemplateElement[value.raw=/(^|[^\\w&])#[0-9a-fA-F]{3,8}(?![\\w#])|rgba?\\(\\s*\\d/]',
           message: 'Take the colour from AppColors (src/app/ui/theme/colors.ts) or the theme.',
+        },
+        // Sizes and spacing come from the scales, directly or as a term of a sum or a choice.
+        {
+          selector: `Property[key.name="fontSize"] > Literal[raw=${NUMBER}], Property[key.name="fontSize"] > ${TERM} > Literal[raw=${NUMBER}]`,
+          message: 'Take the size from FontSize (src/app/ui/theme/scales.ts).',
+        },
+        {
+          selector: `Property[key.name=${SPACING_KEY}] > Literal[raw=${NUMBER}], Property[key.name=${SPACING_KEY}] > ${TERM} > Literal[raw=${NUMBER}]`,
+          message: 'Take the spacing from Spacing (src/app/ui/theme/scales.ts).',
         },
       ],
     },

@@ -2,30 +2,9 @@
 // accounts for, and how two bundles of the same app differ. Used by compare-tree-shaking.mjs.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import sourceMap from 'source-map';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The numbers of one mappings segment (base64 VLQ). */
-export function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`Not a source-map digit: ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  if (shift !== 0) throw new Error(`Unfinished segment: ${text}`);
-  return values;
-}
+const { SourceMapConsumer } = sourceMap;
 
 /**
  * Generated characters per source file: each mapped segment runs to the next segment of its line
@@ -34,26 +13,29 @@ export function decodeSegment(text) {
 export function bytesPerSource(code, map) {
   if (map.sections) throw new Error('Indexed source maps are not supported');
   const lines = code.split('\n');
+  const consumer = new SourceMapConsumer(map);
+  // Segments of each generated line, in column order.
+  const byLine = new Map();
+  consumer.eachMapping(
+    (mapping) => {
+      const segments = byLine.get(mapping.generatedLine) ?? [];
+      // An unmapped segment has no original position (its source reads as '.').
+      const source = mapping.originalLine === null ? null : mapping.source;
+      segments.push({ column: mapping.generatedColumn, source });
+      byLine.set(mapping.generatedLine, segments);
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
   const totals = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    const lineLength = (lines[lineIndex] ?? '').length;
-    let column = 0;
-    const segments = [];
-    for (const text of line.split(',')) {
-      if (!text) continue;
-      const fields = decodeSegment(text);
-      column += fields[0];
-      if (fields.length >= 4) source += fields[1];
-      segments.push({ column, source: fields.length >= 4 ? source : null });
-    }
+  for (const [line, segments] of byLine) {
+    const lineLength = (lines[line - 1] ?? '').length;
     segments.forEach((segment, index) => {
       if (segment.source === null) return;
       const end = index + 1 < segments.length ? segments[index + 1].column : lineLength;
-      const name = map.sources[segment.source];
-      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - segment.column));
+      totals.set(segment.source, (totals.get(segment.source) ?? 0) + Math.max(0, end - segment.column));
     });
-  });
+  }
   return totals;
 }
 

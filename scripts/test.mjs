@@ -13,6 +13,8 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['typecheck browser journeys', 'npx', ['tsc', '--noEmit', '-p', 'e2e']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint rules', 'node', ['--test', 'scripts/__tests__/lintRules.test.mjs']],
+  ['theme scheme', 'node', ['scripts/generate-theme.mjs', '--check']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['android release config', 'node', ['scripts/check-android-release.mjs']],
   ['npm start', 'node', ['--test', 'scripts/__tests__/start.test.mjs']],

@@ -7,7 +7,6 @@ import { after, describe, test } from 'node:test';
 import {
   bareImports,
   bytesPerSource,
-  decodeSegment,
   diffModules,
   globMatches,
   importTarget,
@@ -16,30 +15,11 @@ import {
   sideEffectsClaim,
 } from '../bundleModules.mjs';
 
-describe('decodeSegment', () => {
-  for (const [text, values] of [
-    ['AAAA', [0, 0, 0, 0]],
-    ['C', [1]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['hB', [-16]],
-    ['w+B', [1000]],
-    ['IACA', [4, 0, 1, 0]],
-  ]) {
-    test(`${text} → ${values.join(',')}`, () => assert.deepEqual(decodeSegment(text), values));
-  }
-
-  test('refuses a character outside base64 and a segment cut short', () => {
-    assert.throws(() => decodeSegment('A!'), /Not a source-map digit/);
-    assert.throws(() => decodeSegment('g'), /Unfinished segment/);
-  });
-});
-
 describe('bytesPerSource', () => {
   test('counts each segment up to the next one or the line end, for the source it maps to', () => {
     // Line 1: a.js from column 0, b.js from column 4. Line 2: back to a.js (the source index runs
     // on across lines), then an unmapped segment from column 2 that counts for nobody.
-    const map = { sources: ['a.js', 'b.js'], mappings: 'AAAA,ICAA;ADAA,E' };
+    const map = { version: 3, sources: ['a.js', 'b.js'], names: [], mappings: 'AAAA,ICAA;ADAA,E' };
     assert.deepEqual(Object.fromEntries(bytesPerSource('abcdef\nxyz', map)), { 'a.js': 6, 'b.js': 2 });
   });
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ColorRoles } from '@/app/ui/theme/roles';
 import { startingScreens, type StartingScreen } from './startingScreens';
 import { laterScreen, readyComponent, type LazyComponent } from '../ui/pages/lazyComponent';
 import type { LaterScreenModule } from '../ui/pages/loadLaterScreens';
@@ -82,12 +83,12 @@ type Rules = Omit<PageSpec, 'name'>;
 const table: { [R in RouteName]: Rules } = {
   // The first two screens ship in the start-up bundle; every other screen comes with the later screens' module.
   '/': { access: 'open', screen: ready(SplashPage), background: AppColors.white },
-  '/login': { access: 'open', screen: ready(LoginPage), background: AppColors.authBackground },
+  '/login': { access: 'open', screen: ready(LoginPage), background: ColorRoles.authPage },
   '/lock-screen': { access: 'open', screen: later((m) => m.LockScreenPage), background: LOCK_BACKGROUND },
   '/register': {
     access: 'open',
     screen: later((m) => m.RegisterPage),
-    background: AppColors.authBackground,
+    background: ColorRoles.authPage,
   },
   '/forgot-password': {
     access: 'open',
@@ -97,32 +98,32 @@ const table: { [R in RouteName]: Rules } = {
   '/main': {
     access: 'signedIn',
     screen: later((m) => m.MainPage),
-    background: AppColors.pageBackground,
+    background: ColorRoles.page,
     linkQuery: TAB_QUERY,
   },
-  '/home': { access: 'signedIn', screen: later((m) => m.HomePage), background: AppColors.pageBackground },
+  '/home': { access: 'signedIn', screen: later((m) => m.HomePage), background: ColorRoles.page },
   '/profile': {
     access: 'signedIn',
     screen: later((m) => m.ProfilePage),
-    background: AppColors.pageBackground,
+    background: ColorRoles.page,
   },
   '/support': {
     access: 'signedIn',
     fadeMs: 2000,
     screen: later((m) => m.SupportPage),
-    background: AppColors.pageBackground,
+    background: ColorRoles.page,
   },
   '/transaction': {
     access: 'signedIn',
     fadeMs: 2000,
     screen: later((m) => m.TransactionPage),
-    background: AppColors.pageBackground,
+    background: ColorRoles.page,
   },
   '/exchange': {
     access: 'signedIn',
     fadeMs: 2000,
     screen: later((m) => m.ExchangePage),
-    background: AppColors.formBackground,
+    background: ColorRoles.formPage,
     linkQuery: TAB_QUERY,
   },
   '/deriv-connect': {
@@ -140,19 +141,19 @@ const table: { [R in RouteName]: Rules } = {
     access: 'signedIn',
     slide: true,
     screen: later((m) => m.PhoneNumbersPage),
-    background: AppColors.pageBackground,
+    background: ColorRoles.page,
   },
   '/payment-instruction': {
     access: 'signedIn',
     startsFrom: startingScreens.paymentInstruction,
     screen: later((m) => m.PaymentInstructionPage),
-    background: AppColors.formBackground,
+    background: ColorRoles.formPage,
   },
   '/withdrawal-verification': {
     access: 'signedIn',
     startsFrom: startingScreens.withdrawalVerification,
     screen: later((m) => m.WithdrawalVerificationPage),
-    background: AppColors.formBackground,
+    background: ColorRoles.formPage,
   },
 };
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppPages } from './AppPages';
 import type { RootStackParamList, RouteName } from './RouteParams';
 import { registry } from '../bindings/Registry';
@@ -184,15 +185,15 @@ function coldStartLockPending(): boolean {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   signInAgain: {
-    marginTop: 12,
+    marginTop: Spacing.base,
     minWidth: 150,
     minHeight: 45,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signInAgainText: { color: AppColors.blue, fontSize: 16 },
+  signInAgainText: { color: AppColors.blue, fontSize: FontSize.subtitle },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { PulsingLogo } from './PulsingLogo';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
@@ -27,7 +28,8 @@ export function AuthBrandHeader({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- the logo's drop below the status bar, as the brand header is drawn
   logo: { marginTop: 40 },
-  title: { marginTop: 12, fontSize: 34, color: AppColors.blue, textAlign: 'center' },
-  tagline: { fontSize: 13, color: AppColors.green },
+  title: { marginTop: Spacing.base, fontSize: FontSize.hero, color: AppColors.blue, textAlign: 'center' },
+  tagline: { fontSize: FontSize.small, color: AppColors.green },
 });

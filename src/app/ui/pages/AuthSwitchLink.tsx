@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppColors } from '../theme/AppTheme';
 import { AppText } from '../widgets/AppText';
 import type { IconName } from '../widgets/IconName';
@@ -40,18 +42,18 @@ export function AuthSwitchLink({ prompt, label, icon, iconColor, testID, onPress
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 40, height: 1, backgroundColor: AppColors.outline, marginHorizontal: 8 },
-  prompt: { color: AppColors.hint, fontSize: 14 },
+  divider: { width: 40, height: 1, backgroundColor: ColorRoles.outline, marginHorizontal: Spacing.sm },
+  prompt: { color: ColorRoles.mutedText, fontSize: FontSize.body },
   gap: { height: 24 },
   box: {
     alignSelf: 'center',
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: AppColors.outline,
+    borderColor: ColorRoles.outline,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { marginLeft: 8, fontSize: 15, color: AppColors.textStrong },
+  boxText: { marginLeft: Spacing.sm, fontSize: FontSize.bodyLarge, color: AppColors.textStrong },
 });

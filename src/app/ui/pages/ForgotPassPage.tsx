@@ -9,6 +9,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { openSupportChat } from '@/app/services/SupportChat';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
@@ -22,7 +24,7 @@ import { OfflineReason } from '../widgets/OfflineReason';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
-const GREY = AppColors.hint;
+const GREY = ColorRoles.mutedText;
 
 /**
  * Password reset. The backend has no reset operation yet, so "Send" opens the support chat with the
@@ -117,9 +119,10 @@ export const ForgotPassPage = observer(function ForgotPassPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingLeft: 30, paddingTop: 55 },
-  headerTitle: { fontSize: 28, color: AppColors.lavender },
-  headerSub: { fontSize: 13, color: AppColors.lavender },
+  // eslint-disable-next-line no-restricted-syntax -- the header's title clears the status bar on the gradient band
+  header: { paddingLeft: Spacing.x6l, paddingTop: 55 },
+  headerTitle: { fontSize: FontSize.displayLarge, color: AppColors.lavender },
+  headerSub: { fontSize: FontSize.small, color: AppColors.lavender },
   panel: {
     position: 'absolute',
     left: 0,
@@ -129,13 +132,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 28 },
-  welcome: { fontSize: 26, color: AppColors.blue, fontWeight: '300' },
-  explain: { marginTop: 10, fontSize: 15, color: GREY, textAlign: 'center' },
-  sendButton: { marginTop: 20 },
+  // eslint-disable-next-line no-restricted-syntax -- the form starts just below the band's rounded edge
+  column: { alignItems: 'center', paddingHorizontal: Spacing.x5l, paddingTop: 28 },
+  welcome: { fontSize: FontSize.displayMedium, color: AppColors.blue, fontWeight: '300' },
+  explain: { marginTop: Spacing.md, fontSize: FontSize.bodyLarge, color: GREY, textAlign: 'center' },
+  sendButton: { marginTop: Spacing.x3l },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { marginLeft: 8, color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
+  buttonText: { marginLeft: Spacing.sm, color: AppColors.white, fontSize: FontSize.lead, fontWeight: 'bold' },
   bottomStrip: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import type { LazyComponent } from './lazyComponent';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
@@ -112,17 +114,17 @@ export function ScreenLoadFailed({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 17, color: AppColors.text, textAlign: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: Spacing.x5l },
+  message: { fontSize: FontSize.lead, color: ColorRoles.text, textAlign: 'center' },
   button: {
-    marginTop: 18,
+    marginTop: Spacing.xxl,
     minWidth: 150,
     minHeight: 45,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
     borderRadius: 10,
     backgroundColor: AppColors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: AppColors.white, fontSize: 16 },
+  buttonText: { color: AppColors.white, fontSize: FontSize.subtitle },
 });

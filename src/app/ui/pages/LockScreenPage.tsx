@@ -17,6 +17,8 @@ import { AuthController } from '@/app/controllers/AuthController';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { useEntrance } from '../hooks/useEntrance';
 import { AppColors } from '../theme/AppTheme';
@@ -274,13 +276,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: {
     height: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BACKGROUND,
   },
   appBarLogo: { width: 22, height: 22 },
-  appBarTitle: { marginLeft: 8, fontSize: 20, color: AppColors.text },
+  appBarTitle: { marginLeft: Spacing.sm, fontSize: FontSize.heading, color: ColorRoles.text },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     maxHeight: '90%',
@@ -292,7 +294,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  column: { alignItems: 'center', padding: 20 },
+  column: { alignItems: 'center', padding: Spacing.x3l },
   centred: { alignItems: 'center' },
   avatar: {
     width: 68,
@@ -304,13 +306,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImage: { width: 68, height: 68 },
-  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold' },
-  welcome: { marginTop: 6, fontSize: 16, color: AppColors.textStrong },
-  hint: { marginTop: 2, fontSize: 14, color: AppColors.hint },
-  field: { alignSelf: 'stretch', marginTop: 18 },
-  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppColors.error },
+  name: { marginTop: Spacing.md, fontSize: FontSize.title, fontWeight: 'bold' },
+  welcome: { marginTop: Spacing.xs, fontSize: FontSize.subtitle, color: AppColors.textStrong },
+  hint: { marginTop: Spacing.hair, fontSize: FontSize.body, color: ColorRoles.mutedText },
+  field: { alignSelf: 'stretch', marginTop: Spacing.xxl },
+  error: {
+    marginTop: Spacing.xs,
+    marginLeft: Spacing.xl,
+    fontSize: FontSize.caption,
+    color: ColorRoles.error,
+  },
   button: {
-    marginTop: 18,
+    marginTop: Spacing.xxl,
     width: 150,
     minHeight: 45,
     borderRadius: 10,
@@ -319,30 +326,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { marginLeft: 8 },
+  buttonLabel: { marginLeft: Spacing.sm },
   googleButton: { width: 220 },
   signInAgain: {
-    marginTop: 10,
+    marginTop: Spacing.md,
     minHeight: 45,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  signInAgainText: { color: AppColors.blue, fontSize: 15 },
-  googleError: { marginTop: 18, fontSize: 13, color: AppColors.danger, textAlign: 'center' },
-  buttonText: { color: AppColors.white, fontSize: 16 },
+  signInAgainText: { color: AppColors.blue, fontSize: FontSize.bodyLarge },
+  googleError: {
+    marginTop: Spacing.xxl,
+    fontSize: FontSize.small,
+    color: ColorRoles.danger,
+    textAlign: 'center',
+  },
+  buttonText: { color: AppColors.white, fontSize: FontSize.subtitle },
   fingerprint: {
-    marginTop: 12,
+    marginTop: Spacing.base,
     minHeight: 45,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
   },
-  fingerprintText: { color: AppColors.blue, fontSize: 15 },
-  note: { marginTop: 8, fontSize: 13, color: AppColors.hint, textAlign: 'center' },
+  fingerprintText: { color: AppColors.blue, fontSize: FontSize.bodyLarge },
+  note: { marginTop: Spacing.sm, fontSize: FontSize.small, color: ColorRoles.mutedText, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 
@@ -30,7 +32,7 @@ export function LockedFace({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: LOCK_BACKGROUND },
   // Where the lock screen's own bar stands, so the name does not move when it arrives.
-  appBar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 30, fontSize: 20, color: AppColors.text },
+  appBar: { height: 56, paddingHorizontal: Spacing.xl, flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: Spacing.x6l, fontSize: FontSize.heading, color: ColorRoles.text },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

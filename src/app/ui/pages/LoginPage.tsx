@@ -14,6 +14,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { AuthController } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
@@ -28,8 +30,8 @@ import { SIGNED_OUT_OFFLINE_TEXT_KEY } from '../widgets/OfflineBanner';
 import { OfflineReason } from '../widgets/OfflineReason';
 import { useTextEditingController } from '../widgets/TextEditingController';
 
-const BACKGROUND = AppColors.authBackground;
-const GREY = AppColors.hint;
+const BACKGROUND = ColorRoles.authPage;
+const GREY = ColorRoles.mutedText;
 
 /** E-mail or Google sign-in, and the way on to registration. */
 export const LoginPage = observer(function LoginPage() {
@@ -156,7 +158,7 @@ export const LoginPage = observer(function LoginPage() {
           prompt={t('auth.login.noAccount')}
           testID="sign-up-link"
           icon="account-plus"
-          iconColor={AppColors.danger}
+          iconColor={ColorRoles.danger}
           label={t('auth.login.signUp')}
           onPress={() => NavigationService.to('/register')}
         />
@@ -170,24 +172,24 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'center', flexGrow: 1 },
   centred: { alignItems: 'center' },
-  intro: { marginTop: 8, fontSize: 15, color: GREY, textAlign: 'center' },
-  field: { marginVertical: 8 },
+  intro: { marginTop: Spacing.sm, fontSize: FontSize.bodyLarge, color: GREY, textAlign: 'center' },
+  field: { marginVertical: Spacing.sm },
   // Under the button, so the keyboard goes from the password straight to "Sign in".
-  forgot: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 8 },
-  forgotText: { fontSize: 14, color: AppColors.blue, textDecorationLine: 'underline' },
-  signInButton: { marginTop: 16 },
+  forgot: { marginTop: Spacing.base, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.sm },
+  forgotText: { fontSize: FontSize.body, color: AppColors.blue, textDecorationLine: 'underline' },
+  signInButton: { marginTop: Spacing.xl },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: AppColors.white, fontSize: 17 },
-  bold: { marginLeft: 8, fontWeight: 'bold' },
-  or: { marginVertical: 12, color: GREY, fontWeight: 'bold' },
+  buttonText: { color: AppColors.white, fontSize: FontSize.lead },
+  bold: { marginLeft: Spacing.sm, fontWeight: 'bold' },
+  or: { marginVertical: Spacing.base, color: GREY, fontWeight: 'bold' },
   googleButton: {
     height: 40,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: AppColors.disabled,
+    borderColor: ColorRoles.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  googleText: { marginLeft: 8, fontSize: 15, color: AppColors.textStrong },
+  googleText: { marginLeft: Spacing.sm, fontSize: FontSize.bodyLarge, color: AppColors.textStrong },
 });

@@ -30,6 +30,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { NavController } from '@/app/controllers/NavController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { tabScreens } from './mainTabScreens';
@@ -388,8 +389,14 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   itemInner: { alignItems: 'center' },
-  itemTitle: { color: AppColors.white, fontSize: 11, marginTop: 2 },
-  litLine: { marginTop: 2, width: 18, height: 3, borderRadius: 2, backgroundColor: AppColors.gold },
+  itemTitle: { color: AppColors.white, fontSize: FontSize.micro, marginTop: Spacing.hair },
+  litLine: {
+    marginTop: Spacing.hair,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.gold,
+  },
   homeSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   homeRing: {
     borderRadius: HOME_SIZE,

@@ -6,6 +6,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { AuthController, type RegistrationField } from '@/app/controllers/AuthController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AuthBrandHeader } from './AuthBrandHeader';
 import { AuthSwitchLink } from './AuthSwitchLink';
@@ -26,9 +28,9 @@ import { OfflineReason } from '../widgets/OfflineReason';
 import { ScreenHeading } from '../widgets/ScreenHeading';
 import { useTextEditingController, type TextEditingController } from '../widgets/TextEditingController';
 
-const BACKGROUND = AppColors.authBackground;
-const GREY = AppColors.hint;
-const RED = AppColors.error;
+const BACKGROUND = ColorRoles.authPage;
+const GREY = ColorRoles.mutedText;
+const RED = ColorRoles.error;
 
 type RegisterValue = RegistrationField;
 
@@ -138,7 +140,7 @@ export const RegisterPage = observer(function RegisterPage() {
       onOfflineHeight={setBannerHeight}
     >
       <ScrollView
-        contentContainerStyle={[styles.column, offline && { paddingTop: 16 + bannerHeight }]}
+        contentContainerStyle={[styles.column, offline && { paddingTop: Spacing.xl + bannerHeight }]}
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ height: height * 0.08 }} />
@@ -222,12 +224,23 @@ function CheckLine({ text, testID, id }: { text: string; testID: string; id: str
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { alignItems: 'stretch', padding: 16, flexGrow: 1 },
+  column: { alignItems: 'stretch', padding: Spacing.xl, flexGrow: 1 },
   centred: { alignItems: 'center' },
-  heading: { marginTop: 8, marginBottom: 8, fontSize: 18, color: GREY, letterSpacing: 3 },
-  field: { marginVertical: 6 },
-  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, paddingHorizontal: 8 },
-  checkText: { marginLeft: 6, fontSize: 13, color: RED, flexShrink: 1 },
-  signUpButton: { marginTop: 14 },
-  buttonText: { color: AppColors.white, fontSize: 17, fontWeight: 'bold' },
+  heading: {
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.sm,
+    fontSize: FontSize.title,
+    color: GREY,
+    letterSpacing: 3,
+  },
+  field: { marginVertical: Spacing.xs },
+  checkLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+  },
+  checkText: { marginLeft: Spacing.xs, fontSize: FontSize.small, color: RED, flexShrink: 1 },
+  signUpButton: { marginTop: Spacing.lg },
+  buttonText: { color: AppColors.white, fontSize: FontSize.lead, fontWeight: 'bold' },
 });

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
 import { ScreenHeading } from '../widgets/ScreenHeading';
@@ -21,7 +23,7 @@ export function SettingsErrorPage({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
-  title: { fontSize: 22, color: AppColors.settingsError, marginBottom: 12 },
-  message: { fontSize: 14, color: AppColors.text },
+  page: { flexGrow: 1, justifyContent: 'center', padding: Spacing.x5l, backgroundColor: AppColors.white },
+  title: { fontSize: FontSize.headingLarge, color: AppColors.settingsError, marginBottom: Spacing.base },
+  message: { fontSize: FontSize.body, color: ColorRoles.text },
 });

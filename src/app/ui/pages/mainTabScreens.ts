@@ -1,8 +1,8 @@
 import { createElement, type ComponentType } from 'react';
+import { ColorRoles } from '@/app/ui/theme/roles';
 import { laterScreen } from './lazyComponent';
 import { LazyScreen } from './LazyScreen';
 import type { LaterScreenModule } from './loadLaterScreens';
-import { AppColors } from '../theme/colors';
 
 export interface TabScreenProps {
   /** Exchange only: the inner view to open first (0 deposit, 1 withdraw, 2 transfer). */
@@ -27,9 +27,9 @@ function tabScreen(
 
 /** The five tab screens in index order, each with its own background. */
 export const tabScreens: readonly ComponentType<TabScreenProps>[] = [
-  tabScreen('Home', (m) => m.HomePage, AppColors.pageBackground),
-  tabScreen('Exchange', (m) => m.ExchangePage, AppColors.formBackground),
-  tabScreen('History', (m) => m.TransactionPage, AppColors.pageBackground),
-  tabScreen('Support', (m) => m.SupportPage, AppColors.pageBackground),
-  tabScreen('Profile', (m) => m.ProfilePage, AppColors.pageBackground),
+  tabScreen('Home', (m) => m.HomePage, ColorRoles.page),
+  tabScreen('Exchange', (m) => m.ExchangePage, ColorRoles.formPage),
+  tabScreen('History', (m) => m.TransactionPage, ColorRoles.page),
+  tabScreen('Support', (m) => m.SupportPage, ColorRoles.page),
+  tabScreen('Profile', (m) => m.ProfilePage, ColorRoles.page),
 ];

@@ -1,9 +1,7 @@
-// Generated from the seed by `UPDATE_THEME=1 npx jest src/app/ui/theme`; do not edit by hand.
-import type { SchemeRole } from './materialScheme';
-
+// Generated from the seed by `node scripts/generate-theme.mjs`; do not edit by hand.
 export const TEAL_SEED = '#008080';
 
-export const tealScheme: Record<SchemeRole, string> = {
+export const tealScheme = {
   primary: '#006a6a',
   onPrimary: '#ffffff',
   primaryContainer: '#6ff7f6',
@@ -33,4 +31,7 @@ export const tealScheme: Record<SchemeRole, string> = {
   inverseSurface: '#2d3131',
   inverseOnSurface: '#eff1f0',
   inversePrimary: '#4cdada',
-};
+} as const;
+
+/** The Material 3 scheme roles the app's theme uses. */
+export type SchemeRole = keyof typeof tealScheme;

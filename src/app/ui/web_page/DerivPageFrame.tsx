@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppColors, BRAND_GRADIENT } from '../theme/colors';
 import { ScreenHeading } from '../widgets/ScreenHeading';
@@ -42,9 +44,16 @@ export function DerivPageFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: AppColors.white, elevation: 0 },
-  leading: { width: 200, height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 8 },
+  leading: {
+    width: 200,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.xl,
+    gap: Spacing.sm,
+  },
   logo: { width: 22, height: 22 },
-  title: { fontSize: 20, color: AppColors.text },
+  title: { fontSize: FontSize.heading, color: ColorRoles.text },
   body: { flex: 1 },
   strip: { width: '100%' },
 });

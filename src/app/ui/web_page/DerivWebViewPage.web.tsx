@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { DerivPageFrame } from './DerivPageFrame';
 import { isReturnUrl } from './isReturnUrl';
 import { DERIV_RETURN_MESSAGE } from './returnMessage';
@@ -139,8 +140,13 @@ export function DerivWebViewPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { fontSize: 20, textAlign: 'center' },
-  text: { fontFamily: Fonts.abel, fontSize: 15, textAlign: 'center', color: AppColors.textWeb },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.x5l, gap: Spacing.xl },
+  title: { fontSize: FontSize.heading, textAlign: 'center' },
+  text: {
+    fontFamily: Fonts.abel,
+    fontSize: FontSize.bodyLarge,
+    textAlign: 'center',
+    color: AppColors.textWeb,
+  },
   label: { fontFamily: Fonts.acme },
 });

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppColors } from '../theme/colors';
 import { AppText } from '../widgets/AppText';
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: Spacing.base,
   },
-  text: { fontSize: 20 },
+  text: { fontSize: FontSize.heading },
 });

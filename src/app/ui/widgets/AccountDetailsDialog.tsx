@@ -7,6 +7,8 @@ import { AccountController } from '@/app/controllers/AccountController';
 import type { Translate } from '@/app/i18n/i18n';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { dollars } from './derivAccountLook';
 import { DialogFrame, DialogTitle, SURFACE_FIRST_LINE } from './DialogFrame';
@@ -37,7 +39,7 @@ export const AccountDetailsDialog = observer(function AccountDetailsDialog({
   if (controller.isLoadingAccountDetails) {
     content = (
       <View testID="account-details-loading" style={styles.loading}>
-        <ActivityIndicator color={AppColors.success} />
+        <ActivityIndicator color={ColorRoles.success} />
       </View>
     );
   } else if (details === null) {
@@ -128,39 +130,49 @@ const styles = StyleSheet.create({
     height: 180,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.xl,
   },
-  notConnectedTitle: { fontSize: 17 },
+  notConnectedTitle: { fontSize: FontSize.lead },
   notConnectedText: {
-    fontSize: 13,
-    color: AppColors.hint,
+    fontSize: FontSize.small,
+    color: ColorRoles.mutedText,
     textAlign: 'center',
     fontFamily: Fonts.abel,
   },
-  panel: { ...SURFACE_FIRST_LINE, paddingHorizontal: 16, paddingVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  headerText: { fontSize: 19 },
+  panel: { ...SURFACE_FIRST_LINE, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
+  headerText: { fontSize: FontSize.titleLarge },
   list: { flex: 1 },
-  listContent: { paddingVertical: 10, gap: 10 },
-  mt5: { gap: 6 },
-  sectionTitle: { fontSize: 15, marginTop: 4 },
-  accountCard: { borderRadius: 14, padding: 12, backgroundColor: AppColors.accountCardBackground },
-  cardTitle: { fontSize: 15, color: AppColors.blue },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  cardName: { fontSize: 14, fontFamily: Fonts.poppins, flexShrink: 1 },
-  cardBalance: { fontSize: 16, fontFamily: Fonts.poppinsSemiBold },
-  cardId: { fontSize: 12, color: AppColors.textBlueGrey, fontFamily: Fonts.poppins, marginTop: 4 },
+  listContent: { paddingVertical: Spacing.md, gap: Spacing.md },
+  mt5: { gap: Spacing.xs },
+  sectionTitle: { fontSize: FontSize.bodyLarge, marginTop: Spacing.xxs },
+  accountCard: { borderRadius: 14, padding: Spacing.base, backgroundColor: AppColors.accountCardBackground },
+  cardTitle: { fontSize: FontSize.bodyLarge, color: AppColors.blue },
+  cardRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: Spacing.xs,
+  },
+  cardName: { fontSize: FontSize.body, fontFamily: Fonts.poppins, flexShrink: 1 },
+  cardBalance: { fontSize: FontSize.subtitle, fontFamily: Fonts.poppinsSemiBold },
+  cardId: {
+    fontSize: FontSize.caption,
+    color: AppColors.textBlueGrey,
+    fontFamily: Fonts.poppins,
+    marginTop: Spacing.xxs,
+  },
   simpleCard: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.sm,
     backgroundColor: AppColors.accountRowBackground,
   },
-  simpleBalance: { fontSize: 14, fontFamily: Fonts.poppinsSemiBold },
-  footer: { alignItems: 'flex-end', paddingTop: 4 },
+  simpleBalance: { fontSize: FontSize.body, fontFamily: Fonts.poppinsSemiBold },
+  footer: { alignItems: 'flex-end', paddingTop: Spacing.xxs },
   buttonLabel: { fontFamily: Fonts.acme },
 });

@@ -11,6 +11,7 @@ import {
   type SnackbarItem,
   type SnackbarKind,
 } from '@/app/services/Notifications';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { useAnyDialogOpen } from './dialogStack';
 import { useFocusWhileShown } from '../hooks/useFocusWhileShown';
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   bar: {
-    marginBottom: 8,
+    marginBottom: Spacing.sm,
     borderRadius: 16,
     shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
@@ -241,8 +242,8 @@ const styles = StyleSheet.create({
   clip: { borderRadius: 16, overflow: 'hidden' },
   gradient: {
     borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.base,
     overflow: 'hidden',
   },
   titleRow: {
@@ -250,26 +251,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    marginLeft: 8,
+    marginLeft: Spacing.sm,
     color: AppColors.white,
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontWeight: '600',
   },
   message: {
-    marginTop: 4,
+    marginTop: Spacing.xxs,
     color: AppColors.white,
-    fontSize: 13,
+    fontSize: FontSize.small,
     fontWeight: '100',
   },
   action: {
     alignSelf: 'flex-end',
-    marginTop: 8,
+    marginTop: Spacing.sm,
     minHeight: 36,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.white,
   },
-  actionText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  actionText: { color: AppColors.white, fontSize: FontSize.body, fontWeight: '600' },
 });

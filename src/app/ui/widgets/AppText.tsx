@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { AppColors } from '../theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
 import { Fonts } from '../theme/fonts';
 import { scaleTextStyle } from '../theme/textScale';
 
@@ -10,6 +10,6 @@ import { scaleTextStyle } from '../theme/textScale';
  */
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...rest }, ref) {
   const flat: TextStyle =
-    StyleSheet.flatten([{ fontFamily: Fonts.acme, color: AppColors.text }, style]) ?? {};
+    StyleSheet.flatten([{ fontFamily: Fonts.acme, color: ColorRoles.text }, style]) ?? {};
   return <Text ref={ref} allowFontScaling={false} {...rest} style={scaleTextStyle(flat)} />;
 });

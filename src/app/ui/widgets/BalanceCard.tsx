@@ -8,6 +8,8 @@ import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { twoDecimals } from '@/utils/helpers';
 import { AccountDetailsDialog } from './AccountDetailsDialog';
 import { AppText } from './AppText';
@@ -242,38 +244,44 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
     borderRadius: 20,
-    padding: 18,
-    marginVertical: 12,
+    padding: Spacing.xxl,
+    marginVertical: Spacing.base,
     shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  fullWidth: { alignSelf: 'stretch', marginHorizontal: 16 },
+  fullWidth: { alignSelf: 'stretch', marginHorizontal: Spacing.xl },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   // 34 × 34 drawn; the slop makes the touch target 48 × 48.
-  iconButton: { padding: 6, minWidth: 34, alignItems: 'center' },
-  title: { color: AppColors.white, fontSize: 18 },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  loadingText: { color: AppColors.white, fontSize: 16 },
-  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 6 },
-  balance: { color: AppColors.white, fontSize: 34 },
-  usd: { color: AppColors.white, fontSize: 13, marginBottom: 6 },
+  iconButton: { padding: Spacing.xs, minWidth: 34, alignItems: 'center' },
+  title: { color: AppColors.white, fontSize: FontSize.title },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: Spacing.base },
+  loadingText: { color: AppColors.white, fontSize: FontSize.subtitle },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: Spacing.md, gap: Spacing.xs },
+  balance: { color: AppColors.white, fontSize: FontSize.hero },
+  usd: { color: AppColors.white, fontSize: FontSize.small, marginBottom: Spacing.xs },
   // On a narrow or zoomed screen the holder's name goes to a line of its own rather than off the card.
-  estimateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
-  estimate: { color: AppColors.onDarkStrong, fontSize: 14, fontFamily: Fonts.poppins },
+  estimateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: Spacing.xxs },
+  estimate: { color: AppColors.onDarkStrong, fontSize: FontSize.body, fontFamily: Fonts.poppins },
   holder: { flexShrink: 1 },
-  divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: 8 },
-  detailsLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 14 },
-  detailsText: { color: AppColors.gold, fontSize: 15 },
+  divider: { width: 1, height: 14, backgroundColor: AppColors.onDarkDivider, marginLeft: Spacing.sm },
+  detailsLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.xxs,
+    marginTop: Spacing.lg,
+  },
+  detailsText: { color: AppColors.gold, fontSize: FontSize.bodyLarge },
   notConnectedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  notConnectedText: { flex: 1, gap: 10 },
-  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  warning: { color: AppColors.white, fontSize: 16 },
-  logo: { width: 46, height: 46, marginLeft: 8 },
-  noAccount: { backgroundColor: AppColors.danger },
+  notConnectedText: { flex: 1, gap: Spacing.md },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  warning: { color: AppColors.white, fontSize: FontSize.subtitle },
+  logo: { width: 46, height: 46, marginLeft: Spacing.sm },
+  noAccount: { backgroundColor: ColorRoles.danger },
   // AppText rather than Paper's own, so the message keeps the fixed text scale.
-  noAccountText: { color: AppColors.white, fontSize: 14 },
+  noAccountText: { color: AppColors.white, fontSize: FontSize.body },
 });

@@ -6,6 +6,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { DialogFrame, DialogTitle } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -75,16 +77,26 @@ const styles = StyleSheet.create({
     width: '84%',
     maxWidth: 420,
     borderRadius: 24,
-    padding: 22,
+    padding: Spacing.x4l,
     backgroundColor: AppColors.white,
-    gap: 10,
+    gap: Spacing.md,
   },
   icon: { alignSelf: 'center' },
-  title: { fontSize: 20, fontFamily: Fonts.poppinsSemiBold, color: AppColors.text, textAlign: 'center' },
-  text: { fontSize: 15, color: AppColors.textDialog, textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
-  secondary: { paddingHorizontal: 16, paddingVertical: 10 },
-  secondaryText: { fontSize: 15, color: AppColors.primary },
-  primary: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: AppColors.blue },
-  primaryText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
+  title: {
+    fontSize: FontSize.heading,
+    fontFamily: Fonts.poppinsSemiBold,
+    color: ColorRoles.text,
+    textAlign: 'center',
+  },
+  text: { fontSize: FontSize.bodyLarge, color: AppColors.textDialog, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.md, marginTop: Spacing.sm },
+  secondary: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  secondaryText: { fontSize: FontSize.bodyLarge, color: AppColors.primary },
+  primary: {
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.md,
+    borderRadius: 12,
+    backgroundColor: AppColors.blue,
+  },
+  primaryText: { fontSize: FontSize.bodyLarge, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
 });

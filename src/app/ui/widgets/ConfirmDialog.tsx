@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -48,7 +49,11 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 15, color: AppTheme.colors.onSurfaceVariant },
-  confirm: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12 },
-  confirmText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppTheme.colors.onPrimary },
+  message: { fontSize: FontSize.bodyLarge, color: AppTheme.colors.onSurfaceVariant },
+  confirm: { paddingHorizontal: Spacing.xxl, paddingVertical: Spacing.md, borderRadius: 12 },
+  confirmText: {
+    fontSize: FontSize.bodyLarge,
+    fontFamily: Fonts.poppinsSemiBold,
+    color: AppTheme.colors.onPrimary,
+  },
 });

@@ -12,6 +12,7 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Spacing } from '@/app/ui/theme/scales';
 import { AppColors } from '../theme/colors';
 
 export interface CustomCardProps {
@@ -81,8 +82,8 @@ export function CustomCard({ header, children, startColor, endColor, testID }: C
 
 const styles = StyleSheet.create({
   outer: {
-    marginHorizontal: 16,
-    marginVertical: 12,
+    marginHorizontal: Spacing.xl,
+    marginVertical: Spacing.base,
     borderRadius: 20,
     boxShadow: `0px 6px 4px 4px ${AppColors.shadowCard}`,
   },
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panel: {
-    padding: 20,
+    padding: Spacing.x3l,
     boxShadow: `0px 6px 6px 2px ${AppColors.shadowGrey}`,
   },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -12,6 +12,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { MenuLayer } from './DialogFrame';
 import { useDomId, webAria } from './webAria';
@@ -129,7 +131,7 @@ export function CustomDropdown<T>({
         {...webAria({ 'aria-controls': menuId })}
         disabled={!canOpen}
         onPress={openMenu}
-        style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : AppColors.disabled }]}
+        style={[styles.field, { borderColor: canOpen ? AppColors.fieldAccent : ColorRoles.disabled }]}
       >
         <View style={styles.prefix}>{prefix}</View>
         <View style={styles.middle}>
@@ -151,7 +153,7 @@ export function CustomDropdown<T>({
         <MaterialCommunityIcons
           name="menu-down"
           size={24}
-          color={canOpen ? AppColors.fieldAccent : AppColors.disabled}
+          color={canOpen ? AppColors.fieldAccent : ColorRoles.disabled}
         />
       </Pressable>
       <MenuLayer visible={menuShown && canOpen} label={label} onClose={() => setOpen(false)} edgeToEdge>
@@ -190,17 +192,22 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 20,
     borderWidth: 1,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  prefix: { marginRight: 12 },
-  middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 16, color: AppColors.hint },
-  labelFloating: { fontSize: 12, color: AppColors.hint },
+  prefix: { marginRight: Spacing.base },
+  middle: { flex: 1, justifyContent: 'center', paddingVertical: Spacing.xs },
+  label: { fontSize: FontSize.subtitle, color: ColorRoles.mutedText },
+  labelFloating: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { flexShrink: 1, fontSize: 15, color: AppColors.text },
-  rowDetail: { marginLeft: 12, fontSize: 15, fontFamily: Fonts.poppinsBold, color: AppColors.text },
+  rowLabel: { flexShrink: 1, fontSize: FontSize.bodyLarge, color: ColorRoles.text },
+  rowDetail: {
+    marginLeft: Spacing.base,
+    fontSize: FontSize.bodyLarge,
+    fontFamily: Fonts.poppinsBold,
+    color: ColorRoles.text,
+  },
   backdrop: { ...StyleSheet.absoluteFill },
   menu: {
     position: 'absolute',
@@ -211,7 +218,7 @@ const styles = StyleSheet.create({
   },
   menuRow: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

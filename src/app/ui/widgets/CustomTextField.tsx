@@ -29,6 +29,8 @@ import {
   View,
 } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { amountProblemMessage, readAmount } from '@/utils/amountText';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
@@ -224,7 +226,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
     checked === null
       ? null
       : rangeError(checked.text, checked.minValue, checked.maxValue, checked.errorMessage);
-  const borderColor = errorText != null ? AppColors.errorField : editable ? FIELD_ACCENT : AppColors.disabled;
+  const borderColor =
+    errorText != null ? AppColors.errorField : editable ? FIELD_ACCENT : ColorRoles.disabled;
   const borderWidth = focused ? 2 : 1;
   const base = testID ?? 'text-field';
 
@@ -238,6 +241,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         accessible={false}
         tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
+        // eslint-disable-next-line no-restricted-syntax -- the text stays put while the border thickens on focus
         style={[styles.outline, { borderColor, borderWidth, paddingHorizontal: 15 - borderWidth }]}
       >
         <MaterialCommunityIcons name={icon} size={22} color={FIELD_ACCENT} style={styles.icon} />
@@ -328,7 +332,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  icon: { marginRight: 12 },
+  icon: { marginRight: Spacing.base },
   middle: { flex: 1, height: '100%', justifyContent: 'center' },
   labelBox: {
     pointerEvents: 'none',
@@ -340,19 +344,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     transformOrigin: 'left center',
   },
-  label: { fontSize: 16, color: AppColors.hint },
+  label: { fontSize: FontSize.subtitle, color: ColorRoles.mutedText },
   input: {
-    ...scaleTextStyle({ fontSize: 16, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
+    ...scaleTextStyle({ fontSize: FontSize.subtitle, fontFamily: Fonts.acme, color: FIELD_ACCENT }),
     height: '100%',
-    paddingTop: 18,
-    paddingBottom: 0,
-    paddingHorizontal: 0,
-    margin: 0,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.none,
+    paddingHorizontal: Spacing.none,
+    margin: Spacing.none,
     // The outline is drawn by the field itself; the browser's focus ring (style "auto", which ignores
     // a zero width) would draw a second box inside it.
     ...Platform.select({ web: { outlineWidth: 0, ...WEB_NO_FOCUS_RING }, default: {} }),
   },
-  suffix: { marginLeft: 8, fontSize: 16, fontFamily: Fonts.poppinsBold, color: FIELD_ACCENT },
-  toggle: { marginLeft: 8, padding: 2 },
-  error: { marginTop: 6, marginLeft: 16, fontSize: 12, color: AppTheme.colors.error },
+  suffix: {
+    marginLeft: Spacing.sm,
+    fontSize: FontSize.subtitle,
+    fontFamily: Fonts.poppinsBold,
+    color: FIELD_ACCENT,
+  },
+  toggle: { marginLeft: Spacing.sm, padding: Spacing.hair },
+  error: {
+    marginTop: Spacing.xs,
+    marginLeft: Spacing.xl,
+    fontSize: FontSize.caption,
+    color: AppTheme.colors.error,
+  },
 });

@@ -10,6 +10,7 @@ import { AccountController } from '@/app/controllers/AccountController';
 import { HistoryController } from '@/app/controllers/HistoryController';
 import { Trans } from '@/app/i18n/Trans';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DERIV_PILL, DERIV_RED, derivLogo } from './derivAccountLook';
@@ -161,15 +162,15 @@ export const DerivAccountCard = observer(function DerivAccountCard({
 });
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'center', borderRadius: 18, padding: 16, elevation: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  texts: { flex: 1, gap: 6 },
-  title: { color: AppColors.white, fontSize: 16 },
-  subtitle: { color: AppColors.onDarkStrong, fontSize: 13, fontFamily: Fonts.poppins },
-  loginId: { color: AppColors.white, fontSize: 13, fontFamily: Fonts.poppinsBold },
+  card: { alignSelf: 'center', borderRadius: 18, padding: Spacing.xl, elevation: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  texts: { flex: 1, gap: Spacing.xs },
+  title: { color: AppColors.white, fontSize: FontSize.subtitle },
+  subtitle: { color: AppColors.onDarkStrong, fontSize: FontSize.small, fontFamily: Fonts.poppins },
+  loginId: { color: AppColors.white, fontSize: FontSize.small, fontFamily: Fonts.poppinsBold },
   logo: { width: 46, height: 46 },
-  button: { ...DERIV_PILL, gap: 4 },
-  buttonText: { color: AppColors.white, fontSize: 14 },
-  disconnect: { alignSelf: 'flex-end', marginTop: 12, minHeight: MIN_TARGET },
-  connectGap: { gap: 4 },
+  button: { ...DERIV_PILL, gap: Spacing.xxs },
+  buttonText: { color: AppColors.white, fontSize: FontSize.body },
+  disconnect: { alignSelf: 'flex-end', marginTop: Spacing.base, minHeight: MIN_TARGET },
+  connectGap: { gap: Spacing.xxs },
 });

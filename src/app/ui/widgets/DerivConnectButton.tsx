@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { DERIV_PILL } from './derivAccountLook';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
@@ -46,6 +47,6 @@ export const DerivConnectButton = observer(function DerivConnectButton({
 
 const styles = StyleSheet.create({
   button: DERIV_PILL,
-  text: { color: AppColors.white, fontSize: 14 },
+  text: { color: AppColors.white, fontSize: FontSize.body },
   disabled: { opacity: 0.5 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFind } from '@/app/bindings/useFind';
 import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { OFFLINE_REASON_KEY, useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
@@ -45,10 +46,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 14,
+    marginTop: Spacing.lg,
     flexWrap: 'wrap',
   },
-  prompt: { color: AppColors.onDarkSoft, fontSize: 13 },
-  createButton: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 4 },
-  createText: { color: AppColors.gold, fontSize: 14 },
+  prompt: { color: AppColors.onDarkSoft, fontSize: FontSize.small },
+  createButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.hair,
+    paddingVertical: Spacing.xxs,
+  },
+  createText: { color: AppColors.gold, fontSize: FontSize.body },
 });

@@ -21,11 +21,12 @@ import {
 } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppSnackbarHost } from './AppSnackbar';
 import { AppText } from './AppText';
 import { useDialogOnTop } from './dialogStack';
 import { AppTheme } from '../theme/AppTheme';
-import { AppColors } from '../theme/colors';
 
 /*
  * Every dialog of the app is drawn here, and so is whatever else floats above the screens (the
@@ -273,34 +274,35 @@ export function AboveScreens({ children }: { children: ReactNode }) {
 
 /** The row of buttons at the foot of a dialog, and its plain cancel button. */
 export const dialogStyles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 6 },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: AppTheme.colors.primary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.md, marginTop: Spacing.xs },
+  cancel: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  cancelText: { fontSize: FontSize.bodyLarge, color: AppTheme.colors.primary },
 });
 
 /** Paper's surface puts the first line this far below its top edge. */
-export const SURFACE_FIRST_LINE = { marginTop: 24 } as const;
+export const SURFACE_FIRST_LINE = { marginTop: Spacing.x5l } as const;
 
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: AppColors.scrim,
+    backgroundColor: ColorRoles.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '84%',
     borderRadius: 24,
-    padding: 22,
+    padding: Spacing.x4l,
     backgroundColor: AppTheme.colors.surface,
-    gap: 12,
+    gap: Spacing.base,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: AppTheme.colors.onSurface },
+  title: { fontSize: FontSize.heading, fontWeight: 'bold', color: AppTheme.colors.onSurface },
   surfaceWrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surfaceContent: { backgroundColor: 'transparent', justifyContent: 'center' },
   surface: {
     // Room for the shadow on Android, which clips it otherwise.
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    // eslint-disable-next-line no-restricted-syntax -- room for the dialog's shadow, which Android clips otherwise
+    marginVertical: Platform.OS === 'android' ? 44 : Spacing.none,
     elevation: 24,
     justifyContent: 'flex-start',
   },

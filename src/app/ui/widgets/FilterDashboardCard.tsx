@@ -11,6 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import { AppColors } from '../theme/AppTheme';
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     borderRadius: 16,
-    padding: 12,
+    padding: Spacing.base,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -126,7 +127,8 @@ const styles = StyleSheet.create({
     borderColor: FILTER_AMBER,
   },
   gap: { height: 6 },
-  count: { fontSize: 16, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, textAlign: 'center' },
+  count: { fontSize: FontSize.subtitle, fontFamily: Fonts.poppinsBold, color: AppColors.white },
+  label: { fontSize: FontSize.small, fontFamily: Fonts.poppinsSemiBold, textAlign: 'center' },
+  // eslint-disable-next-line no-restricted-syntax -- the underline sits just under the tile's label
   underline: { marginTop: 3, width: 30, height: 3, borderRadius: 2, backgroundColor: FILTER_AMBER },
 });

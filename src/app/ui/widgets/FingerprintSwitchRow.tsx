@@ -6,6 +6,8 @@ import { useFind } from '@/app/bindings/useFind';
 import { BiometricController } from '@/app/controllers/BiometricController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppSnackbar } from '@/app/services/Notifications';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/AppTheme';
 
@@ -41,7 +43,7 @@ export const FingerprintSwitchRow = observer(function FingerprintSwitchRow() {
         value={biometrics.isEnabled}
         disabled={biometrics.isPrompting}
         onValueChange={(on) => void change(on)}
-        trackColor={{ true: AppColors.blue, false: AppColors.disabled }}
+        trackColor={{ true: AppColors.blue, false: ColorRoles.disabled }}
         thumbColor={AppColors.white}
       />
     </View>
@@ -52,14 +54,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
     borderRadius: 16,
     backgroundColor: AppColors.profileCard,
     borderWidth: 1,
     borderColor: AppColors.profileCardRim,
   },
   text: { flex: 1 },
-  title: { fontSize: 16, color: AppColors.text },
-  subtitle: { fontSize: 12, color: AppColors.hint },
+  title: { fontSize: FontSize.subtitle, color: ColorRoles.text },
+  subtitle: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
 });

@@ -14,6 +14,8 @@ import { dayText, localToday, parseDay, type PeriodChoice } from '@/app/controll
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { openStatement, type StatementKind } from '@/app/services/statement/statementSharing';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/AppTheme';
 
@@ -92,7 +94,7 @@ export const HistoryControls = observer(function HistoryControls() {
           testID="history-search"
           accessibilityLabel={t('statement.search.label')}
           placeholder={t('statement.search.label')}
-          placeholderTextColor={AppColors.hint}
+          placeholderTextColor={ColorRoles.mutedText}
           value={pages.search}
           onChangeText={(text) => pages.setSearch(text)}
           autoCorrect={false}
@@ -128,7 +130,7 @@ export const HistoryControls = observer(function HistoryControls() {
             testID="period-from"
             accessibilityLabel={t('statement.period.from')}
             placeholder={t('statement.period.from')}
-            placeholderTextColor={AppColors.hint}
+            placeholderTextColor={ColorRoles.mutedText}
             value={from}
             onChangeText={setFrom}
             inputMode="numeric"
@@ -138,7 +140,7 @@ export const HistoryControls = observer(function HistoryControls() {
             testID="period-to"
             accessibilityLabel={t('statement.period.to')}
             placeholder={t('statement.period.to')}
-            placeholderTextColor={AppColors.hint}
+            placeholderTextColor={ColorRoles.mutedText}
             value={to}
             onChangeText={setTo}
             inputMode="numeric"
@@ -201,34 +203,34 @@ function StatementButton(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 12, gap: 10 },
+  box: { marginHorizontal: Spacing.xl, marginTop: Spacing.base, gap: Spacing.md },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.base,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.historyCardRim,
     backgroundColor: AppColors.historyCard,
   },
-  searchInput: { flex: 1, minHeight: 44, fontSize: 14, color: AppColors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  searchInput: { flex: 1, minHeight: 44, fontSize: FontSize.body, color: ColorRoles.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
   chip: {
     minHeight: 32,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.base,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: AppColors.chipOutline,
     backgroundColor: AppColors.white,
   },
   chipOn: { backgroundColor: AppColors.headingSlate, borderColor: AppColors.headingSlate },
-  chipText: { fontSize: 13, color: AppColors.headingSlate },
+  chipText: { fontSize: FontSize.small, color: AppColors.headingSlate },
   chipTextOn: { color: AppColors.white },
-  range: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  range: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   rangeInput: {
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.chipOutline,
@@ -237,23 +239,23 @@ const styles = StyleSheet.create({
   apply: {
     minHeight: 44,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 12,
     backgroundColor: AppColors.headingSlate,
   },
-  applyText: { fontSize: 14, color: AppColors.white },
-  error: { fontSize: 13, color: AppColors.error },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  applyText: { fontSize: FontSize.body, color: AppColors.white },
+  error: { fontSize: FontSize.small, color: ColorRoles.error },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.xs,
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.base,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.historyCardRim,
     backgroundColor: AppColors.historyCard,
   },
-  actionText: { fontSize: 14, color: AppColors.blue },
+  actionText: { fontSize: FontSize.body, color: AppColors.blue },
 });

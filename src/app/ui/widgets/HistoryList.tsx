@@ -13,6 +13,7 @@ import { HistoryPagesController } from '@/app/controllers/HistoryPagesController
 import { entryKey } from '@/app/controllers/historyRules';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { TransactionDetailsDialog } from './TransactionDetailsDialog';
 import { TransactionPlaceholders } from './TransactionPlaceholders';
@@ -215,17 +216,17 @@ const styles = StyleSheet.create({
   // The card is drawn in three parts (its top in the header, the rows, its bottom in the footer),
   // so the rows can be windowed and still read as one frosted panel.
   cardSides: {
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
+    marginHorizontal: Spacing.xl,
+    paddingHorizontal: Spacing.xl,
     backgroundColor: AppColors.historyCard,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: AppColors.historyCardRim,
   },
   cardTop: {
-    marginTop: 12,
-    paddingTop: 16,
-    paddingBottom: 12,
+    marginTop: Spacing.base,
+    paddingTop: Spacing.xl,
+    paddingBottom: Spacing.base,
     borderTopWidth: 1,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -234,34 +235,53 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardBottom: {
-    paddingBottom: 16,
+    paddingBottom: Spacing.xl,
     borderBottomWidth: 1,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    marginBottom: 12,
+    marginBottom: Spacing.base,
   },
   rowSlot: {
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    marginHorizontal: Spacing.xl,
+    paddingHorizontal: Spacing.xl,
+    paddingBottom: Spacing.base,
     backgroundColor: AppColors.historyCard,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: AppColors.historyCardRim,
   },
-  title: { fontSize: 18, color: AppColors.headingSlate, flexShrink: 1 },
-  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
-  refreshText: { fontSize: 14, color: AppColors.blue },
-  footer: { alignItems: 'center', justifyContent: 'center', gap: 6, paddingTop: 4, minHeight: 28 },
-  footerText: { fontSize: 13, color: AppColors.textSoft, textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 8 },
+  title: { fontSize: FontSize.title, color: AppColors.headingSlate, flexShrink: 1 },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xxs,
+    paddingVertical: Spacing.xxs,
+    paddingLeft: Spacing.sm,
+  },
+  refreshText: { fontSize: FontSize.body, color: AppColors.blue },
+  footer: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+    paddingTop: Spacing.xxs,
+    minHeight: 28,
+  },
+  footerText: { fontSize: FontSize.small, color: AppColors.textSoft, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xxs,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+  },
   stateBox: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
+    // eslint-disable-next-line no-restricted-syntax -- the footer's own breathing room at the list's end
     paddingVertical: 32,
-    gap: 6,
+    gap: Spacing.xs,
   },
-  stateTitle: { fontSize: 17, color: AppColors.headingSlate, textAlign: 'center' },
-  stateText: { fontSize: 13, color: AppColors.textSoft, textAlign: 'center' },
+  stateTitle: { fontSize: FontSize.lead, color: AppColors.headingSlate, textAlign: 'center' },
+  stateText: { fontSize: FontSize.small, color: AppColors.textSoft, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useFind } from '@/app/bindings/useFind';
 import { LanguageController } from '@/app/controllers/LanguageController';
 import { LANGUAGES, type Language } from '@/app/i18n/catalogue';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { DialogFrame, dialogStyles } from './DialogFrame';
 import { useLockAwareOverlay } from '../hooks/useLockAwareOverlay';
@@ -66,17 +67,17 @@ export const LanguageDialog = observer(function LanguageDialog({
 });
 
 const styles = StyleSheet.create({
-  choices: { gap: 8 },
+  choices: { gap: Spacing.sm },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.base,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.base,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.profileCardRim,
   },
   choiceSelected: { borderColor: AppTheme.colors.primary },
-  choiceText: { fontSize: 16, color: AppTheme.colors.onSurface },
+  choiceText: { fontSize: FontSize.subtitle, color: AppTheme.colors.onSurface },
 });

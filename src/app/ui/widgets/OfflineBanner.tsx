@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { useOffline } from '../hooks/useOffline';
 import { AppColors } from '../theme/AppTheme';
@@ -32,7 +33,10 @@ export function OfflineBanner({ onHeight, inline = false, textKey = OFFLINE_TEXT
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       onLayout={onLayout}
-      style={[styles.banner, inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + 6 }]]}
+      style={[
+        styles.banner,
+        inline ? styles.inline : [styles.overlay, { paddingTop: insets.top + Spacing.xs }],
+      ]}
     >
       <MaterialIcons name="cloud-off" size={18} color={AppColors.onOffline} aria-hidden />
       <AppText style={styles.text}>{t(textKey)}</AppText>
@@ -42,14 +46,14 @@ export function OfflineBanner({ onHeight, inline = false, textKey = OFFLINE_TEXT
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 900, elevation: 8 },
-  inline: { paddingTop: 6 },
+  inline: { paddingTop: Spacing.xs },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingBottom: 6,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.xs,
     backgroundColor: AppColors.offline,
   },
-  text: { flex: 1, fontSize: 13, color: AppColors.onOffline },
+  text: { flex: 1, fontSize: FontSize.small, color: AppColors.onOffline },
 });

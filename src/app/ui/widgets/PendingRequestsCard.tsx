@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/app/bindings/useFind';
 import { MoneyRequestController, type PendingRequest } from '@/app/controllers/MoneyRequestController';
 import { useTranslation } from '@/app/i18n/useTranslation';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { clockText, moneyFormat } from '@/utils/helpers';
 import { AppText } from './AppText';
 import { ScreenHeading } from './ScreenHeading';
@@ -56,7 +58,7 @@ export const PendingRequestsCard = observer(function PendingRequestsCard() {
 });
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  list: { paddingHorizontal: Spacing.base, paddingTop: Spacing.base, gap: Spacing.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,11 +66,11 @@ const styles = StyleSheet.create({
     borderColor: AppColors.amber,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
+    padding: Spacing.base,
   },
-  texts: { flex: 1, marginHorizontal: 10 },
-  title: { fontSize: 15, fontWeight: 'bold', color: AppColors.amberText },
-  text: { fontSize: 13, color: AppColors.text },
-  dismiss: { paddingVertical: 8, paddingHorizontal: 6 },
-  dismissText: { fontSize: 14, color: AppColors.accent, textDecorationLine: 'underline' },
+  texts: { flex: 1, marginHorizontal: Spacing.md },
+  title: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: AppColors.amberText },
+  text: { fontSize: FontSize.small, color: ColorRoles.text },
+  dismiss: { paddingVertical: Spacing.sm, paddingHorizontal: Spacing.xs },
+  dismissText: { fontSize: FontSize.body, color: AppColors.accent, textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { FontSize } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import type { IconName } from './IconName';
 import { AppColors } from '../theme/AppTheme';
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { height: 6 },
-  label: { fontSize: 13, fontFamily: Fonts.poppinsSemiBold, color: LABEL_SLATE },
+  label: { fontSize: FontSize.small, fontFamily: Fonts.poppinsSemiBold, color: LABEL_SLATE },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { ReceiptInput } from '@/app/services/receipts/receiptContent';
 import { openReceipt } from '@/app/services/receipts/receiptSharing';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { AppColors } from '../theme/colors';
 
@@ -51,11 +52,11 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.xs,
     minHeight: 40,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
   },
-  text: { fontSize: 15 },
+  text: { fontSize: FontSize.bodyLarge },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { ScreenHeading } from './ScreenHeading';
 import { AppColors } from '../theme/colors';
 const logo = require('../../../../assets/images/zuvalo_pay.png');
@@ -15,7 +17,7 @@ export interface TabHeaderProps {
 export function TabHeader({ title, trailing }: TabHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
       <View style={styles.brand}>
         <Image source={logo} style={styles.logo} />
         <ScreenHeading level={1} focusOnShow style={styles.title}>
@@ -32,11 +34,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    backgroundColor: AppColors.pageBackground,
+    paddingHorizontal: Spacing.xl,
+    paddingBottom: Spacing.md,
+    backgroundColor: ColorRoles.page,
   },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   logo: { width: 22, height: 22 },
-  title: { fontSize: 20, color: AppColors.headingSlate },
+  title: { fontSize: FontSize.heading, color: AppColors.headingSlate },
 });

@@ -17,6 +17,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
 import { NavigationService } from '@/app/services/NavigationService';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { AppText } from './AppText';
 import { ScreenHeading } from './ScreenHeading';
@@ -207,33 +208,50 @@ function StateBox({ icon, title, text }: { icon: ReactNode; title: string; text:
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 12,
-    padding: 16,
+    marginHorizontal: Spacing.xl,
+    marginVertical: Spacing.base,
+    padding: Spacing.xl,
     borderRadius: 20,
     backgroundColor: AppColors.historyCard,
     borderWidth: 1,
     borderColor: AppColors.historyCardRim,
     boxShadow: `0px 4px 10px ${AppColors.shadowLight}`,
   },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 18, color: AppColors.headingSlate },
-  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingLeft: 8 },
-  refreshText: { fontSize: 14, color: AppColors.blue },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: Spacing.base,
+  },
+  title: { fontSize: FontSize.title, color: AppColors.headingSlate },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xxs,
+    paddingVertical: Spacing.xxs,
+    paddingLeft: Spacing.sm,
+  },
+  refreshText: { fontSize: FontSize.body, color: AppColors.blue },
   box: { overflow: 'hidden' },
   list: { flex: 1 },
   rowGap: { height: 12 },
-  footer: { marginTop: 12, borderRadius: 14, overflow: 'hidden' },
+  footer: { marginTop: Spacing.base, borderRadius: 14, overflow: 'hidden' },
   footerButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 12,
+    gap: Spacing.sm,
+    paddingVertical: Spacing.base,
     borderRadius: 14,
   },
-  footerText: { fontSize: 15, color: AppColors.white },
-  stateBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 6 },
-  stateTitle: { fontSize: 17, color: AppColors.headingSlate, textAlign: 'center' },
-  stateText: { fontSize: 13, color: AppColors.textSoft, textAlign: 'center' },
+  footerText: { fontSize: FontSize.bodyLarge, color: AppColors.white },
+  stateBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.xl,
+    gap: Spacing.xs,
+  },
+  stateTitle: { fontSize: FontSize.lead, color: AppColors.headingSlate, textAlign: 'center' },
+  stateText: { fontSize: FontSize.small, color: AppColors.textSoft, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { receiptFromHistory } from '@/app/services/receipts/receiptContent';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { shortestDecimal } from '@/utils/helpers';
 import { AppText } from './AppText';
 import { DialogFrame, DialogTitle } from './DialogFrame';
@@ -79,8 +80,8 @@ export function TransactionDetailsDialog({
 
 const styles = StyleSheet.create({
   dialog: { width: '88%', maxHeight: '80%', borderRadius: 24, overflow: 'hidden' },
-  dialogContent: { padding: 22, gap: 10 },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
+  dialogContent: { padding: Spacing.x4l, gap: Spacing.md },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.base, marginBottom: Spacing.xs },
   dialogIcon: {
     width: 48,
     height: 48,
@@ -89,24 +90,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialogTitle: { fontSize: 24, fontFamily: Fonts.poppinsBold, color: AppColors.white },
-  dialogLine: { fontSize: 15, color: AppColors.white },
-  dialogAmount: { fontSize: 19, fontFamily: Fonts.poppinsBold, color: AppColors.white },
+  dialogTitle: { fontSize: FontSize.display, fontFamily: Fonts.poppinsBold, color: AppColors.white },
+  dialogLine: { fontSize: FontSize.bodyLarge, color: AppColors.white },
+  dialogAmount: { fontSize: FontSize.titleLarge, fontFamily: Fonts.poppinsBold, color: AppColors.white },
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 8,
+    gap: Spacing.md,
+    marginTop: Spacing.sm,
   },
   closeButton: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.sm,
     borderRadius: 12,
     backgroundColor: AppColors.onDarkFrame,
   },
-  closeText: { fontSize: 15, color: AppColors.white },
+  closeText: { fontSize: FontSize.bodyLarge, color: AppColors.white },
 });

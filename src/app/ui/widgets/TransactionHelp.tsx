@@ -8,6 +8,7 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { HelpRequests } from '@/app/services/HelpRequests';
 import { openSupportChat } from '@/app/services/SupportChat';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from './AppText';
 import { HELP_REASONS, helpReasonText, transactionHelpText, type HelpReason } from './transactionHelpText';
 import { AppColors } from '../theme/colors';
@@ -87,15 +88,15 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.xs,
     minHeight: 40,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     borderRadius: 12,
     borderWidth: 1,
   },
-  text: { fontSize: 15 },
-  reasons: { width: '100%', gap: 8 },
-  question: { fontSize: 15, fontWeight: 'bold' },
-  cancel: { alignSelf: 'flex-end', minHeight: 40, justifyContent: 'center', paddingHorizontal: 14 },
-  badge: { fontSize: 11, color: AppColors.accent },
+  text: { fontSize: FontSize.bodyLarge },
+  reasons: { width: '100%', gap: Spacing.sm },
+  question: { fontSize: FontSize.bodyLarge, fontWeight: 'bold' },
+  cancel: { alignSelf: 'flex-end', minHeight: 40, justifyContent: 'center', paddingHorizontal: Spacing.lg },
+  badge: { fontSize: FontSize.micro, color: AppColors.accent },
 });

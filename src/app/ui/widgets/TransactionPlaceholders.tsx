@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Spacing } from '@/app/ui/theme/scales';
 import { AppColors } from '../theme/AppTheme';
 import { useNativeDriver } from '../theme/motion';
 
@@ -51,9 +52,14 @@ export function TransactionPlaceholders({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  placeholderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  placeholderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.sm,
+    gap: Spacing.md,
+  },
   placeholderCircle: { width: 42, height: 42, borderRadius: 21, backgroundColor: AppColors.placeholder },
-  placeholderBars: { flex: 1, gap: 6 },
+  placeholderBars: { flex: 1, gap: Spacing.xs },
   placeholderBar: { height: 10, borderRadius: 5, backgroundColor: AppColors.placeholder },
   placeholderAmount: { width: 60 },
 });

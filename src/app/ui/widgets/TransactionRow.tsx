@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { TransactionModel } from '@/app/models/TransactionModel';
 import { TransactionType } from '@/app/models/TransactionType';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { shortenWords } from '@/utils/helpers';
 import { AppText } from './AppText';
 import { HelpRequestedBadge } from './TransactionHelp';
@@ -56,7 +58,7 @@ export function TransactionRow({
       </View>
       <View style={styles.rowRight}>
         <AppText style={[styles.rowAmount, { color: look.color }]}>{amountText(transaction.amount)}</AppText>
-        <MaterialIcons name="done-all" size={14} color={AppColors.success} />
+        <MaterialIcons name="done-all" size={14} color={ColorRoles.success} />
       </View>
     </Pressable>
   );
@@ -68,19 +70,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    rowGap: 6,
+    rowGap: Spacing.xs,
     alignItems: 'center',
-    padding: 10,
+    padding: Spacing.md,
     borderRadius: 14,
     backgroundColor: AppColors.frostedCard,
   },
   rowIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginHorizontal: 10 },
-  rowLabel: { fontSize: 12, fontFamily: Fonts.poppinsBold, color: AppColors.text },
-  rowText: { fontSize: 13, color: AppColors.textRow, flexShrink: 1 },
+  rowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginHorizontal: Spacing.md },
+  rowLabel: { fontSize: FontSize.caption, fontFamily: Fonts.poppinsBold, color: ColorRoles.text },
+  rowText: { fontSize: FontSize.small, color: AppColors.textRow, flexShrink: 1 },
   route: { flexDirection: 'row', alignItems: 'center' },
-  routeArrow: { marginHorizontal: 4 },
-  rowDate: { fontSize: 11, color: AppColors.hint },
-  rowRight: { marginLeft: 'auto', alignItems: 'flex-end', gap: 2 },
-  rowAmount: { fontSize: 15, fontFamily: Fonts.poppinsBold },
+  routeArrow: { marginHorizontal: Spacing.xxs },
+  rowDate: { fontSize: FontSize.micro, color: ColorRoles.mutedText },
+  rowRight: { marginLeft: 'auto', alignItems: 'flex-end', gap: Spacing.hair },
+  rowAmount: { fontSize: FontSize.bodyLarge, fontFamily: Fonts.poppinsBold },
 });

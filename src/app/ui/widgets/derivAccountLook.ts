@@ -1,4 +1,5 @@
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
+import { Spacing } from '@/app/ui/theme/scales';
 import { twoDecimals } from '@/utils/helpers';
 import { AppColors } from '../theme/colors';
 
@@ -20,6 +21,7 @@ export const DERIV_PILL: ViewStyle = {
   borderColor: AppColors.onDarkPillRim,
   borderWidth: 1,
   borderRadius: 18,
-  paddingHorizontal: 14,
+  paddingHorizontal: Spacing.lg,
+  // eslint-disable-next-line no-restricted-syntax -- the account chip's height, matched to its logo
   paddingVertical: 7,
 };

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
@@ -36,7 +38,7 @@ const CHOICES: { id: string; labelKey: ChoiceKey; icon: IconName; colours: reado
     id: 'Deposit',
     labelKey: 'exchange.page.choices.deposit',
     icon: 'arrow-down',
-    colours: [AppColors.success, AppColors.teal],
+    colours: [ColorRoles.success, AppColors.teal],
   },
   {
     id: 'Withdraw',
@@ -89,7 +91,7 @@ export function ExchangePage({ view: viewProp, onViewChange, route }: ExchangePa
   }, []);
 
   return (
-    <AppScreen background={AppColors.formBackground} style={styles.page} edges={['top']} protectCapture>
+    <AppScreen background={ColorRoles.formPage} style={styles.page} edges={['top']} protectCapture>
       <View style={styles.bar}>
         <View style={styles.leading}>
           <Image source={LOGO} style={styles.logo} />
@@ -101,7 +103,7 @@ export function ExchangePage({ view: viewProp, onViewChange, route }: ExchangePa
           accessibilityLabel={t('exchange.page.notifications')}
           hitSlop={12}
         >
-          <MaterialIcons name="notifications-none" size={24} color={AppColors.text} />
+          <MaterialIcons name="notifications-none" size={24} color={ColorRoles.text} />
         </Pressable>
       </View>
       <ScrollView
@@ -167,7 +169,7 @@ function Choice({
   }, [lit, selected]);
   const borderColor = lit.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.disabled, AppColors.amberBright],
+    outputRange: [ColorRoles.disabled, AppColors.amberBright],
   });
   const shadowOpacity = lit.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] });
   const colour = selected ? AppColors.white : AppColors.textDeep;
@@ -203,20 +205,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.xl,
   },
   leading: { maxWidth: 200, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 22, height: 22, borderRadius: 4 },
-  brand: { marginLeft: 8, fontSize: 18, color: AppColors.accent },
-  body: { padding: 16 },
-  title: { fontSize: 24, color: AppColors.accent },
-  lead: { marginTop: 4, textAlign: 'center', fontSize: 13, color: AppColors.hint },
+  brand: { marginLeft: Spacing.sm, fontSize: FontSize.title, color: AppColors.accent },
+  body: { padding: Spacing.xl },
+  title: { fontSize: FontSize.display, color: AppColors.accent },
+  lead: {
+    marginTop: Spacing.xxs,
+    textAlign: 'center',
+    fontSize: FontSize.small,
+    color: ColorRoles.mutedText,
+  },
   // Three to a row while each keeps room for its word; on a narrow or zoomed screen they stack.
-  choices: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, marginTop: 16, marginBottom: 8 },
+  choices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Spacing.md,
+    marginTop: Spacing.xl,
+    marginBottom: Spacing.sm,
+  },
+  // eslint-disable-next-line no-restricted-syntax -- half of the 10 px gutter between two choice tiles
   choiceSlot: { flexGrow: 1, flexBasis: 96, paddingHorizontal: 5 },
   choice: {
     minHeight: 84,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xxs,
     borderRadius: 16,
     borderWidth: 1.5,
     backgroundColor: AppColors.white,
@@ -227,5 +241,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },
-  choiceLabel: { marginTop: 4, fontSize: 15, textAlign: 'center' },
+  choiceLabel: { marginTop: Spacing.xxs, fontSize: FontSize.bodyLarge, textAlign: 'center' },
 });

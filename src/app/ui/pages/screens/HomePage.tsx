@@ -11,6 +11,8 @@ import { useBackInView } from '@/app/ui/hooks/useBackInView';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { OFFLINE_REASON_KEY, useOffline, useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { BalanceCard } from '@/app/ui/widgets/BalanceCard';
@@ -83,7 +85,7 @@ export function HomePage() {
   }, [accounts, history]);
 
   return (
-    <AppScreen background={AppColors.pageBackground} style={styles.page}>
+    <AppScreen background={ColorRoles.page} style={styles.page}>
       <TabHeader
         title="Zuvalo Pay"
         trailing={
@@ -133,14 +135,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     // On a narrow or zoomed screen the buttons go on to a second row instead of off the edge.
     flexWrap: 'wrap',
-    rowGap: 12,
+    rowGap: Spacing.base,
     justifyContent: 'space-around',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.base,
   },
-  promoTitle: { fontSize: 18, color: AppColors.white, fontWeight: 'bold' },
-  promo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 10 },
+  promoTitle: { fontSize: FontSize.title, color: AppColors.white, fontWeight: 'bold' },
+  promo: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.md, marginBottom: Spacing.md },
+  // eslint-disable-next-line no-restricted-syntax -- centres the 7 px bullet on the first line of its text
   bullet: { width: 7, height: 7, marginTop: 7, backgroundColor: AppColors.white },
-  promoText: { flex: 1, fontSize: 15, color: AppColors.white },
+  promoText: { flex: 1, fontSize: FontSize.bodyLarge, color: AppColors.white },
   bottomSpace: { height: 150 },
 });

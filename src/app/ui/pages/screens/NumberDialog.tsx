@@ -6,6 +6,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { CARRIERS } from '@/app/models/Carrier';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import {
   DialogFrame,
@@ -143,7 +145,7 @@ function CarrierPicker({
         <MaterialCommunityIcons
           name={open ? 'chevron-up' : 'chevron-down'}
           size={22}
-          color={AppColors.hint}
+          color={ColorRoles.mutedText}
         />
       </Pressable>
       {open ? (
@@ -172,28 +174,28 @@ function CarrierPicker({
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 20 },
   dialogTitle: { ...SURFACE_FIRST_LINE, fontFamily: Fonts.acme },
-  dialogContent: { gap: 12 },
+  dialogContent: { gap: Spacing.base },
   buttonLabel: numberDialogButtonLabel,
-  note: { fontSize: 13, color: AppColors.hint },
-  pickerLabel: { fontSize: 13, color: AppColors.hint, marginBottom: 4 },
+  note: { fontSize: FontSize.small, color: ColorRoles.mutedText },
+  pickerLabel: { fontSize: FontSize.small, color: ColorRoles.mutedText, marginBottom: Spacing.xxs },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: AppColors.outline,
+    borderColor: ColorRoles.outline,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.base,
   },
-  pickerValue: { fontSize: 15 },
+  pickerValue: { fontSize: FontSize.bodyLarge },
   menu: {
-    marginTop: 4,
+    marginTop: Spacing.xxs,
     borderRadius: 12,
     backgroundColor: AppColors.white,
     elevation: 4,
     overflow: 'hidden',
   },
-  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuText: { fontSize: 15 },
+  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: Spacing.xl },
+  menuText: { fontSize: FontSize.bodyLarge },
 });

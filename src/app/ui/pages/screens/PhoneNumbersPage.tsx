@@ -15,6 +15,8 @@ import { AppSnackbar } from '@/app/services/Notifications';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
@@ -72,7 +74,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
 
   const _buildEmptyState = () => (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="cellphone-off" size={80} color={AppColors.disabled} />
+      <MaterialCommunityIcons name="cellphone-off" size={80} color={ColorRoles.disabled} />
       <AppText style={styles.emptyTitle}>{t('account.numbers.emptyTitle')}</AppText>
       <AppText style={styles.emptyText}>{t('account.numbers.emptyText')}</AppText>
       <Button
@@ -100,7 +102,7 @@ export const PhoneNumbersPage = observer(function PhoneNumbersPage() {
   }
 
   return (
-    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
+    <AppScreen background={ColorRoles.page} style={styles.page} protectCapture>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon={hiddenIcon('arrow-left')}
@@ -227,15 +229,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: AppColors.text },
+  title: { fontSize: FontSize.heading, fontWeight: 'bold', color: ColorRoles.text },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: Spacing.xl, gap: Spacing.base },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
     borderRadius: 16,
     backgroundColor: AppColors.white,
     elevation: 2,
@@ -253,11 +255,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.numberBadge,
   },
   cardTexts: { flex: 1 },
-  cardName: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
-  cardPhone: { fontSize: 14, color: AppColors.hint, fontFamily: Fonts.poppins },
-  cardCarrier: { fontSize: 13, fontFamily: Fonts.poppinsMedium },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  emptyTitle: { fontSize: 20, color: AppColors.textStrong },
-  emptyText: { fontSize: 14, color: AppColors.hint, textAlign: 'center', marginBottom: 8 },
+  cardName: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: ColorRoles.text },
+  cardPhone: { fontSize: FontSize.body, color: ColorRoles.mutedText, fontFamily: Fonts.poppins },
+  cardCarrier: { fontSize: FontSize.small, fontFamily: Fonts.poppinsMedium },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.x5l },
+  emptyTitle: { fontSize: FontSize.heading, color: AppColors.textStrong },
+  emptyText: {
+    fontSize: FontSize.body,
+    color: ColorRoles.mutedText,
+    textAlign: 'center',
+    marginBottom: Spacing.sm,
+  },
   buttonLabel: { fontFamily: Fonts.acme },
 });

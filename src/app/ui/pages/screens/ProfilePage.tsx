@@ -17,6 +17,8 @@ import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/AppTheme';
 import { Fonts } from '@/app/ui/theme/fonts';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DerivAccountCard } from '@/app/ui/widgets/DerivAccountCard';
@@ -142,7 +144,7 @@ function ProfileOptionRow({
           <AppText style={styles.optionTitle}>{option.title}</AppText>
           <AppText style={styles.optionSubtitle}>{option.subtitle}</AppText>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={20} color={AppColors.outline} />
+        <MaterialCommunityIcons name="chevron-right" size={20} color={ColorRoles.outline} />
       </Pressable>
     </Animated.View>
   );
@@ -210,7 +212,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const cardSlide = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0] });
 
   return (
-    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
+    <AppScreen background={ColorRoles.page} style={styles.page} protectCapture>
       <TabHeader title={t('profile.title')} />
       {user === null ? (
         <View style={styles.empty}>
@@ -300,42 +302,47 @@ export const ProfilePage = observer(function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: AppColors.textSoft },
-  content: { alignItems: 'center', paddingTop: 12 },
+  emptyText: { fontSize: FontSize.subtitle, color: AppColors.textSoft },
+  content: { alignItems: 'center', paddingTop: Spacing.base },
   // A long name wraps inside the page's margins instead of running to its edges.
-  userHeader: { alignItems: 'center', marginBottom: 16, paddingHorizontal: 24 },
-  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: 10 },
-  name: { fontSize: 20, fontWeight: 'bold', color: AppColors.text, textAlign: 'center' },
-  email: { fontSize: 14, color: AppColors.textMid, marginTop: 2, textAlign: 'center' },
-  phone: { fontSize: 14, color: AppColors.textMid, marginTop: 2 },
-  options: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16, gap: 12 },
+  userHeader: { alignItems: 'center', marginBottom: Spacing.xl, paddingHorizontal: Spacing.x5l },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginBottom: Spacing.md },
+  name: { fontSize: FontSize.heading, fontWeight: 'bold', color: ColorRoles.text, textAlign: 'center' },
+  email: { fontSize: FontSize.body, color: AppColors.textMid, marginTop: Spacing.hair, textAlign: 'center' },
+  phone: { fontSize: FontSize.body, color: AppColors.textMid, marginTop: Spacing.hair },
+  options: { alignSelf: 'stretch', paddingHorizontal: Spacing.xl, marginTop: Spacing.xl, gap: Spacing.base },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: Spacing.lg,
+    padding: Spacing.lg,
     borderRadius: 16,
     backgroundColor: AppColors.profileCard,
     borderWidth: 1,
     borderColor: AppColors.profileCardRim,
   },
   optionText: { flex: 1 },
-  optionTitle: { fontSize: 16, color: AppColors.text },
-  optionSubtitle: { fontSize: 12, color: AppColors.hint },
+  optionTitle: { fontSize: FontSize.subtitle, color: ColorRoles.text },
+  optionSubtitle: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
   bottomSpace: { height: 150 },
   dialog: { backgroundColor: AppColors.white },
-  dialogTitle: { color: AppColors.text },
-  dialogText: { fontSize: 15, color: AppColors.textDialog },
+  dialogTitle: { color: ColorRoles.text },
+  dialogText: { fontSize: FontSize.bodyLarge, color: AppColors.textDialog },
   // Long labels (the deletion's, in Kiswahili) wrap onto a second line instead of leaving the dialog.
   dialogActions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    gap: 10,
-    marginTop: 6,
+    gap: Spacing.md,
+    marginTop: Spacing.xs,
   },
-  cancel: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { fontSize: 15, color: AppColors.primary },
-  logoutButton: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 12, backgroundColor: RED_ACCENT },
-  logoutText: { fontSize: 15, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
+  cancel: { paddingHorizontal: Spacing.xl, paddingVertical: Spacing.md },
+  cancelText: { fontSize: FontSize.bodyLarge, color: AppColors.primary },
+  logoutButton: {
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.md,
+    borderRadius: 12,
+    backgroundColor: RED_ACCENT,
+  },
+  logoutText: { fontSize: FontSize.bodyLarge, fontFamily: Fonts.poppinsSemiBold, color: AppColors.white },
 });

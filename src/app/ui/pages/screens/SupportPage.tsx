@@ -9,6 +9,8 @@ import { openSupportLink, supportChatUrl } from '@/app/services/SupportChat';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { AppColors } from '@/app/ui/theme/colors';
 import { Fonts } from '@/app/ui/theme/fonts';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import type { IconName } from '@/app/ui/widgets/IconName';
@@ -53,7 +55,7 @@ function supportItems(t: typeof translate): SupportItem[] {
       subtitle: t('support.call.subtitle'),
       detail: s.supportPhoneDisplay,
       icon: 'phone',
-      color: AppColors.success,
+      color: ColorRoles.success,
       onTap: () => launch(supportCallUrl()),
     },
     {
@@ -102,7 +104,7 @@ export function SupportPage() {
   };
 
   return (
-    <AppScreen background={AppColors.pageBackground} style={styles.page}>
+    <AppScreen background={ColorRoles.page} style={styles.page}>
       <TabHeader title={t('support.title')} />
       <ScrollView contentContainerStyle={styles.list}>
         <RiseInView testID="support-banner-entrance" progress={easedOut}>
@@ -154,23 +156,28 @@ export function SupportPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, gap: 14 },
-  banner: { borderRadius: 20, padding: 22, gap: 6 },
-  bannerTitle: { fontSize: 26, fontWeight: 'bold', color: AppColors.white },
-  bannerText: { fontSize: 15, color: AppColors.white },
+  list: { padding: Spacing.xl, gap: Spacing.lg },
+  banner: { borderRadius: 20, padding: Spacing.x4l, gap: Spacing.xs },
+  bannerTitle: { fontSize: FontSize.displayMedium, fontWeight: 'bold', color: AppColors.white },
+  bannerText: { fontSize: FontSize.bodyLarge, color: AppColors.white },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Spacing.base,
+    padding: Spacing.lg,
     borderRadius: 18,
     backgroundColor: AppColors.white,
     boxShadow: `0px 3px 8px ${AppColors.shadowFaint}`,
   },
   iconCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: AppColors.text },
-  cardSubtitle: { fontSize: 13, color: AppColors.textSoft },
-  cardDetail: { fontSize: 12, fontFamily: Fonts.poppinsSemiBold, maxWidth: 130, textAlign: 'right' },
+  cardTitle: { fontSize: FontSize.subtitle, fontWeight: 'bold', color: ColorRoles.text },
+  cardSubtitle: { fontSize: FontSize.small, color: AppColors.textSoft },
+  cardDetail: {
+    fontSize: FontSize.caption,
+    fontFamily: Fonts.poppinsSemiBold,
+    maxWidth: 130,
+    textAlign: 'right',
+  },
   bottomSpace: { height: 150 },
 });

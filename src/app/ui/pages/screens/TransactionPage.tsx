@@ -9,6 +9,8 @@ import { TransactionType } from '@/app/models/TransactionType';
 import { useEntrance } from '@/app/ui/hooks/useEntrance';
 import { useReloadOnReconnect } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { FilterDashboardCard } from '@/app/ui/widgets/FilterDashboardCard';
 import { HistoryControls } from '@/app/ui/widgets/HistoryControls';
@@ -57,7 +59,7 @@ export const HISTORY_FILTERS: readonly HistoryFilter[] = [
     count: 'deposit',
     filter: TransactionType.deposit,
     icon: 'arrow-down',
-    gradient: [AppColors.success, AppColors.teal],
+    gradient: [ColorRoles.success, AppColors.teal],
   },
   {
     label: 'history.filters.withdraw',
@@ -138,7 +140,7 @@ export const TransactionPage = observer(function TransactionPage() {
   );
 
   return (
-    <AppScreen background={AppColors.pageBackground} style={styles.page} protectCapture>
+    <AppScreen background={ColorRoles.page} style={styles.page} protectCapture>
       <TabHeader title={t('history.title')} />
       <HistoryList header={header} title={t(HISTORY_FILTERS[selectedFilterIndex].title)} bottomSpace={150} />
     </AppScreen>
@@ -151,8 +153,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-around',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingTop: 12,
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingTop: Spacing.base,
   },
 });

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { t } from '@/app/i18n/i18n';
 import { carrierOfNumberCode, M_PESA, MIX, MIXX_BY_YASS } from '@/app/models/Carrier';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 
 /** The carrier's name beside a number; an unknown code is shown as it is. */
@@ -17,7 +18,7 @@ export function _getMerchantColor(code: string): string {
     case MIXX_BY_YASS:
       return AppColors.mixBrown;
     default:
-      return AppColors.outline;
+      return ColorRoles.outline;
   }
 }
 

@@ -13,6 +13,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Carrier } from '@/app/models/Carrier';
 import type { ExchangeRateModel } from '@/app/models/ExchangeRateModel';
 import { AppColors } from '@/app/ui/theme/AppTheme';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
 import { moneyFormat } from '@/utils/helpers';
@@ -162,7 +164,7 @@ export function CarrierTile({
           </View>
         }
       />
-      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : AppColors.hint }]}>
+      <AppText style={[styles.carrierLabel, { color: selected ? CARRIER_PICKED : ColorRoles.mutedText }]}>
         {label}
       </AppText>
     </Pressable>
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
   currencyTile: {
     width: 120,
     height: 44,
-    marginHorizontal: 8,
+    marginHorizontal: Spacing.sm,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -185,40 +187,40 @@ const styles = StyleSheet.create({
   currencyTileSelected: { borderWidth: 2, borderColor: AppColors.amberBright },
   currencyTilePlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
   currencyGradient: { borderRadius: 12 },
-  currencyText: { fontSize: 17 },
+  currencyText: { fontSize: FontSize.lead },
   summaryCard: {
-    marginTop: 12,
+    marginTop: Spacing.base,
     backgroundColor: AppColors.depositSummaryBackground,
     borderRadius: 14,
-    padding: 12,
+    padding: Spacing.base,
   },
   summaryRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 4,
+    paddingVertical: Spacing.xxs,
   },
   summaryLeft: { flexDirection: 'row', alignItems: 'center' },
-  summaryLabel: { marginLeft: 8, fontSize: 14, color: AppColors.textSlate },
+  summaryLabel: { marginLeft: Spacing.sm, fontSize: FontSize.body, color: AppColors.textSlate },
   summaryValue: {
-    fontSize: 15,
+    fontSize: FontSize.bodyLarge,
     fontWeight: 'bold',
-    color: AppColors.text,
+    color: ColorRoles.text,
     flexShrink: 1,
     textAlign: 'right',
   },
-  small: { fontSize: 12 },
+  small: { fontSize: FontSize.caption },
   carrierTile: {
-    marginHorizontal: 10,
-    padding: 10,
+    marginHorizontal: Spacing.md,
+    padding: Spacing.md,
     borderRadius: 16,
     alignItems: 'center',
     backgroundColor: AppColors.white,
     width: 120,
   },
   carrierTileSelected: { borderWidth: 3, borderColor: AppColors.amber },
-  carrierTilePlain: { borderWidth: 1, borderColor: AppColors.disabled },
+  carrierTilePlain: { borderWidth: 1, borderColor: ColorRoles.disabled },
   carrierLogo: { width: 60, height: 60, borderRadius: 10 },
-  carrierFallback: { backgroundColor: AppColors.outline, alignItems: 'center', justifyContent: 'center' },
-  carrierLabel: { marginTop: 6, fontSize: 14 },
+  carrierFallback: { backgroundColor: ColorRoles.outline, alignItems: 'center', justifyContent: 'center' },
+  carrierLabel: { marginTop: Spacing.xs, fontSize: FontSize.body },
 });

@@ -15,6 +15,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import { CARRIERS, type Carrier } from '@/app/models/Carrier';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/AppTheme';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
@@ -226,22 +228,27 @@ export const DepositWidget = observer(function DepositWidget({ bringIntoView }: 
 });
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
-  currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 14 },
+  column: { alignItems: 'center', paddingTop: Spacing.base },
+  title: { fontSize: FontSize.headingLarge, color: AppColors.accent },
+  subtitle: { fontSize: FontSize.small, color: ColorRoles.mutedText, marginBottom: Spacing.md },
+  currencyRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: Spacing.lg },
   destination: {
-    marginTop: 14,
+    marginTop: Spacing.lg,
     backgroundColor: AppColors.white,
     borderRadius: 14,
-    padding: 12,
+    padding: Spacing.base,
     elevation: 1,
   },
-  destinationHeading: { fontSize: 14, color: AppColors.accent },
-  destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
-  destinationId: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
-  destinationNote: { fontSize: 12, color: AppColors.hint },
+  destinationHeading: { fontSize: FontSize.body, color: AppColors.accent },
+  destinationRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: Spacing.xs },
+  destinationId: { fontSize: FontSize.body, color: ColorRoles.text, flexShrink: 1 },
+  destinationNote: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
   bold: { fontWeight: 'bold' },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 17, color: AppColors.accent },
+  heading: {
+    marginTop: Spacing.xxl,
+    marginBottom: Spacing.sm,
+    fontSize: FontSize.lead,
+    color: AppColors.accent,
+  },
   carrierRow: { flexDirection: 'row', justifyContent: 'center' },
 });

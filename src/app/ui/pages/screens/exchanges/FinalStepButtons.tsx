@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { OFFLINE_REASON_KEY } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface FinalStepButtonsProps {
@@ -73,18 +75,18 @@ export function FinalStepButtons({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
-  cancelText: { color: AppColors.accent, fontSize: 15 },
+  cancelText: { color: AppColors.accent, fontSize: FontSize.bodyLarge },
   // Grows to two lines rather than clip a longer label (Kiswahili runs longer).
   confirm: {
     flex: 1,
     minHeight: 46,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xxs,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmGrey: { backgroundColor: AppColors.disabled },
+  confirmGrey: { backgroundColor: ColorRoles.disabled },
 });
 
 const cancelBase = {
@@ -94,16 +96,16 @@ const cancelBase = {
   backgroundColor: AppColors.white,
   alignItems: 'center',
   justifyContent: 'center',
-  marginRight: 12,
+  marginRight: Spacing.base,
 } as const;
 
 const LOOKS = {
   fitted: {
     litWhileBusy: true,
     ...StyleSheet.create({
-      cancel: { ...cancelBase, paddingHorizontal: 18, borderWidth: 1 },
+      cancel: { ...cancelBase, paddingHorizontal: Spacing.xxl, borderWidth: 1 },
       confirmLit: { backgroundColor: AppColors.accent },
-      confirmText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
+      confirmText: { color: AppColors.white, fontSize: FontSize.subtitle, textAlign: 'center' },
     }),
   },
   even: {
@@ -111,7 +113,7 @@ const LOOKS = {
     ...StyleSheet.create({
       cancel: { ...cancelBase, flex: 1, borderWidth: 1.5 },
       confirmLit: { backgroundColor: AppColors.accent, elevation: 4 },
-      confirmText: { color: AppColors.white, fontSize: 15, textAlign: 'center' },
+      confirmText: { color: AppColors.white, fontSize: FontSize.bodyLarge, textAlign: 'center' },
     }),
   },
 };

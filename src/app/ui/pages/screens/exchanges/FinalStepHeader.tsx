@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { ScreenHeading } from '@/app/ui/widgets/ScreenHeading';
 import { ImageOrFallback } from './ImageOrFallback';
@@ -79,17 +81,18 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.md,
     backgroundColor: AppColors.white,
     elevation: 2,
   },
-  appLogo: { width: 30, height: 30, marginLeft: 12, borderRadius: 6 },
+  appLogo: { width: 30, height: 30, marginLeft: Spacing.base, borderRadius: 6 },
   darkBox: { backgroundColor: AppColors.logoBackdrop, alignItems: 'center', justifyContent: 'center' },
-  headerTexts: { flex: 1, marginLeft: 10 },
-  headerTitle: { fontSize: 17, color: AppColors.accent },
-  headerSub: { fontSize: 13, color: AppColors.hint },
+  headerTexts: { flex: 1, marginLeft: Spacing.md },
+  headerTitle: { fontSize: FontSize.lead, color: AppColors.accent },
+  headerSub: { fontSize: FontSize.small, color: ColorRoles.mutedText },
   carrierLogo: { width: 44, height: 44, borderRadius: 8 },
+  // eslint-disable-next-line no-restricted-syntax -- a thin white rim around the carrier's logo
   carrierFrame: { backgroundColor: AppColors.white, borderRadius: 8, padding: 3, elevation: 1 },
   framedLogo: { width: 40, height: 40, borderRadius: 6 },
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { OFFLINE_REASON_KEY, useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface FormConfirmButtonProps {
@@ -55,7 +57,7 @@ export function FormConfirmButton({
           width,
           marginTop,
           opacity: dimmed ? 0.6 : 1,
-          borderColor: ready ? AppColors.yellowRim : AppColors.outline,
+          borderColor: ready ? AppColors.yellowRim : ColorRoles.outline,
         },
       ]}
     >
@@ -63,7 +65,7 @@ export function FormConfirmButton({
         colors={
           ready
             ? [AppColors.actionBlue, AppColors.confirmGradientEnd]
-            : [AppColors.disabledLight, AppColors.disabled]
+            : [AppColors.disabledLight, ColorRoles.disabled]
         }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -79,8 +81,8 @@ const styles = StyleSheet.create({
   // Grows rather than clip a label longer than the button (Kiswahili runs longer).
   button: {
     minHeight: 42,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.base,
+    paddingVertical: Spacing.xxs,
     borderRadius: 21,
     borderWidth: 1.5,
     flexDirection: 'row',
@@ -89,5 +91,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   gradient: { borderRadius: 21 },
-  label: { marginLeft: 8, fontSize: 15, flexShrink: 1, textAlign: 'center' },
+  label: { marginLeft: Spacing.sm, fontSize: FontSize.bodyLarge, flexShrink: 1, textAlign: 'center' },
 });

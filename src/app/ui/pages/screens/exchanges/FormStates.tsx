@@ -7,6 +7,8 @@ import { AccountController } from '@/app/controllers/AccountController';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { NavigationService } from '@/app/services/NavigationService';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { NotConnectedFace } from '@/app/ui/widgets/BalanceCard';
 import { CustomCard } from '@/app/ui/widgets/CustomCard';
@@ -40,7 +42,7 @@ export const NotConnectedCard = observer(function NotConnectedCard({ onReload }:
   return (
     <CustomCard startColor={AppColors.white} endColor={AppColors.white} testID="not-connected-card">
       <View style={styles.notConnected}>
-        <MaterialCommunityIcons name="link-variant-off" size={40} color={AppColors.error} />
+        <MaterialCommunityIcons name="link-variant-off" size={40} color={ColorRoles.error} />
         <ScreenHeading style={styles.notConnectedTitle}>{t('common.notConnected')}</ScreenHeading>
         <AppText style={styles.notConnectedText}>{t('exchange.form.notConnectedText')}</AppText>
         <Pressable accessibilityRole="button" onPress={onReload} style={styles.reload}>
@@ -75,28 +77,43 @@ export function NoNumbersCard() {
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 18, fontSize: 16, color: AppColors.accent },
+  loadingText: { marginTop: Spacing.xxl, fontSize: FontSize.subtitle, color: AppColors.accent },
   notConnected: { minHeight: 140, alignItems: 'center', justifyContent: 'center' },
-  notConnectedTitle: { marginTop: 8, fontSize: 18, color: AppColors.text },
-  notConnectedText: { marginTop: 4, fontSize: 14, color: AppColors.hint, textAlign: 'center' },
+  notConnectedTitle: { marginTop: Spacing.sm, fontSize: FontSize.title, color: ColorRoles.text },
+  notConnectedText: {
+    marginTop: Spacing.xxs,
+    fontSize: FontSize.body,
+    color: ColorRoles.mutedText,
+    textAlign: 'center',
+  },
   reload: {
-    marginTop: 12,
+    marginTop: Spacing.base,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.accent,
     borderRadius: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.xs,
   },
-  reloadText: { marginLeft: 6, color: AppColors.white, fontSize: 15 },
+  reloadText: { marginLeft: Spacing.xs, color: AppColors.white, fontSize: FontSize.bodyLarge },
   noNumbers: {
     alignItems: 'center',
     borderRadius: 20,
     borderWidth: 1,
     borderColor: AppColors.fieldAccent,
     backgroundColor: AppColors.white,
-    padding: 14,
+    padding: Spacing.lg,
   },
-  noNumbersTitle: { marginTop: 6, fontSize: 16, color: AppColors.text, textAlign: 'center' },
-  noNumbersText: { marginTop: 2, fontSize: 13, color: AppColors.hint, textAlign: 'center' },
+  noNumbersTitle: {
+    marginTop: Spacing.xs,
+    fontSize: FontSize.subtitle,
+    color: ColorRoles.text,
+    textAlign: 'center',
+  },
+  noNumbersText: {
+    marginTop: Spacing.hair,
+    fontSize: FontSize.small,
+    color: ColorRoles.mutedText,
+    textAlign: 'center',
+  },
 });

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { AboveScreens } from '@/app/ui/widgets/DialogFrame';
 
@@ -60,13 +62,13 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.warning,
+    backgroundColor: ColorRoles.warning,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
     elevation: 8,
   },
-  texts: { marginLeft: 10, flex: 1 },
-  title: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  message: { color: AppColors.white, fontSize: 13 },
+  texts: { marginLeft: Spacing.md, flex: 1 },
+  title: { color: AppColors.white, fontSize: FontSize.bodyLarge, fontWeight: '600' },
+  message: { color: AppColors.white, fontSize: FontSize.small },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/ui/theme/colors';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 
 export interface InvalidAmountCardProps {
@@ -36,14 +37,14 @@ export function InvalidAmountCard({ testID, icon, title, detail, width, nativeID
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
+    marginTop: Spacing.base,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.errorBackground,
     borderRadius: 14,
-    padding: 12,
+    padding: Spacing.base,
   },
-  texts: { marginLeft: 10, flex: 1 },
-  title: { fontSize: 15, color: AppColors.errorDeep },
-  detail: { fontSize: 13, color: AppColors.errorDeep },
+  texts: { marginLeft: Spacing.md, flex: 1 },
+  title: { fontSize: FontSize.bodyLarge, color: AppColors.errorDeep },
+  detail: { fontSize: FontSize.small, color: AppColors.errorDeep },
 });

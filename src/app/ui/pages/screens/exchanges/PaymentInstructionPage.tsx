@@ -21,6 +21,8 @@ import { carrierOfTag } from '@/app/models/Carrier';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { MIN_TARGET } from '@/app/ui/theme/touchTarget';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
@@ -73,7 +75,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
 
   return (
     <AppScreen
-      background={AppColors.formBackground}
+      background={ColorRoles.formPage}
       style={styles.page}
       edges={['top', 'bottom']}
       protectCapture
@@ -162,7 +164,7 @@ export const PaymentInstructionPage = observer(function PaymentInstructionPage({
             />
           </View>
           <View style={styles.note}>
-            <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
+            <MaterialIcons name="info-outline" size={16} color={ColorRoles.mutedText} />
             <AppText style={styles.noteText}>{t('exchange.payment.note')}</AppText>
           </View>
         </View>
@@ -197,12 +199,30 @@ const PaymentActions = observer(function PaymentActions({ routeKey }: { routeKey
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 30, paddingBottom: 60 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 18, elevation: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  rowLabel: { fontSize: 14, color: AppColors.textSlate },
-  rowValue: { fontSize: 15, fontWeight: 'bold', color: AppColors.text, flexShrink: 1, textAlign: 'right' },
-  qrPanel: { alignItems: 'center', marginBottom: 12 },
+  // eslint-disable-next-line no-restricted-syntax -- scroll room so the last button clears the navigation bar
+  body: { padding: Spacing.x6l, paddingBottom: 60 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: Spacing.xl,
+    marginBottom: Spacing.xxl,
+    elevation: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: Spacing.xxs,
+  },
+  rowLabel: { fontSize: FontSize.body, color: AppColors.textSlate },
+  rowValue: {
+    fontSize: FontSize.bodyLarge,
+    fontWeight: 'bold',
+    color: ColorRoles.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  qrPanel: { alignItems: 'center', marginBottom: Spacing.base },
   qrBox: {
     width: 96,
     height: 96,
@@ -212,9 +232,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  qrCaption: { marginTop: 6, textAlign: 'center', fontSize: 13, color: AppColors.hint },
-  stepsHeading: { marginTop: 8, marginBottom: 6, fontSize: 16, color: AppColors.accent },
-  step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4 },
+  qrCaption: {
+    marginTop: Spacing.xs,
+    textAlign: 'center',
+    fontSize: FontSize.small,
+    color: ColorRoles.mutedText,
+  },
+  stepsHeading: {
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xs,
+    fontSize: FontSize.subtitle,
+    color: AppColors.accent,
+  },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: Spacing.xxs },
   badge: {
     width: 24,
     height: 24,
@@ -222,10 +252,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: Spacing.md,
   },
-  badgeText: { color: AppColors.white, fontSize: 13 },
-  stepText: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: AppColors.text },
+  badgeText: { color: AppColors.white, fontSize: FontSize.small },
+  stepText: { flex: 1, fontSize: FontSize.body, lineHeight: 14 * 1.4, color: ColorRoles.text },
   copySpan: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
@@ -242,9 +272,9 @@ const styles = StyleSheet.create({
       default: {},
     }),
   },
-  verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  verifyTitle: { marginLeft: 8, fontSize: 16, color: AppColors.accent },
-  verifyText: { marginVertical: 8, fontSize: 14, color: AppColors.textSlate },
-  note: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  noteText: { marginLeft: 6, fontSize: 12, color: AppColors.hint },
+  verifyHeading: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xl },
+  verifyTitle: { marginLeft: Spacing.sm, fontSize: FontSize.subtitle, color: AppColors.accent },
+  verifyText: { marginVertical: Spacing.sm, fontSize: FontSize.body, color: AppColors.textSlate },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
+  noteText: { marginLeft: Spacing.xs, fontSize: FontSize.caption, color: ColorRoles.mutedText },
 });

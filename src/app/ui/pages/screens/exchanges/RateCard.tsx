@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '@/app/i18n/useTranslation';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { clockText } from '@/utils/helpers';
 
@@ -40,10 +42,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.rateBackground,
     borderRadius: 12,
-    padding: 10,
-    marginBottom: 12,
+    padding: Spacing.md,
+    marginBottom: Spacing.base,
   },
-  lines: { marginLeft: 8, flexShrink: 1 },
-  text: { fontSize: 14, color: AppColors.accent },
-  time: { fontSize: 12, color: AppColors.hint },
+  lines: { marginLeft: Spacing.sm, flexShrink: 1 },
+  text: { fontSize: FontSize.body, color: AppColors.accent },
+  time: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
 });

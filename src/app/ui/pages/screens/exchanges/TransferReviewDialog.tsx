@@ -16,6 +16,8 @@ import { detailRowText, transferReviewRows, type DetailRow } from '@/app/control
 import { useTranslation } from '@/app/i18n/useTranslation';
 import type { AccountDetailsModel } from '@/app/models/AccountDetailsModel';
 import { AppColors, DIALOG_GRADIENT } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { DialogFrame, DialogTitle, SURFACE_FIRST_LINE } from '@/app/ui/widgets/DialogFrame';
 
@@ -53,7 +55,7 @@ export const ReviewDialog = observer(function ReviewDialog({
     >
       {requests.isProcessing ? (
         <View testID="transfer-processing" style={styles.processing}>
-          <ActivityIndicator size="large" color={AppColors.success} />
+          <ActivityIndicator size="large" color={ColorRoles.success} />
         </View>
       ) : (
         <LinearGradient
@@ -123,36 +125,37 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 20,
   },
-  review: { ...SURFACE_FIRST_LINE, borderRadius: 20, padding: 16 },
-  reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  reviewTitle: { marginLeft: 8, fontSize: 18, color: AppColors.white },
+  review: { ...SURFACE_FIRST_LINE, borderRadius: 20, padding: Spacing.xl },
+  reviewHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.sm },
+  reviewTitle: { marginLeft: Spacing.sm, fontSize: FontSize.title, color: AppColors.white },
   reviewBody: { flex: 1 },
-  reviewIntro: { color: AppColors.white, fontSize: 13, marginBottom: 8 },
+  reviewIntro: { color: AppColors.white, fontSize: FontSize.small, marginBottom: Spacing.sm },
   detailRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    // eslint-disable-next-line no-restricted-syntax -- half of the 10 px gap between two review rows
     paddingVertical: 5,
   },
-  detailRowIndented: { paddingLeft: 16 },
-  detailText: { fontSize: 13, flexShrink: 1 },
-  detailAmount: { fontSize: 13, marginLeft: 8 },
-  highlight: { fontSize: 16, color: AppColors.highlight },
-  reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  detailRowIndented: { paddingLeft: Spacing.xl },
+  detailText: { fontSize: FontSize.small, flexShrink: 1 },
+  detailAmount: { fontSize: FontSize.small, marginLeft: Spacing.sm },
+  highlight: { fontSize: FontSize.subtitle, color: AppColors.highlight },
+  reviewActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.sm },
   reviewCancel: {
-    backgroundColor: AppColors.danger,
+    backgroundColor: ColorRoles.danger,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.sm,
   },
   reviewConfirm: {
-    marginLeft: 10,
+    marginLeft: Spacing.md,
     backgroundColor: AppColors.accent,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.xl,
+    paddingVertical: Spacing.sm,
     borderWidth: 1,
     borderColor: AppColors.yellowRim,
   },
-  reviewButtonText: { color: AppColors.white, fontSize: 15 },
+  reviewButtonText: { color: AppColors.white, fontSize: FontSize.bodyLarge },
 });

@@ -12,6 +12,8 @@ import { useTranslation } from '@/app/i18n/useTranslation';
 import type { Account } from '@/app/models/Account';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomDropdown } from '@/app/ui/widgets/CustomDropdown';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
@@ -73,7 +75,7 @@ export const TransferWidget = observer(function TransferWidget() {
   };
 
   const dropdown = (
-    <View key={`mt5-${direction}`} style={{ width: boxWidth, marginVertical: 8 }}>
+    <View key={`mt5-${direction}`} style={{ width: boxWidth, marginVertical: Spacing.sm }}>
       <CustomDropdown<Account>
         testID="mt5-dropdown"
         label={crToMt5 ? t('exchange.transfer.pickDestinationMt5') : t('exchange.transfer.pickSourceMt5')}
@@ -292,24 +294,24 @@ const ConfirmTransferButton = observer(function ConfirmTransferButton({
 });
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: 12 },
-  reloadFirst: { marginTop: 10, alignItems: 'center' },
-  reloadFirstText: { fontSize: 13, color: AppColors.error, textAlign: 'center' },
+  column: { alignItems: 'center', paddingTop: Spacing.base },
+  reloadFirst: { marginTop: Spacing.md, alignItems: 'center' },
+  reloadFirstText: { fontSize: FontSize.small, color: ColorRoles.error, textAlign: 'center' },
   reloadFirstAction: {
-    marginTop: 4,
-    fontSize: 14,
+    marginTop: Spacing.xxs,
+    fontSize: FontSize.body,
     color: AppColors.accent,
     textDecorationLine: 'underline',
-    paddingVertical: 6,
+    paddingVertical: Spacing.xs,
   },
-  title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.hint },
-  chips: { flexDirection: 'row', marginVertical: 12 },
+  title: { fontSize: FontSize.headingLarge, color: AppColors.accent },
+  subtitle: { fontSize: FontSize.small, color: ColorRoles.mutedText },
+  chips: { flexDirection: 'row', marginVertical: Spacing.base },
   chip: {
     minWidth: 120,
     height: 42,
-    marginHorizontal: 8,
-    paddingHorizontal: 12,
+    marginHorizontal: Spacing.sm,
+    paddingHorizontal: Spacing.base,
     borderRadius: 21,
     alignItems: 'center',
     justifyContent: 'center',
@@ -318,30 +320,35 @@ const styles = StyleSheet.create({
   chipSelected: { borderWidth: 2.5, borderColor: AppColors.amberBright },
   chipPlain: { borderWidth: 1, borderColor: AppColors.chipOutline, backgroundColor: AppColors.white },
   chipGradient: { borderRadius: 21 },
-  chipText: { fontSize: 15 },
+  chipText: { fontSize: FontSize.bodyLarge },
   explain: {
     backgroundColor: AppColors.white,
     borderRadius: 14,
-    padding: 12,
-    marginBottom: 12,
+    padding: Spacing.base,
+    marginBottom: Spacing.base,
     elevation: 1,
   },
-  explainText: { fontSize: 14, color: AppColors.textSlate },
-  crPiece: { fontWeight: 'bold', color: AppColors.success },
+  explainText: { fontSize: FontSize.body, color: AppColors.textSlate },
+  crPiece: { fontWeight: 'bold', color: ColorRoles.success },
   mt5Piece: { fontWeight: 'bold', color: AppColors.errorDeep },
-  crCard: { borderRadius: 16, padding: 14, marginVertical: 8 },
-  crHeading: { color: AppColors.white, fontSize: 14 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 6 },
-  crText: { color: AppColors.white, fontSize: 14, flexShrink: 1 },
-  crNote: { color: AppColors.mintNote, fontSize: 12 },
+  crCard: { borderRadius: 16, padding: Spacing.lg, marginVertical: Spacing.sm },
+  crHeading: { color: AppColors.white, fontSize: FontSize.body },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: Spacing.xs,
+  },
+  crText: { color: AppColors.white, fontSize: FontSize.body, flexShrink: 1 },
+  crNote: { color: AppColors.mintNote, fontSize: FontSize.caption },
   bold: { fontWeight: 'bold' },
   // Spelled out: a nested text takes the app's dark default, not the white around it.
   crId: { color: AppColors.white, fontWeight: 'bold' },
   mt5Badge: {
     backgroundColor: AppColors.errorBackground,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.hair,
   },
-  mt5BadgeText: { color: AppColors.errorDeep, fontWeight: 'bold', fontSize: 12 },
+  mt5BadgeText: { color: AppColors.errorDeep, fontWeight: 'bold', fontSize: FontSize.caption },
 });

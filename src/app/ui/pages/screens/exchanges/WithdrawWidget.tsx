@@ -22,6 +22,8 @@ import type { PhoneNumberModel } from '@/app/models/PhoneNumberModel';
 import { NavigationService } from '@/app/services/NavigationService';
 import { useLockAwareOverlay } from '@/app/ui/hooks/useLockAwareOverlay';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CustomTextField } from '@/app/ui/widgets/CustomTextField';
 import { MenuLayer } from '@/app/ui/widgets/DialogFrame';
@@ -156,7 +158,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
           <View testID="withdraw-summary" style={[styles.summary, { width: boxWidth }]}>
             <View style={styles.spread}>
               <View style={styles.inline}>
-                <MaterialIcons name="attach-money" size={20} color={AppColors.success} />
+                <MaterialIcons name="attach-money" size={20} color={ColorRoles.success} />
                 <AppText style={styles.summaryLabel}>{t('exchange.withdraw.youWithdraw')}</AppText>
               </View>
               <AppText style={styles.summaryValue}>{`$ ${moneyFormat(amount)}`}</AppText>
@@ -181,7 +183,7 @@ export const WithdrawWidget = observer(function WithdrawWidget() {
         )
       ) : null}
 
-      <View style={{ width: boxWidth, marginTop: 14 }}>
+      <View style={{ width: boxWidth, marginTop: Spacing.lg }}>
         {saved.hasLoadedPhoneNumbers && saved.distinctNumbers.length === 0 ? (
           <NoNumbersCard />
         ) : (
@@ -282,7 +284,7 @@ function MerchantLogo({ code, size }: { code: string; size: number }) {
       <ImageOrFallback
         source={merchantLogoSource(code)}
         style={{ width: size, height: size }}
-        fallback={<MaterialIcons name="credit-card" size={size} color={AppColors.outline} />}
+        fallback={<MaterialIcons name="credit-card" size={size} color={ColorRoles.outline} />}
       />
     </View>
   );
@@ -361,48 +363,69 @@ function NumberDropdown({
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', paddingTop: 12 },
-  title: { fontSize: 22, color: AppColors.accent },
-  subtitle: { fontSize: 13, color: AppColors.hint, marginBottom: 10 },
-  card: { backgroundColor: AppColors.white, borderRadius: 14, padding: 12, marginBottom: 12, elevation: 1 },
-  cardHeading: { fontSize: 14, color: AppColors.accent },
-  cardText: { fontSize: 14, color: AppColors.text, flexShrink: 1 },
-  note: { fontSize: 12, color: AppColors.hint },
+  column: { alignItems: 'center', paddingTop: Spacing.base },
+  title: { fontSize: FontSize.headingLarge, color: AppColors.accent },
+  subtitle: { fontSize: FontSize.small, color: ColorRoles.mutedText, marginBottom: Spacing.md },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: Spacing.base,
+    marginBottom: Spacing.base,
+    elevation: 1,
+  },
+  cardHeading: { fontSize: FontSize.body, color: AppColors.accent },
+  cardText: { fontSize: FontSize.body, color: ColorRoles.text, flexShrink: 1 },
+  note: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
   bold: { fontWeight: 'bold' },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 4 },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: Spacing.xxs,
+  },
   inline: { flexDirection: 'row', alignItems: 'center' },
-  summary: { marginTop: 12, backgroundColor: AppColors.summaryBackground, borderRadius: 14, padding: 12 },
-  summaryLabel: { marginLeft: 6, fontSize: 14, color: AppColors.textSlate },
-  summaryValue: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
+  summary: {
+    marginTop: Spacing.base,
+    backgroundColor: AppColors.summaryBackground,
+    borderRadius: 14,
+    padding: Spacing.base,
+  },
+  summaryLabel: { marginLeft: Spacing.xs, fontSize: FontSize.body, color: AppColors.textSlate },
+  summaryValue: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: ColorRoles.text },
   dropdown: {
     minHeight: 56,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: AppColors.fieldAccent,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
   },
-  dropdownMiddle: { flex: 1, marginLeft: 12 },
-  dropdownLabel: { fontSize: 16, color: AppColors.hint },
-  dropdownLabelSmall: { fontSize: 12, color: AppColors.hint },
-  dropdownValue: { fontSize: 15, color: AppColors.text },
-  backdrop: { flex: 1, backgroundColor: AppColors.scrimLight, justifyContent: 'center', padding: 24 },
+  dropdownMiddle: { flex: 1, marginLeft: Spacing.base },
+  dropdownLabel: { fontSize: FontSize.subtitle, color: ColorRoles.mutedText },
+  dropdownLabelSmall: { fontSize: FontSize.caption, color: ColorRoles.mutedText },
+  dropdownValue: { fontSize: FontSize.bodyLarge, color: ColorRoles.text },
+  backdrop: {
+    flex: 1,
+    backgroundColor: AppColors.scrimLight,
+    justifyContent: 'center',
+    padding: Spacing.x5l,
+  },
   menu: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
-  menuRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  menuRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.base },
   menuRowSelected: { backgroundColor: AppColors.summaryBackground },
-  menuTexts: { flex: 1, marginLeft: 10 },
-  menuPhone: { fontSize: 15, fontWeight: 'bold', color: AppColors.text },
-  menuName: { fontSize: 11, color: AppColors.hint },
-  menuCarrier: { fontSize: 12, color: AppColors.textSlate },
+  menuTexts: { flex: 1, marginLeft: Spacing.md },
+  menuPhone: { fontSize: FontSize.bodyLarge, fontWeight: 'bold', color: ColorRoles.text },
+  menuName: { fontSize: FontSize.micro, color: ColorRoles.mutedText },
+  menuCarrier: { fontSize: FontSize.caption, color: AppColors.textSlate },
   logoFrame: {
     backgroundColor: AppColors.white,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  newCode: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  newCode: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.base },
   newCodeDisabled: { opacity: 0.5 },
-  newCodeText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
+  newCodeText: { marginLeft: Spacing.xs, color: AppColors.accent, fontSize: FontSize.body },
 });

@@ -14,6 +14,8 @@ import { NavigationService } from '@/app/services/NavigationService';
 import { AppSnackbar } from '@/app/services/Notifications';
 import { useOffline } from '@/app/ui/hooks/useOffline';
 import { AppColors } from '@/app/ui/theme/colors';
+import { ColorRoles } from '@/app/ui/theme/roles';
+import { FontSize, Spacing } from '@/app/ui/theme/scales';
 import { AppScreen } from '@/app/ui/widgets/AppScreen';
 import { AppText } from '@/app/ui/widgets/AppText';
 import { CarrierLogos } from '@/app/ui/widgets/carrierLogos';
@@ -69,7 +71,7 @@ export const WithdrawalVerificationPage = observer(function WithdrawalVerificati
   if (!ready && !shown) {
     return (
       <AppScreen
-        background={AppColors.formBackground}
+        background={ColorRoles.formPage}
         style={styles.page}
         edges={['top', 'bottom']}
         protectCapture
@@ -106,7 +108,7 @@ const VerificationContent = observer(function VerificationContent({ routeKey }: 
 
   return (
     <AppScreen
-      background={AppColors.formBackground}
+      background={ColorRoles.formPage}
       style={styles.page}
       edges={['top', 'bottom']}
       protectCapture
@@ -192,7 +194,7 @@ const VerificationSection = observer(function VerificationSection({ field }: { f
         <AppText style={styles.instruction}>{t('exchange.verification.instruction')}</AppText>
         {field}
         <View style={styles.inline}>
-          <MaterialIcons name="info-outline" size={16} color={AppColors.hint} />
+          <MaterialIcons name="info-outline" size={16} color={ColorRoles.mutedText} />
           <AppText style={styles.noteText}> {t('exchange.verification.note')}</AppText>
         </View>
         {sending ? null : (
@@ -242,20 +244,28 @@ const ActionButtons = observer(function ActionButtons({ routeKey }: { routeKey: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 20, paddingBottom: 60 },
-  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 16, marginBottom: 16, elevation: 1 },
-  cardHeading: { fontSize: 16, color: AppColors.accent, marginBottom: 6 },
+  // eslint-disable-next-line no-restricted-syntax -- scroll room so the last button clears the navigation bar
+  body: { padding: Spacing.x3l, paddingBottom: 60 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: Spacing.xl,
+    marginBottom: Spacing.xl,
+    elevation: 1,
+  },
+  cardHeading: { fontSize: FontSize.subtitle, color: AppColors.accent, marginBottom: Spacing.xs },
+  // eslint-disable-next-line no-restricted-syntax -- half of the 10 px gap between two summary rows
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
   inline: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  rowLabel: { marginLeft: 6, fontSize: 14 },
-  rowValue: { fontSize: 14, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
-  infoLabel: { fontSize: 14, color: AppColors.hint },
-  infoValue: { fontSize: 14, color: AppColors.text },
-  instruction: { marginBottom: 8, fontSize: 14, color: AppColors.textSlate },
-  noteText: { fontSize: 12, color: AppColors.hint, flexShrink: 1 },
+  rowLabel: { marginLeft: Spacing.xs, fontSize: FontSize.body },
+  rowValue: { fontSize: FontSize.body, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
+  infoLabel: { fontSize: FontSize.body, color: ColorRoles.mutedText },
+  infoValue: { fontSize: FontSize.body, color: ColorRoles.text },
+  instruction: { marginBottom: Spacing.sm, fontSize: FontSize.body, color: AppColors.textSlate },
+  noteText: { fontSize: FontSize.caption, color: ColorRoles.mutedText, flexShrink: 1 },
   hidden: { display: 'none' },
-  resend: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
-  resendText: { marginLeft: 6, color: AppColors.accent, fontSize: 14 },
-  sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sendingText: { marginLeft: 10, fontSize: 14, color: AppColors.accent },
+  resend: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md, alignSelf: 'flex-start' },
+  resendText: { marginLeft: Spacing.xs, color: AppColors.accent, fontSize: FontSize.body },
+  sending: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.base },
+  sendingText: { marginLeft: Spacing.md, fontSize: FontSize.body, color: AppColors.accent },
 });
