@@ -116,7 +116,7 @@ const ROWS: Row[] = [
   [
     'slim react-native-svg',
     "the app's drawing",
-    'src/app/ui/pages/MainPage.tsx',
+    'src/app/ui/pages/MainBottomBar.tsx',
     'react-native-svg',
     'android',
     'src/app/ui/svg/svgElements.js',
@@ -129,7 +129,14 @@ const ROWS: Row[] = [
     'android',
     'src/app/ui/svg/svgElements.js',
   ],
-  ['slim react-native-svg', 'on the web', 'src/app/ui/pages/MainPage.tsx', 'react-native-svg', 'web', USUAL],
+  [
+    'slim react-native-svg',
+    'on the web',
+    'src/app/ui/pages/MainBottomBar.tsx',
+    'react-native-svg',
+    'web',
+    USUAL,
+  ],
   [
     'no react-native-svg/css for the QR code',
     "the QR code's SVG logo",
@@ -141,7 +148,7 @@ const ROWS: Row[] = [
   [
     'no react-native-svg/css for the QR code',
     'another importer',
-    'src/app/ui/pages/MainPage.tsx',
+    'src/app/ui/pages/MainBottomBar.tsx',
     'react-native-svg/css',
     'android',
     USUAL,

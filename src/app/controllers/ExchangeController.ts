@@ -147,7 +147,7 @@ export class ExchangeController extends Controller {
   /** Money moves only for a linked account: the forms may outlive the link (an unlink elsewhere). */
   private refuseWithoutLink(): boolean {
     if (this.isConnected) return false;
-    this.warn(t('exchange.messages.notLinked'));
+    warnAttention(t('exchange.messages.notLinked'));
     return true;
   }
 
@@ -158,7 +158,7 @@ export class ExchangeController extends Controller {
     if (this.requests.isProcessing) return false;
     if (this.refuseWithoutLink()) return false;
     if (this.paymentTransactionId.length === 0) {
-      this.warn(t('exchange.messages.noTransactionId'));
+      warnAttention(t('exchange.messages.noTransactionId'));
       return false;
     }
     const body = { txnsId: this.paymentTransactionId };
@@ -220,11 +220,11 @@ export class ExchangeController extends Controller {
 
   private formReadyForCode(warn = true): boolean {
     if (!(this.withdrawAmount > 0)) {
-      if (warn) this.warn(t('exchange.messages.noAmount'));
+      if (warn) warnAttention(t('exchange.messages.noAmount'));
       return false;
     }
     if (this.selectedPhoneNumber === null) {
-      if (warn) this.warn(t('exchange.messages.noNumber'));
+      if (warn) warnAttention(t('exchange.messages.noNumber'));
       return false;
     }
     return true;
@@ -252,11 +252,8 @@ export class ExchangeController extends Controller {
     // Read afresh: whoever is signed in now, not whoever was at start-up.
     this._loadUser();
     if (this.isSendingVerification) return 'failed';
-    if (this.user === null) {
-      this.setSendingVerification(false);
-      return 'failed';
-    }
-    if (!this.formReadyForCode()) {
+    // Nobody signed in says nothing; a form not ready says what is missing.
+    if (this.user === null || !this.formReadyForCode()) {
       this.setSendingVerification(false);
       return 'failed';
     }
@@ -273,7 +270,7 @@ export class ExchangeController extends Controller {
       this.keep({ amount, number, codeSentAtMs: sentAt });
       return 'sent';
     } catch (error) {
-      this._handleError(error);
+      showFailureLater(error, this.nextFrame);
       this.setSendingVerification(false);
       if (!this.link.stillHeld(held)) return 'failed';
       return error instanceof ApiException && !error.isTransport ? 'refused' : 'failed';
@@ -285,16 +282,16 @@ export class ExchangeController extends Controller {
     if (this.refuseWithoutLink()) return false;
     // Amounts carry whole cents only, so the amount sent is the amount the customer saw.
     if (!(this.withdrawAmount > 0) || !hasWholeCents(this.withdrawAmount)) {
-      this.warn(t('exchange.messages.noAmount'));
+      warnAttention(t('exchange.messages.noAmount'));
       return false;
     }
     const number = this.selectedPhoneNumber;
     if (number === null) {
-      this.warn(t('exchange.messages.noNumber'));
+      warnAttention(t('exchange.messages.noNumber'));
       return false;
     }
     if (this.verificationCode.length === 0) {
-      this.warn(t('exchange.messages.noCode'));
+      warnAttention(t('exchange.messages.noCode'));
       return false;
     }
     const body = {
@@ -393,14 +390,6 @@ export class ExchangeController extends Controller {
     runInAction(() => {
       this.isSendingVerification = value;
     });
-  }
-
-  private _handleError(error: unknown): void {
-    showFailureLater(error, this.nextFrame);
-  }
-
-  private warn(message: string): void {
-    warnAttention(message);
   }
 
   private _loadUser(): void {

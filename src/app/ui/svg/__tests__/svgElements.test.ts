@@ -206,7 +206,7 @@ describe('the SVG elements the native bundle gets', () => {
     // The scan sees the drawings it is known to: the shell's bar and the QR code.
     expect(importers.map(({ file }) => file)).toEqual(
       expect.arrayContaining([
-        'src/app/ui/pages/MainPage.tsx',
+        'src/app/ui/pages/MainBottomBar.tsx',
         'node_modules/react-native-qrcode-svg/src/index.js',
       ]),
     );
